@@ -1,0 +1,116 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { cityListReply } from './cities';
+import { ok } from './envelope';
+import type { MockState } from './state';
+
+/** The upload directory prefix the client puts before each object key. */
+const OSS_PATH = '/oss';
+const CDN_PATH = '/cdn';
+
+function headersOf(req: Request): Record<string, string> {
+  const out: Record<string, string> = {};
+  req.headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+/** The mock API server: the app's API, its web base, the object storage and the test controls. */
+export function createMockApi(state: MockState): Hono {
+  const app = new Hono();
+
+  app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['content-length'] }));
+
+  // Every request but the test controls goes to the log, with the headers it arrived with.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS' && !c.req.path.startsWith('/__mock')) {
+      let body: unknown = null;
+      const type = c.req.header('content-type') ?? '';
+      if (type.includes('application/json')) {
+        body = await c.req.json().catch(() => null);
+      }
+      state.requests.push({
+        method: c.req.method,
+        path: c.req.path,
+        query: c.req.query(),
+        headers: headersOf(c.req.raw),
+        body,
+        at: Date.now(),
+      });
+    }
+    await next();
+  });
+
+  // Test controls.
+  app.get('/__mock/health', (c) => c.text('ok'));
+  app.post('/__mock/reset', (c) => {
+    state.reset();
+    return c.json({ reset: true });
+  });
+  app.get('/__mock/requests', (c) => {
+    const path = c.req.query('path');
+    return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
+  });
+  app.get('/__mock/reports', (c) => c.json(state.reports));
+
+  // App web base: error reports.
+  app.post('/report', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    state.reports.push({
+      type: body.type,
+      message: body.message,
+      stack: body.stack,
+      headers: headersOf(c.req.raw),
+    });
+    return ok(c, null);
+  });
+
+  // Upload policy, pointing at this server's object storage.
+  app.get('/common/v1/upload', (c) => {
+    const origin = new URL(c.req.url).origin;
+    const policy = state.issuePolicy();
+    return ok(c, {
+      url: `${origin}${OSS_PATH}`,
+      cdn_url: `${origin}${CDN_PATH}`,
+      OSSAccessKeyId: policy.accessKeyId,
+      policy: policy.policy,
+      signature: policy.signature,
+    });
+  });
+
+  // Object storage: a form POST as the storage service takes it; an empty 204 reply on success.
+  app.post(OSS_PATH, async (c) => {
+    const form = await c.req.formData().catch(() => null);
+    if (!form) return c.text('malformed form', 400);
+    const accessKeyId = form.get('OSSAccessKeyId');
+    const policy = form.get('policy');
+    const signature = form.get('Signature');
+    const key = form.get('key');
+    const file = form.get('file');
+    const known = state.policies.some(
+      (p) => p.accessKeyId === accessKeyId && p.policy === policy && p.signature === signature,
+    );
+    if (!known) return c.text('AccessDenied', 403);
+    if (typeof key !== 'string' || key === '' || key.includes('..') || !(file instanceof File)) {
+      return c.text('InvalidArgument', 400);
+    }
+    state.objects.set(key.replace(/^\/+/, ''), {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      contentType: file.type || 'application/octet-stream',
+    });
+    return c.body(null, 204);
+  });
+
+  app.get(`${CDN_PATH}/*`, (c) => {
+    const key = decodeURIComponent(c.req.path.slice(CDN_PATH.length + 1));
+    const object = state.objects.get(key);
+    if (!object) return c.text('NoSuchKey', 404);
+    return c.body(object.bytes.slice().buffer, 200, { 'content-type': object.contentType });
+  });
+
+  // City list.
+  app.get('/common/v1/cities', (c) => ok(c, cityListReply()));
+
+  return app;
+}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { devSettings } from './config_defaults';
+
+async function freshConfig() {
+  vi.resetModules();
+  return import('./config');
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('Config', () => {
+  it('builds the legal pages from the web site base with one slash', async () => {
+    vi.stubEnv('VITE_WWW_BASE', 'https://www.example.com');
+    const { Config } = await freshConfig();
+    expect(Config.policy).toBe('https://www.example.com/policy.html');
+    expect(Config.agreement).toBe('https://www.example.com/agreement.html');
+  });
+
+  it('forwards the production holder, so the API base follows it and nothing else', async () => {
+    vi.stubEnv('VITE_API_BASE', 'https://api.example.com');
+    const { Config, PordConfig } = await freshConfig();
+    expect(PordConfig.api).toBe('https://api.example.com');
+    expect(Config.api).toBe('https://api.example.com');
+    expect(Config.app).toBe(devSettings.VITE_APP_BASE);
+    expect(Config.www).toBe(devSettings.VITE_WWW_BASE);
+  });
+
+  it('falls back to the development value for an unset or empty setting', async () => {
+    vi.stubEnv('VITE_APP_BASE', '');
+    const { Config, ServiceKeys } = await freshConfig();
+    expect(Config.app).toBe(devSettings.VITE_APP_BASE);
+    expect(ServiceKeys.aesKey).toBe(devSettings.VITE_AES_KEY);
+  });
+
+  it('reads the push production flag from its setting', async () => {
+    vi.stubEnv('VITE_JPUSH_PRODUCTION', 'false');
+    expect((await freshConfig()).Config.jPushProduction).toBe(false);
+    vi.stubEnv('VITE_JPUSH_PRODUCTION', 'true');
+    expect((await freshConfig()).Config.jPushProduction).toBe(true);
+  });
+
+  it('has development values of the forms the services expect', () => {
+    const forms: [keyof typeof devSettings, RegExp][] = [
+      ['VITE_EASEMOB_KEY', /^\d{16}#.{9}$/],
+      ['VITE_JPUSH_APP_KEY', /^[0-9a-f]{24}$/],
+      ['VITE_MI_PUSH_APP_ID', /^\d{19}$/],
+      ['VITE_MI_PUSH_APP_KEY', /^\d{13}$/],
+      ['VITE_OPPO_PUSH_APP_KEY', /^[0-9a-f]{32}$/],
+      ['VITE_OPPO_PUSH_SECRET', /^[0-9a-f]{32}$/],
+      ['VITE_WECHAT_APP_ID', /^wx[0-9a-f]{16}$/],
+      ['VITE_TENCENT_APP_ID', /^\d{9}$/],
+      ['VITE_WEIBO_APP_KEY', /^\d{10}$/],
+      ['VITE_AMAP_ANDROID_KEY', /^[0-9a-f]{32}$/],
+      ['VITE_AMAP_IOS_KEY', /^[0-9a-f]{32}$/],
+      ['VITE_AES_KEY', /^.{32}$/],
+      ['VITE_AES_IV', /^.{16}$/],
+    ];
+    for (const [name, form] of forms) expect(devSettings[name], name).toMatch(form);
+    for (const base of ['VITE_API_BASE', 'VITE_APP_BASE', 'VITE_WWW_BASE'] as const) {
+      expect(devSettings[base]).not.toMatch(/\/$/);
+    }
+  });
+});

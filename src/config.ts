@@ -1,0 +1,102 @@
+import { devSettings, type SettingName } from './config_defaults';
+
+/** A build setting: the `VITE_*` variable when it is set and non-empty, else its development value. */
+export function setting(name: SettingName): string {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : devSettings[name];
+}
+
+/** The production values of the three forwarded settings. */
+export class PordConfig {
+  static get api(): string {
+    return setting('VITE_API_BASE');
+  }
+  static get easemobKey(): string {
+    return setting('VITE_EASEMOB_KEY');
+  }
+  static get apnsCertName(): string {
+    return setting('VITE_APNS_CERT_NAME');
+  }
+}
+
+/** Endpoint addresses and identifiers of the outside services, fixed when the app is built. */
+export class Config {
+  static get api(): string {
+    return PordConfig.api;
+  }
+  static get app(): string {
+    return setting('VITE_APP_BASE');
+  }
+  static get www(): string {
+    return setting('VITE_WWW_BASE');
+  }
+  static get policy(): string {
+    return `${Config.www}/policy.html`;
+  }
+  static get agreement(): string {
+    return `${Config.www}/agreement.html`;
+  }
+  static get universalLink(): string {
+    return setting('VITE_UNIVERSAL_LINK');
+  }
+  static get easemobKey(): string {
+    return PordConfig.easemobKey;
+  }
+  static get apnsCertName(): string {
+    return PordConfig.apnsCertName;
+  }
+  static get jPushAppKey(): string {
+    return setting('VITE_JPUSH_APP_KEY');
+  }
+  static get jPushProduction(): boolean {
+    return setting('VITE_JPUSH_PRODUCTION') !== 'false';
+  }
+  static get miPushAppId(): string {
+    return setting('VITE_MI_PUSH_APP_ID');
+  }
+  static get miPushAppKey(): string {
+    return setting('VITE_MI_PUSH_APP_KEY');
+  }
+  static get oppoPushAppKey(): string {
+    return setting('VITE_OPPO_PUSH_APP_KEY');
+  }
+  static get oppoPushSecret(): string {
+    return setting('VITE_OPPO_PUSH_SECRET');
+  }
+  static get wechatAppId(): string {
+    return setting('VITE_WECHAT_APP_ID');
+  }
+  static get tencentAppId(): string {
+    return setting('VITE_TENCENT_APP_ID');
+  }
+  static get weiboAppKey(): string {
+    return setting('VITE_WEIBO_APP_KEY');
+  }
+  static get aMapAndroidKey(): string {
+    return setting('VITE_AMAP_ANDROID_KEY');
+  }
+  static get aMapIosKey(): string {
+    return setting('VITE_AMAP_IOS_KEY');
+  }
+}
+
+/** Settings beside `Config`: the reverse-geocoding web service and the IM credential cipher. */
+export class ServiceKeys {
+  /** Key of the AMap web service (reverse geocoding). */
+  static get aMapWebKey(): string {
+    return setting('VITE_AMAP_WEB_KEY');
+  }
+  /** Origin of the AMap web service, without a trailing slash. */
+  static get aMapWebBase(): string {
+    return setting('VITE_AMAP_WEB_BASE');
+  }
+  /** AES-256 key of the IM credentials: 32 characters. */
+  static get aesKey(): string {
+    return setting('VITE_AES_KEY');
+  }
+  /** AES initialisation vector of the IM credentials: 16 characters. */
+  static get aesIv(): string {
+    return setting('VITE_AES_IV');
+  }
+}

@@ -1,0 +1,31 @@
+/**
+ * Development values of the build settings. They point at the local mock API and carry
+ * placeholder identifiers of the right form; a real build sets every `VITE_*` variable
+ * (see `.env.example`). This file has no browser or Vite dependency so that the mock API
+ * can share the same values (it encrypts IM credentials with the same key and IV).
+ */
+export const devSettings = {
+  VITE_API_BASE: 'http://localhost:5174',
+  VITE_APP_BASE: 'http://localhost:5174',
+  VITE_WWW_BASE: 'http://localhost:5174',
+  VITE_UNIVERSAL_LINK: 'http://localhost:5174/wechat/',
+  VITE_EASEMOB_KEY: '1100000000000000#vmora-dev',
+  VITE_APNS_CERT_NAME: 'motavia-prod',
+  VITE_JPUSH_APP_KEY: '0123456789abcdef01234567',
+  VITE_JPUSH_PRODUCTION: 'true',
+  VITE_MI_PUSH_APP_ID: '2882303761500000000',
+  VITE_MI_PUSH_APP_KEY: '5100000000000',
+  VITE_OPPO_PUSH_APP_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_OPPO_PUSH_SECRET: 'fedcba9876543210fedcba9876543210',
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_TENCENT_APP_ID: '100000000',
+  VITE_WEIBO_APP_KEY: '1000000000',
+  VITE_AMAP_ANDROID_KEY: '00000000000000000000000000000000',
+  VITE_AMAP_IOS_KEY: '11111111111111111111111111111111',
+  VITE_AMAP_WEB_KEY: '22222222222222222222222222222222',
+  VITE_AMAP_WEB_BASE: 'http://localhost:5174/amap',
+  VITE_AES_KEY: 'vmora-dev-aes-key-32-characters!',
+  VITE_AES_IV: 'vmora-dev-iv-16c',
+} as const;
+
+export type SettingName = keyof typeof devSettings;
