@@ -1,0 +1,14 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { AppPackage, PackageInfo } from './index';
+
+/** The installed app's version on devices; the version built into the bundle on the web. */
+export class CapacitorPackageInfo implements PackageInfo {
+  async read(): Promise<AppPackage> {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { version: info.version, buildNumber: info.build };
+    }
+    return { version: __APP_VERSION__, buildNumber: '' };
+  }
+}

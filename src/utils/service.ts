@@ -1,0 +1,63 @@
+/** How `Service.request` sends a request. */
+export enum HttpMethod {
+  Get,
+  Post,
+}
+
+/** Per-request settings of the HTTP client. */
+export interface RequestOptions {
+  /** The HTTP verb, e.g. "post"; with `HttpMethod.Get` it is the verb sent. */
+  method?: string;
+  /** An absolute base URL instead of the API base (the error report). */
+  baseUrl?: string;
+  /** Extra headers; the request layer sets its own five over these. */
+  headers?: Record<string, string>;
+}
+
+/** Called for every non-zero server code, before the central handling. */
+export type ErrorHandler = (message: string, code: number) => void;
+
+/** The named arguments of `Service.request`. */
+export interface RequestArgs {
+  /** Path relative to the base URL, or an absolute URL (object-storage uploads). */
+  url: string;
+  /** The body: a map is sent as JSON, a `FormData` as a multipart form. */
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+  options?: RequestOptions;
+  method?: HttpMethod;
+  /** Close all toasts (the caller's loading toast) when the request ends. */
+  dismissLoading?: boolean;
+  /** Accepted and ignored. */
+  showErrMsg?: boolean;
+  errorHandler?: ErrorHandler;
+}
+
+/** The response envelope of every API reply. */
+export interface Envelope {
+  code: number;
+  message?: string;
+  data?: unknown;
+}
+
+export type RequestFn = (args: RequestArgs) => Promise<unknown>;
+
+let transport: RequestFn = () => Promise.reject(new Error('Service: no request layer installed'));
+
+/**
+ * The client of the API server. `request` completes with the envelope's "data" (an empty map
+ * for an empty reply body) or fails; the request layer installs the transport at start-up,
+ * and tests install a recording fake.
+ */
+export class Service {
+  static request(args: RequestArgs): Promise<unknown> {
+    return transport(args);
+  }
+
+  /** Installs the function that carries out requests; returns the one it replaces. */
+  static install(fn: RequestFn): RequestFn {
+    const previous = transport;
+    transport = fn;
+    return previous;
+  }
+}
