@@ -29,7 +29,6 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
-  clear(): Promise<void>;
 }
 
 const slot = platformSlot<Promise<KeyValueStore>>(() =>

@@ -80,11 +80,6 @@ export class CachedKeyValueStore implements KeyValueStore {
     this.cache.delete(key);
     return this.enqueue(() => this.backend.remove(key));
   }
-  async clear(): Promise<void> {
-    const keys = [...this.cache.keys()];
-    this.cache.clear();
-    await Promise.all(keys.map((key) => this.enqueue(() => this.backend.remove(key))));
-  }
 
   private put(key: string, value: StoredValue): Promise<void> {
     this.cache.set(key, value);

@@ -1,0 +1,19 @@
+import { installDeviceInfo } from './device';
+import { CapacitorDevice } from './device/capacitor';
+import { installKeyValueStore, type KeyValueStore } from './kv_store';
+import { PreferencesBackend } from './kv_store/preferences';
+import { installPackageInfo } from './package_info';
+import { CapacitorPackageInfo } from './package_info/capacitor';
+import { installSecureStore } from './secure_store';
+import { CapacitorSecureStore } from './secure_store/capacitor';
+
+/**
+ * Installs the device and browser implementations of the platform facilities. Called once at
+ * start, before anything reads them; tests leave the in-memory stand-ins in place.
+ */
+export function installPlatform(): Promise<KeyValueStore> {
+  installDeviceInfo(new CapacitorDevice());
+  installPackageInfo(new CapacitorPackageInfo());
+  installSecureStore(new CapacitorSecureStore());
+  return installKeyValueStore(new PreferencesBackend());
+}

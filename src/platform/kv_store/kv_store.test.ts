@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  CachedKeyValueStore,
+  installKeyValueStore,
+  keyValueStore,
+  MemoryBackend,
+  resetKeyValueStore,
+  type KeyValueBackend,
+} from './index';
+
+afterEach(() => {
+  resetKeyValueStore();
+});
+
+describe('key-value store', () => {
+  it('keeps an absent key distinct from false, 0 and the empty text', async () => {
+    const store = await keyValueStore();
+    await store.setBool('flag', false);
+    await store.setString('text', '');
+    await store.setInt('count', 0);
+    expect(store.getBool('flag')).toBe(false);
+    expect(store.getString('text')).toBe('');
+    expect(store.getInt('count')).toBe(0);
+    expect(store.getBool('missing')).toBeUndefined();
+    expect(store.containsKey('missing')).toBe(false);
+    // A value read through another type's getter reads as absent.
+    expect(store.getString('flag')).toBeUndefined();
+    expect(store.getBool('text')).toBeUndefined();
+  });
+
+  it('reads back a write that is not awaited, and persists writes in order', async () => {
+    const backend = new MemoryBackend();
+    const store = await installKeyValueStore(backend);
+    void store.setString('token', 'a');
+    void store.setString('token', 'b');
+    const last = store.remove('uid');
+    expect(store.getString('token')).toBe('b');
+    await last;
+    expect(backend.data.get('token')).toBe('"b"');
+  });
+
+  it('loads what an earlier run stored, once, and skips unreadable values', async () => {
+    const backend = new MemoryBackend({
+      uid: '42',
+      PrivacyReadKey: 'true',
+      user: '"{}"',
+      bad: '{',
+    });
+    const store = await CachedKeyValueStore.open(backend);
+    expect(store.getInt('uid')).toBe(42);
+    expect(store.getBool('PrivacyReadKey')).toBe(true);
+    expect(store.getString('user')).toBe('{}');
+    expect(store.containsKey('bad')).toBe(false);
+    expect(store.keys().sort()).toEqual(['PrivacyReadKey', 'uid', 'user']);
+  });
+
+  it('keeps the in-memory value when a write fails, and later writes still go through', async () => {
+    const written: string[] = [];
+    let failNext = true;
+    const backend: KeyValueBackend = {
+      entries: async () => [],
+      set: async (key) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        written.push(key);
+      },
+      remove: async () => undefined,
+    };
+    const store = await CachedKeyValueStore.open(backend);
+    await expect(store.setString('a', '1')).rejects.toThrow('disk full');
+    await store.setString('b', '2');
+    expect(store.getString('a')).toBe('1');
+    expect(written).toEqual(['b']);
+  });
+
+  it('refuses a non-integer for an integer key', async () => {
+    const store = await keyValueStore();
+    await expect(store.setInt('uid', 1.5)).rejects.toThrow(TypeError);
+    expect(store.containsKey('uid')).toBe(false);
+  });
+});
