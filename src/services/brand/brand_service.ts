@@ -1,0 +1,14 @@
+import { Service } from '../../utils/service';
+import type { RequestMap } from '../request_map';
+
+export class BrandService {
+  /** An object with "hots" and "brandList" (initial letter to brands). */
+  static getBrandList(): Promise<unknown> {
+    return Service.request({ url: '/common/v1/carbrands' });
+  }
+
+  /** "brand_id"; an object from group name to that group's series. */
+  static getSeriesList(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/common/v1/carseries', queryParameters: query });
+  }
+}

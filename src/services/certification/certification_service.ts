@@ -1,0 +1,24 @@
+import { Service } from '../../utils/service';
+import type { RequestMap } from '../request_map';
+
+/** Car certification: the licence photo, the car picture and the certified car. */
+export class CertificationService {
+  /** Sends the licence photo as a multipart form (its one field "file") built by the caller. */
+  static uploadDrivingLicense(form: FormData): Promise<unknown> {
+    return Service.request({ url: '/carinfo/v1/license', data: form, options: { method: 'post' } });
+  }
+
+  /** The car picture of a licence ("driving_license"). */
+  static getCarImage(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/carinfo/v1/carimage', queryParameters: query });
+  }
+
+  static getCarInfo(): Promise<unknown> {
+    return Service.request({ url: '/carinfo/v1/info' });
+  }
+
+  /** Saves the certified car ("image_key", "carinfo", "car_num", "series_id"). */
+  static saveCarInfo(data: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/carinfo/v1/save', data, options: { method: 'post' } });
+  }
+}

@@ -1,0 +1,94 @@
+import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
+import type { RequestMap } from '../request_map';
+
+/** Profiles and lists of the signed-in user and of others, token refresh, linking, cancellation. */
+export class UserService {
+  static getUserInfo(): Promise<unknown> {
+    return Service.request({ url: '/profile/v1/info' });
+  }
+
+  static getMyInfo(): Promise<unknown> {
+    return Service.request({ url: '/client/v1/account' });
+  }
+
+  /** Another user's profile ("client_id"). */
+  static getOtherInfo(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/profile/see/v1/info', queryParameters: query });
+  }
+
+  /** A new sign-in record with "token". */
+  static refreshToken(): Promise<unknown> {
+    return Service.request({ url: '/client/v1/token/refresh' });
+  }
+
+  /** The ids of the essays the signed-in user has liked. */
+  static getEssayLikeList(): Promise<unknown> {
+    return Service.request({ url: '/essay/v1/essay/like_ids' });
+  }
+
+  static getProfileTeams(): Promise<unknown> {
+    return Service.request({ url: '/profile/v1/teams' });
+  }
+
+  /** The signed-in user's teams for the team picker ("name"). */
+  static getProfileTeams2(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/chat/v1/teams', queryParameters: query });
+  }
+
+  /** Another user's teams ("client_id"). */
+  static getOtherTeams(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/profile/see/v1/teams', queryParameters: query });
+  }
+
+  /** The signed-in user's activities ("page"). */
+  static getProfileActivities(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/profile/v1/activities', queryParameters: query });
+  }
+
+  /** The signed-in user's activities for the activity picker ("name", "page"). */
+  static getProfileActivities2(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/chat/v1/activities', queryParameters: query });
+  }
+
+  /** Another user's activities ("page", "client_id"). */
+  static getOtherActivities(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/profile/see/v1/activities', queryParameters: query });
+  }
+
+  /** The signed-in user's essays ("page"). */
+  static getProfileEssays(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/profile/v1/essays', queryParameters: query });
+  }
+
+  /** Another user's essays ("page", "client_id"). */
+  static getOtherEssays(query: RequestMap): Promise<unknown> {
+    return Service.request({ url: '/profile/see/v1/essays', queryParameters: query });
+  }
+
+  /** Links an outside account ("type", "authcode"). */
+  static bindThird(data: RequestMap): Promise<unknown> {
+    return Service.request({
+      url: '/client/v1/account/third/bind',
+      data,
+      method: HttpMethod.Post,
+    });
+  }
+
+  /** Unlinks an outside account ("type"). */
+  static unbindThird(data: RequestMap): Promise<unknown> {
+    return Service.request({
+      url: '/client/v1/account/third/unbind',
+      data,
+      method: HttpMethod.Post,
+    });
+  }
+
+  /** Cancels the signed-in account; the request has no body. */
+  static cancelAccount(errorHandler?: ErrorHandler): Promise<unknown> {
+    return Service.request({
+      url: '/client/v1/account/destroy',
+      method: HttpMethod.Post,
+      errorHandler,
+    });
+  }
+}
