@@ -1,0 +1,332 @@
+import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../../config';
+import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
+import { keyValueStore, resetKeyValueStore } from '../../platform/kv_store';
+import { HttpMethod, type RequestArgs } from '../service';
+import type { RequestHost } from './request_host';
+import { RequestLayer } from './request_layer';
+import { EnvelopeError, ServiceError, TransportError } from './service_error';
+
+type Reply = { status?: number; body?: string } | { fail: 'timeout' | 'network' };
+
+/** A host that records every reaction in order. */
+function recordingHost(overrides: Partial<RequestHost> = {}) {
+  const calls: unknown[][] = [];
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const host: RequestHost = {
+    appVersion: () => '2.3.0',
+    readToken: async () => undefined,
+    isLogin: () => false,
+    toast: rec('toast'),
+    dismissToasts: rec('dismiss'),
+    logout: async () => {
+      calls.push(['logout']);
+    },
+    refreshToken: async () => {
+      calls.push(['refreshToken']);
+    },
+    holdRegistration: rec('holdRegistration'),
+    updateToken: async (token) => {
+      calls.push(['updateToken', token]);
+    },
+    open: rec('open'),
+    onlyRootRoute: () => false,
+    alert: (title, content, left, right, onRight) => {
+      calls.push(['alert', title, content, left, right]);
+      onRight();
+    },
+    ...overrides,
+  };
+  return { host, calls };
+}
+
+function setup(reply: Reply, hostOverrides: Partial<RequestHost> = {}) {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config);
+    if ('fail' in reply) {
+      throw reply.fail === 'timeout'
+        ? new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config)
+        : new AxiosError('Network Error', 'ERR_NETWORK', config);
+    }
+    const status = reply.status ?? 200;
+    const response = { data: reply.body ?? '', status, statusText: '', headers: {}, config };
+    if (status >= 300) {
+      throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+    }
+    return response;
+  };
+  const { host, calls } = recordingHost(hostOverrides);
+  const layer = new RequestLayer(host, axios.create({ adapter }));
+  return { layer, calls, sent };
+}
+
+const envelope = (value: unknown) => ({ body: JSON.stringify(value) });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  resetKeyValueStore();
+  resetDeviceInfo();
+  vi.restoreAllMocks();
+});
+
+describe('unpacking the reply', () => {
+  it.each<[string, Reply, unknown]>([
+    ['data of code 0', envelope({ code: 0, message: 'ok', data: { id: 1 } }), { id: 1 }],
+    ['null for code 0 without data', envelope({ code: 0 }), null],
+    ['success when the code is missing', envelope({ message: 'x', data: [1] }), [1]],
+    ['an empty map for an empty body', { body: '' }, {}],
+  ])('yields %s', async (_, reply, expected) => {
+    const { layer } = setup(reply);
+    await expect(layer.request({ url: '/a' })).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Reply]>([
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a JSON list', envelope([1, 2])],
+    ['a message that is not text', envelope({ code: 1, message: 5 })],
+    ['a code that is not an integer', envelope({ code: '0' })],
+  ])('fails with a type fault for %s', async (_, reply) => {
+    const { layer } = setup(reply);
+    await expect(layer.request({ url: '/a' })).rejects.toBeInstanceOf(EnvelopeError);
+  });
+
+  it('closes the loading toast on every outcome when asked', async () => {
+    for (const reply of [{ body: '' }, envelope({ code: 500, message: 'x' }), { status: 502 }]) {
+      const { layer, calls } = setup(reply);
+      await layer.request({ url: '/a', dismissLoading: true }).catch(() => undefined);
+      expect(calls[0]).toEqual(['dismiss']);
+    }
+  });
+
+  it('fails with an error that carries code, message and data, but prints no data', async () => {
+    const { layer } = setup(envelope({ code: 500, message: '出错了', data: { token: 'secret' } }));
+    const error = (await layer.request({ url: '/a' }).catch((e: unknown) => e)) as ServiceError;
+    expect(error).toBeInstanceOf(ServiceError);
+    expect([error.code, error.message, error.data]).toEqual([500, '出错了', { token: 'secret' }]);
+    expect(String(error)).not.toContain('secret');
+    expect(JSON.stringify(error)).not.toContain('secret');
+  });
+});
+
+describe('server codes', () => {
+  const cases: [string, number, unknown, Partial<RequestHost>, unknown[][]][] = [
+    [
+      '403 signed in',
+      403,
+      null,
+      { isLogin: () => true },
+      [['toast', '登录信息已过期，请重新登录'], ['logout']],
+    ],
+    ['403 signed out', 403, null, {}, [['logout'], ['toast', '请先登录'], ['open', 'login']]],
+    ['404', 404, null, {}, [['refreshToken']]],
+    [
+      '407',
+      407,
+      { token: 'new-token', userinfo: {} },
+      {},
+      [
+        ['toast', '向车友们展示下你吧'],
+        ['holdRegistration', { token: 'new-token', userinfo: {} }],
+        ['updateToken', 'new-token'],
+        ['open', 'login_register', { action: '' }, true],
+      ],
+    ],
+    [
+      '407 with the tab shell as the only route',
+      407,
+      { token: 't' },
+      { onlyRootRoute: () => true },
+      [
+        ['toast', '向车友们展示下你吧'],
+        ['holdRegistration', { token: 't' }],
+        ['updateToken', 't'],
+        ['open', 'login_register', { action: '' }, false],
+      ],
+    ],
+    [
+      '408',
+      408,
+      null,
+      {},
+      [
+        ['alert', '认证车辆信息', '尽享会员权益', '取消', '立即认证'],
+        ['open', 'my_certification'],
+      ],
+    ],
+    [
+      '409',
+      409,
+      null,
+      {},
+      [
+        ['alert', '创建专属车队', '发布车友会活动', '取消', '立即创建'],
+        ['open', 'team_create'],
+      ],
+    ],
+    ['410', 410, null, {}, []],
+    ['429', 429, null, {}, []],
+    ['801', 801, null, {}, []],
+    ['411', 411, { third_id: 'wx-open-1' }, {}, [['open', 'login_link']]],
+    ['any other', 500, null, {}, [['toast', 'the message']]],
+  ];
+
+  it.each(cases)('%s', async (_, code, data, host, expected) => {
+    const { layer, calls } = setup(envelope({ code, message: 'the message', data }), host);
+    const error = await layer.request({ url: '/x' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect((error as ServiceError).code).toBe(code);
+    expect(calls).toEqual(expected);
+    if (code === 411) expect((await keyValueStore()).getString('thirdId')).toBe('wx-open-1');
+  });
+
+  it('calls the error handler first, suppresses only the default toast', async () => {
+    const handler = vi.fn();
+    const plain = setup(envelope({ code: 500, message: 'bad' }));
+    await plain.layer.request({ url: '/x', errorHandler: handler }).catch(() => undefined);
+    expect(handler).toHaveBeenCalledWith('bad', 500);
+    expect(plain.calls).toEqual([]);
+
+    const certification = setup(envelope({ code: 408, message: 'cert' }));
+    const order: string[] = [];
+    await certification.layer
+      .request({ url: '/x', errorHandler: () => order.push('handler') })
+      .catch(() => undefined);
+    expect(order).toEqual(['handler']);
+    expect(certification.calls[0][0]).toBe('alert');
+  });
+
+  it('fails a 407 or 411 reply without its text member as a type fault', async () => {
+    for (const code of [407, 411]) {
+      const { layer } = setup(envelope({ code, data: {} }));
+      await expect(layer.request({ url: '/x' })).rejects.toBeInstanceOf(EnvelopeError);
+    }
+  });
+
+  it('does not start a token refresh from the refresh request itself; a failed refresh is caught', async () => {
+    const own = setup(envelope({ code: 404 }));
+    await own.layer.request({ url: '/client/v1/token/refresh' }).catch(() => undefined);
+    expect(own.calls).toEqual([]);
+
+    const failing = setup(envelope({ code: 404 }), {
+      refreshToken: () => Promise.reject(new Error('offline')),
+    });
+    await expect(failing.layer.request({ url: '/x' })).rejects.toBeInstanceOf(ServiceError);
+  });
+
+  it('reacts to API replies only, not to other hosts or the error report', async () => {
+    const upload = setup(envelope({ code: 403, message: 'denied' }));
+    await upload.layer.request({ url: 'https://oss.example.com/' }).catch(() => undefined);
+    const report = setup(envelope({ code: 403, message: 'denied' }));
+    await report.layer
+      .request({ url: '/report', options: { baseUrl: Config.app, method: 'post' } })
+      .catch(() => undefined);
+    expect(upload.calls).toEqual([]);
+    expect(report.calls).toEqual([]);
+  });
+});
+
+describe('transport failures', () => {
+  it.each<[string, Reply, RequestArgs, unknown[][]]>([
+    ['timeout', { fail: 'timeout' }, { url: '/a' }, [['toast', '网络连接错误']]],
+    ['non-2xx', { status: 502 }, { url: '/a' }, [['toast', '服务器错误']]],
+    ['socket error', { fail: 'network' }, { url: '/a' }, []],
+    [
+      'timeout of the error report',
+      { fail: 'timeout' },
+      { url: '/report', options: { baseUrl: Config.app, method: 'post' } },
+      [],
+    ],
+    [
+      'with the loading toast: closed first, the message stays',
+      { status: 500 },
+      { url: '/a', dismissLoading: true },
+      [['dismiss'], ['toast', '服务器错误']],
+    ],
+  ])('%s', async (_, reply, args, expected) => {
+    const { layer, calls } = setup(reply);
+    await expect(layer.request(args)).rejects.toBeInstanceOf(TransportError);
+    expect(calls).toEqual(expected);
+  });
+
+  it('ends API calls after 100 s in all; uploads have no limit', async () => {
+    const { layer, sent } = setup({ body: '' });
+    await layer.request({ url: '/a' });
+    await layer.request({
+      url: 'https://oss.example.com/',
+      data: new FormData(),
+      method: HttpMethod.Post,
+    });
+    expect(sent.map((c) => c.timeout)).toEqual([100_000, 0]);
+  });
+});
+
+describe('request headers', () => {
+  it('sends the five headers in order, empty when missing, device-info only after consent', async () => {
+    const { layer, sent } = setup({ body: '' });
+    await layer.request({ url: '/a' });
+    const first = sent[0].headers.toJSON() as Record<string, string>;
+    expect(
+      Object.keys(first).filter((k) =>
+        ['token', 'uid', 'device-info', 'device-id', 'version'].includes(k),
+      ),
+    ).toEqual(['token', 'uid', 'device-info', 'device-id', 'version']);
+    expect(first).toMatchObject({
+      token: '',
+      uid: '',
+      'device-info': '',
+      'device-id': '',
+      version: '2.3.0',
+    });
+
+    const store = await keyValueStore();
+    await store.setInt('uid', 42);
+    await store.setString('rid', 'push-1');
+    await store.setBool('PrivacyReadKey', true);
+    installDeviceInfo(
+      new MemoryDevice('android', {
+        os: 'Android',
+        platform: '小米 14',
+        manufacturer: 'Xiaomi',
+        version: '14',
+      }),
+    );
+    const signedIn = setup({ body: '' }, { readToken: async () => 'tok' });
+    await signedIn.layer.request({ url: '/a' });
+    const second = signedIn.sent[0].headers.toJSON() as Record<string, string>;
+    expect(second).toMatchObject({ token: 'tok', uid: '42', 'device-id': 'push-1' });
+    expect(second['device-info']).toBe(
+      '{"os":"Android","platform":"\\u5c0f\\u7c73 14","manufacturer":"Xiaomi","version":"14"}',
+    );
+    expect(JSON.parse(second['device-info']).platform).toBe('小米 14');
+  });
+
+  it('sends the headers to the API and the app web base only, never to the storage host', async () => {
+    const { layer, sent } = setup({ body: '' }, { readToken: async () => 'tok' });
+    await layer.request({ url: '/report', options: { baseUrl: Config.app, method: 'post' } });
+    await layer.request({ url: 'https://oss.example.com/', method: HttpMethod.Post });
+    expect(sent[0].headers.get('token')).toBe('tok');
+    expect(sent[1].headers.get('token')).toBeUndefined();
+  });
+
+  it('sends GET with the verb of the options, POST as POST with a JSON body', async () => {
+    const { layer, sent } = setup({ body: '' });
+    await layer.request({ url: '/a', queryParameters: { page: 1 } });
+    await layer.request({ url: '/b', data: { a: 1 }, options: { method: 'post' } });
+    await layer.request({ url: '/c', data: { a: 1 }, method: HttpMethod.Post });
+    expect(sent.map((c) => [c.method, c.url, c.params, c.data])).toEqual([
+      ['get', `${Config.api}/a`, { page: 1 }, undefined],
+      ['post', `${Config.api}/b`, undefined, '{"a":1}'],
+      ['post', `${Config.api}/c`, undefined, '{"a":1}'],
+    ]);
+  });
+});

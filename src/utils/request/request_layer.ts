@@ -1,0 +1,247 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { Config } from '../../config';
+import { deviceInfo, type DeviceDescription } from '../../platform/device';
+import { keyValueStore } from '../../platform/kv_store';
+import { HttpMethod, type RequestArgs, type RequestFn } from '../service';
+import type { RequestHost } from './request_host';
+import { EnvelopeError, ServiceError, TransportError } from './service_error';
+
+/** Local key of the privacy-terms flag; the launch queue writes it. */
+export const PRIVACY_READ_KEY = 'PrivacyReadKey';
+/** Local key of an outside account waiting to be linked. */
+export const THIRD_ID_KEY = 'thirdId';
+/** API calls end after this long in all, reply included. */
+export const API_TIMEOUT_MS = 100_000;
+
+const TOKEN_REFRESH_PATH = '/client/v1/token/refresh';
+const REPORT_PATH = '/report';
+
+/** JSON text with every non-ASCII character escaped, so that it is a valid header value. */
+export function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+function deviceJson(d: DeviceDescription): string {
+  return asciiJson({
+    os: d.os,
+    platform: d.platform,
+    manufacturer: d.manufacturer,
+    version: d.version,
+  });
+}
+
+function trimSlash(base: string): string {
+  return base.replace(/\/+$/, '');
+}
+
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(url);
+}
+
+/** Where a request goes, and what the layer does for it. */
+interface Target {
+  /** The full address without the query. */
+  full: string;
+  /** The API or the app web base: gets the five headers. */
+  ownServer: boolean;
+  /** An API call: server codes get their reactions, the overall timeout applies. */
+  api: boolean;
+  /** The error report: transport failures show no toast. */
+  report: boolean;
+}
+
+function targetOf(args: RequestArgs): Target {
+  const api = trimSlash(Config.api);
+  const app = trimSlash(Config.app);
+  let full: string;
+  if (isAbsolute(args.url)) full = args.url;
+  else
+    full =
+      trimSlash(args.options?.baseUrl ?? api) + (args.url.startsWith('/') ? '' : '/') + args.url;
+  const within = (base: string) => full === base || full.startsWith(`${base}/`);
+  const report = full === `${app}${REPORT_PATH}`;
+  return { full, ownServer: within(api) || within(app), api: within(api) && !report, report };
+}
+
+/**
+ * The client of the API server: adds the request headers, unpacks the reply envelope and
+ * reacts to the server codes. `request` is what `Service.install` takes.
+ */
+export class RequestLayer {
+  readonly client: AxiosInstance;
+
+  constructor(
+    private readonly host: RequestHost,
+    client?: AxiosInstance,
+  ) {
+    this.client = client ?? axios.create();
+  }
+
+  readonly request: RequestFn = async (args) => {
+    const target = targetOf(args);
+    const verb = args.method === HttpMethod.Post ? 'post' : (args.options?.method ?? 'get');
+    console.log(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
+
+    const config: AxiosRequestConfig = {
+      url: target.full,
+      method: verb,
+      data: args.data,
+      params: args.queryParameters,
+      headers: target.ownServer
+        ? { ...args.options?.headers, ...(await this.headers()) }
+        : { ...args.options?.headers },
+      timeout: target.api ? API_TIMEOUT_MS : 0,
+      // The reply's text is decoded here, so an empty or non-JSON body is seen as it came.
+      responseType: 'text',
+      transformResponse: [(raw: unknown) => raw],
+    };
+
+    let body: unknown;
+    try {
+      const reply = await this.client.request<string>(config);
+      body = reply.data;
+    } catch (error) {
+      if (args.dismissLoading) this.host.dismissToasts();
+      throw this.transportFailure(error, target);
+    }
+    if (args.dismissLoading) this.host.dismissToasts();
+    return this.unpack(body, args, target);
+  };
+
+  /** The five headers, in their order, read afresh for every request. */
+  async headers(): Promise<Record<string, string>> {
+    const store = await keyValueStore();
+    const token = (await this.host.readToken()) ?? '';
+    const uid = store.getInt('uid');
+    let device = '';
+    if (store.getBool(PRIVACY_READ_KEY) === true) {
+      device = deviceJson(await deviceInfo().describe());
+    }
+    return {
+      token,
+      uid: uid === undefined ? '' : String(uid),
+      'device-info': device,
+      'device-id': store.getString('rid') ?? '',
+      version: this.host.appVersion() ?? '',
+    };
+  }
+
+  private transportFailure(error: unknown, target: Target): Error {
+    if (!(error instanceof AxiosError))
+      return error instanceof Error ? error : new Error(String(error));
+    let failure: TransportError;
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      failure = new TransportError('timeout', error.message);
+    } else if (error.response) {
+      failure = new TransportError('status', error.message, error.response.status);
+    } else {
+      failure = new TransportError('other', error.message);
+    }
+    if (!target.report) {
+      if (failure.kind === 'timeout') this.host.toast('网络连接错误');
+      else if (failure.kind === 'status') this.host.toast('服务器错误');
+    }
+    return failure;
+  }
+
+  private async unpack(raw: unknown, args: RequestArgs, target: Target): Promise<unknown> {
+    if (raw === '' || raw === undefined || raw === null) return {};
+    let body: unknown = raw;
+    if (typeof raw === 'string') {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        throw new EnvelopeError('the reply is not JSON');
+      }
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new EnvelopeError('the reply is not a JSON object');
+    }
+    const envelope = body as Record<string, unknown>;
+    const { code = 0, message, data = null } = envelope;
+    if (message !== undefined && message !== null && typeof message !== 'string') {
+      throw new EnvelopeError('"message" is not text');
+    }
+    if (code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
+      throw new EnvelopeError('"code" is not an integer');
+    }
+    const status = (code as number | null) ?? 0;
+    if (status === 0) return data;
+
+    const text = (message as string | null | undefined) ?? undefined;
+    args.errorHandler?.(text ?? '', status);
+    if (target.api) await this.react(status, text, data, args, target);
+    throw new ServiceError(status, text, data);
+  }
+
+  private async react(
+    code: number,
+    message: string | undefined,
+    data: unknown,
+    args: RequestArgs,
+    target: Target,
+  ): Promise<void> {
+    const host = this.host;
+    switch (code) {
+      case 403:
+        if (host.isLogin()) {
+          host.toast('登录信息已过期，请重新登录');
+          await host.logout();
+        } else {
+          await host.logout();
+          host.toast('请先登录');
+          host.open('login');
+        }
+        return;
+      case 404:
+        if (!target.full.endsWith(TOKEN_REFRESH_PATH)) {
+          host.refreshToken().catch((error: unknown) => {
+            console.log('token refresh failed:', String(error));
+          });
+        }
+        return;
+      case 407: {
+        host.toast('向车友们展示下你吧');
+        const token = textMember(data, 'token');
+        host.holdRegistration(data);
+        await host.updateToken(token);
+        // Replacing the tab shell would leave no root to come back to.
+        host.open('login_register', { action: '' }, !host.onlyRootRoute());
+        return;
+      }
+      case 408:
+        host.alert('认证车辆信息', '尽享会员权益', '取消', '立即认证', () =>
+          host.open('my_certification'),
+        );
+        return;
+      case 409:
+        host.alert('创建专属车队', '发布车友会活动', '取消', '立即创建', () =>
+          host.open('team_create'),
+        );
+        return;
+      case 410:
+      case 429:
+      case 801:
+        return;
+      case 411: {
+        const thirdId = textMember(data, 'third_id');
+        const store = await keyValueStore();
+        void store.setString(THIRD_ID_KEY, thirdId);
+        host.open('login_link');
+        return;
+      }
+      default:
+        if (!args.errorHandler) host.toast(message ?? '');
+    }
+  }
+}
+
+function textMember(data: unknown, key: string): string {
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'string') throw new EnvelopeError(`the reply data has no "${key}" text`);
+  return value;
+}
