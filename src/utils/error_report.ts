@@ -1,3 +1,6 @@
+import { Config } from '../config';
+import { Service } from './service';
+
 /** Where caught errors of the app's own machinery go (the error report, once installed). */
 export type ErrorReporter = (error: unknown, stack?: string) => Promise<unknown> | void;
 
@@ -5,25 +8,80 @@ let reporter: ErrorReporter = (error) => {
   console.error(error);
 };
 
+/** Errors already reported: one error reaches the report once, whichever hook saw it first. */
+const reported = new WeakSet<object>();
+
 /**
  * Hands an error to the installed reporter. Never throws and never rejects: a report that
  * fails is only printed, so that reporting cannot cause further reports.
  */
-export function reportCaughtError(error: unknown): void {
+export function reportCaughtError(error: unknown, stack?: string): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
   try {
-    const stack = error instanceof Error ? error.stack : undefined;
-    const outcome = reporter(error, stack);
+    const outcome = reporter(error, stack ?? (error instanceof Error ? error.stack : undefined));
     if (outcome && typeof outcome.then === 'function') {
-      outcome.then(undefined, (failure: unknown) => console.error(failure));
+      outcome.then(undefined, (failure: unknown) => console.error('error report failed:', failure));
     }
   } catch (failure) {
-    console.error(failure);
+    console.error('error report failed:', failure);
   }
 }
 
-/** Installs the reporter (the start-up installs the one that posts the error report). */
+/** Installs the reporter (the start-up installs `reportError`). */
 export function installErrorReporter(next: ErrorReporter): ErrorReporter {
   const previous = reporter;
   reporter = next;
   return previous;
+}
+
+const SECRET_KEYS = 'token|password|pass|impass|imname|code|check_data|authcode';
+const SECRET_PATTERNS = [
+  // "token": "…" and 'token': '…' in JSON or object dumps
+  new RegExp(`(["']?(?:${SECRET_KEYS})["']?\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'),
+  // token=… in query texts
+  new RegExp(`([?&](?:${SECRET_KEYS})=)[^&\\s"']*`, 'gi'),
+];
+
+/** `text` with the values of token-like keys replaced by "***". */
+export function redactSecrets(text: string): string {
+  let out = text;
+  out = out.replace(
+    SECRET_PATTERNS[0],
+    (_, key: string, quote: string) => `${key}${quote}***${quote}`,
+  );
+  out = out.replace(SECRET_PATTERNS[1], (_, key: string) => `${key}***`);
+  return out;
+}
+
+function typeName(error: unknown): string {
+  if (error instanceof Error) return error.name || 'Error';
+  if (error === null) return 'Null';
+  if (typeof error === 'object') return (error as object).constructor?.name || 'Object';
+  return typeof error;
+}
+
+/**
+ * Posts the error report ("type", "message", "stack") to "/report" on the app web base and
+ * completes with the outcome of that request.
+ */
+export function reportError(error: unknown, stack?: string): Promise<unknown> {
+  console.log('================ reportError ================');
+  let body: Record<string, string>;
+  try {
+    body = {
+      type: typeName(error),
+      message: redactSecrets(error instanceof Error ? error.message : String(error)),
+      stack: redactSecrets(stack ?? (error instanceof Error ? (error.stack ?? '') : '')),
+    };
+  } catch {
+    return Promise.resolve(undefined);
+  }
+  return Service.request({
+    url: '/report',
+    data: body,
+    options: { baseUrl: Config.app, method: 'post' },
+  });
 }

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../config';
+import {
+  installErrorReporter,
+  redactSecrets,
+  reportCaughtError,
+  reportError,
+} from './error_report';
+import { Service, type RequestArgs } from './service';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('reportError', () => {
+  it('posts type, message and stack to /report on the app web base', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sent: RequestArgs[] = [];
+    const previous = Service.install(async (args) => {
+      sent.push(args);
+      return null;
+    });
+    try {
+      class UploadError extends Error {
+        override name = 'UploadError';
+      }
+      await reportError(new UploadError('upload failed'), 'at upload (a.ts:1)');
+      await reportError('plain text');
+      expect(sent[0]).toEqual({
+        url: '/report',
+        data: { type: 'UploadError', message: 'upload failed', stack: 'at upload (a.ts:1)' },
+        options: { baseUrl: Config.app, method: 'post' },
+      });
+      expect(Object.keys(sent[0].data as object)).toEqual(['type', 'message', 'stack']);
+      expect(sent[1].data).toEqual({ type: 'string', message: 'plain text', stack: '' });
+    } finally {
+      Service.install(previous);
+    }
+  });
+
+  it.each([
+    ['{"token":"abc.def","id":1}', '{"token":"***","id":1}'],
+    ["{ password: 'p@ss' }", "{ password: '***' }"],
+    ['GET /x?mobile=1&code=1234&page=2', 'GET /x?mobile=1&code=***&page=2'],
+    ['nothing secret here', 'nothing secret here'],
+  ])('redacts %s', (text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+  });
+});
+
+describe('reportCaughtError', () => {
+  it('reports one error once, and a failing report causes no other', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls: unknown[] = [];
+    const previous = installErrorReporter(async (e) => {
+      calls.push(e);
+      throw new Error('report endpoint unreachable');
+    });
+    try {
+      const error = new Error('boom');
+      reportCaughtError(error);
+      reportCaughtError(error);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).toEqual([error]);
+      expect(errors).toHaveBeenCalledTimes(1);
+    } finally {
+      installErrorReporter(previous);
+    }
+  });
+});
