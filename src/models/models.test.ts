@@ -1,0 +1,175 @@
+/**
+ * The shared reading and writing rules, checked on every model: wrong JSON types fail with an
+ * error naming the model and key, missing and null keys give the same record (absent or the
+ * model's default), and a realistic record writes every key in order and reads back the same.
+ */
+import { describe, expect, it } from 'vitest';
+import { Activity } from './activity';
+import { Comment } from './comment';
+import { DefaultPictures } from './default_pictures';
+import { Entry } from './entry';
+import { type Field, type JsonObject, type ModelClass, ModelReadError, readModel } from './fields';
+import { Member } from './member';
+import {
+  activityJson,
+  commentJson,
+  entryJson,
+  memberJson,
+  teamJson,
+  userInfoJson,
+} from './model_fixtures';
+import { Team } from './team';
+import { defaultIntro, UserInfo } from './user_info';
+
+interface Case {
+  model: ModelClass & { fromJson(json: unknown): object };
+  /** The values of a record read from {}; every other field is absent. */
+  defaults: () => Record<string, unknown>;
+  fixture?: () => JsonObject;
+  /** Keys that the pre-step always sets, whatever the reply holds. */
+  overwritten?: string[];
+}
+
+const cases: Case[] = [
+  {
+    model: UserInfo,
+    defaults: () => ({
+      avatar: DefaultPictures.avatar,
+      constellation: '',
+      status: 1,
+      cover: DefaultPictures.maleCover,
+      birthday: '',
+      imname: '',
+      impass: '',
+      intro: defaultIntro,
+    }),
+    fixture: userInfoJson,
+  },
+  {
+    model: Team,
+    defaults: () => ({
+      avatar: [],
+      members: [],
+      members2: [],
+      notice: '',
+      notice_time: '',
+      comment_detail: [],
+    }),
+    fixture: teamJson,
+  },
+  { model: Member, defaults: () => ({ checkin_time: '' }), fixture: memberJson },
+  { model: Comment, defaults: () => ({ content: '' }), fixture: commentJson },
+  {
+    model: Activity,
+    defaults: () => ({ address_format: '', checkins: 0, comment_detail: [] }),
+    fixture: activityJson,
+    overwritten: ['address_format'],
+  },
+  { model: Entry, defaults: () => ({ status: 1, checkin_time: '' }), fixture: entryJson },
+];
+
+/** Values of the wrong JSON type for each kind of field. */
+const wrongValues: Record<Field['kind'], unknown[]> = {
+  int: ['12', 1.5, true],
+  double: [true, {}],
+  text: [12, false, {}],
+  bool: [0, 'true'],
+  any: [],
+  intList: [{}, '3', ['3'], [1.5]],
+  textList: [{}, 'a', [1]],
+  record: [[], 'x', 1],
+  recordList: [{}, 'x', ['x'], [[]]],
+};
+
+const name = (c: Case) => c.model.modelName;
+
+/**
+ * Checks that `again` (read from the written `record`) is `record`, where an absent nested
+ * record written via `Common.toJson` (as {}) comes back as the record read from {}.
+ */
+function expectReadBack(again: object, record: object, path = ''): void {
+  const model = record.constructor as ModelClass;
+  expect(again.constructor, path).toBe(model);
+  const a = again as Record<string, unknown>;
+  const r = record as Record<string, unknown>;
+  for (const field of model.fields) {
+    const where = `${path}${model.modelName}.${field.key}`;
+    const value = r[field.key];
+    if (field.kind === 'record' && field.viaCommon && value === undefined) {
+      expect(a[field.key], where).toStrictEqual(readModel(field.model!(), {}));
+    } else if (field.kind === 'record' && value !== undefined) {
+      expectReadBack(a[field.key] as object, value as object, `${where} > `);
+    } else if (field.kind === 'recordList' && Array.isArray(value)) {
+      const list = a[field.key] as unknown[];
+      expect(list, where).toHaveLength(value.length);
+      value.forEach((element, i) => {
+        if (element === null) expect(list[i], where).toBeNull();
+        else expectReadBack(list[i] as object, element as object, `${where}[${i}] > `);
+      });
+    } else {
+      expect(a[field.key], where).toStrictEqual(value);
+    }
+  }
+}
+
+describe.each(cases)('$model.modelName', (c) => {
+  const wrongTypeRows = c.model.fields
+    .filter((field) => !c.overwritten?.includes(field.key))
+    .flatMap((field) => wrongValues[field.kind].map((value) => ({ key: field.key, value })));
+
+  it.each(wrongTypeRows)('rejects $key = $value, naming the model and key', ({ key, value }) => {
+    const json = c.fixture?.() ?? {};
+    json[key] = value as JsonObject[string];
+    let error: unknown;
+    try {
+      c.model.fromJson(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ModelReadError);
+    const readError = error as ModelReadError;
+    expect(readError.path.startsWith(`${name(c)}."${key}"`)).toBe(true);
+    expect(readError.message).toContain(`${name(c)}."${key}"`);
+  });
+
+  it('reads missing and null keys alike: absent, or the default', () => {
+    const empty = c.model.fromJson({}) as Record<string, unknown>;
+    const expected = c.defaults();
+    for (const field of c.model.fields) {
+      expect(empty[field.key], field.key).toStrictEqual(expected[field.key]);
+    }
+    const nulls = Object.fromEntries(c.model.fields.map((field) => [field.key, null]));
+    expect(c.model.fromJson(nulls)).toStrictEqual(empty);
+  });
+
+  it('ignores keys it does not know, and rejects a non-object', () => {
+    expect(c.model.fromJson({ unknown_key: [1, 'x'] })).toStrictEqual(c.model.fromJson({}));
+    for (const value of [null, [], 'x', 1]) {
+      expect(() => c.model.fromJson(value)).toThrow(ModelReadError);
+    }
+  });
+
+  it.runIf(c.fixture)('writes every key in table order and reads back the same record', () => {
+    const json = c.fixture!();
+    const record = c.model.fromJson(json) as { toJson(): JsonObject };
+    const written = record.toJson();
+    expect(Object.keys(written)).toStrictEqual(c.model.fields.map((field) => field.key));
+    expect(Object.keys(written)).toStrictEqual(Object.keys(c.fixture!()));
+    expectReadBack(c.model.fromJson(JSON.parse(JSON.stringify(written))), record);
+  });
+
+  it('writes a record read from {} in a form that reads back', () => {
+    const record = c.model.fromJson({}) as { toJson(): JsonObject };
+    expect(() => c.model.fromJson(JSON.parse(JSON.stringify(record.toJson())))).not.toThrow();
+  });
+});
+
+describe('a wrong type deep inside a record', () => {
+  it('names the whole way to the field', () => {
+    const json = teamJson();
+    (json.members as JsonObject[])[0].client_info = { id: '20001' };
+    expect(() => Team.fromJson(json)).toThrow(
+      'Team."members"[0] > Member."client_info" > UserInfo."id": expected an integer, got a text',
+    );
+  });
+});
