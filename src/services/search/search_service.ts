@@ -1,0 +1,123 @@
+import { Activity } from '../../models/activity';
+import { Team } from '../../models/team';
+import { UserInfo } from '../../models/user_info';
+import { keyValueStore } from '../../platform/kv_store';
+import { ListUtil } from '../../utils/list_util';
+import { Service } from '../../utils/service';
+
+/** The search tabs of "/home/v1/search". */
+const enum SearchTab {
+  activity = 0,
+  team = 1,
+  member = 2,
+}
+
+/**
+ * One page of search results, each record read into its model in reply order. Fails with a
+ * type error when the data is not a list of objects or a record has a value of the wrong type.
+ */
+async function search<T>(
+  keyword: string,
+  tab: SearchTab,
+  lastId: number,
+  fromJson: (json: unknown) => T,
+): Promise<T[]> {
+  const query: Record<string, unknown> = { keyword, tab };
+  if (lastId > 0) query.last_id = lastId;
+  const data = await Service.request({ url: '/home/v1/search', queryParameters: query });
+  if (!Array.isArray(data)) throw new TypeError('search reply: data is not a list');
+  return data.map((json: unknown) => fromJson(json));
+}
+
+/** Reads the stored history; a text that is not a JSON list of terms counts as empty. */
+async function readHistory(): Promise<string[]> {
+  const store = await keyValueStore();
+  const historyStr = store.getString(SearchService.SearchHistoryListKey);
+  console.log(`getSearchHistoryList historyStr = ${historyStr ?? ''}`);
+  if (historyStr === undefined) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(historyStr);
+  } catch {
+    console.log('getSearchHistoryList: stored history is not JSON, starting afresh');
+    return [];
+  }
+  if (decoded === null) return [];
+  if (!Array.isArray(decoded)) {
+    console.log('getSearchHistoryList: stored history is not a list, starting afresh');
+    return [];
+  }
+  const list = decoded.filter((term): term is string => typeof term === 'string');
+  console.log(`getSearchHistoryList list = ${JSON.stringify(list)}`);
+  return list;
+}
+
+/**
+ * The search page: hot keywords, the searches of activities, clubs and users (which complete
+ * with models), and the local search history, newest first, each term trimmed and kept once.
+ */
+export class SearchService {
+  static readonly SearchHistoryListKey = 'SearchHistoryListKey';
+
+  /**
+   * The history's reads and writes run one after another, so that a save never works on a
+   * list that an overlapping save or clear is about to replace.
+   */
+  private static historyQueue: Promise<unknown> = Promise.resolve();
+
+  private static inHistoryQueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = SearchService.historyQueue.then(job);
+    SearchService.historyQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The hot keywords; an empty list when the reply has no data, or data that is no list. */
+  static async getHotSearch(): Promise<unknown[]> {
+    const data = await Service.request({ url: '/home/v1/keywords' });
+    if (Array.isArray(data)) return data;
+    if (data !== null && data !== undefined) console.log('getHotSearch: data is not a list');
+    return [];
+  }
+
+  /** Activities whose texts match `keyword`; `lastId` is the last one shown (0 for the first page). */
+  static searchActivityWith(keyword: string, lastId: number): Promise<Activity[]> {
+    return search(keyword, SearchTab.activity, lastId, Activity.fromJson);
+  }
+
+  /** Clubs matching `keyword`, paged by the last one shown. */
+  static searchTeamWith(keyword: string, lastId: number): Promise<Team[]> {
+    return search(keyword, SearchTab.team, lastId, Team.fromJson);
+  }
+
+  /** Users matching `keyword`, paged by the last one shown. */
+  static searchMemberWith(keyword: string, lastId: number): Promise<UserInfo[]> {
+    return search(keyword, SearchTab.member, lastId, UserInfo.fromJson);
+  }
+
+  /** The stored terms, newest first. */
+  static getSearchHistoryList(): Promise<string[]> {
+    return SearchService.inHistoryQueue(readHistory);
+  }
+
+  /** Puts the trimmed term at the front (once); a blank term stores nothing. */
+  static saveSearchHistory(keyword: string): Promise<void> {
+    return SearchService.inHistoryQueue(async () => {
+      const list = await readHistory();
+      const term = keyword.trim();
+      if (term === '') return;
+      const index = list.indexOf(term);
+      if (index >= 0) list.splice(index, 1);
+      list.unshift(term);
+      const store = await keyValueStore();
+      await store.setString(SearchService.SearchHistoryListKey, ListUtil.toJsonString(list));
+    });
+  }
+
+  /** Starts removing the history and returns at once. */
+  static clearSearchHistory(): void {
+    SearchService.inHistoryQueue(async () => {
+      const store = await keyValueStore();
+      await store.remove(SearchService.SearchHistoryListKey);
+    }).catch((error: unknown) => console.log('clearSearchHistory failed', error));
+  }
+}
