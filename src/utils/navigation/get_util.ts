@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { routeStack, type RouteArguments } from './route_stack';
+
+/** The route operations that screens use directly. */
+export class GetUtil {
+  /** The arguments of the current page; an empty map when it was opened without any. */
+  static get arguments(): RouteArguments {
+    return routeStack().arguments;
+  }
+
+  /** Closes routes until the first route (the root screen) is on top. */
+  static untilRoot(): void {
+    routeStack().untilRoot();
+  }
+
+  /** Closes routes until the page of `path`, or the first route, is on top. */
+  static until(path: string): void {
+    routeStack().popUntil((entry) => entry.kind === 'page' && entry.path === path);
+  }
+
+  /**
+   * Shows `view` as a modal dialog that fades in over a dimmed barrier, laid out over the whole
+   * screen; a tap on the barrier closes it when `barrierDismissible` is true (the default).
+   */
+  static dialog<T = unknown>(
+    view: ReactNode,
+    options: { barrierColor?: string; barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return routeStack().dialog<T>(view, {
+      barrierColor: options.barrierColor,
+      barrierDismissible: options.barrierDismissible ?? true,
+      useSafeArea: false,
+    });
+  }
+
+  /**
+   * Shows `view` as a modal bottom sheet on a transparent background, allowed the full screen
+   * height and laid out without the bottom inset (the sheet's own view fills it); a tap above it
+   * or a downward drag closes it.
+   */
+  static bottomSheet<T = unknown>(view: ReactNode): Promise<T | undefined> {
+    return routeStack().bottomSheet<T>(view, {
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      useSafeArea: false,
+    });
+  }
+}

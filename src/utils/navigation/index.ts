@@ -1,0 +1,16 @@
+export { BackHandling } from './back_handling';
+export { GetUtil } from './get_util';
+export { RouteContext, useBackOneRoute, useRoute } from './route_context';
+export { RouteHost } from './route_host';
+export {
+  DEFAULT_BARRIER_COLOR,
+  RouteEntry,
+  RouteStack,
+  routeStack,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type PushOptions,
+  type RouteArguments,
+  type RouteKind,
+  type RouteTable,
+} from './route_stack';

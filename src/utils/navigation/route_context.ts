@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+import type { RouteEntry } from './route_stack';
+import { routeStack } from './route_stack';
+
+/** The route entry a view is shown in; null outside the route host. */
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route entry of the calling view, or null outside any route. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * The close action of a view: goes back one route. Inside a route it closes that route only
+ * while it is on top, so a second tap on a closing dialog cannot also close the page below.
+ */
+export function useBackOneRoute(): (result?: unknown) => void {
+  const entry = useRoute();
+  return (result?: unknown) => {
+    const stack = routeStack();
+    if (entry && stack.entries.includes(entry)) stack.backFrom(entry, result);
+    else if (!entry) stack.back(result);
+  };
+}

@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../registry';
+import { useBackOneRoute, useRoute } from './route_context';
+import { RouteHost } from './route_host';
+import { routeStack } from './route_stack';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  const entry = useRoute();
+  return (
+    <button onClick={() => setCount((c) => c + 1)}>
+      {entry?.path} {count}
+    </button>
+  );
+}
+
+function CloseButton() {
+  const close = useBackOneRoute();
+  return <button onClick={() => close('closed')}>关闭</button>;
+}
+
+beforeEach(() => {
+  registry.clear();
+  routeStack().setRoutes({ '/': Counter, '/other': Counter }, '/');
+});
+
+afterEach(() => {
+  cleanup();
+  registry.clear();
+});
+
+function renderHost() {
+  return render(<RouteHost bindBack={false} />);
+}
+
+describe('RouteHost', () => {
+  it('keeps the pages under the top mounted with their state', () => {
+    renderHost();
+    fireEvent.click(screen.getByText('/ 0'));
+    fireEvent.click(screen.getByText('/ 1'));
+    act(() => void routeStack().push('/other'));
+    const below = screen.getByText('/ 2').closest('section')!;
+    expect(below).toHaveClass('covered');
+    expect(below).toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('/other 0'));
+    act(() => void routeStack().back());
+    expect(screen.queryByText(/\/other/)).toBeNull();
+    expect(screen.getByText('/ 2').closest('section')).not.toHaveClass('covered');
+  });
+
+  it('shows a dialog over the page, which stays visible, and closes it on a barrier tap', async () => {
+    renderHost();
+    let result: Promise<unknown>;
+    act(() => void (result = routeStack().dialog(<CloseButton />)));
+    expect(screen.getByRole('dialog')).toContainElement(screen.getByText('关闭'));
+    expect(screen.getByText('/ 0').closest('section')).not.toHaveClass('covered');
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(result!).resolves.toBeUndefined();
+  });
+
+  it('keeps a dialog open on a barrier tap when it is not dismissible', () => {
+    renderHost();
+    act(() => void routeStack().dialog(<CloseButton />, { barrierDismissible: false }));
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it("closes only its own route from a view's close action, however often it is tapped", async () => {
+    renderHost();
+    let result: Promise<unknown>;
+    act(() => void routeStack().push('/other'));
+    act(() => void (result = routeStack().dialog(<CloseButton />)));
+    const close = screen.getByText('关闭');
+    fireEvent.click(close);
+    fireEvent.click(close);
+    await expect(result!).resolves.toBe('closed');
+    expect(routeStack().currentPath).toBe('/other');
+    expect(routeStack().length).toBe(2);
+  });
+
+  it('closes a bottom sheet on a tap above it and on a downward drag', () => {
+    renderHost();
+    act(() => void routeStack().bottomSheet(<CloseButton />));
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(routeStack().length).toBe(1);
+
+    act(() => void routeStack().bottomSheet(<CloseButton />));
+    const panel = screen.getByRole('dialog');
+    fireEvent.pointerDown(panel, { pointerId: 1, isPrimary: true, clientY: 500 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 520 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 700 });
+    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 700 });
+    expect(routeStack().length).toBe(1);
+  });
+
+  it('keeps a bottom sheet open after a short tap inside it', () => {
+    renderHost();
+    act(() => void routeStack().bottomSheet(<span>内容</span>));
+    const panel = screen.getByRole('dialog');
+    fireEvent.pointerDown(panel, { pointerId: 1, isPrimary: true, clientY: 500 });
+    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 502 });
+    fireEvent.click(screen.getByText('内容'));
+    expect(routeStack().length).toBe(2);
+  });
+});

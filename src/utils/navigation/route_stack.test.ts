@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RouteStack } from './route_stack';
+
+const Page = () => null;
+const routes = { '/': Page, '/a': Page, '/b': Page, '/c': Page };
+
+let stack: RouteStack;
+
+beforeEach(() => {
+  stack = new RouteStack();
+  stack.setRoutes(routes, '/');
+});
+
+describe('RouteStack', () => {
+  it('completes a pushed route with the result it is closed with, arguments kept live', async () => {
+    const team = { id: 7, name: '车队' };
+    const result = stack.push<string>('/a', { arguments: { teamInfo: team } });
+    expect(stack.currentPath).toBe('/a');
+    expect(stack.arguments.teamInfo).toBe(team);
+    expect(stack.back('chosen')).toBe(true);
+    await expect(result).resolves.toBe('chosen');
+    expect(stack.currentPath).toBe('/');
+    expect(stack.arguments).toEqual({});
+  });
+
+  it('never pops the root route', () => {
+    expect(stack.back()).toBe(false);
+    expect(stack.length).toBe(1);
+  });
+
+  it('opens nothing over a page of the same path unless duplicates are allowed', async () => {
+    stack.push('/a');
+    await expect(stack.push('/a')).resolves.toBeUndefined();
+    expect(stack.length).toBe(2);
+    stack.push('/a', { preventDuplicates: false });
+    expect(stack.length).toBe(3);
+    await expect(stack.replace('/a')).resolves.toBeUndefined();
+    expect(stack.length).toBe(3);
+  });
+
+  it('replaces the top route, whose promise completes empty', async () => {
+    const first = stack.push('/a');
+    const second = stack.replace<number>('/b', { arguments: { id: 3 } });
+    await expect(first).resolves.toBeUndefined();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/', '/b']);
+    expect(stack.arguments).toEqual({ id: 3 });
+    stack.back(5);
+    await expect(second).resolves.toBe(5);
+  });
+
+  it('pops until a predicate holds, stopping at the root', async () => {
+    const a = stack.push('/a');
+    const b = stack.push('/b');
+    const c = stack.push('/c');
+    stack.popUntil((e) => e.path === '/a');
+    expect(stack.currentPath).toBe('/a');
+    await expect(Promise.all([b, c])).resolves.toEqual([undefined, undefined]);
+    stack.popUntil((e) => e.path === '/missing');
+    expect(stack.length).toBe(1);
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it('counts dialogs and sheets as routes: back closes the one on top', async () => {
+    stack.push('/a', { arguments: { id: 1 } });
+    const dialog = stack.dialog('dialog view');
+    const sheet = stack.bottomSheet('sheet view');
+    expect(stack.length).toBe(4);
+    expect(stack.top?.kind).toBe('bottomSheet');
+    // The page under them stays the current one for its path and arguments.
+    expect(stack.currentPath).toBe('/a');
+    expect(stack.arguments).toEqual({ id: 1 });
+    stack.back('picked');
+    await expect(sheet).resolves.toBe('picked');
+    expect(stack.top?.kind).toBe('dialog');
+    stack.back();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(stack.top?.path).toBe('/a');
+  });
+
+  it('closes dialogs on the way when popping to a page', () => {
+    stack.push('/a');
+    stack.dialog('d');
+    stack.push('/b');
+    stack.bottomSheet('s');
+    stack.popUntil((e) => e.kind === 'page' && e.path === '/a');
+    expect(stack.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+  });
+
+  it('closes a given entry only while it is on top', () => {
+    stack.push('/a');
+    const dialogEntry = (stack.dialog('d'), stack.top!);
+    stack.push('/b');
+    expect(stack.backFrom(dialogEntry)).toBe(false);
+    expect(stack.length).toBe(4);
+  });
+
+  it('refuses a path the route table does not have', () => {
+    expect(() => stack.push('/nowhere')).toThrow('/nowhere');
+    expect(stack.length).toBe(1);
+  });
+
+  it('fills in the presentation defaults of dialogs and sheets', () => {
+    stack.dialog('d', { barrierDismissible: false });
+    expect(stack.top?.dialogOptions).toMatchObject({
+      barrierDismissible: false,
+      useSafeArea: true,
+    });
+    stack.bottomSheet('s', { backgroundColor: 'transparent', isScrollControlled: true });
+    expect(stack.top?.sheetOptions).toMatchObject({
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      isDismissible: true,
+      enableDrag: true,
+    });
+  });
+});

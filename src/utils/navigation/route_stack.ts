@@ -1,0 +1,231 @@
+import type { ComponentType, ReactNode } from 'react';
+import { makeAutoObservable, observableShallow } from 'mobx';
+import { registry } from '../registry';
+
+/** What an entry of the stack shows: a full page, a modal dialog or a modal bottom sheet. */
+export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
+
+/** The arguments of a route: live values by name, never serialised. */
+export type RouteArguments = Record<string, unknown>;
+
+/** The screens the stack can open, by route path. */
+export type RouteTable = Readonly<Record<string, ComponentType>>;
+
+export interface PushOptions {
+  arguments?: RouteArguments;
+  /** Opens nothing when the top page already has this path (default true). */
+  preventDuplicates?: boolean;
+}
+
+export interface DialogOptions {
+  /** CSS colour of the dimmed barrier behind the dialog. */
+  barrierColor?: string;
+  /** A tap on the barrier closes the dialog (default true). */
+  barrierDismissible?: boolean;
+  /** Keeps the dialog out of the status bar and home indicator areas (default true). */
+  useSafeArea?: boolean;
+}
+
+export interface BottomSheetOptions {
+  /** CSS colour behind the sheet's own view (default white). */
+  backgroundColor?: string;
+  /** CSS colour of the dimmed barrier above the sheet. */
+  barrierColor?: string;
+  /** The sheet may grow to the full screen height; else it stops at 9/16 of it (default false). */
+  isScrollControlled?: boolean;
+  /** Keeps the sheet below the status bar (default false). */
+  useSafeArea?: boolean;
+  /** A tap above the sheet closes it (default true). */
+  isDismissible?: boolean;
+  /** A downward drag closes it (default true). */
+  enableDrag?: boolean;
+}
+
+/** The translucent black of the barriers behind dialogs and sheets. */
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+let nextKey = 1;
+
+/** One entry of the route stack, with the promise of the result it gives back when it closes. */
+export class RouteEntry {
+  readonly key = nextKey++;
+  readonly result: Promise<unknown>;
+  private resolveResult!: (value: unknown) => void;
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    readonly kind: RouteKind,
+    readonly args: RouteArguments = {},
+    /** The view of a dialog or bottom sheet; pages are built from the route table. */
+    readonly view: ReactNode = null,
+    readonly dialogOptions: Required<DialogOptions> | null = null,
+    readonly sheetOptions: Required<BottomSheetOptions> | null = null,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  /** Completes the result promise; only the first call counts. */
+  complete(value: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.resolveResult(value);
+  }
+}
+
+/**
+ * The app's route stack. The first entry is the root screen and is never popped; pages,
+ * dialogs and bottom sheets are entries alike, so going back one route closes whichever is
+ * on top. Each push returns a promise that completes with the result the route is closed
+ * with (`undefined` when it is removed otherwise, or when nothing was opened).
+ */
+export class RouteStack {
+  entries: RouteEntry[] = [];
+  private routes: RouteTable = {};
+
+  constructor() {
+    makeAutoObservable<RouteStack, 'routes'>(this, {
+      entries: observableShallow,
+      routes: false,
+    });
+  }
+
+  /** Installs the route table and starts afresh with the page of `rootPath` alone. */
+  setRoutes(routes: RouteTable, rootPath = '/'): void {
+    this.routes = routes;
+    for (const entry of this.entries) entry.complete(undefined);
+    this.entries = [this.pageEntry(rootPath, {})];
+  }
+
+  hasRoute(path: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.routes, path);
+  }
+
+  /** The page view of `path`; undefined when the table has none. */
+  routeView(path: string): ComponentType | undefined {
+    return this.hasRoute(path) ? this.routes[path] : undefined;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** The entry on top: the page, dialog or sheet the user sees in front. */
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The top-most page entry (dialogs and sheets lie over it). */
+  get currentPage(): RouteEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind === 'page') return this.entries[i];
+    }
+    return undefined;
+  }
+
+  /** The path of the top-most page; the empty text before any route is installed. */
+  get currentPath(): string {
+    return this.currentPage?.path ?? '';
+  }
+
+  /** The arguments of the top-most page; an empty map when it has none. */
+  get arguments(): RouteArguments {
+    return this.currentPage?.args ?? {};
+  }
+
+  /** Opens the page of `path` on top. */
+  push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    if (this.isDuplicate(path, options)) return Promise.resolve(undefined);
+    const entry = this.pageEntry(path, options.arguments ?? {});
+    this.entries.push(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Replaces the top entry with the page of `path`; the replaced entry completes empty. */
+  replace<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    if (this.isDuplicate(path, options)) return Promise.resolve(undefined);
+    const entry = this.pageEntry(path, options.arguments ?? {});
+    const replaced = this.entries.length > 0 ? this.entries.pop() : undefined;
+    this.entries.push(entry);
+    replaced?.complete(undefined);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Shows `view` as a modal dialog entry. */
+  dialog<T = unknown>(view: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    const entry = new RouteEntry('', 'dialog', {}, view, {
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+      barrierDismissible: options.barrierDismissible ?? true,
+      useSafeArea: options.useSafeArea ?? true,
+    });
+    this.entries.push(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Shows `view` as a modal bottom sheet entry. */
+  bottomSheet<T = unknown>(
+    view: ReactNode,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
+    const entry = new RouteEntry('', 'bottomSheet', {}, view, null, {
+      backgroundColor: options.backgroundColor ?? '#ffffff',
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+      isScrollControlled: options.isScrollControlled ?? false,
+      useSafeArea: options.useSafeArea ?? false,
+      isDismissible: options.isDismissible ?? true,
+      enableDrag: options.enableDrag ?? true,
+    });
+    this.entries.push(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Closes the top entry, completing its promise with `result`. The root screen stays:
+   * at the root nothing happens and false is returned.
+   */
+  back(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const entry = this.entries.pop()!;
+    entry.complete(result);
+    return true;
+  }
+
+  /** Closes `entry` when it is the one on top; a view's own close action goes through here. */
+  backFrom(entry: RouteEntry, result?: unknown): boolean {
+    return this.top === entry ? this.back(result) : false;
+  }
+
+  /** Closes entries from the top until `predicate` holds for the top one or the root is reached. */
+  popUntil(predicate: (entry: RouteEntry) => boolean): void {
+    const closed: RouteEntry[] = [];
+    let end = this.entries.length;
+    while (end > 1 && !predicate(this.entries[end - 1])) {
+      end--;
+      closed.push(this.entries[end]);
+    }
+    if (closed.length === 0) return;
+    this.entries = this.entries.slice(0, end);
+    for (const entry of closed) entry.complete(undefined);
+  }
+
+  /** Closes every entry above the root screen. */
+  untilRoot(): void {
+    this.popUntil(() => false);
+  }
+
+  private isDuplicate(path: string, options: PushOptions): boolean {
+    return (options.preventDuplicates ?? true) && this.currentPath === path;
+  }
+
+  private pageEntry(path: string, args: RouteArguments): RouteEntry {
+    if (!this.hasRoute(path)) throw new Error(`No route for the path "${path}"`);
+    return new RouteEntry(path, 'page', args);
+  }
+}
+
+/** The process's route stack. */
+export function routeStack(): RouteStack {
+  return registry.put(RouteStack, () => new RouteStack());
+}
