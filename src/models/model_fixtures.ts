@@ -148,3 +148,32 @@ export function activityJson(): JsonObject {
     comment_detail: [commentJson()],
   };
 }
+
+export function teamInfoJson(): JsonObject {
+  return { team_id: 501, role: 1, status: 2 };
+}
+
+export function userJson(): JsonObject {
+  return {
+    uid: 10086,
+    userinfo: userInfoJson(),
+    team_info: [teamInfoJson(), { team_id: 502, role: 3, status: 5 }],
+  };
+}
+
+export function upgradeJson(): JsonObject {
+  return { people: 50, activites: 10, activite_people: 100, essays: 30 };
+}
+
+export function teamSettingJson(): JsonObject {
+  return {
+    id: 501,
+    level: 3,
+    maxLevel: 10,
+    now_people: 128,
+    max_people: 200,
+    upgrade: upgradeJson(),
+    closed_time: '2026-11-15 00:00:00',
+    status: 2,
+  };
+}

@@ -15,10 +15,18 @@ import {
   commentJson,
   entryJson,
   memberJson,
+  teamInfoJson,
   teamJson,
+  teamSettingJson,
+  upgradeJson,
   userInfoJson,
+  userJson,
 } from './model_fixtures';
 import { Team } from './team';
+import { TeamInfo } from './team_info';
+import { TeamSetting } from './team_setting';
+import { Upgrade } from './upgrade';
+import { User } from './user';
 import { defaultIntro, UserInfo } from './user_info';
 
 interface Case {
@@ -31,6 +39,8 @@ interface Case {
 }
 
 const cases: Case[] = [
+  { model: User, defaults: () => ({}), fixture: userJson },
+  { model: TeamInfo, defaults: () => ({}), fixture: teamInfoJson },
   {
     model: UserInfo,
     defaults: () => ({
@@ -58,6 +68,8 @@ const cases: Case[] = [
     fixture: teamJson,
   },
   { model: Member, defaults: () => ({ checkin_time: '' }), fixture: memberJson },
+  { model: TeamSetting, defaults: () => ({}), fixture: teamSettingJson },
+  { model: Upgrade, defaults: () => ({}), fixture: upgradeJson },
   { model: Comment, defaults: () => ({ content: '' }), fixture: commentJson },
   {
     model: Activity,
