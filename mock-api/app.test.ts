@@ -104,4 +104,18 @@ describe('mock API', () => {
     expect(new Set(all.map((c) => c.id)).size).toBe(all.length);
     expect(data.hots.map((c) => c.city)).toContain('上海市');
   });
+
+  it('answers a chosen code for a path, as often as asked', async () => {
+    await call('/__mock/override', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/common/v1/cities', code: 403, message: '请先登录', times: 1 }),
+    });
+    expect(await (await call('/common/v1/cities')).json()).toEqual({
+      code: 403,
+      message: '请先登录',
+      data: null,
+    });
+    expect(((await (await call('/common/v1/cities')).json()) as { code: number }).code).toBe(0);
+  });
 });

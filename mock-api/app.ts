@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { cityListReply } from './cities';
-import { ok } from './envelope';
-import type { MockState } from './state';
+import { fail, ok } from './envelope';
+import type { MockState, ReplyOverride } from './state';
 
 /** The upload directory prefix the client puts before each object key. */
 const OSS_PATH = '/oss';
@@ -38,6 +38,8 @@ export function createMockApi(state: MockState): Hono {
         body,
         at: Date.now(),
       });
+      const override = state.takeOverride(c.req.method, c.req.path);
+      if (override) return fail(c, override.code, override.message, override.data);
     }
     await next();
   });
@@ -53,6 +55,22 @@ export function createMockApi(state: MockState): Hono {
     return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
   });
   app.get('/__mock/reports', (c) => c.json(state.reports));
+  // Makes a path answer a chosen envelope: {path, method?, code, message?, data?, times?}.
+  app.post('/__mock/override', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Partial<ReplyOverride> | null;
+    if (!body || typeof body.path !== 'string' || typeof body.code !== 'number') {
+      return c.json({ error: 'path and code are required' }, 400);
+    }
+    state.overrides.unshift({
+      path: body.path,
+      method: body.method,
+      code: body.code,
+      message: body.message ?? '',
+      data: body.data ?? null,
+      times: body.times,
+    });
+    return c.json({ ok: true });
+  });
 
   // App web base: error reports.
   app.post('/report', async (c) => {

@@ -26,6 +26,17 @@ export interface StoredObject {
   contentType: string;
 }
 
+/** A reply a test asked for: the next requests to `path` answer this envelope. */
+export interface ReplyOverride {
+  path: string;
+  method?: string;
+  code: number;
+  message: string;
+  data: unknown;
+  /** How many requests it answers; absent: all until the next reset. */
+  times?: number;
+}
+
 export interface UploadPolicy {
   accessKeyId: string;
   policy: string;
@@ -41,13 +52,27 @@ export class MockState {
   reports: ErrorReport[] = [];
   objects = new Map<string, StoredObject>();
   policies: UploadPolicy[] = [];
+  overrides: ReplyOverride[] = [];
 
   reset(): void {
     this.requests = [];
     this.reports = [];
     this.objects = new Map();
     this.policies = [];
+    this.overrides = [];
     faker.seed(SEED);
+  }
+
+  /** The override for this request, used up by one when it has a count. */
+  takeOverride(method: string, path: string): ReplyOverride | undefined {
+    const found = this.overrides.find(
+      (o) => o.path === path && (!o.method || o.method.toUpperCase() === method),
+    );
+    if (found?.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) this.overrides = this.overrides.filter((o) => o !== found);
+    }
+    return found;
   }
 
   issuePolicy(): UploadPolicy {
