@@ -177,3 +177,36 @@ export function teamSettingJson(): JsonObject {
     status: 2,
   };
 }
+
+export function categoryJson(): JsonObject {
+  return { id: 2, name: '自驾游', status: 1, image: 'https://cdn.example.com/category/2.png' };
+}
+
+export function bannerInfoJson(): JsonObject {
+  return {
+    title: '秋季自驾节',
+    image_url: 'https://cdn.example.com/banner/autumn.jpg',
+    url: 'vmora://activity_detail?id=6001',
+  };
+}
+
+export function essayJson(): JsonObject {
+  return {
+    id: 7001,
+    type: 3,
+    images: 'https://cdn.example.com/essay/cover.jpg,https://cdn.example.com/essay/video.mp4',
+    client_id: 20001,
+    client_info: memberUserInfoJson(20001, '李华'),
+    activity_id: 6001,
+    activity_title: '从化温泉自驾一日游',
+    location: '113.586605,23.548852',
+    location_display: '广州市,从化区,温泉镇',
+    location_display_format: '广州市从化区温泉镇',
+    content: '珠江夜游，一路灯火',
+    likes: 42,
+    created_at: '2026-11-08 21:05:33',
+    like_headers: ['https://cdn.example.com/avatar/1.jpg', 'https://cdn.example.com/avatar/2.jpg'],
+    comments: 1,
+    comment_detail: [commentJson()],
+  };
+}

@@ -5,15 +5,21 @@
  */
 import { describe, expect, it } from 'vitest';
 import { Activity } from './activity';
+import { BannerInfo } from './banner_info';
+import { Category } from './category';
 import { Comment } from './comment';
 import { DefaultPictures } from './default_pictures';
 import { Entry } from './entry';
+import { Essay } from './essay';
 import { type Field, type JsonObject, type ModelClass, ModelReadError, readModel } from './fields';
 import { Member } from './member';
 import {
   activityJson,
+  bannerInfoJson,
+  categoryJson,
   commentJson,
   entryJson,
+  essayJson,
   memberJson,
   teamInfoJson,
   teamJson,
@@ -78,6 +84,29 @@ const cases: Case[] = [
     overwritten: ['address_format'],
   },
   { model: Entry, defaults: () => ({ status: 1, checkin_time: '' }), fixture: entryJson },
+  { model: Category, defaults: () => ({}), fixture: categoryJson },
+  { model: BannerInfo, defaults: () => ({}), fixture: bannerInfoJson },
+  {
+    model: Essay,
+    defaults: () => ({
+      id: 0,
+      type: 0,
+      images: '',
+      client_id: 0,
+      activity_id: 0,
+      activity_title: '',
+      location: '',
+      location_display: '',
+      location_display_format: '',
+      content: '',
+      likes: 0,
+      created_at: '',
+      like_headers: [],
+      comment_detail: [],
+    }),
+    fixture: essayJson,
+    overwritten: ['location_display_format'],
+  },
 ];
 
 /** Values of the wrong JSON type for each kind of field. */
