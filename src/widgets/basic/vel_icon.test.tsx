@@ -1,7 +1,9 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IconAssets } from '../../assets/icon/icon_assets';
 import { VelIcon, VelIconNames, type VelIconName } from './vel_icon';
+
+afterEach(cleanup);
 
 /** The catalogue: entry -> [file under assets/icon/, width, height]. */
 const CATALOGUE: Record<VelIconName, [string, number, number]> = {

@@ -1,0 +1,67 @@
+/** The colour of the status-bar icons: `light` (white) or `dark`. */
+export type StatusBarStyle = 'light' | 'dark';
+
+/** The brightness of what lies behind a bar. */
+export type Brightness = 'light' | 'dark';
+
+type Styler = (style: StatusBarStyle) => void;
+
+// The inset as the web view reports it, or as the native shell injects it on Android.
+const TOP_INSET = 'max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))';
+const BOTTOM_INSET = 'max(env(safe-area-inset-bottom, 0px), var(--safe-area-inset-bottom, 0px))';
+
+/** The safe-area insets of the screen and the status-bar style of the views that cover it. */
+export class SafeArea {
+  /**
+   * CSS of the bottom inset in the current subtree: a container that has already reserved the
+   * inset sets `--vel-safe-area-bottom: 0px` for its content.
+   */
+  static readonly bottomInsetCss = `var(--vel-safe-area-bottom, ${BOTTOM_INSET})`;
+
+  private static styler: Styler = () => {};
+  private static claims: { style: StatusBarStyle }[] = [];
+
+  /**
+   * The top inset (the status bar) in pixels, measured at the document root, so that the value
+   * is the screen's whatever container asks for it.
+   */
+  static measureTop(): number {
+    if (typeof document === 'undefined' || !document.body) return 0;
+    const probe = document.createElement('div');
+    probe.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:${TOP_INSET}`;
+    document.body.appendChild(probe);
+    const value = parseFloat(getComputedStyle(probe).paddingTop);
+    probe.remove();
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** Installs what applies a status-bar style on the device; returns the previous one. */
+  static installStatusBarStyler(styler: Styler): Styler {
+    const previous = SafeArea.styler;
+    SafeArea.styler = styler;
+    return previous;
+  }
+
+  /**
+   * Asks for `style` while the caller covers the status bar. The latest claim wins; releasing
+   * it gives the status bar back to the claim before it.
+   */
+  static claimStatusBar(style: StatusBarStyle): () => void {
+    const claim = { style };
+    SafeArea.claims.push(claim);
+    SafeArea.styler(style);
+    return () => {
+      const index = SafeArea.claims.indexOf(claim);
+      if (index < 0) return;
+      const wasTop = index === SafeArea.claims.length - 1;
+      SafeArea.claims.splice(index, 1);
+      const top = SafeArea.claims[SafeArea.claims.length - 1];
+      if (wasTop && top) SafeArea.styler(top.style);
+    };
+  }
+
+  /** The status-bar style for a bar over a background of `brightness`. */
+  static styleOver(brightness: Brightness | undefined): StatusBarStyle {
+    return brightness === 'dark' ? 'light' : 'dark';
+  }
+}
