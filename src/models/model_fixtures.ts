@@ -210,3 +210,93 @@ export function essayJson(): JsonObject {
     comment_detail: [commentJson()],
   };
 }
+
+export function friendJson(): JsonObject {
+  return {
+    source_id: 10086,
+    target_id: 20001,
+    status: 1,
+    id: 8801,
+    source_info: memberUserInfoJson(10086, '王小明'),
+    target_info: memberUserInfoJson(20001, '李华'),
+    created_at: '2026-09-01 12:00:00',
+    updated_at: '2026-09-02 08:30:00',
+  };
+}
+
+export function friendFollowInfoJson(): JsonObject {
+  return { friends: 12, follows: 30, fans: 45, new_friends: 1, new_fans: 3, new_follow: 0 };
+}
+
+export function friendRelationJson(): JsonObject {
+  return { talk: [20001, 20002], blacklist: [30003] };
+}
+
+export function greetContentJson(): JsonObject {
+  return { time: '2026-11-01 09:00:00', desc: '你好，一起去自驾吗？' };
+}
+
+export function greetInfoJson(): JsonObject {
+  return {
+    id: 5501,
+    readed: 0,
+    source_id: 20002,
+    target_id: 10086,
+    status: 1,
+    send_date: '2026-11-01',
+    created_at: '2026-11-01 09:00:00',
+    updated_at: '2026-11-01 09:05:00',
+    source_info: memberUserInfoJson(20002, '陈静'),
+    target_info: memberUserInfoJson(10086, '王小明'),
+    touch_time: '2026-11-01 09:05:00',
+    description: [greetContentJson(), null],
+  };
+}
+
+export function systemMessageJson(): JsonObject {
+  return {
+    id: 110,
+    readed: 0,
+    content: '您的车辆认证已通过',
+    redirect_url: 'vmora://my_certification',
+    send_at: '2026-11-03 10:00:00',
+    news: 2,
+    data: { kind: 'certification', ids: [1, 2], extra: null },
+  };
+}
+
+export function messageChatTabInfoJson(): JsonObject {
+  return {
+    comment: 3,
+    like: 8,
+    sayHi: 1,
+    avatars: ['https://cdn.example.com/avatar/3.jpg'],
+    system: systemMessageJson(),
+  };
+}
+
+export function cityInfoJson(): JsonObject {
+  return { id: 440100, city: '广州市', province: '广东省', initial: 'G' };
+}
+
+export function notificationSettingJson(): JsonObject {
+  return { new_comment: true, new_like: false, new_stranger: true, new_friend: true };
+}
+
+export function versionUpgradeJson(): JsonObject {
+  return {
+    version: '2.3.0',
+    desc: '1. 新增车队公告\n2. 修复已知问题',
+    force: false,
+    upgrade_url: 'https://www.example.com/download/vmora-2.3.0.apk',
+  };
+}
+
+export function shareMessageJson(): JsonObject {
+  return {
+    url: 'http://localhost:5174/share/activity/6001',
+    title: '从化温泉自驾一日游',
+    description: '11月8日 广州市从化区',
+    imageUrl: 'https://cdn.example.com/activity/6001.jpg',
+  };
+}

@@ -13,6 +13,17 @@ import { Entry } from './entry';
 import { Essay } from './essay';
 import { type Field, type JsonObject, type ModelClass, ModelReadError, readModel } from './fields';
 import { Member } from './member';
+import { CityInfo } from './city_info';
+import { Friend } from './friend';
+import { FriendFollowInfo } from './friend_follow_info';
+import { FriendRelation } from './friend_relation';
+import { GreetContent } from './greet_content';
+import { GreetInfo } from './greet_info';
+import { MessageChatTabInfo } from './message_chat_tab_info';
+import { NotificationSetting } from './notification_setting';
+import { ShareMessage } from './share_message';
+import { SystemMessage } from './system_message';
+import { VersionUpgrade } from './version_upgrade';
 import {
   activityJson,
   bannerInfoJson,
@@ -21,6 +32,17 @@ import {
   entryJson,
   essayJson,
   memberJson,
+  cityInfoJson,
+  friendJson,
+  friendFollowInfoJson,
+  friendRelationJson,
+  greetContentJson,
+  greetInfoJson,
+  messageChatTabInfoJson,
+  notificationSettingJson,
+  shareMessageJson,
+  systemMessageJson,
+  versionUpgradeJson,
   teamInfoJson,
   teamJson,
   teamSettingJson,
@@ -107,6 +129,18 @@ const cases: Case[] = [
     fixture: essayJson,
     overwritten: ['location_display_format'],
   },
+  // The relation, notice and other records: no defaults.
+  { model: CityInfo, defaults: () => ({}), fixture: cityInfoJson },
+  { model: Friend, defaults: () => ({}), fixture: friendJson },
+  { model: FriendFollowInfo, defaults: () => ({}), fixture: friendFollowInfoJson },
+  { model: FriendRelation, defaults: () => ({}), fixture: friendRelationJson },
+  { model: GreetContent, defaults: () => ({}), fixture: greetContentJson },
+  { model: GreetInfo, defaults: () => ({}), fixture: greetInfoJson },
+  { model: MessageChatTabInfo, defaults: () => ({}), fixture: messageChatTabInfoJson },
+  { model: NotificationSetting, defaults: () => ({}), fixture: notificationSettingJson },
+  { model: ShareMessage, defaults: () => ({}), fixture: shareMessageJson },
+  { model: SystemMessage, defaults: () => ({}), fixture: systemMessageJson },
+  { model: VersionUpgrade, defaults: () => ({}), fixture: versionUpgradeJson },
 ];
 
 /** Values of the wrong JSON type for each kind of field. */
