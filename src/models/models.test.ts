@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { Activity } from './activity';
 import { BannerInfo } from './banner_info';
+import { Common } from './common';
 import { Category } from './category';
 import { Comment } from './comment';
 import { DefaultPictures } from './default_pictures';
@@ -246,5 +247,23 @@ describe('a wrong type deep inside a record', () => {
     expect(() => Team.fromJson(json)).toThrow(
       'Team."members"[0] > Member."client_info" > UserInfo."id": expected an integer, got a text',
     );
+  });
+});
+
+describe('Common.toJson', () => {
+  const entry = Entry.fromJson({ id: 1 });
+  it.each([
+    ['a record', entry, undefined, entry.toJson()],
+    ['an absent record', undefined, undefined, {}],
+    ['a null record', null, undefined, {}],
+    ['an absent list', undefined, 'list' as const, []],
+    [
+      'a list with absent elements',
+      [entry, null, undefined],
+      'list' as const,
+      [entry.toJson(), {}, {}],
+    ],
+  ])('writes %s', (_, value, absent, expected) => {
+    expect(Common.toJson(value, absent)).toStrictEqual(expected);
   });
 });
