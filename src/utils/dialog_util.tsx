@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { VelDialog } from '../widgets/basic/vel_dialog';
+import { GetUtil } from './navigation';
+
+export interface AlertOptions {
+  content?: string;
+  icon?: ReactNode;
+  leftActionTitle?: string;
+  leftAction?: () => void;
+  rightActionTitle?: string;
+  rightAction?: () => void;
+  /** Puts the stress on the left button: left dark, right grey. Positions and callbacks stay. */
+  swap?: boolean;
+  showClose?: boolean;
+  /** A tap beside the dialog closes it (default true). */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * The app's alert dialogs. A button without a callback closes the dialog; a button with one
+ * runs it and leaves the closing to it. None of the operations waits for the dialog.
+ */
+export class DialogUtil {
+  /** A one- or two-button alert. */
+  static alert(title: string, options: AlertOptions = {}): void {
+    const {
+      content,
+      icon,
+      leftActionTitle,
+      leftAction,
+      rightActionTitle,
+      rightAction,
+      swap = false,
+      showClose = false,
+      barrierDismissible = true,
+    } = options;
+    let actions: ReactNode[];
+    if (rightActionTitle === undefined || rightActionTitle === null) {
+      actions = [
+        VelDialog.getActionWidget({ title: leftActionTitle ?? '确定', onTap: leftAction }),
+      ];
+    } else if (!swap) {
+      actions = [
+        VelDialog.getSecondActionWidget(leftAction, leftActionTitle ?? '取消'),
+        VelDialog.getActionWidget({ title: rightActionTitle, onTap: rightAction }),
+      ];
+    } else {
+      actions = [
+        VelDialog.getActionWidget({ title: leftActionTitle ?? '确定', onTap: leftAction }),
+        VelDialog.getSecondActionWidget(rightAction, rightActionTitle),
+      ];
+    }
+    void GetUtil.dialog(
+      <VelDialog
+        icon={icon}
+        title={title ? title : undefined}
+        content={content ? content : undefined}
+        actions={actions}
+        showClose={showClose}
+      />,
+      { barrierDismissible },
+    );
+  }
+
+  /** A fixed notice with one "确定" button; a tap beside it does not close it. */
+  static alertWithNotice(title: string, content: string): void {
+    DialogUtil.alert(title, { content, barrierDismissible: false });
+  }
+}

@@ -1,0 +1,64 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteHost, routeStack } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { VelTips } from './vel_tips';
+
+beforeEach(() => registry.clear());
+afterEach(() => {
+  cleanup();
+  registry.clear();
+});
+
+describe('VelTips', () => {
+  it('shows "暂无数据" and no button by default', () => {
+    render(VelTips.empty());
+    expect(screen.getByTestId('vel-tips')).toHaveTextContent('暂无数据');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(
+      screen.getByTestId('vel-tips').querySelector('[data-icon="empty_record.png"]'),
+    ).not.toBeNull();
+  });
+
+  it('shows a given button without a callback in the disabled look, ignoring taps', () => {
+    render(VelTips.empty({ text: '暂时没有符合条件的活动', buttonText: '发布活动' }));
+    const button = screen.getByRole('button', { name: '发布活动' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('data-disabled');
+  });
+
+  it('runs the given callback of its button', () => {
+    const onPressed = vi.fn();
+    render(VelTips.empty({ buttonText: '发布活动', onButtonPressed: onPressed }));
+    fireEvent.click(screen.getByRole('button', { name: '发布活动' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['login', '立即登录', '/login'],
+    ['certification', '立即认证', '/my/certification'],
+  ] as const)('%s opens its page from its button unless told otherwise', (kind, label, path) => {
+    routeStack().setRoutes({ '/': () => VelTips[kind](), [path]: () => <p>页面</p> }, '/');
+    render(<RouteHost bindBack={false} />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(routeStack().currentPath).toBe(path);
+    act(() => void routeStack().back());
+    cleanup();
+    const own = vi.fn();
+    render(VelTips[kind]({ onButtonPressed: own }));
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(routeStack().length).toBe(1);
+  });
+
+  it('shows the two-line texts of the fixed tips', () => {
+    render(
+      <>
+        {VelTips.fail()}
+        {VelTips.noActivity()}
+      </>,
+    );
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText(/你需要先参加活动\s*才可以发布这个活动的动态哦/)).toBeInTheDocument();
+  });
+});
