@@ -118,4 +118,13 @@ describe('mock API', () => {
     });
     expect(((await (await call('/common/v1/cities')).json()) as { code: number }).code).toBe(0);
   });
+
+  it('serves the placeholder pictures', async () => {
+    const avatar = await call('/static/avatar/default-avatar.png');
+    expect(avatar.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await avatar.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    const cover = await call('/static/default_cover_female.svg');
+    expect(cover.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await call('/static/..%2Fapp.ts')).status).toBe(404);
+  });
 });

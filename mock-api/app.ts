@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
+import { defaultAvatarPng } from './png';
 import type { MockState, ReplyOverride } from './state';
 
 /** The upload directory prefix the client puts before each object key. */
@@ -125,6 +127,29 @@ export function createMockApi(state: MockState): Hono {
     const object = state.objects.get(key);
     if (!object) return c.text('NoSuchKey', 404);
     return c.body(object.bytes.slice().buffer, 200, { 'content-type': object.contentType });
+  });
+
+  // Fixed pictures (the placeholders of profiles without their own).
+  const avatarPng = defaultAvatarPng();
+  app.get('/static/avatar/default-avatar.png', (c) =>
+    c.body(
+      avatarPng.buffer.slice(
+        avatarPng.byteOffset,
+        avatarPng.byteOffset + avatarPng.byteLength,
+      ) as ArrayBuffer,
+      200,
+      { 'content-type': 'image/png' },
+    ),
+  );
+  app.get('/static/:name', (c) => {
+    const name = c.req.param('name');
+    if (!/^[a-z0-9_]+\.svg$/.test(name)) return c.text('NoSuchKey', 404);
+    try {
+      const svg = readFileSync(new URL(`./static/${name}`, import.meta.url));
+      return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
+    } catch {
+      return c.text('NoSuchKey', 404);
+    }
   });
 
   // City list.

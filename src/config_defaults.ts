@@ -26,6 +26,9 @@ export const devSettings = {
   VITE_AMAP_WEB_BASE: 'http://localhost:5174/amap',
   VITE_AES_KEY: 'vmora-dev-aes-key-32-characters!',
   VITE_AES_IV: 'vmora-dev-iv-16c',
+  VITE_DEFAULT_AVATAR_URL: 'http://localhost:5174/static/avatar/default-avatar.png',
+  VITE_DEFAULT_COVER_MALE_URL: 'http://localhost:5174/static/default_cover_male.svg',
+  VITE_DEFAULT_COVER_FEMALE_URL: 'http://localhost:5174/static/default_cover_female.svg',
 } as const;
 
 export type SettingName = keyof typeof devSettings;

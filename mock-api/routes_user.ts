@@ -1,0 +1,162 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { Faker, base, en, zh_CN } from '@faker-js/faker';
+import type { Context, Hono } from 'hono';
+import { devSettings } from '../src/config_defaults';
+import { fail, ok } from './envelope';
+import type { MockState } from './state';
+
+/** Own seed of the user data, so that other seeded data do not shift it. */
+const USER_SEED = 20261105;
+
+/** The demo account: signed in with `DEMO_TOKEN`. */
+export const DEMO_UID = 10001;
+export const DEMO_TOKEN = 'mock-token-10001';
+
+const USER_COUNT = 12;
+const CONSTELLATIONS = [
+  '白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座',
+  '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座',
+];
+
+/** The server's encryption of IM credentials: AES-256-CBC, PKCS#7, Base64, the app's key and IV. */
+export function encryptForClient(text: string): string {
+  const utf8 = new TextEncoder();
+  const cipher = cbc(utf8.encode(devSettings.VITE_AES_KEY), utf8.encode(devSettings.VITE_AES_IV));
+  return Buffer.from(cipher.encrypt(utf8.encode(text))).toString('base64');
+}
+
+export interface MockUser {
+  uid: number;
+  /** The profile as "/profile/v1/info" sends it. */
+  profile: Record<string, unknown>;
+  teamInfo: { team_id: number; role: number; status: number }[];
+  /** Ids of users this user may chat with directly. */
+  talk: number[];
+  /** Ids of users this user blocked. */
+  blacklist: number[];
+  /** Ids of essays this user liked. */
+  likedEssays: number[];
+}
+
+/** Users, their tokens and relations, seeded afresh by every reset of the mock's state. */
+export class UserMockData {
+  users = new Map<number, MockUser>();
+  /** Issued token to its user id. */
+  tokens = new Map<string, number>();
+  private issued = 0;
+
+  reset(): void {
+    const faker = new Faker({ locale: [zh_CN, en, base] });
+    faker.seed(USER_SEED);
+    this.users = new Map();
+    this.tokens = new Map([[DEMO_TOKEN, DEMO_UID]]);
+    this.issued = 0;
+    const uids = Array.from({ length: USER_COUNT }, (_, i) => DEMO_UID + i);
+    for (const uid of uids) {
+      const gender = faker.helpers.arrayElement([1, 2]);
+      const others = uids.filter((other) => other !== uid);
+      this.users.set(uid, {
+        uid,
+        profile: {
+          id: uid,
+          client_id: uid,
+          avatar: null,
+          nickname: faker.person.fullName({ sex: gender === 1 ? 'male' : 'female' }),
+          gender,
+          constellation: faker.helpers.arrayElement(CONSTELLATIONS),
+          series_id: null,
+          series_name: null,
+          team_id: null,
+          team_name: null,
+          team_role: null,
+          city_id: 200,
+          status: 1,
+          cover: null,
+          team: null,
+          birthday: faker.date
+            .birthdate({ mode: 'age', min: 20, max: 55 })
+            .toISOString()
+            .slice(0, 10),
+          role: 0,
+          followed: false,
+          imname: encryptForClient(`vmora_${uid}`),
+          impass: encryptForClient(faker.string.alphanumeric(12)),
+          intro: '',
+          mobile: `13${faker.string.numeric(9)}`,
+          third_bind: [],
+        },
+        teamInfo: [],
+        talk: faker.helpers.arrayElements(others, 3),
+        blacklist: faker.helpers.arrayElements(others, 1),
+        likedEssays: faker.helpers.arrayElements(
+          Array.from({ length: 30 }, (_, i) => i + 1),
+          4,
+        ),
+      });
+    }
+  }
+
+  /** A new token for the user. */
+  issueToken(uid: number): string {
+    this.issued += 1;
+    const token = `mock-token-${uid}-${this.issued}`;
+    this.tokens.set(token, uid);
+    return token;
+  }
+
+  /** The signed-in user of a request: its "token" must be issued, and "uid", when sent, match. */
+  userOf(c: Context): MockUser | undefined {
+    const uid = this.tokens.get(c.req.header('token') ?? '');
+    if (uid === undefined) return undefined;
+    const claimed = c.req.header('uid') ?? '';
+    if (claimed !== '' && claimed !== String(uid)) return undefined;
+    return this.users.get(uid);
+  }
+
+  /** The data of a sign-in reply: the record of "user" with a new token. */
+  signInReply(user: MockUser): Record<string, unknown> {
+    return {
+      uid: user.uid,
+      token: this.issueToken(user.uid),
+      userinfo: { ...user.profile },
+      team_info: user.teamInfo.map((team) => ({ ...team })),
+    };
+  }
+}
+
+const data = new WeakMap<MockState, UserMockData>();
+
+/** The user data of this mock state (sign-in routes add to it). */
+export function userMockData(state: MockState): UserMockData {
+  let found = data.get(state);
+  if (!found) {
+    found = new UserMockData();
+    found.reset();
+    data.set(state, found);
+    // Reset with the state, so every browser test starts from the same users.
+    const resetState = state.reset.bind(state);
+    state.reset = () => {
+      resetState();
+      found!.reset();
+    };
+  }
+  return found;
+}
+
+/** The signed-in user's profile, token refresh, relation lists and liked essays. */
+export function registerUserRoutes(app: Hono, state: MockState): void {
+  const users = userMockData(state);
+  const signedIn = (c: Context, reply: (user: MockUser) => Response) => {
+    const user = users.userOf(c);
+    return user ? reply(user) : fail(c, 403, '请先登录');
+  };
+
+  app.get('/profile/v1/info', (c) => signedIn(c, (user) => ok(c, { ...user.profile })));
+  app.get('/client/v1/token/refresh', (c) =>
+    signedIn(c, (user) => ok(c, users.signInReply(user))),
+  );
+  app.get('/profile/v1/relation', (c) =>
+    signedIn(c, (user) => ok(c, { talk: [...user.talk], blacklist: [...user.blacklist] })),
+  );
+  app.get('/essay/v1/essay/like_ids', (c) => signedIn(c, (user) => ok(c, [...user.likedEssays])));
+}
