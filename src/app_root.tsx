@@ -1,10 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { lazy, Suspense, useState } from 'react';
+import { installBackKey } from './platform/back_key';
+import { CapacitorBackKey } from './platform/back_key/capacitor';
+import { routeStack, RouteHost, type RouteTable } from './utils/navigation';
+import { ToastOverlay } from './widgets/basic/toast_overlay';
 import styles from './app_root.module.css';
 
-/** The root view until the tab shell is in place. */
-export function AppRoot() {
+// The Android back key comes from the native shell; in the browser, history stands for it.
+if (Capacitor.isNativePlatform()) installBackKey(new CapacitorBackKey());
+
+/** The root screen until the tab shell is in place. */
+function RootPage() {
   return (
     <div className={styles.root}>
       <h1 className={styles.title}>维摩拉</h1>
     </div>
+  );
+}
+
+const appRoutes: RouteTable = { '/': RootPage };
+
+/**
+ * The development pages that exercise the kit in a browser, by the address's "dev" parameter.
+ * They are loaded on demand only: nothing of the root view leads to them.
+ */
+const DevRoot = lazy(() => import('./pages/dev/dev_root'));
+
+function devPage(): string | null {
+  return new URLSearchParams(window.location.search).get('dev');
+}
+
+function AppRoutes() {
+  useState(() => routeStack().setRoutes(appRoutes, '/'));
+  return <RouteHost />;
+}
+
+/** The root view: the route stack with the toast overlay above every page. */
+export function AppRoot() {
+  const [dev] = useState(devPage);
+  return (
+    <>
+      {dev ? (
+        <Suspense fallback={null}>
+          <DevRoot page={dev} />
+        </Suspense>
+      ) : (
+        <AppRoutes />
+      )}
+      <ToastOverlay />
+    </>
   );
 }

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { resetMock } from './mock';
+
+test.beforeEach(async ({ request, page }) => {
+  await resetMock(request);
+  await page.goto('/?dev=navigation');
+  await expect(page.getByText('导航演示')).toBeVisible();
+});
+
+test('a dialog closes with its button and with the browser back button', async ({ page }) => {
+  await page.getByRole('button', { name: '打开对话框' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('确定要退出吗？');
+  await dialog.getByText('取消').click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '打开对话框' }).click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('导航演示')).toBeVisible();
+
+  // A tap on the dimmed barrier closes it too.
+  await page.getByRole('button', { name: '打开对话框' }).click();
+  await page.mouse.click(20, 780);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a bottom sheet closes with "取消" and with the browser back button', async ({ page }) => {
+  await page.getByRole('button', { name: '打开底部弹窗' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('选择城市');
+  await expect(sheet).toContainText('广州市');
+  // The header's and the footer's "取消" both close it.
+  await sheet.getByText('取消').first().click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: '打开底部弹窗' }).click();
+  await sheet.getByText('取消').last().click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: '打开底部弹窗' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('导航演示')).toBeVisible();
+});
+
+test('a page under a pushed one keeps its state and receives its result', async ({ page }) => {
+  await page.getByRole('button', { name: '加一' }).click();
+  await page.getByRole('button', { name: '加一' }).click();
+  await page.getByRole('button', { name: '打开第二页' }).click();
+  await expect(page.getByText('来自 home')).toBeVisible();
+  await expect(page.getByText('导航演示')).toBeHidden();
+  await page.getByRole('button', { name: '返回结果' }).click();
+  await expect(page.getByText('计数 2')).toBeVisible();
+  await expect(page.getByText('结果 选好了')).toBeVisible();
+
+  // The browser's back button closes the page without a result; a toast stays over the change.
+  await page.getByRole('button', { name: '显示提示' }).click();
+  await page.getByRole('button', { name: '打开第二页' }).click();
+  await expect(page.getByRole('status')).toHaveText('这是一条提示');
+  await expect(page.getByText('来自 home')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('结果 无')).toBeVisible();
+  await expect(page.getByText('计数 2')).toBeVisible();
+});

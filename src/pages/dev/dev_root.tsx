@@ -1,0 +1,15 @@
+import { useState } from 'react';
+import { routeStack, RouteHost } from '../../utils/navigation';
+import { navigationDemoRoutes } from './navigation_demo';
+
+const tables = { navigation: navigationDemoRoutes };
+
+/** Development only: the route host over the demo route table named by `page`. */
+export default function DevRoot({ page }: { page: string }) {
+  const [known] = useState(() => {
+    const routes = tables[page as keyof typeof tables];
+    if (routes) routeStack().setRoutes(routes, '/');
+    return routes !== undefined;
+  });
+  return known ? <RouteHost /> : <p>未知的演示页面</p>;
+}
