@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextEditingController } from '../widgets/basic/text_editing';
 import { DialogUtil, type AlertOptions } from './dialog_util';
 import { RouteHost, routeStack } from './navigation';
 import { registry } from './registry';
@@ -114,6 +115,30 @@ describe('DialogUtil.alertWithNotice', () => {
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(routeStack().length).toBe(2);
     fireEvent.click(screen.getByText('确定'));
+    expect(routeStack().length).toBe(1);
+  });
+});
+
+describe('DialogUtil.alertWithTextField', () => {
+  it('binds a focused field to the controller; "确定" runs the callback, "取消" closes', () => {
+    const controller = new TextEditingController();
+    const confirm = vi.fn();
+    act(() => DialogUtil.alertWithTextField(controller, confirm));
+    expect(screen.getByText('打个招呼')).toBeInTheDocument();
+    expect(screen.queryByLabelText('关闭')).toBeNull();
+    const field = screen.getByPlaceholderText('输点什么打个招呼?');
+    expect(field).toHaveFocus();
+    fireEvent.change(field, { target: { value: '你好' } });
+    expect(controller.text).toBe('你好');
+    expect(buttons()).toEqual(['取消:grey', '确定:dark']);
+    fireEvent.click(screen.getByText('确定'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(routeStack().top?.kind).toBe('dialog');
+    fireEvent.click(screen.getByText('取消'));
+    expect(routeStack().length).toBe(1);
+
+    act(() => DialogUtil.alertWithTextField(controller, confirm));
+    fireEvent.click(screen.getByTestId('route-barrier'));
     expect(routeStack().length).toBe(1);
   });
 });

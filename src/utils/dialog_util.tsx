@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import type { TextEditingController } from '../widgets/basic/text_editing';
 import { VelDialog } from '../widgets/basic/vel_dialog';
+import { VelTextField } from '../widgets/basic/vel_text_field';
 import { GetUtil } from './navigation';
 
 export interface AlertOptions {
@@ -65,5 +67,36 @@ export class DialogUtil {
   /** A fixed notice with one "确定" button; a tap beside it does not close it. */
   static alertWithNotice(title: string, content: string): void {
     DialogUtil.alert(title, { content, barrierDismissible: false });
+  }
+
+  /**
+   * The greeting prompt: a focused one-line field bound to `controller`, "取消" that closes the
+   * dialog and "确定" that runs `confirm` (which closes it itself); a tap beside it closes it.
+   */
+  static alertWithTextField(controller: TextEditingController, confirm: () => void): void {
+    void GetUtil.dialog(
+      <VelDialog
+        title="打个招呼"
+        content={
+          <div style={{ width: '100%', textAlign: 'left' }}>
+            <VelTextField
+              type="primary"
+              size="middle"
+              controller={controller}
+              decoration={{ hintText: '输点什么打个招呼?' }}
+              maxLines={1}
+              autofocus
+              enabled
+              obscureText={false}
+            />
+          </div>
+        }
+        actions={[
+          VelDialog.getSecondActionWidget(undefined, '取消'),
+          VelDialog.getActionWidget({ title: '确定', onTap: confirm }),
+        ]}
+      />,
+      { barrierDismissible: true },
+    );
   }
 }
