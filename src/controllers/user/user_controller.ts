@@ -1,0 +1,298 @@
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import { Activity } from '../../models/activity';
+import { Essay } from '../../models/essay';
+import { isJsonObject, type JsonInput } from '../../models/fields';
+import { FriendRelation } from '../../models/friend_relation';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { Team } from '../../models/team';
+import type { ThirdBindType } from '../../models/third_bind_type';
+import { User } from '../../models/user';
+import { UserInfo } from '../../models/user_info';
+import { ChatService } from '../../services/chat/chat_service';
+import { UserService } from '../../services/user/user_service';
+import { ChatMessageUnreadChangeEvent, LoginEvent, LogoutEvent } from '../../utils/app_events';
+import { EventBusUtils } from '../../utils/event_bus';
+import { routeStack } from '../../utils/navigation/route_stack';
+import { type Reloadable, registry } from '../../utils/registry';
+import type { ErrorHandler } from '../../utils/service';
+import { Toast } from '../../utils/toast';
+
+/** The welcome toast of a sign-in when the caller gives none. */
+const WELCOME_BACK = '欢迎回到维摩拉';
+
+/** A sign-in record that cannot sign anyone in: none at all, or one without a token or user id. */
+export class LoginRecordError extends Error {
+  constructor(reason: string) {
+    super(`login: ${reason}`);
+    this.name = 'LoginRecordError';
+  }
+}
+
+/** The reply data as a list of models, one per element in order; fails unless it is a list. */
+function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
+  if (!Array.isArray(data)) throw new TypeError(`${what}: the reply data is not a list`);
+  return data.map((element) => read(element));
+}
+
+/** The reply data as a list of integers; fails when it is anything else. */
+function readIds(data: unknown, what: string): number[] {
+  if (!Array.isArray(data) || !data.every((id) => Number.isInteger(id))) {
+    throw new TypeError(`${what}: the reply data is not a list of integers`);
+  }
+  return data as number[];
+}
+
+/**
+ * The signed-in user's observable state (the sign-in record, the city name, the relation
+ * lists, the liked essays) and the sign-in, sign-out and token-refresh operations, with the
+ * request operations of the profile pages, the pickers and the account page.
+ *
+ * One instance per process, kept in the registry: `registry.put(UserController, () => new
+ * UserController())`. `GlobalConfigInfo` keeps `user` and `city` in step with its own fields.
+ */
+export class UserController implements Reloadable {
+  /** The sign-in record; an empty record when signed out (never none). */
+  user: User = new User();
+  /** The current city's name. */
+  city = '';
+  /** Ids of the users the signed-in user may chat with directly. */
+  talkList: number[] = [];
+  /** Ids of the users the signed-in user has blocked. */
+  blackList: number[] = [];
+  /** The push registration id, sent by the sign-in requests. */
+  pushId = '';
+
+  constructor() {
+    makeAutoObservable(this, { user: observableRef });
+  }
+
+  /** Ids of the essays the signed-in user has liked. */
+  static readonly essayLikeList = observable.array<number>([]);
+
+  /** The pending registration reply (server code 407), stored by the next `login` without a record. */
+  static tempUserInfo: JsonInput | undefined = undefined;
+
+  /**
+   * Opens the sign-in page; the start-up installs the app's navigation here. Used by
+   * `logout({ toLogin: true })`.
+   */
+  static openLoginPage: () => void = () => {
+    console.log('logout: no sign-in page installed');
+  };
+
+  // ---- sign-in and sign-out ----
+
+  /**
+   * Signs in with the sign-in reply's data, or with the pending registration reply when none
+   * is passed: stores the token and the record, posts `LoginEvent`, shows the welcome toast and
+   * returns to the root screen. Fails, storing nothing and posting nothing, when there is no
+   * record or it carries no token or user id.
+   */
+  static async login(
+    record?: JsonInput | null,
+    { toast }: { toast?: string | null } = {},
+  ): Promise<void> {
+    const taken = record ?? UserController.tempUserInfo;
+    if (!taken || Object.keys(taken).length === 0) {
+      throw new LoginRecordError('no sign-in record and no pending registration');
+    }
+    const token = taken.token;
+    if (typeof token !== 'string' || token === '') {
+      throw new LoginRecordError('the record has no token');
+    }
+    if (!Number.isInteger(taken.uid)) throw new LoginRecordError('the record has no user id');
+    await GlobalConfigInfo.updateToken(token);
+    await GlobalConfigInfo.updateLocalUserInfo(taken);
+    UserController.tempUserInfo = undefined;
+    EventBusUtils.send(LoginEvent, new LoginEvent());
+    Toast.show(toast ?? WELCOME_BACK);
+    routeStack().untilRoot();
+  }
+
+  /**
+   * Signs out: posts `LogoutEvent` while the signed-in state is still readable, clears the
+   * sign-in, posts an unread total of 0, empties the liked essays and returns to the root
+   * screen; with `toLogin` the sign-in page opens 250 ms later.
+   */
+  static async logout({ toLogin = false }: { toLogin?: boolean } = {}): Promise<void> {
+    EventBusUtils.send(LogoutEvent, new LogoutEvent());
+    await GlobalConfigInfo.clearUserInfo();
+    EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
+    runInAction(() => {
+      UserController.essayLikeList.clear();
+    });
+    routeStack().untilRoot();
+    if (toLogin) setTimeout(() => UserController.openLoginPage(), 250);
+  }
+
+  /** The refresh under way; every caller meanwhile shares it. */
+  private static refreshing: Promise<void> | undefined;
+
+  /**
+   * Exchanges the token for a new one and stores the new sign-in record. One refresh at a
+   * time: a call while one is under way joins it. A reply that arrives after the user signed
+   * out or changed is dropped.
+   */
+  static refreshToken(): Promise<void> {
+    UserController.refreshing ??= UserController.runTokenRefresh().finally(() => {
+      UserController.refreshing = undefined;
+    });
+    return UserController.refreshing;
+  }
+
+  private static async runTokenRefresh(): Promise<void> {
+    const uid = GlobalConfigInfo.uid;
+    const data = await UserService.refreshToken();
+    if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '') {
+      throw new TypeError('token refresh: the reply data has no token');
+    }
+    if (GlobalConfigInfo.uid !== uid) {
+      console.log('refreshToken: the user changed while the token was refreshed, dropped');
+      return;
+    }
+    const writes = [
+      GlobalConfigInfo.updateToken(data.token),
+      GlobalConfigInfo.updateLocalUserInfo(data),
+    ];
+    await Promise.all(writes);
+  }
+
+  /** The signed-in user's profile from the server. */
+  static async updateUserInfo(): Promise<UserInfo> {
+    return UserInfo.fromJson(await UserService.getUserInfo());
+  }
+
+  /**
+   * Replaces the chat and block lists with the server's. A reply that arrives after the user
+   * signed out or changed is dropped.
+   */
+  async getRelationList(): Promise<void> {
+    const uid = GlobalConfigInfo.uid;
+    const data = await ChatService.getChatRelation();
+    if (!GlobalConfigInfo.isCurrentUser(uid)) {
+      console.log('getRelationList: the user changed while the lists were fetched, dropped');
+      return;
+    }
+    const relation = FriendRelation.fromJson(data);
+    runInAction(() => {
+      this.talkList.splice(0, this.talkList.length, ...(relation.talk ?? []));
+      this.blackList.splice(0, this.blackList.length, ...(relation.blacklist ?? []));
+    });
+  }
+
+  /**
+   * Replaces the liked essay ids with the server's; signed out it sends nothing. A reply that
+   * arrives after the user signed out or changed is dropped.
+   */
+  static async getEssayLikeList(): Promise<void> {
+    if (!GlobalConfigInfo.isLogin()) return;
+    const uid = GlobalConfigInfo.uid;
+    const data = await UserService.getEssayLikeList();
+    if (!GlobalConfigInfo.isCurrentUser(uid)) {
+      console.log('getEssayLikeList: the user changed while the ids were fetched, dropped');
+      return;
+    }
+    const ids = readIds(data, 'getEssayLikeList');
+    runInAction(() => {
+      UserController.essayLikeList.replace(ids);
+    });
+  }
+
+  /** Back to the signed-out values; the push id and the pending registration stay. */
+  onReload(): void {
+    this.user = new User();
+    this.city = '';
+    this.talkList.splice(0, this.talkList.length);
+    this.blackList.splice(0, this.blackList.length);
+    UserController.essayLikeList.clear();
+  }
+
+  // ---- request operations ----
+
+  /** The account: the profile with "mobile" and "third_bind". */
+  static async getUserAccountInfo(): Promise<UserInfo> {
+    return UserInfo.fromJson(await UserService.getMyInfo());
+  }
+
+  static async getOtherInfo(clientId: number): Promise<UserInfo> {
+    return UserInfo.fromJson(await UserService.getOtherInfo({ client_id: clientId }));
+  }
+
+  static async getProfileTeams(): Promise<Team[]> {
+    return readList(await UserService.getProfileTeams(), Team.fromJson, 'getProfileTeams');
+  }
+
+  static async getProfileTeams2(name: string): Promise<Team[]> {
+    return readList(
+      await UserService.getProfileTeams2({ name }),
+      Team.fromJson,
+      'getProfileTeams2',
+    );
+  }
+
+  static async getProfileActivities(page: number): Promise<Activity[]> {
+    return readList(
+      await UserService.getProfileActivities({ page }),
+      Activity.fromJson,
+      'getProfileActivities',
+    );
+  }
+
+  static async getProfileActivities2(name: string, page: number): Promise<Activity[]> {
+    return readList(
+      await UserService.getProfileActivities2({ name, page }),
+      Activity.fromJson,
+      'getProfileActivities2',
+    );
+  }
+
+  static async getProfileEssays(page: number): Promise<Essay[]> {
+    return readList(
+      await UserService.getProfileEssays({ page }),
+      Essay.fromJson,
+      'getProfileEssays',
+    );
+  }
+
+  static async getOtherTeams(clientId: number): Promise<Team[]> {
+    return readList(
+      await UserService.getOtherTeams({ client_id: clientId }),
+      Team.fromJson,
+      'getOtherTeams',
+    );
+  }
+
+  static async getOtherActivities(page: number, clientId: number): Promise<Activity[]> {
+    return readList(
+      await UserService.getOtherActivities({ page, client_id: clientId }),
+      Activity.fromJson,
+      'getOtherActivities',
+    );
+  }
+
+  static async getOtherEssays(page: number, clientId: number): Promise<Essay[]> {
+    return readList(
+      await UserService.getOtherEssays({ page, client_id: clientId }),
+      Essay.fromJson,
+      'getOtherEssays',
+    );
+  }
+
+  static async bindThird(type: ThirdBindType, authcode: string): Promise<void> {
+    await UserService.bindThird({ type, authcode });
+  }
+
+  static async unbindThird(type: ThirdBindType): Promise<void> {
+    await UserService.unbindThird({ type });
+  }
+
+  /** Cancels the account; `errorHandler` decides what a refused cancellation shows. */
+  static async cancelAccount(errorHandler: ErrorHandler): Promise<void> {
+    await UserService.cancelAccount(errorHandler);
+  }
+}
+
+/** The process's signed-in user controller: the one registered first (put-if-absent). */
+export function userController(): UserController {
+  return registry.put(UserController, () => new UserController());
+}
