@@ -44,6 +44,18 @@ test('a bottom sheet closes with "取消" and with the browser back button', asy
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('导航演示')).toBeVisible();
+
+  // Dragged down past half its height, it closes.
+  await page.getByRole('button', { name: '打开底部弹窗' }).click();
+  // Let it finish sliding in before the drag starts.
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const box = (await sheet.getByText('选择城市').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 8 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a page under a pushed one keeps its state and receives its result', async ({ page }) => {

@@ -105,4 +105,22 @@ describe('RouteHost', () => {
     fireEvent.click(screen.getByText('内容'));
     expect(routeStack().length).toBe(2);
   });
+
+  it('snaps back after a short drag, and the next tap still reaches the sheet', () => {
+    renderHost();
+    act(() => void routeStack().bottomSheet(<CloseButton />));
+    const panel = screen.getByRole('dialog');
+    Object.defineProperty(panel, 'offsetHeight', { value: 400 });
+    fireEvent.pointerDown(panel, { pointerId: 1, isPrimary: true, clientY: 500 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 540, timeStamp: 1000 });
+    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 560, timeStamp: 2000 });
+    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 560 });
+    expect(routeStack().length).toBe(2);
+    // A touch drag ends without a click; the next tap is a tap.
+    const close = screen.getByText('关闭');
+    fireEvent.pointerDown(close, { pointerId: 2, isPrimary: true, clientY: 600 });
+    fireEvent.pointerUp(close, { pointerId: 2, clientY: 600 });
+    fireEvent.click(close);
+    expect(routeStack().length).toBe(1);
+  });
 });

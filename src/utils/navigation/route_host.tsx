@@ -121,6 +121,16 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
 const DRAG_SLOP = 8;
 /** Speed in px/ms of a downward fling that closes the sheet. */
 const FLING_SPEED = 0.7;
+/** The time in ms over which the speed at release is measured. */
+const SPEED_WINDOW = 100;
+
+/** Downward speed over the recent samples; 0 when they span too short a time to tell. */
+function releaseSpeed(samples: { y: number; t: number }[]): number {
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  const dt = last.t - first.t;
+  return dt >= 16 ? (last.y - first.y) / dt : 0;
+}
 
 interface SheetPanelProps {
   background: string;
@@ -136,9 +146,8 @@ function SheetPanel({ background, fullHeight, draggable, onClose, children }: Sh
   const drag = useRef<{
     id: number;
     startY: number;
-    lastY: number;
-    lastT: number;
-    speed: number;
+    /** Recent positions, for the speed at release. */
+    samples: { y: number; t: number }[];
     active: boolean;
   } | null>(null);
   const suppressClick = useRef(false);
@@ -165,13 +174,13 @@ function SheetPanel({ background, fullHeight, draggable, onClose, children }: Sh
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // A touch drag is not followed by a click: the next press starts clean.
+    suppressClick.current = false;
     if (!draggable || !e.isPrimary || insideScrolledArea(e.target, panel.current)) return;
     drag.current = {
       id: e.pointerId,
       startY: e.clientY,
-      lastY: e.clientY,
-      lastT: e.timeStamp,
-      speed: 0,
+      samples: [{ y: e.clientY, t: e.timeStamp }],
       active: false,
     };
   };
@@ -188,10 +197,8 @@ function SheetPanel({ background, fullHeight, draggable, onClose, children }: Sh
       d.active = true;
       panel.current?.setPointerCapture?.(e.pointerId);
     }
-    const dt = e.timeStamp - d.lastT;
-    if (dt > 0) d.speed = (e.clientY - d.lastY) / dt;
-    d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
+    d.samples.push({ y: e.clientY, t: e.timeStamp });
+    while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > SPEED_WINDOW) d.samples.shift();
     setOffset(Math.max(0, dy), false);
   };
 
@@ -203,8 +210,9 @@ function SheetPanel({ background, fullHeight, draggable, onClose, children }: Sh
     suppressClick.current = true;
     const dy = e.clientY - d.startY;
     const height = panel.current?.offsetHeight ?? 0;
-    if (e.type === 'pointerup' && (dy > height / 2 || d.speed > FLING_SPEED)) onClose();
-    else setOffset(0, true);
+    if (e.type === 'pointerup' && (dy > height / 2 || releaseSpeed(d.samples) > FLING_SPEED)) {
+      onClose();
+    } else setOffset(0, true);
   };
 
   return (
