@@ -134,10 +134,15 @@ export class UserController implements Reloadable {
    * out or changed is dropped.
    */
   static refreshToken(): Promise<void> {
-    UserController.refreshing ??= UserController.runTokenRefresh().finally(() => {
-      UserController.refreshing = undefined;
-    });
-    return UserController.refreshing;
+    if (UserController.refreshing) return UserController.refreshing;
+    // Held before the request starts, so a reply handled at once still joins this refresh.
+    const refresh = Promise.resolve()
+      .then(() => UserController.runTokenRefresh())
+      .finally(() => {
+        UserController.refreshing = undefined;
+      });
+    UserController.refreshing = refresh;
+    return refresh;
   }
 
   private static async runTokenRefresh(): Promise<void> {
