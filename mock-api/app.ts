@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
+import { registerUserRoutes } from './routes_user';
 import type { MockState, ReplyOverride } from './state';
 
 /** The upload directory prefix the client puts before each object key. */
@@ -154,6 +155,8 @@ export function createMockApi(state: MockState): Hono {
 
   // City list.
   app.get('/common/v1/cities', (c) => ok(c, cityListReply()));
+
+  registerUserRoutes(app, state);
 
   return app;
 }

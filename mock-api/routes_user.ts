@@ -14,8 +14,18 @@ export const DEMO_TOKEN = 'mock-token-10001';
 
 const USER_COUNT = 12;
 const CONSTELLATIONS = [
-  '白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座',
-  '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座',
+  '白羊座',
+  '金牛座',
+  '双子座',
+  '巨蟹座',
+  '狮子座',
+  '处女座',
+  '天秤座',
+  '天蝎座',
+  '射手座',
+  '摩羯座',
+  '水瓶座',
+  '双鱼座',
 ];
 
 /** The server's encryption of IM credentials: AES-256-CBC, PKCS#7, Base64, the app's key and IV. */
@@ -152,9 +162,7 @@ export function registerUserRoutes(app: Hono, state: MockState): void {
   };
 
   app.get('/profile/v1/info', (c) => signedIn(c, (user) => ok(c, { ...user.profile })));
-  app.get('/client/v1/token/refresh', (c) =>
-    signedIn(c, (user) => ok(c, users.signInReply(user))),
-  );
+  app.get('/client/v1/token/refresh', (c) => signedIn(c, (user) => ok(c, users.signInReply(user))));
   app.get('/profile/v1/relation', (c) =>
     signedIn(c, (user) => ok(c, { talk: [...user.talk], blacklist: [...user.blacklist] })),
   );
