@@ -1,14 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from './platform/install';
-import { installTheme } from './theme/theme';
+import { AppErrorBoundary } from './app_error_boundary';
+import { installGlobalErrorHooks, rootErrorOptions } from './app_error_hooks';
 import { AppRoot } from './app_root';
+import { startProcess, startRootView } from './app_start';
+import { installTheme } from './theme/theme';
 
+// Errors first: everything after this point that fails reaches the error report.
+installGlobalErrorHooks();
 installTheme(document.documentElement);
-void installPlatform();
+startProcess();
+startRootView();
 
-createRoot(document.getElementById('root')!).render(
+createRoot(document.getElementById('root')!, rootErrorOptions).render(
   <StrictMode>
-    <AppRoot />
+    <AppErrorBoundary>
+      <AppRoot />
+    </AppErrorBoundary>
   </StrictMode>,
 );

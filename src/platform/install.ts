@@ -1,5 +1,7 @@
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
+import { installFiles } from './files';
+import { CapacitorFiles } from './files/capacitor';
 import { installKeyValueStore, type KeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
@@ -15,5 +17,6 @@ export function installPlatform(): Promise<KeyValueStore> {
   installDeviceInfo(new CapacitorDevice());
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());
+  installFiles(new CapacitorFiles());
   return installKeyValueStore(new PreferencesBackend());
 }

@@ -1,0 +1,66 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { MOCK_API, resetMock } from './mock';
+
+interface Logged {
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as Logged[];
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('start-up requests carry the five headers; device-info only after the privacy terms', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '维摩拉' })).toBeVisible();
+  await expect.poll(async () => (await requestsTo(request, '/common/v1/cities')).length).toBe(1);
+  const [first] = await requestsTo(request, '/common/v1/cities');
+  expect(first.headers).toMatchObject({
+    token: '',
+    uid: '',
+    'device-info': '',
+    'device-id': '',
+    version: '1.0.0',
+  });
+
+  // Accepting the privacy terms is remembered in the preferences; the next start sends the
+  // device description.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.PrivacyReadKey', 'true'));
+  await page.reload();
+  await expect.poll(async () => (await requestsTo(request, '/common/v1/cities')).length).toBe(2);
+  const second = (await requestsTo(request, '/common/v1/cities'))[1];
+  const device = JSON.parse(second.headers['device-info']) as Record<string, string>;
+  expect(Object.keys(device)).toEqual(['os', 'platform', 'manufacturer', 'version']);
+});
+
+test('an uncaught error reaches the error report exactly once', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '维摩拉' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('tapped into nothing');
+    }, 0);
+  });
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as unknown[]).length,
+    )
+    .toBe(1);
+  await page.waitForTimeout(500);
+  const reports = (await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as {
+    type: string;
+    message: string;
+    stack: string;
+  }[];
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toMatchObject({ type: 'TypeError', message: 'tapped into nothing' });
+  expect(reports[0].stack).toContain('tapped into nothing');
+});

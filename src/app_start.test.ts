@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ensureTempFolder, openRouteType } from './app_start';
+import { appTempFolder, installFiles, resetFiles } from './platform/files';
+import { MemoryFiles } from './platform/files/memory';
+import { routeStack } from './utils/navigation';
+
+afterEach(() => {
+  resetFiles();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('creates the temporary folder once; a second start finds it', async () => {
+    const memory = new MemoryFiles();
+    installFiles(memory);
+    const mkdir = vi.spyOn(memory, 'mkdir');
+    await ensureTempFolder();
+    await ensureTempFolder();
+    expect(mkdir).toHaveBeenCalledTimes(1);
+    expect(memory.folders.has(appTempFolder().replace(/\/$/, ''))).toBe(true);
+  });
+
+  it('prints and goes on when the folder cannot be made', async () => {
+    const memory = new MemoryFiles();
+    memory.folders.clear();
+    installFiles(memory);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(ensureTempFolder()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('temp folder:', expect.stringContaining('no parent folder'));
+  });
+
+  it('opens a route type by its path and ignores a screen not in the table yet', () => {
+    const stack = routeStack();
+    stack.setRoutes({ '/': () => null, '/team/detail': () => null }, '/');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    openRouteType('team_detail', { id: 3 });
+    openRouteType('my_certification');
+    expect(stack.currentPath).toBe('/team/detail');
+    expect(stack.arguments).toEqual({ id: 3 });
+    expect(stack.length).toBe(2);
+  });
+});

@@ -1,0 +1,93 @@
+import { UserController, userController } from './controllers/user/user_controller';
+import { GlobalConfigInfo } from './models/global_config_info';
+import { appTempFolder, files } from './platform/files';
+import { installPlatform } from './platform/install';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { DialogUtil } from './utils/dialog_util';
+import { installErrorReporter, reportError } from './utils/error_report';
+import { routeStack } from './utils/navigation';
+import type { RequestHost } from './utils/request/request_host';
+import { RequestLayer } from './utils/request/request_layer';
+import { Service } from './utils/service';
+import { Toast } from './utils/toast';
+
+/**
+ * Opens the screen of a route type. The route table maps a type to "/" and its name with "_"
+ * turned into "/"; a type whose screen is not in the table yet opens nothing.
+ */
+export let openRouteType = (type: string, args?: Record<string, unknown>, isOff = false): void => {
+  const path = `/${type.replace(/_/g, '/')}`;
+  const stack = routeStack();
+  if (!stack.hasRoute(path)) {
+    console.log(`open ${type}: no such screen yet`);
+    return;
+  }
+  void (isOff ? stack.replace(path, { arguments: args }) : stack.push(path, { arguments: args }));
+};
+
+/** Installs the navigation that the request layer and the user controller open screens with. */
+export function installRouteOpener(
+  open: (type: string, args?: Record<string, unknown>, isOff?: boolean) => void,
+): void {
+  openRouteType = open;
+}
+
+/** The request layer's view of the app. */
+export const appRequestHost: RequestHost = {
+  appVersion: () => GlobalConfigInfo.version,
+  readToken: () => GlobalConfigInfo.readStoredToken(),
+  isLogin: () => GlobalConfigInfo.isLogin(),
+  toast: (text) => Toast.show(text),
+  dismissToasts: () => Toast.dismiss(),
+  logout: () => UserController.logout(),
+  refreshToken: () => UserController.refreshToken(),
+  holdRegistration: (data) => {
+    UserController.tempUserInfo =
+      typeof data === 'object' && data !== null
+        ? (data as typeof UserController.tempUserInfo)
+        : undefined;
+  },
+  updateToken: (token) => GlobalConfigInfo.updateToken(token),
+  open: (type, args, isOff) => openRouteType(type, args, isOff),
+  onlyRootRoute: () => routeStack().length <= 1,
+  alert: (title, content, left, right, onRight) =>
+    DialogUtil.alert(title, {
+      content,
+      leftActionTitle: left,
+      rightActionTitle: right,
+      rightAction: () => {
+        routeStack().back();
+        onRight();
+      },
+    }),
+};
+
+/**
+ * Process start, before the root view mounts: the platform facilities, the request layer and
+ * the error report; the Android status bar is made transparent.
+ */
+export function startProcess(): void {
+  void installPlatform();
+  Service.install(new RequestLayer(appRequestHost).request);
+  installErrorReporter(reportError);
+  UserController.openLoginPage = () => openRouteType('login');
+  makeStatusBarTransparent().catch((error: unknown) => console.log('status bar:', String(error)));
+}
+
+/** Creates the app's temporary folder unless it exists; failures are only printed. */
+export async function ensureTempFolder(): Promise<void> {
+  try {
+    const folder = appTempFolder();
+    if (!(await files().exists(folder))) await files().mkdir(folder);
+  } catch (error) {
+    console.log('temp folder:', String(error));
+  }
+}
+
+/** The root view's start: restore the global state, create the temporary folder. */
+export function startRootView(): () => void {
+  userController();
+  void GlobalConfigInfo.getConfigInfo();
+  void ensureTempFolder();
+  return () => undefined;
+}
