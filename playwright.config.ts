@@ -19,6 +19,8 @@ function chromiumPath(): string {
 }
 
 const mockPort = Number(process.env.MOCK_API_PORT ?? 5174);
+// The component gallery is a development page: the dev server serves it on its own port.
+const galleryPort = Number(process.env.GALLERY_PORT ?? 5175);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,6 +44,14 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: /gallery\.spec\.ts$/ },
+    {
+      name: 'gallery',
+      testMatch: /gallery\.spec\.ts$/,
+      use: { baseURL: `http://localhost:${galleryPort}` },
+    },
+  ],
   webServer: [
     {
       command: 'npx tsx mock-api/main.ts',
@@ -51,6 +61,11 @@ export default defineConfig({
     {
       command: 'npx vite preview --port 4173 --strictPort',
       url: 'http://localhost:4173',
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx vite --port ${galleryPort} --strictPort --bypass-lock`,
+      url: `http://localhost:${galleryPort}/gallery.html`,
       reuseExistingServer: !process.env.CI,
     },
   ],
