@@ -4,6 +4,7 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { installGlobalErrorHooks, rootErrorOptions } from './app_error_hooks';
 import { AppRoot } from './app_root';
 import { startProcess, startRootView } from './app_start';
+import { installResponsiveScale } from './theme/responsive_scale';
 import { installTheme } from './theme/theme';
 
 // Errors first: everything after this point that fails reaches the error report.
@@ -12,7 +13,10 @@ installTheme(document.documentElement);
 startProcess();
 startRootView();
 
-createRoot(document.getElementById('root')!, rootErrorOptions).render(
+const root = document.getElementById('root')!;
+installResponsiveScale(root);
+
+createRoot(root, rootErrorOptions).render(
   <StrictMode>
     <AppErrorBoundary>
       <AppRoot />
