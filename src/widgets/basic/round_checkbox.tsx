@@ -226,8 +226,8 @@ export function RoundCheckbox({
       onKeyDown={onKeyDown}
       onFocus={(event) => setFocused(focusVisible(event.currentTarget))}
       onBlur={() => setFocused(false)}
-      onMouseEnter={() => setHovering(true)}
-      onMouseLeave={() => {
+      onPointerEnter={(event) => setHovering(event.pointerType === 'mouse')}
+      onPointerLeave={() => {
         setHovering(false);
         setPressed(false);
       }}

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController, TextInputFormatters } from './text_editing';
+import { FocusNode, TextEditingController, TextInputFormatters } from './text_editing';
 import {
   VelTextField,
   type VelTextFieldProps,
@@ -190,5 +190,26 @@ describe('VelTextField input', () => {
     expect(input.style.fontSize).toBe('20px');
     expect(input.style.color).toBe('rgb(51, 51, 51)');
     expect(input.placeholder).toBe('请输入');
+  });
+
+  it('formats the text of an input method when it finishes composing', () => {
+    const controller = new TextEditingController();
+    const { input } = field({ controller, maxLength: 3 });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'weimo' } });
+    expect(controller.text).toBe('weimo');
+    fireEvent.compositionEnd(input, { target: { value: '维摩拉车' } });
+    expect(controller.text).toBe('维摩拉');
+  });
+
+  it('gives and takes the focus through its focus node', () => {
+    const focusNode = new FocusNode();
+    const { input, box } = field({ focusNode });
+    act(() => focusNode.requestFocus());
+    expect(document.activeElement).toBe(input);
+    expect(focusNode.hasFocus).toBe(true);
+    expect(box.dataset.borderState).toBe('focused');
+    act(() => focusNode.unfocus());
+    expect(focusNode.hasFocus).toBe(false);
   });
 });
