@@ -2,7 +2,7 @@ import { UserController, userController } from './controllers/user/user_controll
 import { GlobalConfigInfo } from './models/global_config_info';
 import { appTempFolder, files } from './platform/files';
 import { installPlatform } from './platform/install';
-import { makeStatusBarTransparent } from './platform/status_bar';
+import { applyStatusBarStyle, makeStatusBarTransparent } from './platform/status_bar';
 import { DialogUtil } from './utils/dialog_util';
 import { installErrorReporter, reportError } from './utils/error_report';
 import { routeStack } from './utils/navigation';
@@ -10,6 +10,7 @@ import type { RequestHost } from './utils/request/request_host';
 import { RequestLayer } from './utils/request/request_layer';
 import { Service } from './utils/service';
 import { Toast } from './utils/toast';
+import { SafeArea } from './widgets/layout/safe_area';
 
 /**
  * Opens the screen of a route type. The route table maps a type to "/" and its name with "_"
@@ -71,6 +72,7 @@ export function startProcess(): void {
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);
   UserController.openLoginPage = () => openRouteType('login');
+  SafeArea.installStatusBarStyler(applyStatusBarStyle);
   makeStatusBarTransparent().catch((error: unknown) => console.log('status bar:', String(error)));
 }
 
