@@ -1,8 +1,10 @@
+import type { Activity } from '../models/activity';
+import type { Essay } from '../models/essay';
 import { EventBusNotificationEvent } from './event_bus';
 
-// Records carried by events whose types live in other layers (models, the IM client); held
-// structurally here so that the event classes depend on nothing.
-type Record_ = object;
+// The IM client's records (messages, body types) are held structurally until the IM layer
+// names their types.
+type ImRecord = object;
 
 /** A user signed in. */
 export class LoginEvent extends EventBusNotificationEvent {}
@@ -40,14 +42,14 @@ export class ChatMessageUnreadChangeEvent extends EventBusNotificationEvent {
 /** The user left a team. */
 export class TeamExitEvent extends EventBusNotificationEvent {}
 
-export class ActivityDeleteEvent<A extends Record_ = Record_> extends EventBusNotificationEvent {
-  constructor(readonly activity: A) {
+export class ActivityDeleteEvent extends EventBusNotificationEvent {
+  constructor(readonly activity: Activity) {
     super();
   }
 }
 
-export class EssayDidDeleteEvent<E extends Record_ = Record_> extends EventBusNotificationEvent {
-  constructor(readonly essay: E) {
+export class EssayDidDeleteEvent extends EventBusNotificationEvent {
+  constructor(readonly essay: Essay) {
     super();
   }
 }
@@ -73,7 +75,7 @@ export class UserCancelEvent extends EventBusNotificationEvent {}
 export class UpdateMyPageEvent extends EventBusNotificationEvent {}
 
 /** A voice message is to be played. */
-export class PlayVoiceMessage<M extends Record_ = Record_> extends EventBusNotificationEvent {
+export class PlayVoiceMessage<M extends ImRecord = ImRecord> extends EventBusNotificationEvent {
   constructor(readonly message: M) {
     super();
   }
