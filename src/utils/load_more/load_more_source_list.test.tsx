@@ -1,0 +1,171 @@
+import { render, screen, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
+import { registry } from '../registry';
+import { focusController, FocusController } from '../../controllers/common/focus_controller';
+import { IndicatorStatus } from './loading_more_base';
+import { LoadMoreSourceList, type LoadPageContext } from './load_more_source_list';
+
+interface Call {
+  page: number;
+  firstTime: string;
+  lastItem: number | undefined;
+}
+
+/** A source over scripted pages; an `Error` entry makes that call fail. */
+function scripted(pages: (number[] | Error)[], options = {}) {
+  const calls: Call[] = [];
+  let i = 0;
+  const onSuccess = vi.fn();
+  const source = new LoadMoreSourceList<number>(
+    async (page: number, ctx: LoadPageContext<number>) => {
+      calls.push({ page, firstTime: ctx.firstTime, lastItem: ctx.lastItem });
+      const next = pages[i++] ?? [];
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    { onSuccess, ...options },
+  );
+  return { source, calls, onSuccess };
+}
+
+describe('LoadMoreSourceList', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 23, 9, 38, 47));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for pages 1, 2, 3 with one snapshot time and the last item, until a page is empty', async () => {
+    const { source, calls } = scripted([[1, 2], [3], []]);
+    expect(await source.loadMore()).toBe(true);
+    vi.setSystemTime(new Date(2021, 2, 23, 10, 0, 0));
+    expect(await source.loadMore()).toBe(true);
+    expect(await source.loadMore()).toBe(true);
+    expect(source.hasMore).toBe(false);
+    expect(await source.loadMore()).toBe(false);
+    expect(calls).toEqual([
+      { page: 1, firstTime: '2021-03-23 09:38:47', lastItem: undefined },
+      { page: 2, firstTime: '2021-03-23 09:38:47', lastItem: 2 },
+      { page: 3, firstTime: '2021-03-23 09:38:47', lastItem: 3 },
+    ]);
+    expect(source.items).toEqual([1, 2, 3]);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.noMoreLoad);
+  });
+
+  it.each([
+    ['empty first page', [], IndicatorStatus.empty, []],
+    ['first page with items', [7, 8], IndicatorStatus.noMoreLoad, [7, 8]],
+  ])('a one-shot source with an %s loads once', async (_name, first, status, items) => {
+    const { source, calls } = scripted([first, [9]], { once: true });
+    await source.loadMore();
+    await source.loadMore();
+    expect(calls).toHaveLength(1);
+    expect(source.hasMore).toBe(false);
+    expect(source.indicatorStatus).toBe(status);
+    expect(source.items).toEqual(items);
+  });
+
+  it('a failed page changes nothing, calls onSuccess, and the same page is asked again', async () => {
+    const { source, calls, onSuccess } = scripted([[1], new Error('boom'), [2]]);
+    await source.loadMore();
+    expect(await source.loadMore()).toBe(false);
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+    expect(source.page).toBe(2);
+    expect(source.items).toEqual([1]);
+    expect(source.hasMore).toBe(true);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.error);
+    await source.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(source.items).toEqual([1, 2]);
+  });
+
+  it('a failed first page is the full-screen failure', async () => {
+    const { source } = scripted([new Error('x')]);
+    await source.loadMore();
+    expect(source.indicatorStatus).toBe(IndicatorStatus.fullScreenError);
+  });
+
+  it('initLoading takes the snapshot time at once; after initData page 1 replaces the items', async () => {
+    const { source, calls } = scripted([[5, 6]], { initLoading: true });
+    expect(source.firstTime).toBe('2021-03-23 09:38:47');
+    expect(source.isLoading).toBe(true);
+    expect(await source.loadMore()).toBe(false); // held while the screen loads
+    vi.setSystemTime(new Date(2021, 2, 23, 11, 0, 0));
+    source.initData([1, 2]);
+    expect(source.isLoading).toBe(false);
+    expect(source.items).toEqual([1, 2]);
+    await source.loadMore();
+    expect(calls).toEqual([{ page: 1, firstTime: '2021-03-23 09:38:47', lastItem: 2 }]);
+    expect(source.items).toEqual([5, 6]);
+  });
+
+  it('clean empties the list without loading and settles on the empty state', async () => {
+    const { source, calls } = scripted([[1, 2], [3]]);
+    await source.loadMore();
+    source.clean();
+    await Promise.resolve();
+    expect(source.items).toEqual([]);
+    expect(source.hasMore).toBe(false);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.empty);
+    await source.loadMore();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('indicator rows', () => {
+  const source = new LoadMoreSourceList<number>(async () => []);
+  it.each([
+    [IndicatorStatus.none, null],
+    [IndicatorStatus.loadingMoreBusying, 'progressbar'],
+    [IndicatorStatus.fullScreenBusying, 'progressbar'],
+    [IndicatorStatus.error, '加载失败'],
+    [IndicatorStatus.fullScreenError, '加载失败'],
+    [IndicatorStatus.noMoreLoad, '已经到底了'],
+    [IndicatorStatus.empty, '暂无数据'],
+  ])('%s', (status, shown) => {
+    for (const builder of [source.buildIndicator(), source.buildSliverIndicator()]) {
+      const { container, unmount } = render(<>{builder(status)}</>);
+      if (shown === null) expect(container.textContent).toBe('');
+      else if (shown === 'progressbar') expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      else expect(screen.getByText(shown)).toBeInTheDocument();
+      unmount();
+    }
+  });
+
+  it('the sliver form fills the rest for full-screen states only, and takes a custom empty view', () => {
+    const sliver = source.buildSliverIndicator(<p>没有车队</p>);
+    const { unmount } = render(<>{sliver(IndicatorStatus.empty)}</>);
+    expect(screen.getByText('没有车队')).toBeInTheDocument();
+    expect(screen.getByTestId('indicator-fill')).toBeInTheDocument();
+    unmount();
+    render(<>{sliver(IndicatorStatus.error)}</>);
+    expect(screen.queryByTestId('indicator-fill')).toBeNull();
+  });
+});
+
+describe('LoadMoreListView', () => {
+  it('loads the first page on show, and a tap on the failure row loads it again', async () => {
+    let fail = true;
+    const source = new LoadMoreSourceList<string>(async (page) => {
+      if (fail) throw new Error('offline');
+      return page === 1 ? ['甲', '乙'] : [];
+    });
+    render(<LoadMoreListView source={source} itemBuilder={(item) => <p>{item}</p>} />);
+    const failure = await screen.findByText('加载失败');
+    fail = false;
+    fireEvent.click(failure);
+    expect(await screen.findByText('乙')).toBeInTheDocument();
+    await waitFor(() => expect(source.page).toBe(2));
+  });
+});
+
+describe('FocusController', () => {
+  it('is one shared instance that keeps its flag', () => {
+    registry.clear();
+    const a = focusController();
+    a.setFocus(true);
+    expect(registry.put(FocusController, () => new FocusController())).toBe(a);
+    expect(focusController().isFocus).toBe(true);
+  });
+});

@@ -1,0 +1,100 @@
+import { Fragment, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IndicatorStatus } from '../../utils/load_more/loading_more_base';
+import type {
+  IndicatorBuilder,
+  LoadMoreSourceList,
+} from '../../utils/load_more/load_more_source_list';
+import styles from './load_more_list_view.module.css';
+
+interface LoadMoreListViewProps<T> {
+  source: LoadMoreSourceList<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** The key of an item's row; the index when absent. */
+  itemKey?: (item: T, index: number) => Key;
+  /** The end row; the source's box indicator when absent. */
+  indicatorBuilder?: IndicatorBuilder;
+  /** A view above the rows that scrolls with them. */
+  header?: ReactNode;
+  className?: string;
+}
+
+/** How close to the end, in pixels, the next page is asked for. */
+const PRELOAD_MARGIN = 200;
+
+/**
+ * A scrolling list over a paged source: loads the first page when it appears, the next one when
+ * the user scrolls near the end, and shows the source's indicator row after the items. A tap on
+ * a failure row tries the same page again.
+ */
+function LoadMoreListViewInner<T>({
+  source,
+  itemBuilder,
+  itemKey,
+  indicatorBuilder,
+  header,
+  className,
+}: LoadMoreListViewProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const status = source.indicatorStatus;
+  const count = source.items.length;
+
+  useEffect(() => {
+    const end = sentinel.current;
+    const root = scroller.current;
+    if (!end || !root) return;
+    const ask = () => {
+      const s = source.indicatorStatus;
+      if (s === IndicatorStatus.none || s === IndicatorStatus.fullScreenBusying) {
+        void source.loadMore();
+      }
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      // No observer (tests, old web views): the first page only.
+      if (source.items.length === 0) ask();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (records) => {
+        if (records.some((r) => r.isIntersecting)) ask();
+      },
+      { root, rootMargin: `0px 0px ${PRELOAD_MARGIN}px 0px` },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+    // The observer fires again whenever the rows or the state change the end's position.
+  }, [source, status, count]);
+
+  const build = indicatorBuilder ?? source.buildIndicator();
+  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
+  const fullScreen =
+    status === IndicatorStatus.fullScreenBusying ||
+    status === IndicatorStatus.fullScreenError ||
+    status === IndicatorStatus.empty;
+
+  return (
+    <div
+      ref={scroller}
+      className={`${styles.list} ${className ?? ''}`}
+      data-testid="load-more-list"
+      data-status={status}
+    >
+      {header}
+      {source.items.map((item, i) => (
+        <Fragment key={itemKey ? itemKey(item, i) : i}>{itemBuilder(item, i)}</Fragment>
+      ))}
+      <div
+        className={fullScreen ? styles.fullIndicator : styles.indicator}
+        onClick={failed ? () => void source.loadMore() : undefined}
+      >
+        {build(status)}
+      </div>
+      <div ref={sentinel} className={styles.sentinel} />
+    </div>
+  );
+}
+
+export const LoadMoreListView = observer(LoadMoreListViewInner) as <T>(
+  props: LoadMoreListViewProps<T>,
+) => ReactNode;
