@@ -20,9 +20,16 @@ export const VelTabBar = observer(function VelTabBar({
   const strip = useRef<HTMLDivElement>(null);
   const selected = controller.index;
 
+  // Brings the selected tab to the middle of the strip. Only the strip scrolls: the page
+  // around it keeps its place (scrolling the tab into view would move the page too).
   useEffect(() => {
-    const tab = strip.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    const el = strip.current;
+    const tab = el?.children[selected] as HTMLElement | undefined;
+    if (!el || !tab) return;
+    const box = el.getBoundingClientRect();
+    const at = tab.getBoundingClientRect();
+    const left = el.scrollLeft + at.left - box.left - (el.clientWidth - at.width) / 2;
+    el.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
   }, [selected]);
 
   return (
