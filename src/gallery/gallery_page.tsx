@@ -19,6 +19,7 @@ import { VelDelegate } from '../widgets/layout/vel_delegate';
 import { VelPadding } from '../widgets/layout/vel_padding';
 import { VelSafeBottom, VelSafeTop } from '../widgets/layout/vel_safe_area';
 import { VelTapArea } from '../widgets/layout/vel_tap_area';
+import { DialogOperations, Dialogs, Sheets, Tips, Toasts } from './gallery_overlays';
 import styles from './gallery_page.module.css';
 
 const TYPES: VelButtonType[] = ['primary', 'second', 'ghost', 'grey'];
@@ -277,6 +278,21 @@ export function GalleryPage() {
       </Section>
       <Section title="布局">
         <Layout />
+      </Section>
+      <Section title="对话框 VelDialog">
+        <Dialogs />
+      </Section>
+      <Section title="弹窗 DialogUtil">
+        <DialogOperations />
+      </Section>
+      <Section title="空状态 VelTips">
+        <Tips />
+      </Section>
+      <Section title="面板 VelBottomSheet / VelTopSheet">
+        <Sheets />
+      </Section>
+      <Section title="提示 Toast">
+        <Toasts />
       </Section>
     </div>
   );
