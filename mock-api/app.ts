@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
+import { registerLaunchRoutes } from './routes_launch';
 import { registerUserRoutes } from './routes_user';
 import type { MockState, ReplyOverride } from './state';
 
@@ -157,6 +158,7 @@ export function createMockApi(state: MockState): Hono {
   app.get('/common/v1/cities', (c) => ok(c, cityListReply()));
 
   registerUserRoutes(app, state);
+  registerLaunchRoutes(app, state);
 
   return app;
 }

@@ -1,0 +1,92 @@
+import type {
+  AccuracyAuthorization,
+  LocationClient,
+  LocationOptions,
+  LocationResult,
+} from './index';
+
+/** Error codes of the results, as the location service numbers them. */
+const ERROR_UNAVAILABLE = 12;
+const ERROR_DENIED = 13;
+
+/**
+ * Location through the browser's (and the web view's) geolocation. The browser gives
+ * coordinates only, no address, so results carry no "city": the caller geocodes them.
+ */
+export class BrowserLocationClient implements LocationClient {
+  private options: LocationOptions | undefined;
+  private readonly listeners = new Set<(result: LocationResult) => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
+  private destroyed = false;
+
+  setApiKey(): void {
+    // The browser's geolocation needs no key.
+  }
+
+  setLocationOption(options: LocationOptions): void {
+    this.options = { ...options };
+  }
+
+  onLocationChanged(listener: (result: LocationResult) => void): () => void {
+    const own = (result: LocationResult) => listener(result);
+    this.listeners.add(own);
+    return () => {
+      this.listeners.delete(own);
+    };
+  }
+
+  startLocation(): void {
+    if (this.destroyed || this.running) return;
+    this.running = true;
+    this.locateOnce();
+  }
+
+  stopLocation(): void {
+    this.running = false;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  destroy(): void {
+    this.stopLocation();
+    this.destroyed = true;
+    this.listeners.clear();
+  }
+
+  async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
+    return 'unknown';
+  }
+
+  private locateOnce(): void {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geo) {
+      this.deliver({ errorCode: ERROR_UNAVAILABLE, errorInfo: 'geolocation unavailable' });
+      return;
+    }
+    const highAccuracy = this.options?.locationMode !== 'batterySaving';
+    geo.getCurrentPosition(
+      (position) =>
+        this.deliver({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: position.coords.accuracy,
+          locationTime: position.timestamp,
+        }),
+      (error) =>
+        this.deliver({
+          errorCode: error.code === error.PERMISSION_DENIED ? ERROR_DENIED : ERROR_UNAVAILABLE,
+          errorInfo: error.message,
+        }),
+      { enableHighAccuracy: highAccuracy, timeout: 30000, maximumAge: 0 },
+    );
+  }
+
+  private deliver(result: LocationResult): void {
+    if (!this.running) return;
+    for (const listener of [...this.listeners]) listener(result);
+    if (this.running && !this.options?.onceLocation) {
+      this.timer = setTimeout(() => this.locateOnce(), this.options?.locationInterval ?? 2000);
+    } else this.running = false;
+  }
+}
