@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { lazy, Suspense, useState } from 'react';
 import { installBackKey } from './platform/back_key';
 import { CapacitorBackKey } from './platform/back_key/capacitor';
+import { DeepLinkManager } from './utils/deep_link';
 import { routeStack, RouteHost, type RouteTable } from './utils/navigation';
 import { ToastOverlay } from './widgets/basic/toast_overlay';
 import styles from './app_root.module.css';
@@ -18,7 +19,10 @@ function RootPage() {
   );
 }
 
-const appRoutes: RouteTable = { '/': RootPage };
+/** Every screen by its route path, over the root screen. */
+function appRoutes(): RouteTable {
+  return { '/': RootPage, ...DeepLinkManager.routes };
+}
 
 /**
  * The development pages that exercise the kit in a browser, by the address's "dev" parameter.
@@ -31,7 +35,7 @@ function devPage(): string | null {
 }
 
 function AppRoutes() {
-  useState(() => routeStack().setRoutes(appRoutes, '/'));
+  useState(() => routeStack().setRoutes(appRoutes(), '/'));
   return <RouteHost />;
 }
 

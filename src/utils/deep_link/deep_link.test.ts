@@ -1,0 +1,426 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { BlankPage } from '../../pages/main/blank_page';
+import { TabBarDidSelectedEvent } from '../app_events';
+import { EventBusUtils } from '../event_bus';
+import { GetUtil, routeStack } from '../navigation';
+import { registry } from '../registry';
+import { Toast, toastCenter } from '../toast';
+import {
+  DeepLink,
+  DeepLinkManager,
+  DeepLinkType,
+  deepLinkTypeIndex,
+  deepLinkTypeValues,
+  signInTypes,
+} from '.';
+
+/** Every type with its index and its route path. */
+const typeTable: [number, string, string][] = [
+  [0, 'login', '/login'],
+  [1, 'login_code', '/login/code'],
+  [2, 'login_password', '/login/password'],
+  [3, 'login_forget', '/login/forget'],
+  [4, 'login_set', '/login/set'],
+  [5, 'login_link', '/login/link'],
+  [6, 'login_register', '/login/register'],
+  [7, 'activity_create', '/activity/create'],
+  [8, 'activity_create_next', '/activity/create/next'],
+  [9, 'activity_create_preview', '/activity/create/preview'],
+  [10, 'essay_create', '/essay/create'],
+  [11, 'home', '/home'],
+  [12, 'activity_detail', '/activity/detail'],
+  [13, 'activity_location', '/activity/location'],
+  [14, 'team', '/team'],
+  [15, 'team_detail', '/team/detail'],
+  [16, 'search', '/search'],
+  [17, 'essay', '/essay'],
+  [18, 'essay_activity', '/essay/activity'],
+  [19, 'essay_location', '/essay/location'],
+  [20, 'essay_image', '/essay/image'],
+  [21, 'essay_video', '/essay/video'],
+  [22, 'chat', '/chat'],
+  [23, 'chat_private', '/chat/private'],
+  [24, 'chat_group', '/chat/group'],
+  [25, 'chat_system', '/chat/system'],
+  [26, 'chat_notice_comment', '/chat/notice/comment'],
+  [27, 'chat_notice_like', '/chat/notice/like'],
+  [28, 'chat_notice_hello', '/chat/notice/hello'],
+  [29, 'my', '/my'],
+  [30, 'activity_checkin', '/activity/checkin'],
+  [31, 'activity_checkin_admin', '/activity/checkin/admin'],
+  [32, 'team_create', '/team/create'],
+  [33, 'team_create_next', '/team/create/next'],
+  [34, 'team_create_last', '/team/create/last'],
+  [35, 'team_manage', '/team/manage'],
+  [36, 'team_member', '/team/member'],
+  [37, 'team_apply', '/team/apply'],
+  [38, 'team_notice', '/team/notice'],
+  [39, 'team_setting', '/team/setting'],
+  [40, 'team_disband', '/team/disband'],
+  [41, 'team_disband_next', '/team/disband/next'],
+  [42, 'team_disband_last', '/team/disband/last'],
+  [43, 'team_transfer', '/team/transfer'],
+  [44, 'team_transfer_next', '/team/transfer/next'],
+  [45, 'my_scan', '/my/scan'],
+  [46, 'my_setting', '/my/setting'],
+  [47, 'about', '/about'],
+  [48, 'privacy_protection', '/privacy/protection'],
+  [49, 'black_list', '/black/list'],
+  [50, 'notification_setting', '/notification/setting'],
+  [51, 'account', '/account'],
+  [52, 'cancel_account', '/cancel/account'],
+  [53, 'change_mobile', '/change/mobile'],
+  [54, 'blank10_1', '/blank10/1'],
+  [55, 'blank10_2', '/blank10/2'],
+  [56, 'my_info', '/my/info'],
+  [57, 'my_certification', '/my/certification'],
+  [58, 'my_card', '/my/card'],
+  [59, 'my_cover', '/my/cover'],
+  [60, 'my_home', '/my/home'],
+  [61, 'select_amap', '/select/amap'],
+  [62, 'select_city', '/select/city'],
+  [63, 'select_brand', '/select/brand'],
+  [64, 'select_series', '/select/series'],
+  [65, 'select_team', '/select/team'],
+  [66, 'select_activity', '/select/activity'],
+  [67, 'other_preview_image', '/other/preview/image'],
+  [68, 'other_preview_video', '/other/preview/video'],
+  [69, 'other_cropper', '/other/cropper'],
+  [70, 'other_webview', '/other/webview'],
+  [71, 'other_report', '/other/report'],
+  [72, 'other_report_next', '/other/report/next'],
+  [73, 'version_guide', '/version/guide'],
+];
+
+const signInList = [
+  'activity_create',
+  'activity_create_next',
+  'activity_create_preview',
+  'essay_create',
+  'chat',
+  'chat_private',
+  'chat_group',
+  'chat_system',
+  'chat_notice_comment',
+  'chat_notice_like',
+  'chat_notice_hello',
+  'my',
+  'activity_checkin_admin',
+  'team_create',
+  'team_create_next',
+  'team_create_last',
+  'team_manage',
+  'team_member',
+  'team_apply',
+  'team_notice',
+  'team_setting',
+  'team_disband',
+  'team_disband_next',
+  'team_disband_last',
+  'team_transfer',
+  'team_transfer_next',
+  'my_scan',
+  'my_setting',
+  'my_info',
+  'my_certification',
+  'my_card',
+  'my_cover',
+  'my_home',
+];
+
+const Root = () => null;
+
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  registry.clear();
+  EventBusUtils.clearAll();
+  routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
+  vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(false);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Toast.dismiss();
+});
+
+function signIn(): void {
+  vi.mocked(GlobalConfigInfo.isLogin).mockReturnValue(true);
+}
+
+function toastTexts(): string[] {
+  return toastCenter().items.map((item) => item.text);
+}
+
+/** The tab events posted while `run` runs. */
+function tabEvents(run: () => void): TabBarDidSelectedEvent[] {
+  const events: TabBarDidSelectedEvent[] = [];
+  const owner = {};
+  EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => events.push(event));
+  run();
+  EventBusUtils.offObj(owner);
+  return events;
+}
+
+describe('DeepLinkType', () => {
+  it('has the 74 types in order with their paths, both ways', () => {
+    expect(deepLinkTypeValues).toHaveLength(74);
+    for (const [index, type, path] of typeTable) {
+      expect(deepLinkTypeValues[index]).toBe(type);
+      expect(deepLinkTypeIndex(type as DeepLinkType)).toBe(index);
+      expect(DeepLinkType[type as DeepLinkType]).toBe(type);
+      expect(new DeepLink(type as DeepLinkType).routePath).toBe(path);
+      expect(DeepLinkManager.getDeepLinkTypeFrom(path)).toBe(type);
+      expect(DeepLink.fromPath(`${path}?a=1`)?.type).toBe(type);
+    }
+  });
+
+  it('installs one route per type, in order, the paths all distinct', () => {
+    const paths = Object.keys(DeepLinkManager.routes);
+    expect(paths).toEqual(typeTable.map(([, , path]) => path));
+    expect(new Set(paths).size).toBe(74);
+  });
+
+  it('needs a signed-in user for exactly the 33 sign-in types', () => {
+    expect(signInTypes.size).toBe(33);
+    const needing = deepLinkTypeValues.filter((type) => new DeepLink(type).needLogin);
+    expect(needing).toEqual(signInList);
+    for (const open of ['activity_checkin', 'account', 'black_list', 'about', 'change_mobile']) {
+      expect(new DeepLink(open as DeepLinkType).needLogin).toBe(false);
+    }
+  });
+
+  it('builds the empty page for the types without a screen of their own', () => {
+    for (const type of [
+      'activity_location',
+      'essay_location',
+      'chat_group',
+      'blank10_1',
+      'blank10_2',
+    ] as const) {
+      expect(new DeepLink(type).routePage).toBe(BlankPage);
+    }
+  });
+
+  it.each([
+    ['/team/detail?id=3&x=1', 'team_detail'],
+    ['/chat/group', 'chat_group'],
+    ['/team/detail/', undefined],
+    ['/Team/detail', undefined],
+    ['team/detail', undefined],
+    ['/', undefined],
+    ['', undefined],
+    ['/team_detail', 'team_detail'],
+    ['/nothing/here?id=1', undefined],
+  ])('reads the type of %j as %s', (link, type) => {
+    expect(DeepLinkManager.getDeepLinkTypeFrom(link)).toBe(type);
+    expect(DeepLink.fromPath(link)?.type).toBe(type);
+  });
+
+  it('declares the typed parameters of the link screens', () => {
+    expect(new DeepLink('team_detail').requireParam).toEqual({ id: 'int' });
+    expect(new DeepLink('chat_private').requireParam).toEqual({
+      id: 'string',
+      target_id: 'int',
+      title: 'string',
+    });
+    expect(new DeepLink('essay_create').requireParam).toEqual({ type: 'int', assetList: 'list' });
+    expect(new DeepLink('team').requireParam).toBeUndefined();
+  });
+});
+
+describe('full-link parsing', () => {
+  it.each([
+    ['/team/detail', {}],
+    ['', {}],
+    ['/team/detail?', {}],
+    ['/a?id=1&from=push', { id: '1', from: 'push' }],
+    ['/a?id=&from=push', { from: 'push' }],
+    ['/a?id=1&id=2', { id: '2' }],
+    ['/a?sig=a=b==&flag&x=1', { sig: 'a=b==', x: '1' }],
+    ['/a?name=%E8%BD%A6%E9%98%9F&q=a%20b', { name: '车队', q: 'a b' }],
+    ['/a?bad=%E8%BD&plus=a+b', { bad: '%E8%BD', plus: 'a+b' }],
+    ['/a?=v&k=1', { '': 'v', k: '1' }],
+    ['/a?__proto__=x', { ['__proto__']: 'x' }],
+  ])('reads the pairs of %j', (link, pairs) => {
+    const params = DeepLinkManager.getRouteParamFromFullPath(link);
+    expect(params).toEqual(pairs);
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+  });
+
+  it('takes the route path before the first "?"', () => {
+    expect(DeepLinkManager.getRoutePathFromFullPath('/a/b?x=1?y=2')).toBe('/a/b');
+    expect(DeepLinkManager.getRoutePathFromFullPath('/a/b')).toBe('/a/b');
+    expect(DeepLinkManager.getRoutePathFromFullPath('')).toBe('');
+    expect(DeepLinkManager.getRoutePathFromFullPath(undefined)).toBe('');
+  });
+
+  it('converts declared parameters and leaves the others as text', () => {
+    expect(
+      DeepLinkManager.transformParam(new DeepLink('chat_private'), {
+        id: '12',
+        target_id: '-7',
+        title: '5',
+        from: '3',
+      }),
+    ).toEqual({ id: '12', target_id: -7, title: '5', from: '3' });
+    expect(
+      DeepLinkManager.transformParam(new DeepLink('essay_create'), { type: '2', assetList: '[1]' }),
+    ).toEqual({ type: 2, assetList: '[1]' });
+    expect(DeepLinkManager.transformParam(new DeepLink('team'), { id: 'x' })).toEqual({ id: 'x' });
+  });
+
+  it.each(['abc', '1.5', '', '12abc', '0x10', '99999999999999999999'])(
+    'fails an int parameter written %j',
+    (value) => {
+      expect(() =>
+        DeepLinkManager.transformParam(new DeepLink('team_detail'), { id: value }),
+      ).toThrow(/not a int/);
+    },
+  );
+
+  it('masks secret values in its console line', () => {
+    DeepLinkManager.transformParam(new DeepLink('change_mobile'), {
+      code: '1234',
+      check_data: 'cd',
+      token: 't',
+      password: 'p',
+      other: 'seen',
+    });
+    const line = String(log.mock.calls.at(-1)?.[0]);
+    expect(line).toContain('================ transform = ');
+    expect(line).toContain('"other":"seen"');
+    for (const secret of ['1234', '"cd"', '"t"', '"p"']) expect(line).not.toContain(secret);
+  });
+});
+
+describe('DeepLinkManager.pushByFullPath', () => {
+  it('opens the screen with converted arguments and gives back its result', async () => {
+    const result = DeepLinkManager.pushByFullPath('/activity/detail?id=12&from=push');
+    expect(routeStack().currentPath).toBe('/activity/detail');
+    expect(GetUtil.arguments).toEqual({ id: 12, from: 'push' });
+    routeStack().back('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('opens a screen with an empty map when every pair is empty', () => {
+    void DeepLinkManager.pushByFullPath('/essay/activity?id=');
+    expect(routeStack().currentPath).toBe('/essay/activity');
+    expect(GetUtil.arguments).toEqual({});
+  });
+
+  it.each([
+    ['https://www.example.com/a?b=1', 'https://www.example.com/a?b=1'],
+    ['http://example.com', 'http://example.com'],
+    ['/other/webview?url=https%3A%2F%2Fexample.com%2Fp', 'https://example.com/p'],
+  ])('opens the web view for %j', (link, url) => {
+    void DeepLinkManager.pushByFullPath(link);
+    expect(routeStack().currentPath).toBe('/other/webview');
+    expect(GetUtil.arguments).toEqual({ url });
+  });
+
+  it.each([
+    'HTTPS://example.com',
+    '/other/webview?url=javascript:alert(1)',
+    '/other/webview?url=file:///etc/hosts',
+    '/other/webview',
+    '/no/such/screen?id=1',
+    '/no/such/screen',
+    '/team/detail?id=abc',
+    '/team/create/last?isCreate=yes',
+    '',
+    null,
+    undefined,
+  ])('opens nothing for %j', async (link) => {
+    await expect(DeepLinkManager.pushByFullPath(link)).resolves.toBeUndefined();
+    expect(routeStack().length).toBe(1);
+  });
+
+  it('applies the sign-in check and the tab types', () => {
+    void DeepLinkManager.pushByFullPath('/team/manage');
+    expect(routeStack().currentPath).toBe('/login');
+    expect(toastTexts()).toEqual(['请先登录']);
+
+    routeStack().untilRoot();
+    signIn();
+    const events = tabEvents(() => void DeepLinkManager.pushByFullPath('/essay?tab=2'));
+    expect(events.map((e) => [e.index, e.tab])).toEqual([[1, 2]]);
+    expect(routeStack().length).toBe(1);
+  });
+});
+
+describe('DeepLinkManager.push', () => {
+  it('signed out, opens the sign-in page instead of a sign-in screen, without a tab switch', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    const events = tabEvents(() => {
+      result = DeepLinkManager.push(DeepLinkType.chat);
+    });
+    expect(events).toEqual([]);
+    expect(toastTexts()).toEqual(['请先登录']);
+    expect(routeStack().currentPath).toBe('/login');
+    await expect(result).resolves.toBeUndefined();
+    expect(routeStack().length).toBe(2);
+  });
+
+  it('signed in, opens a sign-in screen with its arguments, given by type or by name', () => {
+    signIn();
+    const team = { id: 3 };
+    void DeepLinkManager.push(DeepLinkType.team_manage, { arguments: { team } });
+    expect(routeStack().currentPath).toBe('/team/manage');
+    expect(GetUtil.arguments.team).toBe(team);
+    void DeepLinkManager.push('my_certification');
+    expect(routeStack().currentPath).toBe('/my/certification');
+    expect(GetUtil.arguments).toEqual({});
+  });
+
+  it.each([
+    ['home', {}, 0, 0],
+    ['essay', { tab: '2' }, 1, 2],
+    ['essay', { tab: 2, action: 'publish' }, 1, 0],
+    ['chat', { tab: 1 }, 3, 1],
+    ['my', { tab: 'x' }, 4, 0],
+    ['my', { tab: 1.5 }, 4, 0],
+    ['essay', { tab: { n: 1 } }, 1, 0],
+  ])('for %s with %j returns to the root and selects slot %i, tab %i', (type, args, index, tab) => {
+    signIn();
+    void DeepLinkManager.push('team');
+    void DeepLinkManager.push('search');
+    const events = tabEvents(
+      () => void DeepLinkManager.push(type, { arguments: args, isOff: true }),
+    );
+    expect(routeStack().length).toBe(1);
+    expect(events.map((e) => [e.index, e.tab])).toEqual([[index, tab]]);
+  });
+
+  it('opens nothing over a page of the same path unless duplicates are allowed', async () => {
+    void DeepLinkManager.push('team_detail', { arguments: { id: 1 } });
+    await expect(
+      DeepLinkManager.push('team_detail', { arguments: { id: 2 } }),
+    ).resolves.toBeUndefined();
+    expect(routeStack().length).toBe(2);
+    expect(GetUtil.arguments).toEqual({ id: 1 });
+    void DeepLinkManager.push('team_detail', { arguments: { id: 2 }, preventDuplicates: false });
+    expect(routeStack().length).toBe(3);
+  });
+
+  it('with isOff replaces the current page', async () => {
+    const first = DeepLinkManager.push('search');
+    void DeepLinkManager.push('team', { isOff: true });
+    expect(routeStack().entries.map((e) => e.path)).toEqual(['/', '/team']);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('opens nothing for an unknown type name', async () => {
+    await expect(DeepLinkManager.push('no_such_type')).resolves.toBeUndefined();
+    await expect(DeepLinkManager.pushByDeepLink(undefined)).resolves.toBeUndefined();
+    expect(routeStack().length).toBe(1);
+  });
+
+  it('opens nothing while the route table lacks the screen', async () => {
+    routeStack().setRoutes({ '/': Root }, '/');
+    await expect(DeepLinkManager.push('team')).resolves.toBeUndefined();
+    expect(routeStack().length).toBe(1);
+  });
+});

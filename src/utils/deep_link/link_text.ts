@@ -1,0 +1,37 @@
+/** A whole number written in decimal digits with an optional sign; undefined otherwise. */
+export function parseWholeNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  // Beyond the safe range the number would name another record than the one written.
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A decimal number ("3", "-0.5", ".5", "1e3"); undefined otherwise. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** `text` with its percent escapes decoded; the text as it stands when they do not decode. */
+export function percentDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The keys whose values never reach the console. */
+const secretKeys = new Set(['code', 'check_data', 'token', 'password']);
+
+/** A map for a console line: the values of secret keys masked. */
+export function maskedForLog(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    out[key] = secretKeys.has(key) ? '***' : value;
+  }
+  return out;
+}

@@ -1,0 +1,43 @@
+import { createElement, useState, type ComponentType } from 'react';
+import { BlankPage } from '../../pages/main/blank_page';
+import type { DeepLinkType } from './deep_link_type';
+
+/**
+ * A builder that registers the state holders its screen shares with the rest of its flow
+ * (put-if-absent, so a flow's pages all get the same ones) as the screen is built, then shows it.
+ */
+export function withHolders(page: ComponentType, register: () => void): ComponentType {
+  function HolderPage() {
+    useState(register);
+    return createElement(page);
+  }
+  HolderPage.displayName = `WithHolders(${page.displayName ?? page.name})`;
+  return HolderPage;
+}
+
+/**
+ * The builders of the types that have a screen of their own. Every screen is built without
+ * properties and reads its route arguments itself when it starts.
+ *
+ * Five builders register holders as they build their screen (with `withHolders`):
+ * - login_password: `LoginController` and its two input focus nodes;
+ * - login_forget, login_set, login_link: `LoginController` and one focus node;
+ * - activity_create_preview: `TeamController` and `ActivityCreateController`.
+ *
+ * The table is read when the route table is built, never at load time, so the screens may
+ * themselves import the navigation.
+ */
+function ownBuilders(): Partial<Record<DeepLinkType, ComponentType>> {
+  return {
+    activity_location: BlankPage,
+    essay_location: BlankPage,
+    chat_group: BlankPage,
+    blank10_1: BlankPage,
+    blank10_2: BlankPage,
+  };
+}
+
+/** The screen builder of `type`; a type without a screen of its own builds `BlankPage`. */
+export function routePageOf(type: DeepLinkType): ComponentType {
+  return ownBuilders()[type] ?? BlankPage;
+}
