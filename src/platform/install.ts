@@ -6,6 +6,8 @@ import { installKeyValueStore, type KeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
 import { CapacitorPackageInfo } from './package_info/capacitor';
+import { installMediaLibrary } from './picker';
+import { BrowserMediaLibrary } from './picker/browser';
 import { installSecureStore } from './secure_store';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 
@@ -18,5 +20,6 @@ export function installPlatform(): Promise<KeyValueStore> {
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());
   installFiles(new CapacitorFiles());
+  installMediaLibrary(new BrowserMediaLibrary());
   return installKeyValueStore(new PreferencesBackend());
 }
