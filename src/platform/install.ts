@@ -1,3 +1,5 @@
+import { installAppLauncher } from './app_launcher';
+import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
 import { installFiles } from './files';
@@ -17,6 +19,7 @@ import { CapacitorSecureStore } from './secure_store/capacitor';
  */
 export function installPlatform(): Promise<KeyValueStore> {
   installDeviceInfo(new CapacitorDevice());
+  installAppLauncher(new CapacitorAppLauncher());
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());
   installFiles(new CapacitorFiles());
