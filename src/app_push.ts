@@ -1,0 +1,297 @@
+import { runInAction, when } from 'mobx';
+import { Config } from './config';
+import { userController } from './controllers/user/user_controller';
+import { GlobalConfigInfo } from './models/global_config_info';
+import { appLinks } from './platform/app_links';
+import { deviceInfo } from './platform/device';
+import { keyValueStore } from './platform/kv_store';
+import { pushClient, type PushMessage } from './platform/push';
+import { PrivacyCheckCompleteEvent } from './utils/app_events';
+import { DeepLinkManager, parseWholeNumber } from './utils/deep_link';
+import { DialogUtil } from './utils/dialog_util';
+import { EventBusUtils } from './utils/event_bus';
+import { routeStack } from './utils/navigation';
+
+/** The app's own URL scheme. */
+export const appScheme = 'motavia://';
+
+/** The push channel the app's notifications are posted on. */
+export const pushChannel = 'com.motavia.app_JPush_channel';
+
+/** The local key of the push registration id, read for the "device-id" request header. */
+export const registrationIdKey = 'rid';
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The last value of `key` in a parsed query; undefined when it is absent. */
+function lastParam(query: URLSearchParams, key: string): string | undefined {
+  return query.getAll(key).at(-1);
+}
+
+/**
+ * The link an iOS push message opens: "redirect_url" at the top, or, when that is missing or
+ * empty, inside "extras". A value of the wrong kind gives none.
+ */
+export function iosRedirectUrl(message: PushMessage): string | undefined {
+  const top = message.redirect_url;
+  if (typeof top === 'string' && top !== '') return top;
+  if (top !== undefined && top !== null && top !== '') return undefined;
+  const extras = message.extras;
+  if (!isMap(extras)) return undefined;
+  const inner = extras.redirect_url;
+  return typeof inner === 'string' && inner !== '' ? inner : undefined;
+}
+
+/**
+ * The link an Android push message opens: "redirect_url" of the JSON object written as text
+ * under "cn.jpush.android.EXTRA" in "extras". Anything malformed gives none.
+ */
+export function androidRedirectUrl(message: PushMessage): string | undefined {
+  const extras = message.extras;
+  if (!isMap(extras)) return undefined;
+  const text = extras['cn.jpush.android.EXTRA'];
+  if (typeof text !== 'string') return undefined;
+  let extra: unknown;
+  try {
+    extra = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isMap(extra)) return undefined;
+  const url = extra.redirect_url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/**
+ * The root view's push notifications and incoming links. Push is set up once the privacy terms
+ * are accepted; links of the app's scheme open a team, an essay or an activity. Links and
+ * messages that arrive before the route table is installed are held until it is.
+ */
+export class MyAppPush {
+  /** Ends the subscription to later incoming links; set while the root view is mounted. */
+  static linkSubscription: (() => void) | undefined;
+  /** Held actions waiting for the route table. */
+  private static readonly held = new Set<() => void>();
+
+  /** Sets up the push client, clears the badge, handles the launch notification and stores the id. */
+  static setupJPush(): void {
+    const client = pushClient();
+    client.setup({
+      appKey: Config.jPushAppKey,
+      channel: pushChannel,
+      production: Config.jPushProduction,
+      debug: false,
+    });
+    client.setBadge(0).catch((error: unknown) => console.log('push badge:', String(error)));
+    client.getLaunchAppNotification().then(
+      (message) => {
+        if (!message) return;
+        console.log('launch notification:', describe(message));
+        MyAppPush.handlePushMessage(message);
+      },
+      (error: unknown) => console.log('launch notification:', String(error)),
+    );
+    client.addEventHandler({
+      onReceiveMessage: (message) => {
+        console.log('push onReceiveMessage:', describe(message));
+      },
+      onReceiveNotification: (message) => {
+        console.log('push onReceiveNotification:', describe(message));
+        // On iOS a notification that reaches the running app opens its link at once.
+        if (deviceInfo().platform() === 'ios') MyAppPush.handlePushMessage(message);
+      },
+      onOpenNotification: (message) => {
+        console.log('push onOpenNotification:', describe(message));
+        MyAppPush.handlePushMessage(message);
+      },
+    });
+    client.getRegistrationID().then(
+      (rid) => {
+        void keyValueStore()
+          .then((store) => store.setString(registrationIdKey, rid))
+          .catch((error: unknown) => console.log('push id not stored:', String(error)));
+        runInAction(() => {
+          userController().pushId = rid;
+        });
+        MyAppPush.registerDeviceToken(rid);
+      },
+      (error: unknown) => console.log('push registration id:', String(error)),
+    );
+  }
+
+  /** Opens the link a push message carries, by the platform's message shape. */
+  static handlePushMessage(message: PushMessage): void {
+    console.log(`\n\nhandlePushMessage message = ${describe(message)}`);
+    const platform = deviceInfo().platform();
+    const link =
+      platform === 'ios'
+        ? iosRedirectUrl(message)
+        : platform === 'android'
+          ? androidRedirectUrl(message)
+          : undefined;
+    if (!link) return;
+    MyAppPush.whenRoutesReady(() => void DeepLinkManager.pushByFullPath(link));
+  }
+
+  static registerDeviceToken(_registrationId: string): void {
+    console.log('registerDeviceToken');
+  }
+
+  /**
+   * The notification prompt: the first check that finds notifications off only notes it; the
+   * next one shows the prompt, once; enabled notifications need nothing.
+   */
+  static async checkPushPermission(): Promise<void> {
+    const store = await keyValueStore();
+    const asked = store.getBool(GlobalConfigInfo.pushRequestKey);
+    let enabled: boolean;
+    try {
+      enabled = await pushClient().isNotificationEnabled();
+    } catch (error) {
+      console.log(`error: ${String(error)}`);
+      return;
+    }
+    if (enabled) return;
+    const write = (value: boolean) =>
+      store
+        .setBool(GlobalConfigInfo.pushRequestKey, value)
+        .catch((error: unknown) => console.log('push prompt flag not stored:', String(error)));
+    if (asked === undefined) {
+      void write(false);
+    } else if (asked === false) {
+      void write(true);
+      DialogUtil.alert('推送通知未开启', {
+        content: '请前往系统设置开启，如不开启将无法收到服务通知',
+        leftActionTitle: '取消',
+        rightActionTitle: '去开启',
+        rightAction: () => {
+          routeStack().back();
+          pushClient().openSettingsForNotification();
+        },
+      });
+    }
+  }
+
+  /** Incoming links: the one that started the app, then every later one. */
+  static async initPlatformState(): Promise<void> {
+    await MyAppPush.initPlatformStateForStringUniLinks();
+  }
+
+  static async initPlatformStateForStringUniLinks(): Promise<void> {
+    const links = appLinks();
+    try {
+      const initial = await links.getInitialLink();
+      if (initial) MyAppPush.whenRoutesReady(() => MyAppPush.schemeJump(initial));
+    } catch (error) {
+      console.log('initial link:', String(error));
+    }
+    MyAppPush.linkSubscription?.();
+    MyAppPush.linkSubscription = links.listen(
+      (link) => MyAppPush.whenRoutesReady(() => MyAppPush.schemeJump(link)),
+      (error) => console.log('incoming link:', String(error)),
+    );
+  }
+
+  /**
+   * Opens the screen of an app-scheme link: "team" with "team_id", "eassy" with "eassy_id" and
+   * "eassy_type", "activity" with "activity_id"; any other path opens the home tab. A missing or
+   * non-numeric number opens nothing, and so does a link of another scheme.
+   */
+  static schemeJump(link: string): void {
+    console.log('schemeJump:', link);
+    if (!link.startsWith(appScheme)) return;
+    let url: URL;
+    try {
+      url = new URL(link.replace(appScheme, 'http://path/'));
+    } catch {
+      return;
+    }
+    const query = url.searchParams;
+    const number = (key: string) => {
+      const text = lastParam(query, key);
+      return text === undefined ? undefined : parseWholeNumber(text);
+    };
+    switch (url.pathname) {
+      case '/team': {
+        const id = number('team_id');
+        if (id === undefined) return;
+        if (id < 1) void DeepLinkManager.push('team');
+        else void DeepLinkManager.push('team_detail', { arguments: { id } });
+        return;
+      }
+      case '/eassy': {
+        const id = number('eassy_id');
+        const type = number('eassy_type');
+        if (id === undefined || type === undefined) return;
+        if (id < 1) void DeepLinkManager.push('essay');
+        else if (type === 2) void DeepLinkManager.push('essay_image', { arguments: { id } });
+        else void DeepLinkManager.push('essay_video', { arguments: { id } });
+        return;
+      }
+      case '/activity': {
+        const id = number('activity_id');
+        if (id === undefined) return;
+        if (id > 0) void DeepLinkManager.push('activity_detail', { arguments: { id } });
+        else void DeepLinkManager.push('home');
+        return;
+      }
+      default:
+        void DeepLinkManager.push('home');
+    }
+  }
+
+  /** Ends the link subscription and drops what is still held (the root view ends). */
+  static dispose(): void {
+    MyAppPush.linkSubscription?.();
+    MyAppPush.linkSubscription = undefined;
+    for (const cancel of [...MyAppPush.held]) cancel();
+    MyAppPush.held.clear();
+  }
+
+  /** Runs `action` now when the route table is installed, else once it is. */
+  private static whenRoutesReady(action: () => void): void {
+    if (routeStack().length > 0) {
+      action();
+      return;
+    }
+    // Asynchronously after the installation, so that an installation repeated in the same
+    // render (development double rendering) cannot wipe what the action opened.
+    const ready = when(() => routeStack().length > 0);
+    const cancel = () => ready.cancel();
+    MyAppPush.held.add(cancel);
+    ready.then(
+      () => {
+        MyAppPush.held.delete(cancel);
+        action();
+      },
+      () => MyAppPush.held.delete(cancel),
+    );
+  }
+}
+
+/**
+ * The root view's start of push and links: push set-up and the notification prompt at every
+ * acceptance of the privacy terms, the incoming links from now on. Returns the root view's end.
+ */
+export function startPushAndLinks(): () => void {
+  const owner = {};
+  EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => {
+    MyAppPush.setupJPush();
+    void MyAppPush.checkPushPermission();
+  });
+  void MyAppPush.initPlatformState();
+  return () => {
+    EventBusUtils.offObj(owner);
+    MyAppPush.dispose();
+  };
+}

@@ -1,0 +1,61 @@
+import type { PushClient, PushEventHandlers, PushMessage, PushSetupOptions } from './index';
+
+/** A push client driven by code: tests, the browser build and the demo. */
+export class MemoryPushClient implements PushClient {
+  /** The options of every set-up, in order. */
+  readonly setups: PushSetupOptions[] = [];
+  /** The app icon number last set. */
+  badge: number | undefined;
+  /** The notification that launched the app, as the next launch query answers it. */
+  launchNotification: PushMessage | undefined;
+  registrationId = 'memory-registration-id';
+  /** Whether notifications are enabled; a function of its own to make the check fail. */
+  notificationsEnabled: boolean | (() => Promise<boolean>) = true;
+  /** How many times the system notification settings were opened. */
+  settingsOpened = 0;
+  private handlers: PushEventHandlers | undefined;
+
+  setup(options: PushSetupOptions): void {
+    this.setups.push(options);
+  }
+
+  async setBadge(count: number): Promise<void> {
+    this.badge = count;
+  }
+
+  async getLaunchAppNotification(): Promise<PushMessage | undefined> {
+    return this.launchNotification;
+  }
+
+  addEventHandler(handlers: PushEventHandlers): void {
+    this.handlers = handlers;
+  }
+
+  async getRegistrationID(): Promise<string> {
+    return this.registrationId;
+  }
+
+  isNotificationEnabled(): Promise<boolean> {
+    const enabled = this.notificationsEnabled;
+    return typeof enabled === 'function' ? enabled() : Promise.resolve(enabled);
+  }
+
+  openSettingsForNotification(): void {
+    this.settingsOpened++;
+  }
+
+  /** A custom message arrives. */
+  receiveMessage(message: PushMessage): void {
+    this.handlers?.onReceiveMessage(message);
+  }
+
+  /** A notification reaches the running app. */
+  receiveNotification(message: PushMessage): void {
+    this.handlers?.onReceiveNotification(message);
+  }
+
+  /** The user opens a notification. */
+  openNotification(message: PushMessage): void {
+    this.handlers?.onOpenNotification(message);
+  }
+}
