@@ -2,6 +2,8 @@ import { installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
+import { installTranscoder } from './ffmpeg';
+import { WasmTranscoder } from './ffmpeg/wasm';
 import { installFiles } from './files';
 import { CapacitorFiles } from './files/capacitor';
 import { installKeyValueStore, type KeyValueStore } from './kv_store';
@@ -24,5 +26,6 @@ export function installPlatform(): Promise<KeyValueStore> {
   installSecureStore(new CapacitorSecureStore());
   installFiles(new CapacitorFiles());
   installMediaLibrary(new BrowserMediaLibrary());
+  installTranscoder(new WasmTranscoder());
   return installKeyValueStore(new PreferencesBackend());
 }
