@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
+import { linksDemoRoutes } from './links_demo';
 import { navigationDemoRoutes } from './navigation_demo';
 
-const tables = { navigation: navigationDemoRoutes };
+const tables = { navigation: navigationDemoRoutes, links: linksDemoRoutes() };
 
 /** Development only: the route host over the demo route table named by `page`. */
 export default function DevRoot({ page }: { page: string }) {
