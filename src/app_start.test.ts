@@ -29,14 +29,17 @@ describe('start-up', () => {
     expect(log).toHaveBeenCalledWith('temp folder:', expect.stringContaining('no parent folder'));
   });
 
-  it('opens a route type by its path and ignores a screen not in the table yet', () => {
+  it('opens a route type by name through the router, with its sign-in check', () => {
     const stack = routeStack();
-    stack.setRoutes({ '/': () => null, '/team/detail': () => null }, '/');
+    stack.setRoutes({ '/': () => null, '/team/detail': () => null, '/login': () => null }, '/');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     openRouteType('team_detail', { id: 3 });
-    openRouteType('my_certification');
     expect(stack.currentPath).toBe('/team/detail');
     expect(stack.arguments).toEqual({ id: 3 });
-    expect(stack.length).toBe(2);
+    // Signed out, a screen that needs the sign-in opens the sign-in page instead.
+    openRouteType('my_certification');
+    expect(stack.currentPath).toBe('/login');
+    openRouteType('no_such_type');
+    expect(stack.length).toBe(3);
   });
 });

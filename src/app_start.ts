@@ -3,6 +3,7 @@ import { GlobalConfigInfo } from './models/global_config_info';
 import { appTempFolder, files } from './platform/files';
 import { installPlatform } from './platform/install';
 import { applyStatusBarStyle, makeStatusBarTransparent } from './platform/status_bar';
+import { DeepLinkManager } from './utils/deep_link';
 import { DialogUtil } from './utils/dialog_util';
 import { installErrorReporter, reportError } from './utils/error_report';
 import { routeStack } from './utils/navigation';
@@ -12,25 +13,9 @@ import { Service } from './utils/service';
 import { Toast } from './utils/toast';
 import { SafeArea } from './widgets/layout/safe_area';
 
-/**
- * Opens the screen of a route type. The route table maps a type to "/" and its name with "_"
- * turned into "/"; a type whose screen is not in the table yet opens nothing.
- */
-export let openRouteType = (type: string, args?: Record<string, unknown>, isOff = false): void => {
-  const path = `/${type.replace(/_/g, '/')}`;
-  const stack = routeStack();
-  if (!stack.hasRoute(path)) {
-    console.log(`open ${type}: no such screen yet`);
-    return;
-  }
-  void (isOff ? stack.replace(path, { arguments: args }) : stack.push(path, { arguments: args }));
-};
-
-/** Installs the navigation that the request layer and the user controller open screens with. */
-export function installRouteOpener(
-  open: (type: string, args?: Record<string, unknown>, isOff?: boolean) => void,
-): void {
-  openRouteType = open;
+/** Opens the screen of a route type by its name, with the sign-in check of the router. */
+export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
+  void DeepLinkManager.push(type, { arguments: args, isOff });
 }
 
 /** The request layer's view of the app. */
