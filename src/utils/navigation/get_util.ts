@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { routeStack, type RouteArguments } from './route_stack';
 
 /** The route operations that screens use directly. */
@@ -20,13 +20,20 @@ export class GetUtil {
 
   /**
    * Shows `view` as a modal dialog that fades in over a dimmed barrier, laid out over the whole
-   * screen; a tap on the barrier closes it when `barrierDismissible` is true (the default).
+   * screen, its text by default of normal weight (400) and style; a tap on the barrier closes it
+   * when `barrierDismissible` is true (the default).
    */
   static dialog<T = unknown>(
     view: ReactNode,
     options: { barrierColor?: string; barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return routeStack().dialog<T>(view, {
+    // A box of its own for the default text style only: it takes no part in the layout.
+    const styled = createElement(
+      'div',
+      { style: { display: 'contents', fontWeight: 400, fontStyle: 'normal' } },
+      view,
+    );
+    return routeStack().dialog<T>(styled, {
       barrierColor: options.barrierColor,
       barrierDismissible: options.barrierDismissible ?? true,
       useSafeArea: false,
