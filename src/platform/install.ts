@@ -1,11 +1,17 @@
 import { installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
+import { installAppLinks } from './app_links';
+import { CapacitorAppLinks } from './app_links/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
 import { installTranscoder } from './ffmpeg';
 import { WasmTranscoder } from './ffmpeg/wasm';
+import { installFileCache } from './file_cache';
+import { FilesFileCache } from './file_cache/files_file_cache';
 import { installFiles } from './files';
 import { CapacitorFiles } from './files/capacitor';
+import { installImageCodec } from './image_codec';
+import { BrowserImageCodec } from './image_codec/browser';
 import { installKeyValueStore, type KeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
@@ -20,11 +26,14 @@ import { CapacitorSecureStore } from './secure_store/capacitor';
  * start, before anything reads them; tests leave the in-memory stand-ins in place.
  */
 export function installPlatform(): Promise<KeyValueStore> {
+  installAppLinks(new CapacitorAppLinks());
   installDeviceInfo(new CapacitorDevice());
   installAppLauncher(new CapacitorAppLauncher());
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());
   installFiles(new CapacitorFiles());
+  installFileCache(new FilesFileCache());
+  installImageCodec(new BrowserImageCodec());
   installMediaLibrary(new BrowserMediaLibrary());
   installTranscoder(new WasmTranscoder());
   return installKeyValueStore(new PreferencesBackend());
