@@ -5,7 +5,7 @@ import { encodeJpeg, type JpegReply, type JpegRequest } from './jpeg_encode';
 self.onmessage = async (event: MessageEvent<JpegRequest>) => {
   let reply: JpegReply;
   try {
-    const blob = await encodeJpeg(event.data.input, event.data.quality);
+    const blob = await encodeJpeg(event.data.input, event.data.quality, event.data.edit);
     const bytes = await blob.arrayBuffer();
     reply = { ok: true, bytes };
     (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, [bytes]);
