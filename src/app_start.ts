@@ -1,3 +1,4 @@
+import { startPushAndLinks } from './app_push';
 import { UserController, userController } from './controllers/user/user_controller';
 import { GlobalConfigInfo } from './models/global_config_info';
 import { appTempFolder, files } from './platform/files';
@@ -71,10 +72,14 @@ export async function ensureTempFolder(): Promise<void> {
   }
 }
 
-/** The root view's start: restore the global state, create the temporary folder. */
+/**
+ * The root view's start: restore the global state, take incoming links, set up push once the
+ * privacy terms are accepted, create the temporary folder. Returns its end.
+ */
 export function startRootView(): () => void {
   userController();
   void GlobalConfigInfo.getConfigInfo();
+  const stopPushAndLinks = startPushAndLinks();
   void ensureTempFolder();
-  return () => undefined;
+  return stopPushAndLinks;
 }
