@@ -1,0 +1,500 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { keyValueStore } from '../../platform/kv_store';
+import {
+  ChatMessageUnreadChangeEvent,
+  DeleteChatRecordEvent,
+  LoginEvent,
+  UserCancelEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { routeStack } from '../../utils/navigation';
+import { toastCenter } from '../../utils/toast';
+import {
+  type FakeService,
+  deferred,
+  installFakeService,
+  resetUserState,
+  settle,
+  signInRecord,
+} from '../user/user_state_test_support';
+import { LoginController, loginController, type VerifyAction } from './login_controller';
+
+const NUMBER = '13800138000';
+let service: FakeService | undefined;
+
+function toastTexts(): string[] {
+  return toastCenter().items.map((item) => item.text);
+}
+
+function paths(): string[] {
+  return routeStack().entries.map((entry) => entry.path);
+}
+
+/** The app's route table with the code page of `args` open above the root. */
+function openCodePage(args: Record<string, unknown>) {
+  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+  void routeStack().push('/login/code', { arguments: args });
+}
+
+async function signIn(uid = 7) {
+  await GlobalConfigInfo.updateToken(`t-${uid}`);
+  await GlobalConfigInfo.updateLocalUserInfo(signInRecord(uid, `t-${uid}`));
+}
+
+const replies = {
+  '/client/v1/verifycode': null,
+  '/client/v1/passcode': null,
+  '/team/v1/manage/getcode': null,
+  '/client/v1/account/getcode': null,
+  '/client/v1/login_by_code': signInRecord(21, 'new-token'),
+  '/client/third/v1/bind': signInRecord(22, 'bound-token'),
+  '/team/v1/manage/checkcode': null,
+  '/client/v1/account/checkcode': { check_data: 'cd-1' },
+  '/client/v1/account/destroy': null,
+};
+
+beforeEach(() => {
+  resetUserState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  service?.restore();
+  service = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the verification table', () => {
+  const rows: {
+    action: VerifyAction;
+    request: string;
+    sent: Record<string, unknown>;
+    check: string;
+    /** The route stack after a good code. */
+    after: string[];
+  }[] = [
+    {
+      action: 'login',
+      request: '/client/v1/verifycode',
+      sent: { data: { mobile: NUMBER } },
+      check: '/client/v1/login_by_code',
+      after: ['/'],
+    },
+    {
+      action: 'thirdLogin',
+      request: '/client/v1/verifycode',
+      sent: { data: { mobile: NUMBER } },
+      check: '/client/third/v1/bind',
+      after: ['/'],
+    },
+    {
+      action: 'forget',
+      request: '/client/v1/passcode',
+      sent: { data: { mobile: NUMBER } },
+      check: '/client/v1/login_by_code',
+      after: ['/', '/login/code', '/login/set'],
+    },
+    {
+      action: 'disband',
+      request: '/team/v1/manage/getcode',
+      sent: { queryParameters: { team_id: 9 } },
+      check: '/team/v1/manage/checkcode',
+      after: ['/', '/team/disband/next'],
+    },
+    {
+      action: 'transfer',
+      request: '/team/v1/manage/getcode',
+      sent: { queryParameters: { team_id: 9 } },
+      check: '/team/v1/manage/checkcode',
+      after: ['/', '/team/transfer/next'],
+    },
+    {
+      action: 'change_mobile',
+      request: '/client/v1/account/getcode',
+      sent: { queryParameters: { mobile: NUMBER } },
+      check: '/client/v1/account/checkcode',
+      after: ['/', '/change/mobile'],
+    },
+  ];
+
+  it.each(rows)('$action: requests, checks and goes on', async (row) => {
+    if (row.action !== 'login' && row.action !== 'thirdLogin') await signIn();
+    service = installFakeService(replies);
+    const store = await keyValueStore();
+    await store.setString('thirdId', 'third-77');
+    openCodePage({ action: row.action, id: 9 });
+    const c = loginController();
+    c.setMobile(NUMBER);
+
+    await c.getVerifyCode(row.action);
+    expect(service.calls.map((call) => call.url)).toEqual([row.request]);
+    expect(service.calls[0]).toMatchObject(row.sent);
+
+    c.setCode('123');
+    await c.checkCodeLength();
+    expect(service.calls).toHaveLength(1);
+
+    c.setCode('1234');
+    await c.checkCodeLength();
+    await settle();
+    expect(service.calls.map((call) => call.url)).toEqual([row.request, row.check]);
+    expect(paths()).toEqual(row.after);
+  });
+
+  it('sends the code, the number and the push id with a code sign-in and signs in', async () => {
+    service = installFakeService(replies);
+    openCodePage({ action: 'login' });
+    const c = loginController();
+    const events: LoginEvent[] = [];
+    EventBusUtils.on(LoginEvent, events, (e) => events.push(e));
+    c.setMobile(NUMBER);
+    c.setAgreed(true);
+    c.setCode('1234');
+    await c.checkCodeLength();
+    await settle();
+    expect(service.callsTo('/client/v1/login_by_code')[0].data).toEqual({
+      mobile: NUMBER,
+      code: '1234',
+      push_id: '',
+    });
+    expect(GlobalConfigInfo.uid).toBe(21);
+    expect(events).toHaveLength(1);
+    expect(toastTexts()).toContain('欢迎回到维摩拉');
+    // The form starts afresh after a sign-in.
+    expect([c.mobile, c.code, c.agreed]).toEqual(['', '', false]);
+  });
+
+  it('links the waiting outside account and forgets it', async () => {
+    service = installFakeService(replies);
+    const store = await keyValueStore();
+    await store.setString('thirdId', 'third-77');
+    openCodePage({ action: 'thirdLogin' });
+    const c = loginController();
+    c.setMobile(NUMBER);
+    c.setCode('4321');
+    await c.checkCodeLength();
+    await settle();
+    expect(service.callsTo('/client/third/v1/bind')[0].data).toEqual({
+      mobile: NUMBER,
+      code: '4321',
+      third_id: 'third-77',
+      push_id: '',
+    });
+    expect(store.containsKey('thirdId')).toBe(false);
+    expect(GlobalConfigInfo.uid).toBe(22);
+  });
+
+  it('takes the check data of the account check to the phone change page', async () => {
+    await signIn();
+    service = installFakeService(replies);
+    openCodePage({ action: 'change_mobile' });
+    const c = loginController();
+    c.setCode('5678');
+    await c.checkCodeLength();
+    expect(routeStack().arguments).toEqual({ code: '5678', check_data: 'cd-1' });
+  });
+
+  it('empties the code after a good team code and passes the team id on', async () => {
+    await signIn();
+    service = installFakeService(replies);
+    openCodePage({ action: 'disband', id: 9 });
+    const c = loginController();
+    c.setCode('1111');
+    await c.checkCodeLength();
+    expect(service.callsTo('/team/v1/manage/checkcode')[0].data).toEqual({ code: '1111' });
+    expect(c.code).toBe('');
+    expect(routeStack().arguments).toEqual({ id: 9 });
+  });
+
+  it.each(['disband', 'change_mobile'] as const)(
+    '%s: a refused check shows the message in an alert and stays',
+    async (action) => {
+      await signIn();
+      const url =
+        action === 'disband' ? '/team/v1/manage/checkcode' : '/client/v1/account/checkcode';
+      service = installFakeService({
+        [url]: (args: { errorHandler?: (m: string, c: number) => void }) => {
+          args.errorHandler?.('验证码错误', 1);
+          throw new Error('refused');
+        },
+      });
+      openCodePage({ action, id: 9 });
+      const c = loginController();
+      c.setCode('9999');
+      await expect(c.checkCodeLength()).rejects.toThrow('refused');
+      expect(routeStack().top?.kind).toBe('dialog');
+      expect(paths()).toEqual(['/', '/login/code', '']);
+      expect(c.code).toBe('9999');
+    },
+  );
+
+  it('an empty refusal message shows no alert', async () => {
+    await signIn();
+    service = installFakeService({
+      '/team/v1/manage/checkcode': (args: { errorHandler?: (m: string, c: number) => void }) => {
+        args.errorHandler?.('', 1);
+        throw new Error('refused');
+      },
+    });
+    openCodePage({ action: 'transfer', id: 9 });
+    const c = loginController();
+    c.setCode('9999');
+    await expect(c.checkCodeLength()).rejects.toThrow('refused');
+    expect(paths()).toEqual(['/', '/login/code']);
+  });
+
+  it('an action outside the table fails with "暂无此操作" and sends nothing', async () => {
+    service = installFakeService(replies);
+    openCodePage({ action: 'unknown' });
+    const c = loginController();
+    await expect(c.getVerifyCode('unknown')).rejects.toThrow('暂无此操作');
+    c.setCode('1234');
+    await expect(c.checkCodeLength()).rejects.toThrow('暂无此操作');
+    expect(service.calls).toHaveLength(0);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('runs one check per action at a time and checks a code changed meanwhile once it failed', async () => {
+    await signIn();
+    const first = deferred<unknown>();
+    let n = 0;
+    service = installFakeService({
+      '/client/v1/account/checkcode': () => (++n === 1 ? first.promise : { check_data: '' }),
+    });
+    openCodePage({ action: 'change_mobile' });
+    const c = loginController();
+    c.setCode('1111');
+    const running = c.checkCodeLength();
+    c.setCode('1112');
+    await c.checkCodeLength();
+    expect(service.calls).toHaveLength(1);
+    first.reject(new Error('refused'));
+    await running;
+    expect(service.calls.map((call) => call.data)).toEqual([{ code: '1111' }, { code: '1112' }]);
+    expect(paths()).toEqual(['/', '/change/mobile']);
+  });
+});
+
+describe('LoginController.sendVerifyCode', () => {
+  function openPage(path: string, args: Record<string, unknown> = {}) {
+    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    void routeStack().push(path, { arguments: args });
+  }
+
+  it('asks for the agreement first; "同意" ticks it without sending', async () => {
+    service = installFakeService(replies);
+    openPage('/login');
+    const c = loginController();
+    c.setMobile(NUMBER);
+    await c.sendVerifyCode('login');
+    expect(routeStack().top?.kind).toBe('dialog');
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it.each(['1380013800', '23800138000', `+86${NUMBER}`])(
+    'refuses the number %s with the alert',
+    async (mobile) => {
+      service = installFakeService(replies);
+      openPage('/login');
+      const c = loginController();
+      c.setAgreed(true);
+      c.setMobile(mobile);
+      await c.sendVerifyCode('login');
+      expect(routeStack().top?.kind).toBe('dialog');
+      expect(service.calls).toHaveLength(0);
+    },
+  );
+
+  it('sends the code, opens the code page once and tells where it went', async () => {
+    service = installFakeService(replies);
+    openPage('/login');
+    const c = loginController();
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    await c.sendVerifyCode('login');
+    await c.sendVerifyCode('login');
+    expect(paths()).toEqual(['/', '/login', '/login/code']);
+    expect(routeStack().arguments).toEqual({ action: 'login' });
+    expect(toastTexts()).toEqual([`验证码已发送至${NUMBER}`]);
+  });
+
+  it('the account actions skip the agreement and the number rule', async () => {
+    await signIn();
+    service = installFakeService(replies);
+    openPage('/account');
+    const c = loginController();
+    c.setMobile('138****8000');
+    await c.sendVerifyCode('cancel_account');
+    expect(service.callsTo('/client/v1/account/getcode')[0].queryParameters).toEqual({
+      mobile: '138****8000',
+    });
+    expect(routeStack().currentPath).toBe('/login/code');
+  });
+
+  it("the reset from the settings refuses any number but the user's own", async () => {
+    service = installFakeService(replies);
+    openPage('/login/forget', { currentPhone: '13900139000' });
+    const c = loginController();
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    await c.sendVerifyCode('forget');
+    expect(toastTexts()).toEqual(['手机号码错误']);
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it('a refused request opens nothing', async () => {
+    service = installFakeService({});
+    openPage('/login');
+    const c = loginController();
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    await expect(c.sendVerifyCode('login')).rejects.toThrow();
+    expect(paths()).toEqual(['/', '/login']);
+  });
+});
+
+describe('password sign-in and reset', () => {
+  it.each([
+    ['12345', 1],
+    ['123456', 0],
+  ])('the password %s opens %i alerts', async (password, alerts) => {
+    service = installFakeService({ '/client/v1/login_by_pass': signInRecord(5) });
+    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const c = loginController();
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    c.setPassword(password);
+    await c.loginWithPassword();
+    expect(routeStack().entries.filter((e) => e.kind === 'dialog')).toHaveLength(alerts);
+    expect(service.calls).toHaveLength(1 - alerts);
+    if (!alerts) expect(GlobalConfigInfo.uid).toBe(5);
+  });
+
+  it('returns to the password sign-in screen after a reset, or to the root', async () => {
+    service = installFakeService({ '/client/v1/pass': null });
+    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    for (const path of [
+      '/login',
+      '/login/password',
+      '/login/forget',
+      '/login/code',
+      '/login/set',
+    ]) {
+      void routeStack().push(path);
+    }
+    const c = loginController();
+    c.setMobile(NUMBER);
+    c.setPassword('abcdef');
+    await c.restPassword();
+    expect(service.calls[0].data).toEqual({ mobile: NUMBER, password: 'abcdef', code: '' });
+    expect(paths()).toEqual(['/', '/login', '/login/password']);
+    expect(toastTexts()).toEqual(['密码设置成功']);
+    expect(c.password).toBe('');
+
+    void routeStack().replace('/login/forget');
+    await c.restPassword();
+    expect(paths()).toEqual(['/']);
+  });
+});
+
+describe('account cancellation', () => {
+  it('deletes the conversations only once the server accepted', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    const events: string[] = [];
+    const owner = {};
+    EventBusUtils.on(DeleteChatRecordEvent, owner, () => events.push('delete'));
+    EventBusUtils.on(UserCancelEvent, owner, () => events.push('cancel'));
+    EventBusUtils.on(ChatMessageUnreadChangeEvent, owner, (e) => events.push(`unread ${e.count}`));
+    service = installFakeService({ '/client/v1/account/destroy': null });
+    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const done = loginController().cancelAccountReq();
+    expect(toastTexts()).toEqual(['正在注销...']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(service.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(events).toEqual(['delete', 'cancel', 'unread 0']);
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+    const alert = routeStack().top;
+    expect(alert?.kind).toBe('dialog');
+    expect(alert?.dialogOptions?.barrierDismissible).toBe(false);
+  });
+
+  it('a refusal keeps everything', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    const events: string[] = [];
+    EventBusUtils.on(DeleteChatRecordEvent, events, () => events.push('delete'));
+    service = installFakeService({});
+    routeStack().setRoutes({ '/': () => null }, '/');
+    const done = loginController().cancelAccountReq();
+    const failed = expect(done).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(500);
+    await failed;
+    expect(events).toEqual([]);
+    expect(GlobalConfigInfo.isLogin()).toBe(true);
+  });
+});
+
+describe('the count-down', () => {
+  it('counts from 30 to 0 once a second and stops there', async () => {
+    vi.useFakeTimers();
+    const c = new LoginController();
+    c.setCode('12');
+    c.resetCountdown();
+    expect([c.second, c.code]).toEqual([30, '']);
+    vi.advanceTimersByTime(1000);
+    expect(c.second).toBe(29);
+    vi.advanceTimersByTime(29_000);
+    expect(c.second).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a restart replaces the running count-down', () => {
+    vi.useFakeTimers();
+    const c = new LoginController();
+    c.resetCountdown();
+    vi.advanceTimersByTime(5000);
+    c.resetCountdown();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect(c.second).toBe(27);
+  });
+
+  it('onReload cancels it and empties the form', () => {
+    vi.useFakeTimers();
+    const c = new LoginController();
+    c.setMobile(NUMBER);
+    c.setAgreed(true);
+    c.resetCountdown();
+    vi.advanceTimersByTime(4000);
+    c.onReload();
+    expect(vi.getTimerCount()).toBe(0);
+    expect([c.mobile, c.agreed, c.second]).toEqual(['', false, 30]);
+  });
+
+  it('a resend restarts it, a refused one leaves it at 0', async () => {
+    vi.useFakeTimers();
+    let refuse = true;
+    service = installFakeService({
+      '/client/v1/verifycode': () => {
+        if (refuse) throw new Error('refused');
+        return null;
+      },
+    });
+    openCodePage({ action: 'login' });
+    const c = loginController();
+    c.resetCountdown();
+    vi.advanceTimersByTime(30_000);
+    await expect(c.resetVerifyCode()).rejects.toThrow('refused');
+    expect(c.second).toBe(0);
+    refuse = false;
+    await c.resetVerifyCode();
+    expect(c.second).toBe(30);
+  });
+});

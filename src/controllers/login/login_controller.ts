@@ -1,0 +1,445 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { JsonInput } from '../../models/fields';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import type { ThirdBindType } from '../../models/third_bind_type';
+import { keyValueStore } from '../../platform/kv_store';
+import { LoginService } from '../../services/login/login_service';
+import { TeamService } from '../../services/team/team_service';
+import {
+  ChatMessageUnreadChangeEvent,
+  DeleteChatRecordEvent,
+  UserCancelEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { DialogUtil } from '../../utils/dialog_util';
+import { EventBusUtils } from '../../utils/event_bus';
+import { GetUtil, routeStack } from '../../utils/navigation';
+import { type Reloadable, registry } from '../../utils/registry';
+import { THIRD_ID_KEY } from '../../utils/request/request_layer';
+import type { ErrorHandler } from '../../utils/service';
+import { Toast } from '../../utils/toast';
+import { Verify } from '../../utils/verify';
+import { settleQuietly } from './settle_quietly';
+import { UserController, userController } from '../user/user_controller';
+
+/** What a verification code proves; travels to the code page as its argument "action". */
+export type VerifyAction =
+  'login' | 'thirdLogin' | 'forget' | 'disband' | 'transfer' | 'change_mobile' | 'cancel_account';
+
+export const verifyActions: readonly VerifyAction[] = [
+  'login',
+  'thirdLogin',
+  'forget',
+  'disband',
+  'transfer',
+  'change_mobile',
+  'cancel_account',
+];
+
+export function isVerifyAction(value: unknown): value is VerifyAction {
+  return typeof value === 'string' && (verifyActions as readonly string[]).includes(value);
+}
+
+/** The failure of an action outside the table. */
+export class UnknownActionError extends Error {
+  constructor(readonly action: unknown) {
+    super('暂无此操作');
+    this.name = 'UnknownActionError';
+  }
+}
+
+/** Seconds before a new code may be requested. */
+export const COUNTDOWN_SECONDS = 30;
+/** Characters of a verification code. */
+export const CODE_LENGTH = 4;
+/** The shortest password the sign-in accepts. */
+export const MIN_PASSWORD_LENGTH = 6;
+/** Path of the password sign-in screen, where a password reset returns to. */
+export const LOGIN_PASSWORD_PATH = '/login/password';
+
+/** The check error handler: the server's message in a one-button alert, when there is one. */
+const alertMessage: ErrorHandler = (message) => {
+  if (message) DialogUtil.alert(message, { leftActionTitle: '确定' });
+};
+
+function routeTeamId(): unknown {
+  return GetUtil.arguments.id;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One row of the verification table: how the code is requested and checked, and what follows. */
+interface CodeActionRow {
+  request(c: LoginController): Promise<void>;
+  /** Checks the typed code and runs the step after a good one. */
+  check(c: LoginController): Promise<void>;
+  /** The code page does not wait for the check (the sign-in rows). */
+  detached?: boolean;
+}
+
+const signInCode = async (c: LoginController) => {
+  await LoginService.getVerifyCode({ mobile: c.mobile });
+};
+const accountCode = async (c: LoginController) => {
+  await LoginService.getVerifyCodeForAccount({ mobile: c.mobile });
+};
+const teamCode = async () => {
+  await TeamService.getCode({ team_id: routeTeamId() });
+};
+
+function teamCheck(next: 'team_disband_next' | 'team_transfer_next') {
+  return async (c: LoginController) => {
+    await TeamService.checkCode({ code: c.code }, alertMessage);
+    runInAction(() => {
+      c.code = '';
+    });
+    void DeepLinkManager.push(next, { arguments: { id: routeTeamId() }, isOff: true });
+  };
+}
+
+async function accountCheck(c: LoginController): Promise<unknown> {
+  return LoginService.checkCodeForAccount({ code: c.code }, { errorHandler: alertMessage });
+}
+
+/** The verification table: one row per action. */
+export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
+  login: { request: signInCode, check: (c) => c.handleLogin(), detached: true },
+  thirdLogin: { request: signInCode, check: (c) => c.bindThirdLogin(), detached: true },
+  forget: {
+    request: async (c) => {
+      await LoginService.getVerifyCodeWithPassword({ mobile: c.mobile });
+    },
+    check: async (c) => {
+      await LoginService.handleLogin({ mobile: c.mobile, code: c.code, push_id: c.pushId });
+      void DeepLinkManager.push('login_set');
+    },
+  },
+  disband: { request: teamCode, check: teamCheck('team_disband_next') },
+  transfer: { request: teamCode, check: teamCheck('team_transfer_next') },
+  change_mobile: {
+    request: accountCode,
+    check: async (c) => {
+      const code = c.code;
+      const reply = await accountCheck(c);
+      const checkData =
+        typeof reply === 'object' && reply !== null
+          ? textOf((reply as Record<string, unknown>).check_data)
+          : '';
+      void DeepLinkManager.push('change_mobile', {
+        arguments: { code, check_data: checkData },
+        isOff: true,
+      });
+    },
+  },
+  cancel_account: {
+    request: accountCode,
+    check: async (c) => {
+      await accountCheck(c);
+      await c.cancelAccountReq();
+    },
+  },
+};
+
+function rowOf(action: unknown): CodeActionRow {
+  if (!isVerifyAction(action)) throw new UnknownActionError(action);
+  return codeActionTable[action];
+}
+
+/** Waits `ms` milliseconds. */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The state behind every sign-in screen and every flow that proves the user's identity with an
+ * SMS code: the form values, the code requests and checks by action, the re-send count-down,
+ * the sign-in by code, password and outside account, the password reset and the account
+ * cancellation. One instance per process (`loginController()`), shared by all screens of a flow.
+ */
+export class LoginController implements Reloadable {
+  /** The mobile number typed, digits only, without the country prefix. */
+  mobile = '';
+  /** The user agreement and privacy policy are ticked. */
+  agreed = false;
+  password = '';
+  /** The verification code typed. */
+  code = '';
+  /** Seconds left before a new code may be requested. */
+  second = COUNTDOWN_SECONDS;
+
+  /** The running count-down. */
+  private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The actions whose code check is under way. */
+  private checking = new Set<VerifyAction>();
+  private readonly users: UserController;
+
+  constructor() {
+    this.users = userController();
+    makeAutoObservable<LoginController, 'timer' | 'checking' | 'users'>(this, {
+      timer: false,
+      checking: false,
+      users: false,
+    });
+  }
+
+  /** The push registration id sent with every sign-in. */
+  get pushId(): string {
+    return this.users.pushId;
+  }
+
+  /** Both the number and the password are typed. */
+  get loginReady(): boolean {
+    return this.mobile !== '' && this.password !== '';
+  }
+
+  setMobile(mobile: string): void {
+    this.mobile = mobile;
+  }
+
+  setPassword(password: string): void {
+    this.password = password;
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+  }
+
+  // ---- count-down ----
+
+  /** Starts the 1-second count-down of `second`, replacing a running one; it stops at 0. */
+  countdown(): void {
+    this.cancelTimer();
+    const timer = setInterval(() => {
+      runInAction(() => {
+        if (this.second > 0) this.second -= 1;
+      });
+      if (this.second <= 0) this.cancelTimer(timer);
+    }, 1000);
+    this.timer = timer;
+  }
+
+  /** Back to 30 seconds with an empty code, counting down afresh. */
+  resetCountdown(): void {
+    this.second = COUNTDOWN_SECONDS;
+    this.code = '';
+    this.countdown();
+  }
+
+  private cancelTimer(which = this.timer): void {
+    if (which === undefined) return;
+    clearInterval(which);
+    if (this.timer === which) this.timer = undefined;
+  }
+
+  // ---- codes ----
+
+  /** Requests a code for `action`; fails with "暂无此操作" for an action outside the table. */
+  async getVerifyCode(action: unknown): Promise<void> {
+    await rowOf(action).request(this);
+  }
+
+  /**
+   * Requests a code and opens the code page. The sign-in actions first need the agreement and
+   * a valid number; the password reset from the settings only the user's own number.
+   */
+  async sendVerifyCode(action: VerifyAction): Promise<void> {
+    if (action !== 'change_mobile' && action !== 'cancel_account') {
+      if (!this.checkPravicy()) return;
+      if (!Verify.isPhoneNumber(this.mobile)) {
+        LoginController.alertWrongNumber();
+        return;
+      }
+    }
+    if (action === 'forget') {
+      const current = GetUtil.arguments.currentPhone;
+      if (current !== undefined && current !== null && current !== '' && this.mobile !== current) {
+        Toast.show('手机号码错误');
+        return;
+      }
+    }
+    await this.getVerifyCode(action);
+    void DeepLinkManager.push('login_code', { arguments: { action } });
+    Toast.show(`验证码已发送至${this.mobile}`);
+  }
+
+  /** The code page's resend: a new code for its action, then the count-down afresh. */
+  async resetVerifyCode(): Promise<void> {
+    await this.getVerifyCode(GetUtil.arguments.action);
+    this.resetCountdown();
+  }
+
+  /**
+   * The code page calls this after every change of the typed code: with 4 characters it checks
+   * them by the page's action and, when they are good, goes on. The sign-in actions complete at
+   * once, their sign-in going on by itself. One check per action is under way at a time; a code
+   * changed meanwhile is checked when that check has failed.
+   */
+  async checkCodeLength(): Promise<void> {
+    if (this.code.length < CODE_LENGTH) return;
+    const action = GetUtil.arguments.action;
+    const row = rowOf(action);
+    const key = action as VerifyAction;
+    if (this.checking.has(key)) return;
+    const run = this.runCheck(key, row);
+    if (row.detached) settleQuietly(run);
+    else await run;
+  }
+
+  private async runCheck(key: VerifyAction, row: CodeActionRow): Promise<void> {
+    this.checking.add(key);
+    const checked = this.code;
+    try {
+      await row.check(this);
+    } catch (error) {
+      this.checking.delete(key);
+      if (this.code !== checked && this.code.length >= CODE_LENGTH) {
+        return await this.runCheck(key, row);
+      }
+      throw error;
+    } finally {
+      this.checking.delete(key);
+    }
+  }
+
+  // ---- sign-in ----
+
+  async handleLogin(): Promise<void> {
+    const reply = await LoginService.handleLogin({
+      mobile: this.mobile,
+      code: this.code,
+      push_id: this.pushId,
+    });
+    await this.loginNext(reply);
+  }
+
+  /** Links the outside account waiting under "thirdId" to the typed number and signs in. */
+  async bindThirdLogin(): Promise<void> {
+    const store = await keyValueStore();
+    const reply = await LoginService.bindThirdLogin({
+      mobile: this.mobile,
+      code: this.code,
+      third_id: store.getString(THIRD_ID_KEY) ?? '',
+      push_id: this.pushId,
+    });
+    void store.remove(THIRD_ID_KEY);
+    await this.loginNext(reply);
+  }
+
+  /** Signs in with an outside account's authorisation (WeChat 3 with its code, QQ 5 with its open id). */
+  async thirdLogin(type: ThirdBindType, authcode: string): Promise<void> {
+    const reply = await LoginService.thirdLogin({ type, authcode, push_id: this.pushId });
+    await this.loginNext(reply);
+  }
+
+  async loginWithPassword(): Promise<void> {
+    if (!this.checkPravicy()) return;
+    if (!Verify.isPhoneNumber(this.mobile)) {
+      LoginController.alertWrongNumber();
+      return;
+    }
+    if (this.password.length < MIN_PASSWORD_LENGTH) {
+      DialogUtil.alert('密码要大于6位', {
+        content: '请核对您输入的密码是否有误',
+        leftActionTitle: '确定',
+      });
+      return;
+    }
+    const reply = await LoginService.loginWithPassword(
+      { mobile: this.mobile, password: this.password, code: this.code, push_id: this.pushId },
+      (message) => DialogUtil.alert(message, { leftActionTitle: '确定' }),
+    );
+    await this.loginNext(reply);
+  }
+
+  /** Sets the new password for the typed number with the code that passed. */
+  async restPassword(): Promise<void> {
+    await LoginService.restPassword({
+      mobile: this.mobile,
+      password: this.password,
+      code: this.code,
+    });
+    this.restPasswordNext();
+  }
+
+  restPasswordNext(): void {
+    this.password = '';
+    this.code = '';
+    Toast.show('密码设置成功');
+    GetUtil.until(LOGIN_PASSWORD_PATH);
+  }
+
+  /** Completes a sign-in with the reply's record and empties the form. */
+  async loginNext(reply: unknown): Promise<void> {
+    runInAction(() => {
+      this.password = '';
+      this.code = '';
+    });
+    await UserController.login(reply as JsonInput);
+    this.onReload();
+  }
+
+  /** True when the agreement is ticked; otherwise asks for it and returns false. */
+  checkPravicy(): boolean {
+    if (this.agreed) return true;
+    DialogUtil.alert('请同意维摩拉用户协议与隐私政策', {
+      leftActionTitle: '取消',
+      rightActionTitle: '同意',
+      rightAction: () => {
+        routeStack().back();
+        this.setAgreed(true);
+      },
+    });
+    return false;
+  }
+
+  private static alertWrongNumber(): void {
+    DialogUtil.alert('手机号错误', {
+      content: '请核对您输入的手机号是否有误',
+      leftActionTitle: '确定',
+    });
+  }
+
+  // ---- account cancellation ----
+
+  /**
+   * Cancels the account: once the server has accepted, the conversations are deleted, the
+   * sign-in is cleared and a fixed alert signs out.
+   */
+  async cancelAccountReq(): Promise<void> {
+    Toast.show('正在注销...');
+    await delay(500);
+    await UserController.cancelAccount((message) =>
+      DialogUtil.alert('无法注销', { content: message, leftActionTitle: '确定' }),
+    );
+    EventBusUtils.send(DeleteChatRecordEvent, new DeleteChatRecordEvent());
+    EventBusUtils.send(UserCancelEvent, new UserCancelEvent());
+    EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
+    await GlobalConfigInfo.clearUserInfo();
+    DialogUtil.alert('账号已注销', {
+      leftActionTitle: '确定',
+      leftAction: () => void UserController.logout(),
+      barrierDismissible: false,
+    });
+  }
+
+  /** Empties the form and the agreement; the running count-down is cancelled. */
+  onReload(): void {
+    this.mobile = '';
+    this.password = '';
+    this.code = '';
+    this.agreed = false;
+    this.second = COUNTDOWN_SECONDS;
+    this.cancelTimer();
+  }
+}
+
+/** The process's sign-in form: the one registered first (put-if-absent). */
+export function loginController(): LoginController {
+  return registry.put(LoginController, () => new LoginController());
+}
