@@ -1,0 +1,256 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { publicSimilarBg } from '../../assets/other/public_similar_bg';
+import { userController, type UserController } from '../../controllers/user/user_controller';
+import { VelColors, type Argb } from '../../theme/colors';
+import { VelTextStyles } from '../../theme/text_styles';
+import { textCss } from '../../theme/theme';
+import { TextUtil } from '../../utils/text_util';
+import { VelIcon, type VelIconName } from '../basic/vel_icon';
+import { VelPadding } from '../layout/vel_padding';
+
+const BASE = VelPadding.baseNumber;
+
+/** The empty 0 x 0 box of a mark without a value. */
+function Empty() {
+  return <div data-testid="mark-empty" style={{ width: 0, height: 0 }} />;
+}
+
+/** A picture and an h6 text side by side, the text grey-blue unless given a colour. */
+function TextMark({
+  picture,
+  text,
+  color = VelColors.info,
+  gap = 0,
+  mark,
+}: {
+  picture: ReactNode;
+  text?: ReactNode;
+  color?: Argb;
+  gap?: number;
+  mark: string;
+}) {
+  return (
+    <div data-mark={mark} style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
+      {picture}
+      {gap > 0 ? <div style={{ width: gap, flex: 'none' }} /> : null}
+      {text !== undefined ? (
+        <span style={textCss(TextUtil.mergeColor(VelTextStyles.h6, color))}>{text}</span>
+      ) : null}
+    </div>
+  );
+}
+
+let genderMap: Readonly<Record<number, ReactElement>> | undefined;
+
+/** The gender picture: male for 1, female for 2, nothing for anything else. */
+function VelGenderView({ gender }: { gender?: number | null }) {
+  const view = gender === 1 || gender === 2 ? VelGender.genderMap[gender] : undefined;
+  return view ?? <Empty />;
+}
+
+export const VelGender = Object.assign(VelGenderView, {
+  /** 1: the male picture, 2: the female one; made once and shared. */
+  get genderMap(): Readonly<Record<number, ReactElement>> {
+    genderMap ??= Object.freeze({ 1: VelIcon.male(), 2: VelIcon.female() });
+    return genderMap;
+  },
+});
+
+/** The team role: the leader picture and "队长" or "副队长"; nothing for a member. */
+function VelRoleView({ role }: { role?: number | null }) {
+  if (role === 3) return <Empty />;
+  const text = role === undefined || role === null ? undefined : VelRole.roleMap[role];
+  return <TextMark mark="role" picture={VelIcon.teamLeader()} text={text} gap={0.125 * BASE} />;
+}
+
+export const VelRole = Object.assign(VelRoleView, {
+  roleMap: Object.freeze({ 1: '队长', 2: '副队长', 3: '成员' }) as Readonly<Record<number, string>>,
+});
+
+const LEVELS = ['level1', 'level2', 'level3', 'level4', 'level5'] as const;
+
+/** The team level badge, `size` high and twice as wide; no view at all outside 1 to 5. */
+export function VelLevel({ level, size = 16 }: { level?: number | null; size?: number }) {
+  if (level === undefined || level === null || !Number.isInteger(level) || level < 1 || level > 5)
+    return null;
+  return VelIcon[LEVELS[level - 1]](size);
+}
+
+/** The city mark; nothing for a missing or empty city. */
+export function VelCity({ city }: { city?: string | null }) {
+  if (!city) return <Empty />;
+  return <TextMark mark="city" picture={VelIcon.city()} text={city} />;
+}
+
+const SIGNS: Readonly<Record<string, VelIconName>> = Object.freeze({
+  白羊座: 'baiyang',
+  金牛座: 'jinniu',
+  双子座: 'shuangzi',
+  巨蟹座: 'juxie',
+  狮子座: 'shizi',
+  处女座: 'chunv',
+  天秤座: 'tiancheng',
+  天蝎座: 'tianxie',
+  射手座: 'sheshou',
+  魔蝎座: 'mojie',
+  水瓶座: 'shuiping',
+  双鱼座: 'shuangyu',
+});
+
+/** The sign's picture and name; the aries picture for a name outside the table. */
+export function VelConstellation({ name }: { name?: string | null }) {
+  if (!name) return <Empty />;
+  const entry = Object.hasOwn(SIGNS, name) ? SIGNS[name] : 'baiyang';
+  return (
+    <TextMark mark="constellation" picture={(VelIcon[entry] as () => ReactElement)()} text={name} />
+  );
+}
+
+/** The car series: the certified look for status 3, the plain one otherwise; nothing when empty. */
+export function VelSeriesName({ name, status }: { name: string; status?: number | null }) {
+  if (name === '') return <Empty />;
+  return status === 3 ? (
+    <TextMark
+      mark="series-certified"
+      picture={VelIcon.carmodelV()}
+      text={name}
+      color={VelColors.pressed}
+    />
+  ) : (
+    <TextMark mark="series" picture={VelIcon.carmodel()} text={name} />
+  );
+}
+
+/** The small ribbon tag of a team's series ("同款车队", "同城车队"). */
+function SeriesTag({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="series-tag"
+      style={{
+        width: 46,
+        height: 12,
+        boxSizing: 'border-box',
+        paddingLeft: 2,
+        paddingTop: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        backgroundImage: `url("${publicSimilarBg}")`,
+        backgroundSize: '100% 100%',
+        ...textCss(TextUtil.mergeColor(VelTextStyles.h7, VelColors.white)),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * A team's car series, compared with the signed-in user's: the same series gets the same-model
+ * look and "同款车队"; a team without a series "同城车队". Follows the user record as it changes.
+ */
+const VelTeamSeriesNameView = observer(function VelTeamSeriesName({ name }: { name: string }) {
+  const userSeries = userController().user.userinfo?.series_name ?? '';
+  let row: ReactNode;
+  if (name !== '' && userSeries !== '' && userSeries === name) {
+    row = (
+      <>
+        <TextMark
+          mark="team-series-same"
+          picture={VelIcon.carmodel2()}
+          text={name}
+          color={VelColors.pressed}
+        />
+        <SeriesTag text="同款车队" />
+      </>
+    );
+  } else if (name !== '') {
+    row = <TextMark mark="team-series" picture={VelIcon.carmodel()} text={name} />;
+  } else {
+    row = (
+      <>
+        {VelIcon.carmodel2()}
+        <SeriesTag text="同城车队" />
+      </>
+    );
+  }
+  return (
+    <div
+      data-testid="team-series-name"
+      style={{ display: 'inline-flex', alignItems: 'center', paddingRight: 0.5 * BASE }}
+    >
+      {row}
+    </div>
+  );
+});
+
+export const VelTeamSeriesName = Object.assign(VelTeamSeriesNameView, {
+  /** The process's signed-in user controller (registered if absent). */
+  get uc(): UserController {
+    return userController();
+  },
+});
+
+interface VelContactProps {
+  avatar: ReactNode;
+  title: ReactNode;
+  titleSuffix?: ReactNode;
+  constellation: ReactNode;
+  seriesName: ReactNode;
+  /** A third line (a comment, a signature). */
+  content?: ReactNode;
+  /** Corner content at the top-right (buttons). */
+  trailing?: ReactNode;
+}
+
+const present = (view: ReactNode) => view !== undefined && view !== null && view !== false;
+
+/**
+ * A person row: the avatar, then the name line, the detail line (constellation and series) and an
+ * optional third line, with `trailing` over the top-right corner.
+ */
+export function VelContact({
+  avatar,
+  title,
+  titleSuffix,
+  constellation,
+  seriesName,
+  content,
+  trailing,
+}: VelContactProps) {
+  return (
+    <div data-testid="vel-contact" style={{ display: 'flex', alignItems: 'flex-start' }}>
+      {avatar}
+      <div style={{ width: 0.5 * BASE, flex: 'none' }} />
+      <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div
+            data-line="title"
+            style={{ display: 'flex', alignItems: 'center', paddingBottom: 0.125 * BASE }}
+          >
+            {title}
+            <div style={{ width: 0.375 * BASE, flex: 'none' }} />
+            {titleSuffix}
+          </div>
+          <div
+            data-line="detail"
+            style={{ display: 'flex', alignItems: 'center', paddingBottom: 0.125 * BASE }}
+          >
+            {constellation}
+            <div style={{ width: 0.5 * BASE, flex: 'none' }} />
+            {seriesName}
+            <div style={{ width: 0.5 * BASE, flex: 'none' }} />
+          </div>
+          {present(content) ? <div data-line="content">{content}</div> : null}
+        </div>
+        {present(trailing) ? (
+          <div data-slot="trailing" style={{ position: 'absolute', top: 0, right: 0 }}>
+            {trailing}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
