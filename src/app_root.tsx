@@ -2,26 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { lazy, Suspense, useState } from 'react';
 import { installBackKey } from './platform/back_key';
 import { CapacitorBackKey } from './platform/back_key/capacitor';
+import { TabBarPage } from './pages/main/tab_bar_page';
 import { DeepLinkManager } from './utils/deep_link';
 import { routeStack, RouteHost, type RouteTable } from './utils/navigation';
 import { ToastOverlay } from './widgets/basic/toast_overlay';
-import styles from './app_root.module.css';
 
 // The Android back key comes from the native shell; in the browser, history stands for it.
 if (Capacitor.isNativePlatform()) installBackKey(new CapacitorBackKey());
 
-/** The root screen until the tab shell is in place. */
-function RootPage() {
-  return (
-    <div className={styles.root}>
-      <h1 className={styles.title}>维摩拉</h1>
-    </div>
-  );
-}
-
-/** Every screen by its route path, over the root screen. */
+/** Every screen by its route path, over the root screen: the tab shell. */
 function appRoutes(): RouteTable {
-  return { '/': RootPage, ...DeepLinkManager.routes };
+  return { '/': TabBarPage, ...DeepLinkManager.routes };
 }
 
 /**

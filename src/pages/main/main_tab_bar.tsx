@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { pushClient } from '../../platform/push';
+import {
+  ChatMessageUnreadChangeEvent,
+  LoginEvent,
+  LogoutEvent,
+  TabBarDidSelectedEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { GetUtil } from '../../utils/navigation';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
+import { MainBottomSheet } from './main_bottom_sheet';
+import styles from './main_tab_bar.module.css';
+
+const SELECTED = '#6ad1f0';
+const UNSELECTED = '#333333';
+
+interface TabItem {
+  label: string;
+  icon: () => ReactElement;
+  activeIcon: () => ReactElement;
+}
+
+const EMPTY = () => <span className={styles.empty} />;
+
+const ITEMS: readonly TabItem[] = [
+  { label: '首页', icon: VelIcon.navHome, activeIcon: VelIcon.navHomeActive },
+  { label: '动态', icon: VelIcon.navDiscover, activeIcon: VelIcon.navDiscoverActive },
+  { label: '', icon: EMPTY, activeIcon: EMPTY },
+  { label: '消息', icon: VelIcon.navMessage, activeIcon: VelIcon.navMessageActive },
+  { label: '我的', icon: VelIcon.navMe, activeIcon: VelIcon.navMeActive },
+];
+
+const CHAT_SLOT = 3;
+
+/** The slot the shell shows after sign-out: the home or essay tab stays, else home. */
+export function slotAfterLogout(current: number): number {
+  return current === 0 || current === 1 ? current : 0;
+}
+
+/** Opens the publish sheet when signed in, else the sign-in page. */
+export function openPublish(): void {
+  if (GlobalConfigInfo.isLogin()) void GetUtil.bottomSheet(<MainBottomSheet />);
+  else void DeepLinkManager.push(DeepLinkType.login);
+}
+
+/** The five-slot bottom bar with the raised centre publish button and the unread badge. */
+export const MainTabBar = observer(function MainTabBar() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [unreadCount, setUnreadCount] = useState(0);
+
+  useEffect(() => {
+    const owner = {};
+    EventBusUtils.on(LogoutEvent, owner, () => {
+      setSelectedIndex(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
+      GlobalConfigInfo.clearHuanxinMessageConfig();
+    });
+    EventBusUtils.on(LoginEvent, owner, () => {
+      setSelectedIndex(0);
+      setUnreadCount(0);
+      void GlobalConfigInfo.getHuanxinMessageConfig();
+    });
+    EventBusUtils.on(ChatMessageUnreadChangeEvent, owner, (event) => {
+      setUnreadCount(event.count);
+      pushClient()
+        .setBadge(event.count)
+        .catch((error: unknown) => console.log('app badge:', String(error)));
+    });
+    EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
+      const i = event.index;
+      if (i === 2 || ((i === 3 || i === 4) && !GlobalConfigInfo.isLogin())) return;
+      setSelectedIndex(i);
+    });
+    return () => EventBusUtils.offObj(owner);
+  }, []);
+
+  const onTap = (i: number) => {
+    if (i === 2 || i === GlobalConfigInfo.currentTabIndex) return;
+    if (GlobalConfigInfo.isLogin() || i === 0 || i === 1) setSelectedIndex(i);
+    EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(i));
+  };
+
+  return (
+    <nav className={styles.bar} data-testid="main-tab-bar">
+      <div className={styles.items} role="tablist">
+        {ITEMS.map((item, i) => {
+          const selected = i === selectedIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.label || undefined}
+              aria-hidden={i === 2 || undefined}
+              tabIndex={i === 2 ? -1 : undefined}
+              className={styles.item}
+              style={{ color: selected ? SELECTED : UNSELECTED }}
+              onClick={() => onTap(i)}
+            >
+              <span className={styles.icon}>
+                {selected ? item.activeIcon() : item.icon()}
+                {i === CHAT_SLOT && unreadCount > 0 ? (
+                  <span className={styles.badge} data-testid="unread-badge">
+                    {String(unreadCount)}
+                  </span>
+                ) : null}
+              </span>
+              {item.label ? <span>{item.label}</span> : null}
+            </button>
+          );
+        })}
+      </div>
+      <button type="button" className={styles.release} aria-label="发布" onClick={openPublish}>
+        {VelIcon.navRelease()}
+      </button>
+      <VelSafeBottom color={0xffffffff} />
+    </nav>
+  );
+});

@@ -1,0 +1,309 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetUserState } from '../../controllers/user/user_state_test_support';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
+import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory';
+import { installBackKey, resetBackKey } from '../../platform/back_key';
+import { MemoryBackKey } from '../../platform/back_key/memory';
+import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
+import { keyValueStore } from '../../platform/kv_store';
+import { installPushClient, resetPushClient } from '../../platform/push';
+import { MemoryPushClient } from '../../platform/push/memory';
+import {
+  ChatMessageUnreadChangeEvent,
+  LoginEvent,
+  LogoutEvent,
+  UpdateUserLocationEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { BackHandling, RouteHost, routeStack } from '../../utils/navigation';
+import { toastCenter } from '../../utils/toast';
+import { LaunchManager, LaunchTask } from './launch/launch_manager';
+import { LaunchVersionManager } from './launch/launch_version_manager';
+import { TabBarPage } from './tab_bar_page';
+
+/** Which tab pages are mounted now, by kind; each page counts its own taps. */
+const mounted = vi.hoisted(() => new Map<string, number>());
+
+vi.mock('./tab_pages', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./tab_pages')>();
+  function page(kind: string) {
+    function TabPage() {
+      const [taps, setTaps] = useState(0);
+      useEffect(() => {
+        mounted.set(kind, (mounted.get(kind) ?? 0) + 1);
+        return () => {
+          mounted.set(kind, (mounted.get(kind) ?? 1) - 1);
+        };
+      }, []);
+      return (
+        <button type="button" onClick={() => setTaps((n) => n + 1)}>
+          {`${kind} ${taps}`}
+        </button>
+      );
+    }
+    return TabPage;
+  }
+  return {
+    ...original,
+    tabPageViews: {
+      home: page('home'),
+      essay: page('essay'),
+      chat: page('chat'),
+      my: page('my'),
+      blank: page('blank'),
+    },
+  };
+});
+
+let lifecycle: MemoryAppLifecycle;
+let backKey: MemoryBackKey;
+let push: MemoryPushClient;
+let checks: number;
+
+async function pass(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function signIn() {
+  await GlobalConfigInfo.updateToken('t-1');
+  await GlobalConfigInfo.updateLocalUserInfo({ uid: 7, token: 't-1', userinfo: { id: 7 } });
+  act(() => EventBusUtils.send(LoginEvent, new LoginEvent()));
+}
+
+async function signOut() {
+  act(() => EventBusUtils.send(LogoutEvent, new LogoutEvent()));
+  await GlobalConfigInfo.updateToken('');
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const shown = () =>
+  [...document.querySelectorAll('[data-tab-slot]')]
+    .filter((el) => !el.hasAttribute('inert'))
+    .map((el) => el.textContent);
+
+async function start({ guideDone = true, privacyDone = true } = {}) {
+  const store = await keyValueStore();
+  if (guideDone) await store.setString(LaunchManager.VersionGuideKey, '1.0.0');
+  if (privacyDone) {
+    await store.setBool(LaunchManager.PrivacyReadKey, true);
+    await store.setString(LaunchManager.ThirdAuthKey, '1.0.0');
+    await store.setBool(GlobalConfigInfo.showGuide1Key, false);
+  }
+  routeStack().setRoutes({ '/': TabBarPage, ...DeepLinkManager.routes }, '/');
+  render(<RouteHost bindBack={false} />);
+  await pass();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetUserState();
+  mounted.clear();
+  LaunchManager.resetForTests();
+  lifecycle = new MemoryAppLifecycle();
+  installAppLifecycle(lifecycle);
+  backKey = new MemoryBackKey();
+  installBackKey(backKey);
+  push = new MemoryPushClient();
+  installPushClient(push);
+  installDeviceInfo(new MemoryDevice('web'));
+  checks = 0;
+  LaunchVersionManager.install({
+    checkupGrade: async () => {
+      checks++;
+      return undefined;
+    },
+    showUpgradeDialog: async () => undefined,
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  LaunchManager.resetForTests();
+  resetAppLifecycle();
+  resetBackKey();
+  resetPushClient();
+  resetDeviceInfo();
+  vi.useRealTimers();
+});
+
+describe('TabBarPage', () => {
+  it('signed out: five slots with empty pages in 2 to 4; chat and my open the sign-in page', async () => {
+    await start();
+    expect([...mounted.entries()]).toEqual([
+      ['home', 1],
+      ['essay', 1],
+      ['blank', 3],
+    ]);
+    expect(shown()).toEqual(['home 0']);
+    fireEvent.click(tab('消息'));
+    expect(routeStack().currentPath).toBe('/login');
+    act(() => void routeStack().back());
+    fireEvent.click(tab('我的'));
+    expect(routeStack().currentPath).toBe('/login');
+    act(() => void routeStack().back());
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(routeStack().currentPath).toBe('/login');
+    act(() => void routeStack().back());
+    expect(shown()).toEqual(['home 0']);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(GlobalConfigInfo.currentTabIndex).toBe(0);
+  });
+
+  it('switching tabs keeps each page and its state', async () => {
+    await start();
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(tab('动态'));
+    expect(shown()).toEqual(['essay 0']);
+    expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
+    expect(GlobalConfigInfo.currentTabIndex).toBe(1);
+    fireEvent.click(screen.getByText('essay 0'));
+    fireEvent.click(screen.getByText('essay 1'));
+    fireEvent.click(tab('首页'));
+    expect(shown()).toEqual(['home 1']);
+    fireEvent.click(tab('动态'));
+    expect(shown()).toEqual(['essay 2']);
+  });
+
+  it('sign-in starts the chat and my pages only; sign-out ends them and keeps the essay tab', async () => {
+    await start();
+    fireEvent.click(tab('动态'));
+    fireEvent.click(screen.getByText('essay 0'));
+    await signIn();
+    expect(shown()).toEqual(['home 0']);
+    expect(mounted.get('chat')).toBe(1);
+    expect(mounted.get('my')).toBe(1);
+    expect(mounted.get('essay')).toBe(1);
+    expect(mounted.get('blank')).toBe(1);
+    fireEvent.click(tab('消息'));
+    expect(shown()).toEqual(['chat 0']);
+    fireEvent.click(tab('动态'));
+    await signOut();
+    expect(shown()).toEqual(['essay 1']);
+    expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
+    expect(mounted.get('chat')).toBe(0);
+    expect(mounted.get('blank')).toBe(3);
+  });
+
+  it('signing out from the my tab shows and highlights the home tab', async () => {
+    await start();
+    await signIn();
+    fireEvent.click(tab('我的'));
+    expect(shown()).toEqual(['my 0']);
+    await signOut();
+    expect(shown()).toEqual(['home 0']);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('signed in, the centre button opens the publish sheet', async () => {
+    await start();
+    await signIn();
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(screen.getByText('发布活动')).toBeInTheDocument();
+    expect(screen.getByText('发布动态')).toBeInTheDocument();
+  });
+
+  it('shows the unread count on the chat slot and the app icon, none at 0', async () => {
+    await start();
+    const badge = () => within(tab('消息')).queryByTestId('unread-badge');
+    act(() =>
+      EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(120)),
+    );
+    expect(badge()).toHaveTextContent('120');
+    expect(push.badge).toBe(120);
+    act(() =>
+      EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0)),
+    );
+    expect(badge()).toBeNull();
+    act(() =>
+      EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(3)),
+    );
+    await signIn();
+    expect(badge()).toBeNull();
+  });
+
+  it('two back presses within a second leave the app; 1.2 s apart show the hint twice', async () => {
+    await start();
+    const hints = () =>
+      toastCenter().items.filter((t) => t.text === '再按一次将退出维摩拉' && !t.leaving).length;
+    act(() => BackHandling.press(routeStack(), backKey));
+    expect(hints()).toBe(1);
+    await pass(1200);
+    act(() => BackHandling.press(routeStack(), backKey));
+    expect(backKey.exits).toBe(0);
+    expect(hints()).toBe(1);
+    await pass(900);
+    act(() => BackHandling.press(routeStack(), backKey));
+    expect(backKey.exits).toBe(1);
+  });
+
+  it.each([
+    [
+      true,
+      [LaunchTask.Privacy, LaunchTask.Third_Auth, LaunchTask.Home_Guide, LaunchTask.Version_Check],
+    ],
+    [false, Object.values(LaunchTask)],
+  ])(
+    'guide done %s: the queue receives its tasks one second after the start',
+    async (done, tasks) => {
+      const spy = vi.spyOn(LaunchManager, 'addTasks').mockImplementation(() => undefined);
+      await start({ guideDone: done, privacyDone: false });
+      expect(screen.queryByTestId('version-guide') !== null).toBe(!done);
+      expect(spy).not.toHaveBeenCalled();
+      await pass(1000);
+      expect(spy.mock.calls[0][0]).toEqual(tasks);
+      spy.mockRestore();
+    },
+  );
+
+  it('the guide covers the shell until "立即查看车队", with the tab pages kept behind it', async () => {
+    await start({ guideDone: false });
+    fireEvent.click(screen.getByText('home 0'));
+    expect(screen.getByTestId('version-guide')).toBeInTheDocument();
+    await pass(2000);
+    fireEvent.click(screen.getByRole('button', { name: '立即查看车队' }));
+    await pass();
+    expect(screen.queryByTestId('version-guide')).toBeNull();
+    expect(shown()).toEqual(['home 1']);
+    expect((await keyValueStore()).getString(LaunchManager.VersionGuideKey)).toBe('1.0.0');
+  });
+
+  it('a return from the background queues the version check and asks for the city', async () => {
+    await start();
+    const located: number[] = [];
+    EventBusUtils.on(UpdateUserLocationEvent, located, () => located.push(1));
+    await pass(3000);
+    // The permission step asked once at the start.
+    expect(located).toHaveLength(1);
+    expect(checks).toBe(1);
+    act(() => lifecycle.emit('resumed'));
+    await pass();
+    expect(checks).toBe(2);
+    expect(located).toHaveLength(2);
+  });
+
+  it('a return while the privacy step is current posts no location event', async () => {
+    await start({ privacyDone: false });
+    await pass(1000);
+    expect(LaunchManager.currentTask).toBe(LaunchTask.Privacy);
+    LaunchManager.locationAuth = true;
+    const located: number[] = [];
+    EventBusUtils.on(UpdateUserLocationEvent, located, () => located.push(1));
+    act(() => lifecycle.emit('resumed'));
+    expect(LaunchManager.tasks).toContain(LaunchTask.Version_Check);
+    expect(located).toHaveLength(0);
+  });
+
+  it('ends its registrations when it ends', async () => {
+    await start();
+    cleanup();
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(BackHandling.onRootBack).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { backKey } from '../../platform/back_key';
+import { keyValueStore } from '../../platform/kv_store';
+import { packageInfo } from '../../platform/package_info';
+import {
+  GlobalConfigFinishEvent,
+  LoginEvent,
+  LogoutEvent,
+  TabBarDidSelectedEvent,
+  UpdateUserLocationEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { BackHandling, GetUtil } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
+import { LaunchManager, LaunchTask } from './launch/launch_manager';
+import { MainBottomSheet } from './main_bottom_sheet';
+import { MainTabBar, slotAfterLogout } from './main_tab_bar';
+import { signedInTabs, signedOutTabs, tabPageViews, type TabPageKind } from './tab_pages';
+import { VersionGuidePage } from './version_guide_page';
+import styles from './tab_bar_page.module.css';
+
+/** Two back presses at most this far apart leave the app. */
+const EXIT_WINDOW_MS = 1000;
+const LAUNCH_DELAY_MS = 1000;
+
+function tabsFor(signedIn: boolean): readonly TabPageKind[] {
+  return signedIn ? signedInTabs : signedOutTabs;
+}
+
+/**
+ * The root screen: one page per tab slot above `MainTabBar`. All five pages are mounted at once
+ * and only the current one is shown; a slot keeps its page, with its state, while its kind of
+ * page stays across a change of the tab set. It lays the version guide over everything while
+ * that is due, hands the launch queue its tasks, queues the version check again on every return
+ * from the background, and leaves the app on a second back press within one second.
+ */
+export function TabBarPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [showVersionGuide, setShowVersionGuide] = useState(false);
+  const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
+  const showVersionGuideRef = useRef(false);
+
+  useEffect(() => {
+    let ended = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const owner = {};
+
+    const select = (slot: number) => {
+      GlobalConfigInfo.currentTabIndex = slot;
+      setCurrentIndex(slot);
+    };
+
+    const executeLaunchTasks = () => {
+      timers.push(
+        setTimeout(() => {
+          const all = [
+            LaunchTask.Privacy,
+            LaunchTask.Version_Guide,
+            LaunchTask.Third_Auth,
+            LaunchTask.Home_Guide,
+            LaunchTask.Version_Check,
+          ];
+          LaunchManager.addTasks(
+            showVersionGuideRef.current ? all : all.filter((t) => t !== LaunchTask.Version_Guide),
+          );
+        }, LAUNCH_DELAY_MS),
+      );
+    };
+
+    const handleNoti = () => {
+      EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
+        select(0);
+        setPages(tabsFor(GlobalConfigInfo.isLogin()));
+      });
+      EventBusUtils.on(LogoutEvent, owner, () => {
+        select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
+        setPages(signedOutTabs);
+      });
+      EventBusUtils.on(LoginEvent, owner, () => {
+        select(0);
+        setPages(signedInTabs);
+      });
+      EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
+        const s = event.index;
+        const signedIn = GlobalConfigInfo.isLogin();
+        if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) select(s);
+        else if (s === 2 && signedIn) void GetUtil.bottomSheet(<MainBottomSheet />);
+        else if (s === 2 || s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
+      });
+      return appLifecycle().listen(didChangeAppLifecycleState);
+    };
+
+    const launchVersionGuidePage = async () => {
+      const [store, { version }] = await Promise.all([keyValueStore(), packageInfo().read()]);
+      const stored = store.getString(LaunchManager.VersionGuideKey);
+      const due = stored === undefined || stored === '' || stored !== version;
+      if (ended) return;
+      showVersionGuideRef.current = due;
+      setShowVersionGuide(due);
+    };
+
+    executeLaunchTasks();
+    const stopLifecycle = handleNoti();
+    // A failed read leaves the guide away and skips the second hand-over; it is reported.
+    void launchVersionGuidePage().then(() => {
+      if (!ended) executeLaunchTasks();
+    });
+
+    // Back at the root screen: the first press shows the hint, a second within a second leaves.
+    let lastBackPressed: number | undefined;
+    const previousRootBack = BackHandling.onRootBack;
+    BackHandling.onRootBack = () => {
+      const now = Date.now();
+      if (lastBackPressed !== undefined && now - lastBackPressed <= EXIT_WINDOW_MS) {
+        backKey().exitApp();
+        return;
+      }
+      lastBackPressed = now;
+      Toast.show('再按一次将退出维摩拉');
+    };
+
+    return () => {
+      ended = true;
+      for (const timer of timers) clearTimeout(timer);
+      EventBusUtils.offObj(owner);
+      stopLifecycle();
+      BackHandling.onRootBack = previousRootBack;
+    };
+  }, []);
+
+  const closeVersionGuidePage = () => {
+    showVersionGuideRef.current = false;
+    setShowVersionGuide(false);
+  };
+
+  return (
+    <div className={styles.shell} data-testid="tab-bar-page">
+      <div className={styles.body}>
+        {pages.map((kind, i) => (
+          <div
+            key={i}
+            className={i === currentIndex ? styles.slot : `${styles.slot} ${styles.hidden}`}
+            inert={i !== currentIndex}
+            data-tab-slot={i}
+            data-tab-kind={kind}
+          >
+            {createElement(tabPageViews[kind], { key: kind })}
+          </div>
+        ))}
+      </div>
+      <MainTabBar />
+      {showVersionGuide ? <VersionGuidePage onClose={closeVersionGuidePage} /> : null}
+    </div>
+  );
+}
+
+function didChangeAppLifecycleState(state: AppLifecycleState): void {
+  if (state !== 'resumed') {
+    console.log(`app lifecycle: ${state}`);
+    return;
+  }
+  LaunchManager.addTasks([LaunchTask.Version_Check]);
+  const city = GlobalConfigInfo.city;
+  if (
+    (city === undefined || city === '') &&
+    LaunchManager.currentTask !== LaunchTask.Privacy &&
+    LaunchManager.locationAuth
+  ) {
+    EventBusUtils.send(UpdateUserLocationEvent, new UpdateUserLocationEvent());
+  }
+}
