@@ -4,12 +4,12 @@ import { deviceInfo } from '../../../platform/device';
 import { backKey } from '../../../platform/back_key';
 import { keyValueStore } from '../../../platform/kv_store';
 import { PrivacyCheckCompleteEvent } from '../../../utils/app_events';
+import { DeepLinkManager, DeepLinkType } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
 import { VelButton } from '../../../widgets/basic/vel_button';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { launchDelay, LaunchManager } from './launch_manager';
 import { LaunchTask } from './launch_task';
-import { openLaunchScreen } from './launch_screens';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
 
@@ -61,6 +61,13 @@ export class LaunchPrivacyManager {
   }
 }
 
+function openWebView(url: string): void {
+  void DeepLinkManager.push(DeepLinkType.other_webview, {
+    arguments: { url },
+    preventDuplicates: false,
+  });
+}
+
 function PrivacyDialog() {
   const [refused, setRefused] = useState(LaunchPrivacyManager.refused);
   if (refused) {
@@ -82,15 +89,11 @@ function PrivacyDialog() {
           <button
             type="button"
             className={styles.link}
-            onClick={() => openLaunchScreen('other_webview', { url: Config.agreement })}
+            onClick={() => openWebView(Config.agreement)}
           >
             用户协议
           </button>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => openLaunchScreen('other_webview', { url: Config.policy })}
-          >
+          <button type="button" className={styles.link} onClick={() => openWebView(Config.policy)}>
             隐私政策
           </button>
         </div>
