@@ -5,8 +5,11 @@ test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
-test('the app starts and shows its name', async ({ page }) => {
+test('the app starts into the tab shell and first asks for the privacy consent', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('维摩拉');
-  await expect(page.getByRole('heading', { name: '维摩拉' })).toBeVisible();
+  await expect(page.getByTestId('main-tab-bar')).toBeAttached();
+  await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeVisible();
 });

@@ -19,7 +19,7 @@ test('start-up requests carry the five headers; device-info only after the priva
   request,
 }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '维摩拉' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeVisible();
   await expect.poll(async () => (await requestsTo(request, '/common/v1/cities')).length).toBe(1);
   const [first] = await requestsTo(request, '/common/v1/cities');
   expect(first.headers).toMatchObject({
@@ -30,9 +30,12 @@ test('start-up requests carry the five headers; device-info only after the priva
     version: '1.0.0',
   });
 
-  // Accepting the privacy terms is remembered in the preferences; the next start sends the
-  // device description.
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.PrivacyReadKey', 'true'));
+  // Accepting the privacy terms is remembered; the next start sends the device description.
+  await page.getByRole('button', { name: '同意并开始使用' }).click();
+  await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.PrivacyReadKey')))
+    .toBe('true');
   await page.reload();
   await expect.poll(async () => (await requestsTo(request, '/common/v1/cities')).length).toBe(2);
   const second = (await requestsTo(request, '/common/v1/cities'))[1];
@@ -42,7 +45,7 @@ test('start-up requests carry the five headers; device-info only after the priva
 
 test('an uncaught error reaches the error report exactly once', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '维摩拉' })).toBeVisible();
+  await expect(page.getByTestId('main-tab-bar')).toBeAttached();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new TypeError('tapped into nothing');

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetMock } from './mock';
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+const privacyTitle = (page: Page) => page.getByRole('heading', { name: '用户协议与隐私政策' });
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
+
+/** Passes the first start as a new user: privacy, version guide, permissions. */
+async function passFirstStart(page: Page) {
+  await page.goto('/');
+  await expect(privacyTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: '同意并开始使用' }).click();
+  await expect(privacyTitle(page)).toBeHidden();
+  const guide = page.getByTestId('version-guide');
+  await expect(guide).toBeVisible();
+  // Swipe to the last page with the wheel, as a trackpad would, then the dots agree.
+  await guide.hover();
+  await page.mouse.wheel(375, 0);
+  await page.mouse.wheel(375, 0);
+  await expect(guide.getByRole('button', { name: '第3页' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await guide.getByRole('button', { name: '立即查看车队' }).click();
+  await expect(guide).toBeHidden();
+  await expect(page.getByRole('heading', { name: '授权申请' })).toBeVisible();
+  await expect(page.getByText('用于向您推荐同城车队、活动与车友')).toBeVisible();
+  await page.getByRole('button', { name: '去授权' }).click();
+  await expect(page.getByRole('heading', { name: '授权申请' })).toBeHidden();
+}
+
+test('a new user passes privacy, the version guide and the permissions into the shell', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The shell is there at once, the guide covers it, the privacy dialog comes a second later.
+  await expect(page.getByTestId('version-guide')).toBeVisible();
+  await expect(privacyTitle(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '拒绝并关闭' })).toBeVisible();
+  // A tap beside the card does not dismiss it.
+  await page.mouse.click(10, 10);
+  await expect(privacyTitle(page)).toBeVisible();
+
+  await passFirstStart(page);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+
+  // The next start shows none of them.
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(privacyTitle(page)).toHaveCount(0);
+  await expect(page.getByTestId('version-guide')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '授权申请' })).toHaveCount(0);
+});
+
+test('the back button does not dismiss the privacy dialog; a refusal blocks the web build', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(privacyTitle(page)).toBeVisible();
+  await page.goBack();
+  await expect(privacyTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: '拒绝并关闭' }).click();
+  await expect(page.getByTestId('privacy-refused')).toBeVisible();
+  // Nothing was stored: the next start asks again.
+  await page.reload();
+  await expect(privacyTitle(page)).toBeVisible();
+});
+
+test('switching tabs keeps each page; signed out, slots 2 to 4 open the sign-in page', async ({
+  page,
+}) => {
+  await passFirstStart(page);
+  const slot = (i: number) => page.locator(`[data-tab-slot="${i}"]`);
+  // Mark each mounted tab page: a page that stays is the same node with its mark.
+  await page.evaluate(() => {
+    document.querySelectorAll('[data-tab-slot] > *').forEach((el, i) => {
+      (el as HTMLElement).dataset.mark = `page-${i}`;
+    });
+  });
+  await tab(page, '动态').click();
+  await expect(tab(page, '动态')).toHaveAttribute('aria-selected', 'true');
+  await expect(slot(1)).toBeVisible();
+  await expect(slot(0)).toBeHidden();
+  await tab(page, '首页').click();
+  await expect(slot(0)).toBeVisible();
+  await expect(slot(0).locator('[data-mark="page-0"]')).toHaveCount(1);
+  await expect(slot(1).locator('[data-mark="page-1"]')).toHaveCount(1);
+
+  const loginPage = page.locator('section[data-route="/login"]');
+  for (const open of [
+    () => tab(page, '消息').click(),
+    () => tab(page, '我的').click(),
+    () => tabBar(page).getByRole('button', { name: '发布' }).click(),
+  ]) {
+    await open();
+    await expect(loginPage).toBeVisible();
+    await page.goBack();
+    await expect(loginPage).toHaveCount(0);
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(slot(0)).toBeVisible();
+  }
+});
