@@ -5,6 +5,7 @@ import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
 import { registerLaunchRoutes } from './routes_launch';
+import { registerLoginRoutes } from './routes_login';
 import { registerUserRoutes } from './routes_user';
 import type { MockState, ReplyOverride } from './state';
 
@@ -159,6 +160,7 @@ export function createMockApi(state: MockState): Hono {
 
   registerUserRoutes(app, state);
   registerLaunchRoutes(app, state);
+  registerLoginRoutes(app, state);
 
   return app;
 }

@@ -1,4 +1,11 @@
 import { createElement, useState, type ComponentType } from 'react';
+import { loginController } from '../../controllers/login/login_controller';
+import { LoginCodePage } from '../../pages/login/login_code_page';
+import { LoginForgetPage } from '../../pages/login/login_forget_page';
+import { LoginLinkPage } from '../../pages/login/login_link_page';
+import { LoginPage } from '../../pages/login/login_page';
+import { LoginPasswordPage } from '../../pages/login/login_password_page';
+import { LoginSetPage } from '../../pages/login/login_set_page';
 import { BlankPage } from '../../pages/main/blank_page';
 import type { DeepLinkType } from './deep_link_type';
 
@@ -28,7 +35,14 @@ export function withHolders(page: ComponentType, register: () => void): Componen
  * themselves import the navigation.
  */
 function ownBuilders(): Partial<Record<DeepLinkType, ComponentType>> {
+  const withLoginForm = (page: ComponentType) => withHolders(page, () => void loginController());
   return {
+    login: LoginPage,
+    login_code: LoginCodePage,
+    login_password: withLoginForm(LoginPasswordPage),
+    login_forget: withLoginForm(LoginForgetPage),
+    login_set: withLoginForm(LoginSetPage),
+    login_link: withLoginForm(LoginLinkPage),
     activity_location: BlankPage,
     essay_location: BlankPage,
     chat_group: BlankPage,

@@ -1,0 +1,265 @@
+import type { Context, Hono } from 'hono';
+import { fail, ok } from './envelope';
+import { type MockUser, type UserMockData, userMockData } from './routes_user';
+import type { MockState } from './state';
+
+/** The SMS code the mock's SMS service "sends" to every number. */
+export const DEMO_CODE = '1234';
+/** The password of every seeded user. */
+export const DEMO_PASSWORD = 'vmora123';
+/** An outside account already linked to the demo user: WeChat authorisation code, QQ open id. */
+export const LINKED_WECHAT_CODE = 'wx-linked-code';
+export const LINKED_QQ_OPENID = 'qq-linked-openid';
+
+const MOBILE_RULE = /^1\d{10}$/;
+const WECHAT = 3;
+const QQ = 5;
+
+type Body = Record<string, unknown>;
+
+async function bodyOf(c: Context): Promise<Body> {
+  const body = (await c.req.json().catch(() => null)) as unknown;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Accounts, passwords, outside accounts and pending checks of the sign-in flows. */
+class LoginMockData {
+  /** User id to password. */
+  passwords = new Map<number, string>();
+  /** "type:authcode" of a linked outside account to its user id. */
+  linked = new Map<string, number>();
+  /** Third id handed out with a 411 to the "type:authcode" waiting to be linked. */
+  waiting = new Map<string, string>();
+  /** Issued "check_data" of the account code check, to its user id. */
+  checks = new Map<string, number>();
+  private serial = 0;
+
+  constructor(private readonly users: UserMockData) {}
+
+  reset(): void {
+    this.passwords = new Map();
+    for (const uid of this.users.users.keys()) this.passwords.set(uid, DEMO_PASSWORD);
+    const demo = Math.min(...this.users.users.keys());
+    this.linked = new Map([
+      [`${WECHAT}:${LINKED_WECHAT_CODE}`, demo],
+      [`${QQ}:${LINKED_QQ_OPENID}`, demo],
+    ]);
+    this.waiting = new Map();
+    this.checks = new Map();
+    this.serial = 0;
+  }
+
+  next(): number {
+    this.serial += 1;
+    return this.serial;
+  }
+
+  byMobile(mobile: string): MockUser | undefined {
+    for (const user of this.users.users.values()) {
+      if (user.profile.mobile === mobile) return user;
+    }
+    return undefined;
+  }
+
+  /** A new account for `mobile` whose profile is still to be completed. */
+  register(mobile: string): MockUser {
+    const uid = Math.max(...this.users.users.keys()) + 1;
+    const user: MockUser = {
+      uid,
+      profile: {
+        id: uid,
+        client_id: uid,
+        avatar: null,
+        nickname: '',
+        gender: 0,
+        constellation: null,
+        series_id: null,
+        series_name: null,
+        team_id: null,
+        team_name: null,
+        team_role: null,
+        city_id: 200,
+        status: 1,
+        cover: null,
+        team: null,
+        birthday: '',
+        role: 0,
+        followed: false,
+        imname: null,
+        impass: null,
+        intro: '',
+        mobile,
+        third_bind: [],
+        completed: false,
+      },
+      teamInfo: [],
+      talk: [],
+      blacklist: [],
+      likedEssays: [],
+    };
+    this.users.users.set(uid, user);
+    return user;
+  }
+
+  /** The sign-in of `user`: the record, or a 407 with it while the profile is incomplete. */
+  signIn(c: Context, user: MockUser): Response {
+    const reply = this.users.signInReply(user);
+    if (user.profile.completed === false) return fail(c, 407, '请完善资料', reply);
+    return ok(c, reply);
+  }
+}
+
+const data = new WeakMap<MockState, LoginMockData>();
+
+function loginMockData(state: MockState): LoginMockData {
+  let found = data.get(state);
+  if (!found) {
+    const created = new LoginMockData(userMockData(state));
+    created.reset();
+    found = created;
+    data.set(state, created);
+    const resetState = state.reset.bind(state);
+    state.reset = () => {
+      resetState();
+      created.reset();
+    };
+  }
+  return found;
+}
+
+/**
+ * Verification codes, sign-in by code, password and outside account, account linking, the
+ * registration profile, password reset, phone change and account cancellation.
+ */
+export function registerLoginRoutes(app: Hono, state: MockState): void {
+  const users = userMockData(state);
+  const login = loginMockData(state);
+  const signedIn = (c: Context, reply: (user: MockUser) => Response | Promise<Response>) => {
+    const user = users.userOf(c);
+    return user ? reply(user) : fail(c, 403, '请先登录');
+  };
+  const sendCode = async (c: Context) => {
+    const mobile = text((await bodyOf(c)).mobile);
+    if (!MOBILE_RULE.test(mobile)) return fail(c, 1, '手机号格式错误');
+    return ok(c, null);
+  };
+
+  app.post('/client/v1/verifycode', sendCode);
+  app.post('/client/v1/passcode', sendCode);
+
+  app.post('/client/v1/login_by_code', async (c) => {
+    const body = await bodyOf(c);
+    const mobile = text(body.mobile);
+    if (!MOBILE_RULE.test(mobile)) return fail(c, 1, '手机号格式错误');
+    if (text(body.code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
+    return login.signIn(c, login.byMobile(mobile) ?? login.register(mobile));
+  });
+
+  app.post('/client/v1/login_by_pass', async (c) => {
+    const body = await bodyOf(c);
+    const user = login.byMobile(text(body.mobile));
+    if (!user || login.passwords.get(user.uid) !== text(body.password)) {
+      return fail(c, 1, '账号或密码错误');
+    }
+    return login.signIn(c, user);
+  });
+
+  app.post('/client/v1/pass', async (c) => {
+    const body = await bodyOf(c);
+    const user = login.byMobile(text(body.mobile));
+    const password = text(body.password);
+    if (!user) return fail(c, 1, '账号不存在');
+    if (text(body.code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
+    if (password.length < 6 || password.length > 20) return fail(c, 1, '密码需为6~20位');
+    login.passwords.set(user.uid, password);
+    return ok(c, null);
+  });
+
+  app.post('/client/third/v1/login', async (c) => {
+    const body = await bodyOf(c);
+    const key = `${text(body.type)}:${text(body.authcode)}`;
+    if (!text(body.authcode)) return fail(c, 1, '授权失败');
+    const uid = login.linked.get(key);
+    const user = uid === undefined ? undefined : users.users.get(uid);
+    if (user) return login.signIn(c, user);
+    const thirdId = `third-${login.next()}`;
+    login.waiting.set(thirdId, key);
+    return fail(c, 411, '请关联手机号', { third_id: thirdId });
+  });
+
+  app.post('/client/third/v1/bind', async (c) => {
+    const body = await bodyOf(c);
+    const mobile = text(body.mobile);
+    const key = login.waiting.get(text(body.third_id));
+    if (!key) return fail(c, 1, '授权已失效，请重新登录');
+    if (!MOBILE_RULE.test(mobile)) return fail(c, 1, '手机号格式错误');
+    if (text(body.code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
+    const user = login.byMobile(mobile) ?? login.register(mobile);
+    login.waiting.delete(text(body.third_id));
+    login.linked.set(key, user.uid);
+    return login.signIn(c, user);
+  });
+
+  app.post('/client/v1/profile', (c) =>
+    signedIn(c, async (user) => {
+      const body = await bodyOf(c);
+      const nickname = text(body.nickname);
+      if (Array.from(nickname).length < 2) return fail(c, 1, '昵称需大于2个字符');
+      Object.assign(user.profile, {
+        avatar: text(body.avatar) || null,
+        nickname,
+        gender: typeof body.gender === 'number' ? body.gender : user.profile.gender,
+        birthday: text(body.birthday),
+        intro: text(body.intro),
+        completed: true,
+      });
+      return ok(c, null);
+    }),
+  );
+
+  app.get('/client/v1/account/getcode', (c) =>
+    signedIn(c, (_user) => {
+      const mobile = c.req.query('mobile') ?? '';
+      if (mobile === '') return fail(c, 1, '手机号不能为空');
+      return ok(c, null);
+    }),
+  );
+
+  app.post('/client/v1/account/checkcode', (c) =>
+    signedIn(c, async (user) => {
+      if (text((await bodyOf(c)).code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
+      const checkData = `check-${user.uid}-${login.next()}`;
+      login.checks.set(checkData, user.uid);
+      return ok(c, { check_data: checkData });
+    }),
+  );
+
+  app.post('/client/v1/account/mobile/change', (c) =>
+    signedIn(c, async (user) => {
+      const body = await bodyOf(c);
+      const mobile = text(body.mobile);
+      if (login.checks.get(text(body.check_data)) !== user.uid)
+        return fail(c, 1, '请先验证原手机号');
+      if (text(body.code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
+      if (!MOBILE_RULE.test(mobile)) return fail(c, 1, '手机号格式错误');
+      const other = login.byMobile(mobile);
+      if (other && other.uid !== user.uid) return fail(c, 1, '该手机号已被注册');
+      login.checks.delete(text(body.check_data));
+      user.profile.mobile = mobile;
+      return ok(c, null);
+    }),
+  );
+
+  app.post('/client/v1/account/destroy', (c) =>
+    signedIn(c, (user) => {
+      users.users.delete(user.uid);
+      for (const [token, uid] of users.tokens) if (uid === user.uid) users.tokens.delete(token);
+      for (const [key, uid] of login.linked) if (uid === user.uid) login.linked.delete(key);
+      return ok(c, null);
+    }),
+  );
+}

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { loginController } from '../../controllers/login/login_controller';
+import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { FocusNode } from '../../widgets/basic/text_editing';
+import { VelButton } from '../../widgets/basic/vel_button';
+import styles from './login.module.css';
+import { LoginPhoneNumber } from './widgets/login_phone_number';
+import { LoginScaffold } from './widgets/login_scaffold';
+
+/** Links a new outside account to a mobile number. */
+export const LoginLinkPage = observer(function LoginLinkPage() {
+  const c = loginController();
+  const [focus] = useState(() => new FocusNode());
+  const send = () => {
+    c.setAgreed(true);
+    settleQuietly(c.sendVerifyCode('thirdLogin'));
+  };
+  return (
+    <LoginScaffold title="关联已注册手机号" subtitle="如未注册手机号验证后将自动注册">
+      <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
+      <div className={styles.main}>
+        <VelButton
+          type="primary"
+          size="large"
+          minWidth={Infinity}
+          onPressed={c.mobile !== '' ? send : undefined}
+        >
+          获取验证码
+        </VelButton>
+      </div>
+    </LoginScaffold>
+  );
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginController } from '../../controllers/login/login_controller';
+import {
+  type FakeService,
+  installFakeService,
+  resetUserState,
+} from '../../controllers/user/user_state_test_support';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { RouteHost, routeStack } from '../../utils/navigation';
+
+let service: FakeService | undefined;
+
+function open(path: string, args: Record<string, unknown> = {}) {
+  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+  void routeStack().push(path, { arguments: args });
+  return render(<RouteHost bindBack={false} />);
+}
+
+beforeEach(() => {
+  resetUserState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  service?.restore();
+  service = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the code page', () => {
+  function boxes(): string[] {
+    return screen.getAllByTestId('code-box').map((box) => box.textContent ?? '');
+  }
+  function current(): number {
+    return screen.getAllByTestId('code-box').findIndex((box) => box.dataset.current === 'true');
+  }
+
+  it('shows the digits of the hidden field in four boxes, marking the next one', async () => {
+    service = installFakeService({ '/client/v1/login_by_code': new Promise(() => undefined) });
+    loginController().setMobile('13800138000');
+    const { container } = open('/login/code', { action: 'login' });
+    const input = container.querySelector('input') as HTMLInputElement;
+    expect(screen.getByText('已向13800138000发送短信验证码')).toBeInTheDocument();
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(current()).toBe(0);
+
+    fireEvent.change(input, { target: { value: '1a2' } });
+    expect(boxes()).toEqual(['1', '2', '', '']);
+    expect(current()).toBe(2);
+    expect(service.calls).toHaveLength(0);
+
+    fireEvent.change(input, { target: { value: '12345' } });
+    expect(boxes()).toEqual(['1', '2', '3', '4']);
+    expect(current()).toBe(-1);
+    expect(loginController().code).toBe('1234');
+    expect(service.calls.map((c) => c.url)).toEqual(['/client/v1/login_by_code']);
+
+    act(() => input.blur());
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(current()).toBe(-1);
+  });
+
+  it('counts down to the resend link, which asks again by the action', async () => {
+    vi.useFakeTimers();
+    service = installFakeService({ '/client/v1/passcode': null });
+    const c = loginController();
+    c.setMobile('13800138000');
+    open('/login/code', { action: 'forget' });
+    expect(screen.getByText('30s后重新发送验证码')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(30_000));
+    fireEvent.click(screen.getByText('重新发送验证码'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(service.calls.map((call) => call.url)).toEqual(['/client/v1/passcode']);
+    expect(screen.getByText('30s后重新发送验证码')).toBeInTheDocument();
+  });
+
+  it('without a number it asks to verify the registered one', () => {
+    open('/login/code', { action: 'disband', id: 3 });
+    expect(screen.getByText('请验证注册手机号')).toBeInTheDocument();
+  });
+});
+
+describe('the phone field', () => {
+  it('takes digits after "+86", at most 11, into the form', () => {
+    const { container } = open('/login');
+    const input = container.querySelector('input') as HTMLInputElement;
+    expect(screen.getByText('+86')).toBeInTheDocument();
+    expect(input.placeholder).toBe('130 0000 0000');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+
+    fireEvent.change(input, { target: { value: '1a3' } });
+    expect(loginController().mobile).toBe('13');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+
+    fireEvent.change(input, { target: { value: '138001380001' } });
+    expect(loginController().mobile).toBe('13800138000');
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(loginController().mobile).toBe('');
+    expect(input.value).toBe('');
+  });
+
+  it('shows a number set by the form with the cursor at its end', async () => {
+    const { container } = open('/login');
+    const input = container.querySelector('input') as HTMLInputElement;
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '139' } });
+    input.setSelectionRange(0, 0);
+    act(() => loginController().setMobile('13912345678'));
+    expect(input.value).toBe('13912345678');
+    await waitFor(() => expect(input.selectionStart).toBe(11));
+  });
+
+  it('the number typed on one screen is there on the next', () => {
+    loginController().setMobile('13800138000');
+    const { container } = open('/login/password');
+    const [phone] = container.querySelectorAll('input');
+    expect((phone as HTMLInputElement).value).toBe('13800138000');
+    expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
+  });
+
+  it('"帐号" opens the password screen with the agreement unticked', () => {
+    loginController().setAgreed(true);
+    open('/login');
+    fireEvent.click(screen.getByText('帐号'));
+    expect(routeStack().currentPath).toBe('/login/password');
+    expect(loginController().agreed).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { loginController } from '../../controllers/login/login_controller';
+import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { FocusNode } from '../../widgets/basic/text_editing';
+import { VelButton } from '../../widgets/basic/vel_button';
+import styles from './login.module.css';
+import { LoginAgreement } from './widgets/login_agreement';
+import { LoginPassword } from './widgets/login_password';
+import { LoginPhoneNumber } from './widgets/login_phone_number';
+import { LoginScaffold } from './widgets/login_scaffold';
+
+/** Sign-in by mobile number and password. */
+export const LoginPasswordPage = observer(function LoginPasswordPage() {
+  const c = loginController();
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
+  const forget = (
+    <span
+      className={styles.barAction}
+      role="button"
+      onClick={() => void DeepLinkManager.push('login_forget')}
+    >
+      忘记密码
+    </span>
+  );
+  return (
+    <LoginScaffold title="账号登录" actions={[forget]}>
+      <LoginPhoneNumber label="手机号码" focusNode={phoneFocus} />
+      <LoginPassword label="密码" focusNode={passwordFocus} autofocus={false} />
+      <LoginAgreement />
+      <div className={styles.main}>
+        <VelButton
+          type="primary"
+          size="large"
+          minWidth={Infinity}
+          onPressed={c.loginReady ? () => settleQuietly(c.loginWithPassword()) : undefined}
+        >
+          登录
+        </VelButton>
+      </div>
+    </LoginScaffold>
+  );
+});

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { loginController } from '../../controllers/login/login_controller';
+import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { FocusNode } from '../../widgets/basic/text_editing';
+import { VelButton } from '../../widgets/basic/vel_button';
+import styles from './login.module.css';
+import { LoginPassword } from './widgets/login_password';
+import { LoginScaffold } from './widgets/login_scaffold';
+
+/** Password reset, last step: the new password. */
+export const LoginSetPage = observer(function LoginSetPage() {
+  const c = loginController();
+  const [focus] = useState(() => new FocusNode());
+  return (
+    <LoginScaffold title="设置密码">
+      <LoginPassword
+        label="请输入新密码"
+        note="密码由6~20位英文字母、数字、特殊字符组合而成"
+        focusNode={focus}
+      />
+      <div className={styles.main}>
+        <VelButton
+          type="primary"
+          size="large"
+          minWidth={Infinity}
+          onPressed={c.password !== '' ? () => settleQuietly(c.restPassword()) : undefined}
+        >
+          完成
+        </VelButton>
+      </div>
+    </LoginScaffold>
+  );
+});

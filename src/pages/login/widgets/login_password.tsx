@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { loginController } from '../../../controllers/login/login_controller';
+import { VelColors } from '../../../theme/colors';
+import { TextUtil } from '../../../utils/text_util';
+import { type FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
+import { VelTextField } from '../../../widgets/basic/vel_text_field';
+import styles from '../login.module.css';
+
+const FIELD_TEXT = { fontSize: 24, lineHeight: 1.375 };
+const TEXT_STYLE = TextUtil.mergeColor(FIELD_TEXT, VelColors.text);
+const HINT_STYLE = TextUtil.mergeColor(FIELD_TEXT, VelColors.hint);
+
+interface LoginPasswordProps {
+  label: ReactNode;
+  note?: string;
+  focusNode?: FocusNode;
+  autofocus?: boolean;
+}
+
+/** The obscured password field of the sign-in screens; the password goes when it ends. */
+export const LoginPassword = observer(function LoginPassword({
+  label,
+  note,
+  focusNode,
+  autofocus = true,
+}: LoginPasswordProps) {
+  const c = loginController();
+  const [controller] = useState(() => new TextEditingController(c.password));
+  useEffect(() => () => c.setPassword(''), [c]);
+
+  return (
+    <div className={styles.field}>
+      <div className={styles.label}>{label}</div>
+      <VelTextField
+        type="ghost"
+        size="large"
+        controller={controller}
+        focusNode={focusNode}
+        obscureText
+        maxLines={1}
+        autofocus={autofocus}
+        style={TEXT_STYLE}
+        decoration={{ hintText: '请输入密码', hintStyle: HINT_STYLE }}
+        onChanged={(text) => c.setPassword(text)}
+      />
+      {note ? <div className={styles.note}>{note}</div> : null}
+    </div>
+  );
+});

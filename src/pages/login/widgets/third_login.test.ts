@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginController } from '../../../controllers/login/login_controller';
+import {
+  type FakeService,
+  installFakeService,
+  resetUserState,
+  settle,
+  signInRecord,
+} from '../../../controllers/user/user_state_test_support';
+import { GlobalConfigInfo } from '../../../models/global_config_info';
+import { MemoryQQ } from '../../../platform/qq/memory';
+import { MemoryWechat } from '../../../platform/wechat/memory';
+import { routeStack } from '../../../utils/navigation';
+import { QQ_SCOPES, ThirdLoginSession, WECHAT_SCOPE } from './third_login';
+
+let service: FakeService;
+let wx: MemoryWechat;
+let qq: MemoryQQ;
+let session: ThirdLoginSession;
+
+beforeEach(() => {
+  resetUserState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  routeStack().setRoutes({ '/': () => null }, '/');
+  service = installFakeService({ '/client/third/v1/login': signInRecord(41) });
+  wx = new MemoryWechat(true);
+  qq = new MemoryQQ(true);
+  session = new ThirdLoginSession(loginController(), wx, qq);
+  session.start();
+});
+
+afterEach(() => {
+  session.stop();
+  service.restore();
+  vi.restoreAllMocks();
+});
+
+describe('outside-account sign-in', () => {
+  it('registers both SDKs at its start', () => {
+    expect(wx.registrations).toHaveLength(1);
+    expect(qq.registrations).toHaveLength(1);
+  });
+
+  it('signs in with the code of the reply that carries its own state, once', async () => {
+    session.wechat();
+    const { scope, state } = wx.authRequests[0];
+    expect(scope).toBe(WECHAT_SCOPE);
+    session.wechat();
+    expect(wx.authRequests[1].state).not.toBe(state);
+    const fresh = wx.authRequests[1].state;
+
+    wx.reply({ kind: 'auth', code: 'c-old', state, errCode: 0 });
+    wx.reply({ kind: 'share', errCode: 0 } as never);
+    wx.reply({ kind: 'auth', code: 'c-1', state: fresh, errCode: 0 });
+    wx.reply({ kind: 'auth', code: 'c-1', state: fresh, errCode: 0 });
+    await settle();
+    expect(service.calls.map((c) => c.data)).toEqual([{ type: 3, authcode: 'c-1', push_id: '' }]);
+    expect(GlobalConfigInfo.uid).toBe(41);
+  });
+
+  it.each([
+    { errCode: -2, code: 'c' },
+    { errCode: 0, code: '' },
+    { errCode: 0, code: undefined },
+  ])('a cancelled or failed authorisation sends nothing (%o)', async ({ errCode, code }) => {
+    session.wechat();
+    wx.reply({ kind: 'auth', code, state: wx.authRequests[0].state, errCode });
+    await settle();
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it('QQ goes on only on a successful login with an open id', async () => {
+    session.qq();
+    expect(qq.logins).toEqual([QQ_SCOPES]);
+    qq.loginReplies.emit({ outcome: 'cancel' });
+    qq.loginReplies.emit({ outcome: 'success' });
+    qq.loginReplies.emit({ outcome: 'success', openId: 'open-1' });
+    await settle();
+    expect(service.calls.map((c) => c.data)).toEqual([
+      { type: 5, authcode: 'open-1', push_id: '' },
+    ]);
+  });
+
+  it('stops listening at its end', async () => {
+    session.wechat();
+    const { state } = wx.authRequests[0];
+    session.stop();
+    wx.reply({ kind: 'auth', code: 'c', state, errCode: 0 });
+    qq.loginReplies.emit({ outcome: 'success', openId: 'o' });
+    await settle();
+    expect(service.calls).toHaveLength(0);
+  });
+});
