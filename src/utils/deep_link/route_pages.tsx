@@ -5,6 +5,7 @@ import { LoginForgetPage } from '../../pages/login/login_forget_page';
 import { LoginLinkPage } from '../../pages/login/login_link_page';
 import { LoginPage } from '../../pages/login/login_page';
 import { LoginPasswordPage } from '../../pages/login/login_password_page';
+import { LoginRegisterPage } from '../../pages/login/login_register_page';
 import { LoginSetPage } from '../../pages/login/login_set_page';
 import { BlankPage } from '../../pages/main/blank_page';
 import type { DeepLinkType } from './deep_link_type';
@@ -43,6 +44,7 @@ function ownBuilders(): Partial<Record<DeepLinkType, ComponentType>> {
     login_forget: withLoginForm(LoginForgetPage),
     login_set: withLoginForm(LoginSetPage),
     login_link: withLoginForm(LoginLinkPage),
+    login_register: LoginRegisterPage,
     activity_location: BlankPage,
     essay_location: BlankPage,
     chat_group: BlankPage,

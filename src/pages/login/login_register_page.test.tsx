@@ -1,0 +1,145 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginRegisterController } from '../../controllers/login/login_register_controller';
+import { UserController } from '../../controllers/user/user_controller';
+import {
+  type FakeService,
+  installFakeService,
+  resetUserState,
+  signInRecord,
+} from '../../controllers/user/user_state_test_support';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { RouteHost, routeStack } from '../../utils/navigation';
+import { toastCenter } from '../../utils/toast';
+import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nickname_limit';
+
+let service: FakeService | undefined;
+
+function open(path: string, args: Record<string, unknown> = {}) {
+  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+  void routeStack().push(path, { arguments: args });
+  return render(<RouteHost bindBack={false} />);
+}
+
+function toastTexts(): string[] {
+  return toastCenter().items.map((item) => item.text);
+}
+
+beforeEach(() => {
+  resetUserState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  service?.restore();
+  service = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the nickname limit', () => {
+  it.each([
+    ['', '维摩拉', '维摩拉'],
+    ['', '一二三四五六七八九ab', '一二三四五六七八九ab'],
+    ['一二三四五六七八九十', '一二三四五六七八九十a', '一二三四五六七八九十'],
+    // A paste takes as much as fits, without touching what stands around it.
+    ['ab', 'a一二三四五六七八九十b', 'a一二三四五六七八九b'],
+    ['', 'abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqrst'],
+  ])('%s -> %s gives %s', (before, edit, after) => {
+    expect(nicknameLimit(before, edit)).toBe(after);
+    expect(nicknameWeight(after)).toBeLessThanOrEqual(20);
+  });
+
+  it('counts the ideographs of U+4E00 to U+9FA5 only', () => {
+    expect(ideographCount('维摩拉ab。')).toBe(3);
+  });
+
+  function nicknameInput(container: HTMLElement): HTMLInputElement {
+    return container.querySelector('input[placeholder="请输入10字以内昵称"]') as HTMLInputElement;
+  }
+
+  it('holds for pasted text and text committed by an input method', () => {
+    const { container } = open('/login/register', { action: '' });
+    const input = nicknameInput(container);
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十十一' } });
+    expect(loginRegisterController().nickname).toBe('一二三四五六七八九十');
+
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'weimolachezhu' } });
+    fireEvent.compositionEnd(input, { target: { value: '维摩拉车主俱乐部的朋友们好' } });
+    expect(loginRegisterController().nickname).toBe('维摩拉车主俱乐部的朋');
+  });
+});
+
+describe('the registration form', () => {
+  it('is done once nickname, gender and birthday are set, and completes the sign-in', async () => {
+    service = installFakeService({ '/client/v1/profile': null });
+    UserController.tempUserInfo = signInRecord(31, 'pending-token');
+    const { container } = open('/login/register', { action: '' });
+    const done = screen.getByRole('button', { name: '完成' });
+    expect(done).toBeDisabled();
+
+    fireEvent.change(container.querySelector('input')!, { target: { value: '车友' } });
+    fireEvent.click(screen.getByText('性别'));
+    fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
+    fireEvent.click(screen.getByText('出生日期'));
+    fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
+    const c = loginRegisterController();
+    expect([c.gender, c.birthday]).toEqual([1, '1990-06-15']);
+    expect(screen.getByText('男')).toBeInTheDocument();
+    expect(screen.getByText('1990-06-15')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(GlobalConfigInfo.uid).toBe(31));
+    expect(service.calls[0].data).toEqual({
+      avatar: c.avatar,
+      nickname: '车友',
+      gender: 1,
+      birthday: '1990-06-15',
+      intro: '',
+    });
+    expect(toastTexts()).toContain('欢迎来到维摩拉');
+    expect(routeStack().length).toBe(1);
+  });
+
+  it('turning the wheels chooses before "完成"', () => {
+    open('/login/register', { action: '' });
+    fireEvent.click(screen.getByText('性别'));
+    fireEvent.click(screen.getByRole('option', { name: '女' }));
+    fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
+    fireEvent.click(screen.getByText('出生日期'));
+    fireEvent.click(screen.getByRole('option', { name: '2010年' }));
+    fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
+    const c = loginRegisterController();
+    // The latest date holds the wheels to 2010-01-01.
+    expect([c.gender, c.birthday]).toEqual([2, '2010-01-01']);
+  });
+
+  it('a one-character nickname sends nothing', async () => {
+    service = installFakeService({});
+    const c = loginRegisterController();
+    c.setNickname('车');
+    await c.handleRegister();
+    expect(toastTexts()).toEqual(['昵称需大于2个字符']);
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it('the back icon asks before leaving; "退出" signs out', async () => {
+    await GlobalConfigInfo.updateToken('pending');
+    open('/login/register', { action: '' });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('退出完善资料？')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('退出'));
+    await waitFor(() => expect(routeStack().length).toBe(1));
+    expect(GlobalConfigInfo.token).toBe('');
+  });
+
+  it('in the profile editor the back icon just closes', () => {
+    open('/login/register', { action: 'change' });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(routeStack().length).toBe(1);
+  });
+});

@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  LoginRegisterController,
+  loginRegisterController,
+} from '../../controllers/login/login_register_controller';
+import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { UserController } from '../../controllers/user/user_controller';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { DialogUtil } from '../../utils/dialog_util';
+import { ImageUtil } from '../../utils/image/image_util';
+import { GetUtil, routeStack, useBackOneRoute } from '../../utils/navigation';
+import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelListTile } from '../../widgets/basic/vel_list_tile';
+import { VelTextField } from '../../widgets/basic/vel_text_field';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import styles from './login.module.css';
+import own from './login_register_page.module.css';
+import { blurOutsideFields } from './widgets/login_scaffold';
+import { LoginTitle } from './widgets/login_title';
+import { nicknameLimit } from './widgets/nickname_limit';
+
+const nicknameFormatters = [nicknameLimit];
+
+/** "退出完善资料？": "退出" signs out (back at the root screen), "取消" stays. */
+export function showLeaveDialog(): void {
+  DialogUtil.alert('退出完善资料？', {
+    content: '将退出登录状态',
+    leftActionTitle: '取消',
+    rightActionTitle: '退出',
+    rightAction: () => {
+      routeStack().back();
+      settleQuietly(UserController.logout());
+    },
+  });
+}
+
+/**
+ * The registration profile form (and, with the route argument "action" "change", the profile
+ * editor's form): avatar, nickname, gender and birthday.
+ */
+export const LoginRegisterPage = observer(function LoginRegisterPage() {
+  const c = loginRegisterController();
+  const [change] = useState(() => GetUtil.arguments.action === 'change');
+  const [nickname] = useState(() => new TextEditingController(c.nickname));
+  const [nicknameFocus] = useState(() => new FocusNode());
+  const back = useBackOneRoute();
+
+  useEffect(() => {
+    if (!change) return;
+    const info = GlobalConfigInfo.user?.userinfo;
+    if (!info) return;
+    c.fill(info);
+    nickname.setText(c.nickname);
+  }, [c, change, nickname]);
+
+  const avatarSet = !c.avatar.endsWith('default-avatar.png');
+  const pick = () => settleQuietly(c.pickAsset());
+  const gender = LoginRegisterController.genderMap.get(c.gender);
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideFields}>
+      <VelAppBar
+        brightness="light"
+        title={VelAppBar.centerTitLab('完善资料')}
+        leading={[
+          <VelTapArea key="back" onTap={() => (change ? back() : showLeaveDialog())}>
+            <span role="button" aria-label="返回">
+              {VelIcon.back()}
+            </span>
+          </VelTapArea>,
+        ]}
+      />
+      <div className={styles.body}>
+        <LoginTitle
+          title="完善资料"
+          subtitle="维摩拉是真实车友会活动组织平台，车友们将在活动中遇见你哦"
+        />
+        <div className={own.avatarCard}>
+          <div className={own.avatar} role="button" aria-label="头像" onClick={pick}>
+            {avatarSet
+              ? ImageUtil.network(c.avatar, { width: 80, height: 80, fit: 'cover' })
+              : VelIcon.loginUploadProfile()}
+          </div>
+          <VelButton type="ghost" size="small" onPressed={pick}>
+            上传头像
+          </VelButton>
+        </div>
+        <VelListTile
+          title="昵称"
+          value=""
+          placeholder=""
+          showArrow={false}
+          content={
+            <VelTextField
+              type="primary"
+              size="middle"
+              controller={nickname}
+              focusNode={nicknameFocus}
+              maxLines={1}
+              inputFormatters={nicknameFormatters}
+              decoration={{ hintText: '请输入10字以内昵称', counterText: '' }}
+              onChanged={(text) => c.setNickname(text)}
+            />
+          }
+        />
+        <VelListTile
+          title="性别"
+          value={gender}
+          onTap={() => {
+            nicknameFocus.unfocus();
+            c.pickGender();
+          }}
+        />
+        <VelListTile
+          title="出生日期"
+          value={c.birthday !== '' ? c.birthday : undefined}
+          onTap={() => {
+            nicknameFocus.unfocus();
+            c.pickBirthday();
+          }}
+        />
+      </div>
+      <div className={own.bottom}>
+        <VelButton
+          type="primary"
+          size="large"
+          minWidth={Infinity}
+          onPressed={c.registerReady ? () => settleQuietly(c.handleRegister()) : undefined}
+        >
+          完成
+        </VelButton>
+      </div>
+    </div>
+  );
+});
