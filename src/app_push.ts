@@ -11,6 +11,7 @@ import { DeepLinkManager, parseWholeNumber } from './utils/deep_link';
 import { DialogUtil } from './utils/dialog_util';
 import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
+import { ShareTool } from './utils/share_tool';
 
 /** The app's own URL scheme. */
 export const appScheme = 'motavia://';
@@ -287,6 +288,7 @@ export function startPushAndLinks(): () => void {
   const owner = {};
   EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => {
     MyAppPush.setupJPush();
+    ShareTool.configJShare().catch((error: unknown) => console.log('share SDKs:', String(error)));
     void MyAppPush.checkPushPermission();
   });
   void MyAppPush.initPlatformState();
