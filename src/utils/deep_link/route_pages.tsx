@@ -1,5 +1,6 @@
 import { createElement, useState, type ComponentType } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
+import { ChangeMobilePage } from '../../pages/login/change_mobile_page';
 import { LoginCodePage } from '../../pages/login/login_code_page';
 import { LoginForgetPage } from '../../pages/login/login_forget_page';
 import { LoginLinkPage } from '../../pages/login/login_link_page';
@@ -45,6 +46,7 @@ function ownBuilders(): Partial<Record<DeepLinkType, ComponentType>> {
     login_set: withLoginForm(LoginSetPage),
     login_link: withLoginForm(LoginLinkPage),
     login_register: LoginRegisterPage,
+    change_mobile: ChangeMobilePage,
     activity_location: BlankPage,
     essay_location: BlankPage,
     chat_group: BlankPage,

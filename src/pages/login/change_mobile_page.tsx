@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { secureStore } from '../../platform/secure_store';
+import { LoginService } from '../../services/login/login_service';
+import { ModifyUserMobileEvent } from '../../utils/app_events';
+import { EventBusUtils } from '../../utils/event_bus';
+import { GetUtil, useBackOneRoute } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
+import {
+  FocusNode,
+  TextEditingController,
+  TextInputFormatters,
+} from '../../widgets/basic/text_editing';
+import { VelTextField } from '../../widgets/basic/vel_text_field';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import own from './change_mobile_page.module.css';
+import styles from './login.module.css';
+import { blurOutsideFields } from './widgets/login_scaffold';
+
+const MOBILE_LENGTH = 11;
+const COUNTDOWN_SECONDS = 30;
+const mobileFormatters = [
+  TextInputFormatters.digitsOnly,
+  TextInputFormatters.lengthLimit(MOBILE_LENGTH),
+];
+const codeFormatters = [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimit(4)];
+const FIELD_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#333333' };
+const HINT_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#cccccc' };
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The new number goes into the stored sign-in record too, so that a restart shows it. */
+async function storeNewMobile(mobile: string): Promise<void> {
+  const text = await secureStore().get(GlobalConfigInfo.UserInfoKey);
+  if (!text) return;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof record !== 'object' || record === null) return;
+  const info = (record as Record<string, unknown>).userinfo;
+  if (typeof info !== 'object' || info === null) return;
+  (info as Record<string, unknown>).mobile = mobile;
+  await secureStore().set(GlobalConfigInfo.UserInfoKey, JSON.stringify(record));
+}
+
+/** The phone change's second step: the new number, its code, and the change. */
+export function ChangeMobilePage() {
+  const [checkData] = useState(() => {
+    const value = GetUtil.arguments.check_data;
+    return typeof value === 'string' ? value : '';
+  });
+  const [mobileText] = useState(() => new TextEditingController());
+  const [codeText] = useState(() => new TextEditingController());
+  const [mobileFocus] = useState(() => new FocusNode());
+  const [codeFocus] = useState(() => new FocusNode());
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [counting, setCounting] = useState(false);
+  const [sendLabel, setSendLabel] = useState('发送验证码');
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+  const close = useBackOneRoute();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      mobileFocus.unfocus();
+      codeFocus.unfocus();
+      clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, [mobileFocus, codeFocus]);
+
+  const resetCountdown = () => {
+    clearInterval(timer.current);
+    let second = COUNTDOWN_SECONDS;
+    setSendLabel(`${second}s后重新发送`);
+    mobileFocus.unfocus();
+    codeFocus.requestFocus();
+    setCounting(true);
+    timer.current = setInterval(() => {
+      second -= 1;
+      if (second <= 0) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+        setSendLabel('重新发送验证码');
+        setCounting(false);
+      } else {
+        setSendLabel(`${second}s后重新发送`);
+      }
+    }, 1000);
+  };
+
+  const codeBtnAction = async () => {
+    if (counting) return;
+    if (mobile.length !== MOBILE_LENGTH) {
+      Toast.show('请输入正确的手机号码');
+      return;
+    }
+    resetCountdown();
+    await LoginService.getVerifyCodeForAccount({ mobile });
+    Toast.showSuccess('验证码已发送');
+  };
+
+  const modifyMobileNum = async () => {
+    const newMobile = mobile.trim();
+    const typed = code.trim();
+    if (newMobile.length !== MOBILE_LENGTH) {
+      Toast.show('请输入正确的手机号码');
+      return;
+    }
+    if (typed === '') {
+      Toast.show('请输入验证码');
+      return;
+    }
+    Toast.show('正在请求...');
+    await LoginService.checkCodeForAccount({ code });
+    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+    Toast.showSuccess('修改成功,请重新登录');
+    await delay(500);
+    const info = GlobalConfigInfo.user?.userinfo;
+    if (info) info.mobile = mobile;
+    EventBusUtils.send(ModifyUserMobileEvent, new ModifyUserMobileEvent(mobile));
+    await storeNewMobile(mobile).catch((error: unknown) =>
+      console.log('change mobile: the stored record was not updated', String(error)),
+    );
+    await delay(500);
+    if (mounted.current) close();
+  };
+
+  const sendActive = mobile !== '' && !counting;
+  const confirmActive = mobile !== '';
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideFields}>
+      <VelAppBar brightness="light" />
+      <div className={styles.body}>
+        <h1 className={own.title}>请设置新注册手机号</h1>
+        <div className={own.field}>
+          <VelTextField
+            type="ghost"
+            size="large"
+            controller={mobileText}
+            focusNode={mobileFocus}
+            keyboardType="phone"
+            autofocus
+            inputFormatters={mobileFormatters}
+            style={FIELD_TEXT}
+            decoration={{ hintText: '请输入手机号', hintStyle: HINT_TEXT }}
+            onChanged={setMobile}
+          />
+        </div>
+        <div className={own.codeRow}>
+          <div className={own.codeField}>
+            <VelTextField
+              type="ghost"
+              size="large"
+              controller={codeText}
+              focusNode={codeFocus}
+              keyboardType="phone"
+              inputFormatters={codeFormatters}
+              style={FIELD_TEXT}
+              decoration={{ hintText: '请输入验证码', hintStyle: HINT_TEXT }}
+              onChanged={setCode}
+            />
+          </div>
+          <button
+            type="button"
+            className={own.send}
+            data-active={sendActive}
+            onClick={() => settleQuietly(codeBtnAction())}
+          >
+            {sendLabel}
+          </button>
+        </div>
+        <button
+          type="button"
+          className={own.confirm}
+          data-active={confirmActive}
+          onClick={() => settleQuietly(modifyMobileNum())}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
