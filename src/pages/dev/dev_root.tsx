@@ -1,9 +1,14 @@
 import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
 import { linksDemoRoutes } from './links_demo';
+import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
 
-const tables = { navigation: navigationDemoRoutes, links: linksDemoRoutes() };
+const tables = {
+  navigation: navigationDemoRoutes,
+  links: linksDemoRoutes(),
+  media: mediaDemoRoutes,
+};
 
 /** Development only: the route host over the demo route table named by `page`. */
 export default function DevRoot({ page }: { page: string }) {

@@ -56,6 +56,17 @@ export function AssetPickerView({
   const [version, setVersion] = useState(0);
   const autoImported = useRef(false);
   const moments = specialPickerType === 'wechatMoment';
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const importMore = useCallback(async () => {
+    if ((await library.importFiles(requestType)) > 0 && mounted.current) setVersion((v) => v + 1);
+  }, [library, requestType]);
 
   useEffect(() => {
     let live = true;
@@ -71,7 +82,7 @@ export function AssetPickerView({
       // The web build's library starts empty: offer the file chooser at once, one time.
       if (library.importable && items.length === 0 && !autoImported.current) {
         autoImported.current = true;
-        if ((await library.importFiles(requestType)) > 0 && live) setVersion((v) => v + 1);
+        await importMore();
       }
     })().catch((error: unknown) => {
       console.log('picker:', String(error));
@@ -83,11 +94,7 @@ export function AssetPickerView({
     return () => {
       live = false;
     };
-  }, [library, requestType, albumId, version]);
-
-  const importMore = async () => {
-    if ((await library.importFiles(requestType)) > 0) setVersion((v) => v + 1);
-  };
+  }, [library, requestType, albumId, version, importMore]);
 
   const capture = async () => {
     const item = await library.capture(enableRecording);

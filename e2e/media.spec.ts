@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MOCK_API, resetMock } from './mock';
+
+/** A 400 x 300 PNG drawn by the browser. */
+async function makePng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#6ad1f0';
+    g.fillRect(0, 0, 400, 300);
+    g.fillStyle = '#e36370';
+    g.fillRect(150, 100, 100, 100);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/** A one-second WebM clip recorded from a canvas by the browser. */
+async function makeWebm(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const g = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(15);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      const frame = () => {
+        const t = performance.now() - start;
+        g.fillStyle = `hsl(${(t / 4) % 360}, 70%, 60%)`;
+        g.fillRect(0, 0, 160, 120);
+        if (t < 1000) requestAnimationFrame(frame);
+        else resolve();
+      };
+      frame();
+    });
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/** Taps `button` and brings `file` into the picker through the file chooser it opens. */
+async function pickThroughChooser(
+  page: Page,
+  button: string,
+  name: string,
+  mimeType: string,
+  buffer: Buffer,
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+  await expect(page.getByTestId('asset-picker')).toBeVisible();
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetMock(request);
+  await page.goto('/?dev=media');
+  await expect(page.getByText('媒体演示')).toBeVisible();
+});
+
+test('a picked picture is uploaded as JPEG and shown back from the CDN', async ({
+  page,
+  request,
+}) => {
+  await pickThroughChooser(page, '上传图片', 'car.png', 'image/png', await makePng(page));
+  // The camera tile comes first, then the picture.
+  await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
+  await page.getByRole('listitem', { name: 'car.png' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+
+  const shown = page.getByTestId('uploaded-picture');
+  await expect(shown).toBeVisible({ timeout: 15_000 });
+  const url = (await shown.getAttribute('data-url'))!;
+  expect(url).toMatch(new RegExp(`^${MOCK_API}/cdn/essay/\\d{18}[0-9a-f]{8}\\.jpg$`));
+  const img = shown.locator('img');
+  await expect(img).toHaveAttribute(
+    'src',
+    `${url}?x-oss-process=image/interlace,1/resize,w_300/quality,q_90`,
+  );
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(400);
+
+  const stored = await request.get(url);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  const bytes = await stored.body();
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+});
+
+test('a picked video is transcoded to MP4, uploaded and shown back from the CDN', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // FFmpeg's core comes from the app's own assets, never from another host.
+  const hosts = new Set<string>();
+  page.on('request', (r) => {
+    if (/^https?:/.test(r.url())) hosts.add(new URL(r.url()).hostname);
+  });
+  await pickThroughChooser(page, '上传视频', 'clip.webm', 'video/webm', await makeWebm(page));
+  // In the moments mode a video is taken alone, at once.
+  await page.getByRole('listitem', { name: 'clip.webm' }).click();
+
+  const video = page.getByTestId('uploaded-video');
+  await expect(video).toBeVisible({ timeout: 90_000 });
+  const url = (await video.getAttribute('src'))!;
+  expect([...hosts]).toEqual(['localhost']);
+  const name = url.match(/\/cdn\/essay\/(\w+)\.mp4$/)![1];
+  const stored = await request.get(url);
+  expect(stored.headers()['content-type']).toBe('video/mp4');
+  expect((await stored.body()).subarray(4, 8).toString('latin1')).toBe('ftyp');
+
+  // The policy request and the upload carried the one cache-busting parameter.
+  const policy = (await (
+    await request.get(`${MOCK_API}/__mock/requests?path=/common/v1/upload`)
+  ).json()) as {
+    query: Record<string, string>;
+  }[];
+  expect(Object.keys(policy[policy.length - 1].query)).toEqual([name]);
+  const uploads = (await (await request.get(`${MOCK_API}/__mock/requests?path=/oss`)).json()) as {
+    query: Record<string, string>;
+  }[];
+  expect(uploads[uploads.length - 1].query).toEqual(policy[policy.length - 1].query);
+});
+
+test('the cropper returns a cropped square JPEG', async ({ page }) => {
+  await pickThroughChooser(page, '选图裁剪', 'car.png', 'image/png', await makePng(page));
+  await page.getByRole('listitem', { name: 'car.png' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  await expect(page.locator('[data-route="/other/cropper"]').getByText('裁剪图片')).toBeVisible();
+
+  // Shrink the square from its bottom-right corner.
+  const crop = page.getByTestId('crop-rect');
+  await expect(crop).toBeVisible();
+  const box = (await crop.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 2, box.y + box.height - 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.getByText('完成').click();
+
+  const result = page.getByTestId('cropped');
+  await expect(result).toBeVisible();
+  const size = await result.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer());
+    return { w: el.naturalWidth, h: el.naturalHeight, head: [bytes[0], bytes[1]] };
+  });
+  expect(size.head).toEqual([0xff, 0xd8]);
+  expect(size.w).toBe(size.h);
+  expect(size.w).toBeGreaterThan(100);
+  expect(size.w).toBeLessThan(200);
+});
