@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userController } from '../../controllers/user/user_controller';
+import {
+  deferred,
+  installFakeService,
+  resetUserState,
+  signInRecord,
+  type FakeService,
+} from '../../controllers/user/user_state_test_support';
+import { Essay } from '../../models/essay';
+import { GlobalConfigInfo } from '../../models/global_config_info';
+import { essayJson, memberUserInfoJson, teamJson } from '../../models/model_fixtures';
+import { Team } from '../../models/team';
+import { installImClient, resetImClient } from '../../platform/im';
+import { ImError, MemoryImClient } from '../../platform/im/memory';
+import { installQQ, resetQQ } from '../../platform/qq';
+import { MemoryQQ } from '../../platform/qq/memory';
+import { installWechat, resetWechat } from '../../platform/wechat';
+import { MemoryWechat } from '../../platform/wechat/memory';
+import { EncryptUtil } from '../../utils/encrypt_util';
+import { RouteHost, routeStack } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { toastCenter } from '../../utils/toast';
+import { ShareUtil, ShareUtilAction } from './share_util';
+import { ShareUtilState } from './share_util_state';
+
+const ENCRYPTED = 'Rt28WtFS4eEtQmCFbSXmYA==';
+const ALICE_IM = EncryptUtil.aesDecrypt(ENCRYPTED);
+
+const alice = { ...memberUserInfoJson(20001, '李华'), imname: ENCRYPTED };
+const bob = { ...memberUserInfoJson(20002, '张伟'), imname: 'im_bob' };
+const team = { ...teamJson(), im_id: 'grp501', people: 12 };
+
+const toasts = () => toastCenter().items.map((item) => `${item.kind}:${item.text}`);
+
+let im: MemoryImClient;
+let service: FakeService;
+
+beforeEach(async () => {
+  resetUserState();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  im = new MemoryImClient([
+    { id: ALICE_IM, type: 'chat' },
+    { id: 'im_bob', type: 'chat' },
+    { id: 'customer_service', type: 'chat' },
+    { id: 'grp501', type: 'groupChat' },
+    { id: 'room', type: 'chatRoom' },
+  ]);
+  installImClient(im);
+  service = installFakeService({
+    '/chat/v1/fetch/clients': [alice, bob],
+    '/chat/v1/fetch/teams': [team],
+  });
+  routeStack().setRoutes({ '/': () => <p>详情页</p> }, '/');
+  render(<RouteHost bindBack={false} />);
+  await GlobalConfigInfo.updateToken('token-7');
+  await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7));
+});
+
+afterEach(() => {
+  service.restore();
+  resetImClient();
+  resetWechat();
+  resetQQ();
+  registry.clear();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('ShareUtil.getShareWindowItems', () => {
+  it.each([
+    [false, false, false, ['好友/群', '微博', '举报']],
+    [false, false, true, ['好友/群', '微博', '举报', '删除', '退出车队']],
+    [true, true, false, ['微信好友', '微信朋友圈', 'QQ好友', '好友/群', 'QQ空间', '微博', '举报']],
+    [false, true, false, ['QQ好友', '好友/群', 'QQ空间', '微博', '举报']],
+  ])('WeChat %s, QQ %s, extra actions %s', async (wx, qq, extra, labels) => {
+    installWechat(new MemoryWechat(wx));
+    installQQ(new MemoryQQ(qq));
+    const share = vi.fn();
+    const items = await ShareUtil.getShareWindowItems(
+      () => {},
+      () => {},
+      share,
+      extra ? { deleteEssayAction: () => {}, exitTeamAction: () => {} } : {},
+    );
+    const { container } = render(<>{items}</>);
+    const texts = within(container)
+      .getAllByTestId('vel-option')
+      .map((el) => el.textContent);
+    expect(texts).toEqual(labels);
+    if (wx) {
+      fireEvent.click(within(container).getByText('微信朋友圈'));
+      expect(share).toHaveBeenCalledWith('wechatMoment');
+    }
+  });
+});
+
+function openTeamSheet(sentIds: string[]) {
+  act(() => ShareUtil.shareTeam(Team.fromJson(team), sentIds));
+}
+
+describe('the in-app share sheet', () => {
+  it('signed out: the toast, no sheet', async () => {
+    await act(() => GlobalConfigInfo.clearUserInfo());
+    openTeamSheet([]);
+    expect(toasts()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
+    expect(routeStack().length).toBe(1);
+  });
+
+  it('lists private and team conversations, never customer service, blocked users dropped', async () => {
+    runInAction(() => userController().blackList.push(20002));
+    openTeamSheet([]);
+    await settle();
+    const rows = screen.getAllByTestId('share-user-row');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('李华')]);
+    expect(service.callsTo('/chat/v1/fetch/clients')[0].queryParameters).toEqual({
+      usernames: `${ALICE_IM},im_bob`,
+    });
+    expect(service.callsTo('/chat/v1/fetch/teams')[0].queryParameters).toEqual({
+      usernames: 'grp501',
+    });
+    fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
+    expect(screen.getByTestId('share-team-row')).toHaveTextContent('广州蔚来车友会');
+    expect(screen.getByTestId('share-team-row')).toHaveTextContent('成员 12');
+  });
+
+  it('sends a team card, marks it shared, keeps it shared on reopening; another screen starts afresh', async () => {
+    const sentIds: string[] = [];
+    openTeamSheet(sentIds);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
+    fireEvent.click(within(screen.getByTestId('share-team-row')).getByText('分享'));
+    await settle();
+    expect(im.sent).toHaveLength(1);
+    expect(im.sent[0]).toMatchObject({
+      to: 'grp501',
+      chatType: 'groupChat',
+      content: '',
+      ext: {
+        user_info: { id: 7, name: '王小明', avatar: 'https://cdn.example.com/avatar/10086.jpg' },
+        team: {
+          name: '广州蔚来车友会',
+          id: 501,
+          people: 12,
+          pic: 'https://cdn.example.com/team/501.jpg',
+        },
+        extra_message_type: 'team',
+      },
+    });
+    expect(toasts()).toEqual(['success:分享成功']);
+    expect(sentIds).toEqual(['grp501']);
+    expect(within(screen.getByTestId('share-team-row')).getByText('已分享')).toBeInTheDocument();
+    // The send reloaded the lists: still one row per conversation.
+    expect(service.callsTo('/chat/v1/fetch/teams')).toHaveLength(2);
+    expect(screen.getAllByTestId('share-team-row')).toHaveLength(1);
+
+    act(() => {
+      routeStack().back();
+    });
+    openTeamSheet(sentIds);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
+    expect(within(screen.getByTestId('share-team-row')).getByText('已分享')).toBeInTheDocument();
+    fireEvent.click(within(screen.getByTestId('share-team-row')).getByText('已分享'));
+    expect(im.sent).toHaveLength(1);
+
+    act(() => {
+      routeStack().back();
+    });
+    openTeamSheet([]);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
+    expect(within(screen.getByTestId('share-team-row')).getByText('分享')).toBeInTheDocument();
+  });
+
+  it('an essay card leaves other users\u2019 IM credentials and mobile numbers out', async () => {
+    const essay = Essay.fromJson(essayJson());
+    act(() => ShareUtil.shareEssay(essay, []));
+    await settle();
+    fireEvent.click(within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'));
+    await settle();
+    const card = im.sent[0];
+    expect(card).toMatchObject({
+      to: ALICE_IM,
+      chatType: 'chat',
+      ext: { extra_message_type: 'essay' },
+    });
+    const text = JSON.stringify(card.ext.essay);
+    for (const key of ['imname', 'impass', 'mobile']) expect(text).not.toContain(`"${key}"`);
+    expect(card.ext.essay).toMatchObject({ id: 7001, client_info: { nickname: '李华' } });
+  });
+
+  it('a failed send shows nothing and keeps the button', async () => {
+    openTeamSheet([]);
+    await settle();
+    im.failNextSend = new ImError(210, 'blocked');
+    fireEvent.click(within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'));
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(
+      within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'),
+    ).toBeInTheDocument();
+  });
+
+  it('a reply of an earlier load arriving last is dropped', async () => {
+    const slow = deferred<unknown>();
+    let calls = 0;
+    service.restore();
+    service = installFakeService({
+      '/chat/v1/fetch/clients': () => (++calls === 1 ? slow.promise : [alice]),
+      '/chat/v1/fetch/teams': [team],
+    });
+    const state = new ShareUtilState('team', Team.fromJson(team), []);
+    const first = state.loadConversationList();
+    await state.loadConversationList();
+    expect(state.users.map((u) => u.id)).toEqual([20001]);
+    slow.resolve([alice, bob]);
+    await first;
+    expect(state.users.map((u) => u.id)).toEqual([20001]);
+  });
+});
+
+describe('ShareUtilAction.shareEventGroup', () => {
+  it('closes the window; a type that does not match the object opens nothing', async () => {
+    act(() => void routeStack().bottomSheet(<p>分享窗口</p>));
+    act(() => ShareUtilAction.shareEventGroup(Team.fromJson(team), [], 'essay'));
+    expect(screen.queryByText('分享窗口')).toBeNull();
+    expect(routeStack().length).toBe(1);
+
+    act(() => void routeStack().bottomSheet(<p>分享窗口</p>));
+    act(() => ShareUtilAction.shareEventGroup(Team.fromJson(team), [], 'team'));
+    await settle();
+    expect(screen.queryByText('分享窗口')).toBeNull();
+    expect(screen.getByTestId('share-sheet')).toBeInTheDocument();
+  });
+});
