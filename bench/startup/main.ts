@@ -1,0 +1,187 @@
+// Start-up benchmark: the production build in Chromium with 4x CPU throttling. It measures the
+// time from navigation to a visible tab bar, as a ratio to a bare React page built with the
+// same set-up in the same run, and the JavaScript (gzip) the first screen loads.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { serve } from '@hono/node-server';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { createMockApi } from '../../mock-api/app';
+import { MockState } from '../../mock-api/state';
+import playwrightConfig from '../../playwright.config';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLING = 4;
+const TAB_BAR = '[data-testid="main-tab-bar"]';
+const MOCK_PORT = Number(process.env.MOCK_API_PORT ?? 5174);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+};
+
+/** A static server of `dir` on a free loopback port; unknown paths get index.html. */
+function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      ok({ server, origin: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+/** The mock API the app talks to at start; one already listening is used as it is. */
+async function startMock(): Promise<() => void> {
+  const up = await fetch(`http://localhost:${MOCK_PORT}/__mock/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (up) return () => undefined;
+  const state = new MockState();
+  state.reset();
+  const server = serve({
+    fetch: createMockApi(state).fetch,
+    port: MOCK_PORT,
+    hostname: '127.0.0.1',
+  });
+  return () => server.close();
+}
+
+/**
+ * Marks when the tab bar is first visible, in ms since the navigation started. A text, not a
+ * function: the page must not see the helpers the TypeScript runner adds to functions.
+ */
+const WATCH_TAB_BAR = `(() => {
+  const check = () => {
+    if (window.__tabBarVisibleAt !== undefined) return;
+    const el = document.querySelector(${JSON.stringify(TAB_BAR)});
+    if (el instanceof HTMLElement && el.offsetHeight > 0) {
+      window.__tabBarVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Sample {
+  ms: number;
+  scriptBytes: number;
+  gzipBytes: number;
+}
+
+async function measure(browser: Browser, origin: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  await page.addInitScript({ content: WATCH_TAB_BAR });
+  const scripts: Promise<Buffer | null>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script' && response.url().startsWith(origin)) {
+      scripts.push(response.body().catch(() => null));
+    }
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction('window.__tabBarVisibleAt !== undefined', undefined, {
+    timeout: 60000,
+  });
+  const ms = (await page.evaluate('window.__tabBarVisibleAt')) as number;
+  const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== null);
+  await context.close();
+  return {
+    ms,
+    scriptBytes: bodies.reduce((n, b) => n + b.length, 0),
+    gzipBytes: bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
+  const appDist = join(ROOT, 'dist');
+  if (!existsSync(join(appDist, 'index.html'))) {
+    console.log('building the app (dist/ is missing)');
+    await build({ root: ROOT, logLevel: 'warn' });
+  }
+  const baselineDist = mkdtempSync(join(tmpdir(), 'vmora-bench-baseline-'));
+  await build({
+    root: join(import.meta.dirname, 'baseline'),
+    configFile: false,
+    plugins: [react()],
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: baselineDist, emptyOutDir: true },
+  });
+
+  const stopMock = await startMock();
+  const app = await serveDir(appDist);
+  const bare = await serveDir(baselineDist);
+  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  try {
+    // One warm-up of each, then alternate so that both see the same machine load.
+    await measure(browser, app.origin);
+    await measure(browser, bare.origin);
+    const appRuns: Sample[] = [];
+    const bareRuns: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(browser, app.origin));
+      bareRuns.push(await measure(browser, bare.origin));
+    }
+    const appMs = median(appRuns.map((s) => s.ms));
+    const bareMs = median(bareRuns.map((s) => s.ms));
+    const appJs = appRuns[0];
+    const bareJs = bareRuns[0];
+    console.log(`CPU throttling ${THROTTLING}x, median of ${RUNS} runs each`);
+    console.log(
+      `tab bar visible: ${appMs.toFixed(0)} ms, bare React page ${bareMs.toFixed(0)} ms, ` +
+        `ratio ${(appMs / bareMs).toFixed(2)}`,
+    );
+    console.log(
+      `first-screen JavaScript: ${kib(appJs.gzipBytes)} gzip (${kib(appJs.scriptBytes)} raw), ` +
+        `bare React page ${kib(bareJs.gzipBytes)} gzip, ratio ${(appJs.gzipBytes / bareJs.gzipBytes).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+    stopMock();
+    rmSync(baselineDist, { recursive: true, force: true });
+  }
+}
+
+await main();
