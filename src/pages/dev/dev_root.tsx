@@ -3,11 +3,13 @@ import { routeStack, RouteHost } from '../../utils/navigation';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
+import { nestedScrollDemoRoutes } from './nested_scroll_demo';
 
 const tables = {
   navigation: navigationDemoRoutes,
   links: linksDemoRoutes(),
   media: mediaDemoRoutes,
+  nested: nestedScrollDemoRoutes,
 };
 
 /** Development only: the route host over the demo route table named by `page`. */
