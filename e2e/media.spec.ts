@@ -51,6 +51,42 @@ async function makeWebm(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
+/**
+ * An 8000 x 6000 JPEG carrying the EXIF orientation 6 (shown turned a quarter clockwise), as a
+ * phone camera writes a portrait photo.
+ */
+async function makeRotatedLargeJpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(8000, 6000);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#9bbdcf';
+    g.fillRect(0, 0, 8000, 6000);
+    g.fillStyle = '#e36370';
+    g.fillRect(0, 0, 2000, 1000);
+    const jpeg = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer(),
+    );
+    // APP1 "Exif": a little-endian TIFF header and one IFD entry, orientation (0x0112) = 6.
+    const tiff = [
+      0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00, 0x01, 0x00, 0x12, 0x01, 0x03, 0x00, 0x01,
+      0x00, 0x00, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+    ];
+    const payload = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff];
+    const length = payload.length + 2;
+    const app1 = [0xff, 0xe1, length >> 8, length & 0xff, ...payload];
+    const out = new Uint8Array(jpeg.length + app1.length);
+    out.set(jpeg.subarray(0, 2));
+    out.set(app1, 2);
+    out.set(jpeg.subarray(2), 2 + app1.length);
+    let binary = '';
+    for (let i = 0; i < out.length; i += 0x8000) {
+      binary += String.fromCharCode(...out.subarray(i, i + 0x8000));
+    }
+    return btoa(binary);
+  });
+  return Buffer.from(data, 'base64');
+}
+
 /** Taps `button` and brings `file` into the picker through the file chooser it opens. */
 async function pickThroughChooser(
   page: Page,
@@ -96,6 +132,31 @@ test('a picked picture is uploaded as JPEG and shown back from the CDN', async (
   expect(stored.headers()['content-type']).toBe('image/jpeg');
   const bytes = await stored.body();
   expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+});
+
+test('a large portrait photo is uploaded whole, turned upright by its EXIF orientation', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await pickThroughChooser(
+    page,
+    '上传图片',
+    'portrait.jpg',
+    'image/jpeg',
+    await makeRotatedLargeJpeg(page),
+  );
+  await page.getByRole('listitem', { name: 'portrait.jpg' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  const shown = page.getByTestId('uploaded-picture');
+  await expect(shown).toBeVisible({ timeout: 45_000 });
+  const url = (await shown.getAttribute('data-url'))!;
+  const size = await page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob(), {
+      imageOrientation: 'none',
+    });
+    return { width: bitmap.width, height: bitmap.height };
+  }, url);
+  expect(size).toEqual({ width: 6000, height: 8000 });
 });
 
 test('a picked video is transcoded to MP4, uploaded and shown back from the CDN', async ({
