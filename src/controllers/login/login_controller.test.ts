@@ -198,6 +198,26 @@ describe('the verification table', () => {
     expect(routeStack().arguments).toEqual({ code: '5678', check_data: 'cd-1' });
   });
 
+  it('cancel_account: a good code runs the cancellation', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    service = installFakeService(replies);
+    openCodePage({ action: 'cancel_account' });
+    const c = loginController();
+    c.setMobile(NUMBER);
+    await c.getVerifyCode('cancel_account');
+    c.setCode('1234');
+    const checked = c.checkCodeLength();
+    await vi.advanceTimersByTimeAsync(500);
+    await checked;
+    expect(service.calls.map((call) => call.url)).toEqual([
+      '/client/v1/account/getcode',
+      '/client/v1/account/checkcode',
+      '/client/v1/account/destroy',
+    ]);
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+  });
+
   it('empties the code after a good team code and passes the team id on', async () => {
     await signIn();
     service = installFakeService(replies);

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { loginController } from '../../../controllers/login/login_controller';
@@ -18,7 +19,10 @@ interface LoginPasswordProps {
   autofocus?: boolean;
 }
 
-/** The obscured password field of the sign-in screens; the password goes when it ends. */
+/**
+ * The obscured password field of the sign-in screens, bound to the form's password; the
+ * password is emptied when a field starts and when it ends.
+ */
 export const LoginPassword = observer(function LoginPassword({
   label,
   note,
@@ -26,8 +30,19 @@ export const LoginPassword = observer(function LoginPassword({
   autofocus = true,
 }: LoginPasswordProps) {
   const c = loginController();
-  const [controller] = useState(() => new TextEditingController(c.password));
-  useEffect(() => () => c.setPassword(''), [c]);
+  const [controller] = useState(() => new TextEditingController());
+  // Each password field starts empty and shows the form's password, which all of them share.
+  useEffect(() => {
+    c.setPassword('');
+    const stop = reaction(
+      () => c.password,
+      (password) => controller.setText(password),
+    );
+    return () => {
+      stop();
+      c.setPassword('');
+    };
+  }, [c, controller]);
 
   return (
     <div className={styles.field}>
