@@ -41,6 +41,14 @@ test('a new user passes privacy, the version guide and the permissions into the 
   await expect(page.getByTestId('version-guide')).toBeVisible();
   await expect(privacyTitle(page)).toBeVisible();
   await expect(page.getByRole('button', { name: '拒绝并关闭' })).toBeVisible();
+  // The dialog lies over the guide: its button is what a tap there reaches.
+  const accept = page.getByRole('button', { name: '同意并开始使用' });
+  const box = (await accept.boundingBox())!;
+  const reached = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(reached).toBe('同意并开始使用');
   // A tap beside the card does not dismiss it.
   await page.mouse.click(10, 10);
   await expect(privacyTitle(page)).toBeVisible();

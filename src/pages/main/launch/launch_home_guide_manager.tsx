@@ -38,6 +38,8 @@ export class LaunchHomeGuideManager {
   static getPosition(): GuidePosition | undefined {
     const el = LaunchHomeGuideManager.moreTeamKey.current;
     if (!el || !el.isConnected) return undefined;
+    // A button on a hidden tab slot is laid out but not where the user looks.
+    if (el.checkVisibility?.({ visibilityProperty: true }) === false) return undefined;
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) return undefined;
     // Screen pixels to the layout pixels that views see (the root is scaled on narrow screens).
