@@ -19,6 +19,7 @@ import { VelDelegate } from '../widgets/layout/vel_delegate';
 import { VelPadding } from '../widgets/layout/vel_padding';
 import { VelSafeBottom, VelSafeTop } from '../widgets/layout/vel_safe_area';
 import { VelTapArea } from '../widgets/layout/vel_tap_area';
+import { InfoComponents, MapSheet, Marks } from './gallery_info';
 import { DialogOperations, Dialogs, Sheets, Tips, Toasts } from './gallery_overlays';
 import styles from './gallery_page.module.css';
 
@@ -293,6 +294,15 @@ export function GalleryPage() {
       </Section>
       <Section title="提示 Toast">
         <Toasts />
+      </Section>
+      <Section title="头像、角标、卡片与标签">
+        <InfoComponents />
+      </Section>
+      <Section title="人物与车队标记">
+        <Marks />
+      </Section>
+      <Section title="地图选择 AmapUntil">
+        <MapSheet />
       </Section>
     </div>
   );

@@ -51,7 +51,7 @@ export class AmapUntil {
     void GetUtil.bottomSheet(
       <VelBottomSheet
         child={
-          <VelPadding left={1} top={1} right={1} bottom={0.5}>
+          <VelPadding left={1} top={1} right={1} bottom={0.5} crossAxisAlignment="stretch">
             {available.map(({ app, label }) => (
               <VelPadding.bottom key={app} bottom={0.5}>
                 <VelButton
