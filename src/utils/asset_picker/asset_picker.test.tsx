@@ -142,6 +142,21 @@ describe('AssetPickerUtil', () => {
     expect(screen.queryByTestId('asset-picker')).toBeNull();
   });
 
+  it.each([
+    [{}, 1],
+    [{ requestType: 'common' as const }, 2],
+    [{ requestType: 'image' as const, specialPickerType: 'wechatMoment' as const }, 2],
+  ])(
+    'offers pictures by default and both kinds in the moments mode: %o',
+    async (options, count) => {
+      routeStack().setRoutes({ '/': () => <p>首页</p> });
+      installMediaLibrary(library([...photos(1), memoryAsset('v', 'video')]));
+      render(<RouteHost bindBack={false} />);
+      act(() => void AssetPickerUtil.pickAssets(options));
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(count));
+    },
+  );
+
   it('pickFromCamera gives the captured item or nothing', async () => {
     const lib = library([]);
     installMediaLibrary(lib);

@@ -5,7 +5,7 @@ import { AssetPickerView, type SpecialPickerType } from './asset_picker_view';
 export interface PickAssetsOptions {
   /** Default 9. */
   maxAssets?: number;
-  /** Default: pictures and videos. */
+  /** Default: pictures; the moments mode always offers pictures and videos. */
   requestType?: RequestType;
   /** The moments mode: pictures, or one single video. */
   specialPickerType?: SpecialPickerType;
@@ -21,15 +21,17 @@ export class AssetPickerUtil {
    */
   static pickAssets({
     maxAssets = 9,
-    requestType = 'common',
+    requestType = 'image',
     specialPickerType,
     enableRecording = false,
   }: PickAssetsOptions = {}): Promise<AssetEntity[] | undefined> {
+    // The moments mode is a choice between pictures and a video: it offers both.
+    const offered: RequestType = specialPickerType === 'wechatMoment' ? 'common' : requestType;
     return routeStack().bottomSheet<AssetEntity[]>(
       <AssetPickerView
         library={mediaLibrary()}
         maxAssets={maxAssets}
-        requestType={requestType}
+        requestType={offered}
         specialPickerType={specialPickerType}
         enableRecording={enableRecording}
       />,
