@@ -187,3 +187,32 @@ test('signs in with a password, and resets a forgotten one', async ({ page, requ
   await expect(page.getByText('欢迎回到维摩拉')).toBeVisible();
   await expectSignedIn(page);
 });
+
+test('the profile form takes a picked, cropped and uploaded avatar', async ({ page }) => {
+  await signInWithCode(page, NEW_NUMBER);
+  const form = screenOf(page, '/login/register');
+  await expect(form).toBeVisible();
+  const png = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#6ad1f0';
+      g.fillRect(0, 0, 300, 200);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }),
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '上传头像' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('listitem', { name: 'me.png' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  const cropper = screenOf(page, '/other/cropper');
+  await expect(cropper.getByText('裁剪图片')).toBeVisible();
+  await cropper.getByText('完成').click();
+  await expect(cropper).toHaveCount(0);
+  const avatar = form.getByRole('button', { name: '头像' }).locator('img');
+  await expect(avatar).toHaveAttribute('src', /\/cdn\/avatar\/.+\.jpg/);
+});
