@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
@@ -135,6 +135,16 @@ describe('the registration form', () => {
     fireEvent.click(screen.getByText('退出'));
     await waitFor(() => expect(routeStack().length).toBe(1));
     expect(GlobalConfigInfo.token).toBe('');
+  });
+
+  it('a back press (key or browser) asks the same, and "取消" stays on the form', () => {
+    open('/login/register', { action: '' });
+    act(() => {
+      routeStack().backPressed();
+    });
+    expect(screen.getByText('退出完善资料？')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+    expect(routeStack().currentPath).toBe('/login/register');
   });
 
   it('in the profile editor the back icon just closes', () => {

@@ -9,7 +9,7 @@ import { UserController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../models/global_config_info';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ImageUtil } from '../../utils/image/image_util';
-import { GetUtil, routeStack, useBackOneRoute } from '../../utils/navigation';
+import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -48,6 +48,12 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const [nickname] = useState(() => new TextEditingController(c.nickname));
   const [nicknameFocus] = useState(() => new FocusNode());
   const back = useBackOneRoute();
+  // Leaving the registration form is asked first, whichever back is pressed.
+  useWillPop(() => {
+    if (change) return true;
+    showLeaveDialog();
+    return false;
+  });
 
   useEffect(() => {
     if (!change) return;

@@ -40,6 +40,20 @@ describe('the back key', () => {
     expect(routeStack().length).toBe(1);
   });
 
+  it('asks a page that answers back presses itself, and closes it from code all the same', () => {
+    routeStack().push('/a');
+    const asked: string[] = [];
+    routeStack().top!.willPop = () => {
+      asked.push('asked');
+      return false;
+    };
+    key.press();
+    expect(asked).toEqual(['asked']);
+    expect(routeStack().currentPath).toBe('/a');
+    routeStack().back();
+    expect(routeStack().length).toBe(1);
+  });
+
   it('does nothing while a loading toast is shown', () => {
     routeStack().push('/a');
     Toast.showLoading();

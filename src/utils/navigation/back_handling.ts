@@ -41,7 +41,7 @@ export class BackHandling {
   /** One press of the back key. */
   static press(stack: RouteStack, key: BackKey = backKey()): void {
     if (Toast.isBlocking) return;
-    if (stack.back()) return;
+    if (stack.backPressed()) return;
     if (BackHandling.onRootBack) BackHandling.onRootBack();
     else key.exitApp();
   }
@@ -119,7 +119,7 @@ class HistoryGuard {
     }
     // The user left the guard: that is one press of back.
     this.guarded = false;
-    if (!Toast.isBlocking) this.stack.back();
+    if (!Toast.isBlocking) this.stack.backPressed();
     this.sync();
   }
 }

@@ -1,6 +1,6 @@
 export { BackHandling } from './back_handling';
 export { GetUtil } from './get_util';
-export { RouteContext, useBackOneRoute, useRoute } from './route_context';
+export { RouteContext, useBackOneRoute, useRoute, useWillPop } from './route_context';
 export { RouteHost } from './route_host';
 export {
   DEFAULT_BARRIER_COLOR,

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { RouteEntry } from './route_stack';
 import { routeStack } from './route_stack';
 
@@ -21,4 +21,20 @@ export function useBackOneRoute(): (result?: unknown) => void {
     if (entry && stack.entries.includes(entry)) stack.backFrom(entry, result);
     else if (!entry) stack.back(result);
   };
+}
+
+/**
+ * Lets the calling page answer a back press (back key, browser back) itself: while mounted,
+ * `onWillPop` is asked first and the page stays open when it returns false.
+ */
+export function useWillPop(onWillPop: () => boolean): void {
+  const entry = useRoute();
+  const latest = useRef(onWillPop);
+  useEffect(() => {
+    latest.current = onWillPop;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    return entry.guardPop(() => latest.current());
+  }, [entry]);
 }

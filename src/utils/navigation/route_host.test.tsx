@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../registry';
-import { useBackOneRoute, useRoute } from './route_context';
+import { useBackOneRoute, useRoute, useWillPop } from './route_context';
 import { RouteHost } from './route_host';
 import { routeStack } from './route_stack';
 
@@ -122,5 +122,33 @@ describe('RouteHost', () => {
     fireEvent.pointerUp(close, { pointerId: 2, clientY: 600 });
     fireEvent.click(close);
     expect(routeStack().length).toBe(1);
+  });
+});
+
+describe('useWillPop', () => {
+  it('lets a mounted page keep itself open on a back press; closing from code still closes it', async () => {
+    const asked: number[] = [];
+    function Guarded() {
+      useWillPop(() => {
+        asked.push(1);
+        return false;
+      });
+      return <p>guarded</p>;
+    }
+    routeStack().setRoutes({ '/': () => <p>root</p>, '/guarded': Guarded }, '/');
+    const view = render(<RouteHost />);
+    await act(async () => {
+      void routeStack().push('/guarded');
+    });
+    act(() => {
+      expect(routeStack().backPressed()).toBe(true);
+    });
+    expect(asked).toEqual([1]);
+    expect(routeStack().currentPath).toBe('/guarded');
+    act(() => {
+      routeStack().back();
+    });
+    expect(routeStack().length).toBe(1);
+    view.unmount();
   });
 });

@@ -52,6 +52,20 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private resolveResult!: (value: unknown) => void;
   private closed = false;
+  /**
+   * Asked before a back press (back key, browser back) closes this entry: false keeps it open,
+   * the view having answered the press itself (a leave dialog, say). Closing from code is not
+   * asked.
+   */
+  willPop: (() => boolean) | null = null;
+
+  /** Sets `willPop`; returns the function that takes this one away again. */
+  guardPop(willPop: () => boolean): () => void {
+    this.willPop = willPop;
+    return () => {
+      if (this.willPop === willPop) this.willPop = null;
+    };
+  }
 
   constructor(
     readonly path: string,
@@ -190,6 +204,16 @@ export class RouteStack {
     const entry = this.entries.pop()!;
     entry.complete(result);
     return true;
+  }
+
+  /**
+   * A back press: the top entry may keep itself open through `willPop`; otherwise as `back()`.
+   * True when the press was taken (the entry closed or answered it), false at the root.
+   */
+  backPressed(): boolean {
+    const top = this.top;
+    if (this.entries.length > 1 && top?.willPop && !top.willPop()) return true;
+    return this.back();
   }
 
   /** Closes `entry` when it is the one on top; a view's own close action goes through here. */
