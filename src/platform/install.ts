@@ -12,10 +12,14 @@ import { installFiles } from './files';
 import { CapacitorFiles } from './files/capacitor';
 import { installImageCodec } from './image_codec';
 import { BrowserImageCodec } from './image_codec/browser';
+import { installLocationClientFactory } from './location';
+import { BrowserLocationClient } from './location/browser';
 import { installKeyValueStore, type KeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
 import { CapacitorPackageInfo } from './package_info/capacitor';
+import { installPermissions } from './permissions';
+import { BrowserPermissions } from './permissions/browser';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
 import { installSecureStore } from './secure_store';
@@ -36,5 +40,7 @@ export function installPlatform(): Promise<KeyValueStore> {
   installImageCodec(new BrowserImageCodec());
   installMediaLibrary(new BrowserMediaLibrary());
   installTranscoder(new WasmTranscoder());
+  installPermissions(new BrowserPermissions());
+  installLocationClientFactory(() => new BrowserLocationClient());
   return installKeyValueStore(new PreferencesBackend());
 }

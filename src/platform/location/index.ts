@@ -1,5 +1,5 @@
 import { platformSlot } from '../slot';
-import { BrowserLocationClient } from './browser';
+import { MemoryLocationClient } from './memory';
 
 /** How precisely the device locates. */
 export type LocationMode = 'hightAccuracy' | 'batterySaving' | 'deviceSensors';
@@ -53,7 +53,7 @@ export interface LocationClient {
 /** Makes the location clients: a new one for every location run. */
 export type LocationClientFactory = () => LocationClient;
 
-const slot = platformSlot<LocationClientFactory>(() => () => new BrowserLocationClient());
+const slot = platformSlot<LocationClientFactory>(() => () => new MemoryLocationClient());
 
 /** A new location service client. */
 export const createLocationClient = (): LocationClient => slot.get()();

@@ -1,5 +1,5 @@
 import { platformSlot } from '../slot';
-import { BrowserPermissions } from './browser';
+import { MemoryPermissions } from './memory';
 
 /** The permissions the app asks for. */
 export type PermissionKind = 'location' | 'notification' | 'camera' | 'photos' | 'microphone';
@@ -14,7 +14,7 @@ export interface Permissions {
   request(kinds: readonly PermissionKind[]): Promise<Record<PermissionKind, PermissionState>>;
 }
 
-const slot = platformSlot<Permissions>(() => new BrowserPermissions());
+const slot = platformSlot<Permissions>(() => new MemoryPermissions());
 
 export const permissions = (): Permissions => slot.get();
 export const installPermissions = (impl: Permissions): void => slot.install(impl);

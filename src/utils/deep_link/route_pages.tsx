@@ -9,6 +9,7 @@ import { LoginPasswordPage } from '../../pages/login/login_password_page';
 import { LoginRegisterPage } from '../../pages/login/login_register_page';
 import { LoginSetPage } from '../../pages/login/login_set_page';
 import { BlankPage } from '../../pages/main/blank_page';
+import { VersionGuidePage } from '../../pages/main/version_guide_page';
 import { CropperPage } from '../../pages/other/cropper_page';
 import type { DeepLinkType } from './deep_link_type';
 
@@ -48,6 +49,7 @@ function ownBuilders(): Partial<Record<DeepLinkType, ComponentType>> {
     login_link: withLoginForm(LoginLinkPage),
     login_register: LoginRegisterPage,
     change_mobile: ChangeMobilePage,
+    version_guide: VersionGuidePage,
     other_cropper: CropperPage,
     activity_location: BlankPage,
     essay_location: BlankPage,
