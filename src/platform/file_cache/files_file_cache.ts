@@ -32,7 +32,7 @@ export class FilesFileCache implements FileCache {
   constructor(
     private readonly download: Downloader = fetchDownloader,
     private readonly now: () => number = Date.now,
-    private readonly toUri: (path: string) => string = (path) => `file://${path}`,
+    private readonly toUri: (path: string) => Promise<string> = (path) => files().uriOf(path),
   ) {}
 
   getSingleFile(url: string): Promise<CachedFile> {
@@ -51,14 +51,14 @@ export class FilesFileCache implements FileCache {
     const path = `${folder}/${name}`;
     const metaPath = `${path}.json`;
     if ((await fs.exists(path)) && (await this.fresh(metaPath))) {
-      return { path, uri: this.toUri(path) };
+      return { path, uri: await this.toUri(path) };
     }
     const bytes = await this.fetchBytes(url);
     if (!(await fs.exists(folder))) await fs.mkdir(folder);
     await fs.writeFile(path, bytes);
     const meta = JSON.stringify({ url, fetchedAt: this.now() });
     await fs.writeFile(metaPath, new TextEncoder().encode(meta));
-    return { path, uri: this.toUri(path) };
+    return { path, uri: await this.toUri(path) };
   }
 
   /** The bytes of `url`, from the network. */

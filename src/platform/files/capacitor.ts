@@ -54,6 +54,10 @@ export class CapacitorFiles implements Files {
     for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
     return out;
   }
+  async uriOf(path: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: relative(path), directory: Directory.Cache });
+    return uri;
+  }
   async delete(path: string): Promise<void> {
     await Filesystem.deleteFile({ path: relative(path), directory: Directory.Cache });
   }

@@ -14,6 +14,8 @@ export interface Files {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   delete(path: string): Promise<void>;
+  /** The address by which other apps (a share SDK, say) reach the file at `path`. */
+  uriOf(path: string): Promise<string>;
 }
 
 const slot = platformSlot<Files>(() => new MemoryFiles());

@@ -37,4 +37,7 @@ export class MemoryFiles implements Files {
   async delete(path: string): Promise<void> {
     this.contents.delete(path);
   }
+  async uriOf(path: string): Promise<string> {
+    return `file://${path}`;
+  }
 }
