@@ -11,6 +11,8 @@ const USER_SEED = 20261105;
 /** The demo account: signed in with `DEMO_TOKEN`. */
 export const DEMO_UID = 10001;
 export const DEMO_TOKEN = 'mock-token-10001';
+/** The demo account's mobile number: fixed, so that the README's sign-in stays true. */
+export const DEMO_MOBILE = '13800000001';
 
 const USER_COUNT = 12;
 const CONSTELLATIONS = [
@@ -62,6 +64,11 @@ export class UserMockData {
     this.tokens = new Map([[DEMO_TOKEN, DEMO_UID]]);
     this.issued = 0;
     const uids = Array.from({ length: USER_COUNT }, (_, i) => DEMO_UID + i);
+    // Drawn for every user, the demo user too, so that the others stay as seeded.
+    const mobileOf = (uid: number) => {
+      const drawn = `13${faker.string.numeric(9)}`;
+      return uid === DEMO_UID ? DEMO_MOBILE : drawn;
+    };
     for (const uid of uids) {
       const gender = faker.helpers.arrayElement([1, 2]);
       const others = uids.filter((other) => other !== uid);
@@ -92,7 +99,7 @@ export class UserMockData {
           imname: encryptForClient(`vmora_${uid}`),
           impass: encryptForClient(faker.string.alphanumeric(12)),
           intro: '',
-          mobile: `13${faker.string.numeric(9)}`,
+          mobile: mobileOf(uid),
           third_bind: [],
         },
         teamInfo: [],
