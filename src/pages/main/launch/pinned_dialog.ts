@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { GetUtil, routeStack, type RouteEntry } from '../../../utils/navigation';
 
 /**
- * A dialog that only its own actions close. A tap beside it does nothing, and when the back key
- * or a return to the root removes it, it is shown again at once: the launch queue waits on its
- * answer.
+ * A dialog that only its own actions close. A tap beside it and the back key do nothing, and
+ * when a return to the root removes it, it is shown again at once: the launch queue waits on
+ * its answer.
  */
 export class PinnedDialog {
   private entry: RouteEntry | undefined;
@@ -30,6 +30,7 @@ export class PinnedDialog {
       barrierDismissible: false,
     });
     this.entry = routeStack().top;
+    this.entry?.guardPop(() => false);
     void shown.then(() => this.open());
   }
 }
