@@ -1,26 +1,10 @@
 // JPEG re-encoding of 9 phone-sized photos in the worker against the same work on the main
 // thread, in one Chromium run. Prints the worker's figures as ratios to the main thread's.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import playwrightConfig from '../../playwright.config';
 import type { BenchResult } from './page';
-
-/** The system Chromium: `CHROMIUM_PATH`, else the first `chromium` on PATH. */
-function systemChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -33,10 +17,8 @@ const server = await createServer({
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath: systemChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+// The system Chromium with the flags the browser tests use.
+const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
 try {
   const page = await browser.newPage();
   await page.goto(address!);
