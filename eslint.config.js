@@ -5,7 +5,15 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'android', 'ios'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'android',
+      'ios',
+    ],
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

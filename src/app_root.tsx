@@ -17,11 +17,14 @@ function appRoutes(): RouteTable {
 
 /**
  * The development pages that exercise the kit in a browser, by the address's "dev" parameter.
- * They are loaded on demand only: nothing of the root view leads to them.
+ * Only the development server and the browser tests' build (mode "e2e") have them; a release
+ * build leaves them out.
  */
-const DevRoot = lazy(() => import('./pages/dev/dev_root'));
+const devPagesBuilt = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+const DevRoot = devPagesBuilt ? lazy(() => import('./pages/dev/dev_root')) : null;
 
 function devPage(): string | null {
+  if (!DevRoot) return null;
   return new URLSearchParams(window.location.search).get('dev');
 }
 
@@ -35,7 +38,7 @@ export function AppRoot() {
   const [dev] = useState(devPage);
   return (
     <>
-      {dev ? (
+      {dev && DevRoot ? (
         <Suspense fallback={null}>
           <DevRoot page={dev} />
         </Suspense>
