@@ -37,6 +37,8 @@ export interface PushClient {
   isNotificationEnabled(): Promise<boolean>;
   /** Opens the system's notification settings of the app. */
   openSettingsForNotification(): void;
+  /** Asks for the iOS notification permission with sound, alert and badge (iOS only). */
+  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
 }
 
 /**

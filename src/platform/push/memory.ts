@@ -13,6 +13,8 @@ export class MemoryPushClient implements PushClient {
   notificationsEnabled: boolean | (() => Promise<boolean>) = true;
   /** How many times the system notification settings were opened. */
   settingsOpened = 0;
+  /** The options of every permission request, in order. */
+  readonly authorityRequests: { sound: boolean; alert: boolean; badge: boolean }[] = [];
   private handlers: PushEventHandlers | undefined;
 
   setup(options: PushSetupOptions): void {
@@ -42,6 +44,14 @@ export class MemoryPushClient implements PushClient {
 
   openSettingsForNotification(): void {
     this.settingsOpened++;
+  }
+
+  async applyPushAuthority(options: {
+    sound: boolean;
+    alert: boolean;
+    badge: boolean;
+  }): Promise<void> {
+    this.authorityRequests.push({ ...options });
   }
 
   /** A custom message arrives. */

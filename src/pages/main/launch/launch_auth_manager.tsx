@@ -14,6 +14,8 @@ import { LaunchManager } from './launch_manager';
 import { AuthType, LaunchTask } from './launch_task';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
+import { deviceInfo } from '../../../platform/device';
+import { pushClient } from '../../../platform/push';
 
 const TITLE = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));
 const TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.text));
@@ -54,11 +56,11 @@ const LISTED: readonly AuthType[] = [
 
 /** The permission explanation step, shown once per app version. */
 export class LaunchAuthManager {
-  /**
-   * Asks the push service for the iOS notification permission (sound, alert, badge); installed
-   * by the push set-up, a no-op until then.
-   */
-  static requestPushPermission: () => Promise<void> = async () => undefined;
+  /** Asks the push service for the iOS notification permission with sound, alert and badge. */
+  static async requestPushPermission(): Promise<void> {
+    if (deviceInfo().platform() !== 'ios') return;
+    await pushClient().applyPushAuthority({ sound: true, alert: true, badge: true });
+  }
   private static dialog: PinnedDialog | undefined;
 
   static async launchEventAuthWindow(): Promise<void> {

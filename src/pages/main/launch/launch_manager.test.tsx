@@ -20,6 +20,8 @@ import { LaunchHomeGuideManager } from './launch_home_guide_manager';
 import { LaunchManager, LaunchTask, LaunchVersionGuideManager } from './launch_manager';
 import { LaunchPrivacyManager } from './launch_privacy_manager';
 import { LaunchVersionManager, type UpgradeChecker } from './launch_version_manager';
+import { installPushClient, resetPushClient } from '../../../platform/push';
+import { MemoryPushClient } from '../../../platform/push/memory';
 
 const ALL = [
   LaunchTask.Privacy,
@@ -225,6 +227,22 @@ describe('permission step', () => {
     expect(LaunchManager.locationAuth).toBe(true);
     expect(events).toEqual(['location']);
     expect(checker.checks).toBe(1);
+  });
+
+  it('on iOS "去授权" also asks the push service for sound, alert and badge', async () => {
+    installDeviceInfo(new MemoryDevice('ios'));
+    const push = new MemoryPushClient();
+    installPushClient(push);
+    try {
+      await storeAccepted('0.9.0');
+      LaunchManager.addTasks([LaunchTask.Third_Auth]);
+      await pass();
+      tap('去授权');
+      await pass();
+      expect(push.authorityRequests).toEqual([{ sound: true, alert: true, badge: true }]);
+    } finally {
+      resetPushClient();
+    }
   });
 
   it('passed for this version: no dialog, the location event all the same', async () => {
