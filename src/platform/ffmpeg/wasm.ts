@@ -30,10 +30,21 @@ export class WasmTranscoder implements Transcoder {
       ]);
       const ffmpeg = new FFmpeg();
       const base = window.location.href;
-      await ffmpeg.load({
-        coreURL: await toBlobURL(new URL(coreUrl, base).href, 'text/javascript'),
-        wasmURL: await toBlobURL(new URL(wasmUrl, base).href, 'application/wasm'),
-      });
+      // The blob addresses hold the whole core (tens of MB) alive until revoked; the core has
+      // read them once it is loaded. A failed load ends the worker it started.
+      const blobUrls: string[] = [];
+      try {
+        const coreURL = await toBlobURL(new URL(coreUrl, base).href, 'text/javascript');
+        blobUrls.push(coreURL);
+        const wasmURL = await toBlobURL(new URL(wasmUrl, base).href, 'application/wasm');
+        blobUrls.push(wasmURL);
+        await ffmpeg.load({ coreURL, wasmURL });
+      } catch (error) {
+        ffmpeg.terminate();
+        throw error;
+      } finally {
+        for (const url of blobUrls) URL.revokeObjectURL(url);
+      }
       return ffmpeg;
     })().catch((error: unknown) => {
       this.client = null;
