@@ -108,6 +108,17 @@ describe('unpacking the reply', () => {
     }
   });
 
+  it('closes the loading toast and fails the call when the request headers cannot be read', async () => {
+    const unreadable = new Error('secure store unavailable');
+    const { layer, calls, sent } = setup(
+      { body: '' },
+      { readToken: () => Promise.reject(unreadable) },
+    );
+    await expect(layer.request({ url: '/a', dismissLoading: true })).rejects.toBe(unreadable);
+    expect(sent).toEqual([]);
+    expect(calls).toEqual([['dismiss']]);
+  });
+
   it('fails with an error that carries code, message and data, but prints no data', async () => {
     const { layer } = setup(envelope({ code: 500, message: '出错了', data: { token: 'secret' } }));
     const error = (await layer.request({ url: '/a' }).catch((e: unknown) => e)) as ServiceError;

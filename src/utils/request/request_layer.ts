@@ -85,22 +85,23 @@ export class RequestLayer {
     const verb = args.method === HttpMethod.Post ? 'post' : (args.options?.method ?? 'get');
     console.log(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
 
-    const config: AxiosRequestConfig = {
-      url: target.full,
-      method: verb,
-      data: args.data,
-      params: args.queryParameters,
-      headers: target.ownServer
-        ? { ...args.options?.headers, ...(await this.headers()) }
-        : { ...args.options?.headers },
-      timeout: target.api ? API_TIMEOUT_MS : 0,
-      // The reply's text is decoded here, so an empty or non-JSON body is seen as it came.
-      responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
-    };
-
     let body: unknown;
     try {
+      // Read inside the try: a failed header read ends the call like a failed send, loading
+      // toast closed, instead of leaving the blocking toast up.
+      const config: AxiosRequestConfig = {
+        url: target.full,
+        method: verb,
+        data: args.data,
+        params: args.queryParameters,
+        headers: target.ownServer
+          ? { ...args.options?.headers, ...(await this.headers()) }
+          : { ...args.options?.headers },
+        timeout: target.api ? API_TIMEOUT_MS : 0,
+        // The reply's text is decoded here, so an empty or non-JSON body is seen as it came.
+        responseType: 'text',
+        transformResponse: [(raw: unknown) => raw],
+      };
       const reply = await this.client.request<string>(config);
       body = reply.data;
     } catch (error) {
