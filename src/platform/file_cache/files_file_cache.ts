@@ -54,7 +54,12 @@ export class FilesFileCache implements FileCache {
       return { path, uri: await this.toUri(path) };
     }
     const bytes = await this.fetchBytes(url);
-    if (!(await fs.exists(folder))) await fs.mkdir(folder);
+    if (!(await fs.exists(folder))) {
+      // Another download may create it at the same moment: only a folder still missing fails.
+      await fs.mkdir(folder).catch(async (error: unknown) => {
+        if (!(await fs.exists(folder))) throw error;
+      });
+    }
     await fs.writeFile(path, bytes);
     const meta = JSON.stringify({ url, fetchedAt: this.now() });
     await fs.writeFile(metaPath, new TextEncoder().encode(meta));
