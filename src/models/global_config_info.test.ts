@@ -184,6 +184,22 @@ describe('GlobalConfigInfo start-up restore', () => {
     }
   });
 
+  it('a secure store that cannot read counts as signed out, and the restore still ends', async () => {
+    await seed({ uid: 7 }, {});
+    const failing = new MemorySecureStore();
+    failing.get = () => Promise.reject(new Error('keystore unavailable'));
+    installSecureStore(failing);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    service = installFakeService({ [CITIES]: {}, [PROFILE]: serverProfile() });
+    const finished = vi.fn();
+    EventBusUtils.on(GlobalConfigFinishEvent, owner, finished);
+    await GlobalConfigInfo.getConfigInfo();
+    await settle();
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+    expect(service.callsTo(PROFILE)).toHaveLength(0);
+  });
+
   it('keeps the stored IM credentials through the start-up profile refresh', async () => {
     await seed(everything, { token: 't-7', user: storedRecord });
     service = installFakeService({ [CITIES]: {}, [PROFILE]: serverProfile() });

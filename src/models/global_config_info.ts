@@ -279,9 +279,18 @@ export class GlobalConfigInfo {
    */
   static async getLocalUserInfo(): Promise<User> {
     const store = await keyValueStore();
+    // An entry the secure store cannot read (a keystore lost in a backup restore, say) counts as
+    // absent, as an unreadable record does: the restore still ends and the user is signed out.
+    const readSecure = (key: string) =>
+      secureStore()
+        .get(key)
+        .catch((error: unknown) => {
+          console.log(`getLocalUserInfo: the secure store could not read "${key}"`, String(error));
+          return undefined;
+        });
     const [text, token] = await Promise.all([
-      secureStore().get(GlobalConfigInfo.UserInfoKey),
-      secureStore().get(GlobalConfigInfo.UserTokenKey),
+      readSecure(GlobalConfigInfo.UserInfoKey),
+      readSecure(GlobalConfigInfo.UserTokenKey),
     ]);
     const user = decodeStoredUser(text, 'getLocalUserInfo')?.user ?? new User();
     GlobalConfigInfo.setUser(user);
