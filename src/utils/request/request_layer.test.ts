@@ -9,7 +9,7 @@ import type { RequestHost } from './request_host';
 import { RequestLayer } from './request_layer';
 import { EnvelopeError, ServiceError, TransportError } from './service_error';
 
-type Reply = { status?: number; body?: string } | { fail: 'timeout' | 'network' };
+type Reply = { status?: number; body?: string } | { fail: 'timeout' | 'network' | 'abort' };
 
 /** A host that records every reaction in order. */
 function recordingHost(overrides: Partial<RequestHost> = {}) {
@@ -51,9 +51,12 @@ function setup(reply: Reply, hostOverrides: Partial<RequestHost> = {}) {
   const adapter: AxiosAdapter = async (config) => {
     sent.push(config);
     if ('fail' in reply) {
-      throw reply.fail === 'timeout'
-        ? new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config)
-        : new AxiosError('Network Error', 'ERR_NETWORK', config);
+      // As the browser adapter fails with clarified timeouts.
+      if (reply.fail === 'timeout') {
+        throw new AxiosError('timeout of 100000ms exceeded', 'ETIMEDOUT', config);
+      }
+      if (reply.fail === 'abort') throw new AxiosError('Request aborted', 'ECONNABORTED', config);
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     }
     const status = reply.status ?? 200;
     const response = { data: reply.body ?? '', status, statusText: '', headers: {}, config };
@@ -251,6 +254,7 @@ describe('transport failures', () => {
     ['timeout', { fail: 'timeout' }, { url: '/a' }, [['toast', '网络连接错误']]],
     ['non-2xx', { status: 502 }, { url: '/a' }, [['toast', '服务器错误']]],
     ['socket error', { fail: 'network' }, { url: '/a' }, []],
+    ['cancellation', { fail: 'abort' }, { url: '/a' }, []],
     [
       'timeout of the error report',
       { fail: 'timeout' },

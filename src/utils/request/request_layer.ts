@@ -100,6 +100,8 @@ export class RequestLayer {
         timeout: target.api ? API_TIMEOUT_MS : 0,
         // The reply's text is decoded here, so an empty or non-JSON body is seen as it came.
         responseType: 'text',
+        // A timeout fails with ETIMEDOUT, so that it is told apart from a cancelled request.
+        transitional: { clarifyTimeoutError: true },
         transformResponse: [(raw: unknown) => raw],
       };
       const reply = await this.client.request<string>(config);
@@ -134,7 +136,7 @@ export class RequestLayer {
     if (!(error instanceof AxiosError))
       return error instanceof Error ? error : new Error(String(error));
     let failure: TransportError;
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+    if (error.code === 'ETIMEDOUT') {
       failure = new TransportError('timeout', error.message);
     } else if (error.response) {
       failure = new TransportError('status', error.message, error.response.status);
