@@ -219,6 +219,14 @@ describe('server codes', () => {
     expect(certification.calls[0][0]).toBe('alert');
   });
 
+  it('shows no empty toast for a code without a message', async () => {
+    for (const body of [{ code: 500 }, { code: 500, message: '' }, { code: 500, message: null }]) {
+      const { layer, calls } = setup(envelope(body));
+      await expect(layer.request({ url: '/x' })).rejects.toBeInstanceOf(ServiceError);
+      expect(calls).toEqual([]);
+    }
+  });
+
   it('fails a 407 or 411 reply without its text member as a type fault', async () => {
     for (const code of [407, 411]) {
       const { layer } = setup(envelope({ code, data: {} }));

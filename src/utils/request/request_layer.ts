@@ -237,7 +237,8 @@ export class RequestLayer {
         return;
       }
       default:
-        if (!args.errorHandler) host.toast(message ?? '');
+        // A reply without a message has nothing to show: no empty toast.
+        if (!args.errorHandler && message) host.toast(message);
     }
   }
 }
