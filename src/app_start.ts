@@ -3,7 +3,7 @@ import { UserController, userController } from './controllers/user/user_controll
 import { GlobalConfigInfo } from './models/global_config_info';
 import { appTempFolder, files } from './platform/files';
 import { installPlatform } from './platform/install';
-import { applyStatusBarStyle, makeStatusBarTransparent } from './platform/status_bar';
+import { statusBar } from './platform/status_bar';
 import { DeepLinkManager } from './utils/deep_link';
 import { DialogUtil } from './utils/dialog_util';
 import { installErrorReporter, reportError } from './utils/error_report';
@@ -58,8 +58,14 @@ export function startProcess(): void {
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);
   UserController.openLoginPage = () => openRouteType('login');
-  SafeArea.installStatusBarStyler(applyStatusBarStyle);
-  makeStatusBarTransparent().catch((error: unknown) => console.log('status bar:', String(error)));
+  SafeArea.installStatusBarStyler((style) => {
+    statusBar()
+      .setIconStyle(style)
+      .catch((error: unknown) => console.log('status bar style:', String(error)));
+  });
+  statusBar()
+    .makeTransparent()
+    .catch((error: unknown) => console.log('status bar:', String(error)));
 }
 
 /** Creates the app's temporary folder unless it exists; failures are only printed. */

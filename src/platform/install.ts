@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installAppLinks } from './app_links';
@@ -23,6 +24,8 @@ import { BrowserPermissions } from './permissions/browser';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
 import { installSecureStore } from './secure_store';
+import { installStatusBar } from './status_bar';
+import { CapacitorStatusBar } from './status_bar/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 
 /**
@@ -32,6 +35,9 @@ import { CapacitorSecureStore } from './secure_store/capacitor';
 export function installPlatform(): Promise<KeyValueStore> {
   installAppLinks(new CapacitorAppLinks());
   installDeviceInfo(new CapacitorDevice());
+  // The web build has no status bar: the stand-in stays.
+  const native = Capacitor.getPlatform();
+  if (native === 'ios' || native === 'android') installStatusBar(new CapacitorStatusBar(native));
   installAppLauncher(new CapacitorAppLauncher());
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());

@@ -1,21 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { deviceInfo } from '../device';
+import { platformSlot } from '../slot';
+import { MemoryStatusBar } from './memory';
 
-/** Makes the Android status bar transparent, the app drawing under it; iOS is left alone. */
-export async function makeStatusBarTransparent(): Promise<void> {
-  if (deviceInfo().platform() !== 'android') return;
-  await StatusBar.setOverlaysWebView({ overlay: true });
-  await StatusBar.setBackgroundColor({ color: '#00000000' });
+/** The colour of the status-bar icons: `light` (white, for a dark bar) or `dark`. */
+export type StatusBarIconStyle = 'light' | 'dark';
+
+/** The system status bar above the app. */
+export interface StatusBarControl {
+  /** Lets the app draw under a transparent status bar (done on Android only). */
+  makeTransparent(): Promise<void>;
+  setIconStyle(style: StatusBarIconStyle): Promise<void>;
 }
 
-/**
- * Sets the colour of the status-bar icons on devices: `light` (white icons, for a dark bar) or
- * `dark`. The web build has no status bar.
- */
-export function applyStatusBarStyle(style: 'light' | 'dark'): void {
-  if (!Capacitor.isNativePlatform()) return;
-  StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }).catch(
-    (error: unknown) => console.log('status bar style:', String(error)),
-  );
-}
+const slot = platformSlot<StatusBarControl>(() => new MemoryStatusBar());
+
+export const statusBar = (): StatusBarControl => slot.get();
+export const installStatusBar = (impl: StatusBarControl): void => slot.install(impl);
+export const resetStatusBar = (): void => slot.reset();
