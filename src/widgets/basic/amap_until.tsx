@@ -4,6 +4,7 @@ import { VelPadding } from '../layout/vel_padding';
 import { VelBottomSheet, VelSheetFooter } from '../layout/vel_sheet';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
+import { Log } from '../../utils/log';
 
 /** The apps offered, in the sheet's order, with their button texts. */
 const APPS: readonly { app: MapApp; label: string }[] = [
@@ -44,7 +45,7 @@ export class AmapUntil {
     }
     const place = parseLocation(location);
     if (!place) {
-      console.log(`showMapSheet: not a place: "${location}"`);
+      Log.debug(`showMapSheet: not a place: "${location}"`);
       return;
     }
     const marker = { ...place, title: MARKER_TITLE };
