@@ -1,3 +1,4 @@
+import { Log } from '../../utils/log';
 import type { CameraPlugin } from '@capacitor/camera';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { PermissionKind, Permissions, PermissionState } from './index';
@@ -29,7 +30,7 @@ export class CapacitorPermissions implements Permissions {
         return stateOf((await this.camera.checkPermissions())[kind]);
       }
     } catch (error) {
-      console.log(`permission ${kind}:`, String(error));
+      Log.warn(`permission ${kind}:`, String(error));
       return 'denied';
     }
     return this.others.status(kind);
@@ -48,7 +49,7 @@ export class CapacitorPermissions implements Permissions {
         const answer = await this.geolocation.requestPermissions({ permissions: ['location'] });
         out.location = stateOf(answer.location);
       } catch (error) {
-        console.log('permission location:', String(error));
+        Log.warn('permission location:', String(error));
         out.location = 'denied';
       }
     }
@@ -57,7 +58,7 @@ export class CapacitorPermissions implements Permissions {
         const answer = await this.camera.requestPermissions({ permissions: cameraKinds });
         for (const kind of cameraKinds) out[kind] = stateOf(answer[kind]);
       } catch (error) {
-        console.log('permission camera:', String(error));
+        Log.warn('permission camera:', String(error));
         for (const kind of cameraKinds) out[kind] = 'denied';
       }
     }

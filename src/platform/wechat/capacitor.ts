@@ -1,3 +1,4 @@
+import { Log } from '../../utils/log';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { ReplyStream, type ShareOutcome } from '../share_reply';
 import type { Wechat, WechatReply, WechatWebPage } from './index';
@@ -38,7 +39,7 @@ export class CapacitorWechat implements Wechat {
       await this.plugin.initialize({ appId, universalLink });
       return true;
     } catch (error) {
-      console.log('wechat register:', String(error));
+      Log.warn('wechat register:', String(error));
       return false;
     }
   }
@@ -47,7 +48,7 @@ export class CapacitorWechat implements Wechat {
     try {
       return (await this.plugin.isInstalled()).installed === true;
     } catch (error) {
-      console.log('wechat installed check:', String(error));
+      Log.warn('wechat installed check:', String(error));
       return false;
     }
   }
@@ -65,7 +66,7 @@ export class CapacitorWechat implements Wechat {
         });
       },
       (error: unknown) => {
-        console.log('wechat authorisation:', String(error));
+        Log.warn('wechat authorisation:', String(error));
         this.replies.emit({ kind: 'auth', errCode: errCodeOf(error) });
       },
     );

@@ -3,10 +3,11 @@ import {
   type AssetEntity,
   type CaptureKind,
   type MediaLibrary,
-} from '../../platform/picker';
-import { VelChoiceSheet } from '../../widgets/layout/vel_choice_sheet';
-import { GetUtil, routeStack } from '../navigation';
-import { Toast } from '../toast';
+} from '../../../platform/picker';
+import { VelChoiceSheet } from '../../layout/vel_choice_sheet';
+import { GetUtil, routeStack } from '../../../utils/navigation';
+import { Log } from '../../../utils/log';
+import { Toast } from '../../../utils/toast';
 
 const CHOICES: readonly { kind: CaptureKind; label: string }[] = [
   { kind: 'photo', label: '拍照' },
@@ -28,7 +29,7 @@ function chooseKind(): Promise<CaptureKind | undefined> {
 
 /** The toast of a library or camera that could not be opened. */
 export function showMediaError(error: unknown, fallback: string): void {
-  console.log('media:', String(error));
+  Log.warn('media:', String(error));
   if (error instanceof MediaAccessDeniedError) {
     Toast.show(
       error.kind === 'camera' ? '请在系统设置中允许访问相机' : '请在系统设置中允许访问相册',

@@ -1,7 +1,8 @@
-import { MapApps, type MapApp } from '../platform/app_launcher/map_apps';
-import { VelChoiceSheet } from '../widgets/layout/vel_choice_sheet';
-import { GetUtil, routeStack } from './navigation';
-import { Toast } from './toast';
+import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
+import { VelChoiceSheet } from '../layout/vel_choice_sheet';
+import { GetUtil, routeStack } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
+import { Log } from '../../utils/log';
 
 /** The apps offered, in the sheet's order, with their button texts. */
 const APPS: readonly { app: MapApp; label: string }[] = [
@@ -42,7 +43,7 @@ export class AmapUntil {
     }
     const place = parseLocation(location);
     if (!place) {
-      console.log(`showMapSheet: not a place: "${location}"`);
+      Log.debug(`showMapSheet: not a place: "${location}"`);
       return;
     }
     const marker = { ...place, title: MARKER_TITLE };

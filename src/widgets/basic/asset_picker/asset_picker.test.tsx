@@ -5,11 +5,11 @@ import {
   MediaAccessDeniedError,
   type AssetEntity,
   type AssetPathEntity,
-} from '../../platform/picker';
-import { memoryAsset, MemoryMediaLibrary } from '../../platform/picker/memory';
-import { registry } from '../registry';
-import { RouteHost, routeStack } from '../navigation';
-import { toastCenter } from '../toast';
+} from '../../../platform/picker';
+import { memoryAsset, MemoryMediaLibrary } from '../../../platform/picker/memory';
+import { registry } from '../../../utils/registry';
+import { RouteHost, routeStack } from '../../../utils/navigation';
+import { toastCenter } from '../../../utils/toast';
 import { AssetPickerUtil } from './asset_picker_util';
 import { AssetPickerView, type AssetPickerViewProps } from './asset_picker_view';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
