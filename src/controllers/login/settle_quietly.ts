@@ -1,5 +1,5 @@
 import { reportCaughtError } from '../../utils/error_report';
-import { ServiceError, TransportError } from '../../utils/request/service_error';
+import { isAnswered, ServiceError, TransportError } from '../../utils/request/service_error';
 
 /**
  * Lets an operation started by a tap run on its own. A refused or failed request has already
@@ -12,6 +12,8 @@ export function settleQuietly(operation: Promise<unknown>): void {
       console.log(`request refused: ${error.code}`);
     } else if (error instanceof TransportError) {
       console.log(`request failed: ${error.kind}`);
+    } else if (isAnswered(error)) {
+      console.log(`request failed: ${String(error)}`);
     } else {
       reportCaughtError(error);
     }
