@@ -1,4 +1,5 @@
 import { Config } from '../config';
+import { isAnswered } from './request/service_error';
 import { Service } from './service';
 
 /** Where caught errors of the app's own machinery go (the error report, once installed). */
@@ -16,6 +17,12 @@ const reported = new WeakSet<object>();
  * fails is only printed, so that reporting cannot cause further reports.
  */
 export function reportCaughtError(error: unknown, stack?: string): void {
+  // A request failure the user has already been shown (a refusal, a lost connection) is an
+  // outcome, not a fault of the app.
+  if (isAnswered(error)) {
+    console.log(`request failure not reported: ${String(error)}`);
+    return;
+  }
   if (typeof error === 'object' && error !== null) {
     if (reported.has(error)) return;
     reported.add(error);
@@ -43,6 +50,10 @@ const SECRET_PATTERNS = [
   new RegExp(`(["']?(?:${SECRET_KEYS})["']?\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'),
   // token=… in query texts
   new RegExp(`([?&](?:${SECRET_KEYS})=)[^&\\s"']*`, 'gi'),
+  // Authorization: Bearer …
+  /(\bBearer\s+)[\w.~+/=-]+/gi,
+  // token: …, x-token: … and token=… written bare, as header and console dumps write them
+  new RegExp(`(\\b(?:${SECRET_KEYS})["']?\\s*[:=]\\s*)(?![\\s"'*])[^\\s"',;&)}\\]]+`, 'gi'),
 ];
 
 /** `text` with the values of token-like keys replaced by "***". */
@@ -52,7 +63,9 @@ export function redactSecrets(text: string): string {
     SECRET_PATTERNS[0],
     (_, key: string, quote: string) => `${key}${quote}***${quote}`,
   );
-  out = out.replace(SECRET_PATTERNS[1], (_, key: string) => `${key}***`);
+  for (const pattern of SECRET_PATTERNS.slice(1)) {
+    out = out.replace(pattern, (_, key: string) => `${key}***`);
+  }
   return out;
 }
 
