@@ -11,6 +11,7 @@ import {
   ServiceError,
   TransportError,
 } from './service_error';
+import { Log } from '../log';
 
 /** Local key of the privacy-terms flag; the launch queue writes it. */
 export const PRIVACY_READ_KEY = 'PrivacyReadKey';
@@ -98,7 +99,7 @@ export class RequestLayer {
   private async send(args: RequestArgs, retried: boolean): Promise<unknown> {
     const target = targetOf(args);
     const verb = args.method === HttpMethod.Post ? 'post' : (args.options?.method ?? 'get');
-    console.log(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
+    Log.debug(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
 
     let body: unknown;
     let sentToken: string | undefined;
