@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfigInfo } from '../models/global_config_info';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import {
   DeepLink,
   DeepLinkManager,
@@ -191,7 +191,7 @@ beforeEach(() => {
   registry.clear();
   routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
   vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(true);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

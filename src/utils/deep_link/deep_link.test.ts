@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
@@ -17,7 +17,7 @@ beforeEach(() => {
   EventBusUtils.clearAll();
   routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
   vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(false);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

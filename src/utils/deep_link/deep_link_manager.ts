@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack, type RouteArguments, type RouteTable } from '../navigation';
@@ -12,8 +12,9 @@ import {
   isDeepLinkType,
   type DeepLinkType,
 } from './deep_link_type';
-import { maskedForLog, parseDecimal, parseWholeNumber, percentDecoded } from './link_text';
+import { parseDecimal, parseWholeNumber, percentDecoded } from './link_text';
 import type { DeepLinkArgs, InstalledRoute } from './route_spec';
+import { Log } from '../log';
 
 export interface DeepLinkPushOptions<A = RouteArguments> {
   /** The route arguments; an empty map when none are given. */
@@ -99,7 +100,7 @@ export class DeepLinkManager {
     options: DeepLinkPushOptions = {},
   ): Promise<T | undefined> {
     if (!isDeepLinkType(type)) {
-      console.log(`DeepLinkManager.push: no screen type "${type}"`);
+      Log.debug(`DeepLinkManager.push: no screen type "${type}"`);
       return Promise.resolve(undefined);
     }
     return DeepLinkManager.pushByDeepLink<T>(
@@ -143,7 +144,7 @@ export class DeepLinkManager {
     const stack = routeStack();
     const path = link.routePath;
     if (!stack.hasRoute(path)) {
-      console.log(`DeepLinkManager: the route table has no ${path}`);
+      Log.debug(`DeepLinkManager: the route table has no ${path}`);
       return Promise.resolve(undefined);
     }
     const options = { arguments: routeArgs, preventDuplicates };
@@ -170,7 +171,7 @@ export class DeepLinkManager {
     const link = DeepLink.fromPath(fullPath);
     if (!link || !link.isEntry) {
       // A step inside a flow cannot be opened from outside, as if it were no screen at all.
-      console.log(
+      Log.debug(
         `DeepLinkManager: no screen for the link ${DeepLinkManager.getRoutePathFromFullPath(fullPath)}`,
       );
       return Promise.resolve(undefined);
@@ -183,14 +184,14 @@ export class DeepLinkManager {
       );
     } catch (error) {
       if (!(error instanceof DeepLinkParamError)) throw error;
-      console.log(`DeepLinkManager: ${error.message}; nothing opened`);
+      Log.debug(`DeepLinkManager: ${error.message}; nothing opened`);
       return Promise.resolve(undefined);
     }
     if (
       link.type === 'other_webview' &&
       !(typeof args.url === 'string' && isWebAddress(args.url))
     ) {
-      console.log('DeepLinkManager: the web view opens web addresses only');
+      Log.debug('DeepLinkManager: the web view opens web addresses only');
       return Promise.resolve(undefined);
     }
     return DeepLinkManager.pushByDeepLink<T>(link, args, false, true);
@@ -263,9 +264,7 @@ export class DeepLinkManager {
       }
     }
     const args: RouteArguments = Object.fromEntries(out);
-    console.log(
-      `================ transform = ${JSON.stringify(maskedForLog(args))} =================`,
-    );
+    Log.debug('================ transform =', args, '=================');
     return args;
   }
 }
