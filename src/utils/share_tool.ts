@@ -196,7 +196,8 @@ export class ShareTool {
     return false;
   }
 
-  private static matches(type: ShareType, object: unknown): boolean {
+  /** Whether `object` is of `type`'s model. */
+  static matches(type: ShareType, object: unknown): object is Activity | Team | Essay {
     switch (type) {
       case 'activity':
         return object instanceof Activity;

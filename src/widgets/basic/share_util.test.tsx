@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatShareSheetSource } from '../../controllers/chat/share_sheet_source';
 import { userController } from '../../controllers/user/user_controller';
 import {
   deferred,
@@ -24,6 +25,7 @@ import { RouteHost, routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { toastCenter } from '../../utils/toast';
 import { ShareUtil, ShareUtilAction } from './share_util';
+import { installShareSheetSource, type ShareSheetSource } from './share_sheet_source';
 import { ShareUtilState } from './share_util_state';
 
 const ENCRYPTED = 'Rt28WtFS4eEtQmCFbSXmYA==';
@@ -38,8 +40,11 @@ const toasts = () => toastCenter().items.map((item) => `${item.kind}:${item.text
 let im: MemoryImClient;
 let service: FakeService;
 
+let previousSource: ShareSheetSource;
+
 beforeEach(async () => {
   resetUserState();
+  previousSource = installShareSheetSource(chatShareSheetSource);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   im = new MemoryImClient([
@@ -61,6 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installShareSheetSource(previousSource);
   service.restore();
   resetImClient();
   resetWechat();
@@ -214,7 +220,7 @@ describe('the in-app share sheet', () => {
       '/chat/v1/fetch/clients': () => (++calls === 1 ? slow.promise : [alice]),
       '/chat/v1/fetch/teams': [team],
     });
-    const state = new ShareUtilState('team', Team.fromJson(team), []);
+    const state = new ShareUtilState('team', Team.fromJson(team), [], chatShareSheetSource);
     const first = state.loadConversationList();
     await state.loadConversationList();
     expect(state.users.map((u) => u.id)).toEqual([20001]);
