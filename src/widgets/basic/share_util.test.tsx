@@ -14,6 +14,7 @@ import { Essay } from '../../models/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { essayJson, memberUserInfoJson, teamJson } from '../../models/model_fixtures';
 import { Team } from '../../models/team';
+import { UserInfo } from '../../models/user_info';
 import { installImClient, resetImClient } from '../../platform/im';
 import { ImError, MemoryImClient } from '../../platform/im/memory';
 import { installQQ, resetQQ } from '../../platform/qq';
@@ -227,6 +228,42 @@ describe('the in-app share sheet', () => {
     slow.resolve([alice, bob]);
     await first;
     expect(state.users.map((u) => u.id)).toEqual([20001]);
+  });
+});
+
+describe('the share sheet on a source of the caller', () => {
+  it('lists what the source gives, sends through it, and keeps the blocked users out', async () => {
+    const send = vi.fn<ShareSheetSource['send']>(async () => undefined);
+    const users = vi.fn(async () => [UserInfo.fromJson(alice), UserInfo.fromJson(bob)]);
+    installShareSheetSource({
+      isLogin: () => true,
+      conversations: async () => [
+        { id: ALICE_IM, type: 'chat' },
+        { id: 'im_bob', type: 'chat' },
+      ],
+      conversationUsers: users,
+      conversationTeams: async () => [],
+      blackList: () => [20002],
+      send,
+    });
+    const shared = Team.fromJson(team);
+    act(() => ShareUtil.shareTeam(shared, []));
+    await settle();
+    expect(users).toHaveBeenCalledWith(`${ALICE_IM},im_bob`);
+    const rows = screen.getAllByTestId('share-user-row');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('李华')]);
+    fireEvent.click(within(rows[0]).getByText('分享'));
+    await settle();
+    expect(send).toHaveBeenCalledWith('team', shared, { id: ALICE_IM, type: 'chat' });
+    expect(im.sent).toEqual([]);
+    expect(toasts()).toEqual(['success:分享成功']);
+  });
+
+  it('a source without a signed-in user opens no sheet', () => {
+    installShareSheetSource({ ...chatShareSheetSource, isLogin: () => false });
+    openTeamSheet([]);
+    expect(toasts()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
+    expect(routeStack().length).toBe(1);
   });
 });
 
