@@ -1,3 +1,4 @@
+import { installAppRoutes } from './app/routes';
 import { startPushAndLinks } from './app_push';
 import { chatShareSheetSource } from './controllers/chat/share_sheet_source';
 import { UserController, userController } from './controllers/user/user_controller';
@@ -19,7 +20,7 @@ import { Log } from './utils/log';
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
-  void DeepLinkManager.push(type, { arguments: args, isOff });
+  void DeepLinkManager.pushByName(type, { arguments: args, isOff });
 }
 
 /** The request layer's view of the app. */
@@ -39,7 +40,7 @@ export const appRequestHost: RequestHost = {
   },
   updateToken: (token) => GlobalConfigInfo.updateToken(token),
   open: (type, args, isOff) => openRouteType(type, args, isOff),
-  onlyRootRoute: () => routeStack().length <= 1,
+  onlyRootRoute: () => routeStack().pageCount <= 1,
   alert: (title, content, left, right, onRight) =>
     DialogUtil.alert(title, {
       content,
@@ -57,6 +58,7 @@ export const appRequestHost: RequestHost = {
  * the error report; the Android status bar is made transparent.
  */
 export function startProcess(): void {
+  installAppRoutes();
   void installPlatform();
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);
