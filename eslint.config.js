@@ -61,7 +61,7 @@ export default tseslint.config(
   {
     // Tests wire the layers together and are left out.
     files: ['src/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/utils/deep_link/route_pages.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: upward }] },
   },
   {
