@@ -16,7 +16,6 @@ const MOBILE_RULE = /^1\d{10}$/;
 const WECHAT = 3;
 const QQ = 5;
 
-
 /** Accounts, passwords, outside accounts and pending checks of the sign-in flows. */
 class LoginMockData {
   /** User id to password. */

@@ -8,7 +8,7 @@ import { createMockApi } from '../../mock-api/app';
 import { DEMO_TOKEN, DEMO_UID, userMockData } from '../../mock-api/routes_user';
 import { MockState } from '../../mock-api/state';
 import { resetUserState } from '../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../models/global_config_info';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import type { RequestHost } from '../utils/request/request_host';
 import { RequestLayer } from '../utils/request/request_layer';
 import { type RequestArgs, Service } from '../utils/service';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../mock-api/routes_user';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
 import { UserController } from '../user/user_controller';
 import { installFakeService } from '../user/user_state_test_support';

@@ -4,7 +4,7 @@ import { Comment } from '../../models/comment';
 import type { JsonInput } from '../../models/fields';
 import { Essay } from '../../models/essay';
 import { GetEssayType } from '../../models/get_essay_type';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { sharedRecord, sharedRecords } from '../../models/shared_record';
 import { EssayService } from '../../services/essay/essay_service';
 import type { RequestMap } from '../../services/request_map';

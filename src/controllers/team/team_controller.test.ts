@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CAPTAIN_TEAM, DEMO_MEMBER_TEAM } from '../../../mock-api/community';
 import { DEMO_UID } from '../../../mock-api/routes_user';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
 import { TeamExitEvent } from '../../utils/app_events';

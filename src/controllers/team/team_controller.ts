@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Activity } from '../../models/activity';
 import { Comment } from '../../models/comment';
 import { isJsonObject, type JsonInput } from '../../models/fields';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Member } from '../../models/member';
 import { sharedRecord, sharedRecords } from '../../models/shared_record';
 import { Team } from '../../models/team';
