@@ -18,6 +18,7 @@ import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
 import { blurOutsideFields } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
+import { InFlight } from '../../utils/in_flight';
 
 const MOBILE_LENGTH = 11;
 const COUNTDOWN_SECONDS = 30;
@@ -60,6 +61,8 @@ export function ChangeMobilePage() {
   const [codeText] = useState(() => new TextEditingController());
   const [mobileFocus] = useState(() => new FocusNode());
   const [codeFocus] = useState(() => new FocusNode());
+  // The change runs once however often "确认" is tapped.
+  const [requests] = useState(() => new InFlight<'confirm'>());
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [counting, setCounting] = useState(false);
@@ -185,7 +188,7 @@ export function ChangeMobilePage() {
           type="button"
           className={own.confirm}
           data-active={confirmActive}
-          onClick={() => settleQuietly(modifyMobileNum())}
+          onClick={() => settleQuietly(requests.run('confirm', modifyMobileNum))}
         >
           确认
         </button>

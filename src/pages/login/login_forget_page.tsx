@@ -29,6 +29,7 @@ export const LoginForgetPage = observer(function LoginForgetPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('forget')) : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

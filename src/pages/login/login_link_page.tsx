@@ -25,6 +25,7 @@ export const LoginLinkPage = observer(function LoginLinkPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? send : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

@@ -72,6 +72,7 @@ export const LoginPage = observer(function LoginPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('login')) : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

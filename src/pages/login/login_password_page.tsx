@@ -36,6 +36,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.loginReady ? () => settleQuietly(c.loginWithPassword()) : undefined}
+          busy={c.busy.isRunning('login')}
         >
           登录
         </VelButton>

@@ -134,6 +134,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.registerReady ? () => settleQuietly(c.handleRegister()) : undefined}
+          busy={c.busy.isRunning('register')}
         >
           完成
         </VelButton>

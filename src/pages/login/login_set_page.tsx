@@ -25,6 +25,7 @@ export const LoginSetPage = observer(function LoginSetPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.password !== '' ? () => settleQuietly(c.restPassword()) : undefined}
+          busy={c.busy.isRunning('setPassword')}
         >
           完成
         </VelButton>
