@@ -5,6 +5,7 @@ import {
   ChatMessageUnreadChangeEvent,
   DeleteChatRecordEvent,
   LoginEvent,
+  LogoutEvent,
   UserCancelEvent,
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -474,6 +475,23 @@ describe('account cancellation', () => {
     const alert = routeStack().top;
     expect(alert?.kind).toBe('dialog');
     expect(alert?.dialogOptions?.barrierDismissible).toBe(false);
+  });
+
+  it('"账号已注销" signs out however it closes, the back key too', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    service = installFakeService({ '/client/v1/account/destroy': null });
+    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const logouts: string[] = [];
+    EventBusUtils.on(LogoutEvent, logouts, () => logouts.push('logout'));
+    const done = loginController().cancelAccountReq();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(logouts).toEqual([]);
+    expect(routeStack().backPressed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logouts).toEqual(['logout']);
+    expect(paths()).toEqual(['/']);
   });
 
   it('a refusal keeps everything', async () => {

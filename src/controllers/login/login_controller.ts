@@ -445,10 +445,11 @@ export class LoginController implements Reloadable {
     EventBusUtils.send(UserCancelEvent, new UserCancelEvent());
     EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
     await GlobalConfigInfo.clearUserInfo();
+    // However the alert closes ("确定" or the back key), the user is signed out.
     DialogUtil.alert('账号已注销', {
       leftActionTitle: '确定',
-      leftAction: () => void UserController.logout(),
       barrierDismissible: false,
+      onClose: () => settleQuietly(UserController.logout()),
     });
   }
 
