@@ -13,6 +13,7 @@ import { SignedInUser } from '../models/signed_in_user';
 import { User } from '../models/user';
 import type { UserInfo } from '../models/user_info';
 import { Log } from '../utils/log';
+import { settleQuietly } from '../utils/settle_quietly';
 
 /**
  * What the voice-message records need of an IM message: its conversation, its ids, its
@@ -225,11 +226,12 @@ export class GlobalConfigInfo {
   static async getConfigInfo(): Promise<void> {
     Log.debug('getConfigInfo');
     void GlobalConfigInfo.getLocalCityInfo();
-    void CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data));
+    // Offline at start, the two requests fail here with their message; the stored values stay.
+    settleQuietly(CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data)));
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
     void userRestore.then(() => {
       EventBusUtils.send(GlobalConfigFinishEvent, new GlobalConfigFinishEvent());
-      void GlobalConfigInfo.refreshUserInfo({ noti: false });
+      settleQuietly(GlobalConfigInfo.refreshUserInfo({ noti: false }));
     });
     void userRestore.then(() => GlobalConfigInfo.getHuanxinMessageConfig());
     void GlobalConfigInfo.getVersion();

@@ -16,11 +16,16 @@ export class InFlight<K extends string = string> {
   run<T>(key: K, operation: () => Promise<T>): Promise<T> {
     const current = this.running.get(key);
     if (current) return current as Promise<T>;
-    const started = Promise.resolve()
-      .then(operation)
-      .finally(() => {
-        runInAction(() => this.running.delete(key));
-      });
+    // Started at once, so that its first steps (a check, a toast) happen within the tap.
+    let outcome: Promise<T>;
+    try {
+      outcome = Promise.resolve(operation());
+    } catch (error) {
+      outcome = Promise.reject(error);
+    }
+    const started = outcome.finally(() => {
+      runInAction(() => this.running.delete(key));
+    });
     runInAction(() => this.running.set(key, started));
     return started;
   }

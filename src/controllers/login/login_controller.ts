@@ -20,7 +20,7 @@ import { THIRD_ID_KEY } from '../../utils/request/request_layer';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
 import { Verify } from '../../utils/verify';
-import { settleQuietly } from './settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController, userController } from '../user/user_controller';
 
 /** What a verification code proves; travels to the code page as its argument "action". */

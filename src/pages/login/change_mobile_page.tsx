@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { LoginService } from '../../services/login/login_service';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Config } from '../../../config';
 import { loginController, type LoginController } from '../../../controllers/login/login_controller';
-import { settleQuietly } from '../../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { ThirdBindType } from '../../../models/third_bind_type';
 import { tencent, type QQ, type QQLoginReply } from '../../../platform/qq';
 import { wechat, type Wechat, type WechatReply } from '../../../platform/wechat';
