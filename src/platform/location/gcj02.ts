@@ -6,7 +6,7 @@
 
 /** Semi-major axis and eccentricity squared of the Krasovsky 1940 ellipsoid. */
 const A = 6378245.0;
-const EE = 0.00669342162296594323;
+const EE = 0.006693421622965943;
 
 /** The rough box around mainland China in which the offset applies. */
 function outOfChina(latitude: number, longitude: number): boolean {
