@@ -1,4 +1,6 @@
+import { installAppRoutes } from './app/routes';
 import { startPushAndLinks } from './app_push';
+import { chatShareSheetSource } from './controllers/chat/share_sheet_source';
 import { UserController, userController } from './controllers/user/user_controller';
 import { GlobalConfigInfo } from './state/global_config_info';
 import { appTempFolder, files } from './platform/files';
@@ -6,6 +8,7 @@ import { installPlatform } from './platform/install';
 import { statusBar } from './platform/status_bar';
 import { DeepLinkManager } from './utils/deep_link';
 import { DialogUtil } from './widgets/basic/dialog_util';
+import { installShareSheetSource } from './widgets/basic/share_sheet_source';
 import { installErrorReporter, reportError } from './utils/error_report';
 import { routeStack } from './utils/navigation';
 import type { RequestHost } from './utils/request/request_host';
@@ -17,7 +20,7 @@ import { Log } from './utils/log';
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
-  void DeepLinkManager.push(type, { arguments: args, isOff });
+  void DeepLinkManager.pushByName(type, { arguments: args, isOff });
 }
 
 /** The request layer's view of the app. */
@@ -55,10 +58,12 @@ export const appRequestHost: RequestHost = {
  * the error report; the Android status bar is made transparent.
  */
 export function startProcess(): void {
+  installAppRoutes();
   void installPlatform();
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);
   UserController.openLoginPage = () => openRouteType('login');
+  installShareSheetSource(chatShareSheetSource);
   SafeArea.installStatusBarStyler((style) => {
     statusBar()
       .setIconStyle(style)

@@ -16,9 +16,9 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
-import { THIRD_ID_KEY } from '../../utils/request/request_layer';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
+import { StorageKeys } from '../../utils/storage_keys';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController, userController } from '../user/user_controller';
@@ -66,8 +66,9 @@ const alertMessage: ErrorHandler = (message) => {
   if (message) DialogUtil.alert(message, { leftActionTitle: '确定' });
 };
 
-function routeTeamId(): unknown {
-  return GetUtil.arguments.id;
+function routeTeamId(): number | undefined {
+  const id = GetUtil.arguments.id;
+  return typeof id === 'number' ? id : undefined;
 }
 
 function textOf(value: unknown): string {
@@ -339,10 +340,10 @@ export class LoginController implements Reloadable {
     const reply = await LoginService.bindThirdLogin({
       mobile: this.mobile,
       code: this.code,
-      third_id: store.getString(THIRD_ID_KEY) ?? '',
+      third_id: store.getString(StorageKeys.thirdId) ?? '',
       push_id: this.pushId,
     });
-    void store.remove(THIRD_ID_KEY);
+    void store.remove(StorageKeys.thirdId);
     await this.loginNext(reply);
   }
 
