@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { settleQuietly } from '../../controllers/login/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { LoginService } from '../../services/login/login_service';
+import { LoginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, useBackOneRoute } from '../../utils/navigation';
@@ -88,7 +88,7 @@ export function ChangeMobilePage() {
       return;
     }
     resetCountdown();
-    await LoginService.getVerifyCodeForAccount({ mobile });
+    await LoginController.sendChangeMobileCode(mobile);
     Toast.showSuccess('验证码已发送');
   };
 
@@ -104,8 +104,7 @@ export function ChangeMobilePage() {
       return;
     }
     Toast.show('正在请求...');
-    await LoginService.checkCodeForAccount({ code });
-    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+    await LoginController.changeMobile(code, mobile, checkData);
     Toast.showSuccess('修改成功,请重新登录');
     await delay(500);
     // The held record takes the number at once; the stored one, so that a restart shows it.
