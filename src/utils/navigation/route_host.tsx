@@ -289,9 +289,9 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
         <div
           className={`${styles.dialogArea} ${styles.fadeIn} ${options.useSafeArea ? styles.safeArea : ''}`}
         >
-          <div className={styles.dialogView} role="dialog" aria-modal="true">
+          <NamedDialog className={styles.dialogView} label={options.label}>
             {entry.view}
-          </div>
+          </NamedDialog>
         </div>
       </div>
     );
@@ -313,6 +313,7 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
         }}
       />
       <SheetPanel
+        label={options.label}
         background={options.backgroundColor}
         fullHeight={options.isScrollControlled}
         draggable={options.enableDrag}
@@ -320,6 +321,54 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
       >
         {entry.view}
       </SheetPanel>
+    </div>
+  );
+}
+
+/** What names a dialog: its own heading first. */
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** A name taken from the text is cut to this many characters. */
+const TEXT_NAME_LENGTH = 40;
+
+let nextHeadingId = 1;
+
+/**
+ * Gives the dialog element its accessible name: labelled by its first heading, else `label`,
+ * else the start of its text.
+ */
+function useDialogName(ref: RefObject<HTMLElement | null>, label: string): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const heading = el.querySelector<HTMLElement>(HEADING);
+    if (heading && heading.textContent?.trim()) {
+      if (!heading.id) heading.id = `vel-dialog-title-${nextHeadingId++}`;
+      el.setAttribute('aria-labelledby', heading.id);
+      el.removeAttribute('aria-label');
+      return;
+    }
+    el.removeAttribute('aria-labelledby');
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const name = label || text.slice(0, TEXT_NAME_LENGTH);
+    if (name) el.setAttribute('aria-label', name);
+    else el.removeAttribute('aria-label');
+  });
+}
+
+function NamedDialog({
+  className,
+  label,
+  children,
+}: {
+  className: string;
+  label: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogName(ref, label);
+  return (
+    <div ref={ref} className={className} role="dialog" aria-modal="true">
+      {children}
     </div>
   );
 }
@@ -340,6 +389,7 @@ function releaseSpeed(samples: { y: number; t: number }[]): number {
 }
 
 interface SheetPanelProps {
+  label: string;
   background: string;
   fullHeight: boolean;
   draggable: boolean;
@@ -348,8 +398,16 @@ interface SheetPanelProps {
 }
 
 /** The sliding panel of a bottom sheet: follows a downward drag and closes past half its height. */
-function SheetPanel({ background, fullHeight, draggable, onClose, children }: SheetPanelProps) {
+function SheetPanel({
+  label,
+  background,
+  fullHeight,
+  draggable,
+  onClose,
+  children,
+}: SheetPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
+  useDialogName(panel, label);
   const drag = useRef<{
     id: number;
     startY: number;

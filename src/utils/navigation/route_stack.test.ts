@@ -121,10 +121,16 @@ describe('RouteStack page transitions', () => {
   });
 
   it.each([
-    ['push', (s: RouteStack) => void s.push('/a'), 'push', '/a', '/'],
-    ['replace', (s: RouteStack) => void s.replace('/a'), 'push', '/a', '/'],
-    ['back', (s: RouteStack) => (s.push('/a'), s.back()), 'pop', '/a', '/'],
-    ['untilRoot', (s: RouteStack) => (s.push('/a'), s.push('/b'), s.untilRoot()), 'pop', '/b', '/'],
+    ['push', (s: RouteStack): unknown => void s.push('/a'), 'push', '/a', '/'],
+    ['replace', (s: RouteStack): unknown => void s.replace('/a'), 'push', '/a', '/'],
+    ['back', (s: RouteStack): unknown => (s.push('/a'), s.back()), 'pop', '/a', '/'],
+    [
+      'untilRoot',
+      (s: RouteStack): unknown => (s.push('/a'), s.push('/b'), s.untilRoot()),
+      'pop',
+      '/b',
+      '/',
+    ],
   ] as const)('%s moves the right two pages', (_name, act, kind, top, under) => {
     act(stack);
     expect(stack.transition).toMatchObject({ kind, from: 0 });

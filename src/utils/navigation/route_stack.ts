@@ -18,6 +18,8 @@ export interface PushOptions {
 }
 
 export interface DialogOptions {
+  /** The name assistive technology announces when the view has no heading of its own. */
+  label?: string;
   /** CSS colour of the dimmed barrier behind the dialog. */
   barrierColor?: string;
   /** A tap on the barrier closes the dialog (default true). */
@@ -27,6 +29,8 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
+  /** The name assistive technology announces when the view has no heading of its own. */
+  label?: string;
   /** CSS colour behind the sheet's own view (default white). */
   backgroundColor?: string;
   /** CSS colour of the dimmed barrier above the sheet. */
@@ -223,6 +227,7 @@ export class RouteStack {
   /** Shows `view` as a modal dialog entry. */
   dialog<T = unknown>(view: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     const entry = new RouteEntry('', 'dialog', {}, view, {
+      label: options.label ?? '',
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? true,
       useSafeArea: options.useSafeArea ?? true,
@@ -237,6 +242,7 @@ export class RouteStack {
     options: BottomSheetOptions = {},
   ): Promise<T | undefined> {
     const entry = new RouteEntry('', 'bottomSheet', {}, view, null, {
+      label: options.label ?? '',
       backgroundColor: options.backgroundColor ?? '#ffffff',
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       isScrollControlled: options.isScrollControlled ?? false,
