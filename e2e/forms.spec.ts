@@ -1,24 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetMock } from './mock';
+import { passLaunchSteps, resetMock } from './mock';
 
 const NEW_NUMBER = '19900001111';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
-  // The launch steps were passed on an earlier start.
-  await page.addInitScript(() => {
-    const stored: Record<string, string> = {
-      PrivacyReadKey: 'true',
-      VersionGuideKey: '"1.0.0"',
-      ThirdAuthKey: '"1.0.0"',
-      showGuide1: 'false',
-    };
-    for (const [key, value] of Object.entries(stored)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }
-  });
+  await passLaunchSteps(page);
 });
 
 const screenOf = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);
