@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidRedirectUrl, iosRedirectUrl, MyAppPush, startPushAndLinks } from './app_push';
 import { userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './models/global_config_info';
+import { GlobalConfigInfo } from './state/global_config_info';
 import { installAppLinks, resetAppLinks } from './platform/app_links';
 import { MemoryAppLinks } from './platform/app_links/memory';
 import { installDeviceInfo, resetDeviceInfo, type PlatformName } from './platform/device';
@@ -165,6 +165,15 @@ describe('MyAppPush.setupJPush', () => {
     expect(opened()).toEqual([['/essay/image', { id: 4 }]]);
   });
 
+  it('sends no push id without a push service, and drops one stored before', async () => {
+    const store = await keyValueStore();
+    await store.setString('rid', 'memory-registration-id');
+    MyAppPush.setupJPush();
+    await settle();
+    expect(store.getString('rid') ?? '').toBe('');
+    expect(userController().pushId).toBe('');
+  });
+
   it('opens a received notification at once on iOS only, an opened one everywhere', async () => {
     const toTeam = (id: number): PushMessage => ({
       redirect_url: `/team/detail?id=${id}`,
@@ -235,11 +244,12 @@ describe('MyAppPush.checkPushPermission', () => {
   });
 
   it('stores nothing while notifications are on or the check fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await MyAppPush.checkPushPermission();
     push.notificationsEnabled = () => Promise.reject(new Error('no answer'));
     await MyAppPush.checkPushPermission();
     expect(await flag()).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('error: Error: no answer');
+    expect(warn).toHaveBeenCalledWith('error: Error: no answer');
   });
 });
 

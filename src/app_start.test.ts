@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ensureTempFolder, openRouteType } from './app_start';
+import { appRequestHost, ensureTempFolder, openRouteType } from './app_start';
 import { appTempFolder, installFiles, resetFiles } from './platform/files';
 import { MemoryFiles } from './platform/files/memory';
 import { routeStack } from './utils/navigation';
@@ -24,9 +24,9 @@ describe('start-up', () => {
     const memory = new MemoryFiles();
     memory.folders.clear();
     installFiles(memory);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(ensureTempFolder()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('temp folder:', expect.stringContaining('no parent folder'));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^temp folder: .*no parent folder/));
   });
 
   it('opens a route type by name through the router, with its sign-in check', () => {
@@ -41,5 +41,15 @@ describe('start-up', () => {
     expect(stack.currentPath).toBe('/login');
     openRouteType('no_such_type');
     expect(stack.length).toBe(3);
+  });
+
+  it('counts pages only when asking whether the tab shell is the only route', () => {
+    const stack = routeStack();
+    stack.setRoutes({ '/': () => null, '/team/detail': () => null }, '/');
+    void stack.dialog('a dialog');
+    void stack.bottomSheet('a sheet');
+    expect(appRequestHost.onlyRootRoute()).toBe(true);
+    void stack.push('/team/detail');
+    expect(appRequestHost.onlyRootRoute()).toBe(false);
   });
 });

@@ -1,11 +1,11 @@
 import { startPushAndLinks } from './app_push';
 import { UserController, userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './models/global_config_info';
+import { GlobalConfigInfo } from './state/global_config_info';
 import { appTempFolder, files } from './platform/files';
 import { installPlatform } from './platform/install';
 import { statusBar } from './platform/status_bar';
 import { DeepLinkManager } from './utils/deep_link';
-import { DialogUtil } from './utils/dialog_util';
+import { DialogUtil } from './widgets/basic/dialog_util';
 import { installErrorReporter, reportError } from './utils/error_report';
 import { routeStack } from './utils/navigation';
 import type { RequestHost } from './utils/request/request_host';
@@ -13,6 +13,7 @@ import { RequestLayer } from './utils/request/request_layer';
 import { Service } from './utils/service';
 import { Toast } from './utils/toast';
 import { SafeArea } from './widgets/layout/safe_area';
+import { Log } from './utils/log';
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
@@ -36,7 +37,7 @@ export const appRequestHost: RequestHost = {
   },
   updateToken: (token) => GlobalConfigInfo.updateToken(token),
   open: (type, args, isOff) => openRouteType(type, args, isOff),
-  onlyRootRoute: () => routeStack().length <= 1,
+  onlyRootRoute: () => routeStack().pageCount <= 1,
   alert: (title, content, left, right, onRight) =>
     DialogUtil.alert(title, {
       content,
@@ -61,11 +62,11 @@ export function startProcess(): void {
   SafeArea.installStatusBarStyler((style) => {
     statusBar()
       .setIconStyle(style)
-      .catch((error: unknown) => console.log('status bar style:', String(error)));
+      .catch((error: unknown) => Log.warn('status bar style:', String(error)));
   });
   statusBar()
     .makeTransparent()
-    .catch((error: unknown) => console.log('status bar:', String(error)));
+    .catch((error: unknown) => Log.warn('status bar:', String(error)));
 }
 
 /** Creates the app's temporary folder unless it exists; failures are only printed. */
@@ -74,7 +75,7 @@ export async function ensureTempFolder(): Promise<void> {
     const folder = appTempFolder();
     if (!(await files().exists(folder))) await files().mkdir(folder);
   } catch (error) {
-    console.log('temp folder:', String(error));
+    Log.warn('temp folder:', String(error));
   }
 }
 

@@ -10,7 +10,8 @@ export function parseWholeNumber(text: string): number | undefined {
 /** A decimal number ("3", "-0.5", ".5", "1e3"); undefined otherwise. */
 export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  // Each character has one place in the pattern, so a long text is checked in one pass.
+  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
@@ -22,16 +23,4 @@ export function percentDecoded(text: string): string {
   } catch {
     return text;
   }
-}
-
-/** The keys whose values never reach the console. */
-const secretKeys = new Set(['code', 'check_data', 'token', 'password']);
-
-/** A map for a console line: the values of secret keys masked. */
-export function maskedForLog(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params)) {
-    out[key] = secretKeys.has(key) ? '***' : value;
-  }
-  return out;
 }

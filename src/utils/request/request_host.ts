@@ -1,4 +1,5 @@
 /** What the request layer's server-code reactions need of the rest of the app. */
+import { Log } from '../log';
 export interface RequestHost {
   /** The app version sent in the "version" header. */
   appVersion(): string | undefined;
@@ -16,7 +17,7 @@ export interface RequestHost {
   updateToken(token: string): Promise<void>;
   /** Opens the screen of a route type; `isOff` replaces the current screen. */
   open(type: string, args?: Record<string, unknown>, isOff?: boolean): void;
-  /** True when the root screen (the tab shell) is the only route. */
+  /** True when the root screen (the tab shell) is the only page; dialogs and sheets do not count. */
   onlyRootRoute(): boolean;
   /** A two-button alert; the right button closes the dialog, then runs `onRight`. */
   alert(title: string, content: string, left: string, right: string, onRight: () => void): void;
@@ -27,13 +28,13 @@ export const inertHost: RequestHost = {
   appVersion: () => undefined,
   readToken: async () => undefined,
   isLogin: () => false,
-  toast: (text) => console.log('toast:', text),
+  toast: (text) => Log.debug('toast:', text),
   dismissToasts: () => undefined,
   logout: async () => undefined,
   refreshToken: async () => undefined,
   holdRegistration: () => undefined,
   updateToken: async () => undefined,
-  open: (type) => console.log('open:', type),
+  open: (type) => Log.debug('open:', type),
   onlyRootRoute: () => true,
-  alert: (title) => console.log('alert:', title),
+  alert: (title) => Log.debug('alert:', title),
 };

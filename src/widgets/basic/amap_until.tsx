@@ -1,9 +1,10 @@
-import { MapApps, type MapApp } from '../platform/app_launcher/map_apps';
-import { VelButton } from '../widgets/basic/vel_button';
-import { VelPadding } from '../widgets/layout/vel_padding';
-import { VelBottomSheet, VelSheetFooter } from '../widgets/layout/vel_sheet';
-import { GetUtil, routeStack } from './navigation';
-import { Toast } from './toast';
+import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
+import { VelButton } from './vel_button';
+import { VelPadding } from '../layout/vel_padding';
+import { VelBottomSheet, VelSheetFooter } from '../layout/vel_sheet';
+import { GetUtil, routeStack } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
+import { Log } from '../../utils/log';
 
 /** The apps offered, in the sheet's order, with their button texts. */
 const APPS: readonly { app: MapApp; label: string }[] = [
@@ -44,7 +45,7 @@ export class AmapUntil {
     }
     const place = parseLocation(location);
     if (!place) {
-      console.log(`showMapSheet: not a place: "${location}"`);
+      Log.debug(`showMapSheet: not a place: "${location}"`);
       return;
     }
     const marker = { ...place, title: MARKER_TITLE };

@@ -14,8 +14,8 @@ import { MemorySecureStore } from '../platform/secure_store/memory';
 import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
-import { userInfoJson } from './model_fixtures';
-import { SignedInUser } from './signed_in_user';
+import { userInfoJson } from '../models/model_fixtures';
+import { SignedInUser } from '../models/signed_in_user';
 
 const PROFILE = '/profile/v1/info';
 const CITIES = '/common/v1/cities';
@@ -248,12 +248,12 @@ describe('GlobalConfigInfo sign-in record', () => {
   });
 
   it('never prints the token', async () => {
-    const lines = vi.mocked(console.log);
+    const lines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await GlobalConfigInfo.updateToken('secret-token');
     await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 'secret-token'));
     GlobalConfigInfo.isLogin();
     GlobalConfigInfo.printGlobalInfo();
-    const printed = [...lines.mock.calls, ...vi.mocked(console.debug).mock.calls].flat().join('\n');
+    const printed = lines.mock.calls.flat().join('\n');
     expect(printed).toContain('printGlobalInfo');
     expect(printed).not.toContain('secret-token');
   });
