@@ -28,11 +28,13 @@ export default defineConfig(({ command, mode }) => {
       // Release builds leave the development values out altogether.
       __DEV_SETTINGS__: JSON.stringify(devSettingModes.includes(mode)),
     },
+    // The manifest tells the size check which scripts the first screen loads.
+    build: { manifest: true },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
     },
