@@ -12,6 +12,7 @@ import { DialogUtil } from './widgets/basic/dialog_util';
 import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
 import { Log } from './utils/log';
+import { StorageKeys } from './utils/storage_keys';
 
 /** The app's own URL scheme. */
 export const appScheme = 'motavia://';
@@ -20,7 +21,7 @@ export const appScheme = 'motavia://';
 export const pushChannel = 'com.motavia.app_JPush_channel';
 
 /** The local key of the push registration id, read for the "device-id" request header. */
-export const registrationIdKey = 'rid';
+export const registrationIdKey = StorageKeys.registrationId;
 
 function describe(value: unknown): string {
   try {
