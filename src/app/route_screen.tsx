@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { AppErrorBoundary } from '../app_error_boundary';
+import { loadIconAssets } from '../assets/icon/icon_loader';
 import styles from './route_screen.module.css';
 
 /** Loads a screen's code: a dynamic import of its module, resolving to the screen. */
@@ -43,7 +44,9 @@ export class ScreenLoader {
   }
 
   private async load(): Promise<ComponentType> {
-    const [screen, register] = await Promise.all([this.screen(), this.holders?.()]);
+    // The icons come with the screen, so that it never shows without them.
+    const icons = loadIconAssets().catch(() => undefined);
+    const [screen, register] = await Promise.all([this.screen(), this.holders?.(), icons]);
     const view = register ? withHolders(screen, register) : screen;
     this.loaded = view;
     return view;
