@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, passedLaunchSteps, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './mock';
 
 /** The mock's demo account and the code its SMS service "sends". */
 const DEMO_TOKEN = 'mock-token-10001';
@@ -18,7 +18,7 @@ async function demoMobile(request: APIRequestContext): Promise<string> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
-  await passedLaunchSteps(page);
+  await passLaunchSteps(page);
 });
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');

@@ -10,10 +10,10 @@ export async function resetMock(request: APIRequestContext): Promise<void> {
 }
 
 /**
- * The launch steps were passed on an earlier start: privacy accepted, guide and permission
- * explanation seen for this version, coach mark shown. What a test stores itself is kept.
+ * Starts the app as after an earlier start whose launch steps were passed: privacy accepted,
+ * guide and permission explanation seen for this version, coach mark shown.
  */
-export async function passedLaunchSteps(page: Page): Promise<void> {
+export async function passLaunchSteps(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const stored: Record<string, string> = {
       PrivacyReadKey: 'true',

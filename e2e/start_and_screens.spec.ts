@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, passedLaunchSteps, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './mock';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -30,7 +30,7 @@ test('a screen whose code cannot be loaded offers a retry that opens it once onl
   page,
   context,
 }) => {
-  await passedLaunchSteps(page);
+  await passLaunchSteps(page);
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible();
   // The sign-in page loads its code as it opens.

@@ -406,6 +406,19 @@ export class LoginController implements Reloadable {
     });
   }
 
+  // ---- phone number change ----
+
+  /** Sends the verification code to the account's new number. */
+  static async sendChangeMobileCode(mobile: string): Promise<void> {
+    await LoginService.getVerifyCodeForAccount({ mobile });
+  }
+
+  /** Checks the code, then moves the account to the new number. */
+  static async changeMobile(code: string, mobile: string, checkData: string): Promise<void> {
+    await LoginService.checkCodeForAccount({ code });
+    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+  }
+
   // ---- account cancellation ----
 
   /**

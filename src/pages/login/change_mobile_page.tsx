@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { settleQuietly } from '../../controllers/login/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { LoginService } from '../../services/login/login_service';
+import { LoginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, useBackOneRoute } from '../../utils/navigation';
@@ -15,7 +15,7 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
-import { blurOutsideFields } from './widgets/login_scaffold';
+import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
 
 const MOBILE_LENGTH = 11;
@@ -52,6 +52,8 @@ export function ChangeMobilePage() {
 
   useEffect(() => {
     mounted.current = true;
+    // The number is what the page asks for first: its field takes the focus on open.
+    mobileFocus.requestFocus();
     return () => {
       mounted.current = false;
       mobileFocus.unfocus();
@@ -88,7 +90,7 @@ export function ChangeMobilePage() {
       return;
     }
     resetCountdown();
-    await LoginService.getVerifyCodeForAccount({ mobile });
+    await LoginController.sendChangeMobileCode(mobile);
     Toast.showSuccess('验证码已发送');
   };
 
@@ -104,8 +106,7 @@ export function ChangeMobilePage() {
       return;
     }
     Toast.show('正在请求...');
-    await LoginService.checkCodeForAccount({ code });
-    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+    await LoginController.changeMobile(code, mobile, checkData);
     Toast.showSuccess('修改成功,请重新登录');
     await delay(500);
     // The held record takes the number at once; the stored one, so that a restart shows it.
@@ -122,7 +123,7 @@ export function ChangeMobilePage() {
   const confirmActive = mobile !== '';
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields}>
+    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar brightness="light" />
       <div className={styles.body}>
         <h1 className={own.title}>请设置新注册手机号</h1>
@@ -166,6 +167,7 @@ export function ChangeMobilePage() {
         <button
           type="button"
           className={own.confirm}
+          data-submit=""
           data-active={confirmActive}
           onClick={() => settleQuietly(modifyMobileNum())}
         >

@@ -57,7 +57,7 @@ export function openPublish(): void {
   if (publishSheetLoading) return;
   publishSheetLoading = true;
   import('./main_bottom_sheet')
-    .then(({ MainBottomSheet }) => void GetUtil.bottomSheet(<MainBottomSheet />))
+    .then(({ MainBottomSheet }) => void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' }))
     .catch((error: unknown) => {
       Log.warn('the publish sheet did not load', String(error));
       Toast.show('网络连接错误');

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
@@ -43,31 +43,13 @@ export function TabBarPage() {
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
 
-  useEffect(() => {
-    let ended = false;
-    const timers: ReturnType<typeof setTimeout>[] = [];
+  // The shell's handlers go in before the tab bar's (a layout effect runs before the bar's
+  // mount effect), so that for an event both hear the shell has changed the slot first.
+  useLayoutEffect(() => {
     const owner = {};
-
     const select = (slot: number) => {
       GlobalConfigInfo.currentTabIndex = slot;
       setCurrentIndex(slot);
-    };
-
-    const executeLaunchTasks = () => {
-      timers.push(
-        setTimeout(() => {
-          const all = [
-            LaunchTask.Privacy,
-            LaunchTask.Version_Guide,
-            LaunchTask.Third_Auth,
-            LaunchTask.Home_Guide,
-            LaunchTask.Version_Check,
-          ];
-          LaunchManager.addTasks(
-            showVersionGuideRef.current ? all : all.filter((t) => t !== LaunchTask.Version_Guide),
-          );
-        }, LAUNCH_DELAY_MS),
-      );
     };
 
     const handleNoti = () => {
@@ -93,6 +75,34 @@ export function TabBarPage() {
       return appLifecycle().listen(didChangeAppLifecycleState);
     };
 
+    const stopLifecycle = handleNoti();
+    return () => {
+      EventBusUtils.offObj(owner);
+      stopLifecycle();
+    };
+  }, []);
+
+  useEffect(() => {
+    let ended = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+
+    const executeLaunchTasks = () => {
+      timers.push(
+        setTimeout(() => {
+          const all = [
+            LaunchTask.Privacy,
+            LaunchTask.Version_Guide,
+            LaunchTask.Third_Auth,
+            LaunchTask.Home_Guide,
+            LaunchTask.Version_Check,
+          ];
+          LaunchManager.addTasks(
+            showVersionGuideRef.current ? all : all.filter((t) => t !== LaunchTask.Version_Guide),
+          );
+        }, LAUNCH_DELAY_MS),
+      );
+    };
+
     const launchVersionGuidePage = async () => {
       const [store, { version }] = await Promise.all([keyValueStore(), packageInfo().read()]);
       const stored = store.getString(LaunchManager.VersionGuideKey);
@@ -103,7 +113,6 @@ export function TabBarPage() {
     };
 
     executeLaunchTasks();
-    const stopLifecycle = handleNoti();
     // A failed read leaves the guide away and skips the second hand-over; it is reported.
     void launchVersionGuidePage().then(() => {
       if (!ended) executeLaunchTasks();
@@ -125,8 +134,6 @@ export function TabBarPage() {
     return () => {
       ended = true;
       for (const timer of timers) clearTimeout(timer);
-      EventBusUtils.offObj(owner);
-      stopLifecycle();
       BackHandling.onRootBack = previousRootBack;
     };
   }, []);
