@@ -14,6 +14,7 @@ import {
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { BackHandling } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { MainTabBar, openPublish, slotAfterLogout } from './main_tab_bar';
@@ -60,6 +61,9 @@ export function TabBarPage() {
       EventBusUtils.on(LogoutEvent, owner, () => {
         select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
         setPages(signedOutTabs);
+        // Every state holder starts afresh: the next sign-in or registration shows nothing of
+        // the account that left.
+        registry.resetAll();
       });
       EventBusUtils.on(LoginEvent, owner, () => {
         select(0);
