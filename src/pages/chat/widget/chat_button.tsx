@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { userController } from '../../../controllers/user/user_controller';
+import { UserInfo } from '../../../models/user_info';
+import { ChatService } from '../../../services/chat/chat_service';
+import { FriendService } from '../../../services/friend/friend_service';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
+import { DeepLinkManager } from '../../../utils/deep_link';
+import { routeStack } from '../../../utils/navigation';
+import { Toast } from '../../../utils/toast';
+import { TextEditingController } from '../../../widgets/basic/text_editing';
+import { VelButton } from '../../../widgets/basic/vel_button';
+import { DialogUtil } from '../../../widgets/basic/dialog_util';
+import { VelIcon } from '../../../widgets/basic/vel_icon';
+
+/**
+ * The chat entry beside another person: "聊一聊" when the two may chat, "打招呼" otherwise; nothing
+ * for no id, 0 or the signed-in user. Follows the relation lists as they change.
+ */
+export const ChatButton = observer(function ChatButton({ id }: { id?: number | null }) {
+  const uc = userController();
+  const userId = id ?? 0;
+  if (userId === 0 || userId === GlobalConfigInfo.uid) return null;
+  const blocked = uc.blackList.includes(userId);
+  const mayChat = !blocked && uc.talkList.includes(userId);
+  const tap = () => {
+    if (blocked) {
+      Toast.show('您已将对方拉黑');
+    } else if (mayChat) {
+      ChatService.getChatFriendInfo({ target_id: userId })
+        .then((data) => {
+          const friend = UserInfo.fromJson(data);
+          // A private conversation's id is the partner's IM user name.
+          if (!friend.imname) return;
+          void DeepLinkManager.push('chat_private', {
+            arguments: { id: friend.imname, target_id: userId, title: friend.nickname ?? '' },
+          });
+        })
+        // The request layer has shown what went wrong.
+        .catch(() => undefined);
+    } else {
+      const text = new TextEditingController();
+      DialogUtil.alertWithTextField(text, () => {
+        routeStack().back();
+        FriendService.sayHi2({ target_id: userId, hello_text: text.text }).catch(() => undefined);
+      });
+    }
+  };
+  return (
+    <VelButton type="ghost" size="small" icon={VelIcon.hi()} onPressed={tap}>
+      {mayChat ? '聊一聊' : '打招呼'}
+    </VelButton>
+  );
+});
