@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { secureStore } from '../../platform/secure_store';
-import { LoginService } from '../../services/login/login_service';
+import { LoginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, useBackOneRoute } from '../../utils/navigation';
@@ -16,8 +15,9 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
-import { blurOutsideFields } from './widgets/login_scaffold';
+import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
+import { InFlight } from '../../utils/in_flight';
 
 const MOBILE_LENGTH = 11;
 const COUNTDOWN_SECONDS = 30;
@@ -33,23 +33,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The new number goes into the stored sign-in record too, so that a restart shows it. */
-async function storeNewMobile(mobile: string): Promise<void> {
-  const text = await secureStore().get(GlobalConfigInfo.UserInfoKey);
-  if (!text) return;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return;
-  }
-  if (typeof record !== 'object' || record === null) return;
-  const info = (record as Record<string, unknown>).userinfo;
-  if (typeof info !== 'object' || info === null) return;
-  (info as Record<string, unknown>).mobile = mobile;
-  await secureStore().set(GlobalConfigInfo.UserInfoKey, JSON.stringify(record));
-}
-
 /** The phone change's second step: the new number, its code, and the change. */
 export function ChangeMobilePage() {
   const [checkData] = useState(() => {
@@ -60,6 +43,8 @@ export function ChangeMobilePage() {
   const [codeText] = useState(() => new TextEditingController());
   const [mobileFocus] = useState(() => new FocusNode());
   const [codeFocus] = useState(() => new FocusNode());
+  // The change runs once however often "确认" is tapped.
+  const [requests] = useState(() => new InFlight<'confirm'>());
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [counting, setCounting] = useState(false);
@@ -70,6 +55,8 @@ export function ChangeMobilePage() {
 
   useEffect(() => {
     mounted.current = true;
+    // The number is what the page asks for first: its field takes the focus on open.
+    mobileFocus.requestFocus();
     return () => {
       mounted.current = false;
       mobileFocus.unfocus();
@@ -106,7 +93,7 @@ export function ChangeMobilePage() {
       return;
     }
     resetCountdown();
-    await LoginService.getVerifyCodeForAccount({ mobile });
+    await LoginController.sendChangeMobileCode(mobile);
     Toast.showSuccess('验证码已发送');
   };
 
@@ -122,14 +109,13 @@ export function ChangeMobilePage() {
       return;
     }
     Toast.show('正在请求...');
-    await LoginService.checkCodeForAccount({ code });
-    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+    await LoginController.changeMobile(code, mobile, checkData);
     Toast.showSuccess('修改成功,请重新登录');
     await delay(500);
-    const info = GlobalConfigInfo.user?.userinfo;
-    if (info) info.mobile = mobile;
+    // The held record takes the number at once; the stored one, so that a restart shows it.
+    const stored = GlobalConfigInfo.updateMobile(mobile);
     EventBusUtils.send(ModifyUserMobileEvent, new ModifyUserMobileEvent(mobile));
-    await storeNewMobile(mobile).catch((error: unknown) =>
+    await stored.catch((error: unknown) =>
       Log.warn('change mobile: the stored record was not updated', String(error)),
     );
     await delay(500);
@@ -140,7 +126,7 @@ export function ChangeMobilePage() {
   const confirmActive = mobile !== '';
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields}>
+    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar brightness="light" />
       <div className={styles.body}>
         <h1 className={own.title}>请设置新注册手机号</h1>
@@ -184,8 +170,9 @@ export function ChangeMobilePage() {
         <button
           type="button"
           className={own.confirm}
+          data-submit=""
           data-active={confirmActive}
-          onClick={() => settleQuietly(modifyMobileNum())}
+          onClick={() => settleQuietly(requests.run('confirm', modifyMobileNum))}
         >
           确认
         </button>

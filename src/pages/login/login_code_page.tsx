@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CODE_LENGTH, loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import {
   FocusNode,
   TextEditingController,
@@ -10,6 +10,7 @@ import {
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import styles from './login.module.css';
 import { LoginScaffold } from './widgets/login_scaffold';
+import hit from '../../widgets/basic/hit_area.module.css';
 
 const codeFormatters = [TextInputFormatters.digitsOnly];
 
@@ -86,7 +87,7 @@ export const LoginCodePage = observer(function LoginCodePage() {
         {c.second > 0 ? (
           `${c.second}s后重新发送验证码`
         ) : (
-          <span className={styles.resendLink} role="button" onClick={resend}>
+          <span className={`${styles.resendLink} ${hit.hitArea}`} role="button" onClick={resend}>
             重新发送验证码
           </span>
         )}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import styles from './login.module.css';
@@ -19,12 +19,13 @@ export const LoginLinkPage = observer(function LoginLinkPage() {
   return (
     <LoginScaffold title="关联已注册手机号" subtitle="如未注册手机号验证后将自动注册">
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? send : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

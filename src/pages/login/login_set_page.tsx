@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import styles from './login.module.css';
@@ -19,12 +19,13 @@ export const LoginSetPage = observer(function LoginSetPage() {
         note="密码由6~20位英文字母、数字、特殊字符组合而成"
         focusNode={focus}
       />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"
           minWidth={Infinity}
           onPressed={c.password !== '' ? () => settleQuietly(c.restPassword()) : undefined}
+          busy={c.busy.isRunning('setPassword')}
         >
           完成
         </VelButton>

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
@@ -14,6 +14,7 @@ import {
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { BackHandling, GetUtil } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { MainBottomSheet } from './main_bottom_sheet';
@@ -44,15 +45,52 @@ export function TabBarPage() {
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
 
-  useEffect(() => {
-    let ended = false;
-    const timers: ReturnType<typeof setTimeout>[] = [];
+  // The shell's handlers go in before the tab bar's (a layout effect runs before the bar's
+  // mount effect), so that for an event both hear the shell has changed the slot first.
+  useLayoutEffect(() => {
     const owner = {};
-
     const select = (slot: number) => {
       GlobalConfigInfo.currentTabIndex = slot;
       setCurrentIndex(slot);
     };
+
+    const handleNoti = () => {
+      EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
+        select(0);
+        setPages(tabsFor(GlobalConfigInfo.isLogin()));
+      });
+      EventBusUtils.on(LogoutEvent, owner, () => {
+        select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
+        setPages(signedOutTabs);
+        // Every state holder starts afresh: the next sign-in or registration shows nothing of
+        // the account that left.
+        registry.resetAll();
+      });
+      EventBusUtils.on(LoginEvent, owner, () => {
+        select(0);
+        setPages(signedInTabs);
+      });
+      EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
+        const s = event.index;
+        const signedIn = GlobalConfigInfo.isLogin();
+        if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) select(s);
+        else if (s === 2 && signedIn)
+          void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' });
+        else if (s === 2 || s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
+      });
+      return appLifecycle().listen(didChangeAppLifecycleState);
+    };
+
+    const stopLifecycle = handleNoti();
+    return () => {
+      EventBusUtils.offObj(owner);
+      stopLifecycle();
+    };
+  }, []);
+
+  useEffect(() => {
+    let ended = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
 
     const executeLaunchTasks = () => {
       timers.push(
@@ -71,29 +109,6 @@ export function TabBarPage() {
       );
     };
 
-    const handleNoti = () => {
-      EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
-        select(0);
-        setPages(tabsFor(GlobalConfigInfo.isLogin()));
-      });
-      EventBusUtils.on(LogoutEvent, owner, () => {
-        select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
-        setPages(signedOutTabs);
-      });
-      EventBusUtils.on(LoginEvent, owner, () => {
-        select(0);
-        setPages(signedInTabs);
-      });
-      EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
-        const s = event.index;
-        const signedIn = GlobalConfigInfo.isLogin();
-        if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) select(s);
-        else if (s === 2 && signedIn) void GetUtil.bottomSheet(<MainBottomSheet />);
-        else if (s === 2 || s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
-      });
-      return appLifecycle().listen(didChangeAppLifecycleState);
-    };
-
     const launchVersionGuidePage = async () => {
       const [store, { version }] = await Promise.all([keyValueStore(), packageInfo().read()]);
       const stored = store.getString(LaunchManager.VersionGuideKey);
@@ -104,7 +119,6 @@ export function TabBarPage() {
     };
 
     executeLaunchTasks();
-    const stopLifecycle = handleNoti();
     // A failed read leaves the guide away and skips the second hand-over; it is reported.
     void launchVersionGuidePage().then(() => {
       if (!ended) executeLaunchTasks();
@@ -126,8 +140,6 @@ export function TabBarPage() {
     return () => {
       ended = true;
       for (const timer of timers) clearTimeout(timer);
-      EventBusUtils.offObj(owner);
-      stopLifecycle();
       BackHandling.onRootBack = previousRootBack;
     };
   }, []);
