@@ -1,11 +1,12 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { EssayController } from '../../controllers/essay/essay_controller';
+import { loginController } from '../../controllers/login/login_controller';
 import { UserController } from '../../controllers/user/user_controller';
 import { Essay } from '../../models/essay';
 import { GetEssayType } from '../../models/get_essay_type';
 import { changeRecord, refreshRecord } from '../../models/shared_record';
-import { LoginService } from '../../services/login/login_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { routeStack, useRoute, type RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -48,11 +49,13 @@ const EssayListDemo = observer(function EssayListDemo() {
             type="primary"
             size="small"
             onPressed={async () => {
-              const data = await LoginService.loginWithPassword({
-                mobile: DEMO_MOBILE,
-                password: DEMO_PASSWORD,
+              const form = loginController();
+              runInAction(() => {
+                form.mobile = DEMO_MOBILE;
+                form.password = DEMO_PASSWORD;
+                form.agreed = true;
               });
-              await UserController.login(data as Record<string, unknown>);
+              await form.loginWithPassword();
               await UserController.getEssayLikeList();
             }}
           >

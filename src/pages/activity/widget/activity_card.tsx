@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { Activity } from '../../../models/activity';
 import type { UserInfo } from '../../../models/user_info';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { colorToCss, VelColors } from '../../../theme/colors';
 import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
@@ -17,6 +18,8 @@ import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 
 const BASE = VelPadding.baseNumber;
+/** The signed-in user's car series, which the series mark compares with. */
+const ownSeries = () => GlobalConfigInfo.user?.userinfo?.series_name ?? '';
 const TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.text));
 const RED = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.error));
 
@@ -147,7 +150,7 @@ const ActivityCardView = observer(function ActivityCard({
                 <VelLevel level={team?.level ?? 0} size={16} />
               </div>
               <div style={{ display: 'flex', alignItems: 'center' }}>
-                <VelTeamSeriesName name={team?.series_name ?? ''} />
+                <VelTeamSeriesName name={team?.series_name ?? ''} userSeries={ownSeries()} />
                 {team?.city ? <VelCity city={team.city} /> : null}
               </div>
             </div>

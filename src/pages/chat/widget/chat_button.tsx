@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { userController } from '../../../controllers/user/user_controller';
-import { UserInfo } from '../../../models/user_info';
-import { ChatService } from '../../../services/chat/chat_service';
-import { FriendService } from '../../../services/friend/friend_service';
+import { ChatController } from '../../../controllers/chat/chat_controller';
+import { FriendController } from '../../../controllers/friend/friend_controller';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { routeStack } from '../../../utils/navigation';
@@ -26,9 +25,8 @@ export const ChatButton = observer(function ChatButton({ id }: { id?: number | n
     if (blocked) {
       Toast.show('您已将对方拉黑');
     } else if (mayChat) {
-      ChatService.getChatFriendInfo({ target_id: userId })
-        .then((data) => {
-          const friend = UserInfo.fromJson(data);
+      ChatController.getChatFriendInfo(userId)
+        .then((friend) => {
           // A private conversation's id is the partner's IM user name.
           if (!friend.imname) return;
           void DeepLinkManager.push('chat_private', {
@@ -41,7 +39,8 @@ export const ChatButton = observer(function ChatButton({ id }: { id?: number | n
       const text = new TextEditingController();
       DialogUtil.alertWithTextField(text, () => {
         routeStack().back();
-        FriendService.sayHi2({ target_id: userId, hello_text: text.text }).catch(() => undefined);
+        // The request layer shows what went wrong.
+        FriendController.sayHi2(userId, text.text).catch(() => undefined);
       });
     }
   };

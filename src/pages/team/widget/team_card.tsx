@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { Team } from '../../../models/team';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { colorToCss, VelColors } from '../../../theme/colors';
 import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
@@ -16,6 +17,8 @@ import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 
 const BASE = VelPadding.baseNumber;
+/** The signed-in user's car series, which the series mark compares with. */
+const ownSeries = () => GlobalConfigInfo.user?.userinfo?.series_name ?? '';
 
 interface TeamCardProps {
   teamInfo: Team;
@@ -56,7 +59,7 @@ function TagChips({ tags }: { tags: string[] }) {
 function SeriesLine({ team }: { team: Team }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <VelTeamSeriesName name={team.series_name ?? ''} />
+      <VelTeamSeriesName name={team.series_name ?? ''} userSeries={ownSeries()} />
       {team.city ? <VelCity city={team.city} /> : null}
     </div>
   );
