@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The mock API's address, as the app under test is built to use it. */
 export const MOCK_API = `http://localhost:${process.env.MOCK_API_PORT ?? 5174}`;
@@ -27,4 +27,27 @@ export async function passLaunchSteps(page: Page): Promise<void> {
       }
     }
   });
+}
+
+/** The demo user's number, as the mock seeded it. */
+export async function demoMobile(request: APIRequestContext): Promise<string> {
+  const reply = await request.get(`${MOCK_API}/profile/v1/info`, {
+    headers: { token: 'mock-token-10001', uid: '10001' },
+  });
+  return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
+}
+
+/** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
+export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
+  const mobile = await demoMobile(request);
+  await page.goto('/');
+  const tabBar = page.getByTestId('main-tab-bar');
+  await tabBar.getByRole('tab', { name: '我的' }).click();
+  const login = page.locator('section[data-route="/login"]');
+  await login.getByRole('textbox').fill(mobile);
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.locator('section[data-route="/login/code"]')).toBeVisible();
+  await page.keyboard.type('1234');
+  await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
 }

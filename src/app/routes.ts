@@ -106,18 +106,28 @@ export const appRoutes = {
   },
   // The tab shell shows the home page from the first load; the essay, chat and my tabs show
   // their records' screens.
-  home: { screen: blankPage, args: tab, needLogin: false, entry: true },
+  home: {
+    screen: () => import('../pages/home/home_page').then((m) => m.HomePage),
+    args: tab,
+    needLogin: false,
+    entry: true,
+  },
   activity_detail: {
-    screen: blankPage,
+    screen: () =>
+      import('../pages/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
     // The list's own record, shown at once and refreshed in place.
     args: { ...id, activityInfo: arg.value<Activity>() },
     needLogin: false,
     entry: true,
   },
   activity_location: { screen: blankPage, needLogin: false, entry: true },
-  team: { screen: blankPage, needLogin: false, entry: true },
+  team: {
+    screen: () => import('../pages/team/team_page').then((m) => m.TeamPage),
+    needLogin: false,
+    entry: true,
+  },
   team_detail: {
-    screen: blankPage,
+    screen: () => import('../pages/team/team_detail_page').then((m) => m.TeamDetailPage),
     // "joinBack": opened to join the team before signing up for one of its activities.
     args: { ...id, teamInfo: arg.value<Team>(), joinBack: arg.value<boolean>() },
     needLogin: false,

@@ -240,6 +240,11 @@ export class ActivityController {
     );
   }
 
+  /** Removes one of the signed-in user's own comments. */
+  static async deleteComment(commentId: number | undefined): Promise<void> {
+    await ActivityService.deleteComment({ id: commentId });
+  }
+
   /** Checks a participant in by the code of their voucher; completes with the participant. */
   static async activityCheckIn(code: string): Promise<UserInfo> {
     const data = await ActivityService.activityCheckIn({ code });

@@ -128,6 +128,11 @@ export class TeamController implements Reloadable {
     return readReplyMap(data, 'sendComment');
   }
 
+  /** Removes one of the signed-in user's own comments. */
+  static async deleteComment(commentId: number | undefined): Promise<void> {
+    await TeamService.deleteComment({ id: commentId });
+  }
+
   // ---- joining and leaving ----
 
   /**

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { DeepLink } from '../../utils/deep_link';
+import { HomePage } from '../home/home_page';
 import { BlankPage } from './blank_page';
 
 /** The kinds of page a tab slot holds. A slot keeps its page while its kind stays. */
@@ -11,7 +12,7 @@ export type TabPageKind = 'home' | 'essay' | 'chat' | 'my' | 'blank';
  * tabs show the empty page until their screens are built.
  */
 export const tabPageViews: Readonly<Record<TabPageKind, ComponentType>> = {
-  home: BlankPage,
+  home: HomePage,
   get essay() {
     return new DeepLink('essay').routePage;
   },

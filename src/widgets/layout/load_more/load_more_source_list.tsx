@@ -62,6 +62,7 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
       page: observable,
       firstTime: observable,
       initData: action,
+      initFailed: action,
       resetData: action,
       clean: action,
     });
@@ -97,6 +98,12 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
     this.items = [...items];
     this.isLoading = false;
     this.settle();
+  }
+
+  /** The screen's own first load failed: the list shows its failure row, a tap tries a page. */
+  initFailed(): void {
+    this.isLoading = false;
+    this.indicatorStatus = IndicatorStatus.fullScreenError;
   }
 
   /** Replaces the items. */

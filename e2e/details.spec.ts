@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { passLaunchSteps, resetMock, signInDemo } from './mock';
+
+/** An open activity of a team (10, joined without approval) the demo user is not in. */
+const OPEN_ACTIVITY = 9;
+/** Teams of the demo user's city the demo user is not in: 3 asks approval, 4 does not. */
+const AUDIT_TEAM = 3;
+const OPEN_TEAM = 4;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request);
+  await passLaunchSteps(page);
+});
+
+/** Opens a screen by its link, as a push message would. */
+async function openLink(page: Page, link: string) {
+  await page.goto('/?dev=links');
+  await page.getByLabel('链接').fill(link);
+  await page.getByRole('button', { name: '打开完整链接' }).click();
+}
+
+test('activity detail: a hostile description runs nothing; signing up joins the team first', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openLink(page, `/activity/detail?id=${OPEN_ACTIVITY}`);
+  const detail = page.getByTestId('activity-detail');
+  const description = detail.getByTestId('activity-description');
+  await expect(description.getByRole('heading', { name: '活动说明' })).toBeVisible();
+  await expect(description.getByText('报名须知')).toBeVisible();
+  await expect(description.getByText('请准时到达')).toBeVisible();
+  await description.getByText('报名须知').click();
+  await description.getByText('请准时到达').click();
+  await expect(description.locator('script, iframe, svg, a, [onerror], [onclick]')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as { hostileRan?: boolean }).hostileRan),
+  ).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  await expect(page.locator('section[data-route="/activity/detail"]')).toBeVisible();
+
+  // Not in the team: the sign-up offers joining it, which needs no approval here.
+  await detail.getByRole('button', { name: '报名', exact: true }).click();
+  await expect(page.getByText('活动费用由组织方收取，请在到达活动现场后支付')).toBeVisible();
+  await page.getByRole('button', { name: '确定报名' }).click();
+  await expect(page.getByText('只有车队成员才能报名参加该活动')).toBeVisible();
+  await page.getByRole('button', { name: '立即加入' }).click();
+  await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
+
+  await detail.getByRole('button', { name: '报名', exact: true }).click();
+  await page.getByRole('button', { name: '确定报名' }).click();
+  await expect(page.getByText('报名成功')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '你已报名' })).toBeDisabled();
+});
+
+test('activity detail: a comment shows at the top with the count raised', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request);
+  await openLink(page, `/activity/detail?id=${OPEN_ACTIVITY}`);
+  const detail = page.getByTestId('activity-detail');
+  const heading = detail.getByText(/^评论\(\d+\)$/);
+  await expect(heading).toBeVisible();
+  const before = Number((await heading.textContent())!.match(/\d+/)![0]);
+  const field = detail.getByPlaceholder('有什么想问的？');
+  await field.click();
+  await field.fill('  好的  ');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('评论内容字数需要大于两个')).toBeVisible();
+  await field.click();
+  await field.fill('周六见，带上相机');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(detail.getByTestId('comment-content').first()).toHaveText('周六见，带上相机');
+  await expect(detail.getByText(`评论(${before + 1})`)).toBeVisible();
+  await expect(field).toHaveValue('');
+});
+
+test('team detail: joining asks approval where the team wants it, else joins at once', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request);
+  await openLink(page, `/team/detail?id=${AUDIT_TEAM}`);
+  let detail = page.getByTestId('team-detail');
+  await detail.getByRole('button', { name: '加入' }).click();
+  await expect(page.getByText('申请成功，请等待车队长通过')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '申请中' })).toBeDisabled();
+
+  await openLink(page, `/team/detail?id=${OPEN_TEAM}`);
+  detail = page.getByTestId('team-detail');
+  await detail.getByRole('button', { name: '加入' }).click();
+  await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '车队群聊' })).toBeEnabled();
+
+  // A member may leave from the more sheet; the page hears it and offers joining again.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByText('退出车队').click();
+  await expect(page.getByText('退出成功')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '加入' })).toBeEnabled();
+});
+
+test('team detail: a comment sent with a touch tap shows at the top with the count raised', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 375, height: 812 },
+  });
+  const page = await context.newPage();
+  await passLaunchSteps(page);
+  await signInDemo(page, request);
+  await openLink(page, `/team/detail?id=${AUDIT_TEAM}`);
+  const detail = page.getByTestId('team-detail');
+  const heading = detail.getByText(/^评论\(\d+\)$/);
+  await expect(heading).toBeVisible();
+  const before = Number((await heading.textContent())!.match(/\d+/)![0]);
+  const field = detail.getByPlaceholder('有什么想问的？');
+  await field.tap();
+  await field.fill('车队活动很棒');
+  await detail.getByRole('button', { name: '发送' }).tap();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(detail.getByTestId('comment-content').first()).toHaveText('车队活动很棒');
+  await expect(detail.getByText(`评论(${before + 1})`)).toBeVisible();
+  await context.close();
+});
+
+test('team detail: a disbanded team says so and leaves the page', async ({ page }) => {
+  await openLink(page, '/team/detail?id=32');
+  await expect(page.getByText('返回到上级页面')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('team-detail')).toHaveCount(0);
+  await expect(page.getByText('链接演示')).toBeVisible();
+});

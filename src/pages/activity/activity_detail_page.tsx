@@ -1,0 +1,387 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityController } from '../../controllers/activity/activity_controller';
+import { focusController } from '../../controllers/common/focus_controller';
+import { TeamController } from '../../controllers/team/team_controller';
+import { Activity } from '../../models/activity';
+import type { Comment } from '../../models/comment';
+import { Team } from '../../models/team';
+import { changeRecord, refreshRecord, sharedRecord } from '../../models/shared_record';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { VelColors } from '../../theme/colors';
+import { VelTextStyles } from '../../theme/text_styles';
+import { textCss } from '../../theme/theme';
+import { ActivtyUtil } from '../../utils/activty_util';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { useRoute } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation/route_stack';
+import { ShareTool } from '../../utils/share_tool';
+import { TextUtil } from '../../utils/text_util';
+import { Toast } from '../../utils/toast';
+import { ShareUtil, ShareUtilAction } from '../../widgets/basic/share_util';
+import { TabController } from '../../widgets/basic/tab_controller';
+import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelTabBar } from '../../widgets/basic/vel_tab_bar';
+import { VelTips } from '../../widgets/basic/vel_tips';
+import { VelOptionWrap } from '../../widgets/info/vel_option';
+import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
+import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
+import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
+import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { TeamCard } from '../team/widget/team_card';
+import { ActivityDescription } from './widget/activity_description';
+import {
+  ActivityComment,
+  ActivityDetailInfo,
+  ActivityDetailTitle,
+  ActivityUserInfo,
+  checkinFee,
+} from './widget/activity_rows';
+import { CommentBar } from './widget/comment_bar';
+import {
+  commentFromReply,
+  commentTextAccepted,
+  COMMENT_TOO_SHORT,
+  SEND_SETTLE_MS,
+} from './widget/comment_util';
+import styles from './activity_detail_page.module.css';
+
+const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));
+/** A participant outside the activity's team: no role badge. */
+const NO_TEAM_ROLE = 6;
+
+/** The sign-up's outcome by the reloaded status: success, or why it cannot count. */
+const JOIN_TOASTS: Record<number, [ok: boolean, text: string]> = {
+  2: [true, '报名成功'],
+  4: [false, '活动已取消'],
+  5: [false, '活动已删除'],
+  6: [false, '活动已封禁'],
+  7: [false, '活动已结束'],
+};
+
+/** What the bottom bar says about signing up; `onJoin` only while a place can be taken. */
+export function signUpStatus(
+  activity: Activity | undefined,
+  uid: number | undefined,
+  now: Date = new Date(),
+): { label: string; canJoin: boolean } | null {
+  if (!activity) return null;
+  switch (ActivtyUtil.getActivityTimeStatus(activity, now)) {
+    case 1: {
+      if (activity.status === 4) return { label: '已取消', canJoin: false };
+      const joined =
+        uid !== undefined && (activity.members ?? []).some((m) => m?.client_id === uid);
+      if (joined) return { label: '你已报名', canJoin: false };
+      if (activity.total_people !== activity.max_people) return { label: '报名', canJoin: true };
+      return { label: '名额已满', canJoin: false };
+    }
+    case 2:
+      return { label: '报名截止', canJoin: false };
+    case 3:
+      return { label: '已开始', canJoin: false };
+    case 4:
+      return { label: '已结束', canJoin: false };
+    default:
+      return null;
+  }
+}
+
+/** The team of the activity: the "team" record's id, else "team_info"'s. */
+function teamIdOf(activity: Activity | undefined): number | undefined {
+  return activity?.team?.id ?? activity?.team_info?.id;
+}
+
+function SignUpSheet({ activity, onConfirm }: { activity: Activity; onConfirm: () => void }) {
+  return (
+    <VelBottomSheet
+      child={
+        <div className={styles.signUp}>
+          <div style={textCss(VelTextStyles.h1)}>{activity.title ?? ''}</div>
+          <div style={textCss(VelTextStyles.h3)}>{activity.start_time ?? ''}</div>
+          <div style={textCss(VelTextStyles.h3)}>{checkinFee(activity.fee)}</div>
+          <div style={textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.greyText))}>
+            活动费用由组织方收取，请在到达活动现场后支付
+          </div>
+          <VelButton type="primary" size="large" minWidth={Infinity} onPressed={onConfirm}>
+            确定报名
+          </VelButton>
+        </div>
+      }
+    />
+  );
+}
+
+/**
+ * One activity: its title, team and information rows, the description, the comments and the
+ * participants, with the comment field and the sign-up status at the bottom.
+ */
+export const ActivityDetailPage = observer(function ActivityDetailPage() {
+  const route = useRoute();
+  const [activityId] = useState(() => route?.args?.id as number | undefined);
+  const [activity, setActivity] = useState<Activity | undefined>(() => {
+    const given = route?.args?.activityInfo;
+    return given instanceof Activity ? sharedRecord(given) : undefined;
+  });
+  const [tabs] = useState(() => new TabController(2));
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [focus] = useState(() => focusController());
+  const [sharedIds] = useState<string[]>(() => []);
+  const [noTeam] = useState(() => new Team());
+  const commentText = useRef('');
+  const mounted = useRef(true);
+  const activityRef = useRef(activity);
+  activityRef.current = activity;
+
+  const newCommentSource = () =>
+    new LoadMoreSourceList<Comment>((_page, { lastItem }) =>
+      ActivityController.getActivityCommentList(activityId, lastItem?.id),
+    );
+  const [comments, setComments] = useState(newCommentSource);
+
+  const updateActivityInfo = async () => {
+    const loaded = await ActivityController.getActivityDetailInfo(activityId);
+    if (!mounted.current) return activityRef.current;
+    const shown = activityRef.current;
+    const next = shown ? refreshRecord(shown, loaded) : loaded;
+    setActivity(next);
+    activityRef.current = next;
+    return next;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    updateActivityInfo().catch(() => undefined);
+    setComments((old) => {
+      old.clean();
+      return newCommentSource();
+    });
+    return () => {
+      mounted.current = false;
+      focusNode.unfocus();
+    };
+    // The page's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const joinTeam = async () => {
+    const shown = activityRef.current;
+    Toast.showLoading('请求中...');
+    const reply = await TeamController.joinTeam(teamIdOf(shown));
+    const info = shown?.team_info;
+    if (info?.need_audit === 1) {
+      Toast.showSuccess('申请成功，请等待车队长通过');
+      changeRecord(() => (info.join_status = 1));
+      return;
+    }
+    Toast.showSuccess('申请成功');
+    const status = typeof reply.status === 'number' ? reply.status : undefined;
+    if (info) changeRecord(() => (info.join_status = status));
+    GlobalConfigInfo.refreshUserInfo().catch(() => undefined);
+  };
+
+  const joinActivity = async () => {
+    routeStack().back();
+    const shown = activityRef.current;
+    await ActivityController.joinActivity(activityId, shown?.team?.id, () => {
+      joinTeam().catch(() => undefined);
+    });
+    const reloaded = await updateActivityInfo();
+    const toast = reloaded?.status !== undefined ? JOIN_TOASTS[reloaded.status] : undefined;
+    if (toast) (toast[0] ? Toast.showSuccess : Toast.showFail)(toast[1]);
+  };
+
+  const openSignUp = () => {
+    const shown = activityRef.current;
+    if (!shown) return;
+    void routeStack().bottomSheet(
+      <SignUpSheet activity={shown} onConfirm={() => void joinActivity().catch(() => undefined)} />,
+      { backgroundColor: 'transparent', isScrollControlled: true, useSafeArea: false },
+    );
+  };
+
+  const sendComment = async () => {
+    const typed = commentText.current;
+    if (!commentTextAccepted(typed)) {
+      Toast.show(COMMENT_TOO_SHORT);
+      return;
+    }
+    const reply = await ActivityController.sendActivityComment(activityId, typed.trim());
+    if (!mounted.current) return;
+    focusNode.unfocus();
+    await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
+    if (!mounted.current) return;
+    controller.clear();
+    Toast.showSuccess('发布成功');
+    const comment = commentFromReply(reply, typed);
+    const shown = activityRef.current;
+    changeRecord(() => {
+      comments.resetData([comment, ...comments.items]);
+      if (shown) shown.comments = (shown.comments ?? 0) + 1;
+    });
+    commentText.current = '';
+  };
+
+  const deleteComment = async (comment: Comment) => {
+    await ActivityController.deleteComment(comment.id);
+    const shown = activityRef.current;
+    changeRecord(() => {
+      comments.resetData(comments.items.filter((c) => c !== comment));
+      if (shown) shown.comments = (shown.comments ?? 0) - 1;
+    });
+  };
+
+  const showActionWindow = async () => {
+    const shown = activityRef.current;
+    if (!shown) return;
+    const items = await ShareUtil.getShareWindowItems(
+      () => ShareUtilAction.shareEventGroup(shown, sharedIds, 'activity'),
+      () => {
+        routeStack().back();
+        void DeepLinkManager.push('other_report', {
+          arguments: { params: JSON.stringify({ activity_id: shown.id }) },
+        });
+      },
+      (platform) => {
+        routeStack().back();
+        void ShareTool.shareWith('activity', shown, platform);
+      },
+    );
+    if (!mounted.current) return;
+    void routeStack().bottomSheet(
+      <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
+      { backgroundColor: 'transparent', isScrollControlled: true, useSafeArea: false },
+    );
+  };
+
+  const openTeam = () => {
+    const shown = activityRef.current;
+    if (shown?.team?.status === 6) {
+      Toast.show('车队已解散');
+      return;
+    }
+    const id = teamIdOf(shown);
+    if (id !== undefined) void DeepLinkManager.push('team_detail', { arguments: { id } });
+  };
+
+  const status = signUpStatus(activity, GlobalConfigInfo.uid);
+  const statusView = status ? (
+    <VelButton
+      type="primary"
+      size="middle"
+      minWidth={128}
+      onPressed={status.canJoin ? openSignUp : undefined}
+    >
+      {status.label}
+    </VelButton>
+  ) : null;
+  const members = activity?.members ?? [];
+  const teamId = activity?.team?.id;
+  const details = activity?.details ?? '';
+
+  const detailsTab = (
+    <div>
+      <ActivityDetailInfo activity={activity} />
+      {details !== '' ? (
+        <>
+          <div className={styles.divider} />
+          <ActivityDescription html={details} />
+          <div className={styles.divider} />
+        </>
+      ) : null}
+      <div className={styles.caption} style={CAPTION}>
+        评论({activity?.comments ?? 0})
+      </div>
+      <LoadMoreListView
+        embedded
+        source={comments}
+        itemKey={(comment, i) => comment.id ?? `i${i}`}
+        itemBuilder={(comment) => (
+          <ActivityComment
+            comment={comment}
+            onDelete={(c) => void deleteComment(c).catch(() => undefined)}
+          />
+        )}
+        indicatorBuilder={comments.buildSliverIndicator(
+          VelTips.empty({ text: '无需多说，立即报名见车友' }),
+        )}
+      />
+    </div>
+  );
+
+  const membersTab = (
+    <div>
+      {members.map((member, i) =>
+        member?.client_info ? (
+          <ActivityUserInfo
+            key={member.client_id ?? i}
+            id={member.client_id}
+            userInfo={member.client_info}
+            role={
+              teamId !== undefined && member.client_info.team_id === teamId
+                ? member.client_info.team_role
+                : NO_TEAM_ROLE
+            }
+          />
+        ) : null,
+      )}
+    </div>
+  );
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="activity-detail">
+      <VelAppBar
+        brightness="light"
+        actions={[
+          <VelTapArea key="more" onTap={() => void showActionWindow()}>
+            <span role="button" aria-label="更多">
+              {VelIcon.more()}
+            </span>
+          </VelTapArea>,
+        ]}
+      />
+      <div className={styles.body}>
+        <VelNestedScrollViewRefreshIndicator
+          onRefresh={() => updateActivityInfo()}
+          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+          child={
+            <VelNestedScrollView
+              headerContent={
+                <div className={styles.header}>
+                  <ActivityDetailTitle
+                    title={activity?.title}
+                    startTime={activity?.start_time}
+                    category={activity?.category_name}
+                  />
+                  <TeamCard teamInfo={activity?.team ?? noTeam} onTap={openTeam} />
+                </div>
+              }
+              pinned={<VelTabBar tabs={['详情', `报名(${members.length})`]} controller={tabs} />}
+              currentKey={`Tab${tabs.index}`}
+              bodies={[
+                { key: 'Tab0', body: detailsTab },
+                { key: 'Tab1', body: membersTab },
+              ]}
+            />
+          }
+        />
+      </div>
+      <CommentBar
+        controller={controller}
+        focusNode={focusNode}
+        focus={focus}
+        fieldWidth={215}
+        onChanged={(text) => (commentText.current = text)}
+        onSend={() => void sendComment().catch(() => undefined)}
+        status={statusView}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,385 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  ActivityController,
+  ActivitySortType,
+  FilterScope,
+} from '../../controllers/activity/activity_controller';
+import { LocationController } from '../../controllers/location/location_controller';
+import { userController } from '../../controllers/user/user_controller';
+import type { Activity } from '../../models/activity';
+import type { BannerInfo } from '../../models/banner_info';
+import type { Category } from '../../models/category';
+import type { JsonInput } from '../../models/fields';
+import type { Team } from '../../models/team';
+import { createLocationClient } from '../../platform/location';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { VelColors, colorToCss } from '../../theme/colors';
+import { VelTextStyles } from '../../theme/text_styles';
+import { textCss } from '../../theme/theme';
+import {
+  LoginEvent,
+  LogoutEvent,
+  PrivacyCheckCompleteEvent,
+  SwitchLocationCityEvent,
+  UpdateUserLocationEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
+import { GetUtil } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation/route_stack';
+import { TextUtil } from '../../utils/text_util';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelTips } from '../../widgets/basic/vel_tips';
+import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
+import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
+import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { ActivityCard } from '../activity/widget/activity_card';
+import { ActivityFilter } from '../activity/widget/activity_filter';
+import { LaunchHomeGuideManager } from '../main/launch/launch_home_guide_manager';
+import { LaunchManager } from '../main/launch/launch_manager';
+import { LaunchTask } from '../main/launch/launch_task';
+import { TeamCard } from '../team/widget/team_card';
+import styles from './home_page.module.css';
+
+// The carousel's library loads after the first screen.
+const ActivityCarouselSlider = lazy(() =>
+  import('../activity/widget/activity_carousel_slider').then((m) => ({
+    default: m.ActivityCarouselSlider,
+  })),
+);
+
+/** How often the signed-in user's relation lists are fetched again. */
+export const RELATION_REFRESH_MS = 180_000;
+const HEADER_HEIGHT = 224;
+
+const CITY = (white: boolean) =>
+  textCss(TextUtil.mergeColor(VelTextStyles.h2, white ? VelColors.white : VelColors.text));
+const FILTER_TITLE = textCss(TextUtil.mergeColor(VelTextStyles.h1, VelColors.text));
+
+interface FilterState {
+  scope?: number;
+  categoryId?: number;
+  sortType?: number;
+}
+
+/** Whether the filter narrows the list (the icon is marked then). */
+export function filterMarked({ scope, categoryId, sortType }: FilterState): boolean {
+  return (
+    (scope !== undefined && scope !== FilterScope.all) ||
+    (categoryId ?? 0) > 0 ||
+    (sortType ?? ActivitySortType.unrestricted) > ActivitySortType.unrestricted
+  );
+}
+
+/** Whether the launch queue lets the home tab locate now. */
+function mayLocate(): boolean {
+  return LaunchManager.currentTask !== LaunchTask.Privacy && LaunchManager.locationAuth;
+}
+
+/** Makes the located city current, then tells the tabs to reload; a city the list lacks changes nothing. */
+async function takeCity(city: string): Promise<void> {
+  // Name and id change together, once the city list has matched the name.
+  await GlobalConfigInfo.updateCity(city);
+  EventBusUtils.send(SwitchLocationCityEvent, new SwitchLocationCityEvent());
+}
+
+/**
+ * The first tab: the current city's banners, the recommended teams and activities. It also
+ * keeps the current city in step with the located one and refreshes the signed-in user's
+ * relation lists while signed in.
+ */
+export const HomePage = observer(function HomePage() {
+  const [atTop, setAtTop] = useState(true);
+  const [banners, setBanners] = useState<BannerInfo[]>([]);
+  const [teams, setTeams] = useState<Team[]>([]);
+  const [filter, setFilter] = useState<FilterState>({});
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [source, setSource] = useState<LoadMoreSourceList<Activity>>(
+    () => new LoadMoreSourceList<Activity>(() => Promise.resolve([]), { initLoading: true }),
+  );
+  const sourceRef = useRef(source);
+  const filterRef = useRef(filter);
+  filterRef.current = filter;
+  const cityPromptShown = useRef(false);
+  const relationTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const replaceSource = (next: LoadMoreSourceList<Activity>) => {
+    sourceRef.current.clean();
+    sourceRef.current = next;
+    setSource(next);
+  };
+
+  const getHomePageData = async () => {
+    const created: LoadMoreSourceList<Activity> = new LoadMoreSourceList<Activity>(
+      (page) => ActivityController.getMoreActivityList(page, created.firstTime),
+      { initLoading: true },
+    );
+    replaceSource(created);
+    let data;
+    try {
+      data = await ActivityController.getIndexList(created.firstTime);
+    } catch (error) {
+      Log.info('home index failed', String(error));
+      created.initFailed();
+      return;
+    }
+    if (!mounted.current || sourceRef.current !== created) return;
+    created.initData(data.activities);
+    setTeams(data.teams);
+    setBanners(data.banner);
+    setFilter({
+      scope: FilterScope.all,
+      categoryId: 0,
+      sortType: ActivitySortType.unrestricted,
+    });
+    GlobalConfigInfo.homeDataLoaded = true;
+  };
+
+  const resetActivityList = () => {
+    const next = new LoadMoreSourceList<Activity>((page, { firstTime }) => {
+      const f = filterRef.current;
+      return ActivityController.sortHomePageActivities(
+        f.categoryId ?? 0,
+        firstTime,
+        page,
+        f.scope,
+        f.sortType ?? ActivitySortType.unrestricted,
+      );
+    });
+    replaceSource(next);
+  };
+
+  const switchCityWindow = (located: string) => {
+    if (cityPromptShown.current) return;
+    cityPromptShown.current = true;
+    DialogUtil.alert('当前定位', {
+      content: `您目前城市是${GlobalConfigInfo.city ?? ''},是否切换到当前城市${located}`,
+      leftActionTitle: '不切换',
+      rightActionTitle: '切换',
+      rightAction: () => {
+        routeStack().back();
+        takeCity(located).catch((error: unknown) =>
+          Log.info('home: the located city is not in the list', String(error)),
+        );
+      },
+      // However it closes, a later fix may offer the switch again.
+      onClose: () => (cityPromptShown.current = false),
+    });
+  };
+
+  const updateLocationEvent = () => {
+    if (!mayLocate()) return;
+    const controller = new LocationController(createLocationClient());
+    controller.getLocation((result) => {
+      const city = typeof result.city === 'string' ? result.city : '';
+      if (city === '' || !mounted.current) return;
+      const current = GlobalConfigInfo.city ?? '';
+      if (current !== '') {
+        if (city !== current) switchCityWindow(city);
+        return;
+      }
+      takeCity(city).catch((error: unknown) =>
+        Log.info('home: the located city is not in the list', String(error)),
+      );
+    });
+  };
+
+  const stopRelationTimer = () => {
+    if (relationTimer.current !== undefined) clearInterval(relationTimer.current);
+    relationTimer.current = undefined;
+  };
+
+  const initRelationList = () => {
+    if (!GlobalConfigInfo.isLogin()) return;
+    stopRelationTimer();
+    const refresh = () =>
+      void userController()
+        .getRelationList()
+        .catch(() => undefined);
+    refresh();
+    relationTimer.current = setInterval(refresh, RELATION_REFRESH_MS);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const owner = {};
+    void getHomePageData();
+    ActivityController.getActivitiesTagList()
+      .then((list) => mounted.current && setCategories(list))
+      .catch(() => undefined);
+    initRelationList();
+    EventBusUtils.on(PrivacyCheckCompleteEvent, owner, updateLocationEvent);
+    EventBusUtils.on(UpdateUserLocationEvent, owner, updateLocationEvent);
+    EventBusUtils.on(SwitchLocationCityEvent, owner, () => void getHomePageData());
+    EventBusUtils.on(LoginEvent, owner, initRelationList);
+    // The shell resets every state holder on sign-out; the tab stops its own timer.
+    EventBusUtils.on(LogoutEvent, owner, stopRelationTimer);
+    updateLocationEvent();
+    return () => {
+      mounted.current = false;
+      EventBusUtils.offObj(owner);
+      stopRelationTimer();
+    };
+    // The tab's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cityWidgetFun = async () => {
+    const city = await DeepLinkManager.push<'select_city', JsonInput>('select_city');
+    if (!city || !mounted.current) return;
+    await GlobalConfigInfo.switchLocationCity(city);
+    void getHomePageData();
+  };
+  const searchWidgetFun = () => void DeepLinkManager.push('search');
+
+  const openFilter = () =>
+    void GetUtil.dialog(
+      <ActivityFilter
+        scope={filter.scope}
+        categoryId={filter.categoryId}
+        categories={categories}
+        sortType={filter.sortType}
+        onConfirm={(scope, categoryId, sortType) => {
+          const next = { scope, categoryId, sortType };
+          filterRef.current = next;
+          setFilter(next);
+          routeStack().back();
+          resetActivityList();
+        }}
+      />,
+    );
+
+  const cityName = GlobalConfigInfo.city ?? '';
+  const withBanners = banners.length > 0;
+  const light = withBanners && atTop;
+  const cityRow = (
+    <VelTapArea onTap={() => void cityWidgetFun()}>
+      <span
+        role="button"
+        aria-label={`当前城市${cityName}`}
+        className={styles.city}
+        style={{ ...CITY(light), maxWidth: withBanners ? undefined : 200 }}
+        data-testid="home-city"
+      >
+        {light ? VelIcon.lbsW() : VelIcon.lbs()}
+        <span className={styles.cityName}>{cityName}</span>
+      </span>
+    </VelTapArea>
+  );
+  const searchButton = (
+    <VelTapArea onTap={searchWidgetFun}>
+      <span
+        role="button"
+        aria-label="搜索"
+        className={styles.search}
+        style={{ background: light ? 'rgba(34, 34, 34, 0.6)' : 'transparent' }}
+      >
+        {light ? VelIcon.searchW() : VelIcon.search()}
+      </span>
+    </VelTapArea>
+  );
+
+  const content = (
+    <div>
+      <div className={styles.teams}>
+        {teams.map((team, i) => (
+          <div key={team.id ?? i} className={styles.teamRow}>
+            <TeamCard teamInfo={team} />
+          </div>
+        ))}
+        <div className={styles.moreTeam} ref={LaunchHomeGuideManager.moreTeamKey as never}>
+          <VelButton type="ghost" size="small" onPressed={() => void DeepLinkManager.push('team')}>
+            <span style={{ color: colorToCss(VelColors.secondaryText) }}>查看全部车队</span>
+          </VelButton>
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      {withBanners ? null : (
+        <VelAppBar brightness="light" leading={[cityRow]} actions={[searchButton]} />
+      )}
+      <div className={styles.body}>
+        <VelNestedScrollViewRefreshIndicator
+          onRefresh={() => getHomePageData()}
+          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+          child={
+            <VelNestedScrollView
+              onScroll={(offset) => {
+                const top = offset <= 0;
+                setAtTop((was) => (was === top ? was : top));
+              }}
+              header={
+                withBanners
+                  ? {
+                      expandedHeight: HEADER_HEIGHT,
+                      collapsedHeight: VelAppBar.toolbarHeight,
+                      flexibleSpace: (
+                        <Suspense fallback={null}>
+                          <ActivityCarouselSlider banners={banners} />
+                        </Suspense>
+                      ),
+                      bar: () => (
+                        <VelAppBar
+                          brightness={light ? 'dark' : 'light'}
+                          backgroundColor={light ? 0x00000000 : VelAppBar.defaultColor}
+                          leading={[cityRow]}
+                          actions={[searchButton]}
+                        />
+                      ),
+                    }
+                  : undefined
+              }
+              headerContent={content}
+              pinned={
+                <div className={styles.filterRow}>
+                  <span style={FILTER_TITLE}>推荐活动</span>
+                  <VelTapArea onTap={openFilter}>
+                    <span role="button" aria-label="筛选" data-marked={filterMarked(filter)}>
+                      {filterMarked(filter) ? VelIcon.publicScreenS() : VelIcon.publicScreen()}
+                    </span>
+                  </VelTapArea>
+                </div>
+              }
+              bodies={[
+                {
+                  key: 'Tab0',
+                  body: (
+                    <LoadMoreListView
+                      embedded
+                      source={source}
+                      itemKey={(activity, i) => activity.id ?? `i${i}`}
+                      itemBuilder={(activity) => (
+                        <div className={styles.activityRow}>
+                          <ActivityCard activityInfo={activity} />
+                        </div>
+                      )}
+                      indicatorBuilder={source.buildSliverIndicator(
+                        VelTips.empty({
+                          text: '暂时没有符合条件的活动',
+                          buttonText: '发布活动',
+                          onButtonPressed: () => void DeepLinkManager.push('activity_create'),
+                        }),
+                      )}
+                    />
+                  ),
+                },
+              ]}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,357 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { focusController } from '../../controllers/common/focus_controller';
+import { TeamController } from '../../controllers/team/team_controller';
+import type { Activity } from '../../models/activity';
+import type { Comment } from '../../models/comment';
+import { changeRecord, refreshRecord, sharedRecord } from '../../models/shared_record';
+import { Team } from '../../models/team';
+import { imClient } from '../../platform/im';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { VelColors, colorToCss } from '../../theme/colors';
+import { TeamExitEvent } from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { ImageUtil } from '../../utils/image/image_util';
+import { Log } from '../../utils/log';
+import { useRoute } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation/route_stack';
+import { ShareTool } from '../../utils/share_tool';
+import { Toast } from '../../utils/toast';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
+import { ShareUtil, ShareUtilAction } from '../../widgets/basic/share_util';
+import { TabController } from '../../widgets/basic/tab_controller';
+import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelOptionWrap } from '../../widgets/info/vel_option';
+import { ExtendedFlexibleSpaceBar } from '../../widgets/layout/extended_flexible_space_bar';
+import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
+import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
+import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { CommentBar } from '../activity/widget/comment_bar';
+import {
+  commentFromReply,
+  commentTextAccepted,
+  COMMENT_TOO_SHORT,
+  SEND_SETTLE_MS,
+} from '../activity/widget/comment_util';
+import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
+import styles from './team_detail_page.module.css';
+
+/** The server's answer for a team that no longer exists. */
+const TEAM_DISBANDED = 901;
+/** The send button rests this long after each tap. */
+export const SEND_LOCK_MS = 3000;
+const HEADER_HEIGHT = 224;
+
+/** The status button's label and whether it acts; null while no team (or status) is known. */
+export function teamStatusButton(
+  team: Team | undefined,
+): { label: string; action: 'join' | 'chat' | null } | null {
+  if (!team || team.status === undefined || team.status === null) return null;
+  if (team.status === 5) return { label: '解散中', action: null };
+  switch (team.join_status) {
+    case 1:
+      return { label: '申请中', action: null };
+    case 2:
+      return { label: '车队群聊', action: 'chat' };
+    case 5:
+      return { label: '被踢出', action: null };
+    case 6:
+      return { label: '被封禁', action: null };
+    default:
+      return { label: '加入', action: 'join' };
+  }
+}
+
+/**
+ * One team: its cover and identity, the details and members tabs, the comment field and the
+ * button that follows the viewer's relation to the team.
+ */
+export const TeamDetailPage = observer(function TeamDetailPage() {
+  const route = useRoute();
+  const [args] = useState(() => route?.args ?? {});
+  const teamId = args.id as number | undefined;
+  const [team, setTeam] = useState<Team | undefined>(() =>
+    args.teamInfo instanceof Team ? sharedRecord(args.teamInfo) : undefined,
+  );
+  const [activities, setActivities] = useState<Activity[]>([]);
+  const [expanded, setExpanded] = useState(true);
+  const [tabs] = useState(() => new TabController(2));
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [focus] = useState(() => focusController());
+  const [sharedIds] = useState<string[]>(() => []);
+  const commentText = useRef('');
+  const mounted = useRef(true);
+  const teamRef = useRef(team);
+  teamRef.current = team;
+  const canSendRef = useRef(true);
+
+  const newCommentSource = () =>
+    new LoadMoreSourceList<Comment>((_page, { lastItem }) =>
+      TeamController.getTeamCommentList(teamId, lastItem?.id),
+    );
+  const [comments, setComments] = useState(newCommentSource);
+
+  const onDetailError = (_message: string, code: number) => {
+    if (code !== TEAM_DISBANDED || !mounted.current) return;
+    DialogUtil.alert('车队已解散', {
+      content: '返回到上级页面',
+      leftActionTitle: '确定',
+      leftAction: () => {
+        routeStack().back();
+        routeStack().back();
+      },
+    });
+  };
+
+  const getTeamData = async () => {
+    setComments((old) => {
+      old.clean();
+      return newCommentSource();
+    });
+    await Promise.all([
+      TeamController.getTeamInfoReq(teamId, { errorHandler: onDetailError }).then((loaded) => {
+        if (!mounted.current) return;
+        const shown = teamRef.current;
+        const next = shown ? refreshRecord(shown, loaded) : loaded;
+        teamRef.current = next;
+        setTeam(next);
+      }),
+      TeamController.getTeamActivityList(teamId).then((list) => {
+        if (mounted.current) setActivities(list);
+      }),
+    ]);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const owner = {};
+    EventBusUtils.on(TeamExitEvent, owner, () => {
+      const shown = teamRef.current;
+      if (!shown) return;
+      changeRecord(() => (shown.join_status = 4));
+      getTeamData().catch(() => undefined);
+    });
+    getTeamData().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      EventBusUtils.offObj(owner);
+      focusNode.unfocus();
+    };
+    // The page's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendComment = async () => {
+    const typed = commentText.current;
+    if (!commentTextAccepted(typed)) {
+      Toast.show(COMMENT_TOO_SHORT);
+      return;
+    }
+    const reply = await TeamController.sendComment(teamId, typed.trim());
+    if (!mounted.current) return;
+    focusNode.unfocus();
+    await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
+    if (!mounted.current) return;
+    controller.clear();
+    Toast.showSuccess('发布成功');
+    const comment = commentFromReply(reply, typed);
+    const shown = teamRef.current;
+    changeRecord(() => {
+      comments.resetData([comment, ...comments.items]);
+      if (shown) shown.comments = (shown.comments ?? 0) + 1;
+    });
+    commentText.current = '';
+  };
+
+  const onSendTap = () => {
+    if (!canSendRef.current) return;
+    canSendRef.current = false;
+    setTimeout(() => (canSendRef.current = true), SEND_LOCK_MS);
+    sendComment().catch(() => undefined);
+  };
+
+  const deleteComment = async (comment: Comment) => {
+    await TeamController.deleteComment(comment.id);
+    const shown = teamRef.current;
+    changeRecord(() => {
+      comments.resetData(comments.items.filter((c) => c !== comment));
+      if (shown) shown.comments = (shown.comments ?? 0) - 1;
+    });
+  };
+
+  const joinTeam = async () => {
+    Toast.showLoading('请求中...');
+    const reply = await TeamController.joinTeam(teamId);
+    const shown = teamRef.current;
+    if (shown?.need_audit === 1) {
+      Toast.showSuccess('申请成功，请等待车队长通过');
+      changeRecord(() => (shown.join_status = 1));
+      return;
+    }
+    Toast.showSuccess('申请成功');
+    if (args.joinBack === true && mounted.current) routeStack().back();
+    const status = typeof reply.status === 'number' ? reply.status : undefined;
+    if (shown) changeRecord(() => (shown.join_status = status));
+    GlobalConfigInfo.refreshUserInfo().catch(() => undefined);
+  };
+
+  const openTeamChat = async () => {
+    const shown = teamRef.current;
+    const imId = shown?.im_id;
+    if (!shown || !imId) {
+      Log.info('车队IM ID 为null');
+      return;
+    }
+    const conversations = await imClient().getAllConversations();
+    if (!conversations.some((c) => c.id === imId)) {
+      Toast.show('群聊暂时无法打开，请稍后再试');
+      return;
+    }
+    void DeepLinkManager.push('chat_private', {
+      arguments: { id: imId, target_id: shown.id, title: shown.name ?? '' },
+    });
+  };
+
+  const showActionWindow = async () => {
+    const shown = teamRef.current;
+    if (!shown) return;
+    const member = shown.join_status === 2;
+    const items = await ShareUtil.getShareWindowItems(
+      () => ShareUtilAction.shareEventGroup(shown, sharedIds, 'team'),
+      () => {
+        routeStack().back();
+        void DeepLinkManager.push('other_report', {
+          arguments: { params: JSON.stringify({ team_id: teamId }) },
+        });
+      },
+      (platform) => {
+        routeStack().back();
+        void ShareTool.shareWith('team', shown, platform);
+      },
+      member
+        ? {
+            exitTeamAction: () =>
+              void TeamController.exitTeam(shown, teamId).catch(() => undefined),
+          }
+        : {},
+    );
+    if (!mounted.current) return;
+    void routeStack().bottomSheet(
+      <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
+      { backgroundColor: 'transparent', isScrollControlled: true, useSafeArea: false },
+    );
+  };
+
+  const button = teamStatusButton(team);
+  const statusView = button ? (
+    <VelButton
+      type="primary"
+      size="middle"
+      minWidth={128}
+      onPressed={
+        button.action === 'join'
+          ? () => void joinTeam().catch(() => undefined)
+          : button.action === 'chat'
+            ? () => void openTeamChat().catch(() => undefined)
+            : undefined
+      }
+    >
+      {button.label}
+    </VelButton>
+  ) : null;
+  const pic = team?.pic ?? '';
+  const barIcon = (icon: 'back' | 'more') =>
+    expanded
+      ? icon === 'back'
+        ? VelIcon.backW()
+        : VelIcon.moreW()
+      : icon === 'back'
+        ? VelIcon.back()
+        : VelIcon.more();
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="team-detail">
+      <div className={styles.body}>
+        <VelNestedScrollViewRefreshIndicator
+          onRefresh={() => getTeamData()}
+          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+          child={
+            <VelNestedScrollView
+              onScroll={(offset) => setExpanded(offset <= 0)}
+              header={{
+                expandedHeight: HEADER_HEIGHT,
+                collapsedHeight: VelAppBar.toolbarHeight,
+                flexibleSpace: (
+                  <ExtendedFlexibleSpaceBar
+                    collapseMode="pin"
+                    stretchModes={['zoomBackground']}
+                    background={
+                      pic !== '' ? (
+                        ImageUtil.network(pic, { width: 375, height: HEADER_HEIGHT })
+                      ) : (
+                        <div style={{ height: HEADER_HEIGHT }} />
+                      )
+                    }
+                  />
+                ),
+                bar: () => (
+                  <VelAppBar
+                    brightness={expanded ? 'dark' : 'light'}
+                    backgroundColor={expanded ? 0x00000000 : VelAppBar.defaultColor}
+                    leading={[
+                      <VelTapArea key="back" onTap={() => routeStack().back()}>
+                        <span role="button" aria-label="返回">
+                          {barIcon('back')}
+                        </span>
+                      </VelTapArea>,
+                    ]}
+                    title={
+                      expanded ? undefined : (
+                        <span style={{ fontSize: 18, color: colorToCss(VelColors.title) }}>
+                          {team?.name ?? ''}
+                        </span>
+                      )
+                    }
+                    actions={[
+                      <VelTapArea key="more" onTap={() => void showActionWindow()}>
+                        <span role="button" aria-label="更多">
+                          {barIcon('more')}
+                        </span>
+                      </VelTapArea>,
+                    ]}
+                  />
+                ),
+              }}
+              headerContent={<TeamBaseInfo team={team} />}
+              {...teamDetailTabs({
+                tabs,
+                team,
+                activities,
+                comments,
+                onDelete: (c) => void deleteComment(c).catch(() => undefined),
+              })}
+            />
+          }
+        />
+      </div>
+      <CommentBar
+        controller={controller}
+        focusNode={focusNode}
+        focus={focus}
+        enabled={team?.status !== 5}
+        onChanged={(text) => (commentText.current = text)}
+        onSend={onSendTap}
+        status={statusView}
+      />
+    </div>
+  );
+});
