@@ -74,7 +74,7 @@ test('a located city is taken over, and a later different one offered in one dia
   await context.setGeolocation({ latitude: 23.13, longitude: 113.26 });
   await page.reload();
   await expect(page.getByText('您目前城市是深圳市,是否切换到当前城市广州市')).toBeVisible();
-  await page.getByRole('button', { name: '切换' }).click();
+  await page.getByRole('button', { name: '切换', exact: true }).click();
   await expect(home(page).getByTestId('home-city')).toContainText('广州市');
   await expect(home(page).getByTestId('team-card').first()).toContainText('广州');
   await expect

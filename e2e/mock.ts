@@ -47,7 +47,8 @@ export async function signInDemo(page: Page, request: APIRequestContext): Promis
   await login.getByRole('textbox').fill(mobile);
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.locator('section[data-route="/login/code"]')).toBeVisible();
+  const codePage = page.locator('section[data-route="/login/code"]');
+  await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
   await page.keyboard.type('1234');
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
 }

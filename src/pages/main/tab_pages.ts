@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
 import { DeepLink } from '../../utils/deep_link';
-import { HomePage } from '../home/home_page';
 import { BlankPage } from './blank_page';
 
 /** The kinds of page a tab slot holds. A slot keeps its page while its kind stays. */
 export type TabPageKind = 'home' | 'essay' | 'chat' | 'my' | 'blank';
 
 /**
- * The page of each kind. The first tab's page comes with the first load; the essay, chat and my
- * pages are the screens of their route types, whose code loads as the shell builds them. The
- * tabs show the empty page until their screens are built.
+ * The page of each kind: the home, essay, chat and my pages are the screens of their route types,
+ * whose code loads as the shell builds them (the first screen's own code stays small). The tabs
+ * show the empty page until their screens are built.
  */
 export const tabPageViews: Readonly<Record<TabPageKind, ComponentType>> = {
-  home: HomePage,
+  get home() {
+    return new DeepLink('home').routePage;
+  },
   get essay() {
     return new DeepLink('essay').routePage;
   },
