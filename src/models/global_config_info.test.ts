@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userController } from '../controllers/user/user_controller';
-import {
-  type FakeService,
-  deferred,
-  installFakeService,
-  resetUserState,
-  settle,
-  signInRecord,
-} from '../controllers/user/user_state_test_support';
+import { deferred, settle } from '../test_support/async';
+import { type FakeService, installFakeService } from '../test_support/fake_service';
+import { resetUserState, signInRecord } from '../test_support/user_state';
 import { keyValueStore } from '../platform/kv_store';
 import { installSecureStore, secureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
-import { userInfoJson } from './model_fixtures';
+import { userInfoJson } from '../test_support/fixtures';
 import { SignedInUser } from './signed_in_user';
 
 const PROFILE = '/profile/v1/info';
@@ -52,8 +47,6 @@ const owner = {};
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -189,7 +182,6 @@ describe('GlobalConfigInfo start-up restore', () => {
     const failing = new MemorySecureStore();
     failing.get = () => Promise.reject(new Error('keystore unavailable'));
     installSecureStore(failing);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     service = installFakeService({ [CITIES]: {}, [PROFILE]: serverProfile() });
     const finished = vi.fn();
     EventBusUtils.on(GlobalConfigFinishEvent, owner, finished);

@@ -34,7 +34,6 @@ describe('EncryptUtil.aesDecrypt', () => {
   });
 
   it('gives the input back when the key does not match', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const other = 'x'.repeat(32);
     expect(EncryptUtil.aesDecrypt(vectors[0][0], other, devSettings.VITE_AES_IV)).toBe(
       vectors[0][0],

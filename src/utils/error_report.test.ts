@@ -14,7 +14,6 @@ afterEach(() => {
 
 describe('reportError', () => {
   it('posts type, message and stack to /report on the app web base', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent: RequestArgs[] = [];
     const previous = Service.install(async (args) => {
       sent.push(args);

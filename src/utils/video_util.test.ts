@@ -34,7 +34,6 @@ beforeEach(async () => {
     }
     return {};
   });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   Service.install(previous);

@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMediaLibrary, type AssetEntity, type AssetPathEntity } from '../../platform/picker';
 import { memoryAsset, MemoryMediaLibrary } from '../../platform/picker/memory';
 import { registry } from '../registry';
-import { RouteHost, routeStack } from '../navigation';
+import { routeStack } from '../navigation';
 import { AssetPickerUtil } from './asset_picker_util';
 import { AssetPickerView, type AssetPickerViewProps } from './asset_picker_view';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
+import { renderHost } from '../../test_support/route_host';
 
 const album = (id: string, name: string, isAll = false): AssetPathEntity => ({ id, name, isAll });
 
@@ -132,7 +133,7 @@ describe('AssetPickerUtil', () => {
   it('opens over the current screen and completes with nothing when left', async () => {
     routeStack().setRoutes({ '/': () => <p>首页</p> });
     installMediaLibrary(library(photos(1)));
-    render(<RouteHost bindBack={false} />);
+    renderHost();
     let result: Promise<AssetEntity[] | undefined>;
     act(() => {
       result = AssetPickerUtil.pickAssets();
@@ -151,7 +152,7 @@ describe('AssetPickerUtil', () => {
     async (options, count) => {
       routeStack().setRoutes({ '/': () => <p>首页</p> });
       installMediaLibrary(library([...photos(1), memoryAsset('v', 'video')]));
-      render(<RouteHost bindBack={false} />);
+      renderHost();
       act(() => void AssetPickerUtil.pickAssets(options));
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(count));
     },

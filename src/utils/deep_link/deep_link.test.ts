@@ -5,7 +5,7 @@ import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack } from '../navigation';
 import { registry } from '../registry';
-import { Toast, toastCenter } from '../toast';
+import { Toast } from '../toast';
 import {
   DeepLink,
   DeepLinkManager,
@@ -14,6 +14,7 @@ import {
   deepLinkTypeValues,
   signInTypes,
 } from '.';
+import { toastTexts } from '../../test_support/toasts';
 
 /** Every type with its index and its route path. */
 const typeTable: [number, string, string][] = [
@@ -148,10 +149,6 @@ afterEach(() => {
 
 function signIn(): void {
   vi.mocked(GlobalConfigInfo.isLogin).mockReturnValue(true);
-}
-
-function toastTexts(): string[] {
-  return toastCenter().items.map((item) => item.text);
 }
 
 /** The tab events posted while `run` runs. */

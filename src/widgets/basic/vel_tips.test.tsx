@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { VelTips } from './vel_tips';
+import { renderHost } from '../../test_support/route_host';
 
 beforeEach(() => registry.clear());
 afterEach(() => {
@@ -38,8 +39,7 @@ describe('VelTips', () => {
     ['login', '立即登录', '/login'],
     ['certification', '立即认证', '/my/certification'],
   ] as const)('%s opens its page from its button unless told otherwise', (kind, label, path) => {
-    routeStack().setRoutes({ '/': () => VelTips[kind](), [path]: () => <p>页面</p> }, '/');
-    render(<RouteHost bindBack={false} />);
+    renderHost({ '/': () => VelTips[kind](), [path]: () => <p>页面</p> });
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(routeStack().currentPath).toBe(path);
     act(() => void routeStack().back());

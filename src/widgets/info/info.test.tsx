@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserState, signInRecord } from '../../controllers/user/user_state_test_support';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../models/global_config_info';
 import { registry } from '../../utils/registry';
 import { VelAvatarList, VelAvatars } from './vel_avatars';
@@ -207,8 +207,6 @@ describe('VelCard, VelTag, VelOptionWrap, VelInfoTile', () => {
 describe('person and team marks', () => {
   beforeEach(() => {
     resetUserState();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     registry.clear();
