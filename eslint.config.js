@@ -31,4 +31,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app writes to the console through its logger (src/utils/log.ts) only.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -232,11 +232,12 @@ describe('MyAppPush.checkPushPermission', () => {
   });
 
   it('stores nothing while notifications are on or the check fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await MyAppPush.checkPushPermission();
     push.notificationsEnabled = () => Promise.reject(new Error('no answer'));
     await MyAppPush.checkPushPermission();
     expect(await flag()).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('error: Error: no answer');
+    expect(warn).toHaveBeenCalledWith('error: Error: no answer');
   });
 });
 

@@ -12,6 +12,7 @@ import { DialogUtil } from './utils/dialog_util';
 import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
 import { ShareTool } from './utils/share_tool';
+import { Log } from './utils/log';
 
 /** The app's own URL scheme. */
 export const appScheme = 'motavia://';
@@ -93,26 +94,26 @@ export class MyAppPush {
       production: Config.jPushProduction,
       debug: false,
     });
-    client.setBadge(0).catch((error: unknown) => console.log('push badge:', String(error)));
+    client.setBadge(0).catch((error: unknown) => Log.warn('push badge:', String(error)));
     client.getLaunchAppNotification().then(
       (message) => {
         if (!message) return;
-        console.log('launch notification:', describe(message));
+        Log.debug('launch notification:', describe(message));
         MyAppPush.handlePushMessage(message);
       },
-      (error: unknown) => console.log('launch notification:', String(error)),
+      (error: unknown) => Log.warn('launch notification:', String(error)),
     );
     client.addEventHandler({
       onReceiveMessage: (message) => {
-        console.log('push onReceiveMessage:', describe(message));
+        Log.debug('push onReceiveMessage:', describe(message));
       },
       onReceiveNotification: (message) => {
-        console.log('push onReceiveNotification:', describe(message));
+        Log.debug('push onReceiveNotification:', describe(message));
         // On iOS a notification that reaches the running app opens its link at once.
         if (deviceInfo().platform() === 'ios') MyAppPush.handlePushMessage(message);
       },
       onOpenNotification: (message) => {
-        console.log('push onOpenNotification:', describe(message));
+        Log.debug('push onOpenNotification:', describe(message));
         MyAppPush.handlePushMessage(message);
       },
     });
@@ -120,19 +121,19 @@ export class MyAppPush {
       (rid) => {
         void keyValueStore()
           .then((store) => store.setString(registrationIdKey, rid))
-          .catch((error: unknown) => console.log('push id not stored:', String(error)));
+          .catch((error: unknown) => Log.warn('push id not stored:', String(error)));
         runInAction(() => {
           userController().pushId = rid;
         });
         MyAppPush.registerDeviceToken(rid);
       },
-      (error: unknown) => console.log('push registration id:', String(error)),
+      (error: unknown) => Log.warn('push registration id:', String(error)),
     );
   }
 
   /** Opens the link a push message carries, by the platform's message shape. */
   static handlePushMessage(message: PushMessage): void {
-    console.log(`\n\nhandlePushMessage message = ${describe(message)}`);
+    Log.debug(`\n\nhandlePushMessage message = ${describe(message)}`);
     const platform = deviceInfo().platform();
     const link =
       platform === 'ios'
@@ -145,7 +146,7 @@ export class MyAppPush {
   }
 
   static registerDeviceToken(_registrationId: string): void {
-    console.log('registerDeviceToken');
+    Log.debug('registerDeviceToken');
   }
 
   /**
@@ -159,14 +160,14 @@ export class MyAppPush {
     try {
       enabled = await pushClient().isNotificationEnabled();
     } catch (error) {
-      console.log(`error: ${String(error)}`);
+      Log.warn(`error: ${String(error)}`);
       return;
     }
     if (enabled) return;
     const write = (value: boolean) =>
       store
         .setBool(GlobalConfigInfo.pushRequestKey, value)
-        .catch((error: unknown) => console.log('push prompt flag not stored:', String(error)));
+        .catch((error: unknown) => Log.warn('push prompt flag not stored:', String(error)));
     if (asked === undefined) {
       void write(false);
     } else if (asked === false) {
@@ -194,12 +195,12 @@ export class MyAppPush {
       const initial = await links.getInitialLink();
       if (initial) MyAppPush.whenRoutesReady(() => MyAppPush.schemeJump(initial));
     } catch (error) {
-      console.log('initial link:', String(error));
+      Log.warn('initial link:', String(error));
     }
     MyAppPush.linkSubscription?.();
     MyAppPush.linkSubscription = links.listen(
       (link) => MyAppPush.whenRoutesReady(() => MyAppPush.schemeJump(link)),
-      (error) => console.log('incoming link:', String(error)),
+      (error) => Log.warn('incoming link:', String(error)),
     );
   }
 
@@ -209,7 +210,7 @@ export class MyAppPush {
    * non-numeric number opens nothing, and so does a link of another scheme.
    */
   static schemeJump(link: string): void {
-    console.log('schemeJump:', link);
+    Log.debug('schemeJump:', link);
     if (!link.startsWith(appScheme)) return;
     let url: URL;
     try {
@@ -288,7 +289,7 @@ export function startPushAndLinks(): () => void {
   const owner = {};
   EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => {
     MyAppPush.setupJPush();
-    ShareTool.configJShare().catch((error: unknown) => console.log('share SDKs:', String(error)));
+    ShareTool.configJShare().catch((error: unknown) => Log.warn('share SDKs:', String(error)));
     void MyAppPush.checkPushPermission();
   });
   void MyAppPush.initPlatformState();

@@ -24,9 +24,9 @@ describe('start-up', () => {
     const memory = new MemoryFiles();
     memory.folders.clear();
     installFiles(memory);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(ensureTempFolder()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('temp folder:', expect.stringContaining('no parent folder'));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^temp folder: .*no parent folder/));
   });
 
   it('opens a route type by name through the router, with its sign-in check', () => {

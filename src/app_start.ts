@@ -13,6 +13,7 @@ import { RequestLayer } from './utils/request/request_layer';
 import { Service } from './utils/service';
 import { Toast } from './utils/toast';
 import { SafeArea } from './widgets/layout/safe_area';
+import { Log } from './utils/log';
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
@@ -61,11 +62,11 @@ export function startProcess(): void {
   SafeArea.installStatusBarStyler((style) => {
     statusBar()
       .setIconStyle(style)
-      .catch((error: unknown) => console.log('status bar style:', String(error)));
+      .catch((error: unknown) => Log.warn('status bar style:', String(error)));
   });
   statusBar()
     .makeTransparent()
-    .catch((error: unknown) => console.log('status bar:', String(error)));
+    .catch((error: unknown) => Log.warn('status bar:', String(error)));
 }
 
 /** Creates the app's temporary folder unless it exists; failures are only printed. */
@@ -74,7 +75,7 @@ export async function ensureTempFolder(): Promise<void> {
     const folder = appTempFolder();
     if (!(await files().exists(folder))) await files().mkdir(folder);
   } catch (error) {
-    console.log('temp folder:', String(error));
+    Log.warn('temp folder:', String(error));
   }
 }
 

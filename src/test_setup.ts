@@ -2,12 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { type MockInstance, afterEach, beforeEach, vi } from 'vitest';
 
-// The code's own console lines are recorded, not printed (`printedLines` in test_support reads
-// them back); warnings and errors still show.
+// The code's own console lines below errors are recorded, not printed (`printedLines` in
+// test_support reads them back); errors, React's warnings among them, still show.
 let silenced: MockInstance[] = [];
 
 beforeEach(() => {
-  silenced = (['log', 'info', 'debug'] as const).map((level) =>
+  silenced = (['log', 'info', 'debug', 'warn'] as const).map((level) =>
     vi.spyOn(console, level).mockImplementation(() => undefined),
   );
 });

@@ -12,6 +12,7 @@ import { isJsonObject, type JsonInput } from './fields';
 import { SignedInUser } from './signed_in_user';
 import { User } from './user';
 import type { UserInfo } from './user_info';
+import { Log } from '../utils/log';
 
 /**
  * What the voice-message records need of an IM message: its conversation, its ids, its
@@ -49,7 +50,7 @@ function decodeStoredMap(text: string | undefined, what: string): JsonInput | un
   try {
     return StringUtil.toMap(text);
   } catch {
-    console.log(`${what}: the stored text is not a JSON object, taken as absent`);
+    Log.warn(`${what}: the stored text is not a JSON object, taken as absent`);
     return undefined;
   }
 }
@@ -64,7 +65,7 @@ function decodeStoredUser(
   try {
     return { json, user: User.fromJson(json) };
   } catch (error) {
-    console.log(`${what}: the stored record is not readable, taken as absent`, String(error));
+    Log.warn(`${what}: the stored record is not readable, taken as absent`, String(error));
     return undefined;
   }
 }
@@ -222,7 +223,7 @@ export class GlobalConfigInfo {
    * read once the stored sign-in (and with it the user id) is restored.
    */
   static async getConfigInfo(): Promise<void> {
-    console.log('getConfigInfo');
+    Log.debug('getConfigInfo');
     void GlobalConfigInfo.getLocalCityInfo();
     void CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data));
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
@@ -239,7 +240,7 @@ export class GlobalConfigInfo {
   /** Signed in: a non-empty token and a user id. */
   static isLogin(): boolean {
     const { token, uid } = GlobalConfigInfo.i;
-    console.debug(`isLogin uid = ${uid ?? ''}`);
+    Log.debug(`isLogin uid = ${uid ?? ''}`);
     return token !== '' && uid !== undefined;
   }
 
@@ -285,7 +286,7 @@ export class GlobalConfigInfo {
       secureStore()
         .get(key)
         .catch((error: unknown) => {
-          console.log(`getLocalUserInfo: the secure store could not read "${key}"`, String(error));
+          Log.warn(`getLocalUserInfo: the secure store could not read "${key}"`, String(error));
           return undefined;
         });
     const [text, token] = await Promise.all([
@@ -343,7 +344,7 @@ export class GlobalConfigInfo {
     const uid = GlobalConfigInfo.i.uid;
     const info = await UserController.updateUserInfo();
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
-      console.log('refreshUserInfo: the user changed while the profile was fetched, dropped');
+      Log.debug('refreshUserInfo: the user changed while the profile was fetched, dropped');
       return;
     }
     const held = GlobalConfigInfo.i.user?.userinfo;
@@ -360,7 +361,7 @@ export class GlobalConfigInfo {
     if (!stored || !GlobalConfigInfo.isCurrentUser(uid)) return;
     stored.userinfo = info.toJson();
     void secureStore().set(GlobalConfigInfo.UserInfoKey, JSON.stringify(stored));
-    console.log('本地缓存更新完成');
+    Log.debug('本地缓存更新完成');
   }
 
   /** Still signed in as `uid`. */
@@ -373,15 +374,15 @@ export class GlobalConfigInfo {
     runInAction(() => {
       GlobalConfigInfo.i.version = version;
     });
-    console.log('packageInfo.version');
-    console.log(version);
-    console.log('packageInfo.version');
+    Log.debug('packageInfo.version');
+    Log.debug(version);
+    Log.debug('packageInfo.version');
   }
 
   /** A trace of the shared state; never the token. */
   static printGlobalInfo(): void {
     const { city, cityId, user } = GlobalConfigInfo.i;
-    console.log(
+    Log.debug(
       [
         '================================ printGlobalInfo ===============================',
         `city = ${city ?? ''}`,
@@ -410,7 +411,7 @@ export class GlobalConfigInfo {
         GlobalConfigInfo.i.cities = list;
       });
     }
-    console.log(
+    Log.debug(
       `城市 = ${GlobalConfigInfo.i.city ?? ''} 城市ID = ${GlobalConfigInfo.i.cityId ?? ''}`,
     );
   }
@@ -558,7 +559,7 @@ export class GlobalConfigInfo {
         GlobalConfigInfo.i.topIMList = list;
       });
     }
-    console.log(`topIMList = ${JSON.stringify(GlobalConfigInfo.i.topIMList)}`);
+    Log.debug(`topIMList = ${JSON.stringify(GlobalConfigInfo.i.topIMList)}`);
   }
 
   static async getNoDisturbIMList(): Promise<void> {
@@ -568,7 +569,7 @@ export class GlobalConfigInfo {
         GlobalConfigInfo.i.noDisturbList = list;
       });
     }
-    console.log(`noDisturbList = ${JSON.stringify(GlobalConfigInfo.i.noDisturbList)}`);
+    Log.debug(`noDisturbList = ${JSON.stringify(GlobalConfigInfo.i.noDisturbList)}`);
   }
 
   static async getHuanxinVoiceMessagePlayList(): Promise<void> {
@@ -612,7 +613,7 @@ export class GlobalConfigInfo {
     record[String(uid)] = list().join(',');
     const text = JSON.stringify(record);
     void store.setString(key, text);
-    if (trace) console.log(`${trace}${text}`);
+    if (trace) Log.debug(`${trace}${text}`);
   }
 
   static async addTopConversation(id: string): Promise<void> {
@@ -698,7 +699,7 @@ export class GlobalConfigInfo {
     const store = await keyValueStore();
     const text = JSON.stringify(toJS(GlobalConfigInfo.i.voicePlayList));
     void store.setString(GlobalConfigInfo.HuanxinVoicePalyRecordKey, text);
-    if (trace) console.log(`recordStr = ${text}`);
+    if (trace) Log.debug(`recordStr = ${text}`);
   }
 
   static async addVoiceMessagePlayRecord(

@@ -276,7 +276,7 @@ describe('service operations', () => {
   );
 
   it('LoginService.checkCodeForAccount prints its line without the code', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await LoginService.checkCodeForAccount({ code: '8361' });
     const printed = log.mock.calls.flat().map(String).join('\n');
     expect(printed).toContain('checkCodeForChangeMobile = ');

@@ -4,6 +4,7 @@ import { VelPadding } from '../widgets/layout/vel_padding';
 import { VelBottomSheet, VelSheetFooter } from '../widgets/layout/vel_sheet';
 import { GetUtil, routeStack } from './navigation';
 import { Toast } from './toast';
+import { Log } from './log';
 
 /** The apps offered, in the sheet's order, with their button texts. */
 const APPS: readonly { app: MapApp; label: string }[] = [
@@ -44,7 +45,7 @@ export class AmapUntil {
     }
     const place = parseLocation(location);
     if (!place) {
-      console.log(`showMapSheet: not a place: "${location}"`);
+      Log.debug(`showMapSheet: not a place: "${location}"`);
       return;
     }
     const marker = { ...place, title: MARKER_TITLE };

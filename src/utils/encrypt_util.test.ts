@@ -28,9 +28,10 @@ describe('EncryptUtil.aesDecrypt', () => {
     ['bytes that are not UTF-8', 'OUeYmJLk9dpi0CfVRWERFA=='],
     ['characters outside Base64', 'Rt28WtFS4eEtQmCF!SXmYA=='],
   ])('returns %s unchanged and says why on the console', (_, text) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(EncryptUtil.aesDecrypt(text)).toBe(text);
-    if (text !== '') expect(log).toHaveBeenCalledWith('aes decode error:', expect.any(String));
+    if (text !== '')
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^aes decode error: /));
   });
 
   it('gives the input back when the key does not match', () => {

@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { ServiceKeys } from '../config';
+import { Log } from './log';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextEncoder();
@@ -24,7 +25,7 @@ export class EncryptUtil {
       const plain = cipher.decrypt(base64Bytes(text));
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
     } catch (error) {
-      console.log('aes decode error:', error instanceof Error ? error.message : String(error));
+      Log.warn('aes decode error:', error instanceof Error ? error.message : String(error));
       return text;
     }
   }

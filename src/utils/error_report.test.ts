@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
-import {
-  installErrorReporter,
-  redactSecrets,
-  reportCaughtError,
-  reportError,
-} from './error_report';
+import { installErrorReporter, reportCaughtError, reportError } from './error_report';
+import { redactSecrets } from './redact';
 import { Service, type RequestArgs } from './service';
 
 afterEach(() => {

@@ -1,11 +1,13 @@
 import { Config } from '../config';
+import { Log } from './log';
+import { redactSecrets } from './redact';
 import { Service } from './service';
 
 /** Where caught errors of the app's own machinery go (the error report, once installed). */
 export type ErrorReporter = (error: unknown, stack?: string) => Promise<unknown> | void;
 
 let reporter: ErrorReporter = (error) => {
-  console.error(error);
+  Log.error('uncaught', error);
 };
 
 /** Errors already reported: one error reaches the report once, whichever hook saw it first. */
@@ -23,10 +25,10 @@ export function reportCaughtError(error: unknown, stack?: string): void {
   try {
     const outcome = reporter(error, stack ?? (error instanceof Error ? error.stack : undefined));
     if (outcome && typeof outcome.then === 'function') {
-      outcome.then(undefined, (failure: unknown) => console.error('error report failed:', failure));
+      outcome.then(undefined, (failure: unknown) => Log.error('error report failed:', failure));
     }
   } catch (failure) {
-    console.error('error report failed:', failure);
+    Log.error('error report failed:', failure);
   }
 }
 
@@ -35,25 +37,6 @@ export function installErrorReporter(next: ErrorReporter): ErrorReporter {
   const previous = reporter;
   reporter = next;
   return previous;
-}
-
-const SECRET_KEYS = 'token|password|pass|impass|imname|code|check_data|authcode';
-const SECRET_PATTERNS = [
-  // "token": "…" and 'token': '…' in JSON or object dumps
-  new RegExp(`(["']?(?:${SECRET_KEYS})["']?\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'),
-  // token=… in query texts
-  new RegExp(`([?&](?:${SECRET_KEYS})=)[^&\\s"']*`, 'gi'),
-];
-
-/** `text` with the values of token-like keys replaced by "***". */
-export function redactSecrets(text: string): string {
-  let out = text;
-  out = out.replace(
-    SECRET_PATTERNS[0],
-    (_, key: string, quote: string) => `${key}${quote}***${quote}`,
-  );
-  out = out.replace(SECRET_PATTERNS[1], (_, key: string) => `${key}***`);
-  return out;
 }
 
 function typeName(error: unknown): string {
@@ -68,7 +51,7 @@ function typeName(error: unknown): string {
  * completes with the outcome of that request.
  */
 export function reportError(error: unknown, stack?: string): Promise<unknown> {
-  console.log('================ reportError ================');
+  Log.debug('================ reportError ================');
   let body: Record<string, string>;
   try {
     body = {

@@ -14,6 +14,7 @@ import { weibo } from '../platform/weibo';
 import { DeepLinkManager } from './deep_link';
 import { ImageUtil } from './image/image_util';
 import { Toast } from './toast';
+import { Log } from './log';
 
 /** What is shared. */
 export type ShareType = 'essay' | 'activity' | 'team';
@@ -146,7 +147,7 @@ export class ShareTool {
     if (!ShareTool.checkSignedIn()) return;
     await new Promise((resolve) => setTimeout(resolve, ShareTool.shareDelayMs));
     if (!ShareTool.matches(type, object)) {
-      console.log('ShareTool.shareWith: the share type and the object must match');
+      Log.debug('ShareTool.shareWith: the share type and the object must match');
       return;
     }
     const message = await ShareTool.getShareMessageFrom(object);
@@ -211,7 +212,7 @@ export class ShareTool {
     try {
       return await fileCache().getSingleFile(address);
     } catch (error) {
-      console.log('share thumbnail not fetched, shared without one:', String(error));
+      Log.warn('share thumbnail not fetched, shared without one:', String(error));
       return undefined;
     }
   }
@@ -222,7 +223,7 @@ export class ShareTool {
     try {
       return await weiboThumbnail(await files().readFile(file.path));
     } catch (error) {
-      console.log('share thumbnail not usable, shared without one:', String(error));
+      Log.warn('share thumbnail not usable, shared without one:', String(error));
       return new Uint8Array();
     }
   }

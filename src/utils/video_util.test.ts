@@ -50,6 +50,7 @@ async function uploadedBytes(): Promise<Uint8Array> {
 
 describe('VideoUtil.ffmpegCvMp4', () => {
   it('gives FFmpeg an argument list and writes the output into the temporary folder', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const out = await VideoUtil.ffmpegCvMp4(pickedFile('/picked/clip one.MOV'));
     const [run] = ffmpeg.runs;
     expect(run.args.slice(0, 4)).toEqual(['-i', '/picked/clip one.MOV', '-c:v', 'mpeg4']);
@@ -57,7 +58,7 @@ describe('VideoUtil.ffmpegCvMp4', () => {
     expect(run.args[4]).toBe(out.path);
     expect(out.path).toMatch(/^\/tmp\/temp\/\d{18}[0-9a-f]{8}\.mp4$/);
     expect(await files().readFile(out.path)).toEqual(ffmpeg.output);
-    expect(console.log).toHaveBeenCalledWith('FFmpeg process exited with rc 0');
+    expect(debug).toHaveBeenCalledWith('FFmpeg process exited with rc 0');
   });
 
   it.each([1, 2, 255])('return code %i gives the input, even with a partial output', async (rc) => {

@@ -12,6 +12,7 @@ import {
 } from './image/image_util';
 import { ImageUtil } from './image/image_util';
 import { HttpMethod, Service } from './service';
+import { Log } from './log';
 
 const UPLOAD_POLICY_PATH = '/common/v1/upload';
 
@@ -43,10 +44,10 @@ export class VideoUtil {
       rc = result.rc;
       bytes = result.outputs.get(output);
     } catch (error) {
-      console.log('FFmpeg could not run:', String(error));
+      Log.warn('FFmpeg could not run:', String(error));
       return file;
     }
-    console.log(`FFmpeg process exited with rc ${rc}`);
+    Log.debug(`FFmpeg process exited with rc ${rc}`);
     if (rc !== 0 || !bytes) return file;
     await files().writeFile(output, bytes);
     return LocalFile.fromBlob(new Blob([bytes as BlobPart], { type: 'video/mp4' }), output);
@@ -89,7 +90,7 @@ export class VideoUtil {
     const cdnUrl = textOf(policy, 'cdn_url');
     const form = await VideoUtil.encodeVideoFormData(file, policyFields(policy, key));
     await Service.request({ url, data: form, queryParameters: query, method: HttpMethod.Post });
-    console.log(`upload ${url} ${key}`);
+    Log.debug(`upload ${url} ${key}`);
     return `${cdnUrl}/${key}`;
   }
 }

@@ -3,6 +3,7 @@ import { Config, ServiceKeys } from '../../config';
 import { deviceInfo } from '../../platform/device';
 import type { LocationClient, LocationOptions, LocationResult } from '../../platform/location';
 import { permissions } from '../../platform/permissions';
+import { Log } from '../../utils/log';
 
 /** The city taken when none can be found. */
 export const FALLBACK_CITY = '广州市';
@@ -89,10 +90,10 @@ export class LocationController {
 
   async requestPermission(callback?: (result: LocationResult) => void): Promise<void> {
     if (await this.requestLocationPermission()) {
-      console.log('定位权限申请通过');
+      Log.debug('定位权限申请通过');
       this._startLocation();
     } else {
-      console.log('定位权限申请不通过');
+      Log.debug('定位权限申请不通过');
       if (callback) this.finish({ city: FALLBACK_CITY }, callback);
     }
   }
@@ -106,9 +107,9 @@ export class LocationController {
 
   async requestAccuracyAuthorization(): Promise<void> {
     const accuracy = await this.locationPlugin?.getSystemAccuracyAuthorization();
-    if (accuracy === 'full') console.log('精确定位类型');
-    else if (accuracy === 'reduced') console.log('模糊定位类型');
-    else console.log('未知定位类型');
+    if (accuracy === 'full') Log.debug('精确定位类型');
+    else if (accuracy === 'reduced') Log.debug('模糊定位类型');
+    else Log.debug('未知定位类型');
   }
 
   /**
@@ -154,7 +155,7 @@ export class LocationController {
       return;
     }
     if (isFailure(result)) {
-      console.log('定位失败', String(result.errorCode), String(result.errorInfo ?? ''));
+      Log.warn('定位失败', String(result.errorCode), String(result.errorInfo ?? ''));
       this.finish({ ...result, city: FALLBACK_CITY }, callback);
       return;
     }
@@ -170,7 +171,7 @@ export class LocationController {
           });
         },
         (error: unknown) => {
-          console.log('逆地理编码失败', String(error));
+          Log.warn('逆地理编码失败', String(error));
           callback({ ...result, city: FALLBACK_CITY });
         },
       );

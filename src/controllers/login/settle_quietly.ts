@@ -1,5 +1,6 @@
 import { reportCaughtError } from '../../utils/error_report';
 import { ServiceError, TransportError } from '../../utils/request/service_error';
+import { Log } from '../../utils/log';
 
 /**
  * Lets an operation started by a tap run on its own. A refused or failed request has already
@@ -9,9 +10,9 @@ import { ServiceError, TransportError } from '../../utils/request/service_error'
 export function settleQuietly(operation: Promise<unknown>): void {
   operation.catch((error: unknown) => {
     if (error instanceof ServiceError) {
-      console.log(`request refused: ${error.code}`);
+      Log.debug(`request refused: ${error.code}`);
     } else if (error instanceof TransportError) {
-      console.log(`request failed: ${error.kind}`);
+      Log.debug(`request failed: ${error.kind}`);
     } else {
       reportCaughtError(error);
     }

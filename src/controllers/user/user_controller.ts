@@ -16,6 +16,7 @@ import { routeStack } from '../../utils/navigation/route_stack';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
+import { Log } from '../../utils/log';
 
 /** The welcome toast of a sign-in when the caller gives none. */
 const WELCOME_BACK = '欢迎回到维摩拉';
@@ -77,7 +78,7 @@ export class UserController implements Reloadable {
    * `logout({ toLogin: true })`.
    */
   static openLoginPage: () => void = () => {
-    console.log('logout: no sign-in page installed');
+    Log.debug('logout: no sign-in page installed');
   };
 
   // ---- sign-in and sign-out ----
@@ -152,7 +153,7 @@ export class UserController implements Reloadable {
       throw new TypeError('token refresh: the reply data has no token');
     }
     if (GlobalConfigInfo.uid !== uid) {
-      console.log('refreshToken: the user changed while the token was refreshed, dropped');
+      Log.debug('refreshToken: the user changed while the token was refreshed, dropped');
       return;
     }
     const writes = [
@@ -175,7 +176,7 @@ export class UserController implements Reloadable {
     const uid = GlobalConfigInfo.uid;
     const data = await ChatService.getChatRelation();
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
-      console.log('getRelationList: the user changed while the lists were fetched, dropped');
+      Log.debug('getRelationList: the user changed while the lists were fetched, dropped');
       return;
     }
     const relation = FriendRelation.fromJson(data);
@@ -194,7 +195,7 @@ export class UserController implements Reloadable {
     const uid = GlobalConfigInfo.uid;
     const data = await UserService.getEssayLikeList();
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
-      console.log('getEssayLikeList: the user changed while the ids were fetched, dropped');
+      Log.debug('getEssayLikeList: the user changed while the ids were fetched, dropped');
       return;
     }
     const ids = readIds(data, 'getEssayLikeList');

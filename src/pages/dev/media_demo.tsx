@@ -9,6 +9,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { cropperRoutes } from '../other/cropper_page';
+import { Log } from '../../utils/log';
 
 /** A picked or cropped file shown from a local object address. */
 function LocalPicture({ file }: { file: LocalFile }) {
@@ -33,7 +34,7 @@ async function underLoading<T>(text: string, run: () => Promise<T>): Promise<T |
     Toast.dismiss();
     return value;
   } catch (error) {
-    console.log('media demo:', String(error));
+    Log.warn('media demo:', String(error));
     Toast.showFail('上传失败');
     return undefined;
   }

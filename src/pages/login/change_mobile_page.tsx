@@ -17,6 +17,7 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
 import { blurOutsideFields } from './widgets/login_scaffold';
+import { Log } from '../../utils/log';
 
 const MOBILE_LENGTH = 11;
 const COUNTDOWN_SECONDS = 30;
@@ -129,7 +130,7 @@ export function ChangeMobilePage() {
     if (info) info.mobile = mobile;
     EventBusUtils.send(ModifyUserMobileEvent, new ModifyUserMobileEvent(mobile));
     await storeNewMobile(mobile).catch((error: unknown) =>
-      console.log('change mobile: the stored record was not updated', String(error)),
+      Log.warn('change mobile: the stored record was not updated', String(error)),
     );
     await delay(500);
     if (mounted.current) close();

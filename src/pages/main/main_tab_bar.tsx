@@ -15,6 +15,7 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import { MainBottomSheet } from './main_bottom_sheet';
 import styles from './main_tab_bar.module.css';
+import { Log } from '../../utils/log';
 
 const SELECTED = '#6ad1f0';
 const UNSELECTED = '#333333';
@@ -68,7 +69,7 @@ export const MainTabBar = observer(function MainTabBar() {
       setUnreadCount(event.count);
       pushClient()
         .setBadge(event.count)
-        .catch((error: unknown) => console.log('app badge:', String(error)));
+        .catch((error: unknown) => Log.warn('app badge:', String(error)));
     });
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       const i = event.index;

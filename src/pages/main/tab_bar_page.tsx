@@ -21,6 +21,7 @@ import { MainTabBar, slotAfterLogout } from './main_tab_bar';
 import { signedInTabs, signedOutTabs, tabPageViews, type TabPageKind } from './tab_pages';
 import { VersionGuidePage } from './version_guide_page';
 import styles from './tab_bar_page.module.css';
+import { Log } from '../../utils/log';
 
 /** Two back presses at most this far apart leave the app. */
 const EXIT_WINDOW_MS = 1000;
@@ -159,7 +160,7 @@ export function TabBarPage() {
 
 function didChangeAppLifecycleState(state: AppLifecycleState): void {
   if (state !== 'resumed') {
-    console.log(`app lifecycle: ${state}`);
+    Log.debug(`app lifecycle: ${state}`);
     return;
   }
   LaunchManager.addTasks([LaunchTask.Version_Check]);

@@ -106,6 +106,7 @@ describe('CropperPage', () => {
 
 describe('cropImageDataWithNativeLibrary', () => {
   it('clips before it rotates by whole degrees', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     release = () => undefined;
     await cropImageDataWithNativeLibrary({
       rawImageData: new Blob([]),
@@ -115,6 +116,6 @@ describe('cropImageDataWithNativeLibrary', () => {
       rotateAngle: 90.7,
     });
     expect(edits[0].edit).toEqual({ clip: { x: 10, y: 0, width: 80, height: 80 }, rotate: 90 });
-    expect(console.log).toHaveBeenCalledWith('native library start cropping');
+    expect(debug).toHaveBeenCalledWith('native library start cropping');
   });
 });

@@ -9,6 +9,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { cropImageDataWithNativeLibrary, type CropEditorState } from './image_editor';
 import styles from './cropper_page.module.css';
+import { Log } from '../../utils/log';
 
 /** Space between the crop area and the body's edges. */
 const CROP_PADDING = 20;
@@ -70,7 +71,7 @@ export function CropperPage() {
         setRaw({ blob, url });
       })
       .catch((error: unknown) => {
-        console.log('cropper:', String(error));
+        Log.warn('cropper:', String(error));
         Toast.showFail('图片读取失败');
       });
     return () => {
@@ -122,7 +123,7 @@ export function CropperPage() {
       );
       if (entry) routeStack().backFrom(entry, result);
     } catch (error) {
-      console.log('crop failed:', String(error));
+      Log.warn('crop failed:', String(error));
       Toast.showFail('裁剪失败');
     } finally {
       busy.current = false;

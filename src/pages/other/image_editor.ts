@@ -1,5 +1,6 @@
 import type { ClipRect, ImageEdit } from '../../utils/image/jpeg_encode';
 import { encodeJpegInWorker } from '../../utils/image/jpeg_worker_client';
+import { Log } from '../../utils/log';
 
 type EditFn = (raw: Blob, edit: ImageEdit, quality: number) => Promise<Uint8Array>;
 
@@ -46,13 +47,13 @@ export function needCrop(state: CropEditorState): boolean {
 
 /** The editor's result as JPEG bytes at quality 95: the clip first, then the rotation. */
 export async function cropImageDataWithNativeLibrary(state: CropEditorState): Promise<Uint8Array> {
-  console.log('native library start cropping');
+  Log.debug('native library start cropping');
   const rotate = Math.trunc(state.rotateAngle);
   const edit: ImageEdit = {};
   if (needCrop(state)) edit.clip = { ...state.cropRect };
   if (rotate !== 0) edit.rotate = rotate;
   const start = Date.now();
   const bytes = await ImageEditor.editImage(state.rawImageData, edit, 95);
-  console.log(`${Date.now() - start} ：total time`);
+  Log.debug(`${Date.now() - start} ：total time`);
   return bytes;
 }

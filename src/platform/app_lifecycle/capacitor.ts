@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, AppLifecycleState } from './index';
+import { Log } from '../../utils/log';
 
 /** The native shell's foreground and background changes (Capacitor App). */
 export class CapacitorAppLifecycle implements AppLifecycle {
@@ -11,7 +12,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
       if (stopped) void h.remove();
       else handles.push(h);
     };
-    const failed = (error: unknown) => console.error('app state listener failed', error);
+    const failed = (error: unknown) => Log.error('app state listener failed', error);
     App.addListener('resume', () => listener('resumed')).then(keep, failed);
     App.addListener('pause', () => listener('paused')).then(keep, failed);
     App.addListener('appStateChange', ({ isActive }) => {

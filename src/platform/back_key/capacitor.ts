@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackKey } from './index';
+import { Log } from '../../utils/log';
 
 /**
  * The Android back key through the Capacitor App plugin. While a listener is registered the
@@ -15,7 +16,7 @@ export class CapacitorBackKey implements BackKey {
         if (stopped) void h.remove();
         else handle = h;
       },
-      (error: unknown) => console.error('back key listener failed', error),
+      (error: unknown) => Log.error('back key listener failed', error),
     );
     return () => {
       stopped = true;

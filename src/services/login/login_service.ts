@@ -1,5 +1,6 @@
 import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
 import type { RequestMap } from '../request_map';
+import { Log } from '../../utils/log';
 
 /** Verification codes, sign-in, the registration profile, password and phone change. */
 export class LoginService {
@@ -23,7 +24,7 @@ export class LoginService {
     data: RequestMap,
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
   ): Promise<unknown> {
-    console.log('checkCodeForChangeMobile = ');
+    Log.debug('checkCodeForChangeMobile = ');
     return Service.request({
       url: '/client/v1/account/checkcode',
       data,

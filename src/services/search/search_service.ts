@@ -4,6 +4,7 @@ import { UserInfo } from '../../models/user_info';
 import { keyValueStore } from '../../platform/kv_store';
 import { ListUtil } from '../../utils/list_util';
 import { Service } from '../../utils/service';
+import { Log } from '../../utils/log';
 
 /** The search tabs of "/home/v1/search". */
 const enum SearchTab {
@@ -33,22 +34,22 @@ async function search<T>(
 async function readHistory(): Promise<string[]> {
   const store = await keyValueStore();
   const historyStr = store.getString(SearchService.SearchHistoryListKey);
-  console.log(`getSearchHistoryList historyStr = ${historyStr ?? ''}`);
+  Log.debug(`getSearchHistoryList historyStr = ${historyStr ?? ''}`);
   if (historyStr === undefined) return [];
   let decoded: unknown;
   try {
     decoded = JSON.parse(historyStr);
   } catch {
-    console.log('getSearchHistoryList: stored history is not JSON, starting afresh');
+    Log.debug('getSearchHistoryList: stored history is not JSON, starting afresh');
     return [];
   }
   if (decoded === null) return [];
   if (!Array.isArray(decoded)) {
-    console.log('getSearchHistoryList: stored history is not a list, starting afresh');
+    Log.debug('getSearchHistoryList: stored history is not a list, starting afresh');
     return [];
   }
   const list = decoded.filter((term): term is string => typeof term === 'string');
-  console.log(`getSearchHistoryList list = ${JSON.stringify(list)}`);
+  Log.debug(`getSearchHistoryList list = ${JSON.stringify(list)}`);
   return list;
 }
 
@@ -75,7 +76,7 @@ export class SearchService {
   static async getHotSearch(): Promise<unknown[]> {
     const data = await Service.request({ url: '/home/v1/keywords' });
     if (Array.isArray(data)) return data;
-    if (data !== null && data !== undefined) console.log('getHotSearch: data is not a list');
+    if (data !== null && data !== undefined) Log.debug('getHotSearch: data is not a list');
     return [];
   }
 
@@ -118,6 +119,6 @@ export class SearchService {
     SearchService.inHistoryQueue(async () => {
       const store = await keyValueStore();
       await store.remove(SearchService.SearchHistoryListKey);
-    }).catch((error: unknown) => console.log('clearSearchHistory failed', error));
+    }).catch((error: unknown) => Log.warn('clearSearchHistory failed', error));
   }
 }

@@ -11,6 +11,7 @@ import { useBackOneRoute } from '../navigation';
 import { Toast } from '../toast';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
 import styles from './asset_picker_view.module.css';
+import { Log } from '../log';
 
 /** The moments mode: pictures, or one single video. */
 export type SpecialPickerType = 'wechatMoment';
@@ -85,7 +86,7 @@ export function AssetPickerView({
         await importMore();
       }
     })().catch((error: unknown) => {
-      console.log('picker:', String(error));
+      Log.warn('picker:', String(error));
       if (live) {
         setLoading(false);
         Toast.show('无法读取相册');

@@ -139,7 +139,7 @@ beforeEach(() => {
   EventBusUtils.clearAll();
   routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
   vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(false);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

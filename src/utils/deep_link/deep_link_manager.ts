@@ -12,7 +12,8 @@ import {
   isDeepLinkType,
   type DeepLinkType,
 } from './deep_link_type';
-import { maskedForLog, parseDecimal, parseWholeNumber, percentDecoded } from './link_text';
+import { parseDecimal, parseWholeNumber, percentDecoded } from './link_text';
+import { Log } from '../log';
 
 export interface DeepLinkPushOptions {
   /** The route arguments; an empty map when none are given. */
@@ -82,7 +83,7 @@ export class DeepLinkManager {
     options: DeepLinkPushOptions = {},
   ): Promise<T | undefined> {
     if (!isDeepLinkType(type)) {
-      console.log(`DeepLinkManager.push: no screen type "${type}"`);
+      Log.debug(`DeepLinkManager.push: no screen type "${type}"`);
       return Promise.resolve(undefined);
     }
     return DeepLinkManager.pushByDeepLink<T>(
@@ -126,7 +127,7 @@ export class DeepLinkManager {
     const stack = routeStack();
     const path = link.routePath;
     if (!stack.hasRoute(path)) {
-      console.log(`DeepLinkManager: the route table has no ${path}`);
+      Log.debug(`DeepLinkManager: the route table has no ${path}`);
       return Promise.resolve(undefined);
     }
     const options = { arguments: routeArgs, preventDuplicates };
@@ -149,7 +150,7 @@ export class DeepLinkManager {
     }
     const link = DeepLink.fromPath(fullPath);
     if (!link) {
-      console.log(
+      Log.debug(
         `DeepLinkManager: no screen for the link ${DeepLinkManager.getRoutePathFromFullPath(fullPath)}`,
       );
       return Promise.resolve(undefined);
@@ -162,14 +163,14 @@ export class DeepLinkManager {
       );
     } catch (error) {
       if (!(error instanceof DeepLinkParamError)) throw error;
-      console.log(`DeepLinkManager: ${error.message}; nothing opened`);
+      Log.debug(`DeepLinkManager: ${error.message}; nothing opened`);
       return Promise.resolve(undefined);
     }
     if (
       link.type === 'other_webview' &&
       !(typeof args.url === 'string' && isWebAddress(args.url))
     ) {
-      console.log('DeepLinkManager: the web view opens web addresses only');
+      Log.debug('DeepLinkManager: the web view opens web addresses only');
       return Promise.resolve(undefined);
     }
     return DeepLinkManager.pushByDeepLink<T>(link, args, false, true);
@@ -242,9 +243,7 @@ export class DeepLinkManager {
       }
     }
     const args: RouteArguments = Object.fromEntries(out);
-    console.log(
-      `================ transform = ${JSON.stringify(maskedForLog(args))} =================`,
-    );
+    Log.debug('================ transform =', args, '=================');
     return args;
   }
 }

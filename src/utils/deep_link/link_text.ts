@@ -23,15 +23,3 @@ export function percentDecoded(text: string): string {
     return text;
   }
 }
-
-/** The keys whose values never reach the console. */
-const secretKeys = new Set(['code', 'check_data', 'token', 'password']);
-
-/** A map for a console line: the values of secret keys masked. */
-export function maskedForLog(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params)) {
-    out[key] = secretKeys.has(key) ? '***' : value;
-  }
-  return out;
-}

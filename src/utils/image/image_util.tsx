@@ -5,6 +5,7 @@ import { TransportError } from '../request/service_error';
 import { HttpMethod, Service } from '../service';
 import { Toast } from '../toast';
 import { encodeJpegInWorker } from './jpeg_worker_client';
+import { Log } from '../log';
 
 /** The upload folders: the first part of every object key. */
 export const ImageUploadDir = Object.freeze({
@@ -218,7 +219,7 @@ export class ImageUtil {
       if (isRefused(error) && ImageUtil.ossSetting === policy) ImageUtil.ossSetting = {};
       throw error;
     }
-    console.log(`upload ${url} ${key}`);
+    Log.debug(`upload ${url} ${key}`);
     return `${cdnUrl}/${key}`;
   }
 

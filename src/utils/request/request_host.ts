@@ -1,4 +1,5 @@
 /** What the request layer's server-code reactions need of the rest of the app. */
+import { Log } from '../log';
 export interface RequestHost {
   /** The app version sent in the "version" header. */
   appVersion(): string | undefined;
@@ -27,13 +28,13 @@ export const inertHost: RequestHost = {
   appVersion: () => undefined,
   readToken: async () => undefined,
   isLogin: () => false,
-  toast: (text) => console.log('toast:', text),
+  toast: (text) => Log.debug('toast:', text),
   dismissToasts: () => undefined,
   logout: async () => undefined,
   refreshToken: async () => undefined,
   holdRegistration: () => undefined,
   updateToken: async () => undefined,
-  open: (type) => console.log('open:', type),
+  open: (type) => Log.debug('open:', type),
   onlyRootRoute: () => true,
-  alert: (title) => console.log('alert:', title),
+  alert: (title) => Log.debug('alert:', title),
 };

@@ -5,6 +5,7 @@ import { keyValueStore } from '../../platform/kv_store';
 import { HttpMethod, type RequestArgs, type RequestFn } from '../service';
 import type { RequestHost } from './request_host';
 import { EnvelopeError, ServiceError, TransportError } from './service_error';
+import { Log } from '../log';
 
 /** Local key of the privacy-terms flag; the launch queue writes it. */
 export const PRIVACY_READ_KEY = 'PrivacyReadKey';
@@ -83,7 +84,7 @@ export class RequestLayer {
   readonly request: RequestFn = async (args) => {
     const target = targetOf(args);
     const verb = args.method === HttpMethod.Post ? 'post' : (args.options?.method ?? 'get');
-    console.log(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
+    Log.debug(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
 
     let body: unknown;
     try {
@@ -202,7 +203,7 @@ export class RequestLayer {
       case 404:
         if (!target.full.endsWith(TOKEN_REFRESH_PATH)) {
           host.refreshToken().catch((error: unknown) => {
-            console.log('token refresh failed:', String(error));
+            Log.warn('token refresh failed:', String(error));
           });
         }
         return;

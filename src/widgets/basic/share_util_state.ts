@@ -11,6 +11,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import type { ShareType } from '../../utils/share_tool';
 import { Toast } from '../../utils/toast';
 import { TabController } from './tab_controller';
+import { Log } from '../../utils/log';
 
 /** What the in-app sheet shares: one of the three, matching its type. */
 export type SharedObject = Activity | Team | Essay;
@@ -73,7 +74,7 @@ export class ShareUtilState {
       const privates: ImConversation[] = [];
       const groups: ImConversation[] = [];
       for (const conversation of conversations) {
-        console.log(`share sheet conversation: ${conversation.name ?? conversation.id}`);
+        Log.debug(`share sheet conversation: ${conversation.name ?? conversation.id}`);
         if (this.isInBlackList(conversation)) continue;
         if (conversation.id === MessageController.customerServiceConversationId) continue;
         if (conversation.type === 'chat') privates.push(conversation);
@@ -94,7 +95,7 @@ export class ShareUtilState {
         );
       });
     } catch (error) {
-      console.log('share sheet: conversations not loaded', String(error));
+      Log.warn('share sheet: conversations not loaded', String(error));
     }
   }
 
@@ -133,7 +134,7 @@ export class ShareUtilState {
         return;
       }
     } catch (error) {
-      console.log('share sheet: the card was not sent', String(error));
+      Log.warn('share sheet: the card was not sent', String(error));
       return;
     }
     Toast.showSuccess('分享成功');

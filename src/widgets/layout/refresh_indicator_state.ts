@@ -1,4 +1,5 @@
 import type { OverscrollIndicatorNotification, ScrollNotification } from './scroll_notification';
+import { Log } from '../../utils/log';
 
 /** Runs a value from 0 to 1 towards a target over a duration, linearly, on timers. */
 export class AnimationController {
@@ -246,7 +247,7 @@ export class RefreshIndicatorState {
     try {
       await completion;
     } catch (error) {
-      console.log('refresh failed', String(error));
+      Log.warn('refresh failed', String(error));
     }
     if (this.mounted && this.mode === 'refresh') void this.dismiss('done');
   }

@@ -5,6 +5,7 @@ import { settleQuietly } from '../../../controllers/login/settle_quietly';
 import { ThirdBindType } from '../../../models/third_bind_type';
 import { tencent, type QQ, type QQLoginReply } from '../../../platform/qq';
 import { wechat, type Wechat, type WechatReply } from '../../../platform/wechat';
+import { Log } from '../../../utils/log';
 
 /** The scope of the WeChat authorisation. */
 export const WECHAT_SCOPE = 'snsapi_userinfo';
@@ -63,7 +64,7 @@ export class ThirdLoginSession {
     if (expected === undefined || reply.state !== expected) return;
     this.pendingState = undefined;
     if (reply.errCode !== 0 || !reply.code) {
-      console.log(`wechat authorisation ended without a code: ${reply.errCode}`);
+      Log.debug(`wechat authorisation ended without a code: ${reply.errCode}`);
       return;
     }
     settleQuietly(this.form.thirdLogin(ThirdBindType.WeChat, reply.code));
@@ -71,7 +72,7 @@ export class ThirdLoginSession {
 
   private onQQReply(reply: QQLoginReply): void {
     if (reply.outcome !== 'success' || !reply.openId) {
-      console.log(`qq login ended: ${reply.outcome}`);
+      Log.debug(`qq login ended: ${reply.outcome}`);
       return;
     }
     settleQuietly(this.form.thirdLogin(ThirdBindType.QQ, reply.openId));

@@ -4,6 +4,7 @@ import { LaunchHomeGuideManager } from './launch_home_guide_manager';
 import { LaunchPrivacyManager } from './launch_privacy_manager';
 import { LaunchTask } from './launch_task';
 import { LaunchVersionManager } from './launch_version_manager';
+import { Log } from '../../../utils/log';
 
 export { AuthType, LaunchTask } from './launch_task';
 
@@ -75,12 +76,12 @@ export class LaunchManager {
     const done = task ?? LaunchManager.currentTask;
     if (task !== undefined && task !== LaunchManager.currentTask) {
       LaunchManager.deleteTask(task);
-      console.log(`launch: ${task} dropped from the queue [${LaunchManager.tasks.join(', ')}]`);
+      Log.debug(`launch: ${task} dropped from the queue [${LaunchManager.tasks.join(', ')}]`);
       return;
     }
     LaunchManager.deleteTask(done);
     LaunchManager.currentTask = undefined;
-    console.log(`launch: ${done ?? 'none'} completed [${LaunchManager.tasks.join(', ')}]`);
+    Log.debug(`launch: ${done ?? 'none'} completed [${LaunchManager.tasks.join(', ')}]`);
     LaunchManager.executeTask();
   }
 

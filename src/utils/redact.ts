@@ -1,0 +1,57 @@
+/**
+ * Keys whose values never leave the app in a console line or an error report: sign-in
+ * secrets, verification codes, the IM credentials and the user's position.
+ */
+const SECRET_KEYS = [
+  'token',
+  'password',
+  'pass',
+  'impass',
+  'imname',
+  'code',
+  'check_data',
+  'authcode',
+  'latitude',
+  'longitude',
+  'lat',
+  'lng',
+  'lon',
+];
+const SECRET_KEY_SET = new Set(SECRET_KEYS);
+const KEY_PATTERN = SECRET_KEYS.join('|');
+const SECRET_PATTERNS = [
+  // "token": "…" and 'token': '…' in JSON or object dumps
+  new RegExp(`(["']?(?:${KEY_PATTERN})["']?\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'),
+  // token=… in query texts
+  new RegExp(`([?&](?:${KEY_PATTERN})=)[^&\\s"']*`, 'gi'),
+];
+
+/** Whether the value under `key` is a secret. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY_SET.has(key.toLowerCase());
+}
+
+/** `text` with the values of token-like keys replaced by "***". */
+export function redactSecrets(text: string): string {
+  let out = text;
+  out = out.replace(
+    SECRET_PATTERNS[0],
+    (_, key: string, quote: string) => `${key}${quote}***${quote}`,
+  );
+  out = out.replace(SECRET_PATTERNS[1], (_, key: string) => `${key}***`);
+  return out;
+}
+
+/** `value` as JSON text with the values of secret keys, at any depth, replaced by "***". */
+export function maskedJson(value: unknown): string {
+  const seen = new WeakSet<object>();
+  return JSON.stringify(value, (key, member: unknown) => {
+    if (key !== '' && isSecretKey(key)) return '***';
+    if (typeof member === 'object' && member !== null) {
+      if (seen.has(member)) return '[circular]';
+      seen.add(member);
+    }
+    if (typeof member === 'bigint') return member.toString();
+    return member;
+  });
+}
