@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidRedirectUrl, iosRedirectUrl, MyAppPush, startPushAndLinks } from './app_push';
 import { userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './models/global_config_info';
+import { GlobalConfigInfo } from './state/global_config_info';
 import { installAppLinks, resetAppLinks } from './platform/app_links';
 import { MemoryAppLinks } from './platform/app_links/memory';
 import { installDeviceInfo, resetDeviceInfo, type PlatformName } from './platform/device';

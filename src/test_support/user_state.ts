@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { UserController } from '../controllers/user/user_controller';
 import type { JsonObject } from '../models/fields';
-import { GlobalConfigInfo } from '../models/global_config_info';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import { resetKeyValueStore } from '../platform/kv_store';
 import { resetSecureStore } from '../platform/secure_store';
 import { EventBusUtils } from '../utils/event_bus';

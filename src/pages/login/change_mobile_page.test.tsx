@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signIn } from '../../test_support/user_state';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';

@@ -4,7 +4,7 @@ import { loginRegisterController } from '../../controllers/login/login_register_
 import { UserController } from '../../controllers/user/user_controller';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { routeStack } from '../../utils/navigation';
 import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nickname_limit';
 import { toastTexts } from '../../test_support/toasts';

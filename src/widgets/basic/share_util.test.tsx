@@ -6,7 +6,7 @@ import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { Essay } from '../../models/essay';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
 import { Team } from '../../models/team';
 import { installImClient, resetImClient } from '../../platform/im';

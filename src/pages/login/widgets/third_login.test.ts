@@ -3,7 +3,7 @@ import { loginController } from '../../../controllers/login/login_controller';
 import { settle } from '../../../test_support/async';
 import { type FakeService, installFakeService } from '../../../test_support/fake_service';
 import { resetUserState, signInRecord } from '../../../test_support/user_state';
-import { GlobalConfigInfo } from '../../../models/global_config_info';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { MemoryQQ } from '../../../platform/qq/memory';
 import { MemoryWechat } from '../../../platform/wechat/memory';
 import { routeStack } from '../../../utils/navigation';

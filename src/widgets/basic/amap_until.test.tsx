@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installAppLauncher, resetAppLauncher } from '../platform/app_launcher';
-import { MapApps, type MapApp } from '../platform/app_launcher/map_apps';
-import { MemoryAppLauncher } from '../platform/app_launcher/memory';
-import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../platform/device';
-import { MemoryDevice } from '../platform/device/memory';
+import { installAppLauncher, resetAppLauncher } from '../../platform/app_launcher';
+import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
+import { MemoryAppLauncher } from '../../platform/app_launcher/memory';
+import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
 import { AmapUntil, parseLocation } from './amap_until';
-import { routeStack } from './navigation';
-import { registry } from './registry';
-import { toastTexts } from '../test_support/toasts';
-import { renderHost } from '../test_support/route_host';
+import { routeStack } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { toastTexts } from '../../test_support/toasts';
+import { renderHost } from '../../test_support/route_host';
 
 function phone(platform: PlatformName, apps: MapApp[]): MemoryAppLauncher {
   installDeviceInfo(new MemoryDevice(platform));

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../widgets/basic/text_editing';
+import { TextEditingController } from './text_editing';
 import { DialogUtil, type AlertOptions } from './dialog_util';
-import { routeStack } from './navigation';
-import { registry } from './registry';
-import { renderHost } from '../test_support/route_host';
+import { routeStack } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { renderHost } from '../../test_support/route_host';
 
 const DARK = 'rgb(51, 51, 51)';
 const GREY = 'rgb(136, 136, 136)';

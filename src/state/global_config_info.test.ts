@@ -10,7 +10,7 @@ import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_ev
 import { EventBusUtils } from '../utils/event_bus';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
 import { userInfoJson } from '../test_support/fixtures';
-import { SignedInUser } from './signed_in_user';
+import { SignedInUser } from '../models/signed_in_user';
 
 const PROFILE = '/profile/v1/info';
 const CITIES = '/common/v1/cities';

@@ -1,8 +1,8 @@
 import { render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
-import { registry } from '../registry';
-import { focusController, FocusController } from '../../controllers/common/focus_controller';
+import { LoadMoreListView } from '../load_more_list_view';
+import { registry } from '../../../utils/registry';
+import { focusController, FocusController } from '../../../controllers/common/focus_controller';
 import { IndicatorStatus } from './loading_more_base';
 import { LoadMoreSourceList, type LoadPageContext } from './load_more_source_list';
 

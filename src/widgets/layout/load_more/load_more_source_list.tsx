@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { VelColors } from '../../theme/colors';
-import { VelTextStyles } from '../../theme/text_styles';
-import { textCss } from '../../theme/theme';
-import { VelTips } from '../../widgets/basic/vel_tips';
-import { DateUtil } from '../date_util';
-import { TextUtil } from '../text_util';
+import { VelColors } from '../../../theme/colors';
+import { VelTextStyles } from '../../../theme/text_styles';
+import { textCss } from '../../../theme/theme';
+import { VelTips } from '../../basic/vel_tips';
+import { DateUtil } from '../../../utils/date_util';
+import { TextUtil } from '../../../utils/text_util';
 import { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
 import styles from './load_more.module.css';
 
