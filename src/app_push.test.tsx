@@ -162,6 +162,15 @@ describe('MyAppPush.setupJPush', () => {
     expect(opened()).toEqual([['/essay/image', { id: 4 }]]);
   });
 
+  it('sends no push id without a push service, and drops one stored before', async () => {
+    const store = await keyValueStore();
+    await store.setString('rid', 'memory-registration-id');
+    MyAppPush.setupJPush();
+    await settleViews();
+    expect(store.getString('rid') ?? '').toBe('');
+    expect(userController().pushId).toBe('');
+  });
+
   it('opens a received notification at once on iOS only, an opened one everywhere', async () => {
     const toTeam = (id: number): PushMessage => ({
       redirect_url: `/team/detail?id=${id}`,

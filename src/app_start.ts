@@ -37,7 +37,7 @@ export const appRequestHost: RequestHost = {
   },
   updateToken: (token) => GlobalConfigInfo.updateToken(token),
   open: (type, args, isOff) => openRouteType(type, args, isOff),
-  onlyRootRoute: () => routeStack().length <= 1,
+  onlyRootRoute: () => routeStack().pageCount <= 1,
   alert: (title, content, left, right, onRight) =>
     DialogUtil.alert(title, {
       content,

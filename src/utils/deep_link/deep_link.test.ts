@@ -15,6 +15,7 @@ import {
   signInTypes,
 } from '.';
 import { toastTexts } from '../../test_support/toasts';
+import { parseDecimal } from './link_text';
 
 /** Every type with its index and its route path. */
 const typeTable: [number, string, string][] = [
@@ -277,6 +278,27 @@ describe('full-link parsing', () => {
       ).toThrow(/not a int/);
     },
   );
+
+  it.each([
+    ['3', 3],
+    ['-0.5', -0.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['1.', 1],
+    ['abc', undefined],
+    ['1e', undefined],
+    ['.', undefined],
+    ['1e400', undefined],
+  ])('reads the decimal %j as %j', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+
+  it('rejects a long text that is no decimal in one pass, not by backtracking', () => {
+    // Tens of thousands of digits took seconds with a pattern that could split them two ways.
+    const digits = '1'.repeat(30_000);
+    expect(parseDecimal(`${digits}e${digits}x`)).toBeUndefined();
+    expect(parseDecimal(`${digits}.${digits}x`)).toBeUndefined();
+  });
 
   it('masks secret values in its console line', () => {
     DeepLinkManager.transformParam(new DeepLink('change_mobile'), {

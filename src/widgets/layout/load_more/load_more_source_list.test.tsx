@@ -111,6 +111,20 @@ describe('LoadMoreSourceList', () => {
     await source.loadMore();
     expect(calls).toHaveLength(1);
   });
+
+  it('clean is not undone by a page that arrives after it', async () => {
+    let answer: (items: number[]) => void = () => undefined;
+    const source = new LoadMoreSourceList<number>(
+      () => new Promise<number[]>((resolve) => (answer = resolve)),
+    );
+    const loading = source.loadMore();
+    source.clean();
+    answer([1, 2]);
+    await loading;
+    expect(source.items).toEqual([]);
+    expect(source.hasMore).toBe(false);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.empty);
+  });
 });
 
 describe('indicator rows', () => {
