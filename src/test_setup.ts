@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { type MockInstance, afterEach, beforeEach, vi } from 'vitest';
+import { installAppRoutes } from './app/routes';
+
+// The app's route table, as the app installs it at start.
+installAppRoutes();
 
 // The code's own console lines below errors are recorded, not printed (`printedLines` in
 // test_support reads them back); errors, React's warnings among them, still show.

@@ -62,8 +62,9 @@ const alertMessage: ErrorHandler = (message) => {
   if (message) DialogUtil.alert(message, { leftActionTitle: '确定' });
 };
 
-function routeTeamId(): unknown {
-  return GetUtil.arguments.id;
+function routeTeamId(): number | undefined {
+  const id = GetUtil.arguments.id;
+  return typeof id === 'number' ? id : undefined;
 }
 
 function textOf(value: unknown): string {

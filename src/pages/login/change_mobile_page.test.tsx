@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
+import { loadRouteScreen } from '../../app/routes';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
 import { toastTexts } from '../../test_support/toasts';
@@ -19,6 +20,9 @@ async function openPage() {
   const [mobile, code] = Array.from(view.container.querySelectorAll('input'));
   return { mobile, code };
 }
+
+// The screens' code loads when first opened; these tests start with it loaded.
+beforeAll(() => loadRouteScreen('change_mobile'));
 
 beforeEach(() => {
   resetUserState();

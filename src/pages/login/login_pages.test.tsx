@@ -1,14 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
+import { loadRouteScreen } from '../../app/routes';
 import { routeStack } from '../../utils/navigation';
 import { openRoute } from '../../test_support/route_host';
 import { settleViews } from '../../test_support/async';
 import { expectAccessible } from '../../test_support/a11y';
 
 let service: FakeService | undefined;
+
+// The screens' code loads when first opened; these tests start with it loaded.
+beforeAll(() =>
+  loadRouteScreen(
+    'login',
+    'login_code',
+    'login_password',
+    'login_forget',
+    'login_register',
+    'login_link',
+  ),
+);
 
 beforeEach(() => {
   resetUserState();

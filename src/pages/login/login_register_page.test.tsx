@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { loadRouteScreen } from '../../app/routes';
 import { routeStack } from '../../utils/navigation';
 import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nickname_limit';
 import { toastTexts } from '../../test_support/toasts';
 import { openRoute } from '../../test_support/route_host';
 
 let service: FakeService | undefined;
+
+// The screens' code loads when first opened; these tests start with it loaded.
+beforeAll(() => loadRouteScreen('login_register'));
 
 beforeEach(() => {
   resetUserState();
