@@ -51,7 +51,6 @@ describe('reportError', () => {
 
 describe('reportCaughtError', () => {
   it('leaves out request failures the user has already been shown', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const calls: unknown[] = [];
     const previous = installErrorReporter((e) => {
       calls.push(e);

@@ -79,7 +79,13 @@ export class EssayService {
 
   /** "essay_id". */
   static delEssay(data: RequestMap): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/delete', data, method: HttpMethod.Post });
+    // Closes the caller's "正在删除..." toast however the request ends.
+    return Service.request({
+      url: '/essay/v1/delete',
+      data,
+      method: HttpMethod.Post,
+      dismissLoading: true,
+    });
   }
 
   /** The signed-in user's activities for the editor ("page"). */
