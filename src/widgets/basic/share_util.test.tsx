@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatShareSheetSource } from '../../controllers/chat/share_sheet_source';
 import { userController } from '../../controllers/user/user_controller';
 import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
@@ -9,6 +10,7 @@ import { Essay } from '../../models/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
 import { Team } from '../../models/team';
+import { UserInfo } from '../../models/user_info';
 import { installImClient, resetImClient } from '../../platform/im';
 import { ImError, MemoryImClient } from '../../platform/im/memory';
 import { installQQ, resetQQ } from '../../platform/qq';
@@ -19,6 +21,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { ShareUtil, ShareUtilAction } from './share_util';
+import { installShareSheetSource, type ShareSheetSource } from './share_sheet_source';
 import { ShareUtilState } from './share_util_state';
 import { toastKinds } from '../../test_support/toasts';
 import { renderHost } from '../../test_support/route_host';
@@ -33,8 +36,11 @@ const team = { ...teamJson(), im_id: 'grp501', people: 12 };
 let im: MemoryImClient;
 let service: FakeService;
 
+let previousSource: ShareSheetSource;
+
 beforeEach(async () => {
   resetUserState();
+  previousSource = installShareSheetSource(chatShareSheetSource);
   im = new MemoryImClient([
     { id: ALICE_IM, type: 'chat' },
     { id: 'im_bob', type: 'chat' },
@@ -53,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installShareSheetSource(previousSource);
   service.restore();
   resetImClient();
   resetWechat();
@@ -204,13 +211,49 @@ describe('the in-app share sheet', () => {
       '/chat/v1/fetch/clients': () => (++calls === 1 ? slow.promise : [alice]),
       '/chat/v1/fetch/teams': [team],
     });
-    const state = new ShareUtilState('team', Team.fromJson(team), []);
+    const state = new ShareUtilState('team', Team.fromJson(team), [], chatShareSheetSource);
     const first = state.loadConversationList();
     await state.loadConversationList();
     expect(state.users.map((u) => u.id)).toEqual([20001]);
     slow.resolve([alice, bob]);
     await first;
     expect(state.users.map((u) => u.id)).toEqual([20001]);
+  });
+});
+
+describe('the share sheet on a source of the caller', () => {
+  it('lists what the source gives, sends through it, and keeps the blocked users out', async () => {
+    const send = vi.fn<ShareSheetSource['send']>(async () => undefined);
+    const users = vi.fn(async () => [UserInfo.fromJson(alice), UserInfo.fromJson(bob)]);
+    installShareSheetSource({
+      isLogin: () => true,
+      conversations: async () => [
+        { id: ALICE_IM, type: 'chat' },
+        { id: 'im_bob', type: 'chat' },
+      ],
+      conversationUsers: users,
+      conversationTeams: async () => [],
+      blackList: () => [20002],
+      send,
+    });
+    const shared = Team.fromJson(team);
+    act(() => ShareUtil.shareTeam(shared, []));
+    await settleViews();
+    expect(users).toHaveBeenCalledWith(`${ALICE_IM},im_bob`);
+    const rows = screen.getAllByTestId('share-user-row');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('李华')]);
+    fireEvent.click(within(rows[0]).getByText('分享'));
+    await settleViews();
+    expect(send).toHaveBeenCalledWith('team', shared, { id: ALICE_IM, type: 'chat' });
+    expect(im.sent).toEqual([]);
+    expect(toastKinds()).toEqual(['success:分享成功']);
+  });
+
+  it('a source without a signed-in user opens no sheet', () => {
+    installShareSheetSource({ ...chatShareSheetSource, isLogin: () => false });
+    openTeamSheet([]);
+    expect(toastKinds()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
+    expect(routeStack().length).toBe(1);
   });
 });
 
