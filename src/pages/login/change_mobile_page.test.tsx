@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signIn } from '../../test_support/user_state';
@@ -9,14 +9,17 @@ import { loadRouteScreen } from '../../app/routes';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
 import { toastTexts } from '../../test_support/toasts';
-import { openRoute } from '../../test_support/route_host';
+import { appRouteTable, openRoute } from '../../test_support/route_host';
 
 const NEW_NUMBER = '13911112222';
 let service: FakeService;
 
-async function openPage() {
+async function openPage({ strict = false } = {}) {
   await signIn(7);
-  const view = openRoute('/change/mobile', { code: '1234', check_data: 'cd-9' });
+  // The development build mounts every effect twice: the focus must survive that too.
+  const view = openRoute('/change/mobile', { code: '1234', check_data: 'cd-9' }, appRouteTable(), {
+    strict,
+  });
   const [mobile, code] = Array.from(view.container.querySelectorAll('input'));
   return { mobile, code };
 }
@@ -40,6 +43,14 @@ afterEach(() => {
 });
 
 describe('the phone change page', () => {
+  it('puts the focus in the number field when it opens', async () => {
+    for (const strict of [false, true]) {
+      const { mobile } = await openPage({ strict });
+      expect(document.activeElement).toBe(mobile);
+      cleanup();
+    }
+  });
+
   it('sends a code to an 11-digit number only, and not again while counting down', async () => {
     const { mobile } = await openPage();
     vi.useFakeTimers();

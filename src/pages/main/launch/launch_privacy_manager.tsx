@@ -12,6 +12,7 @@ import { launchDelay, LaunchManager } from './launch_manager';
 import { LaunchTask } from './launch_task';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
+import hit from '../../../widgets/basic/hit_area.module.css';
 
 const PRIVACY_TEXT =
   '亲爱的车友，感谢使用维摩拉，在您使用维摩拉之前，请仔细阅读我们为您提供的用户协议与隐私政策，以了解我们将如何为您服务以及如何保护您的隐私，只有在您同意之后，我们才能向您提供服务。';
@@ -88,12 +89,16 @@ function PrivacyDialog() {
         <div className={styles.links}>
           <button
             type="button"
-            className={styles.link}
+            className={`${styles.link} ${hit.hitArea}`}
             onClick={() => openWebView(Config.agreement)}
           >
             用户协议
           </button>
-          <button type="button" className={styles.link} onClick={() => openWebView(Config.policy)}>
+          <button
+            type="button"
+            className={`${styles.link} ${hit.hitArea}`}
+            onClick={() => openWebView(Config.policy)}
+          >
             隐私政策
           </button>
         </div>
