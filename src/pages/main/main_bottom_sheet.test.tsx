@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
@@ -59,9 +59,8 @@ describe('MainBottomSheet', () => {
     await openSheet();
     fireEvent.click(screen.getByText('发布活动'));
     expect(routeStack().length).toBe(1);
-    await settleViews();
+    await waitFor(() => expect(routeStack().currentPath).toBe('/activity/create'));
     expect(service.callsTo('/activity/v1/manage/create')).toHaveLength(1);
-    expect(routeStack().currentPath).toBe('/activity/create');
   });
 
   it('a refused check ends after the sheet has closed', async () => {
