@@ -50,8 +50,6 @@ describe('WebViewPage', () => {
 
   beforeEach(() => {
     registry.clear();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.stubGlobal(
       'fetch',
