@@ -2,9 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { type MockInstance, afterEach, beforeEach, vi } from 'vitest';
 import { installAppRoutes } from './app/routes';
+import { loadIconAssets } from './assets/icon/icon_loader';
 
 // The app's route table, as the app installs it at start.
 installAppRoutes();
+// The icons' artwork, which the app loads beside its first screen.
+await loadIconAssets();
 
 // The code's own console lines below errors are recorded, not printed (`printedLines` in
 // test_support reads them back); errors, React's warnings among them, still show.

@@ -27,7 +27,7 @@ import { toastKinds } from '../../test_support/toasts';
 import { renderHost } from '../../test_support/route_host';
 
 const ENCRYPTED = 'Rt28WtFS4eEtQmCFbSXmYA==';
-const ALICE_IM = EncryptUtil.aesDecrypt(ENCRYPTED);
+const ALICE_IM = await EncryptUtil.aesDecrypt(ENCRYPTED);
 
 const alice = { ...memberUserInfoJson(20001, '李华'), imname: ENCRYPTED };
 const bob = { ...memberUserInfoJson(20002, '张伟'), imname: 'im_bob' };
