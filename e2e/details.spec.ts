@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInDemo } from './mock';
+import { passLaunchSteps, resetMock, signInDemo } from './support/mock';
 
 /** An open activity of a team (10, joined without approval) the demo user is not in. */
 const OPEN_ACTIVITY = 9;

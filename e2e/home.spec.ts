@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
 
 interface Logged {
   path: string;

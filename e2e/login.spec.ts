@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { demoMobile, MOCK_API, passLaunchSteps, resetMock } from './support/mock';
 import { screenOf, tabBar } from './support/screens';
 
-/** The mock's demo account and the code its SMS service "sends". */
-const DEMO_TOKEN = 'mock-token-10001';
-const DEMO_UID = '10001';
+/** The code the mock's SMS service "sends". */
 const DEMO_CODE = '1234';
 const DEMO_PASSWORD = 'vmora123';
 const NEW_NUMBER = '19900001111';
-
-/** The demo user's mobile number, as the mock seeded it. */
-async function demoMobile(request: APIRequestContext): Promise<string> {
-  const reply = await request.get(`${MOCK_API}/profile/v1/info`, {
-    headers: { token: DEMO_TOKEN, uid: DEMO_UID },
-  });
-  return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
-}
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { screenOf, tabBar } from './screens';
 
 /** The mock API's address, as the app under test is built to use it. */
 export const MOCK_API = `http://localhost:${process.env.MOCK_API_PORT ?? 5174}`;
@@ -29,10 +30,14 @@ export async function passLaunchSteps(page: Page): Promise<void> {
   });
 }
 
+/** The mock's demo account. */
+export const DEMO_TOKEN = 'mock-token-10001';
+export const DEMO_UID = '10001';
+
 /** The demo user's number, as the mock seeded it. */
 export async function demoMobile(request: APIRequestContext): Promise<string> {
   const reply = await request.get(`${MOCK_API}/profile/v1/info`, {
-    headers: { token: 'mock-token-10001', uid: '10001' },
+    headers: { token: DEMO_TOKEN, uid: DEMO_UID },
   });
   return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
 }
@@ -41,13 +46,12 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
   const mobile = await demoMobile(request);
   await page.goto('/');
-  const tabBar = page.getByTestId('main-tab-bar');
-  await tabBar.getByRole('tab', { name: '我的' }).click();
-  const login = page.locator('section[data-route="/login"]');
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  const login = screenOf(page, '/login');
   await login.getByRole('textbox').fill(mobile);
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: '获取验证码' }).click();
-  const codePage = page.locator('section[data-route="/login/code"]');
+  const codePage = screenOf(page, '/login/code');
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
   await page.keyboard.type('1234');
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
