@@ -13,7 +13,7 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { ActivtyUtil } from '../../utils/activty_util';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { useRoute } from '../../utils/navigation';
+import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { ShareTool } from '../../utils/share_tool';
 import { TextUtil } from '../../utils/text_util';
@@ -45,13 +45,9 @@ import {
   checkinFee,
 } from './widget/activity_rows';
 import { CommentBar } from './widget/comment_bar';
-import {
-  commentFromReply,
-  commentTextAccepted,
-  COMMENT_TOO_SHORT,
-  SEND_SETTLE_MS,
-} from './widget/comment_util';
+import { removeComment, sendTypedComment, type CommentThread } from './widget/comment_util';
 import styles from './activity_detail_page.module.css';
+import layout from '../page_layout.module.css';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));
 /** A participant outside the activity's team: no role badge. */
@@ -201,42 +197,28 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const openSignUp = () => {
     const shown = activityRef.current;
     if (!shown) return;
-    void routeStack().bottomSheet(
+    void GetUtil.bottomSheet(
       <SignUpSheet activity={shown} onConfirm={() => void joinActivity().catch(() => undefined)} />,
-      { backgroundColor: 'transparent', isScrollControlled: true, useSafeArea: false },
     );
   };
 
+  const thread: CommentThread = {
+    comments,
+    counted: () => activityRef.current,
+    alive: () => mounted.current,
+  };
   const sendComment = async () => {
-    const typed = commentText.current;
-    if (!commentTextAccepted(typed)) {
-      Toast.show(COMMENT_TOO_SHORT);
-      return;
-    }
-    const reply = await ActivityController.sendActivityComment(activityId, typed.trim());
-    if (!mounted.current) return;
-    focusNode.unfocus();
-    await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
-    if (!mounted.current) return;
-    controller.clear();
-    Toast.showSuccess('发布成功');
-    const comment = commentFromReply(reply, typed);
-    const shown = activityRef.current;
-    changeRecord(() => {
-      comments.resetData([comment, ...comments.items]);
-      if (shown) shown.comments = (shown.comments ?? 0) + 1;
-    });
-    commentText.current = '';
+    const sent = await sendTypedComment(
+      commentText.current,
+      (text) => ActivityController.sendActivityComment(activityId, text),
+      { focusNode, controller },
+      thread,
+    );
+    if (sent) commentText.current = '';
   };
 
-  const deleteComment = async (comment: Comment) => {
-    await ActivityController.deleteComment(comment.id);
-    const shown = activityRef.current;
-    changeRecord(() => {
-      comments.resetData(comments.items.filter((c) => c !== comment));
-      if (shown) shown.comments = (shown.comments ?? 0) - 1;
-    });
-  };
+  const deleteComment = (comment: Comment) =>
+    removeComment(comment, ActivityController.deleteComment, thread);
 
   const showActionWindow = async () => {
     const shown = activityRef.current;
@@ -255,9 +237,8 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       },
     );
     if (!mounted.current) return;
-    void routeStack().bottomSheet(
+    void GetUtil.bottomSheet(
       <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
-      { backgroundColor: 'transparent', isScrollControlled: true, useSafeArea: false },
     );
   };
 
@@ -336,7 +317,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   );
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="activity-detail">
+    <div className={layout.page} onPointerDown={blurOutsideFields} data-testid="activity-detail">
       <VelAppBar
         brightness="light"
         actions={[
@@ -347,7 +328,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
           </VelTapArea>,
         ]}
       />
-      <div className={styles.body}>
+      <div className={layout.body}>
         <VelNestedScrollViewRefreshIndicator
           onRefresh={() => updateActivityInfo()}
           notificationPredicate={nestedScrollViewScrollNotificationPredicate}

@@ -14,7 +14,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
-import { useRoute } from '../../utils/navigation';
+import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { ShareTool } from '../../utils/share_tool';
 import { Toast } from '../../utils/toast';
@@ -35,14 +35,13 @@ import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { CommentBar } from '../activity/widget/comment_bar';
 import {
-  commentFromReply,
-  commentTextAccepted,
-  COMMENT_TOO_SHORT,
-  SEND_SETTLE_MS,
+  removeComment,
+  sendTypedComment,
+  type CommentThread,
 } from '../activity/widget/comment_util';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
-import styles from './team_detail_page.module.css';
+import layout from '../page_layout.module.css';
 
 /** The server's answer for a team that no longer exists. */
 const TEAM_DISBANDED = 901;
@@ -150,28 +149,22 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const thread: CommentThread = {
+    comments,
+    counted: () => teamRef.current,
+    alive: () => mounted.current,
+  };
   const sendComment = async () => {
-    const typed = commentText.current;
-    if (!commentTextAccepted(typed)) {
-      Toast.show(COMMENT_TOO_SHORT);
-      return;
-    }
-    const reply = await TeamController.sendComment(teamId, typed.trim());
-    if (!mounted.current) return;
-    focusNode.unfocus();
-    await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
-    if (!mounted.current) return;
-    controller.clear();
-    Toast.showSuccess('发布成功');
-    const comment = commentFromReply(reply, typed);
-    const shown = teamRef.current;
-    changeRecord(() => {
-      comments.resetData([comment, ...comments.items]);
-      if (shown) shown.comments = (shown.comments ?? 0) + 1;
-    });
-    commentText.current = '';
+    const sent = await sendTypedComment(
+      commentText.current,
+      (text) => TeamController.sendComment(teamId, text),
+      { focusNode, controller },
+      thread,
+    );
+    if (sent) commentText.current = '';
   };
 
+  // The send button rests for 3 s after every accepted tap, whatever the text.
   const onSendTap = () => {
     if (!canSendRef.current) return;
     canSendRef.current = false;
@@ -179,14 +172,8 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
     sendComment().catch(() => undefined);
   };
 
-  const deleteComment = async (comment: Comment) => {
-    await TeamController.deleteComment(comment.id);
-    const shown = teamRef.current;
-    changeRecord(() => {
-      comments.resetData(comments.items.filter((c) => c !== comment));
-      if (shown) shown.comments = (shown.comments ?? 0) - 1;
-    });
-  };
+  const deleteComment = (comment: Comment) =>
+    removeComment(comment, TeamController.deleteComment, thread);
 
   const joinTeam = async () => {
     Toast.showLoading('请求中...');
@@ -245,9 +232,8 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
         : {},
     );
     if (!mounted.current) return;
-    void routeStack().bottomSheet(
+    void GetUtil.bottomSheet(
       <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
-      { backgroundColor: 'transparent', isScrollControlled: true, useSafeArea: false },
     );
   };
 
@@ -279,8 +265,8 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
         : VelIcon.more();
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="team-detail">
-      <div className={styles.body}>
+    <div className={layout.page} onPointerDown={blurOutsideFields} data-testid="team-detail">
+      <div className={layout.body}>
         <VelNestedScrollViewRefreshIndicator
           onRefresh={() => getTeamData()}
           notificationPredicate={nestedScrollViewScrollNotificationPredicate}

@@ -30,6 +30,7 @@ import {
   type TeamScope,
 } from './widget/team_filters';
 import styles from './team_page.module.css';
+import layout from '../page_layout.module.css';
 
 /** The query of the team list, as the controller sends it. */
 type RequestMap = Parameters<typeof TeamController.getTeamList>[0];
@@ -161,7 +162,7 @@ export const TeamPage = observer(function TeamPage() {
   );
 
   return (
-    <div className={styles.page} data-testid="team-page">
+    <div className={layout.page} data-testid="team-page">
       <VelAppBar
         brightness="light"
         title="车队"
@@ -178,7 +179,7 @@ export const TeamPage = observer(function TeamPage() {
           </VelTapArea>,
         ]}
       />
-      <div className={styles.body}>
+      <div className={layout.body}>
         <VelNestedScrollViewRefreshIndicator
           onRefresh={() => reload(filters)}
           notificationPredicate={nestedScrollViewScrollNotificationPredicate}

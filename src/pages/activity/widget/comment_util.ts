@@ -1,8 +1,11 @@
 import type { JsonInput } from '../../../models/fields';
 import { Comment } from '../../../models/comment';
-import { sharedRecord } from '../../../models/shared_record';
+import { changeRecord, sharedRecord } from '../../../models/shared_record';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { DateUtil } from '../../../utils/date_util';
+import { Toast } from '../../../utils/toast';
+import type { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
+import type { LoadMoreSourceList } from '../../../widgets/layout/load_more/load_more_source_list';
 
 /** The refusal of a comment that is too short. */
 export const COMMENT_TOO_SHORT = '评论内容字数需要大于两个';
@@ -29,4 +32,59 @@ export function commentFromReply(reply: JsonInput, typed: string): Comment {
   });
   comment.client_info = user;
   return sharedRecord(comment);
+}
+
+/** What a detail page hands to `sendTypedComment` and `removeComment`. */
+export interface CommentThread {
+  comments: LoadMoreSourceList<Comment>;
+  /** The record whose "comments" count the page shows; none before it is loaded. */
+  counted: () => { comments?: number } | undefined;
+  /** False once the page has ended: late replies change nothing then. */
+  alive: () => boolean;
+}
+
+/**
+ * Sends the typed comment of a detail page's comment bar: too short, it is refused with a
+ * toast; else it is sent trimmed, the field loses its focus, is cleared 500 ms later with
+ * "发布成功", and the new row (the text as typed) goes to the top with the count raised.
+ * Completes true once the row is in; a failed request fails and leaves the text.
+ */
+export async function sendTypedComment(
+  typed: string,
+  send: (text: string) => Promise<JsonInput>,
+  field: { focusNode: FocusNode; controller: TextEditingController },
+  thread: CommentThread,
+): Promise<boolean> {
+  if (!commentTextAccepted(typed)) {
+    Toast.show(COMMENT_TOO_SHORT);
+    return false;
+  }
+  const reply = await send(typed.trim());
+  if (!thread.alive()) return false;
+  field.focusNode.unfocus();
+  await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
+  if (!thread.alive()) return false;
+  field.controller.clear();
+  Toast.showSuccess('发布成功');
+  const comment = commentFromReply(reply, typed);
+  const counted = thread.counted();
+  changeRecord(() => {
+    thread.comments.resetData([comment, ...thread.comments.items]);
+    if (counted) counted.comments = (counted.comments ?? 0) + 1;
+  });
+  return true;
+}
+
+/** Deletes one's own comment (no confirmation), then drops its row and lowers the count. */
+export async function removeComment(
+  comment: Comment,
+  remove: (id: number | undefined) => Promise<void>,
+  thread: CommentThread,
+): Promise<void> {
+  await remove(comment.id);
+  const counted = thread.counted();
+  changeRecord(() => {
+    thread.comments.resetData(thread.comments.items.filter((c) => c !== comment));
+    if (counted) counted.comments = (counted.comments ?? 0) - 1;
+  });
 }
