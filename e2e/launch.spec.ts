@@ -85,6 +85,8 @@ test('switching tabs keeps each page; signed out, slots 2 to 4 open the sign-in 
 }) => {
   await passFirstStart(page);
   const slot = (i: number) => page.locator(`[data-tab-slot="${i}"]`);
+  // The home tab's screen loads after the first screen: mark it once it is in.
+  await expect(slot(0).getByTestId('home-page')).toBeVisible();
   // Mark each mounted tab page: a page that stays is the same node with its mark.
   await page.evaluate(() => {
     document.querySelectorAll('[data-tab-slot] > *').forEach((el, i) => {
