@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserState, signInRecord } from '../../../controllers/user/user_state_test_support';
+import { resetUserState, signInRecord } from '../../../test_support/user_state';
 import { Activity } from '../../../models/activity';
 import { BannerInfo } from '../../../models/banner_info';
 import { Comment } from '../../../models/comment';

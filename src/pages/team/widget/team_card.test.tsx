@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserState } from '../../../controllers/user/user_state_test_support';
+import { resetUserState } from '../../../test_support/user_state';
 import { Team } from '../../../models/team';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { TeamCard, TeamCardLarge, teamCardLargeTags, teamCardTags } from './team_card';
