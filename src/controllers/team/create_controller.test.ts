@@ -13,7 +13,7 @@ import { Toast } from '../../utils/toast';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import type { AssetEntity } from '../../platform/picker';
 import type { LocalFile } from '../../platform/files/local_file';
-import { deferred } from '../user/user_state_test_support';
+import { deferred } from '../../test_support/async';
 import {
   needAuditMap,
   TEAM_COVER_ASPECT_RATIO,
