@@ -5,6 +5,7 @@ import { keyValueStore } from '../../platform/kv_store';
 import { HttpMethod, type RequestArgs, type RequestFn } from '../service';
 import type { RequestHost } from './request_host';
 import { EnvelopeError, ServiceError, TransportError } from './service_error';
+import { StallWatch } from './stall_watch';
 import { Log } from '../log';
 
 /** Local key of the privacy-terms flag; the launch queue writes it. */
@@ -87,6 +88,7 @@ export class RequestLayer {
     Log.debug(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
 
     let body: unknown;
+    let watch: StallWatch | undefined;
     try {
       // Read inside the try: a failed header read ends the call like a failed send, loading
       // toast closed, instead of leaving the blocking toast up.
@@ -105,11 +107,25 @@ export class RequestLayer {
         transitional: { clarifyTimeoutError: true },
         transformResponse: [(raw: unknown) => raw],
       };
+      const stallMs = args.options?.stallTimeoutMs;
+      if (stallMs !== undefined) {
+        const started = new StallWatch(stallMs);
+        watch = started;
+        config.signal = started.signal;
+        config.onUploadProgress = () => started.kick();
+        config.onDownloadProgress = () => started.kick();
+      }
       const reply = await this.client.request<string>(config);
       body = reply.data;
     } catch (error) {
       if (args.dismissLoading) this.host.dismissToasts();
-      throw this.transportFailure(error, target);
+      const stalled =
+        watch?.stalled === true
+          ? new AxiosError(`no progress for ${args.options?.stallTimeoutMs} ms`, 'ETIMEDOUT')
+          : error;
+      throw this.transportFailure(stalled, target);
+    } finally {
+      watch?.stop();
     }
     if (args.dismissLoading) this.host.dismissToasts();
     return this.unpack(body, args, target);
