@@ -21,6 +21,8 @@ import { Toast } from '../../utils/toast';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from './settle_quietly';
 import { UserController, userController } from '../user/user_controller';
+import type { Id } from '../../services/request_map';
+import { delay, isObject, textOf } from '../../utils/value_util';
 
 /** What a verification code proves; travels to the code page as its argument "action". */
 export type VerifyAction =
@@ -62,12 +64,9 @@ const alertMessage: ErrorHandler = (message) => {
   if (message) DialogUtil.alert(message, { leftActionTitle: '确定' });
 };
 
-function routeTeamId(): unknown {
-  return GetUtil.arguments.id;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The club of the captain's check: the route argument "id", which the club pages pass as a number. */
+function routeTeamId(): Id {
+  return GetUtil.arguments.id as Id;
 }
 
 /** One row of the verification table: how the code is requested and checked, and what follows. */
@@ -123,10 +122,7 @@ export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
     check: async (c) => {
       const code = c.code;
       const reply = await accountCheck(c);
-      const checkData =
-        typeof reply === 'object' && reply !== null
-          ? textOf((reply as Record<string, unknown>).check_data)
-          : '';
+      const checkData = isObject(reply) ? textOf(reply.check_data) : '';
       void DeepLinkManager.push('change_mobile', {
         arguments: { code, check_data: checkData },
         isOff: true,
@@ -145,11 +141,6 @@ export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
 function rowOf(action: unknown): CodeActionRow {
   if (!isVerifyAction(action)) throw new UnknownActionError(action);
   return codeActionTable[action];
-}
-
-/** Waits `ms` milliseconds. */
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

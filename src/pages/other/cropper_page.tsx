@@ -11,6 +11,7 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { cropImageDataWithNativeLibrary, type CropEditorState } from './image_editor';
 import styles from './cropper_page.module.css';
 import { Log } from '../../utils/log';
+import { clamp } from '../../utils/value_util';
 
 /** Space between the crop area and the body's edges. */
 const CROP_PADDING = 20;
@@ -32,10 +33,6 @@ export function initialCropRect(image: Size, ratio: number): ClipRect {
     width = height * ratio;
   }
   return { x: (image.width - width) / 2, y: (image.height - height) / 2, width, height };
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
 }
 
 function ratioOf(value: unknown): number {

@@ -1,5 +1,10 @@
 import { Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { Id } from '../request_map';
+
+/** The licence (the key of its uploaded photo) whose car picture is asked for. */
+export type CarImageParams = { driving_license: string };
+/** The certified car as read from the licence. */
+export type SaveCarParams = { image_key: string; carinfo: string; car_num: string; series_id: Id };
 
 /** Car certification: the licence photo, the car picture and the certified car. */
 export class CertificationService {
@@ -9,7 +14,7 @@ export class CertificationService {
   }
 
   /** The car picture of a licence ("driving_license"). */
-  static getCarImage(query: RequestMap): Promise<unknown> {
+  static getCarImage(query: CarImageParams): Promise<unknown> {
     return Service.request({ url: '/carinfo/v1/carimage', queryParameters: query });
   }
 
@@ -18,7 +23,7 @@ export class CertificationService {
   }
 
   /** Saves the certified car ("image_key", "carinfo", "car_num", "series_id"). */
-  static saveCarInfo(data: RequestMap): Promise<unknown> {
+  static saveCarInfo(data: SaveCarParams): Promise<unknown> {
     return Service.request({ url: '/carinfo/v1/save', data, options: { method: 'post' } });
   }
 }
