@@ -1,23 +1,40 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { devSettingModes, missingSettings } from './src/config_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
-    css: { modules: { classNameStrategy: 'non-scoped' } },
-  },
+/** A release build stops here when a setting is missing, instead of shipping development values. */
+function checkSettings(mode: string): void {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const missing = missingSettings(mode, env);
+  if (missing.length > 0) {
+    throw new Error(
+      `A ${mode} build needs every setting (see .env.example); not set: ${missing.join(', ')}`,
+    );
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkSettings(mode);
+  return {
+    plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Release builds leave the development values out altogether.
+      __DEV_SETTINGS__: JSON.stringify(devSettingModes.includes(mode)),
+    },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      css: { modules: { classNameStrategy: 'non-scoped' } },
+    },
+  };
 });

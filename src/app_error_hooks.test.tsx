@@ -1,3 +1,4 @@
+import { observable, reaction, runInAction } from 'mobx';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -30,6 +31,28 @@ describe('error hooks', () => {
       window.dispatchEvent(event);
       expect(reports).toEqual([thrown, rejected]);
     } finally {
+      remove();
+      restore();
+    }
+  });
+
+  it('sends an error thrown inside a MobX reaction to the report', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { reports, restore } = captureReports();
+    const remove = installGlobalErrorHooks(window);
+    const box = observable.box(0);
+    const failure = new Error('in a reaction');
+    const stop = reaction(
+      () => box.get(),
+      () => {
+        throw failure;
+      },
+    );
+    try {
+      runInAction(() => box.set(1));
+      expect(reports).toEqual([failure]);
+    } finally {
+      stop();
       remove();
       restore();
     }

@@ -1,9 +1,11 @@
+import { onReactionError } from 'mobx';
 import type { ErrorInfo, RootOptions } from 'react-dom/client';
 import { reportCaughtError } from './utils/error_report';
 
 /**
  * Uncaught asynchronous errors: errors thrown outside React's rendering (timers, listeners,
- * event handlers) and promise rejections nobody handled go to the error report.
+ * event handlers), promise rejections nobody handled and errors inside MobX reactions (which
+ * MobX catches and would only print) go to the error report.
  */
 export function installGlobalErrorHooks(target: Window = window): () => void {
   const onError = (event: ErrorEvent) => {
@@ -14,7 +16,9 @@ export function installGlobalErrorHooks(target: Window = window): () => void {
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
+  const stopReactions = onReactionError((error: unknown) => reportCaughtError(error));
   return () => {
+    stopReactions();
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
   };

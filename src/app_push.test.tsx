@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidRedirectUrl, iosRedirectUrl, MyAppPush, startPushAndLinks } from './app_push';
 import { userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './models/global_config_info';
+import { GlobalConfigInfo } from './state/global_config_info';
 import { installAppLinks, resetAppLinks } from './platform/app_links';
 import { MemoryAppLinks } from './platform/app_links/memory';
 import { installDeviceInfo, resetDeviceInfo, type PlatformName } from './platform/device';
@@ -163,6 +163,15 @@ describe('MyAppPush.setupJPush', () => {
     expect((await keyValueStore()).getString('rid')).toBe('rid-42');
     expect(userController().pushId).toBe('rid-42');
     expect(opened()).toEqual([['/essay/image', { id: 4 }]]);
+  });
+
+  it('sends no push id without a push service, and drops one stored before', async () => {
+    const store = await keyValueStore();
+    await store.setString('rid', 'memory-registration-id');
+    MyAppPush.setupJPush();
+    await settle();
+    expect(store.getString('rid') ?? '').toBe('');
+    expect(userController().pushId).toBe('');
   });
 
   it('opens a received notification at once on iOS only, an opened one everywhere', async () => {

@@ -1,14 +1,14 @@
 import { runInAction, when } from 'mobx';
 import { Config } from './config';
 import { userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './models/global_config_info';
+import { GlobalConfigInfo } from './state/global_config_info';
 import { appLinks } from './platform/app_links';
 import { deviceInfo } from './platform/device';
 import { keyValueStore } from './platform/kv_store';
 import { pushClient, type PushMessage } from './platform/push';
 import { PrivacyCheckCompleteEvent } from './utils/app_events';
 import { DeepLinkManager, parseWholeNumber } from './utils/deep_link';
-import { DialogUtil } from './utils/dialog_util';
+import { DialogUtil } from './widgets/basic/dialog_util';
 import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
 import { ShareTool } from './utils/share_tool';

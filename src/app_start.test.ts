@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ensureTempFolder, openRouteType } from './app_start';
+import { appRequestHost, ensureTempFolder, openRouteType } from './app_start';
 import { appTempFolder, installFiles, resetFiles } from './platform/files';
 import { MemoryFiles } from './platform/files/memory';
 import { routeStack } from './utils/navigation';
@@ -41,5 +41,15 @@ describe('start-up', () => {
     expect(stack.currentPath).toBe('/login');
     openRouteType('no_such_type');
     expect(stack.length).toBe(3);
+  });
+
+  it('counts pages only when asking whether the tab shell is the only route', () => {
+    const stack = routeStack();
+    stack.setRoutes({ '/': () => null, '/team/detail': () => null }, '/');
+    void stack.dialog('a dialog');
+    void stack.bottomSheet('a sheet');
+    expect(appRequestHost.onlyRootRoute()).toBe(true);
+    void stack.push('/team/detail');
+    expect(appRequestHost.onlyRootRoute()).toBe(false);
   });
 });

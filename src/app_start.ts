@@ -1,11 +1,11 @@
 import { startPushAndLinks } from './app_push';
 import { UserController, userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './models/global_config_info';
+import { GlobalConfigInfo } from './state/global_config_info';
 import { appTempFolder, files } from './platform/files';
 import { installPlatform } from './platform/install';
 import { statusBar } from './platform/status_bar';
 import { DeepLinkManager } from './utils/deep_link';
-import { DialogUtil } from './utils/dialog_util';
+import { DialogUtil } from './widgets/basic/dialog_util';
 import { installErrorReporter, reportError } from './utils/error_report';
 import { routeStack } from './utils/navigation';
 import type { RequestHost } from './utils/request/request_host';
@@ -37,7 +37,7 @@ export const appRequestHost: RequestHost = {
   },
   updateToken: (token) => GlobalConfigInfo.updateToken(token),
   open: (type, args, isOff) => openRouteType(type, args, isOff),
-  onlyRootRoute: () => routeStack().length <= 1,
+  onlyRootRoute: () => routeStack().pageCount <= 1,
   alert: (title, content, left, right, onRight) =>
     DialogUtil.alert(title, {
       content,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devSettings } from './config_defaults';
+import { devSettings, missingSettings } from './config_defaults';
 
 async function freshConfig() {
   vi.resetModules();
@@ -8,6 +8,7 @@ async function freshConfig() {
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 describe('Config', () => {
@@ -25,6 +26,25 @@ describe('Config', () => {
     expect(Config.api).toBe('https://api.example.com');
     expect(Config.app).toBe(devSettings.VITE_APP_BASE);
     expect(Config.www).toBe(devSettings.VITE_WWW_BASE);
+  });
+
+  it('names every unset or empty setting of a release build, none in development and test modes', () => {
+    const all = Object.fromEntries(Object.keys(devSettings).map((k) => [k, 'x']));
+    expect(
+      missingSettings('production', { ...all, VITE_API_BASE: '', VITE_AES_KEY: undefined }),
+    ).toEqual(['VITE_API_BASE', 'VITE_AES_KEY']);
+    expect(missingSettings('production', all)).toEqual([]);
+    expect(missingSettings('staging', {})).toHaveLength(Object.keys(devSettings).length);
+    for (const mode of ['development', 'test', 'e2e', 'demo']) {
+      expect(missingSettings(mode, {})).toEqual([]);
+    }
+  });
+
+  it('fails to read an unset setting in a release build', async () => {
+    vi.stubGlobal('__DEV_SETTINGS__', false);
+    vi.stubEnv('VITE_APP_BASE', '');
+    const { Config } = await freshConfig();
+    expect(() => Config.app).toThrow('VITE_APP_BASE');
   });
 
   it('falls back to the development value for an unset or empty setting', async () => {

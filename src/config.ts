@@ -1,10 +1,15 @@
 import { devSettings, type SettingName } from './config_defaults';
 
-/** A build setting: the `VITE_*` variable when it is set and non-empty, else its development value. */
+/**
+ * A build setting: the `VITE_*` variable when it is set and non-empty, else, in development and
+ * test builds, its development value. A release build never gets this far without it.
+ */
 export function setting(name: SettingName): string {
   const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
-  return value !== undefined && value !== '' ? value : devSettings[name];
+  if (value !== undefined && value !== '') return value;
+  if (__DEV_SETTINGS__) return devSettings[name];
+  throw new Error(`the build setting ${name} is not set`);
 }
 
 /** The production values of the three forwarded settings. */

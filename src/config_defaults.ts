@@ -1,7 +1,7 @@
 /**
  * Development values of the build settings. They point at the local mock API and carry
- * placeholder identifiers of the right form; a real build sets every `VITE_*` variable
- * (see `.env.example`). This file has no browser or Vite dependency so that the mock API
+ * placeholder identifiers of the right form; a release build sets every `VITE_*` variable
+ * (see `.env.example`) and fails when one is missing. This file has no browser or Vite dependency so that the mock API
  * can share the same values (it encrypts IM credentials with the same key and IV).
  */
 export const devSettings = {
@@ -32,3 +32,19 @@ export const devSettings = {
 } as const;
 
 export type SettingName = keyof typeof devSettings;
+
+/**
+ * Build modes that take the development value of a setting that is not set: the dev server,
+ * the unit tests, the browser tests' build ("e2e") and the demo build that `npm test` checks
+ * ("demo"). Every other mode is a release, which must set them all.
+ */
+export const devSettingModes: readonly string[] = ['development', 'test', 'e2e', 'demo'];
+
+/** The settings a build in `mode` needs and `env` leaves unset or empty. */
+export function missingSettings(
+  mode: string,
+  env: Readonly<Record<string, string | undefined>>,
+): SettingName[] {
+  if (devSettingModes.includes(mode)) return [];
+  return (Object.keys(devSettings) as SettingName[]).filter((name) => !env[name]);
+}

@@ -136,7 +136,7 @@ async function main(): Promise<void> {
   const appDist = join(ROOT, 'dist');
   if (!existsSync(join(appDist, 'index.html'))) {
     console.log('building the app (dist/ is missing)');
-    await build({ root: ROOT, logLevel: 'warn' });
+    await build({ root: ROOT, mode: 'demo', logLevel: 'warn' });
   }
   const baselineDist = mkdtempSync(join(tmpdir(), 'vmora-bench-baseline-'));
   await build({

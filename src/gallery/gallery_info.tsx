@@ -4,7 +4,7 @@ import { installAppLauncher } from '../platform/app_launcher';
 import { MapApps } from '../platform/app_launcher/map_apps';
 import { MemoryAppLauncher } from '../platform/app_launcher/memory';
 import { deviceInfo } from '../platform/device';
-import { AmapUntil } from '../utils/amap_until';
+import { AmapUntil } from '../widgets/basic/amap_until';
 import { Toast } from '../utils/toast';
 import { ShareUtil } from '../widgets/basic/share_util';
 import { VelButton } from '../widgets/basic/vel_button';

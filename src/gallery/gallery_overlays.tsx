@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { DialogUtil } from '../utils/dialog_util';
+import { DialogUtil } from '../widgets/basic/dialog_util';
 import { GetUtil, routeStack } from '../utils/navigation';
 import { Toast, ToastCenter, type ToastKind } from '../utils/toast';
 import { TextEditingController } from '../widgets/basic/text_editing';

@@ -19,11 +19,14 @@ describe('Activity.fromJson pre-step', () => {
     ['a text that spells no number', '免费', undefined],
     ['an empty text', '', undefined],
     ['a text in exponent form', '1e3', undefined],
+    ['a text of 300 digits', '9'.repeat(300), undefined],
+    ['a text of 400 digits', '9'.repeat(400), undefined],
+    ['a number of 400 digits as JSON reads it', JSON.parse('9'.repeat(400)) as number, undefined],
   ])('fee from %s', (_, fee, expected) => {
     const json: Record<string, unknown> = { fee };
     const activity = Activity.fromJson(json);
     expect(activity.fee).toBe(expected);
-    if (typeof fee === 'string') expect(json.fee).toBe(expected ?? null);
+    if (fee !== undefined) expect(json.fee).toBe(expected ?? null);
     expect(activity.toJson().fee).toBe(expected ?? null);
   });
 

@@ -20,6 +20,11 @@ const voucherGraceMs = 7200 * 1000;
 /** A decimal in ordinary notation: digits with an optional point and sign ("25", "-0.5", "3."). */
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
+/** A fee beyond the exactly held whole numbers (hundreds of digits, say) is no amount: null. */
+function amountOrNull(value: number): number | null {
+  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? value : null;
+}
+
 const f = fieldsOf<Activity>();
 
 /** A club event (活动); also the payload of the activity card sent as an IM message. */
@@ -96,14 +101,16 @@ export class Activity extends Model {
 
   /**
    * Writes back into `json`: a "fee" text becomes the number it spells (a text that spells
-   * none becomes null, so the fee counts as absent); "address_format" is always set to
+   * none, and a fee too large to be an amount, becomes null, so the fee counts as absent); "address_format" is always set to
    * "address" without its commas ("" without an address).
    */
   static preStep(json: JsonInput): void {
     const fee = valueOf(json, 'fee');
     if (typeof fee === 'string') {
       const text = fee.trim();
-      json.fee = DECIMAL.test(text) ? Number(text) : null;
+      json.fee = DECIMAL.test(text) ? amountOrNull(Number(text)) : null;
+    } else if (typeof fee === 'number') {
+      json.fee = amountOrNull(fee);
     }
     const address = valueOf(json, 'address');
     json.address_format = typeof address === 'string' ? address.replaceAll(',', '') : '';

@@ -277,6 +277,14 @@ function readValue(modelName: string, field: Field, value: unknown): unknown {
 }
 
 /**
+ * Records nested deeper than this are no reply of the API's: the read fails with its own error
+ * before the call stack runs out.
+ */
+const MAX_DEPTH = 64;
+/** Records being read, outermost included. */
+let depth = 0;
+
+/**
  * Reads one record of `model` from `json`: runs the model's pre-step (which writes back into
  * `json`), then every field of the table. Fails with `ModelReadError` when `json` is not an
  * object or a value has the wrong type; no partial record is returned.
@@ -285,15 +293,29 @@ export function readModel<T extends Model>(model: ModelClass<T>, json: unknown):
   if (!isJsonObject(json)) {
     throw new ModelReadError(model.modelName, '', 'an object', jsonTypeOf(json), model.modelName);
   }
-  model.preStep?.(json);
-  const record = new model();
-  const target = record as unknown as Record<string, unknown>;
-  for (const field of model.fields) {
-    const value = valueOf(json, field.key);
-    target[field.key] =
-      value === undefined ? field.fallback?.() : readValue(model.modelName, field, value);
+  if (depth >= MAX_DEPTH) {
+    throw new ModelReadError(
+      model.modelName,
+      '',
+      `at most ${MAX_DEPTH} nested records`,
+      'deeper nesting',
+      model.modelName,
+    );
   }
-  return record;
+  depth++;
+  try {
+    model.preStep?.(json);
+    const record = new model();
+    const target = record as unknown as Record<string, unknown>;
+    for (const field of model.fields) {
+      const value = valueOf(json, field.key);
+      target[field.key] =
+        value === undefined ? field.fallback?.() : readValue(model.modelName, field, value);
+    }
+    return record;
+  } finally {
+    depth--;
+  }
 }
 
 function writeRecord(value: unknown): JsonObject | null {

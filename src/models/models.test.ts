@@ -250,6 +250,15 @@ describe('a wrong type deep inside a record', () => {
   });
 });
 
+describe('a reply nested thousands of records deep', () => {
+  it('fails with the read error, not by running out of stack, and reads normally after', () => {
+    let json: JsonObject = { id: 1 };
+    for (let i = 0; i < 5000; i++) json = { id: 1, team: { id: 2, master_info: json } };
+    expect(() => UserInfo.fromJson(json)).toThrow(ModelReadError);
+    expect(UserInfo.fromJson({ id: 3, team: { id: 4 } }).team?.id).toBe(4);
+  });
+});
+
 describe('Common.toJson', () => {
   const entry = Entry.fromJson({ id: 1 });
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
 import { installErrorReporter, reportCaughtError, reportError } from './error_report';
 import { redactSecrets } from './redact';
+import { markAnswered, ServiceError, TransportError } from './request/service_error';
 import { Service, type RequestArgs } from './service';
 
 afterEach(() => {
@@ -38,13 +39,35 @@ describe('reportError', () => {
     ['{"token":"abc.def","id":1}', '{"token":"***","id":1}'],
     ["{ password: 'p@ss' }", "{ password: '***' }"],
     ['GET /x?mobile=1&code=1234&page=2', 'GET /x?mobile=1&code=***&page=2'],
-    ['nothing secret here', 'nothing secret here'],
+    ['token: abc.def uid: 7', 'token: *** uid: 7'],
+    ['headers x-token: abc123, uid: 7', 'headers x-token: ***, uid: 7'],
+    ['Authorization: Bearer eyJhbGciOi.x-y_z', 'Authorization: Bearer ***'],
+    ['token: Bearer abc', 'token: *** ***'],
+    ['{"token":"a","code":1234}', '{"token":"***","code":***}'],
+    ['errcode: 5, nothing secret here', 'errcode: 5, nothing secret here'],
   ])('redacts %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
 });
 
 describe('reportCaughtError', () => {
+  it('leaves out request failures the user has already been shown', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const calls: unknown[] = [];
+    const previous = installErrorReporter((e) => {
+      calls.push(e);
+    });
+    try {
+      const refused = markAnswered(new ServiceError(408, '认证车辆信息', null));
+      const offline = markAnswered(new TransportError('network', 'Network Error'));
+      const unanswered = new ServiceError(410, undefined, null);
+      for (const e of [refused, offline, unanswered]) reportCaughtError(e);
+      expect(calls).toEqual([unanswered]);
+    } finally {
+      installErrorReporter(previous);
+    }
+  });
+
   it('reports one error once, and a failing report causes no other', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const calls: unknown[] = [];

@@ -1,6 +1,7 @@
 import { Config } from '../config';
 import { Log } from './log';
 import { redactSecrets } from './redact';
+import { isAnswered } from './request/service_error';
 import { Service } from './service';
 
 /** Where caught errors of the app's own machinery go (the error report, once installed). */
@@ -18,6 +19,12 @@ const reported = new WeakSet<object>();
  * fails is only printed, so that reporting cannot cause further reports.
  */
 export function reportCaughtError(error: unknown, stack?: string): void {
+  // A request failure the user has already been shown (a refusal, a lost connection) is an
+  // outcome, not a fault of the app.
+  if (isAnswered(error)) {
+    Log.debug(`request failure not reported: ${String(error)}`);
+    return;
+  }
   if (typeof error === 'object' && error !== null) {
     if (reported.has(error)) return;
     reported.add(error);

@@ -24,6 +24,10 @@ const SECRET_PATTERNS = [
   new RegExp(`(["']?(?:${KEY_PATTERN})["']?\\s*[:=]\\s*)(["'])(?:\\\\.|(?!\\2).)*\\2`, 'gi'),
   // token=… in query texts
   new RegExp(`([?&](?:${KEY_PATTERN})=)[^&\\s"']*`, 'gi'),
+  // Authorization: Bearer …
+  /(\bBearer\s+)[\w.~+/=-]+/gi,
+  // token: …, x-token: … and token=… written bare, as header and console dumps write them
+  new RegExp(`(\\b(?:${KEY_PATTERN})["']?\\s*[:=]\\s*)(?![\\s"'*])[^\\s"',;&)}\\]]+`, 'gi'),
 ];
 
 /** Whether the value under `key` is a secret. */
@@ -38,7 +42,9 @@ export function redactSecrets(text: string): string {
     SECRET_PATTERNS[0],
     (_, key: string, quote: string) => `${key}${quote}***${quote}`,
   );
-  out = out.replace(SECRET_PATTERNS[1], (_, key: string) => `${key}***`);
+  for (const pattern of SECRET_PATTERNS.slice(1)) {
+    out = out.replace(pattern, (_, key: string) => `${key}***`);
+  }
   return out;
 }
 

@@ -3,7 +3,7 @@ import { Config } from '../config';
 import { resetUserState, signInRecord } from '../controllers/user/user_state_test_support';
 import { Activity } from '../models/activity';
 import { Essay } from '../models/essay';
-import { GlobalConfigInfo } from '../models/global_config_info';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import { activityJson, essayJson, teamJson } from '../models/model_fixtures';
 import { Team } from '../models/team';
 import { installFileCache, resetFileCache } from '../platform/file_cache';

@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { Activity } from '../models/activity';
 import { Essay } from '../models/essay';
-import { GlobalConfigInfo } from '../models/global_config_info';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import { ShareMessage } from '../models/share_message';
 import { Team } from '../models/team';
 import { fileCache } from '../platform/file_cache';

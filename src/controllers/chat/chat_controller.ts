@@ -1,7 +1,7 @@
 import type { Activity } from '../../models/activity';
 import type { Essay } from '../../models/essay';
 import type { JsonValue } from '../../models/fields';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { imClient, type ImConversation, type ImSentMessage } from '../../platform/im';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { keyValueStore } from '../../platform/kv_store';
 import {
   ChatMessageUnreadChangeEvent,

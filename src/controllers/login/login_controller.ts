@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { JsonInput } from '../../models/fields';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import type { ThirdBindType } from '../../models/third_bind_type';
 import { keyValueStore } from '../../platform/kv_store';
 import { LoginService } from '../../services/login/login_service';
@@ -11,7 +11,7 @@ import {
   UserCancelEvent,
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { DialogUtil } from '../../utils/dialog_util';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';

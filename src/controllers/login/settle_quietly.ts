@@ -1,5 +1,5 @@
 import { reportCaughtError } from '../../utils/error_report';
-import { ServiceError, TransportError } from '../../utils/request/service_error';
+import { isAnswered, ServiceError, TransportError } from '../../utils/request/service_error';
 import { Log } from '../../utils/log';
 
 /**
@@ -13,6 +13,8 @@ export function settleQuietly(operation: Promise<unknown>): void {
       Log.debug(`request refused: ${error.code}`);
     } else if (error instanceof TransportError) {
       Log.debug(`request failed: ${error.kind}`);
+    } else if (isAnswered(error)) {
+      Log.debug(`request failed: ${String(error)}`);
     } else {
       reportCaughtError(error);
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { teamJson, userInfoJson } from '../../models/model_fixtures';
 import { ThirdBindType } from '../../models/third_bind_type';
 import { keyValueStore } from '../../platform/kv_store';

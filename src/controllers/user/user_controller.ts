@@ -3,7 +3,7 @@ import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import { isJsonObject, type JsonInput } from '../../models/fields';
 import { FriendRelation } from '../../models/friend_relation';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import type { ThirdBindType } from '../../models/third_bind_type';
 import { User } from '../../models/user';

@@ -3,7 +3,7 @@
  * recording fake of the request layer.
  */
 import { runInAction } from 'mobx';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import type { JsonObject } from '../../models/fields';
 import { userInfoJson } from '../../models/model_fixtures';
 import { resetKeyValueStore } from '../../platform/kv_store';

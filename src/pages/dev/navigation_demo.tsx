@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DialogUtil } from '../../utils/dialog_util';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { GetUtil, routeStack, useRoute, type RouteTable } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import { VelButton } from '../../widgets/basic/vel_button';

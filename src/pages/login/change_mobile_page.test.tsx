@@ -6,7 +6,7 @@ import {
   resetUserState,
   signInRecord,
 } from '../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { settleQuietly } from '../../controllers/login/settle_quietly';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { LoginService } from '../../services/login/login_service';
 import { ModifyUserMobileEvent } from '../../utils/app_events';

@@ -8,7 +8,7 @@ import {
   resetUserState,
   signInRecord,
 } from '../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { RouteHost, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';

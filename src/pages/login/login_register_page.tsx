@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  LoginRegisterController,
-  loginRegisterController,
-} from '../../controllers/login/login_register_controller';
+import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { settleQuietly } from '../../controllers/login/settle_quietly';
 import { UserController } from '../../controllers/user/user_controller';
-import { GlobalConfigInfo } from '../../models/global_config_info';
-import { DialogUtil } from '../../utils/dialog_util';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
@@ -22,6 +19,7 @@ import own from './login_register_page.module.css';
 import { blurOutsideFields } from './widgets/login_scaffold';
 import { LoginTitle } from './widgets/login_title';
 import { nicknameLimit } from './widgets/nickname_limit';
+import { GENDERS, showBirthdaySheet, showGenderSheet } from './widgets/profile_wheel_sheets';
 
 const nicknameFormatters = [nicknameLimit];
 
@@ -65,7 +63,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
 
   const avatarSet = !c.avatar.endsWith('default-avatar.png');
   const pick = () => settleQuietly(c.pickAsset());
-  const gender = LoginRegisterController.genderMap.get(c.gender);
+  const gender = GENDERS.get(c.gender);
 
   return (
     <div className={styles.page} onPointerDown={blurOutsideFields}>
@@ -118,7 +116,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           value={gender}
           onTap={() => {
             nicknameFocus.unfocus();
-            c.pickGender();
+            showGenderSheet(c.gender, (g) => c.setGender(g));
           }}
         />
         <VelListTile
@@ -126,7 +124,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           value={c.birthday !== '' ? c.birthday : undefined}
           onTap={() => {
             nicknameFocus.unfocus();
-            c.pickBirthday();
+            showBirthdaySheet(c.birthday, (b) => c.setBirthday(b));
           }}
         />
       </div>

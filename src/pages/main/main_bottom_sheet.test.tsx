@@ -5,9 +5,9 @@ import {
   resetUserState,
   type FakeService,
 } from '../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import type { AssetEntity } from '../../platform/picker';
-import { AssetPickerUtil } from '../../utils/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, RouteHost, routeStack } from '../../utils/navigation';
 import { MainBottomSheet } from './main_bottom_sheet';

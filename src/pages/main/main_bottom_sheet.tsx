@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { ActivityService } from '../../services/activity/activity_service';
 import { textCss } from '../../theme/theme';
 import { VelTextStyles } from '../../theme/text_styles';
-import { AssetPickerUtil } from '../../utils/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
-import { DialogUtil } from '../../utils/dialog_util';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { routeStack } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserState } from '../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory';
 import { installBackKey, resetBackKey } from '../../platform/back_key';

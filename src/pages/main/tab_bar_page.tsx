@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
 import { keyValueStore } from '../../platform/kv_store';

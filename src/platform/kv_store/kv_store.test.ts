@@ -75,9 +75,18 @@ describe('key-value store', () => {
     expect(written).toEqual(['b']);
   });
 
-  it('refuses a non-integer for an integer key', async () => {
+  it('refuses a non-integer or an unsafe integer for an integer key', async () => {
     const store = await keyValueStore();
     await expect(store.setInt('uid', 1.5)).rejects.toThrow(TypeError);
+    await expect(store.setInt('uid', 2 ** 53)).rejects.toThrow(TypeError);
     expect(store.containsKey('uid')).toBe(false);
+  });
+
+  it('reads a stored integer beyond the safe range as absent: it names no record exactly', async () => {
+    const store = await CachedKeyValueStore.open(
+      new MemoryBackend({ uid: '12345678901234567890', cityId: '9007199254740991' }),
+    );
+    expect(store.getInt('uid')).toBeUndefined();
+    expect(store.getInt('cityId')).toBe(Number.MAX_SAFE_INTEGER);
   });
 });

@@ -51,9 +51,10 @@ export class CachedKeyValueStore implements KeyValueStore {
     const v = this.cache.get(key);
     return typeof v === 'string' ? v : undefined;
   }
+  /** An integer; one beyond the safe range (rounded when it was read) counts as absent. */
   getInt(key: string): number | undefined {
     const v = this.cache.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
   }
   getBool(key: string): boolean | undefined {
     const v = this.cache.get(key);
@@ -70,7 +71,9 @@ export class CachedKeyValueStore implements KeyValueStore {
     return this.put(key, value);
   }
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`not an integer: ${value}`));
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(new TypeError(`not a safe integer: ${value}`));
+    }
     return this.put(key, value);
   }
   setBool(key: string, value: boolean): Promise<void> {

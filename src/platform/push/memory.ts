@@ -8,7 +8,8 @@ export class MemoryPushClient implements PushClient {
   badge: number | undefined;
   /** The notification that launched the app, as the next launch query answers it. */
   launchNotification: PushMessage | undefined;
-  registrationId = 'memory-registration-id';
+  /** No push service stands behind the stand-in, so it has no id to give (tests set one). */
+  registrationId = '';
   /** Whether notifications are enabled; a function of its own to make the check fail. */
   notificationsEnabled: boolean | (() => Promise<boolean>) = true;
   /** How many times the system notification settings were opened. */

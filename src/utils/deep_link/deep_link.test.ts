@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { BlankPage } from '../../pages/main/blank_page';
 import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
@@ -14,6 +14,7 @@ import {
   deepLinkTypeValues,
   signInTypes,
 } from '.';
+import { parseDecimal } from './link_text';
 
 /** Every type with its index and its route path. */
 const typeTable: [number, string, string][] = [
@@ -280,6 +281,27 @@ describe('full-link parsing', () => {
       ).toThrow(/not a int/);
     },
   );
+
+  it.each([
+    ['3', 3],
+    ['-0.5', -0.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['1.', 1],
+    ['abc', undefined],
+    ['1e', undefined],
+    ['.', undefined],
+    ['1e400', undefined],
+  ])('reads the decimal %j as %j', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+
+  it('rejects a long text that is no decimal in one pass, not by backtracking', () => {
+    // Tens of thousands of digits took seconds with a pattern that could split them two ways.
+    const digits = '1'.repeat(30_000);
+    expect(parseDecimal(`${digits}e${digits}x`)).toBeUndefined();
+    expect(parseDecimal(`${digits}.${digits}x`)).toBeUndefined();
+  });
 
   it('masks secret values in its console line', () => {
     DeepLinkManager.transformParam(new DeepLink('change_mobile'), {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack, type RouteArguments, type RouteTable } from '../navigation';

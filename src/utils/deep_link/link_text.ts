@@ -10,7 +10,8 @@ export function parseWholeNumber(text: string): number | undefined {
 /** A decimal number ("3", "-0.5", ".5", "1e3"); undefined otherwise. */
 export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  // Each character has one place in the pattern, so a long text is checked in one pass.
+  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }

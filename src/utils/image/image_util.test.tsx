@@ -186,7 +186,7 @@ describe('ImageUtil uploads', () => {
     const kept = ImageUtil.ossSetting;
     vi.setSystemTime(Date.now() + 600_000);
     Service.install(async () => {
-      throw new TransportError('other', 'offline');
+      throw new TransportError('network', 'offline');
     });
     await expect(ImageUtil.getOssSetting()).rejects.toThrow('offline');
     expect(ImageUtil.ossSetting).toBe(kept);

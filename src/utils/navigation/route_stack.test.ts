@@ -48,6 +48,30 @@ describe('RouteStack', () => {
     await expect(second).resolves.toBe(5);
   });
 
+  it('replaces the current page under open dialogs and sheets, never the root screen', async () => {
+    const page = stack.push('/a');
+    const dialog = stack.dialog('dialog view');
+    const sheet = stack.bottomSheet('sheet view');
+    expect(stack.pageCount).toBe(2);
+    stack.replace('/b');
+    await expect(Promise.all([page, dialog, sheet])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(stack.entries.map((e) => [e.kind, e.path])).toEqual([
+      ['page', '/'],
+      ['page', '/b'],
+    ]);
+
+    stack.untilRoot();
+    const overRoot = stack.dialog('dialog view');
+    expect(stack.pageCount).toBe(1);
+    stack.replace('/c');
+    await expect(overRoot).resolves.toBeUndefined();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/', '/c']);
+  });
+
   it('pops until a predicate holds, stopping at the root', async () => {
     const a = stack.push('/a');
     const b = stack.push('/b');

@@ -126,6 +126,11 @@ export class RouteStack {
     return this.entries.length;
   }
 
+  /** The pages on the stack, the root screen included; dialogs and sheets do not count. */
+  get pageCount(): number {
+    return this.entries.filter((entry) => entry.kind === 'page').length;
+  }
+
   /** The entry on top: the page, dialog or sheet the user sees in front. */
   get top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
@@ -157,13 +162,20 @@ export class RouteStack {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Replaces the top entry with the page of `path`; the replaced entry completes empty. */
+  /**
+   * Replaces the current page with the page of `path`: the top-most page gives way, with the
+   * dialogs and sheets over it, and their promises complete empty. The root screen never gives
+   * way: over it the new page is pushed.
+   */
   replace<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
     if (this.isDuplicate(path, options)) return Promise.resolve(undefined);
     const entry = this.pageEntry(path, options.arguments ?? {});
-    const replaced = this.entries.length > 0 ? this.entries.pop() : undefined;
-    this.entries.push(entry);
-    replaced?.complete(undefined);
+    let page = this.entries.length - 1;
+    while (page > 0 && this.entries[page].kind !== 'page') page--;
+    const keep = page > 0 ? page : Math.min(1, this.entries.length);
+    const replaced = this.entries.slice(keep).reverse();
+    this.entries = [...this.entries.slice(0, keep), entry];
+    for (const closed of replaced) closed.complete(undefined);
     return entry.result as Promise<T | undefined>;
   }
 

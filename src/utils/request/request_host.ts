@@ -17,7 +17,7 @@ export interface RequestHost {
   updateToken(token: string): Promise<void>;
   /** Opens the screen of a route type; `isOff` replaces the current screen. */
   open(type: string, args?: Record<string, unknown>, isOff?: boolean): void;
-  /** True when the root screen (the tab shell) is the only route. */
+  /** True when the root screen (the tab shell) is the only page; dialogs and sheets do not count. */
   onlyRootRoute(): boolean;
   /** A two-button alert; the right button closes the dialog, then runs `onRight`. */
   alert(title: string, content: string, left: string, right: string, onRight: () => void): void;

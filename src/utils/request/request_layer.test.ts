@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../config';
 import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
@@ -7,9 +12,16 @@ import { keyValueStore, resetKeyValueStore } from '../../platform/kv_store';
 import { HttpMethod, type RequestArgs } from '../service';
 import type { RequestHost } from './request_host';
 import { RequestLayer } from './request_layer';
-import { EnvelopeError, ServiceError, TransportError } from './service_error';
+import {
+  EnvelopeError,
+  isAnswered,
+  markAnswered,
+  ServiceError,
+  TransportError,
+} from './service_error';
 
-type Reply = { status?: number; body?: string } | { fail: 'timeout' | 'network' | 'abort' };
+type Reply =
+  { status?: number; body?: string } | { fail: 'timeout' | 'network' | 'abort' | 'cancel' };
 
 /** A host that records every reaction in order. */
 function recordingHost(overrides: Partial<RequestHost> = {}) {
@@ -56,6 +68,7 @@ function setup(reply: Reply, hostOverrides: Partial<RequestHost> = {}) {
         throw new AxiosError('timeout of 100000ms exceeded', 'ETIMEDOUT', config);
       }
       if (reply.fail === 'abort') throw new AxiosError('Request aborted', 'ECONNABORTED', config);
+      if (reply.fail === 'cancel') throw new CanceledError(undefined, undefined, config);
       throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     }
     const status = reply.status ?? 200;
@@ -98,9 +111,14 @@ describe('unpacking the reply', () => {
     ['a JSON list', envelope([1, 2])],
     ['a message that is not text', envelope({ code: 1, message: 5 })],
     ['a code that is not an integer', envelope({ code: '0' })],
-  ])('fails with a type fault for %s', async (_, reply) => {
-    const { layer } = setup(reply);
-    await expect(layer.request({ url: '/a' })).rejects.toBeInstanceOf(EnvelopeError);
+    ['a text code', envelope({ code: '200' })],
+    ['an HTML page with status 200', { body: '<!doctype html><html><body>ok</body></html>' }],
+  ])('fails with a type fault and "服务器错误" for %s', async (_, reply) => {
+    const { layer, calls } = setup(reply);
+    const error = await layer.request({ url: '/a' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(EnvelopeError);
+    expect(isAnswered(error)).toBe(true);
+    expect(calls).toEqual([['toast', '服务器错误']]);
   });
 
   it('closes the loading toast on every outcome when asked', async () => {
@@ -219,30 +237,49 @@ describe('server codes', () => {
     expect(certification.calls[0][0]).toBe('alert');
   });
 
-  it('shows no empty toast for a code without a message', async () => {
+  it('shows the general message, never an empty toast, for a code without a message', async () => {
     for (const body of [{ code: 500 }, { code: 500, message: '' }, { code: 500, message: null }]) {
       const { layer, calls } = setup(envelope(body));
       await expect(layer.request({ url: '/x' })).rejects.toBeInstanceOf(ServiceError);
-      expect(calls).toEqual([]);
+      expect(calls).toEqual([['toast', '服务器错误']]);
     }
+  });
+
+  it('marks a refusal answered when the user was shown something, and only then', async () => {
+    const answeredBy = async (code: number, args: Partial<RequestArgs> = {}) => {
+      const { layer } = setup(envelope({ code, message: 'm', data: { third_id: 'x' } }));
+      return isAnswered(await layer.request({ url: '/x', ...args }).catch((e: unknown) => e));
+    };
+    for (const code of [403, 408, 409, 411, 500]) expect(await answeredBy(code)).toBe(true);
+    for (const code of [410, 429, 801]) expect(await answeredBy(code)).toBe(false);
+    expect(await answeredBy(410, { errorHandler: () => undefined })).toBe(true);
   });
 
   it('fails a 407 or 411 reply without its text member as a type fault', async () => {
     for (const code of [407, 411]) {
-      const { layer } = setup(envelope({ code, data: {} }));
+      const { layer, calls } = setup(envelope({ code, data: {} }));
       await expect(layer.request({ url: '/x' })).rejects.toBeInstanceOf(EnvelopeError);
+      expect(calls.at(-1)).toEqual(['toast', '服务器错误']);
     }
   });
 
-  it('does not start a token refresh from the refresh request itself; a failed refresh is caught', async () => {
+  it('does not start a token refresh from the refresh request itself', async () => {
     const own = setup(envelope({ code: 404 }));
     await own.layer.request({ url: '/client/v1/token/refresh' }).catch(() => undefined);
     expect(own.calls).toEqual([]);
+  });
 
-    const failing = setup(envelope({ code: 404 }), {
-      refreshToken: () => Promise.reject(new Error('offline')),
-    });
-    await expect(failing.layer.request({ url: '/x' })).rejects.toBeInstanceOf(ServiceError);
+  it('fails the call with a failed refresh, shown once', async () => {
+    const silent = new TypeError('token refresh: the reply data has no token');
+    const failing = setup(envelope({ code: 404 }), { refreshToken: () => Promise.reject(silent) });
+    await expect(failing.layer.request({ url: '/x' })).rejects.toBe(silent);
+    expect(failing.calls).toEqual([['toast', '服务器错误']]);
+
+    // A refresh whose own request was already answered (offline, say) adds nothing.
+    const offline = markAnswered(new TransportError('network', 'Network Error'));
+    const shown = setup(envelope({ code: 404 }), { refreshToken: () => Promise.reject(offline) });
+    await expect(shown.layer.request({ url: '/x' })).rejects.toBe(offline);
+    expect(shown.calls).toEqual([]);
   });
 
   it('reacts to API replies only, not to other hosts or the error report', async () => {
@@ -257,12 +294,74 @@ describe('server codes', () => {
   });
 });
 
+describe('an expired token', () => {
+  /**
+   * A server that takes only the current token and a host whose refresh is shared by every
+   * caller meanwhile, as the signed-in user controller's is.
+   */
+  function expiringServer() {
+    let valid = 'old';
+    let held = 'old';
+    let refreshes = 0;
+    let refreshing: Promise<void> | undefined;
+    const sentTokens: string[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      const token = String(config.headers.token);
+      sentTokens.push(token);
+      // Replies come back in a mixed order, as they do under load.
+      await new Promise((resolve) => setTimeout(resolve, sentTokens.length % 7));
+      const code = token === valid ? 0 : 404;
+      return {
+        data: JSON.stringify({ code, data: token }),
+        status: 200,
+        statusText: '',
+        headers: {},
+        config,
+      };
+    };
+    const { host } = recordingHost({
+      readToken: async () => held,
+      refreshToken: () => {
+        refreshing ??= (async () => {
+          refreshes++;
+          await new Promise((resolve) => setTimeout(resolve, 3));
+          valid = held = `new-${refreshes}`;
+        })().finally(() => {
+          refreshing = undefined;
+        });
+        return refreshing;
+      },
+    });
+    const layer = new RequestLayer(host, axios.create({ adapter }));
+    return { layer, sentTokens, refreshes: () => refreshes, expire: () => (valid = 'expired') };
+  }
+
+  it('renews once for many expired replies; later ones are sent again with the new token', async () => {
+    const server = expiringServer();
+    server.expire();
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => server.layer.request({ url: `/a/${i}` })),
+    );
+    expect(server.refreshes()).toBe(1);
+    expect(new Set(replies)).toEqual(new Set(['new-1']));
+    expect(server.sentTokens.filter((t) => t === 'new-1')).toHaveLength(200);
+  });
+
+  it('sends a request again once, not again and again, when the new token is refused too', async () => {
+    const { layer, calls, sent } = setup(envelope({ code: 404 }));
+    await expect(layer.request({ url: '/x' })).rejects.toBeInstanceOf(ServiceError);
+    expect(sent).toHaveLength(2);
+    expect(calls).toEqual([['refreshToken']]);
+  });
+});
+
 describe('transport failures', () => {
   it.each<[string, Reply, RequestArgs, unknown[][]]>([
     ['timeout', { fail: 'timeout' }, { url: '/a' }, [['toast', '网络连接错误']]],
     ['non-2xx', { status: 502 }, { url: '/a' }, [['toast', '服务器错误']]],
-    ['socket error', { fail: 'network' }, { url: '/a' }, []],
-    ['cancellation', { fail: 'abort' }, { url: '/a' }, []],
+    ['offline, refused or reset', { fail: 'network' }, { url: '/a' }, [['toast', '网络连接错误']]],
+    ['an aborted request', { fail: 'abort' }, { url: '/a' }, []],
+    ['a cancelled request', { fail: 'cancel' }, { url: '/a' }, []],
     [
       'timeout of the error report',
       { fail: 'timeout' },

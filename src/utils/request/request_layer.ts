@@ -1,10 +1,16 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { AxiosError, isCancel, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Config } from '../../config';
 import { deviceInfo, type DeviceDescription } from '../../platform/device';
 import { keyValueStore } from '../../platform/kv_store';
 import { HttpMethod, type RequestArgs, type RequestFn } from '../service';
 import type { RequestHost } from './request_host';
-import { EnvelopeError, ServiceError, TransportError } from './service_error';
+import {
+  EnvelopeError,
+  isAnswered,
+  markAnswered,
+  ServiceError,
+  TransportError,
+} from './service_error';
 import { StallWatch } from './stall_watch';
 import { Log } from '../log';
 
@@ -16,6 +22,8 @@ export const THIRD_ID_KEY = 'thirdId';
 export const API_TIMEOUT_MS = 100_000;
 
 const TOKEN_REFRESH_PATH = '/client/v1/token/refresh';
+/** The server code of an expired token. */
+const TOKEN_EXPIRED = 404;
 const REPORT_PATH = '/report';
 
 /** JSON text with every non-ASCII character escaped, so that it is a valid header value. */
@@ -55,6 +63,10 @@ interface Target {
   report: boolean;
 }
 
+function isRefresh(target: Target): boolean {
+  return target.full.endsWith(TOKEN_REFRESH_PATH);
+}
+
 function targetOf(args: RequestArgs): Target {
   const api = trimSlash(Config.api);
   const app = trimSlash(Config.app);
@@ -82,24 +94,28 @@ export class RequestLayer {
     this.client = client ?? axios.create();
   }
 
-  readonly request: RequestFn = async (args) => {
+  readonly request: RequestFn = (args) => this.send(args, false);
+
+  /** One attempt; `retried` is set for the one repeat after the token was renewed. */
+  private async send(args: RequestArgs, retried: boolean): Promise<unknown> {
     const target = targetOf(args);
     const verb = args.method === HttpMethod.Post ? 'post' : (args.options?.method ?? 'get');
     Log.debug(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
 
     let body: unknown;
     let watch: StallWatch | undefined;
+    let sentToken: string | undefined;
     try {
       // Read inside the try: a failed header read ends the call like a failed send, loading
       // toast closed, instead of leaving the blocking toast up.
+      const own = target.ownServer ? await this.headers() : undefined;
+      sentToken = own?.token ?? '';
       const config: AxiosRequestConfig = {
         url: target.full,
         method: verb,
         data: args.data,
         params: args.queryParameters,
-        headers: target.ownServer
-          ? { ...args.options?.headers, ...(await this.headers()) }
-          : { ...args.options?.headers },
+        headers: { ...args.options?.headers, ...own },
         timeout: target.api ? API_TIMEOUT_MS : 0,
         // The reply's text is decoded here, so an empty or non-JSON body is seen as it came.
         responseType: 'text',
@@ -128,8 +144,17 @@ export class RequestLayer {
       watch?.stop();
     }
     if (args.dismissLoading) this.host.dismissToasts();
-    return this.unpack(body, args, target);
-  };
+    try {
+      return await this.unpack(body, args, target, sentToken ?? '', retried);
+    } catch (error) {
+      if (error instanceof EnvelopeError && !isAnswered(error) && !target.report) {
+        // The server answered, but not in a way the app can read.
+        this.host.toast('服务器错误');
+        markAnswered(error);
+      }
+      throw error;
+    }
+  }
 
   /** The five headers, in their order, read afresh for every request. */
   async headers(): Promise<Record<string, string>> {
@@ -157,17 +182,26 @@ export class RequestLayer {
       failure = new TransportError('timeout', error.message);
     } else if (error.response) {
       failure = new TransportError('status', error.message, error.response.status);
+    } else if (isCancel(error) || error.code === 'ECONNABORTED') {
+      failure = new TransportError('cancel', error.message);
     } else {
-      failure = new TransportError('other', error.message);
+      // Offline, refused, reset or broken off: the request did not get through.
+      failure = new TransportError('network', error.message);
     }
-    if (!target.report) {
-      if (failure.kind === 'timeout') this.host.toast('网络连接错误');
-      else if (failure.kind === 'status') this.host.toast('服务器错误');
+    if (!target.report && failure.kind !== 'cancel') {
+      this.host.toast(failure.kind === 'status' ? '服务器错误' : '网络连接错误');
+      markAnswered(failure);
     }
     return failure;
   }
 
-  private async unpack(raw: unknown, args: RequestArgs, target: Target): Promise<unknown> {
+  private async unpack(
+    raw: unknown,
+    args: RequestArgs,
+    target: Target,
+    sentToken: string,
+    retried: boolean,
+  ): Promise<unknown> {
     if (raw === '' || raw === undefined || raw === null) return {};
     let body: unknown = raw;
     if (typeof raw === 'string') {
@@ -191,19 +225,46 @@ export class RequestLayer {
     const status = (code as number | null) ?? 0;
     if (status === 0) return data;
 
+    if (status === TOKEN_EXPIRED && target.api && !retried && !isRefresh(target)) {
+      return this.renewAndRetry(args, sentToken);
+    }
     const text = (message as string | null | undefined) ?? undefined;
     args.errorHandler?.(text ?? '', status);
-    if (target.api) await this.react(status, text, data, args, target);
-    throw new ServiceError(status, text, data);
+    const shown = target.api && (await this.react(status, text, data, args));
+    const failure = new ServiceError(status, text, data);
+    if (shown || args.errorHandler) markAnswered(failure);
+    throw failure;
   }
 
+  /**
+   * An expired token. When the request went out with an older token than the one now held, a
+   * renewal has already happened: the request is sent again with the current one. Otherwise the
+   * token is renewed (requests meanwhile join the one renewal) and the request sent again; a
+   * renewal that fails fails the call, with a message when it has not shown one itself.
+   */
+  private async renewAndRetry(args: RequestArgs, sentToken: string): Promise<unknown> {
+    const current = (await this.host.readToken()) ?? '';
+    if (current === sentToken) {
+      try {
+        await this.host.refreshToken();
+      } catch (error) {
+        if (!isAnswered(error)) {
+          this.host.toast('服务器错误');
+          markAnswered(error);
+        }
+        throw error;
+      }
+    }
+    return this.send(args, true);
+  }
+
+  /** The reaction to a server code; true when it showed the user something. */
   private async react(
     code: number,
     message: string | undefined,
     data: unknown,
     args: RequestArgs,
-    target: Target,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const host = this.host;
     switch (code) {
       case 403:
@@ -215,14 +276,10 @@ export class RequestLayer {
           host.toast('请先登录');
           host.open('login');
         }
-        return;
-      case 404:
-        if (!target.full.endsWith(TOKEN_REFRESH_PATH)) {
-          host.refreshToken().catch((error: unknown) => {
-            Log.warn('token refresh failed:', String(error));
-          });
-        }
-        return;
+        return true;
+      case TOKEN_EXPIRED:
+        // Still expired after a renewal, or the renewal itself refused: no second renewal.
+        return false;
       case 407: {
         host.toast('向车友们展示下你吧');
         const token = textMember(data, 'token');
@@ -230,32 +287,34 @@ export class RequestLayer {
         await host.updateToken(token);
         // Replacing the tab shell would leave no root to come back to.
         host.open('login_register', { action: '' }, !host.onlyRootRoute());
-        return;
+        return true;
       }
       case 408:
         host.alert('认证车辆信息', '尽享会员权益', '取消', '立即认证', () =>
           host.open('my_certification'),
         );
-        return;
+        return true;
       case 409:
         host.alert('创建专属车队', '发布车友会活动', '取消', '立即创建', () =>
           host.open('team_create'),
         );
-        return;
+        return true;
       case 410:
       case 429:
       case 801:
-        return;
+        return false;
       case 411: {
         const thirdId = textMember(data, 'third_id');
         const store = await keyValueStore();
         void store.setString(THIRD_ID_KEY, thirdId);
         host.open('login_link');
-        return;
+        return true;
       }
       default:
-        // A reply without a message has nothing to show: no empty toast.
-        if (!args.errorHandler && message) host.toast(message);
+        if (args.errorHandler) return false;
+        // A reply without a message gets the general one rather than an empty toast.
+        host.toast(message || '服务器错误');
+        return true;
     }
   }
 }

@@ -19,8 +19,11 @@ export class ServiceError extends Error {
   }
 }
 
-/** Why a request failed without a reply envelope. */
-export type TransportFailureKind = 'timeout' | 'status' | 'other';
+/**
+ * Why a request failed without a reply envelope: a timeout, a non-2xx status, a connection
+ * that failed or broke off (offline, refused, reset), or a request cancelled on purpose.
+ */
+export type TransportFailureKind = 'timeout' | 'status' | 'network' | 'cancel';
 
 /** A request that failed in transport: timeout, non-2xx status, cancellation or socket error. */
 export class TransportError extends Error {
@@ -40,4 +43,21 @@ export class EnvelopeError extends TypeError {
     super(message);
     this.name = 'EnvelopeError';
   }
+}
+
+/** Failures whose outcome the user has already been shown (a toast, a dialog, a screen). */
+const answered = new WeakSet<object>();
+
+/** Records that the user has been shown what became of the request that failed with `error`. */
+export function markAnswered<E>(error: E): E {
+  if (typeof error === 'object' && error !== null) answered.add(error);
+  return error;
+}
+
+/**
+ * A request failure the request layer (or the caller's error handler) has already answered:
+ * nothing is left to show, and it is no fault of the app's to report.
+ */
+export function isAnswered(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && answered.has(error);
 }

@@ -10,7 +10,7 @@ import {
   type FakeService,
 } from '../../controllers/user/user_state_test_support';
 import { Essay } from '../../models/essay';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { essayJson, memberUserInfoJson, teamJson } from '../../models/model_fixtures';
 import { Team } from '../../models/team';
 import { installImClient, resetImClient } from '../../platform/im';

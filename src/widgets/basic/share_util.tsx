@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
 import type { ImConversation } from '../../platform/im';

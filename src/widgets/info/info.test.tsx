@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserState, signInRecord } from '../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../models/global_config_info';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { registry } from '../../utils/registry';
 import { VelAvatarList, VelAvatars } from './vel_avatars';
 import { VelBadge } from './vel_badge';

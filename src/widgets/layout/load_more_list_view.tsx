@@ -1,10 +1,7 @@
 import { Fragment, useEffect, useRef, type Key, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IndicatorStatus } from '../../utils/load_more/loading_more_base';
-import type {
-  IndicatorBuilder,
-  LoadMoreSourceList,
-} from '../../utils/load_more/load_more_source_list';
+import { IndicatorStatus } from './load_more/loading_more_base';
+import type { IndicatorBuilder, LoadMoreSourceList } from './load_more/load_more_source_list';
 import styles from './load_more_list_view.module.css';
 
 interface LoadMoreListViewProps<T> {

@@ -7,7 +7,7 @@ import {
   settle,
   signInRecord,
 } from '../../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../../models/global_config_info';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { MemoryQQ } from '../../../platform/qq/memory';
 import { MemoryWechat } from '../../../platform/wechat/memory';
 import { routeStack } from '../../../utils/navigation';

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { GlobalConfigInfo } from '../../../models/global_config_info';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { keyValueStore } from '../../../platform/kv_store';
 import { GetUtil } from '../../../utils/navigation';
 import { GuidePicture, VelGuide1, VelGuideLayer } from '../../../widgets/info/guide/vel_guide';

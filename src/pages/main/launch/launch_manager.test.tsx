@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfigInfo } from '../../../models/global_config_info';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { VersionUpgrade } from '../../../models/version_upgrade';
 import { installBackKey, resetBackKey } from '../../../platform/back_key';
 import { MemoryBackKey } from '../../../platform/back_key/memory';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../widgets/basic/text_editing';
+import { TextEditingController } from './text_editing';
 import { DialogUtil, type AlertOptions } from './dialog_util';
-import { RouteHost, routeStack } from './navigation';
-import { registry } from './registry';
+import { RouteHost, routeStack } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
 
 const DARK = 'rgb(51, 51, 51)';
 const GREY = 'rgb(136, 136, 136)';

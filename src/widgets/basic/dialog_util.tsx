@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../widgets/basic/text_editing';
-import { VelDialog } from '../widgets/basic/vel_dialog';
-import { VelTextField } from '../widgets/basic/vel_text_field';
-import { GetUtil } from './navigation';
+import type { TextEditingController } from './text_editing';
+import { VelDialog } from './vel_dialog';
+import { VelTextField } from './vel_text_field';
+import { GetUtil } from '../../utils/navigation';
 
 export interface AlertOptions {
   content?: string;

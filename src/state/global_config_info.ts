@@ -7,11 +7,11 @@ import { CityService } from '../services/city/city_service';
 import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { StringUtil } from '../utils/string_util';
-import { CityInfo } from './city_info';
-import { isJsonObject, type JsonInput } from './fields';
-import { SignedInUser } from './signed_in_user';
-import { User } from './user';
-import type { UserInfo } from './user_info';
+import { CityInfo } from '../models/city_info';
+import { isJsonObject, type JsonInput } from '../models/fields';
+import { SignedInUser } from '../models/signed_in_user';
+import { User } from '../models/user';
+import type { UserInfo } from '../models/user_info';
 import { Log } from '../utils/log';
 
 /**

@@ -1,8 +1,8 @@
 import { render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
-import { registry } from '../registry';
-import { focusController, FocusController } from '../../controllers/common/focus_controller';
+import { LoadMoreListView } from '../load_more_list_view';
+import { registry } from '../../../utils/registry';
+import { focusController, FocusController } from '../../../controllers/common/focus_controller';
 import { IndicatorStatus } from './loading_more_base';
 import { LoadMoreSourceList, type LoadPageContext } from './load_more_source_list';
 
@@ -110,6 +110,20 @@ describe('LoadMoreSourceList', () => {
     expect(source.indicatorStatus).toBe(IndicatorStatus.empty);
     await source.loadMore();
     expect(calls).toHaveLength(1);
+  });
+
+  it('clean is not undone by a page that arrives after it', async () => {
+    let answer: (items: number[]) => void = () => undefined;
+    const source = new LoadMoreSourceList<number>(
+      () => new Promise<number[]>((resolve) => (answer = resolve)),
+    );
+    const loading = source.loadMore();
+    source.clean();
+    answer([1, 2]);
+    await loading;
+    expect(source.items).toEqual([]);
+    expect(source.hasMore).toBe(false);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.empty);
   });
 });
 

@@ -1,10 +1,10 @@
-import { MapApps, type MapApp } from '../platform/app_launcher/map_apps';
-import { VelButton } from '../widgets/basic/vel_button';
-import { VelPadding } from '../widgets/layout/vel_padding';
-import { VelBottomSheet, VelSheetFooter } from '../widgets/layout/vel_sheet';
-import { GetUtil, routeStack } from './navigation';
-import { Toast } from './toast';
-import { Log } from './log';
+import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
+import { VelButton } from './vel_button';
+import { VelPadding } from '../layout/vel_padding';
+import { VelBottomSheet, VelSheetFooter } from '../layout/vel_sheet';
+import { GetUtil, routeStack } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
+import { Log } from '../../utils/log';
 
 /** The apps offered, in the sheet's order, with their button texts. */
 const APPS: readonly { app: MapApp; label: string }[] = [

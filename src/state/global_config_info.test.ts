@@ -14,8 +14,8 @@ import { MemorySecureStore } from '../platform/secure_store/memory';
 import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
-import { userInfoJson } from './model_fixtures';
-import { SignedInUser } from './signed_in_user';
+import { userInfoJson } from '../models/model_fixtures';
+import { SignedInUser } from '../models/signed_in_user';
 
 const PROFILE = '/profile/v1/info';
 const CITIES = '/common/v1/cities';

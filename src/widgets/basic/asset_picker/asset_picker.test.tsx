@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMediaLibrary, type AssetEntity, type AssetPathEntity } from '../../platform/picker';
-import { memoryAsset, MemoryMediaLibrary } from '../../platform/picker/memory';
-import { registry } from '../registry';
-import { RouteHost, routeStack } from '../navigation';
+import {
+  installMediaLibrary,
+  type AssetEntity,
+  type AssetPathEntity,
+} from '../../../platform/picker';
+import { memoryAsset, MemoryMediaLibrary } from '../../../platform/picker/memory';
+import { registry } from '../../../utils/registry';
+import { RouteHost, routeStack } from '../../../utils/navigation';
 import { AssetPickerUtil } from './asset_picker_util';
 import { AssetPickerView, type AssetPickerViewProps } from './asset_picker_view';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';

@@ -1,5 +1,5 @@
-import { mediaLibrary, type AssetEntity, type RequestType } from '../../platform/picker';
-import { routeStack } from '../navigation';
+import { mediaLibrary, type AssetEntity, type RequestType } from '../../../platform/picker';
+import { routeStack } from '../../../utils/navigation';
 import { AssetPickerView, type SpecialPickerType } from './asset_picker_view';
 
 export interface PickAssetsOptions {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { VelColors } from '../../theme/colors';
-import { VelTextStyles } from '../../theme/text_styles';
-import { textCss } from '../../theme/theme';
-import { VelTips } from '../../widgets/basic/vel_tips';
-import { DateUtil } from '../date_util';
-import { TextUtil } from '../text_util';
+import { VelColors } from '../../../theme/colors';
+import { VelTextStyles } from '../../../theme/text_styles';
+import { textCss } from '../../../theme/theme';
+import { VelTips } from '../../basic/vel_tips';
+import { DateUtil } from '../../../utils/date_util';
+import { TextUtil } from '../../../utils/text_util';
 import { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
 import styles from './load_more.module.css';
 
@@ -45,6 +45,8 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
   page = 1;
   /** The snapshot time, "yyyy-MM-dd HH:mm:ss"; empty until the first load. */
   firstTime = '';
+  /** Set by `clean()`: a page that arrives later is dropped. */
+  private cleaned = false;
 
   constructor(loadDataCallback: LoadDataCallback<T>, options: LoadMoreSourceOptions = {}) {
     super();
@@ -73,7 +75,7 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
         firstTime: this.firstTime,
         lastItem,
       });
-      this.applyPage(result);
+      if (!this.cleaned) this.applyPage(result);
       ok = true;
     } catch {
       ok = false;
@@ -103,6 +105,7 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
 
   /** Ends the source before a screen replaces it: no more pages, no items, the empty state. */
   clean(): void {
+    this.cleaned = true;
     this.hasMore = false;
     void this.refresh(true);
   }

@@ -1,4 +1,4 @@
-import type { AssetPathEntity } from '../../platform/picker';
+import type { AssetPathEntity } from '../../../platform/picker';
 
 const NAMES: Readonly<Record<string, string>> = {
   recents: '最近',

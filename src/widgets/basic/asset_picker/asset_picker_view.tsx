@@ -5,13 +5,13 @@ import type {
   AssetPathEntity,
   MediaLibrary,
   RequestType,
-} from '../../platform/picker';
-import { VelButton } from '../../widgets/basic/vel_button';
-import { useBackOneRoute } from '../navigation';
-import { Toast } from '../toast';
+} from '../../../platform/picker';
+import { VelButton } from '../vel_button';
+import { useBackOneRoute } from '../../../utils/navigation';
+import { Toast } from '../../../utils/toast';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
 import styles from './asset_picker_view.module.css';
-import { Log } from '../log';
+import { Log } from '../../../utils/log';
 
 /** The moments mode: pictures, or one single video. */
 export type SpecialPickerType = 'wechatMoment';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppLauncher, resetAppLauncher } from '../platform/app_launcher';
-import { MapApps, type MapApp } from '../platform/app_launcher/map_apps';
-import { MemoryAppLauncher } from '../platform/app_launcher/memory';
-import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../platform/device';
-import { MemoryDevice } from '../platform/device/memory';
+import { installAppLauncher, resetAppLauncher } from '../../platform/app_launcher';
+import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
+import { MemoryAppLauncher } from '../../platform/app_launcher/memory';
+import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
 import { AmapUntil, parseLocation } from './amap_until';
-import { RouteHost, routeStack } from './navigation';
-import { registry } from './registry';
-import { toastCenter } from './toast';
+import { RouteHost, routeStack } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { toastCenter } from '../../utils/toast';
 
 function phone(platform: PlatformName, apps: MapApp[]): MemoryAppLauncher {
   installDeviceInfo(new MemoryDevice(platform));

@@ -1,0 +1,124 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DefaultPictures } from '../../models/default_pictures';
+import type { LocalFile } from '../../platform/files/local_file';
+import { LoginService } from '../../services/login/login_service';
+import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
+import { GetUtil } from '../../utils/navigation';
+import { type Reloadable, registry } from '../../utils/registry';
+import { Toast } from '../../utils/toast';
+import { UserController } from '../user/user_controller';
+
+/** The shortest nickname the profile takes. */
+export const MIN_NICKNAME_LENGTH = 2;
+
+/**
+ * The profile form of the registration and of the profile editor: avatar, nickname, gender,
+ * birthday and signature, and the save. One instance per process
+ * (`loginRegisterController()`).
+ */
+export class LoginRegisterController implements Reloadable {
+  avatar = DefaultPictures.avatar;
+  nickname = '';
+  /** 0 not chosen, 1 male, 2 female. */
+  gender = 0;
+  /** "yyyy-MM-dd", or empty. */
+  birthday = '';
+  /** The signature; only the profile editor sets it. */
+  intro = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get genderReady(): boolean {
+    return this.gender > 0;
+  }
+
+  get birthdayReady(): boolean {
+    return this.birthday !== '';
+  }
+
+  get registerReady(): boolean {
+    return this.avatar !== '' && this.nickname !== '' && this.genderReady && this.birthdayReady;
+  }
+
+  setNickname(nickname: string): void {
+    this.nickname = nickname;
+  }
+
+  /** Fills the form from a profile (the profile editor). */
+  fill(profile: { avatar?: string; nickname?: string; gender?: number; birthday?: string }): void {
+    if (profile.avatar !== undefined) this.avatar = profile.avatar;
+    this.nickname = profile.nickname ?? '';
+    this.gender = profile.gender ?? 0;
+    this.birthday = profile.birthday ?? '';
+  }
+
+  /**
+   * One picture from the album, cropped square and uploaded as the avatar; `done` runs once the
+   * avatar is set. Leaving the picker or the cropper changes nothing.
+   */
+  async pickAsset(done?: () => void): Promise<void> {
+    const assets = await AssetPickerUtil.pickAssets({ maxAssets: 1, requestType: 'image' });
+    const asset = assets?.[0];
+    if (!asset) return;
+    const file = await asset.file();
+    const cropped = await DeepLinkManager.push<LocalFile>('other_cropper', {
+      arguments: { file },
+    });
+    if (!cropped) return;
+    const url = await ImageUtil.uploadImage(cropped, ImageUploadDir.avatar);
+    runInAction(() => {
+      this.avatar = url;
+    });
+    done?.();
+  }
+
+  setGender(gender: number): void {
+    this.gender = gender;
+  }
+
+  setBirthday(birthday: string): void {
+    this.birthday = birthday;
+  }
+
+  /**
+   * Sends the profile. In the profile editor (route argument "action" "change") it confirms the
+   * change; in the registration it completes the pending sign-in and empties the form.
+   */
+  async handleRegister(): Promise<void> {
+    if (Array.from(this.nickname).length < MIN_NICKNAME_LENGTH) {
+      Toast.show('昵称需大于2个字符');
+      return;
+    }
+    Toast.showLoading();
+    await LoginService.handleRegister({
+      avatar: this.avatar,
+      nickname: this.nickname,
+      gender: this.gender,
+      birthday: this.birthday,
+      intro: this.intro,
+    });
+    if (GetUtil.arguments.action === 'change') {
+      Toast.showSuccess('修改成功');
+      return;
+    }
+    await UserController.login(null, { toast: '欢迎来到维摩拉' });
+    this.onReload();
+  }
+
+  onReload(): void {
+    this.avatar = DefaultPictures.avatar;
+    this.nickname = '';
+    this.gender = 0;
+    this.birthday = '';
+    this.intro = '';
+  }
+}
+
+/** The process's profile form: the one registered first (put-if-absent). */
+export function loginRegisterController(): LoginRegisterController {
+  return registry.put(LoginRegisterController, () => new LoginRegisterController());
+}
