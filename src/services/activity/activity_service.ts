@@ -45,7 +45,6 @@ export type CancelMemberParams = { activity_id: Id; member_id: Id };
  * creation, and the organiser's management.
  */
 export class ActivityService {
-  /** "first_search_time", "series_id" (only with a certified series), "city_id". */
   static getIndexList(query: IndexListParams): Promise<unknown> {
     return Service.request({ url: '/home/v1/index', queryParameters: query });
   }
@@ -54,10 +53,6 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/home', queryParameters: query });
   }
 
-  /**
-   * "client_series_id", "first_search_time", "page", "city_id", "series_id", "category_id",
-   * "sort_type".
-   */
   static sortActivities(query: SortActivitiesParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/search', queryParameters: query });
   }
@@ -75,7 +70,7 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/detail', queryParameters: query });
   }
 
-  /** The activity with the viewer's "entry" ("activity_id"). */
+  /** The activity with the viewer's "entry". */
   static getActivityEntryInfo(query: ActivityIdParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/entry', queryParameters: query });
   }
@@ -92,7 +87,7 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/comments', queryParameters: query });
   }
 
-  /** "activity_id", "comment"; completes with the new comment. */
+  /** Completes with the new comment. */
   static sendActivityComment(data: ActivityCommentParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/comment', data, method: HttpMethod.Post });
   }
@@ -106,10 +101,6 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/manage/create' });
   }
 
-  /**
-   * "category_id", "category_name", "start_time", "end_time", "request_last_time",
-   * "max_people", "fee", "province", "city", "address", "location", "title", "photo", "details".
-   */
   static createActivity(data: CreateActivityParams): Promise<unknown> {
     return Service.request({
       url: '/activity/v1/manage/created',
@@ -123,7 +114,7 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/manage/members', queryParameters: query });
   }
 
-  /** "code" from the participant's voucher; completes with the participant. */
+  /** The code read from the participant's voucher; completes with the participant. */
   static activityCheckIn(data: CodeParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/manage/checkin', data, method: HttpMethod.Post });
   }

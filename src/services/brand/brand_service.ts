@@ -9,7 +9,7 @@ export class BrandService {
     return Service.request({ url: '/common/v1/carbrands' });
   }
 
-  /** "brand_id"; an object from group name to that group's series. */
+  /** An object from group name to that group's series. */
   static getSeriesList(query: SeriesListParams): Promise<unknown> {
     return Service.request({ url: '/common/v1/carseries', queryParameters: query });
   }

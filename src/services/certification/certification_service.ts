@@ -13,7 +13,7 @@ export class CertificationService {
     return Service.request({ url: '/carinfo/v1/license', data: form, options: { method: 'post' } });
   }
 
-  /** The car picture of a licence ("driving_license"). */
+  /** The car picture of a licence. */
   static getCarImage(query: CarImageParams): Promise<unknown> {
     return Service.request({ url: '/carinfo/v1/carimage', queryParameters: query });
   }
@@ -22,7 +22,7 @@ export class CertificationService {
     return Service.request({ url: '/carinfo/v1/info' });
   }
 
-  /** Saves the certified car ("image_key", "carinfo", "car_num", "series_id"). */
+  /** Saves the certified car. */
   static saveCarInfo(data: SaveCarParams): Promise<unknown> {
     return Service.request({ url: '/carinfo/v1/save', data, options: { method: 'post' } });
   }

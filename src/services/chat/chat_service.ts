@@ -23,12 +23,10 @@ export class ChatService {
     return Service.request({ url: '/profile/v1/relation' });
   }
 
-  /** "usernames": IM user names joined by ",". */
   static getConversationUserList(query: UsernamesParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/fetch/clients', queryParameters: query });
   }
 
-  /** "usernames": IM group ids joined by ",". */
   static getConversationTeamList(query: UsernamesParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/fetch/teams', queryParameters: query });
   }
@@ -54,7 +52,6 @@ export class ChatService {
     return Service.request({ url: '/friends/v1/liketome', queryParameters: query });
   }
 
-  /** "ids": comment or like notice ids joined by ",". */
   static delComment(data: NoticeIdsParams): Promise<unknown> {
     return Service.request({
       url: '/friends/v1/comment/rm',
@@ -68,7 +65,6 @@ export class ChatService {
     return Service.request({ url: '/friends/v1/sayhime', queryParameters: query });
   }
 
-  /** "id" of the greeting. */
   static answerHello(data: IdParams): Promise<unknown> {
     return Service.request({
       url: '/friends/v1/sayhi/answerd',
@@ -91,7 +87,6 @@ export class ChatService {
     return Service.request({ url: '/msg/v1/mine', queryParameters: query });
   }
 
-  /** "tab": 1 comments, 2 likes, 3 greetings, 4 system notices. */
   static messageRead(data: MessageReadParams): Promise<unknown> {
     return Service.request({ url: '/msg/v1/reading', data, method: HttpMethod.Post });
   }

@@ -31,7 +31,7 @@ export type PublishEssayParams = {
  * check, publishing and deleting, and the activities offered to the essay editor.
  */
 export class EssayService {
-  /** One page of a feed: "page", "last_query_time", and "city_id" / "series_id" by feed. */
+  /** One page of the feed `type`. */
   static getEssayData(type: GetEssayType, query: EssayFeedParams): Promise<unknown> {
     return Service.request({ url: feedPaths[type], queryParameters: query });
   }
@@ -52,7 +52,7 @@ export class EssayService {
     return Service.request({ url: '/essay/v1/comments', queryParameters: query });
   }
 
-  /** "essay_id", "comment"; completes with the new comment. */
+  /** Completes with the new comment. */
   static sendComment(data: EssayCommentParams): Promise<unknown> {
     return Service.request({
       url: '/essay/v1/comment',
@@ -66,7 +66,7 @@ export class EssayService {
     return Service.request({ url: '/essay/v1/comment/delete', data, method: HttpMethod.Post });
   }
 
-  /** "content"; completes with the server's verdict text. */
+  /** Completes with the server's verdict text. */
   static checkEssayContent(data: EssayContentParams): Promise<unknown> {
     return Service.request({
       url: '/essay/v1/checkContent',
@@ -76,10 +76,6 @@ export class EssayService {
     });
   }
 
-  /**
-   * "type", "images"; "content" and "activity_id" when given; "city_name", "province",
-   * "location" and "location_display" when a place was chosen.
-   */
   static publishEssay(data: PublishEssayParams, errorHandler?: ErrorHandler): Promise<unknown> {
     return Service.request({
       url: '/essay/v1/create',
@@ -94,7 +90,7 @@ export class EssayService {
     return Service.request({ url: '/essay/v1/delete', data, method: HttpMethod.Post });
   }
 
-  /** The signed-in user's activities for the editor ("page"). */
+  /** The signed-in user's activities for the editor. */
   static getProfileActivities(query: PageParams): Promise<unknown> {
     return Service.request({ url: '/profile/v1/activities', queryParameters: query });
   }

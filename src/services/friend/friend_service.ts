@@ -15,7 +15,6 @@ export class FriendService {
     return Service.request({ url: '/friends/v1/unfollow', data, method: HttpMethod.Post });
   }
 
-  /** "target_id": the fan to remove. */
   static removeFans(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/follow/rm', data, method: HttpMethod.Post });
   }

@@ -35,22 +35,22 @@ export type ChangeMobileParams = { code: string; mobile: string; check_data: str
 
 /** Verification codes, sign-in, the registration profile, password and phone change. */
 export class LoginService {
-  /** Code for signing in by SMS ("mobile"). */
+  /** Code for signing in by SMS. */
   static getVerifyCode(data: MobileParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/verifycode', data, options: { method: 'post' } });
   }
 
-  /** Code for setting a new password ("mobile"). */
+  /** Code for setting a new password. */
   static getVerifyCodeWithPassword(data: MobileParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/passcode', data, options: { method: 'post' } });
   }
 
-  /** Code guarding phone change and account cancellation ("mobile"). */
+  /** Code guarding phone change and account cancellation. */
   static getVerifyCodeForAccount(query: MobileParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/account/getcode', queryParameters: query });
   }
 
-  /** Checks the account code ("code"); the typed code is never printed. */
+  /** Checks the account code; the typed code is never printed. */
   static checkCodeForAccount(
     data: CodeParams,
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
@@ -65,12 +65,12 @@ export class LoginService {
     });
   }
 
-  /** Sign-in by SMS code ("mobile", "code", "push_id"); completes with the sign-in record. */
+  /** Sign-in by SMS code; completes with the sign-in record. */
   static handleLogin(data: CodeLoginParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/login_by_code', data, options: { method: 'post' } });
   }
 
-  /** Sign-in by password ("mobile", "password", "code", "push_id"). */
+  /** Sign-in by password. */
   static loginWithPassword(
     data: PasswordLoginParams,
     errorHandler?: ErrorHandler,
@@ -83,17 +83,17 @@ export class LoginService {
     });
   }
 
-  /** Sign-in with an outside account ("type", "authcode", "push_id"). */
+  /** Sign-in with an outside account. */
   static thirdLogin(data: ThirdLoginParams): Promise<unknown> {
     return Service.request({ url: '/client/third/v1/login', data, options: { method: 'post' } });
   }
 
-  /** Links an outside account to a mobile number ("mobile", "code", "third_id", "push_id"). */
+  /** Links an outside account to a mobile number. */
   static bindThirdLogin(data: BindThirdLoginParams): Promise<unknown> {
     return Service.request({ url: '/client/third/v1/bind', data, options: { method: 'post' } });
   }
 
-  /** The registration profile ("avatar", "nickname", "gender", "birthday", "intro"). */
+  /** The registration profile. */
   static handleRegister(data: RegisterParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/profile',
@@ -103,12 +103,12 @@ export class LoginService {
     });
   }
 
-  /** Sets a new password ("mobile", "password", "code"). */
+  /** Sets a new password. */
   static restPassword(data: ResetPasswordParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/pass', data, options: { method: 'post' } });
   }
 
-  /** Moves the account to a new mobile number ("code", "mobile", "check_data"). */
+  /** Moves the account to a new mobile number. */
   static changePhoneNum(data: ChangeMobileParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/account/mobile/change',

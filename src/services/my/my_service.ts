@@ -13,7 +13,7 @@ export class MyService {
     return Service.request({ url: '/profile/v1/setting' });
   }
 
-  /** Saves the switches ("setting": the settings record as one JSON text). */
+  /** Saves the notification switches. */
   static resetNotiSetting(data: NotiSettingParams): Promise<unknown> {
     return Service.request({
       url: '/profile/v1/setting',
@@ -23,12 +23,12 @@ export class MyService {
     });
   }
 
-  /** The newest version for the platform ("os"). */
+  /** The newest version for the platform. */
   static checkUpgrade(query: UpgradeParams): Promise<unknown> {
     return Service.request({ url: '/common/v1/checkupgrade', queryParameters: query });
   }
 
-  /** Saves the profile cover ("cover": picture URLs joined by ","). */
+  /** Saves the profile cover. */
   static saveMyCover(data: CoverParams): Promise<unknown> {
     return Service.request({
       url: '/profile/v1/cover',

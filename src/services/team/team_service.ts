@@ -58,7 +58,7 @@ export class TeamService {
     return Service.request({ url: '/team/v1/search', queryParameters: query });
   }
 
-  /** The club's detail ("team_id"); the handler lets the detail page react to 901 (disbanded). */
+  /** The club's detail; the handler lets the detail page react to 901 (disbanded). */
   static getTeamInfo(query: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
     return Service.request({ url: '/team/v1/detail', queryParameters: query, errorHandler });
   }
@@ -67,12 +67,11 @@ export class TeamService {
     return Service.request({ url: '/team/v1/activities', queryParameters: query });
   }
 
-  /** "team_id", "last_id" (the last comment shown). */
   static getTeamCommentList(query: TeamCommentListParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/comments', queryParameters: query });
   }
 
-  /** "team_id", "comment"; completes with the new comment. */
+  /** Completes with the new comment. */
   static sendComment(data: TeamCommentParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/comment', data, options: { method: 'post' } });
   }
@@ -85,7 +84,6 @@ export class TeamService {
     return Service.request({ url: '/common/v1/tags', queryParameters: query });
   }
 
-  /** "team_id", "number" (a random number from the caller). */
   static joinTeam(data: JoinTeamParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/request',
@@ -112,7 +110,6 @@ export class TeamService {
     return Service.request({ url: '/team/v1/manage/save', data, method: HttpMethod.Post });
   }
 
-  /** "members" (how many member records), "team_id". */
   static getTeamHomeInfo(query: TeamHomeParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/manage/home', queryParameters: query });
   }
@@ -130,7 +127,7 @@ export class TeamService {
     });
   }
 
-  /** Join applications: "page", "team_id". */
+  /** Join applications. */
   static getAuditList(query: TeamPageParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/manage/audit', queryParameters: query });
   }
@@ -191,7 +188,7 @@ export class TeamService {
     });
   }
 
-  /** Sends the captain the code for transfer or disbanding ("team_id"). */
+  /** Sends the captain the code for transfer or disbanding. */
   static getCode(query: TeamIdParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/getcode',
@@ -210,7 +207,6 @@ export class TeamService {
     });
   }
 
-  /** "team_id", "master_id" (the new captain). */
   static transferTeam(data: TransferTeamParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/transfer',

@@ -20,7 +20,7 @@ export class UserService {
     return Service.request({ url: '/client/v1/account' });
   }
 
-  /** Another user's profile ("client_id"). */
+  /** Another user's profile. */
   static getOtherInfo(query: ClientIdParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/info', queryParameters: query });
   }
@@ -39,42 +39,42 @@ export class UserService {
     return Service.request({ url: '/profile/v1/teams' });
   }
 
-  /** The signed-in user's teams for the team picker ("name"). */
+  /** The signed-in user's teams for the team picker. */
   static getProfileTeams2(query: NameParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/teams', queryParameters: query });
   }
 
-  /** Another user's teams ("client_id"). */
+  /** Another user's teams. */
   static getOtherTeams(query: ClientIdParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/teams', queryParameters: query });
   }
 
-  /** The signed-in user's activities ("page"). */
+  /** The signed-in user's activities. */
   static getProfileActivities(query: PageParams): Promise<unknown> {
     return Service.request({ url: '/profile/v1/activities', queryParameters: query });
   }
 
-  /** The signed-in user's activities for the activity picker ("name", "page"). */
+  /** The signed-in user's activities for the activity picker. */
   static getProfileActivities2(query: NamePageParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/activities', queryParameters: query });
   }
 
-  /** Another user's activities ("page", "client_id"). */
+  /** Another user's activities. */
   static getOtherActivities(query: ClientPageParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/activities', queryParameters: query });
   }
 
-  /** The signed-in user's essays ("page"). */
+  /** The signed-in user's essays. */
   static getProfileEssays(query: PageParams): Promise<unknown> {
     return Service.request({ url: '/profile/v1/essays', queryParameters: query });
   }
 
-  /** Another user's essays ("page", "client_id"). */
+  /** Another user's essays. */
   static getOtherEssays(query: ClientPageParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/essays', queryParameters: query });
   }
 
-  /** Links an outside account ("type", "authcode"). */
+  /** Links an outside account. */
   static bindThird(data: BindThirdParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/account/third/bind',
@@ -83,7 +83,7 @@ export class UserService {
     });
   }
 
-  /** Unlinks an outside account ("type"). */
+  /** Unlinks an outside account. */
   static unbindThird(data: UnbindThirdParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/account/third/unbind',
