@@ -1,3 +1,4 @@
+import { installAppRoutes } from './app/routes';
 import { startPushAndLinks } from './app_push';
 import { UserController, userController } from './controllers/user/user_controller';
 import { GlobalConfigInfo } from './state/global_config_info';
@@ -17,7 +18,7 @@ import { Log } from './utils/log';
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
-  void DeepLinkManager.push(type, { arguments: args, isOff });
+  void DeepLinkManager.pushByName(type, { arguments: args, isOff });
 }
 
 /** The request layer's view of the app. */
@@ -55,6 +56,7 @@ export const appRequestHost: RequestHost = {
  * the error report; the Android status bar is made transparent.
  */
 export function startProcess(): void {
+  installAppRoutes();
   void installPlatform();
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);

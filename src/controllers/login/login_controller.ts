@@ -21,7 +21,6 @@ import { Toast } from '../../utils/toast';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from './settle_quietly';
 import { UserController, userController } from '../user/user_controller';
-import type { Id } from '../../services/request_map';
 import { delay, isObject, textOf } from '../../utils/value_util';
 
 /** What a verification code proves; travels to the code page as its argument "action". */
@@ -64,9 +63,9 @@ const alertMessage: ErrorHandler = (message) => {
   if (message) DialogUtil.alert(message, { leftActionTitle: '确定' });
 };
 
-/** The club of the captain's check: the route argument "id", which the club pages pass as a number. */
-function routeTeamId(): Id {
-  return GetUtil.arguments.id as Id;
+function routeTeamId(): number | undefined {
+  const id = GetUtil.arguments.id;
+  return typeof id === 'number' ? id : undefined;
 }
 
 /** One row of the verification table: how the code is requested and checked, and what follows. */

@@ -65,7 +65,7 @@ export class LoginRegisterController implements Reloadable {
     const asset = assets?.[0];
     if (!asset) return;
     const file = await asset.file();
-    const cropped = await DeepLinkManager.push<LocalFile>('other_cropper', {
+    const cropped = await DeepLinkManager.push<'other_cropper', LocalFile>('other_cropper', {
       arguments: { file },
     });
     if (!cropped) return;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FakeService,
   installFakeService,
@@ -9,6 +9,7 @@ import {
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
+import { loadRouteScreen } from '../../app/routes';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { RouteHost, routeStack } from '../../utils/navigation';
@@ -30,6 +31,9 @@ async function openPage() {
   const [mobile, code] = Array.from(view.container.querySelectorAll('input'));
   return { mobile, code };
 }
+
+// The screens' code loads when first opened; these tests start with it loaded.
+beforeAll(() => loadRouteScreen('change_mobile'));
 
 beforeEach(() => {
   resetUserState();

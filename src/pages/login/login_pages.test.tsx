@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import {
   type FakeService,
   installFakeService,
   resetUserState,
 } from '../../controllers/user/user_state_test_support';
+import { loadRouteScreen } from '../../app/routes';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { RouteHost, routeStack } from '../../utils/navigation';
 
@@ -16,6 +17,9 @@ function open(path: string, args: Record<string, unknown> = {}) {
   void routeStack().push(path, { arguments: args });
   return render(<RouteHost bindBack={false} />);
 }
+
+// The screens' code loads when first opened; these tests start with it loaded.
+beforeAll(() => loadRouteScreen('login', 'login_code', 'login_password'));
 
 beforeEach(() => {
   resetUserState();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
 import {
@@ -9,6 +9,7 @@ import {
   signInRecord,
 } from '../../controllers/user/user_state_test_support';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { loadRouteScreen } from '../../app/routes';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { RouteHost, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
@@ -25,6 +26,9 @@ function open(path: string, args: Record<string, unknown> = {}) {
 function toastTexts(): string[] {
   return toastCenter().items.map((item) => item.text);
 }
+
+// The screens' code loads when first opened; these tests start with it loaded.
+beforeAll(() => loadRouteScreen('login_register'));
 
 beforeEach(() => {
   resetUserState();

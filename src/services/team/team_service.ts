@@ -46,6 +46,8 @@ export type TeamMemberSearchParams = {
   nickname: string;
   role: number;
 };
+/** The captain's club; absent when the page was opened without one. */
+export type TeamCodeParams = { team_id?: Id };
 /** Hands the club to the member whose user id is "master_id". */
 export type TransferTeamParams = { team_id: Id; master_id: Id };
 
@@ -189,7 +191,7 @@ export class TeamService {
   }
 
   /** Sends the captain the code for transfer or disbanding. */
-  static getCode(query: TeamIdParams): Promise<unknown> {
+  static getCode(query: TeamCodeParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/getcode',
       queryParameters: query,

@@ -1,134 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { BlankPage } from '../../pages/main/blank_page';
+import { Team } from '../../models/team';
 import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack } from '../navigation';
 import { registry } from '../registry';
 import { Toast, toastCenter } from '../toast';
-import {
-  DeepLink,
-  DeepLinkManager,
-  DeepLinkType,
-  deepLinkTypeIndex,
-  deepLinkTypeValues,
-  signInTypes,
-} from '.';
+import { DeepLink, DeepLinkManager, DeepLinkType } from '.';
 import { parseDecimal } from './link_text';
-
-/** Every type with its index and its route path. */
-const typeTable: [number, string, string][] = [
-  [0, 'login', '/login'],
-  [1, 'login_code', '/login/code'],
-  [2, 'login_password', '/login/password'],
-  [3, 'login_forget', '/login/forget'],
-  [4, 'login_set', '/login/set'],
-  [5, 'login_link', '/login/link'],
-  [6, 'login_register', '/login/register'],
-  [7, 'activity_create', '/activity/create'],
-  [8, 'activity_create_next', '/activity/create/next'],
-  [9, 'activity_create_preview', '/activity/create/preview'],
-  [10, 'essay_create', '/essay/create'],
-  [11, 'home', '/home'],
-  [12, 'activity_detail', '/activity/detail'],
-  [13, 'activity_location', '/activity/location'],
-  [14, 'team', '/team'],
-  [15, 'team_detail', '/team/detail'],
-  [16, 'search', '/search'],
-  [17, 'essay', '/essay'],
-  [18, 'essay_activity', '/essay/activity'],
-  [19, 'essay_location', '/essay/location'],
-  [20, 'essay_image', '/essay/image'],
-  [21, 'essay_video', '/essay/video'],
-  [22, 'chat', '/chat'],
-  [23, 'chat_private', '/chat/private'],
-  [24, 'chat_group', '/chat/group'],
-  [25, 'chat_system', '/chat/system'],
-  [26, 'chat_notice_comment', '/chat/notice/comment'],
-  [27, 'chat_notice_like', '/chat/notice/like'],
-  [28, 'chat_notice_hello', '/chat/notice/hello'],
-  [29, 'my', '/my'],
-  [30, 'activity_checkin', '/activity/checkin'],
-  [31, 'activity_checkin_admin', '/activity/checkin/admin'],
-  [32, 'team_create', '/team/create'],
-  [33, 'team_create_next', '/team/create/next'],
-  [34, 'team_create_last', '/team/create/last'],
-  [35, 'team_manage', '/team/manage'],
-  [36, 'team_member', '/team/member'],
-  [37, 'team_apply', '/team/apply'],
-  [38, 'team_notice', '/team/notice'],
-  [39, 'team_setting', '/team/setting'],
-  [40, 'team_disband', '/team/disband'],
-  [41, 'team_disband_next', '/team/disband/next'],
-  [42, 'team_disband_last', '/team/disband/last'],
-  [43, 'team_transfer', '/team/transfer'],
-  [44, 'team_transfer_next', '/team/transfer/next'],
-  [45, 'my_scan', '/my/scan'],
-  [46, 'my_setting', '/my/setting'],
-  [47, 'about', '/about'],
-  [48, 'privacy_protection', '/privacy/protection'],
-  [49, 'black_list', '/black/list'],
-  [50, 'notification_setting', '/notification/setting'],
-  [51, 'account', '/account'],
-  [52, 'cancel_account', '/cancel/account'],
-  [53, 'change_mobile', '/change/mobile'],
-  [54, 'blank10_1', '/blank10/1'],
-  [55, 'blank10_2', '/blank10/2'],
-  [56, 'my_info', '/my/info'],
-  [57, 'my_certification', '/my/certification'],
-  [58, 'my_card', '/my/card'],
-  [59, 'my_cover', '/my/cover'],
-  [60, 'my_home', '/my/home'],
-  [61, 'select_amap', '/select/amap'],
-  [62, 'select_city', '/select/city'],
-  [63, 'select_brand', '/select/brand'],
-  [64, 'select_series', '/select/series'],
-  [65, 'select_team', '/select/team'],
-  [66, 'select_activity', '/select/activity'],
-  [67, 'other_preview_image', '/other/preview/image'],
-  [68, 'other_preview_video', '/other/preview/video'],
-  [69, 'other_cropper', '/other/cropper'],
-  [70, 'other_webview', '/other/webview'],
-  [71, 'other_report', '/other/report'],
-  [72, 'other_report_next', '/other/report/next'],
-  [73, 'version_guide', '/version/guide'],
-];
-
-const signInList = [
-  'activity_create',
-  'activity_create_next',
-  'activity_create_preview',
-  'essay_create',
-  'chat',
-  'chat_private',
-  'chat_group',
-  'chat_system',
-  'chat_notice_comment',
-  'chat_notice_like',
-  'chat_notice_hello',
-  'my',
-  'activity_checkin_admin',
-  'team_create',
-  'team_create_next',
-  'team_create_last',
-  'team_manage',
-  'team_member',
-  'team_apply',
-  'team_notice',
-  'team_setting',
-  'team_disband',
-  'team_disband_next',
-  'team_disband_last',
-  'team_transfer',
-  'team_transfer_next',
-  'my_scan',
-  'my_setting',
-  'my_info',
-  'my_certification',
-  'my_card',
-  'my_cover',
-  'my_home',
-];
 
 const Root = () => null;
 
@@ -166,45 +45,6 @@ function tabEvents(run: () => void): TabBarDidSelectedEvent[] {
 }
 
 describe('DeepLinkType', () => {
-  it('has the 74 types in order with their paths, both ways', () => {
-    expect(deepLinkTypeValues).toHaveLength(74);
-    for (const [index, type, path] of typeTable) {
-      expect(deepLinkTypeValues[index]).toBe(type);
-      expect(deepLinkTypeIndex(type as DeepLinkType)).toBe(index);
-      expect(DeepLinkType[type as DeepLinkType]).toBe(type);
-      expect(new DeepLink(type as DeepLinkType).routePath).toBe(path);
-      expect(DeepLinkManager.getDeepLinkTypeFrom(path)).toBe(type);
-      expect(DeepLink.fromPath(`${path}?a=1`)?.type).toBe(type);
-    }
-  });
-
-  it('installs one route per type, in order, the paths all distinct', () => {
-    const paths = Object.keys(DeepLinkManager.routes);
-    expect(paths).toEqual(typeTable.map(([, , path]) => path));
-    expect(new Set(paths).size).toBe(74);
-  });
-
-  it('needs a signed-in user for exactly the 33 sign-in types', () => {
-    expect(signInTypes.size).toBe(33);
-    const needing = deepLinkTypeValues.filter((type) => new DeepLink(type).needLogin);
-    expect(needing).toEqual(signInList);
-    for (const open of ['activity_checkin', 'account', 'black_list', 'about', 'change_mobile']) {
-      expect(new DeepLink(open as DeepLinkType).needLogin).toBe(false);
-    }
-  });
-
-  it('builds the empty page for the types without a screen of their own', () => {
-    for (const type of [
-      'activity_location',
-      'essay_location',
-      'chat_group',
-      'blank10_1',
-      'blank10_2',
-    ] as const) {
-      expect(new DeepLink(type).routePage).toBe(BlankPage);
-    }
-  });
-
   it.each([
     ['/team/detail?id=3&x=1', 'team_detail'],
     ['/chat/group', 'chat_group'],
@@ -218,17 +58,6 @@ describe('DeepLinkType', () => {
   ])('reads the type of %j as %s', (link, type) => {
     expect(DeepLinkManager.getDeepLinkTypeFrom(link)).toBe(type);
     expect(DeepLink.fromPath(link)?.type).toBe(type);
-  });
-
-  it('declares the typed parameters of the link screens', () => {
-    expect(new DeepLink('team_detail').requireParam).toEqual({ id: 'int' });
-    expect(new DeepLink('chat_private').requireParam).toEqual({
-      id: 'string',
-      target_id: 'int',
-      title: 'string',
-    });
-    expect(new DeepLink('essay_create').requireParam).toEqual({ type: 'int', assetList: 'list' });
-    expect(new DeepLink('team').requireParam).toBeUndefined();
   });
 });
 
@@ -268,8 +97,8 @@ describe('full-link parsing', () => {
       }),
     ).toEqual({ id: '12', target_id: -7, title: '5', from: '3' });
     expect(
-      DeepLinkManager.transformParam(new DeepLink('essay_create'), { type: '2', assetList: '[1]' }),
-    ).toEqual({ type: 2, assetList: '[1]' });
+      DeepLinkManager.transformParam(new DeepLink('team_create_last'), { isCreate: '1', x: '[1]' }),
+    ).toEqual({ isCreate: 1, x: '[1]' });
     expect(DeepLinkManager.transformParam(new DeepLink('team'), { id: 'x' })).toEqual({ id: 'x' });
   });
 
@@ -388,10 +217,10 @@ describe('DeepLinkManager.push', () => {
 
   it('signed in, opens a sign-in screen with its arguments, given by type or by name', () => {
     signIn();
-    const team = { id: 3 };
-    void DeepLinkManager.push(DeepLinkType.team_manage, { arguments: { team } });
-    expect(routeStack().currentPath).toBe('/team/manage');
-    expect(GetUtil.arguments.team).toBe(team);
+    const teamInfo = new Team();
+    void DeepLinkManager.push(DeepLinkType.team_detail, { arguments: { id: 3, teamInfo } });
+    expect(routeStack().currentPath).toBe('/team/detail');
+    expect(GetUtil.arguments.teamInfo).toBe(teamInfo);
     void DeepLinkManager.push('my_certification');
     expect(routeStack().currentPath).toBe('/my/certification');
     expect(GetUtil.arguments).toEqual({});
@@ -410,7 +239,7 @@ describe('DeepLinkManager.push', () => {
     void DeepLinkManager.push('team');
     void DeepLinkManager.push('search');
     const events = tabEvents(
-      () => void DeepLinkManager.push(type, { arguments: args, isOff: true }),
+      () => void DeepLinkManager.pushByName(type, { arguments: args, isOff: true }),
     );
     expect(routeStack().length).toBe(1);
     expect(events.map((e) => [e.index, e.tab])).toEqual([[index, tab]]);
@@ -435,7 +264,7 @@ describe('DeepLinkManager.push', () => {
   });
 
   it('opens nothing for an unknown type name', async () => {
-    await expect(DeepLinkManager.push('no_such_type')).resolves.toBeUndefined();
+    await expect(DeepLinkManager.pushByName('no_such_type')).resolves.toBeUndefined();
     await expect(DeepLinkManager.pushByDeepLink(undefined)).resolves.toBeUndefined();
     expect(routeStack().length).toBe(1);
   });

@@ -1,13 +1,32 @@
 import type { ComponentType } from 'react';
 import {
   deepLinkTypeFromFullPath,
-  requireParamOf,
+  deepLinkTypeValues,
   routePathOf,
-  signInTypes,
   type DeepLinkParams,
   type DeepLinkType,
 } from './deep_link_type';
-import { routePageOf } from './route_pages';
+import { linkParamsOf, type InstalledRoute } from './route_spec';
+
+let installed: ReadonlyMap<DeepLinkType, InstalledRoute> | undefined;
+
+/**
+ * Installs the app's route table: what each type's screen is and how it may be opened. The
+ * table must have every type; the app does this once at start, before anything is opened.
+ */
+export function installRouteTable(table: Readonly<Record<DeepLinkType, InstalledRoute>>): void {
+  const missing = deepLinkTypeValues.filter(
+    (type) => !Object.prototype.hasOwnProperty.call(table, type),
+  );
+  if (missing.length > 0) throw new Error(`The route table lacks ${missing.join(', ')}`);
+  installed = new Map(deepLinkTypeValues.map((type) => [type, table[type]]));
+}
+
+function routeOf(type: DeepLinkType): InstalledRoute {
+  const route = installed?.get(type);
+  if (!route) throw new Error('The route table is not installed');
+  return route;
+}
 
 /** One screen type with what the navigation needs to know of it. */
 export class DeepLink {
@@ -25,15 +44,20 @@ export class DeepLink {
 
   /** The screen's builder. */
   get routePage(): ComponentType {
-    return routePageOf(this.type);
+    return routeOf(this.type).page;
   }
 
   get needLogin(): boolean {
-    return signInTypes.has(this.type);
+    return routeOf(this.type).needLogin;
+  }
+
+  /** Whether a link from outside the app may open the screen. */
+  get isEntry(): boolean {
+    return routeOf(this.type).entry;
   }
 
   /** The typed parameters the screen takes from a link; undefined when it declares none. */
   get requireParam(): DeepLinkParams | undefined {
-    return requireParamOf(this.type);
+    return linkParamsOf(routeOf(this.type).args);
   }
 }

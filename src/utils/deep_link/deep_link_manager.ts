@@ -4,7 +4,7 @@ import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack, type RouteArguments, type RouteTable } from '../navigation';
 import { Toast } from '../toast';
-import { DeepLink } from './deep_link';
+import { DeepLink, installRouteTable } from './deep_link';
 import {
   DeepLinkParamType,
   deepLinkTypeFromFullPath,
@@ -13,11 +13,12 @@ import {
   type DeepLinkType,
 } from './deep_link_type';
 import { parseDecimal, parseWholeNumber, percentDecoded } from './link_text';
+import type { DeepLinkArgs, InstalledRoute } from './route_spec';
 import { Log } from '../log';
 
-export interface DeepLinkPushOptions {
+export interface DeepLinkPushOptions<A = RouteArguments> {
   /** The route arguments; an empty map when none are given. */
-  arguments?: RouteArguments | null;
+  arguments?: A | null;
   /** The new screen replaces the current one instead of opening over it (default false). */
   isOff?: boolean;
   /** Opens nothing when the page on top already has the type's path (default true). */
@@ -67,6 +68,11 @@ function isWebAddress(link: string): boolean {
  * undefined when nothing was pushed.
  */
 export class DeepLinkManager {
+  /** Installs the app's route table (every type's screen, sign-in need and link entry mark). */
+  static install(table: Readonly<Record<DeepLinkType, InstalledRoute>>): void {
+    installRouteTable(table);
+  }
+
   /** The route table: one entry per type, in the order of the types. */
   static get routes(): RouteTable {
     const table: Record<string, ComponentType> = {};
@@ -77,9 +83,20 @@ export class DeepLinkManager {
     return table;
   }
 
-  /** Opens the screen of `type` (a type, or a type's name as the request layer passes it). */
-  static push<T = unknown>(
-    type: DeepLinkType | string,
+  /** Opens the screen of `type` with the arguments its route declares. */
+  static push<K extends DeepLinkType, T = unknown>(
+    type: K,
+    options: DeepLinkPushOptions<DeepLinkArgs<K>> = {},
+  ): Promise<T | undefined> {
+    return DeepLinkManager.pushByName<T>(type, options as DeepLinkPushOptions);
+  }
+
+  /**
+   * Opens the screen of a type given by its name, as the request layer passes it; a name that is
+   * no type opens nothing.
+   */
+  static pushByName<T = unknown>(
+    type: string,
     options: DeepLinkPushOptions = {},
   ): Promise<T | undefined> {
     if (!isDeepLinkType(type)) {
@@ -135,10 +152,11 @@ export class DeepLinkManager {
   }
 
   /**
-   * Opens a full link: a web address ("http://" or "https://") in the web view, a route path with
-   * its query as that type's screen (sign-in check and tab types included). A path that names no
-   * type, a parameter that does not convert, and a web view link to anything but a web address
-   * open nothing.
+   * Opens a full link, as push messages, notices, banners, scheme links and codes carry them: a
+   * web address ("http://" or "https://") in the web view, a route path with its query as that
+   * type's screen (sign-in check and tab types included). Only screens marked as entries open
+   * this way; a path that names no type or a step inside a flow, a parameter that does not
+   * convert, and a web view link to anything but a web address open nothing.
    */
   static pushByFullPath<T = unknown>(
     fullPath: string | null | undefined,
@@ -146,10 +164,13 @@ export class DeepLinkManager {
   ): Promise<T | undefined> {
     if (!fullPath) return Promise.resolve(undefined);
     if (isWebAddress(fullPath)) {
-      return DeepLinkManager.push<T>('other_webview', { arguments: { url: fullPath } });
+      return DeepLinkManager.push<'other_webview', T>('other_webview', {
+        arguments: { url: fullPath },
+      });
     }
     const link = DeepLink.fromPath(fullPath);
-    if (!link) {
+    if (!link || !link.isEntry) {
+      // A step inside a flow cannot be opened from outside, as if it were no screen at all.
       Log.debug(
         `DeepLinkManager: no screen for the link ${DeepLinkManager.getRoutePathFromFullPath(fullPath)}`,
       );

@@ -11,8 +11,17 @@ export {
   deepLinkTypeIndex,
   deepLinkTypeValues,
   isDeepLinkType,
-  signInTypes,
+  routePathOf,
   type DeepLinkParams,
 } from './deep_link_type';
 export { parseWholeNumber } from './link_text';
-export { withHolders } from './route_pages';
+export {
+  arg,
+  type ArgSpec,
+  type ArgSpecs,
+  type ArgsOf,
+  type DeepLinkArgs,
+  type DeepLinkArgumentTypes,
+  type InstalledRoute,
+  type NoArgs,
+} from './route_spec';

@@ -1,0 +1,89 @@
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { AppErrorBoundary } from '../app_error_boundary';
+import styles from './route_screen.module.css';
+
+/** Loads a screen's code: a dynamic import of its module, resolving to the screen. */
+export type ScreenImport = () => Promise<ComponentType>;
+
+/**
+ * Loads the code of the state holders a screen's builder registers, resolving to the function
+ * that registers them (put-if-absent, so every page of a flow shares the same ones).
+ */
+export type HoldersImport = () => Promise<() => void>;
+
+/**
+ * The code of one route's screen, loaded when the route is first opened. A load that fails
+ * (offline, say) is forgotten, so that the next try loads afresh; a loaded screen is kept and
+ * shown at once from then on.
+ */
+export class ScreenLoader {
+  private loaded: ComponentType | undefined;
+  private loading: ComponentType | undefined;
+
+  constructor(
+    private readonly screen: ScreenImport,
+    private readonly holders?: HoldersImport,
+  ) {}
+
+  /** The loaded screen, or a view that loads it (suspending until its code is in). */
+  view(): ComponentType {
+    if (this.loaded) return this.loaded;
+    this.loading ??= lazy(() =>
+      this.load().then(
+        (view) => ({ default: view }),
+        (error: unknown) => {
+          this.loading = undefined;
+          throw error;
+        },
+      ),
+    );
+    return this.loading;
+  }
+
+  /** Loads the screen's code ahead of its first opening. */
+  async preload(): Promise<void> {
+    if (!this.loaded) await this.load();
+  }
+
+  private async load(): Promise<ComponentType> {
+    const [screen, register] = await Promise.all([this.screen(), this.holders?.()]);
+    const view = register ? withHolders(screen, register) : screen;
+    this.loaded = view;
+    return view;
+  }
+}
+
+/** `screen`, registering its state holders as it is built. */
+function withHolders(screen: ComponentType, register: () => void): ComponentType {
+  function HolderScreen() {
+    useState(register);
+    return createElement(screen);
+  }
+  return HolderScreen;
+}
+
+function ScreenLoading() {
+  return <div className={styles.loading} aria-busy="true" />;
+}
+
+function Screen({ loader }: { loader: ScreenLoader }) {
+  return createElement(loader.view());
+}
+
+/**
+ * The page builder of a route whose screen loads when first opened: a light page while the code
+ * loads, and the error page with its retry when it cannot be loaded.
+ */
+export function routePage(loader: ScreenLoader, name: string): ComponentType {
+  function RoutePage() {
+    return (
+      <AppErrorBoundary>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen loader={loader} />
+        </Suspense>
+      </AppErrorBoundary>
+    );
+  }
+  RoutePage.displayName = `Route(${name})`;
+  return RoutePage;
+}

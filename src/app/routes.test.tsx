@@ -1,0 +1,337 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfigInfo } from '../state/global_config_info';
+import {
+  DeepLink,
+  DeepLinkManager,
+  DeepLinkType,
+  deepLinkTypeIndex,
+  deepLinkTypeValues,
+} from '../utils/deep_link';
+import { routeStack } from '../utils/navigation';
+import { registry } from '../utils/registry';
+import { appRoutes } from './routes';
+import { routePage, ScreenLoader } from './route_screen';
+
+/** Every type with its index and its route path. */
+const typeTable: [number, string, string][] = [
+  [0, 'login', '/login'],
+  [1, 'login_code', '/login/code'],
+  [2, 'login_password', '/login/password'],
+  [3, 'login_forget', '/login/forget'],
+  [4, 'login_set', '/login/set'],
+  [5, 'login_link', '/login/link'],
+  [6, 'login_register', '/login/register'],
+  [7, 'activity_create', '/activity/create'],
+  [8, 'activity_create_next', '/activity/create/next'],
+  [9, 'activity_create_preview', '/activity/create/preview'],
+  [10, 'essay_create', '/essay/create'],
+  [11, 'home', '/home'],
+  [12, 'activity_detail', '/activity/detail'],
+  [13, 'activity_location', '/activity/location'],
+  [14, 'team', '/team'],
+  [15, 'team_detail', '/team/detail'],
+  [16, 'search', '/search'],
+  [17, 'essay', '/essay'],
+  [18, 'essay_activity', '/essay/activity'],
+  [19, 'essay_location', '/essay/location'],
+  [20, 'essay_image', '/essay/image'],
+  [21, 'essay_video', '/essay/video'],
+  [22, 'chat', '/chat'],
+  [23, 'chat_private', '/chat/private'],
+  [24, 'chat_group', '/chat/group'],
+  [25, 'chat_system', '/chat/system'],
+  [26, 'chat_notice_comment', '/chat/notice/comment'],
+  [27, 'chat_notice_like', '/chat/notice/like'],
+  [28, 'chat_notice_hello', '/chat/notice/hello'],
+  [29, 'my', '/my'],
+  [30, 'activity_checkin', '/activity/checkin'],
+  [31, 'activity_checkin_admin', '/activity/checkin/admin'],
+  [32, 'team_create', '/team/create'],
+  [33, 'team_create_next', '/team/create/next'],
+  [34, 'team_create_last', '/team/create/last'],
+  [35, 'team_manage', '/team/manage'],
+  [36, 'team_member', '/team/member'],
+  [37, 'team_apply', '/team/apply'],
+  [38, 'team_notice', '/team/notice'],
+  [39, 'team_setting', '/team/setting'],
+  [40, 'team_disband', '/team/disband'],
+  [41, 'team_disband_next', '/team/disband/next'],
+  [42, 'team_disband_last', '/team/disband/last'],
+  [43, 'team_transfer', '/team/transfer'],
+  [44, 'team_transfer_next', '/team/transfer/next'],
+  [45, 'my_scan', '/my/scan'],
+  [46, 'my_setting', '/my/setting'],
+  [47, 'about', '/about'],
+  [48, 'privacy_protection', '/privacy/protection'],
+  [49, 'black_list', '/black/list'],
+  [50, 'notification_setting', '/notification/setting'],
+  [51, 'account', '/account'],
+  [52, 'cancel_account', '/cancel/account'],
+  [53, 'change_mobile', '/change/mobile'],
+  [54, 'blank10_1', '/blank10/1'],
+  [55, 'blank10_2', '/blank10/2'],
+  [56, 'my_info', '/my/info'],
+  [57, 'my_certification', '/my/certification'],
+  [58, 'my_card', '/my/card'],
+  [59, 'my_cover', '/my/cover'],
+  [60, 'my_home', '/my/home'],
+  [61, 'select_amap', '/select/amap'],
+  [62, 'select_city', '/select/city'],
+  [63, 'select_brand', '/select/brand'],
+  [64, 'select_series', '/select/series'],
+  [65, 'select_team', '/select/team'],
+  [66, 'select_activity', '/select/activity'],
+  [67, 'other_preview_image', '/other/preview/image'],
+  [68, 'other_preview_video', '/other/preview/video'],
+  [69, 'other_cropper', '/other/cropper'],
+  [70, 'other_webview', '/other/webview'],
+  [71, 'other_report', '/other/report'],
+  [72, 'other_report_next', '/other/report/next'],
+  [73, 'version_guide', '/version/guide'],
+];
+
+const signInList = [
+  'activity_create',
+  'activity_create_next',
+  'activity_create_preview',
+  'essay_create',
+  'chat',
+  'chat_private',
+  'chat_group',
+  'chat_system',
+  'chat_notice_comment',
+  'chat_notice_like',
+  'chat_notice_hello',
+  'my',
+  'activity_checkin_admin',
+  'team_create',
+  'team_create_next',
+  'team_create_last',
+  'team_manage',
+  'team_member',
+  'team_apply',
+  'team_notice',
+  'team_setting',
+  'team_disband',
+  'team_disband_next',
+  'team_disband_last',
+  'team_transfer',
+  'team_transfer_next',
+  'my_scan',
+  'my_setting',
+  'my_info',
+  'my_certification',
+  'my_card',
+  'my_cover',
+  'my_home',
+];
+
+/** The route types a link from outside the app may not open: the steps inside a flow. */
+const flowSteps = [
+  'login_code',
+  'login_set',
+  'login_link',
+  'login_register',
+  'activity_create',
+  'activity_create_next',
+  'activity_create_preview',
+  'essay_create',
+  'team_create',
+  'team_create_next',
+  'team_create_last',
+  'team_disband_next',
+  'team_disband_last',
+  'team_transfer_next',
+  'change_mobile',
+  'other_cropper',
+  'other_report_next',
+];
+
+/** The parameters each type converts from a link's query texts. */
+const linkParams: [string[], Record<string, string>][] = [
+  [
+    [
+      'activity_detail',
+      'team_detail',
+      'essay_activity',
+      'essay_image',
+      'essay_video',
+      'activity_checkin',
+      'activity_checkin_admin',
+      'team_member',
+      'team_setting',
+      'team_disband',
+      'team_disband_next',
+      'team_disband_last',
+      'team_transfer',
+      'team_transfer_next',
+      'select_series',
+      'my_home',
+    ],
+    { id: 'int' },
+  ],
+  [['other_webview'], { url: 'string' }],
+  [['essay_create'], { assetList: 'list' }],
+  [['other_preview_image', 'other_preview_video', 'my_cover'], { images: 'string' }],
+  [['login_register', 'login_code'], { action: 'string' }],
+  [['other_cropper'], { file: 'object' }],
+  [['team_create_last'], { isCreate: 'int' }],
+  [['chat_private'], { id: 'string', target_id: 'int', title: 'string' }],
+  [['other_report'], { params: 'string' }],
+  [['other_report_next'], { params: 'string', category: 'string' }],
+  [['change_mobile'], { code: 'string', check_data: 'string' }],
+];
+
+const Root = () => null;
+
+beforeEach(() => {
+  registry.clear();
+  routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
+  vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(true);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the route table', () => {
+  it('has the 74 types in order with their paths, both ways', () => {
+    expect(deepLinkTypeValues).toHaveLength(74);
+    expect(Object.keys(appRoutes)).toEqual([...deepLinkTypeValues]);
+    for (const [index, type, path] of typeTable) {
+      expect(deepLinkTypeValues[index]).toBe(type);
+      expect(deepLinkTypeIndex(type as DeepLinkType)).toBe(index);
+      expect(DeepLinkType[type as DeepLinkType]).toBe(type);
+      expect(new DeepLink(type as DeepLinkType).routePath).toBe(path);
+      expect(DeepLinkManager.getDeepLinkTypeFrom(path)).toBe(type);
+      expect(DeepLink.fromPath(`${path}?a=1`)?.type).toBe(type);
+    }
+  });
+
+  it('installs one route per type, in order, the paths all distinct', () => {
+    const paths = Object.keys(DeepLinkManager.routes);
+    expect(paths).toEqual(typeTable.map(([, , path]) => path));
+    expect(new Set(paths).size).toBe(74);
+  });
+
+  it('needs a signed-in user for exactly the 33 sign-in types', () => {
+    const needing = deepLinkTypeValues.filter((type) => new DeepLink(type).needLogin);
+    expect(needing).toEqual(signInList);
+  });
+
+  it('declares the link parameters of each type, and none for the others', () => {
+    const expected = new Map<string, Record<string, string>>();
+    for (const [types, params] of linkParams) for (const type of types) expected.set(type, params);
+    for (const type of deepLinkTypeValues) {
+      expect([type, new DeepLink(type).requireParam]).toEqual([type, expected.get(type)]);
+    }
+  });
+
+  it('marks every type but the steps inside a flow as an entry, as the README lists them', () => {
+    const steps = deepLinkTypeValues.filter((type) => !new DeepLink(type).isEntry);
+    expect(steps).toEqual(flowSteps);
+
+    const readme = readFileSync('README.md', 'utf8');
+    const rows = readme
+      .slice(readme.indexOf('| Area | Outside links may open |'))
+      .split('\n')
+      .filter((line) => line.startsWith('| '))
+      .slice(1);
+    const names = (cell: string) => [...cell.matchAll(/`(\w+)`/g)].map((m) => m[1]);
+    const listed = rows.map((row) => row.split('|').slice(2, 4).map(names));
+    expect(listed.flatMap(([open]) => open).sort()).toEqual(
+      deepLinkTypeValues.filter((type) => new DeepLink(type).isEntry).sort(),
+    );
+    expect(listed.flatMap(([, inApp]) => inApp).sort()).toEqual([...flowSteps].sort());
+  });
+
+  it.each(flowSteps)('opens %s in the app but not from an outside link', async (type) => {
+    await expect(DeepLinkManager.pushByFullPath(`/${type.replace(/_/g, '/')}`)).resolves.toBe(
+      undefined,
+    );
+    expect(routeStack().length).toBe(1);
+    void DeepLinkManager.pushByName(type);
+    expect(routeStack().currentPath).toBe(`/${type.replace(/_/g, '/')}`);
+  });
+
+  it('opens an entry from an outside link', () => {
+    void DeepLinkManager.pushByFullPath('/team/disband?id=3');
+    expect(routeStack().currentPath).toBe('/team/disband');
+    expect(routeStack().arguments).toEqual({ id: 3 });
+  });
+
+  it('checks the arguments of a push by the route they open', () => {
+    // Each line below is a compile error, kept out of the run.
+    const wrong = () => {
+      // @ts-expect-error an id is a number
+      void DeepLinkManager.push('team_detail', { arguments: { id: '3' } });
+      // @ts-expect-error the route declares no such argument
+      void DeepLinkManager.push('team_detail', { arguments: { teamId: 3 } });
+      // @ts-expect-error the route takes no arguments
+      void DeepLinkManager.push('search', { arguments: { id: 3 } });
+      // @ts-expect-error no such route type
+      void DeepLinkManager.push('team_details');
+    };
+    expect(wrong).toBeTypeOf('function');
+  });
+});
+
+describe('lazily loaded screens', () => {
+  it('shows a light page while the code loads, then the screen; a loaded screen opens at once', async () => {
+    let finish: (view: () => ReactElement) => void = () => undefined;
+    const imports = vi.fn(
+      () =>
+        new Promise<() => ReactElement>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const Page = routePage(new ScreenLoader(imports), 'probe');
+    const first = render(<Page />);
+    expect(first.container.querySelector('[aria-busy="true"]')).not.toBeNull();
+    await act(async () => finish(() => <p>车队详情</p>));
+    expect(await screen.findByText('车队详情')).toBeInTheDocument();
+    first.unmount();
+
+    render(<Page />);
+    expect(screen.getByText('车队详情')).toBeInTheDocument();
+    expect(imports).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error page when the code cannot be loaded, and its retry loads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let offline = true;
+    const imports = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>活动详情</p>;
+    });
+    const Page = routePage(new ScreenLoader(imports), 'probe');
+    render(<Page />);
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    const failedTries = imports.mock.calls.length;
+    offline = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('活动详情')).toBeInTheDocument();
+    expect(imports).toHaveBeenCalledTimes(failedTries + 1);
+  });
+
+  it('registers the state holders before the screen starts', async () => {
+    class FlowHolder {}
+    const seen: boolean[] = [];
+    const loader = new ScreenLoader(
+      async () =>
+        function Step() {
+          seen.push(registry.isRegistered(FlowHolder));
+          return <p>下一步</p>;
+        },
+      async () => () => void registry.put(FlowHolder, () => new FlowHolder()),
+    );
+    const Page = routePage(loader, 'probe');
+    render(<Page />);
+    expect(await screen.findByText('下一步')).toBeInTheDocument();
+    expect(seen[0]).toBe(true);
+  });
+});

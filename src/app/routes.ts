@@ -1,0 +1,239 @@
+import type { Team } from '../models/team';
+import type { LocalFile } from '../platform/files/local_file';
+import type { AssetEntity, AssetType } from '../platform/picker';
+import {
+  arg,
+  DeepLinkManager,
+  type ArgSpecs,
+  type ArgsOf,
+  type DeepLinkType,
+  type InstalledRoute,
+  type NoArgs,
+} from '../utils/deep_link';
+import { routePage, ScreenLoader, type HoldersImport, type ScreenImport } from './route_screen';
+
+/**
+ * One route type of the app.
+ *
+ * - `screen`: the dynamic import of its screen; the screen's code loads when the route is first
+ *   opened, so a new screen never grows the first load.
+ * - `args`: the arguments it takes (see `arg`): they type `DeepLinkManager.push` for this route
+ *   and say how a link's query texts are converted.
+ * - `holders`: the state holders its builder registers before the screen starts.
+ * - `needLogin`: signed out, the sign-in page opens instead.
+ * - `entry`: links from outside the app (push messages, notices, banners, scheme links, codes)
+ *   may open it. The steps inside a flow are no entries: they only open from the step before.
+ *
+ * The route path is "/" and the type's name with every "_" turned into "/".
+ */
+export interface RouteRecord {
+  readonly screen: ScreenImport;
+  readonly args?: ArgSpecs;
+  readonly holders?: HoldersImport;
+  readonly needLogin: boolean;
+  readonly entry: boolean;
+}
+
+const blankPage: ScreenImport = () => import('../pages/main/blank_page').then((m) => m.BlankPage);
+
+/** `LoginController` for the pages of the password sign-in, reset and account link. */
+const loginForm: HoldersImport = () =>
+  import('../controllers/login/login_controller').then((m) => () => void m.loginController());
+
+const id = { id: arg.int };
+const images = { images: arg.string };
+/** The four tab types: the inner tab to show, and "publish" for the publishing tab. */
+const tab = { tab: arg.value<number | string>(), action: arg.value<string>() };
+
+/** Every route type, in the order of the types. Add a screen by filling in its record. */
+export const appRoutes = {
+  login: {
+    screen: () => import('../pages/login/login_page').then((m) => m.LoginPage),
+    needLogin: false,
+    entry: true,
+  },
+  login_code: {
+    screen: () => import('../pages/login/login_code_page').then((m) => m.LoginCodePage),
+    // "id": the team of the disbanding and transfer codes.
+    args: { action: arg.string, id: arg.value<number>() },
+    needLogin: false,
+    entry: false,
+  },
+  login_password: {
+    screen: () => import('../pages/login/login_password_page').then((m) => m.LoginPasswordPage),
+    holders: loginForm,
+    needLogin: false,
+    entry: true,
+  },
+  login_forget: {
+    screen: () => import('../pages/login/login_forget_page').then((m) => m.LoginForgetPage),
+    args: { currentPhone: arg.value<string>() },
+    holders: loginForm,
+    needLogin: false,
+    entry: true,
+  },
+  login_set: {
+    screen: () => import('../pages/login/login_set_page').then((m) => m.LoginSetPage),
+    holders: loginForm,
+    needLogin: false,
+    entry: false,
+  },
+  login_link: {
+    screen: () => import('../pages/login/login_link_page').then((m) => m.LoginLinkPage),
+    holders: loginForm,
+    needLogin: false,
+    entry: false,
+  },
+  login_register: {
+    screen: () => import('../pages/login/login_register_page').then((m) => m.LoginRegisterPage),
+    args: { action: arg.string },
+    needLogin: false,
+    entry: false,
+  },
+  activity_create: { screen: blankPage, needLogin: true, entry: false },
+  activity_create_next: { screen: blankPage, needLogin: true, entry: false },
+  activity_create_preview: { screen: blankPage, needLogin: true, entry: false },
+  essay_create: {
+    screen: blankPage,
+    args: { type: arg.value<AssetType>(), assetList: arg.list<AssetEntity>() },
+    needLogin: true,
+    entry: false,
+  },
+  home: { screen: blankPage, args: tab, needLogin: false, entry: true },
+  activity_detail: { screen: blankPage, args: id, needLogin: false, entry: true },
+  activity_location: { screen: blankPage, needLogin: false, entry: true },
+  team: { screen: blankPage, needLogin: false, entry: true },
+  team_detail: {
+    screen: blankPage,
+    args: { ...id, teamInfo: arg.value<Team>() },
+    needLogin: false,
+    entry: true,
+  },
+  search: { screen: blankPage, needLogin: false, entry: true },
+  essay: { screen: blankPage, args: tab, needLogin: false, entry: true },
+  essay_activity: { screen: blankPage, args: id, needLogin: false, entry: true },
+  essay_location: { screen: blankPage, needLogin: false, entry: true },
+  essay_image: { screen: blankPage, args: id, needLogin: false, entry: true },
+  essay_video: { screen: blankPage, args: id, needLogin: false, entry: true },
+  chat: { screen: blankPage, args: tab, needLogin: true, entry: true },
+  chat_private: {
+    screen: blankPage,
+    args: { id: arg.string, target_id: arg.int, title: arg.string },
+    needLogin: true,
+    entry: true,
+  },
+  chat_group: { screen: blankPage, needLogin: true, entry: true },
+  chat_system: { screen: blankPage, needLogin: true, entry: true },
+  chat_notice_comment: { screen: blankPage, needLogin: true, entry: true },
+  chat_notice_like: { screen: blankPage, needLogin: true, entry: true },
+  chat_notice_hello: { screen: blankPage, needLogin: true, entry: true },
+  my: { screen: blankPage, args: tab, needLogin: true, entry: true },
+  activity_checkin: { screen: blankPage, args: id, needLogin: false, entry: true },
+  activity_checkin_admin: { screen: blankPage, args: id, needLogin: true, entry: true },
+  team_create: { screen: blankPage, needLogin: true, entry: false },
+  team_create_next: { screen: blankPage, needLogin: true, entry: false },
+  team_create_last: {
+    screen: blankPage,
+    args: { isCreate: arg.int },
+    needLogin: true,
+    entry: false,
+  },
+  team_manage: { screen: blankPage, needLogin: true, entry: true },
+  team_member: { screen: blankPage, args: id, needLogin: true, entry: true },
+  team_apply: { screen: blankPage, needLogin: true, entry: true },
+  team_notice: { screen: blankPage, needLogin: true, entry: true },
+  team_setting: { screen: blankPage, args: id, needLogin: true, entry: true },
+  team_disband: { screen: blankPage, args: id, needLogin: true, entry: true },
+  team_disband_next: { screen: blankPage, args: id, needLogin: true, entry: false },
+  team_disband_last: { screen: blankPage, args: id, needLogin: true, entry: false },
+  team_transfer: { screen: blankPage, args: id, needLogin: true, entry: true },
+  team_transfer_next: { screen: blankPage, args: id, needLogin: true, entry: false },
+  my_scan: { screen: blankPage, needLogin: true, entry: true },
+  my_setting: { screen: blankPage, needLogin: true, entry: true },
+  about: { screen: blankPage, needLogin: false, entry: true },
+  privacy_protection: { screen: blankPage, needLogin: false, entry: true },
+  black_list: { screen: blankPage, needLogin: false, entry: true },
+  notification_setting: { screen: blankPage, needLogin: false, entry: true },
+  account: { screen: blankPage, needLogin: false, entry: true },
+  cancel_account: { screen: blankPage, needLogin: false, entry: true },
+  change_mobile: {
+    screen: () => import('../pages/login/change_mobile_page').then((m) => m.ChangeMobilePage),
+    args: { code: arg.string, check_data: arg.string },
+    needLogin: false,
+    entry: false,
+  },
+  blank10_1: { screen: blankPage, needLogin: false, entry: true },
+  blank10_2: { screen: blankPage, needLogin: false, entry: true },
+  my_info: { screen: blankPage, needLogin: true, entry: true },
+  my_certification: { screen: blankPage, needLogin: true, entry: true },
+  my_card: { screen: blankPage, needLogin: true, entry: true },
+  my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
+  my_home: { screen: blankPage, args: id, needLogin: true, entry: true },
+  select_amap: { screen: blankPage, needLogin: false, entry: true },
+  select_city: { screen: blankPage, needLogin: false, entry: true },
+  select_brand: { screen: blankPage, needLogin: false, entry: true },
+  select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
+  select_team: { screen: blankPage, needLogin: false, entry: true },
+  select_activity: { screen: blankPage, needLogin: false, entry: true },
+  other_preview_image: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_preview_video: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_cropper: {
+    screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),
+    args: { file: arg.object<LocalFile>(), cropAspectRatio: arg.value<number>() },
+    needLogin: false,
+    entry: false,
+  },
+  other_webview: { screen: blankPage, args: { url: arg.string }, needLogin: false, entry: true },
+  other_report: { screen: blankPage, args: { params: arg.string }, needLogin: false, entry: true },
+  other_report_next: {
+    screen: blankPage,
+    args: { params: arg.string, category: arg.string },
+    needLogin: false,
+    entry: false,
+  },
+  version_guide: {
+    screen: () => import('../pages/main/version_guide_page').then((m) => m.VersionGuidePage),
+    needLogin: false,
+    entry: true,
+  },
+} satisfies Record<DeepLinkType, RouteRecord>;
+
+type AppRoutes = typeof appRoutes;
+
+/** The argument map of each route type, as its record declares it. */
+type AppRouteArguments = {
+  [K in DeepLinkType]: AppRoutes[K] extends { args: infer S extends ArgSpecs } ? ArgsOf<S> : NoArgs;
+};
+
+declare module '../utils/deep_link/route_spec' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's own types
+  interface DeepLinkArgumentTypes extends AppRouteArguments {}
+}
+
+const loaders = new Map<DeepLinkType, ScreenLoader>();
+
+/** Installs the route table in the navigation; later calls change nothing. */
+export function installAppRoutes(): void {
+  if (loaders.size > 0) return;
+  const table = {} as Record<DeepLinkType, InstalledRoute>;
+  for (const [type, record] of Object.entries(appRoutes) as [DeepLinkType, RouteRecord][]) {
+    const loader = new ScreenLoader(record.screen, record.holders);
+    loaders.set(type, loader);
+    table[type] = {
+      page: routePage(loader, type),
+      needLogin: record.needLogin,
+      entry: record.entry,
+      args: record.args ?? {},
+    };
+  }
+  DeepLinkManager.install(table);
+}
+
+/**
+ * Loads the code of `type`'s screen before it is opened (tests start with their screens loaded,
+ * so that the screens open at once).
+ */
+export function loadRouteScreen(...types: DeepLinkType[]): Promise<void> {
+  installAppRoutes();
+  return Promise.all(types.map((type) => loaders.get(type)!.preload())).then(() => undefined);
+}
