@@ -4,8 +4,11 @@ import { cors } from 'hono/cors';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
+import { registerActivityRoutes } from './routes_activity';
+import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
+import { registerTeamRoutes } from './routes_team';
 import { registerUserRoutes } from './routes_user';
 import type { MockState, ReplyOverride } from './state';
 
@@ -161,6 +164,9 @@ export function createMockApi(state: MockState): Hono {
   registerUserRoutes(app, state);
   registerLaunchRoutes(app, state);
   registerLoginRoutes(app, state);
+  registerTeamRoutes(app, state);
+  registerActivityRoutes(app, state);
+  registerEssayRoutes(app, state);
 
   return app;
 }

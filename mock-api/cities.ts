@@ -66,3 +66,7 @@ export function cityListReply(): { hots: CityRecord[]; cities: Record<string, Ci
 export function findCity(name: string): CityRecord | undefined {
   return all.find((c) => c.city === name);
 }
+
+export function findCityById(id: number): CityRecord | undefined {
+  return all.find((c) => c.id === id);
+}

@@ -36,6 +36,7 @@ describe('mock API: launch routes', () => {
     expect((await get('/activity/v1/manage/create', SIGNED_IN)).code).toBe(408);
     const user = userMockData(state).users.get(DEMO_UID)!;
     user.profile.status = 3;
+    user.profile.team_id = null;
     expect((await get('/activity/v1/manage/create', SIGNED_IN)).code).toBe(409);
     user.profile.team_id = 7;
     expect((await get('/activity/v1/manage/create', SIGNED_IN)).code).toBe(0);

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { fail, ok } from './envelope';
+import { bodyOf, textOf as text } from './request_values';
 import { type MockUser, type UserMockData, userMockData } from './routes_user';
-import type { MockState } from './state';
+import { type MockState, resetAlong } from './state';
 
 /** The SMS code the mock's SMS service "sends" to every number. */
 export const DEMO_CODE = '1234';
@@ -14,17 +15,6 @@ export const LINKED_QQ_OPENID = 'qq-linked-openid';
 const MOBILE_RULE = /^1\d{10}$/;
 const WECHAT = 3;
 const QQ = 5;
-
-type Body = Record<string, unknown>;
-
-async function bodyOf(c: Context): Promise<Body> {
-  const body = (await c.req.json().catch(() => null)) as unknown;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** Accounts, passwords, outside accounts and pending checks of the sign-in flows. */
 class LoginMockData {
@@ -122,11 +112,7 @@ function loginMockData(state: MockState): LoginMockData {
     created.reset();
     found = created;
     data.set(state, created);
-    const resetState = state.reset.bind(state);
-    state.reset = () => {
-      resetState();
-      created.reset();
-    };
+    resetAlong(state, () => created.reset());
   }
   return found;
 }

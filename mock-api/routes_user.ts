@@ -3,7 +3,7 @@ import { Faker, base, en, zh_CN } from '@faker-js/faker';
 import type { Context, Hono } from 'hono';
 import { devSettings } from '../src/config_defaults';
 import { fail, ok } from './envelope';
-import type { MockState } from './state';
+import { type MockState, resetAlong } from './state';
 
 /** Own seed of the user data, so that other seeded data do not shift it. */
 const USER_SEED = 20261105;
@@ -151,11 +151,8 @@ export function userMockData(state: MockState): UserMockData {
     found.reset();
     data.set(state, found);
     // Reset with the state, so every browser test starts from the same users.
-    const resetState = state.reset.bind(state);
-    state.reset = () => {
-      resetState();
-      found!.reset();
-    };
+    const created = found;
+    resetAlong(state, () => created.reset());
   }
   return found;
 }

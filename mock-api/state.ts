@@ -87,3 +87,12 @@ export class MockState {
     return policy;
   }
 }
+
+/** Makes every later reset of `state` also run `reset` (the seeded data of one area). */
+export function resetAlong(state: MockState, reset: () => void): void {
+  const previous = state.reset.bind(state);
+  state.reset = () => {
+    previous();
+    reset();
+  };
+}

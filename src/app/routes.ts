@@ -1,4 +1,7 @@
+import type { Activity } from '../models/activity';
+import type { Essay } from '../models/essay';
 import type { Team } from '../models/team';
+import type { UserInfo } from '../models/user_info';
 import type { LocalFile } from '../platform/files/local_file';
 import type { AssetEntity, AssetType } from '../platform/picker';
 import {
@@ -42,6 +45,8 @@ const loginForm: HoldersImport = () =>
 
 const id = { id: arg.int };
 const images = { images: arg.string };
+/** An essay page: the list's own record, and "comment" to start commenting at once. */
+const essay = { ...id, essay: arg.value<Essay>(), action: arg.value<string>() };
 /** The four tab types: the inner tab to show, and "publish" for the publishing tab. */
 const tab = { tab: arg.value<number | string>(), action: arg.value<string>() };
 
@@ -100,12 +105,19 @@ export const appRoutes = {
     entry: false,
   },
   home: { screen: blankPage, args: tab, needLogin: false, entry: true },
-  activity_detail: { screen: blankPage, args: id, needLogin: false, entry: true },
+  activity_detail: {
+    screen: blankPage,
+    // The list's own record, shown at once and refreshed in place.
+    args: { ...id, activityInfo: arg.value<Activity>() },
+    needLogin: false,
+    entry: true,
+  },
   activity_location: { screen: blankPage, needLogin: false, entry: true },
   team: { screen: blankPage, needLogin: false, entry: true },
   team_detail: {
     screen: blankPage,
-    args: { ...id, teamInfo: arg.value<Team>() },
+    // "joinBack": opened to join the team before signing up for one of its activities.
+    args: { ...id, teamInfo: arg.value<Team>(), joinBack: arg.value<boolean>() },
     needLogin: false,
     entry: true,
   },
@@ -113,8 +125,8 @@ export const appRoutes = {
   essay: { screen: blankPage, args: tab, needLogin: false, entry: true },
   essay_activity: { screen: blankPage, args: id, needLogin: false, entry: true },
   essay_location: { screen: blankPage, needLogin: false, entry: true },
-  essay_image: { screen: blankPage, args: id, needLogin: false, entry: true },
-  essay_video: { screen: blankPage, args: id, needLogin: false, entry: true },
+  essay_image: { screen: blankPage, args: essay, needLogin: false, entry: true },
+  essay_video: { screen: blankPage, args: essay, needLogin: false, entry: true },
   chat: { screen: blankPage, args: tab, needLogin: true, entry: true },
   chat_private: {
     screen: blankPage,
@@ -168,7 +180,12 @@ export const appRoutes = {
   my_certification: { screen: blankPage, needLogin: true, entry: true },
   my_card: { screen: blankPage, needLogin: true, entry: true },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
-  my_home: { screen: blankPage, args: id, needLogin: true, entry: true },
+  my_home: {
+    screen: blankPage,
+    args: { ...id, user_info: arg.value<UserInfo>() },
+    needLogin: true,
+    entry: true,
+  },
   select_amap: { screen: blankPage, needLogin: false, entry: true },
   select_city: { screen: blankPage, needLogin: false, entry: true },
   select_brand: { screen: blankPage, needLogin: false, entry: true },

@@ -1,4 +1,8 @@
+import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
+import type { BadgePlugin } from '@capawesome/capacitor-badge';
+import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installAppLinks } from './app_links';
@@ -15,18 +19,26 @@ import { installImageCodec } from './image_codec';
 import { BrowserImageCodec } from './image_codec/browser';
 import { installLocationClientFactory } from './location';
 import { BrowserLocationClient } from './location/browser';
+import { pluginGeolocation } from './location/capacitor';
+import { lazyPlugin } from './lazy_plugin';
 import { installKeyValueStore, type KeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
 import { CapacitorPackageInfo } from './package_info/capacitor';
 import { installPermissions } from './permissions';
 import { BrowserPermissions } from './permissions/browser';
+import { CapacitorPermissions } from './permissions/capacitor';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
+import { CapacitorMediaLibrary } from './picker/capacitor';
+import { installPushClient, pushClient } from './push';
+import { BadgePushClient } from './push/capacitor_badge';
 import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
+import { installWechat } from './wechat';
+import { CapacitorWechat } from './wechat/capacitor';
 
 /**
  * Installs the device and browser implementations of the platform facilities. Called once at
@@ -44,9 +56,36 @@ export function installPlatform(): Promise<KeyValueStore> {
   installFiles(new CapacitorFiles());
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
-  installMediaLibrary(new BrowserMediaLibrary());
   installTranscoder(new WasmTranscoder());
-  installPermissions(new BrowserPermissions());
-  installLocationClientFactory(() => new BrowserLocationClient());
+  if (native === 'ios' || native === 'android') installDevicePlugins();
+  else {
+    installMediaLibrary(new BrowserMediaLibrary());
+    installPermissions(new BrowserPermissions());
+    installLocationClientFactory(() => new BrowserLocationClient());
+  }
   return installKeyValueStore(new PreferencesBackend());
+}
+
+/**
+ * Inside the Android and iOS shells: the system photo picker and camera, the device's
+ * geolocation and its permissions, the app icon badge and WeChat. The push service itself has
+ * no plugin here: its stand-in stays, with the device's badge.
+ */
+function installDevicePlugins(): void {
+  const Camera = lazyPlugin<CameraPlugin>(() => import('@capacitor/camera').then((m) => m.Camera));
+  const Geolocation = lazyPlugin<GeolocationPlugin>(() =>
+    import('@capacitor/geolocation').then((m) => m.Geolocation),
+  );
+  const Badge = lazyPlugin<BadgePlugin>(() =>
+    import('@capawesome/capacitor-badge').then((m) => m.Badge),
+  );
+  const WechatPlugin = lazyPlugin<CapacitorWechatPlugin>(() =>
+    import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat),
+  );
+  installMediaLibrary(new CapacitorMediaLibrary(Camera));
+  installPermissions(new CapacitorPermissions(Geolocation, Camera, new BrowserPermissions()));
+  const geolocation = pluginGeolocation(Geolocation);
+  installLocationClientFactory(() => new BrowserLocationClient(geolocation));
+  installPushClient(new BadgePushClient(pushClient(), Badge));
+  installWechat(new CapacitorWechat(WechatPlugin));
 }

@@ -1,10 +1,10 @@
-/** A server record's id. */
-export type Id = number;
+/** A server record's id, as the models read it (absent when a reply left it out). */
+export type Id = number | undefined;
 
 /** One page of a list by number, from 1. */
 export type PageParams = { page: number };
-/** One page of a list after the last record shown. */
-export type LastIdParams = { last_id: Id };
+/** One page of a list after the last record shown (from the newest without one). */
+export type LastIdParams = { last_id?: Id };
 /** One record by its id. */
 export type IdParams = { id: Id };
 export type TeamIdParams = { team_id: Id };

@@ -157,7 +157,7 @@ const table: Row[] = [
   ['EssayService.checkEssayContent', () => EssayService.checkEssayContent(map), post('/essay/v1/checkContent', loading)],
   ['EssayService.publishEssay', () => EssayService.publishEssay(map, handler), post('/essay/v1/create', loadingHandler)],
   ['EssayService.publishEssay (no handler)', () => EssayService.publishEssay(map), post('/essay/v1/create', loading)],
-  ['EssayService.delEssay', () => EssayService.delEssay(map), post('/essay/v1/delete')],
+  ['EssayService.delEssay', () => EssayService.delEssay(map), post('/essay/v1/delete', loading)],
   ['EssayService.getProfileActivities', () => EssayService.getProfileActivities(map), get('/profile/v1/activities')],
   // FriendService
   ['FriendService.followOtherUser', () => FriendService.followOtherUser(map), post('/friends/v1/follow')],

@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { Files } from './index';
 
 /** The prefix that stands for the platform's cache directory in our paths. */
@@ -20,31 +20,48 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * Bytes per bridge message of a write: the plugin takes file contents as Base64 text, so a big
+ * file (a transcoded video) goes over in pieces instead of as one text of its whole size.
+ */
+export const WRITE_CHUNK = 512 * 1024;
+
 /** Files in the platform's cache directory (IndexedDB in the web build). */
 export class CapacitorFiles implements Files {
+  constructor(private readonly fs: FilesystemPlugin = Filesystem) {}
+
   temporaryDirectory(): string {
     return ROOT;
   }
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: relative(path), directory: Directory.Cache });
+      await this.fs.stat({ path: relative(path), directory: Directory.Cache });
       return true;
     } catch {
       return false;
     }
   }
   async mkdir(path: string): Promise<void> {
-    await Filesystem.mkdir({ path: relative(path), directory: Directory.Cache, recursive: false });
+    await this.fs.mkdir({ path: relative(path), directory: Directory.Cache, recursive: false });
   }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({
-      path: relative(path),
-      directory: Directory.Cache,
-      data: toBase64(bytes),
-    });
+    const target = { path: relative(path), directory: Directory.Cache };
+    await this.fs.writeFile({ ...target, data: toBase64(bytes.subarray(0, WRITE_CHUNK)) });
+    try {
+      for (let at = WRITE_CHUNK; at < bytes.length; at += WRITE_CHUNK) {
+        await this.fs.appendFile({
+          ...target,
+          data: toBase64(bytes.subarray(at, at + WRITE_CHUNK)),
+        });
+      }
+    } catch (error) {
+      // A file cut short is worse than none: whoever reads it later would take it as whole.
+      await this.fs.deleteFile(target).catch(() => undefined);
+      throw error;
+    }
   }
   async readFile(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({
+    const { data } = await this.fs.readFile({
       path: relative(path),
       directory: Directory.Cache,
     });
@@ -55,10 +72,10 @@ export class CapacitorFiles implements Files {
     return out;
   }
   async uriOf(path: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path: relative(path), directory: Directory.Cache });
+    const { uri } = await this.fs.getUri({ path: relative(path), directory: Directory.Cache });
     return uri;
   }
   async delete(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path: relative(path), directory: Directory.Cache });
+    await this.fs.deleteFile({ path: relative(path), directory: Directory.Cache });
   }
 }

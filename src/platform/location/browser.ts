@@ -10,9 +10,35 @@ import { Listeners } from '../listeners';
 const ERROR_UNAVAILABLE = 12;
 const ERROR_DENIED = 13;
 
+/** The geolocation error code of a refused permission (as the browser numbers it). */
+export const GEO_PERMISSION_DENIED = 1;
+/** The geolocation error codes of an unavailable position and of a timeout. */
+export const GEO_POSITION_UNAVAILABLE = 2;
+export const GEO_TIMEOUT = 3;
+
+/** One fix, as a geolocation source reports it. */
+export interface GeoFix {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+/** Where single fixes come from: the browser's geolocation, or a device plugin shaped like it. */
+export interface GeolocationSource {
+  getCurrentPosition(
+    onFix: (fix: GeoFix) => void,
+    onError: (error: { code: number; message: string }) => void,
+    options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number },
+  ): void;
+}
+
+function browserGeolocation(): GeolocationSource | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
 /**
- * Location through the browser's (and the web view's) geolocation. The browser gives
- * coordinates only, no address, so results carry no "city": the caller geocodes them.
+ * Location through the browser's (and the web view's) geolocation, or another source of single
+ * fixes. These give coordinates only, no address, so results carry no "city": the caller
+ * geocodes them.
  */
 export class BrowserLocationClient implements LocationClient {
   private options: LocationOptions | undefined;
@@ -20,6 +46,9 @@ export class BrowserLocationClient implements LocationClient {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
   private destroyed = false;
+
+  /** `source` defaults to the browser's geolocation, looked up at each fix. */
+  constructor(private readonly source?: GeolocationSource) {}
 
   setApiKey(): void {
     // The browser's geolocation needs no key.
@@ -56,7 +85,7 @@ export class BrowserLocationClient implements LocationClient {
   }
 
   private locateOnce(): void {
-    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    const geo = this.source ?? browserGeolocation();
     if (!geo) {
       this.deliver({ errorCode: ERROR_UNAVAILABLE, errorInfo: 'geolocation unavailable' });
       return;
@@ -72,7 +101,7 @@ export class BrowserLocationClient implements LocationClient {
         }),
       (error) =>
         this.deliver({
-          errorCode: error.code === error.PERMISSION_DENIED ? ERROR_DENIED : ERROR_UNAVAILABLE,
+          errorCode: error.code === GEO_PERMISSION_DENIED ? ERROR_DENIED : ERROR_UNAVAILABLE,
           errorInfo: error.message,
         }),
       { enableHighAccuracy: highAccuracy, timeout: 30000, maximumAge: 0 },

@@ -1,21 +1,18 @@
 import { LocalFile } from '../files/local_file';
-import {
-  matchesRequest,
-  type AssetEntity,
-  type AssetPathEntity,
-  type MediaLibrary,
-  type RequestType,
-} from './index';
-
-const ALL: AssetPathEntity = { id: 'all', name: 'Recents', isAll: true };
-const CAMERA: AssetPathEntity = { id: 'camera', name: 'Camera', isAll: false };
-const VIDEOS: AssetPathEntity = { id: 'videos', name: 'Videos', isAll: false };
+import type { AssetEntity, CaptureKind, RequestType } from './index';
+import { ImportedMediaLibrary } from './imported';
 
 function acceptOf(requestType: RequestType): string {
   if (requestType === 'image') return 'image/*';
   if (requestType === 'video') return 'video/*';
   return 'image/*,video/*';
 }
+
+const CAPTURE_ACCEPT: Record<CaptureKind, string> = {
+  photo: 'image/*',
+  video: 'video/*',
+  photoOrVideo: 'image/*,video/*',
+};
 
 /** Opens a file chooser; completes with the chosen files (none when cancelled). */
 function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -59,48 +56,17 @@ function assetOf(file: File): AssetEntity | null {
   };
 }
 
-/**
- * The web build's library: the pictures and videos the user has brought in through the file
- * chooser during this run, newest first, with an album of camera captures and one of videos.
- */
-export class BrowserMediaLibrary implements MediaLibrary {
-  readonly importable = true;
-  private readonly all: AssetEntity[] = [];
-  private readonly captured = new Set<string>();
+/** The web build's library: what the user brings in through the browser's file chooser. */
+export class BrowserMediaLibrary extends ImportedMediaLibrary {
+  readonly captureKinds: readonly CaptureKind[] = ['photo', 'video', 'photoOrVideo'];
 
-  async importFiles(requestType: RequestType): Promise<number> {
+  protected async choose(requestType: RequestType): Promise<AssetEntity[]> {
     const chosen = await chooseFiles(acceptOf(requestType), true, false);
-    const added = chosen.map(assetOf).filter((a): a is AssetEntity => a !== null);
-    this.all.unshift(...added.reverse());
-    return added.length;
+    return chosen.map(assetOf).filter((a): a is AssetEntity => a !== null);
   }
 
-  async albums(requestType: RequestType): Promise<AssetPathEntity[]> {
-    const shown = this.all.filter((a) => matchesRequest(a, requestType));
-    const out = [ALL];
-    if (shown.some((a) => a.type === 'video')) out.push(VIDEOS);
-    if (shown.some((a) => this.captured.has(a.id))) out.push(CAMERA);
-    return out;
-  }
-
-  async assets(albumId: string, requestType: RequestType): Promise<AssetEntity[]> {
-    return this.all.filter(
-      (a) =>
-        matchesRequest(a, requestType) &&
-        (albumId === VIDEOS.id
-          ? a.type === 'video'
-          : albumId === CAMERA.id
-            ? this.captured.has(a.id)
-            : true),
-    );
-  }
-
-  async capture(enableRecording: boolean): Promise<AssetEntity | null> {
-    const [file] = await chooseFiles(enableRecording ? 'image/*,video/*' : 'image/*', false, true);
-    const asset = file ? assetOf(file) : null;
-    if (!asset) return null;
-    this.all.unshift(asset);
-    this.captured.add(asset.id);
-    return asset;
+  protected async takeWithCamera(kind: CaptureKind): Promise<AssetEntity | null> {
+    const [file] = await chooseFiles(CAPTURE_ACCEPT[kind], false, true);
+    return file ? assetOf(file) : null;
   }
 }

@@ -8,6 +8,9 @@ export type AssetType = 'image' | 'video';
 /** What a picker may offer: pictures, videos or both ("common"). */
 export type RequestType = 'image' | 'video' | 'common';
 
+/** What one capture takes: a photo, a video, or either, as the user chooses in the camera. */
+export type CaptureKind = 'photo' | 'video' | 'photoOrVideo';
+
 /** One picture or video of the device's library. */
 export interface AssetEntity {
   readonly id: string;
@@ -46,8 +49,21 @@ export interface MediaLibrary {
   albums(requestType: RequestType): Promise<AssetPathEntity[]>;
   /** The items of an album, newest first. */
   assets(albumId: string, requestType: RequestType): Promise<AssetEntity[]>;
-  /** Takes a photo (or, with `enableRecording`, a photo or a video); null when cancelled. */
-  capture(enableRecording: boolean): Promise<AssetEntity | null>;
+  /**
+   * The kinds `capture` takes. A device camera takes a photo or records a video, each its own
+   * way, so it lacks 'photoOrVideo': the caller then asks the user which one first.
+   */
+  readonly captureKinds: readonly CaptureKind[];
+  /** Opens the camera for `kind`; the captured item, or null when cancelled. */
+  capture(kind: CaptureKind): Promise<AssetEntity | null>;
+}
+
+/** Why the camera or the library could not be opened: the user refused its permission. */
+export class MediaAccessDeniedError extends Error {
+  constructor(readonly kind: 'camera' | 'photos') {
+    super(`${kind} access denied`);
+    this.name = 'MediaAccessDeniedError';
+  }
 }
 
 /** Whether `asset` may be offered for `requestType`. */

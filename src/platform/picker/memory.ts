@@ -4,6 +4,7 @@ import {
   type AssetEntity,
   type AssetPathEntity,
   type AssetType,
+  type CaptureKind,
   type MediaLibrary,
   type RequestType,
 } from './index';
@@ -32,9 +33,12 @@ export function memoryAsset(
 /** The in-memory library of tests and the demo: albums and items as given. */
 export class MemoryMediaLibrary implements MediaLibrary {
   readonly importable = false;
+  /** The kinds the camera takes; a test of a device camera leaves out 'photoOrVideo'. */
+  captureKinds: readonly CaptureKind[] = ['photo', 'video', 'photoOrVideo'];
   /** What the next capture gives; null for a cancelled one. */
   nextCapture: AssetEntity | null = null;
-  readonly captures: boolean[] = [];
+  /** The kind of every capture, in order. */
+  readonly captures: CaptureKind[] = [];
 
   constructor(
     readonly albumList: AssetPathEntity[] = [{ id: 'all', name: 'Recents', isAll: true }],
@@ -51,8 +55,8 @@ export class MemoryMediaLibrary implements MediaLibrary {
   async assets(albumId: string, requestType: RequestType): Promise<AssetEntity[]> {
     return (this.items[albumId] ?? []).filter((a) => matchesRequest(a, requestType));
   }
-  async capture(enableRecording: boolean): Promise<AssetEntity | null> {
-    this.captures.push(enableRecording);
+  async capture(kind: CaptureKind): Promise<AssetEntity | null> {
+    this.captures.push(kind);
     return this.nextCapture;
   }
 }

@@ -4,7 +4,8 @@ import type { ActivityIdParams, CodeParams, Id, IdParams } from '../request_map'
 /** The home data; "series_id" only for a user with a certified series. */
 export type IndexListParams = { first_search_time: string; series_id?: Id; city_id?: Id };
 export type MoreActivityListParams = {
-  series_id?: Id;
+  /** The user's series id, or empty without one. */
+  series_id: Id | '';
   first_search_time: string;
   page: number;
   city_id?: Id;
@@ -19,7 +20,7 @@ export type SortActivitiesParams = {
   category_id: Id;
   sort_type: number;
 };
-export type ActivityCommentListParams = { activity_id: Id; last_id: Id };
+export type ActivityCommentListParams = { activity_id: Id; last_id?: Id };
 export type ActivityCommentParams = { activity_id: Id; comment: string };
 export type CreateActivityParams = {
   category_id: Id;

@@ -11,12 +11,12 @@ const feedPaths: Record<GetEssayType, string> = {
 /** A page of a feed; "city_id" for the series and best feeds, "series_id" for the series feed. */
 export type EssayFeedParams = TimedPageParams & { city_id?: Id; series_id?: Id };
 export type ActivityEssayListParams = TimedPageParams & { activity_id: Id };
-export type EssayCommentListParams = { essay_id: Id; last_id: Id };
+export type EssayCommentListParams = { essay_id: Id; last_id?: Id };
 export type EssayCommentParams = { essay_id: Id; comment: string };
 export type EssayContentParams = { content: string };
 /** A new essay: 2 pictures or 3 a video, the addresses joined by ","; the place when chosen. */
 export type PublishEssayParams = {
-  type: 2 | 3;
+  type: number;
   images: string;
   content?: string;
   activity_id?: Id;
@@ -87,7 +87,13 @@ export class EssayService {
   }
 
   static delEssay(data: EssayIdParams): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/delete', data, method: HttpMethod.Post });
+    // Closes the caller's "正在删除..." toast however the request ends.
+    return Service.request({
+      url: '/essay/v1/delete',
+      data,
+      method: HttpMethod.Post,
+      dismissLoading: true,
+    });
   }
 
   /** The signed-in user's activities for the editor. */

@@ -2,7 +2,7 @@ import { HttpMethod, Service } from '../../utils/service';
 import type { Id, LastIdParams, TargetIdParams } from '../request_map';
 
 /** A page of a follow list, filtered by name. */
-export type FriendListParams = { last_id: Id; name: string };
+export type FriendListParams = { last_id?: Id; name?: string };
 export type SayHiParams = { target_id: Id; hello_text: string };
 
 /** Follow relations, greetings and the black list. */

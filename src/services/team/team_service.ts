@@ -1,18 +1,18 @@
 import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
 import type { CodeParams, Id, IdParams, TeamIdParams, TeamMemberParams } from '../request_map';
 
-/** A page of the club search. */
+/** A page of the club search: the list page's filters, each when chosen. */
 export type TeamListParams = {
   series_id?: Id;
   city_id?: Id;
   client_series_id?: Id | '';
   sort_type?: number;
   tag?: string;
-  first_search_time: string;
-  page: number;
+  first_search_time?: string;
+  page?: number;
 };
 /** A page of a club's comments after the last one shown. */
-export type TeamCommentListParams = { team_id: Id; last_id: Id };
+export type TeamCommentListParams = { team_id: Id; last_id?: Id };
 export type TeamCommentParams = { team_id: Id; comment: string };
 /** The tag groups asked for. */
 export type TagsParams = { groups: number };
@@ -24,13 +24,15 @@ export type CreateTeamParams = {
   description: string;
   city_id: Id;
   tags: string;
-  need_audit: number;
+  /** Joining needs the captain's approval. */
+  need_audit: boolean;
   series_id: Id;
 };
 export type ModifyTeamParams = {
   team_id: Id;
   description: string;
-  need_audit: number;
+  /** Joining needs the captain's approval. */
+  need_audit: boolean;
   tags: string;
   pic: string;
 };
@@ -42,9 +44,9 @@ export type TeamPageParams = { page: number; team_id: Id };
 export type TeamMemberSearchParams = {
   team_id: Id;
   page: number;
-  size: number;
-  nickname: string;
-  role: number;
+  size?: number;
+  nickname?: string;
+  role?: number;
 };
 /** The captain's club; absent when the page was opened without one. */
 export type TeamCodeParams = { team_id?: Id };

@@ -1,7 +1,5 @@
 import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
-import { VelButton } from './vel_button';
-import { VelPadding } from '../layout/vel_padding';
-import { VelBottomSheet, VelSheetFooter } from '../layout/vel_sheet';
+import { VelChoiceSheet } from '../layout/vel_choice_sheet';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import { Log } from '../../utils/log';
@@ -50,27 +48,15 @@ export class AmapUntil {
     }
     const marker = { ...place, title: MARKER_TITLE };
     void GetUtil.bottomSheet(
-      <VelBottomSheet
-        child={
-          <VelPadding left={1} top={1} right={1} bottom={0.5} crossAxisAlignment="stretch">
-            {available.map(({ app, label }) => (
-              <VelPadding.bottom key={app} bottom={0.5}>
-                <VelButton
-                  type="ghost"
-                  size="middle"
-                  minWidth={Infinity}
-                  onPressed={() => {
-                    routeStack().back();
-                    void MapApps.showMarker(app, marker);
-                  }}
-                >
-                  {label}
-                </VelButton>
-              </VelPadding.bottom>
-            ))}
-          </VelPadding>
-        }
-        footer={<VelSheetFooter />}
+      <VelChoiceSheet
+        choices={available.map(({ app, label }) => ({
+          key: app,
+          label,
+          onPressed: () => {
+            routeStack().back();
+            void MapApps.showMarker(app, marker);
+          },
+        }))}
       />,
     );
   }

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installMediaLibrary,
+  MediaAccessDeniedError,
   type AssetEntity,
   type AssetPathEntity,
 } from '../../../platform/picker';
 import { memoryAsset, MemoryMediaLibrary } from '../../../platform/picker/memory';
 import { registry } from '../../../utils/registry';
 import { RouteHost, routeStack } from '../../../utils/navigation';
+import { toastCenter } from '../../../utils/toast';
 import { AssetPickerUtil } from './asset_picker_util';
 import { AssetPickerView, type AssetPickerViewProps } from './asset_picker_view';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
@@ -85,7 +87,7 @@ describe('AssetPickerView', () => {
     fireEvent.click(await screen.findByRole('listitem', { name: 'p0.jpg' }));
     fireEvent.click(screen.getByRole('button', { name: '拍照或录像' }));
     await waitFor(() => expect(onDone).toHaveBeenCalledWith([lib.nextCapture]));
-    expect(lib.captures).toEqual([true]);
+    expect(lib.captures).toEqual(['photoOrVideo']);
   });
 
   it('a cancelled capture leaves the picker open', async () => {
@@ -169,6 +171,36 @@ describe('AssetPickerUtil', () => {
     await expect(AssetPickerUtil.pickFromCamera({ enableRecording: true })).resolves.toBe(
       lib.nextCapture,
     );
-    expect(lib.captures).toEqual([false, true]);
+    expect(lib.captures).toEqual(['photo', 'photoOrVideo']);
+  });
+
+  it('a device camera asks for a photo or a video first; leaving that sheet captures nothing', async () => {
+    routeStack().setRoutes({ '/': () => <p>首页</p> });
+    render(<RouteHost bindBack={false} />);
+    const lib = library([]);
+    lib.captureKinds = ['photo', 'video'];
+    lib.nextCapture = memoryAsset('clip', 'video');
+    installMediaLibrary(lib);
+    let result: Promise<AssetEntity | undefined>;
+    act(() => void (result = AssetPickerUtil.pickFromCamera({ enableRecording: true })));
+    fireEvent.click(await screen.findByRole('button', { name: '录像' }));
+    await expect(result!).resolves.toBe(lib.nextCapture);
+    act(() => void (result = AssetPickerUtil.pickFromCamera({ enableRecording: true })));
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await expect(result!).resolves.toBeUndefined();
+    expect(lib.captures).toEqual(['video']);
+    await expect(AssetPickerUtil.pickFromCamera()).resolves.toBe(lib.nextCapture);
+    expect(lib.captures).toEqual(['video', 'photo']);
+  });
+
+  it.each([
+    [new MediaAccessDeniedError('camera'), '请在系统设置中允许访问相机'],
+    [new Error('no camera'), '无法打开相机'],
+  ])('a camera that cannot open (%s) shows its toast and gives nothing', async (error, text) => {
+    const lib = library([]);
+    lib.capture = () => Promise.reject(error);
+    installMediaLibrary(lib);
+    await expect(AssetPickerUtil.pickFromCamera()).resolves.toBeUndefined();
+    expect(toastCenter().items.map((item) => item.text)).toContain(text);
   });
 });

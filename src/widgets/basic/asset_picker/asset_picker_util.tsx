@@ -1,6 +1,7 @@
 import { mediaLibrary, type AssetEntity, type RequestType } from '../../../platform/picker';
 import { routeStack } from '../../../utils/navigation';
 import { AssetPickerView, type SpecialPickerType } from './asset_picker_view';
+import { captureWith } from './capture';
 
 export interface PickAssetsOptions {
   /** Default 9. */
@@ -48,6 +49,6 @@ export class AssetPickerUtil {
   static async pickFromCamera({
     enableRecording = false,
   }: { enableRecording?: boolean } = {}): Promise<AssetEntity | undefined> {
-    return (await mediaLibrary().capture(enableRecording)) ?? undefined;
+    return (await captureWith(mediaLibrary(), enableRecording)) ?? undefined;
   }
 }

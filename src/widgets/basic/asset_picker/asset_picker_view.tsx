@@ -9,6 +9,7 @@ import type {
 import { VelButton } from '../vel_button';
 import { useBackOneRoute } from '../../../utils/navigation';
 import { Toast } from '../../../utils/toast';
+import { captureWith, showMediaError } from './capture';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
 import styles from './asset_picker_view.module.css';
 import { Log } from '../../../utils/log';
@@ -66,7 +67,14 @@ export function AssetPickerView({
   }, []);
 
   const importMore = useCallback(async () => {
-    if ((await library.importFiles(requestType)) > 0 && mounted.current) setVersion((v) => v + 1);
+    let added: number;
+    try {
+      added = await library.importFiles(requestType);
+    } catch (error) {
+      showMediaError(error, '无法读取相册');
+      return;
+    }
+    if (added > 0 && mounted.current) setVersion((v) => v + 1);
   }, [library, requestType]);
 
   useEffect(() => {
@@ -98,8 +106,8 @@ export function AssetPickerView({
   }, [library, requestType, albumId, version, importMore]);
 
   const capture = async () => {
-    const item = await library.capture(enableRecording);
-    if (item) finish([item]);
+    const item = await captureWith(library, enableRecording);
+    if (item && mounted.current) finish([item]);
   };
 
   const hasImages = selected.some((a) => a.type === 'image');

@@ -1,0 +1,400 @@
+import type { Context, Hono } from 'hono';
+import { findCityById } from './cities';
+import { registerCommentRoutes } from './comment_routes';
+import { communityMockData, type MockTeam, SERIES, TEAM_TAGS, wireTime } from './community';
+import { CommunityJson, pageOf } from './community_json';
+import { fail, ok } from './envelope';
+import { withCdn } from './media';
+import { bodyOf, intOf, textOf, withUser } from './request_values';
+import { DEMO_CODE } from './routes_login';
+import { userMockData } from './routes_user';
+import type { MockState } from './state';
+
+const MAX_VICE_CAPTAINS = 3;
+const DISBAND_DAYS = 7;
+
+/** Car clubs: search, detail, joining and leaving, comments, creation and the captain's pages. */
+export function registerTeamRoutes(app: Hono, state: MockState): void {
+  const users = userMockData(state);
+  const data = communityMockData(state);
+  const json = new CommunityJson(data);
+  const viewerOf = (c: Context) => users.userOf(c)?.uid;
+  const reply = (c: Context, value: unknown) => ok(c, withCdn(c, value));
+
+  /** The team of the request's "team_id", or the failure reply. */
+  const teamOf = (c: Context, id: unknown): MockTeam | Response => {
+    const team = data.teams.get(intOf(id) ?? -1);
+    return team ?? fail(c, 1, '车队不存在');
+  };
+  /** The team when the signed-in user manages it (captain, or vice captain unless `captainOnly`). */
+  const managed = (
+    c: Context,
+    uid: number,
+    id: unknown,
+    captainOnly = false,
+  ): MockTeam | Response => {
+    const team = teamOf(c, id);
+    if (team instanceof Response) return team;
+    const role = json.teamRole(team, uid);
+    if (role === 1 || (!captainOnly && role === 2)) return team;
+    return fail(c, 1, '没有管理权限');
+  };
+
+  app.get('/common/v1/tags', (c) =>
+    reply(
+      c,
+      TEAM_TAGS.map((tag, i) => ({ id: i + 1, tag, groups: intOf(c.req.query('groups')) ?? 1 })),
+    ),
+  );
+
+  app.get('/team/v1/search', (c) => {
+    const q = c.req.query();
+    const viewer = viewerOf(c);
+    const cityId = intOf(q.city_id);
+    const series = intOf(q.series_id);
+    const tag = q.tag ?? '';
+    let list = [...data.teams.values()].filter((t) => t.status === 2);
+    if (series === 0 && cityId !== undefined) list = list.filter((t) => t.city_id === cityId);
+    else if (series !== undefined && series > 0) list = list.filter((t) => t.series_id === series);
+    else if (series !== undefined && series < 0) list = list.filter((t) => t.series_id !== -series);
+    if (tag !== '') list = list.filter((t) => t.tags.split(',').includes(tag));
+    // The current city's teams first.
+    list.sort((a, b) => Number(b.city_id === cityId) - Number(a.city_id === cityId));
+    const sort = intOf(q.sort_type);
+    if (sort === 2) list.sort((a, b) => b.members.length - a.members.length);
+    if (sort === 3) list.sort((a, b) => b.created_at.localeCompare(a.created_at));
+    const page = pageOf(list, intOf(q.page) ?? 1);
+    return reply(
+      c,
+      page.map((t) => json.teamSummary(t, viewer)),
+    );
+  });
+
+  app.get('/team/v1/detail', (c) => {
+    const team = teamOf(c, c.req.query('team_id'));
+    if (team instanceof Response) return team;
+    if (team.status === 6) return fail(c, 901, '车队已解散');
+    return reply(c, json.teamDetail(team, viewerOf(c)));
+  });
+
+  app.get('/team/v1/activities', (c) => {
+    const team = teamOf(c, c.req.query('team_id'));
+    if (team instanceof Response) return team;
+    const viewer = viewerOf(c);
+    const list = [...data.activities.values()]
+      .filter((a) => a.team_id === team.id && a.status !== 5)
+      .sort((a, b) => b.start_time.localeCompare(a.start_time));
+    return reply(
+      c,
+      list.map((a) => json.activity(a, viewer)),
+    );
+  });
+
+  registerCommentRoutes(app, users, data, json, {
+    list: '/team/v1/comments',
+    send: '/team/v1/comment',
+    remove: '/team/v1/comment/rm',
+    key: 'team_id',
+    find: teamOf,
+    all: () => data.teams.values(),
+  });
+
+  app.post('/team/v1/request', (c) =>
+    withUser(users, c, async (user) => {
+      const team = teamOf(c, (await bodyOf(c)).team_id);
+      if (team instanceof Response) return team;
+      if (team.status !== 2) return fail(c, 1, '车队已解散');
+      const status = json.joinStatus(team, user.uid);
+      if (status === 2) return fail(c, 1, '你已是车队成员');
+      if (status === 6) return fail(c, 1, '你已被禁止加入该车队');
+      if (status === 1) return reply(c, { status: 1 });
+      const now = wireTime(new Date());
+      if (team.need_audit === 1) {
+        team.applications.push({ id: data.newId(), client_id: user.uid, created_at: now });
+        return reply(c, { status: 1 });
+      }
+      team.members.push({ id: data.newId(), client_id: user.uid, role: 3, created_at: now });
+      data.syncProfile(user.uid);
+      return reply(c, { status: 2 });
+    }),
+  );
+
+  app.post('/team/v1/exit', (c) =>
+    withUser(users, c, async (user) => {
+      const team = teamOf(c, (await bodyOf(c)).team_id);
+      if (team instanceof Response) return team;
+      const role = json.teamRole(team, user.uid);
+      if (role === 0) return fail(c, 1, '你不是车队成员');
+      if (role === 1) return fail(c, 1, '队长不能退出车队，请先转让车队');
+      team.members = team.members.filter((m) => m.client_id !== user.uid);
+      data.syncProfile(user.uid);
+      return reply(c, null);
+    }),
+  );
+
+  app.post('/team/v1/create', (c) =>
+    withUser(users, c, async (user) => {
+      const body = await bodyOf(c);
+      const name = textOf(body.name).trim();
+      if (name === '') return fail(c, 1, '请填写车队名称');
+      if ([...data.teams.values()].some((t) => t.master_id === user.uid && t.status !== 6)) {
+        return fail(c, 1, '你已经创建了车队');
+      }
+      const city = findCityById(intOf(body.city_id) ?? 200);
+      const series = SERIES.find((s) => s.id === intOf(body.series_id));
+      const id = Math.max(...data.teams.keys()) + 1;
+      const now = wireTime(new Date());
+      const team: MockTeam = {
+        id,
+        name,
+        level: 1,
+        tags: textOf(body.tags),
+        series_id: series?.id ?? 0,
+        series_name: series?.name ?? '',
+        city: city?.city ?? '广州市',
+        city_id: city?.id ?? 200,
+        pic: textOf(body.pic),
+        status: 2,
+        created_at: now,
+        description: textOf(body.description),
+        master_id: user.uid,
+        members: [{ id: data.newId(), client_id: user.uid, role: 1, created_at: now }],
+        applications: [],
+        blocked: [],
+        notice: '',
+        notice_time: '',
+        need_audit: body.need_audit === true || body.need_audit === 1 ? 1 : 0,
+        max_people: 50,
+        im_id: `team-group-${id}`,
+        comments: [],
+        closed_time: '',
+      };
+      data.teams.set(id, team);
+      data.syncProfile(user.uid);
+      return reply(c, json.teamDetail(team, user.uid));
+    }),
+  );
+
+  app.post('/team/v1/manage/save', (c) =>
+    withUser(users, c, async (user) => {
+      const body = await bodyOf(c);
+      const team = managed(c, user.uid, body.team_id);
+      if (team instanceof Response) return team;
+      team.description = textOf(body.description);
+      team.need_audit = body.need_audit === true || body.need_audit === 1 ? 1 : 0;
+      team.tags = textOf(body.tags);
+      if (textOf(body.pic) !== '') team.pic = textOf(body.pic);
+      return reply(c, null);
+    }),
+  );
+
+  app.post('/team/v1/setnotice', (c) =>
+    withUser(users, c, async (user) => {
+      const body = await bodyOf(c);
+      const team = managed(c, user.uid, body.team_id);
+      if (team instanceof Response) return team;
+      team.notice = textOf(body.notice);
+      team.notice_time = wireTime(new Date());
+      if (body.tags !== undefined) team.tags = textOf(body.tags);
+      return reply(c, null);
+    }),
+  );
+
+  app.get('/team/v1/manage/home', (c) =>
+    withUser(users, c, (user) => {
+      const team = managed(c, user.uid, c.req.query('team_id'));
+      if (team instanceof Response) return team;
+      return reply(c, json.teamDetail(team, user.uid, intOf(c.req.query('members')) ?? 15));
+    }),
+  );
+
+  app.get('/team/v1/manage/setting', (c) =>
+    withUser(users, c, (user) => {
+      const team = managed(c, user.uid, c.req.query('team_id'));
+      if (team instanceof Response) return team;
+      return reply(c, {
+        id: team.id,
+        level: team.level,
+        maxLevel: 5,
+        now_people: team.members.length,
+        max_people: team.max_people,
+        upgrade:
+          team.level < 5
+            ? {
+                people: team.max_people,
+                activites: 5 * team.level,
+                activite_people: 20,
+                essays: 10,
+              }
+            : null,
+        closed_time: team.closed_time,
+        status: team.status,
+      });
+    }),
+  );
+
+  app.get('/team/v1/manage/audit', (c) =>
+    withUser(users, c, (user) => {
+      const team = managed(c, user.uid, c.req.query('team_id'));
+      if (team instanceof Response) return team;
+      const page = pageOf(team.applications, intOf(c.req.query('page')) ?? 1);
+      return reply(
+        c,
+        page.map((a) => ({
+          id: a.id,
+          client_id: a.client_id,
+          client_info: json.person(a.client_id),
+          status: 1,
+          created_at: a.created_at,
+        })),
+      );
+    }),
+  );
+
+  const decide = (accept: boolean) => (c: Context) =>
+    withUser(users, c, async (user) => {
+      const body = await bodyOf(c);
+      const team = managed(c, user.uid, body.team_id);
+      if (team instanceof Response) return team;
+      const application = team.applications.find((a) => a.id === intOf(body.id));
+      if (!application) return fail(c, 1, '申请不存在');
+      team.applications = team.applications.filter((a) => a !== application);
+      if (accept && !team.members.some((m) => m.client_id === application.client_id)) {
+        team.members.push({
+          id: data.newId(),
+          client_id: application.client_id,
+          role: 3,
+          created_at: wireTime(new Date()),
+        });
+        data.syncProfile(application.client_id);
+      }
+      return reply(c, null);
+    });
+  app.post('/team/v1/pass', decide(true));
+  app.post('/team/v1/reject', decide(false));
+
+  app.get('/team/v1/membersdetails', (c) =>
+    withUser(users, c, (user) => {
+      const q = c.req.query();
+      const team = teamOf(c, q.team_id);
+      if (team instanceof Response) return team;
+      if (json.teamRole(team, user.uid) === 0) return fail(c, 1, '你不是车队成员');
+      const nickname = q.nickname ?? '';
+      const role = intOf(q.role);
+      const list = team.members
+        .filter((m) => role === undefined || m.role === role)
+        .map((m): Record<string, unknown> => ({
+          ...json.person(m.client_id),
+          team_role: m.role,
+          role: m.role,
+        }))
+        .filter((p) => nickname === '' || textOf(p.nickname).includes(nickname));
+      const size = intOf(q.size) ?? 20;
+      return reply(c, { members: pageOf(list, intOf(q.page) ?? 1, size) });
+    }),
+  );
+
+  /** A member action on the user `id` of the body. */
+  const onMember =
+    (act: (team: MockTeam, target: number, c: Context) => Response | undefined) => (c: Context) =>
+      withUser(users, c, async (user) => {
+        const body = await bodyOf(c);
+        const team = managed(c, user.uid, body.team_id);
+        if (team instanceof Response) return team;
+        const target = intOf(body.id) ?? -1;
+        const role = json.teamRole(team, target);
+        if (role === 0) return fail(c, 1, '该用户不是车队成员');
+        if (role === 1) return fail(c, 1, '不能对队长操作');
+        const failed = act(team, target, c);
+        if (failed) return failed;
+        data.syncProfile(target);
+        return reply(c, null);
+      });
+  app.post(
+    '/team/v1/delete',
+    onMember((team, target) => {
+      team.members = team.members.filter((m) => m.client_id !== target);
+      return undefined;
+    }),
+  );
+  app.post(
+    '/team/v1/block',
+    onMember((team, target) => {
+      team.members = team.members.filter((m) => m.client_id !== target);
+      team.blocked.push(target);
+      return undefined;
+    }),
+  );
+  app.post(
+    '/team/v1/manager/set',
+    onMember((team, target, c) => {
+      if (team.members.filter((m) => m.role === 2).length >= MAX_VICE_CAPTAINS) {
+        return fail(c, 1, '每车队最多拥有3名副队长');
+      }
+      team.members.find((m) => m.client_id === target)!.role = 2;
+      return undefined;
+    }),
+  );
+  app.post(
+    '/team/v1/manager/unset',
+    onMember((team, target) => {
+      team.members.find((m) => m.client_id === target)!.role = 3;
+      return undefined;
+    }),
+  );
+
+  // Transfer and disbanding are guarded by a code sent to the captain (the demo code).
+  app.get('/team/v1/manage/getcode', (c) =>
+    withUser(users, c, (user) => {
+      const team = managed(c, user.uid, c.req.query('team_id'), true);
+      if (team instanceof Response) return team;
+      data.codeSentTo.add(user.uid);
+      return reply(c, null);
+    }),
+  );
+  app.post('/team/v1/manage/checkcode', (c) =>
+    withUser(users, c, async (user) => {
+      if (!data.codeSentTo.has(user.uid)) return fail(c, 1, '请先获取验证码');
+      if (textOf((await bodyOf(c)).code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
+      return reply(c, null);
+    }),
+  );
+
+  app.post('/team/v1/manage/transfer', (c) =>
+    withUser(users, c, async (user) => {
+      const body = await bodyOf(c);
+      const team = managed(c, user.uid, body.team_id, true);
+      if (team instanceof Response) return team;
+      const next = team.members.find((m) => m.client_id === intOf(body.master_id));
+      if (!next || next.client_id === user.uid) return fail(c, 1, '请选择车队成员');
+      team.members.find((m) => m.client_id === user.uid)!.role = 3;
+      next.role = 1;
+      team.master_id = next.client_id;
+      data.syncProfile(user.uid);
+      data.syncProfile(next.client_id);
+      return reply(c, null);
+    }),
+  );
+
+  app.post('/team/v1/manage/dissolution', (c) =>
+    withUser(users, c, async (user) => {
+      const team = managed(c, user.uid, (await bodyOf(c)).team_id, true);
+      if (team instanceof Response) return team;
+      if (team.status === 5) return fail(c, 1, '车队正在解散中');
+      team.status = 5;
+      team.closed_time = wireTime(new Date(Date.now() + DISBAND_DAYS * 24 * 3600_000));
+      return reply(c, null);
+    }),
+  );
+
+  app.post('/team/v1/manage/restore', (c) =>
+    withUser(users, c, async (user) => {
+      const team = managed(c, user.uid, (await bodyOf(c)).team_id, true);
+      if (team instanceof Response) return team;
+      if (team.status !== 5) return fail(c, 1, '车队没有在解散中');
+      team.status = 2;
+      team.closed_time = '';
+      return reply(c, null);
+    }),
+  );
+}

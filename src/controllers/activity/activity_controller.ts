@@ -1,0 +1,247 @@
+import { Activity } from '../../models/activity';
+import { BannerInfo } from '../../models/banner_info';
+import { Category } from '../../models/category';
+import { Comment } from '../../models/comment';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { Member } from '../../models/member';
+import { sharedRecord, sharedRecords } from '../../models/shared_record';
+import { Team } from '../../models/team';
+import { UserInfo } from '../../models/user_info';
+import {
+  ActivityService,
+  type ActivityCommentListParams,
+  type IndexListParams,
+  type MoreActivityListParams,
+  type SortActivitiesParams,
+} from '../../services/activity/activity_service';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
+import { routeStack } from '../../utils/navigation/route_stack';
+import { ServiceError } from '../../utils/request/service_error';
+import { readReplyList, readReplyMap } from '../reply_reading';
+
+/** Which activities the filtered list shows, by car series. */
+export enum FilterScope {
+  /** 全部. */
+  all = -999,
+  /** 同城活动: the current city's. */
+  sameCity = 0,
+  /** 同车活动: the signed-in user's car series. */
+  ownSeries = 1,
+  /** 其它: other series than the user's. */
+  otherSeries = -1,
+}
+
+/** The order of the filtered list. */
+export enum ActivitySortType {
+  /** 不限. */
+  unrestricted = 1,
+  /** 最热门. */
+  popular = 2,
+  /** 最新发布. */
+  newest = 3,
+}
+
+/** The home index: banners, recommended teams and the first activities, in reply order. */
+export class HomePageData {
+  constructor(
+    readonly banner: BannerInfo[],
+    readonly teams: Team[],
+    readonly activities: Activity[],
+  ) {}
+}
+
+/** The server code of a sign-up that needs membership of the activity's team. */
+const NOT_A_TEAM_MEMBER = 410;
+
+/** The signed-in user's car series id; undefined without a user record or a series. */
+function userSeriesId(): number | undefined {
+  return GlobalConfigInfo.user?.userinfo?.series_id ?? undefined;
+}
+
+/**
+ * The activity endpoints: static operations that build each request map, call the activity
+ * service and read the reply into models. No state, no feedback of their own except the
+ * sign-up's "请先加入车队" dialog; lists and records come back as shared records.
+ */
+export class ActivityController {
+  /** The home index for the list whose first search time is given. */
+  static async getIndexList(firstSearchTime: string): Promise<HomePageData> {
+    const query: IndexListParams = { first_search_time: firstSearchTime };
+    const series = userSeriesId();
+    if (series !== undefined) query.series_id = series;
+    query.city_id = GlobalConfigInfo.getCityId;
+    const data = readReplyMap(await ActivityService.getIndexList(query), 'getIndexList');
+    return new HomePageData(
+      readReplyList(data.banner, (json) => BannerInfo.fromJson(json), 'getIndexList banner'),
+      sharedRecords(readReplyList(data.teams, (json) => Team.fromJson(json), 'getIndexList teams')),
+      sharedRecords(
+        readReplyList(
+          data.activities,
+          (json) => Activity.fromJson(json),
+          'getIndexList activities',
+        ),
+      ),
+    );
+  }
+
+  /** One page of the recommended list; "city_id" only once a current city has been set. */
+  static async getMoreActivityList(page: number, firstSearchTime: string): Promise<Activity[]> {
+    const query: MoreActivityListParams = {
+      series_id: userSeriesId() ?? '',
+      first_search_time: firstSearchTime,
+      page,
+    };
+    if (GlobalConfigInfo.cityId !== undefined) query.city_id = GlobalConfigInfo.getCityId;
+    const data = await ActivityService.getMoreActivityList(query);
+    return sharedRecords(
+      readReplyList(data, (json) => Activity.fromJson(json), 'getMoreActivityList'),
+    );
+  }
+
+  /**
+   * One page of the filtered list. The scope picks "series_id": the user's series for 1, its
+   * negation for -1 (neither without a series), 0 for 0, none otherwise. Null elements of the
+   * reply are skipped.
+   */
+  static async sortHomePageActivities(
+    categoryId: number,
+    firstSearchTime: string,
+    page: number,
+    scope: FilterScope | number | null | undefined,
+    sortType: ActivitySortType | number,
+  ): Promise<Activity[]> {
+    const series = userSeriesId();
+    let seriesId: number | undefined;
+    if (scope === FilterScope.ownSeries && series !== undefined) seriesId = series;
+    else if (scope === FilterScope.sameCity) seriesId = 0;
+    else if (scope === FilterScope.otherSeries && series !== undefined) seriesId = -series;
+    const query: SortActivitiesParams = {
+      client_series_id: series ?? '',
+      first_search_time: firstSearchTime,
+      page,
+      city_id: GlobalConfigInfo.getCityId,
+      ...(seriesId !== undefined ? { series_id: seriesId } : {}),
+      category_id: categoryId,
+      sort_type: sortType,
+    };
+    const data = await ActivityService.sortActivities(query);
+    const list = readReplyList(data, (json) => json, 'sortHomePageActivities');
+    return sharedRecords(
+      list.filter((json) => json !== null).map((json) => Activity.fromJson(json)),
+    );
+  }
+
+  static async getActivitiesTagList(): Promise<Category[]> {
+    const data = await ActivityService.getActivityCategory();
+    return readReplyList(data, (json) => Category.fromJson(json), 'getActivitiesTagList');
+  }
+
+  static async getActivityDetailInfo(activityId: number | undefined): Promise<Activity> {
+    const data = await ActivityService.getActivityDetailInfo({ activity_id: activityId });
+    return sharedRecord(Activity.fromJson(readReplyMap(data, 'getActivityDetailInfo')));
+  }
+
+  /** The activity with the caller's own sign-up ("entry"). */
+  static async getActivityEntryInfo(activityId: number | undefined): Promise<Activity> {
+    const data = await ActivityService.getActivityEntryInfo({ activity_id: activityId });
+    return sharedRecord(Activity.fromJson(readReplyMap(data, 'getActivityEntryInfo')));
+  }
+
+  /**
+   * Signs up. When the server answers that only the team's members may (code 410), the dialog
+   * "请先加入车队" offers "立即加入", which runs `joinTeamAction` or else opens the team's detail
+   * to join there. The failure reaches the caller at once in every case.
+   */
+  static async joinActivity(
+    activityId: number | undefined,
+    teamId: number | undefined,
+    joinTeamAction?: () => void,
+  ): Promise<void> {
+    try {
+      await ActivityService.joinActivity({ activity_id: activityId });
+    } catch (error) {
+      if (error instanceof ServiceError && error.code === NOT_A_TEAM_MEMBER) {
+        DialogUtil.alert('请先加入车队', {
+          content: '只有车队成员才能报名参加该活动',
+          leftActionTitle: '取消',
+          rightActionTitle: '立即加入',
+          rightAction: () => {
+            routeStack().back();
+            if (joinTeamAction) joinTeamAction();
+            else {
+              void DeepLinkManager.push('team_detail', {
+                arguments: { id: teamId, joinBack: true },
+              });
+            }
+          },
+        });
+      }
+      throw error;
+    }
+  }
+
+  /** The participant cancels their own sign-up. */
+  static async exitActivity(activityId: number | undefined): Promise<void> {
+    await ActivityService.exitActivity({ activity_id: activityId });
+  }
+
+  /** The organiser cancels the activity. */
+  static async cancelActivity(activityId: number | undefined): Promise<void> {
+    await ActivityService.cancelActivity({ activity_id: activityId });
+  }
+
+  /** A participant removes the activity from their own list. */
+  static async deleteActivity(activityId: number | undefined): Promise<void> {
+    await ActivityService.deleteActivity({ activity_id: activityId });
+  }
+
+  /** The organiser deletes the activity. */
+  static async deleteManagerActivity(activityId: number | undefined): Promise<void> {
+    await ActivityService.deleteManagerActivity({ activity_id: activityId });
+  }
+
+  /** The sign-ups (status 1) or check-ins (status 2) of the activity. */
+  static async getActivityMemberList(
+    activityId: number | undefined,
+    status: number,
+  ): Promise<Member[]> {
+    const data = await ActivityService.getActivityMemberList({ activity_id: activityId, status });
+    return sharedRecords(
+      readReplyList(data, (json) => Member.fromJson(json), 'getActivityMemberList'),
+    );
+  }
+
+  /** The organiser revokes one participant's sign-up. */
+  static async cancelMember(
+    activityId: number | undefined,
+    memberId: number | undefined,
+  ): Promise<void> {
+    await ActivityService.cancelMember({ activity_id: activityId, member_id: memberId });
+  }
+
+  /** Completes with the reply's data (its "id" is the new comment's). */
+  static async sendActivityComment(activityId: number | undefined, comment: string) {
+    const data = await ActivityService.sendActivityComment({ activity_id: activityId, comment });
+    return readReplyMap(data, 'sendActivityComment');
+  }
+
+  /** One page of comments: after `lastId` when given. */
+  static async getActivityCommentList(
+    activityId: number | undefined,
+    lastId?: number | null,
+  ): Promise<Comment[]> {
+    const query: ActivityCommentListParams = { activity_id: activityId };
+    if (lastId !== undefined && lastId !== null) query.last_id = lastId;
+    const data = await ActivityService.getActivityCommentList(query);
+    return sharedRecords(
+      readReplyList(data, (json) => Comment.fromJson(json), 'getActivityCommentList'),
+    );
+  }
+
+  /** Checks a participant in by the code of their voucher; completes with the participant. */
+  static async activityCheckIn(code: string): Promise<UserInfo> {
+    const data = await ActivityService.activityCheckIn({ code });
+    return UserInfo.fromJson(readReplyMap(data, 'activityCheckIn'));
+  }
+}
