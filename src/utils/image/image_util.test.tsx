@@ -1,18 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalFile } from '../../platform/files/local_file';
+import { uploadPolicyReply } from '../../test_support/upload_policy';
 import { TransportError } from '../request/service_error';
 import { HttpMethod, Service, type RequestArgs, type RequestFn } from '../service';
 import { ImageUploadDir, ImageUtil } from './image_util';
 import { ourJpegBlob } from './our_jpeg';
 
-const policyReply = {
-  url: 'https://oss.example/bucket',
-  cdn_url: 'https://cdn.example',
-  OSSAccessKeyId: 'AK',
-  policy: 'P',
-  signature: 'S',
-};
+const policyReply = uploadPolicyReply;
 
 describe('ImageUtil.getNewSrc', () => {
   it.each([

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpMethod, Service, type RequestArgs, type RequestFn } from '../service';
+import { uploadPolicyReply } from '../../test_support/upload_policy';
 import { registry } from '../registry';
 import { toastCenter } from '../toast';
 import { buildForm, Upload, UPLOAD_STALL_TIMEOUT_MS, type UploadJob } from './upload';
 
-const policyReply = {
-  url: 'https://oss.example/bucket',
-  cdn_url: 'https://cdn.example',
-  OSSAccessKeyId: 'AK',
-  policy: 'P',
-  signature: 'S',
-};
+const policyReply = uploadPolicyReply;
 
 let calls: RequestArgs[];
 let previous: RequestFn;
