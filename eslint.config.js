@@ -3,6 +3,28 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The house's direction: pages, then controllers, then the shared store, then services and the
+// request layer; models, the UI kit and the utilities sit under all of them. No file reaches up.
+const upward = [
+  {
+    group: ['**/pages', '**/pages/**'],
+    message: 'imports point down: no page here; take it as a prop or a callback.',
+  },
+  {
+    group: ['**/controllers', '**/controllers/**'],
+    message: 'imports point down: no controller here; let the caller pass what is needed.',
+  },
+  {
+    group: ['**/state', '**/state/**'],
+    message:
+      'imports point down: no shared store here; take the value as a prop, or read SignedInUser.',
+  },
+];
+const kit = {
+  group: ['**/widgets', '**/widgets/**'],
+  message: 'imports point down: no view here; screens and the app wiring show views.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,5 +57,46 @@ export default tseslint.config(
     // The app writes to the console through its logger (src/utils/log.ts) only.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Tests wire the layers together and are left out.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: upward }] },
+  },
+  {
+    // JSON models are plain data: no service or platform facility either.
+    files: ['src/models/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...upward,
+            {
+              group: ['**/services', '**/services/**', '**/platform', '**/platform/**'],
+              message: 'models/ import no service or platform facility.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Below the controllers: the shared store and the services call down only.
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...upward.slice(0, 2), kit] }] },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...upward, kit] }] },
+  },
+  {
+    files: ['src/controllers/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upward[0]] }] },
   },
 );

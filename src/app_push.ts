@@ -13,6 +13,7 @@ import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
 import { ShareTool } from './utils/share_tool';
 import { Log } from './utils/log';
+import { StorageKeys } from './utils/storage_keys';
 import { isObject } from './utils/value_util';
 
 /** The app's own URL scheme. */
@@ -22,7 +23,7 @@ export const appScheme = 'motavia://';
 export const pushChannel = 'com.motavia.app_JPush_channel';
 
 /** The local key of the push registration id, read for the "device-id" request header. */
-export const registrationIdKey = 'rid';
+export const registrationIdKey = StorageKeys.registrationId;
 
 function describe(value: unknown): string {
   try {

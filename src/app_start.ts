@@ -1,5 +1,6 @@
 import { installAppRoutes } from './app/routes';
 import { startPushAndLinks } from './app_push';
+import { chatShareSheetSource } from './controllers/chat/share_sheet_source';
 import { UserController, userController } from './controllers/user/user_controller';
 import { GlobalConfigInfo } from './state/global_config_info';
 import { appTempFolder, files } from './platform/files';
@@ -7,6 +8,7 @@ import { installPlatform } from './platform/install';
 import { statusBar } from './platform/status_bar';
 import { DeepLinkManager } from './utils/deep_link';
 import { DialogUtil } from './widgets/basic/dialog_util';
+import { installShareSheetSource } from './widgets/basic/share_sheet_source';
 import { installErrorReporter, reportError } from './utils/error_report';
 import { routeStack } from './utils/navigation';
 import type { RequestHost } from './utils/request/request_host';
@@ -61,6 +63,7 @@ export function startProcess(): void {
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);
   UserController.openLoginPage = () => openRouteType('login');
+  installShareSheetSource(chatShareSheetSource);
   SafeArea.installStatusBarStyler((style) => {
     statusBar()
       .setIconStyle(style)

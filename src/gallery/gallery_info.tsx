@@ -138,8 +138,8 @@ export function Marks() {
       <div style={row}>
         <VelSeriesName name="蔚来ES6" status={3} />
         <VelSeriesName name="蔚来ES6" status={1} />
-        <VelTeamSeriesName name="蔚来ES6" />
-        <VelTeamSeriesName name="" />
+        <VelTeamSeriesName name="蔚来ES6" userSeries="" />
+        <VelTeamSeriesName name="" userSeries="" />
       </div>
       <VelContact
         avatar={

@@ -1,21 +1,54 @@
+import type { UserInfo } from './user_info';
+
+/** What the models and the kit may know of the signed-in user, read at the moment of asking. */
+export interface SignedInSession {
+  /** The signed-in user's id; none when signed out. */
+  uid(): number | null | undefined;
+  /** Whether a user is signed in. */
+  isLogin(): boolean;
+  /** The signed-in user's profile, when one is held. */
+  profile(): UserInfo | undefined;
+}
+
+const signedOut: SignedInSession = {
+  uid: () => undefined,
+  isLogin: () => false,
+  profile: () => undefined,
+};
+
 /**
- * The signed-in user's id as the model getters (`Team.isCaptain`, the `Activity` flags) see it.
- * The global state store installs a reader of its `uid` when it is created, which keeps the
- * models free of an import of the store (the store itself holds models); until then, and in
- * tests that install nothing, no user is signed in.
+ * The signed-in user as the model getters (`Team.isCaptain`, the `Activity` flags) and the
+ * kit's sign-in checks see it. The shared store installs its session here when it is loaded,
+ * which keeps models, utils and widgets free of an import of the store (the store itself holds
+ * models); until then, and in tests that install nothing, no user is signed in.
  */
 export class SignedInUser {
-  private static reader: () => number | null | undefined = () => undefined;
+  private static session: SignedInSession = signedOut;
 
   /** The signed-in user's id, or undefined when signed out. */
   static get uid(): number | undefined {
-    return SignedInUser.reader() ?? undefined;
+    return SignedInUser.session.uid() ?? undefined;
   }
 
-  /** Installs the function that gives the id; returns the one it replaces. */
-  static install(reader: () => number | null | undefined): () => number | null | undefined {
-    const previous = SignedInUser.reader;
-    SignedInUser.reader = reader;
+  static isLogin(): boolean {
+    return SignedInUser.session.isLogin();
+  }
+
+  /** The signed-in user's profile, or undefined. */
+  static get profile(): UserInfo | undefined {
+    return SignedInUser.session.profile();
+  }
+
+  /**
+   * Installs the session (or, in model tests, just a reader of the user id, signed in while it
+   * gives one); returns the session it replaces.
+   */
+  static install(session: SignedInSession | (() => number | null | undefined)): SignedInSession {
+    const previous = SignedInUser.session;
+    SignedInUser.session =
+      typeof session === 'function'
+        ? { uid: session, isLogin: () => session() != null, profile: () => undefined }
+        : session;
     return previous;
   }
 }

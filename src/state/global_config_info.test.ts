@@ -13,6 +13,7 @@ import { installSecureStore, secureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
+import { registry } from '../utils/registry';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
 import { userInfoJson } from '../models/model_fixtures';
 import { SignedInUser } from '../models/signed_in_user';
@@ -609,5 +610,110 @@ describe('GlobalConfigInfo IM conversation preferences', () => {
     expect(GlobalConfigInfo.voicePlayList).toEqual({});
     expect(await stored(VOICE)).toBeUndefined();
     expect(GlobalConfigInfo.containHasReadVoiceMessage(message)).toBe(false);
+  });
+});
+
+describe('GlobalConfigInfo writes the next step reads back', () => {
+  /** A secure store, holding what was stored so far, whose writes land only when released. */
+  async function heldSecureStore() {
+    const memory = new MemorySecureStore();
+    for (const key of ['token', 'user']) {
+      const value = await secureStore().get(key);
+      if (value !== undefined) await memory.set(key, value);
+    }
+    const held: (() => void)[] = [];
+    const hold = (write: () => Promise<void>) =>
+      new Promise<void>((resolve, reject) => held.push(() => write().then(resolve, reject)));
+    installSecureStore({
+      get: (key) => memory.get(key),
+      set: (key, value) => hold(() => memory.set(key, value)),
+      remove: (key) => hold(() => memory.remove(key)),
+    });
+    return { memory, release: () => held.splice(0).forEach((write) => write()) };
+  }
+
+  async function signedIn() {
+    await GlobalConfigInfo.updateToken('t-7');
+    await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
+  }
+
+  it.each([
+    {
+      name: 'updateToken: the request headers read the new token',
+      before: async () => {},
+      run: () => GlobalConfigInfo.updateToken('t-9'),
+      check: (data: Map<string, string>) => expect(data.get('token')).toBe('t-9'),
+    },
+    {
+      name: 'updateLocalUserInfo: the next start reads the record',
+      before: async () => {},
+      run: () => GlobalConfigInfo.updateLocalUserInfo(signInRecord(9, 't-9')),
+      check: (data: Map<string, string>) =>
+        expect(JSON.parse(data.get('user') ?? '{}')).toMatchObject({ uid: 9 }),
+    },
+    {
+      name: 'clearUserInfo: nothing signs the next start in',
+      before: signedIn,
+      run: () => GlobalConfigInfo.clearUserInfo(),
+      check: (data: Map<string, string>) => expect([...data.keys()]).toEqual([]),
+    },
+    {
+      name: 'refreshUserInfo: the stored record has the new profile',
+      before: signedIn,
+      run: () => GlobalConfigInfo.refreshUserInfo({ noti: false }),
+      check: (data: Map<string, string>) =>
+        expect(JSON.parse(data.get('user') ?? '{}')).toMatchObject({
+          userinfo: { nickname: '新昵称' },
+        }),
+    },
+  ])('$name, and completes only once it is stored', async ({ before, run, check }) => {
+    service = installFakeService({ [PROFILE]: serverProfile() });
+    await before();
+    const { memory, release } = await heldSecureStore();
+    let done = false;
+    const operation = run().then(() => {
+      done = true;
+    });
+    await settle();
+    expect(done).toBe(false);
+    release();
+    await operation;
+    check(memory.data);
+  });
+
+  it('a write that fails fails the operation', async () => {
+    const memory = new MemorySecureStore();
+    installSecureStore({
+      get: (key) => memory.get(key),
+      set: () => Promise.reject(new Error('keystore full')),
+      remove: (key) => memory.remove(key),
+    });
+    await expect(GlobalConfigInfo.updateToken('t-9')).rejects.toThrow('keystore full');
+  });
+});
+
+describe('the signed-in user, held once', () => {
+  it('the user controller shows the session record itself, and a fresh empty one when signed out', async () => {
+    service = installFakeService({ [PROFILE]: serverProfile() });
+    const controller = userController();
+    const signedOut = controller.user;
+    expect(signedOut.uid).toBeUndefined();
+    await GlobalConfigInfo.updateToken('t-7');
+    await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
+    expect(controller.user).toBe(GlobalConfigInfo.user);
+    await GlobalConfigInfo.refreshUserInfo();
+    expect(controller.user.userinfo?.nickname).toBe('新昵称');
+    await GlobalConfigInfo.clearUserInfo();
+    expect(GlobalConfigInfo.user).toBeUndefined();
+    expect(controller.user.uid).toBeUndefined();
+    expect(controller.user).not.toBe(signedOut);
+  });
+
+  it('resetting the holders leaves the sign-in to the store', async () => {
+    await GlobalConfigInfo.updateToken('t-7');
+    await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
+    registry.resetAll();
+    expect(userController().user).toBe(GlobalConfigInfo.user);
+    expect(userController().user.uid).toBe(7);
   });
 });

@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { Activity } from '../models/activity';
 import { Essay } from '../models/essay';
-import { GlobalConfigInfo } from '../state/global_config_info';
+import { SignedInUser } from '../models/signed_in_user';
 import { ShareMessage } from '../models/share_message';
 import { Team } from '../models/team';
 import { fileCache } from '../platform/file_cache';
@@ -66,7 +66,7 @@ export async function weiboThumbnail(
 }
 
 function userNameAndAvatar(): { nickname: string; avatar: string } {
-  const info = GlobalConfigInfo.user?.userinfo;
+  const info = SignedInUser.profile;
   return { nickname: info?.nickname ?? '', avatar: info?.avatar ?? '' };
 }
 
@@ -111,7 +111,7 @@ export class ShareTool {
 
   /** The share message of an activity, a team or an essay; undefined for anything else. */
   static async getShareMessageFrom(object: unknown): Promise<ShareMessage | undefined> {
-    const uid = GlobalConfigInfo.uid ?? 0;
+    const uid = SignedInUser.uid ?? 0;
     const message = new ShareMessage();
     if (object instanceof Activity) {
       const { nickname, avatar } = userNameAndAvatar();
@@ -191,13 +191,14 @@ export class ShareTool {
 
   /** Signed in; otherwise "请先登录" and the sign-in page. */
   private static checkSignedIn(): boolean {
-    if (GlobalConfigInfo.isLogin()) return true;
+    if (SignedInUser.isLogin()) return true;
     Toast.show('请先登录');
     void DeepLinkManager.push('login');
     return false;
   }
 
-  private static matches(type: ShareType, object: unknown): boolean {
+  /** Whether `object` is of `type`'s model. */
+  static matches(type: ShareType, object: unknown): object is Activity | Team | Essay {
     switch (type) {
       case 'activity':
         return object instanceof Activity;

@@ -15,9 +15,9 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
-import { THIRD_ID_KEY } from '../../utils/request/request_layer';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
+import { StorageKeys } from '../../utils/storage_keys';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from './settle_quietly';
 import { UserController, userController } from '../user/user_controller';
@@ -314,10 +314,10 @@ export class LoginController implements Reloadable {
     const reply = await LoginService.bindThirdLogin({
       mobile: this.mobile,
       code: this.code,
-      third_id: store.getString(THIRD_ID_KEY) ?? '',
+      third_id: store.getString(StorageKeys.thirdId) ?? '',
       push_id: this.pushId,
     });
-    void store.remove(THIRD_ID_KEY);
+    void store.remove(StorageKeys.thirdId);
     await this.loginNext(reply);
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import { isJsonObject, type JsonInput } from '../../models/fields';
@@ -49,13 +49,9 @@ function readIds(data: unknown, what: string): number[] {
  * request operations of the profile pages, the pickers and the account page.
  *
  * One instance per process, kept in the registry: `registry.put(UserController, () => new
- * UserController())`. `GlobalConfigInfo` keeps `user` and `city` in step with its own fields.
+ * UserController())`. `user` and `city` read the shared store's session and city.
  */
 export class UserController implements Reloadable {
-  /** The sign-in record; an empty record when signed out (never none). */
-  user: User = new User();
-  /** The current city's name. */
-  city = '';
   /** Ids of the users the signed-in user may chat with directly. */
   talkList: number[] = [];
   /** Ids of the users the signed-in user has blocked. */
@@ -64,7 +60,20 @@ export class UserController implements Reloadable {
   pushId = '';
 
   constructor() {
-    makeAutoObservable(this, { user: observableRef });
+    makeAutoObservable(this);
+  }
+
+  /**
+   * The sign-in record; an empty record when signed out (never none). The shared store's session
+   * holds it; this is the same record as `GlobalConfigInfo.user` while signed in.
+   */
+  get user(): User {
+    return GlobalConfigInfo.session.currentUser;
+  }
+
+  /** The current city's name, as the shared store holds it. */
+  get city(): string {
+    return GlobalConfigInfo.city ?? '';
   }
 
   /** Ids of the essays the signed-in user has liked. */
@@ -204,10 +213,11 @@ export class UserController implements Reloadable {
     });
   }
 
-  /** Back to the signed-out values; the push id and the pending registration stay. */
+  /**
+   * Back to the signed-out values; the push id and the pending registration stay. The sign-in
+   * record and the city belong to the shared store, which signing out clears.
+   */
   onReload(): void {
-    this.user = new User();
-    this.city = '';
     this.talkList.splice(0, this.talkList.length);
     this.blackList.splice(0, this.blackList.length);
     UserController.essayLikeList.clear();

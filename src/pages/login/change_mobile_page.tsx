@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { settleQuietly } from '../../controllers/login/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { secureStore } from '../../platform/secure_store';
 import { LoginService } from '../../services/login/login_service';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
@@ -29,23 +28,6 @@ const mobileFormatters = [
 const codeFormatters = [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimit(4)];
 const FIELD_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#333333' };
 const HINT_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#cccccc' };
-
-/** The new number goes into the stored sign-in record too, so that a restart shows it. */
-async function storeNewMobile(mobile: string): Promise<void> {
-  const text = await secureStore().get(GlobalConfigInfo.UserInfoKey);
-  if (!text) return;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return;
-  }
-  if (typeof record !== 'object' || record === null) return;
-  const info = (record as Record<string, unknown>).userinfo;
-  if (typeof info !== 'object' || info === null) return;
-  (info as Record<string, unknown>).mobile = mobile;
-  await secureStore().set(GlobalConfigInfo.UserInfoKey, JSON.stringify(record));
-}
 
 /** The phone change's second step: the new number, its code, and the change. */
 export function ChangeMobilePage() {
@@ -123,10 +105,10 @@ export function ChangeMobilePage() {
     await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
     Toast.showSuccess('修改成功,请重新登录');
     await delay(500);
-    const info = GlobalConfigInfo.user?.userinfo;
-    if (info) info.mobile = mobile;
+    // The held record takes the number at once; the stored one, so that a restart shows it.
+    const stored = GlobalConfigInfo.updateMobile(mobile);
     EventBusUtils.send(ModifyUserMobileEvent, new ModifyUserMobileEvent(mobile));
-    await storeNewMobile(mobile).catch((error: unknown) =>
+    await stored.catch((error: unknown) =>
       Log.warn('change mobile: the stored record was not updated', String(error)),
     );
     await delay(500);

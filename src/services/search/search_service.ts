@@ -5,6 +5,7 @@ import { keyValueStore } from '../../platform/kv_store';
 import { ListUtil } from '../../utils/list_util';
 import { Service } from '../../utils/service';
 import { Log } from '../../utils/log';
+import { StorageKeys } from '../../utils/storage_keys';
 
 /** The search tabs of "/home/v1/search". */
 const enum SearchTab {
@@ -58,7 +59,7 @@ async function readHistory(): Promise<string[]> {
  * with models), and the local search history, newest first, each term trimmed and kept once.
  */
 export class SearchService {
-  static readonly SearchHistoryListKey = 'SearchHistoryListKey';
+  static readonly SearchHistoryListKey = StorageKeys.searchHistory;
 
   /**
    * The history's reads and writes run one after another, so that a save never works on a

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { GlobalConfigInfo } from '../../state/global_config_info';
+import { SignedInUser } from '../../models/signed_in_user';
 import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack, type RouteArguments, type RouteTable } from '../navigation';
@@ -125,7 +125,7 @@ export class DeepLinkManager {
     if (!link) return Promise.resolve(undefined);
     const routeArgs = args ?? {};
 
-    if (link.needLogin && !GlobalConfigInfo.isLogin()) {
+    if (link.needLogin && !SignedInUser.isLogin()) {
       Toast.show('请先登录');
       void DeepLinkManager.pushByDeepLink(new DeepLink('login'));
       return Promise.resolve(undefined);

@@ -13,11 +13,8 @@ import {
 } from './service_error';
 import { StallWatch } from './stall_watch';
 import { Log } from '../log';
+import { StorageKeys } from '../storage_keys';
 
-/** Local key of the privacy-terms flag; the launch queue writes it. */
-export const PRIVACY_READ_KEY = 'PrivacyReadKey';
-/** Local key of an outside account waiting to be linked. */
-export const THIRD_ID_KEY = 'thirdId';
 /** API calls end after this long in all, reply included. */
 export const API_TIMEOUT_MS = 100_000;
 
@@ -160,16 +157,16 @@ export class RequestLayer {
   async headers(): Promise<Record<string, string>> {
     const store = await keyValueStore();
     const token = (await this.host.readToken()) ?? '';
-    const uid = store.getInt('uid');
+    const uid = store.getInt(StorageKeys.uid);
     let device = '';
-    if (store.getBool(PRIVACY_READ_KEY) === true) {
+    if (store.getBool(StorageKeys.privacyRead) === true) {
       device = deviceJson(await deviceInfo().describe());
     }
     return {
       token,
       uid: uid === undefined ? '' : String(uid),
       'device-info': device,
-      'device-id': store.getString('rid') ?? '',
+      'device-id': store.getString(StorageKeys.registrationId) ?? '',
       version: this.host.appVersion() ?? '',
     };
   }
@@ -306,7 +303,8 @@ export class RequestLayer {
       case 411: {
         const thirdId = textMember(data, 'third_id');
         const store = await keyValueStore();
-        void store.setString(THIRD_ID_KEY, thirdId);
+        // The link page reads it back: stored before it opens.
+        await store.setString(StorageKeys.thirdId, thirdId);
         host.open('login_link');
         return true;
       }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatShareSheetSource } from '../../controllers/chat/share_sheet_source';
 import { userController } from '../../controllers/user/user_controller';
 import {
   deferred,
@@ -13,6 +14,7 @@ import { Essay } from '../../models/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { essayJson, memberUserInfoJson, teamJson } from '../../models/model_fixtures';
 import { Team } from '../../models/team';
+import { UserInfo } from '../../models/user_info';
 import { installImClient, resetImClient } from '../../platform/im';
 import { ImError, MemoryImClient } from '../../platform/im/memory';
 import { installQQ, resetQQ } from '../../platform/qq';
@@ -24,6 +26,7 @@ import { RouteHost, routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { toastCenter } from '../../utils/toast';
 import { ShareUtil, ShareUtilAction } from './share_util';
+import { installShareSheetSource, type ShareSheetSource } from './share_sheet_source';
 import { ShareUtilState } from './share_util_state';
 
 const ENCRYPTED = 'Rt28WtFS4eEtQmCFbSXmYA==';
@@ -38,8 +41,11 @@ const toasts = () => toastCenter().items.map((item) => `${item.kind}:${item.text
 let im: MemoryImClient;
 let service: FakeService;
 
+let previousSource: ShareSheetSource;
+
 beforeEach(async () => {
   resetUserState();
+  previousSource = installShareSheetSource(chatShareSheetSource);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   im = new MemoryImClient([
@@ -61,6 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installShareSheetSource(previousSource);
   service.restore();
   resetImClient();
   resetWechat();
@@ -214,13 +221,49 @@ describe('the in-app share sheet', () => {
       '/chat/v1/fetch/clients': () => (++calls === 1 ? slow.promise : [alice]),
       '/chat/v1/fetch/teams': [team],
     });
-    const state = new ShareUtilState('team', Team.fromJson(team), []);
+    const state = new ShareUtilState('team', Team.fromJson(team), [], chatShareSheetSource);
     const first = state.loadConversationList();
     await state.loadConversationList();
     expect(state.users.map((u) => u.id)).toEqual([20001]);
     slow.resolve([alice, bob]);
     await first;
     expect(state.users.map((u) => u.id)).toEqual([20001]);
+  });
+});
+
+describe('the share sheet on a source of the caller', () => {
+  it('lists what the source gives, sends through it, and keeps the blocked users out', async () => {
+    const send = vi.fn<ShareSheetSource['send']>(async () => undefined);
+    const users = vi.fn(async () => [UserInfo.fromJson(alice), UserInfo.fromJson(bob)]);
+    installShareSheetSource({
+      isLogin: () => true,
+      conversations: async () => [
+        { id: ALICE_IM, type: 'chat' },
+        { id: 'im_bob', type: 'chat' },
+      ],
+      conversationUsers: users,
+      conversationTeams: async () => [],
+      blackList: () => [20002],
+      send,
+    });
+    const shared = Team.fromJson(team);
+    act(() => ShareUtil.shareTeam(shared, []));
+    await settle();
+    expect(users).toHaveBeenCalledWith(`${ALICE_IM},im_bob`);
+    const rows = screen.getAllByTestId('share-user-row');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('李华')]);
+    fireEvent.click(within(rows[0]).getByText('分享'));
+    await settle();
+    expect(send).toHaveBeenCalledWith('team', shared, { id: ALICE_IM, type: 'chat' });
+    expect(im.sent).toEqual([]);
+    expect(toasts()).toEqual(['success:分享成功']);
+  });
+
+  it('a source without a signed-in user opens no sheet', () => {
+    installShareSheetSource({ ...chatShareSheetSource, isLogin: () => false });
+    openTeamSheet([]);
+    expect(toasts()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
+    expect(routeStack().length).toBe(1);
   });
 });
 

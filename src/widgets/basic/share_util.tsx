@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
 import type { ImConversation } from '../../platform/im';
@@ -21,7 +20,8 @@ import { VelGender } from '../info/vel_marks';
 import { VelOption } from '../info/vel_option';
 import { VelTapArea } from '../layout/vel_tap_area';
 import { VelBottomSheet, VelSheetFooter } from '../layout/vel_sheet';
-import { ShareUtilState, type SharedObject } from './share_util_state';
+import { type ShareSheetSource, shareSheetSource, type SharedObject } from './share_sheet_source';
+import { ShareUtilState } from './share_util_state';
 import { VelIcon } from './vel_icon';
 import { VelTabBar } from './vel_tab_bar';
 import { VelTips } from './vel_tips';
@@ -115,12 +115,17 @@ const ShareUtilView = observer(function ShareUtil({
   type,
   object,
   sentIds,
+  source,
 }: {
   type: ShareType;
   object: SharedObject;
   sentIds: string[];
+  /** The conversations and the sending; the installed source when none is given. */
+  source?: ShareSheetSource;
 }) {
-  const [state] = useState(() => new ShareUtilState(type, object, sentIds));
+  const [state] = useState(
+    () => new ShareUtilState(type, object, sentIds, source ?? shareSheetSource()),
+  );
   useEffect(() => {
     void state.loadConversationList();
   }, [state]);
@@ -148,13 +153,14 @@ const ShareUtilView = observer(function ShareUtil({
 });
 
 function openSheet(type: ShareType, object: SharedObject, sentIds: string[]): void {
-  if (!GlobalConfigInfo.isLogin()) {
+  const source = shareSheetSource();
+  if (!source.isLogin()) {
     Toast.show('请先登录,登录后才能分享给车队好友');
     return;
   }
   void GetUtil.bottomSheet(
     <VelBottomSheet
-      child={<ShareUtilView type={type} object={object} sentIds={sentIds} />}
+      child={<ShareUtilView type={type} object={object} sentIds={sentIds} source={source} />}
       footer={<VelSheetFooter />}
     />,
   );

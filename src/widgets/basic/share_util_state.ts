@@ -1,20 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ChatController } from '../../controllers/chat/chat_controller';
-import { MessageController } from '../../controllers/message/message_controller';
-import { userController, type UserController } from '../../controllers/user/user_controller';
-import { Activity } from '../../models/activity';
-import { Essay } from '../../models/essay';
-import { Team } from '../../models/team';
+import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
-import { imClient, type ImConversation } from '../../platform/im';
+import type { ImConversation } from '../../platform/im';
 import { EncryptUtil } from '../../utils/encrypt_util';
-import type { ShareType } from '../../utils/share_tool';
+import { ShareTool, type ShareType } from '../../utils/share_tool';
 import { Toast } from '../../utils/toast';
+import type { ShareSheetSource, SharedObject } from './share_sheet_source';
 import { TabController } from './tab_controller';
 import { Log } from '../../utils/log';
-
-/** What the in-app sheet shares: one of the three, matching its type. */
-export type SharedObject = Activity | Team | Essay;
 
 /**
  * The in-app share sheet's state: the recent private and team conversations, the users and teams
@@ -37,8 +30,10 @@ export class ShareUtilState {
     readonly object: SharedObject,
     /** Owned by the calling screen; kept as the very same list. */
     readonly sentIds: string[],
+    readonly source: ShareSheetSource,
   ) {
     makeAutoObservable<ShareUtilState, 'loadSerial'>(this, {
+      source: false,
       type: false,
       object: false,
       sentIds: observableRef,
@@ -49,10 +44,6 @@ export class ShareUtilState {
       privateConversations: observableRef,
       groupConversations: observableRef,
     });
-  }
-
-  get uc(): UserController {
-    return userController();
   }
 
   /** Whether `id` was already shared into. */
@@ -70,22 +61,21 @@ export class ShareUtilState {
   async loadConversationList(): Promise<void> {
     const serial = ++this.loadSerial;
     try {
-      const conversations = await imClient().getAllConversations();
+      const conversations = await this.source.conversations();
       const privates: ImConversation[] = [];
       const groups: ImConversation[] = [];
       for (const conversation of conversations) {
         Log.debug(`share sheet conversation: ${conversation.name ?? conversation.id}`);
         if (this.isInBlackList(conversation)) continue;
-        if (conversation.id === MessageController.customerServiceConversationId) continue;
         if (conversation.type === 'chat') privates.push(conversation);
         else if (conversation.type === 'groupChat') groups.push(conversation);
       }
       const usernames = privates.map((c) => EncryptUtil.aesDecrypt(c.id)).join(',');
       const groupIds = groups.map((c) => c.id).join(',');
-      const teams = await ChatController.getConversationTeamList(groupIds);
-      const users = await ChatController.getConversationUserList(usernames);
+      const teams = await this.source.conversationTeams(groupIds);
+      const users = await this.source.conversationUsers(usernames);
       if (serial !== this.loadSerial) return;
-      const blocked = this.uc.blackList;
+      const blocked = this.source.blackList();
       runInAction(() => {
         this.privateConversations = privates;
         this.groupConversations = groups;
@@ -101,7 +91,7 @@ export class ShareUtilState {
 
   /** Whether a private conversation's partner, as the last load knows them, is blocked. */
   isInBlackList(conversation: ImConversation): boolean {
-    const blackList = this.uc.blackList;
+    const blackList = this.source.blackList();
     if (blackList.length === 0 || conversation.type !== 'chat') return false;
     const partner = this.users.find((user) => ShareUtilState.imNameMatches(user, conversation.id));
     return partner?.id !== undefined && blackList.includes(partner.id);
@@ -122,17 +112,9 @@ export class ShareUtilState {
    * and the lists loaded again. A failed send shows nothing and marks nothing.
    */
   async sendMessage(conversation: ImConversation): Promise<void> {
+    if (!ShareTool.matches(this.type, this.object)) return;
     try {
-      const object = this.object;
-      if (this.type === 'activity' && object instanceof Activity) {
-        await ChatController.sendActivityMessage(object, conversation);
-      } else if (this.type === 'team' && object instanceof Team) {
-        await ChatController.sendTeamMessage(conversation, object);
-      } else if (this.type === 'essay' && object instanceof Essay) {
-        await ChatController.sendEssayMessage(conversation, object);
-      } else {
-        return;
-      }
+      await this.source.send(this.type, this.object, conversation);
     } catch (error) {
       Log.warn('share sheet: the card was not sent', String(error));
       return;

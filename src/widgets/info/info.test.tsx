@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserState, signInRecord } from '../../controllers/user/user_state_test_support';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import { registry } from '../../utils/registry';
 import { VelAvatarList, VelAvatars } from './vel_avatars';
 import { VelBadge } from './vel_badge';
@@ -206,7 +204,6 @@ describe('VelCard, VelTag, VelOptionWrap, VelInfoTile', () => {
 
 describe('person and team marks', () => {
   beforeEach(() => {
-    resetUserState();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -272,27 +269,28 @@ describe('person and team marks', () => {
     expect(screen.getByText('蔚来ES6').style.color).toBe(color);
   });
 
-  it('team series follows the signed-in user: plain, then "同款车队" on sign-in', async () => {
-    render(
+  it('team series compared with the user\'s: plain, then "同款车队" for the same series', () => {
+    const marks = (userSeries: string) => (
       <>
-        <VelTeamSeriesName name="蔚来ES6" />
-        <VelTeamSeriesName name="" />
-      </>,
+        <VelTeamSeriesName name="蔚来ES6" userSeries={userSeries} />
+        <VelTeamSeriesName name="" userSeries={userSeries} />
+      </>
     );
+    const { rerender } = render(marks(''));
     const [named, unnamed] = screen.getAllByTestId('team-series-name');
     expect(icons(named)).toEqual(['public_s_carmodel.png']);
     expect(icons(unnamed)).toEqual(['public_s_carmodel2.png']);
     expect(unnamed).toHaveTextContent('同城车队');
     expect(named.style.paddingRight).toBe('8px');
 
-    // The fixture user drives a 蔚来ES6.
-    await act(async () => {
-      await GlobalConfigInfo.updateToken('t');
-      await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7));
-    });
+    rerender(marks('蔚来ES7'));
+    expect(icons(named)).toEqual(['public_s_carmodel.png']);
+
+    rerender(marks('蔚来ES6'));
     expect(icons(named)).toEqual(['public_s_carmodel2.png']);
     expect(named).toHaveTextContent('同款车队');
     expect(screen.getByText('蔚来ES6').style.color).toBe('rgb(74, 189, 223)');
+    expect(unnamed).toHaveTextContent('同城车队');
   });
 
   it('a contact with avatar, title and the two marks shows two lines', () => {

@@ -1,7 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { publicSimilarBg } from '../../assets/other/public_similar_bg';
-import { userController, type UserController } from '../../controllers/user/user_controller';
 import { VelColors, type Argb } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
@@ -148,11 +146,11 @@ function SeriesTag({ text }: { text: string }) {
 }
 
 /**
- * A team's car series, compared with the signed-in user's: the same series gets the same-model
- * look and "同款车队"; a team without a series "同城车队". Follows the user record as it changes.
+ * A team's car series, compared with the signed-in user's (`userSeries`, the empty text when
+ * signed out or without a car): the same series gets the same-model look and "同款车队"; a team
+ * without a series "同城车队". A caller that observes the user record passes its series afresh.
  */
-const VelTeamSeriesNameView = observer(function VelTeamSeriesName({ name }: { name: string }) {
-  const userSeries = userController().user.userinfo?.series_name ?? '';
+export function VelTeamSeriesName({ name, userSeries }: { name: string; userSeries: string }) {
   let row: ReactNode;
   if (name !== '' && userSeries !== '' && userSeries === name) {
     row = (
@@ -184,14 +182,7 @@ const VelTeamSeriesNameView = observer(function VelTeamSeriesName({ name }: { na
       {row}
     </div>
   );
-});
-
-export const VelTeamSeriesName = Object.assign(VelTeamSeriesNameView, {
-  /** The process's signed-in user controller (registered if absent). */
-  get uc(): UserController {
-    return userController();
-  },
-});
+}
 
 interface VelContactProps {
   avatar: ReactNode;

@@ -5,6 +5,7 @@ import { LaunchPrivacyManager } from './launch_privacy_manager';
 import { LaunchTask } from './launch_task';
 import { LaunchVersionManager } from './launch_version_manager';
 import { Log } from '../../../utils/log';
+import { StorageKeys } from '../../../utils/storage_keys';
 
 export { AuthType, LaunchTask } from './launch_task';
 
@@ -22,11 +23,11 @@ export class LaunchManager {
   static locationAuth = false;
 
   /** Flag: the privacy terms were accepted. */
-  static readonly PrivacyReadKey = 'PrivacyReadKey';
+  static readonly PrivacyReadKey = StorageKeys.privacyRead;
   /** Text: the app version for which the permission explanation was passed. */
-  static readonly ThirdAuthKey = 'ThirdAuthKey';
+  static readonly ThirdAuthKey = StorageKeys.thirdAuth;
   /** Text: the app version for which the version guide was completed. */
-  static readonly VersionGuideKey = 'VersionGuideKey';
+  static readonly VersionGuideKey = StorageKeys.versionGuide;
 
   /** Appends each task that is not queued yet, then starts the queue when it is idle. */
   static addTasks(list: readonly LaunchTask[]): void {
