@@ -51,6 +51,8 @@ export default defineConfig({
       testMatch: /gallery\.spec\.ts$/,
       use: { baseURL: `http://localhost:${galleryPort}` },
     },
+    // The accessibility audit is a development check, run by `npm run audit:a11y` only.
+    ...(process.env.VMORA_AUDIT ? [{ name: 'audit', testMatch: /\.audit\.ts$/ }] : []),
   ],
   webServer: [
     {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './mock';
 
 /** The mock's demo account and the code its SMS service "sends". */
 const DEMO_TOKEN = 'mock-token-10001';
@@ -18,21 +18,7 @@ async function demoMobile(request: APIRequestContext): Promise<string> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
-  // The launch steps were passed on an earlier start: privacy accepted, guide and permission
-  // explanation seen for this version, coach mark shown.
-  await page.addInitScript(() => {
-    const stored: Record<string, string> = {
-      PrivacyReadKey: 'true',
-      VersionGuideKey: '"1.0.0"',
-      ThirdAuthKey: '"1.0.0"',
-      showGuide1: 'false',
-    };
-    for (const [key, value] of Object.entries(stored)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }
-  });
+  await passLaunchSteps(page);
 });
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');

@@ -201,9 +201,10 @@ test('the cropper returns a cropped square JPEG', async ({ page }) => {
   await page.getByRole('button', { name: '确定(1/1)' }).click();
   await expect(page.locator('[data-route="/other/cropper"]').getByText('裁剪图片')).toBeVisible();
 
-  // Shrink the square from its bottom-right corner.
+  // Shrink the square from its bottom-right corner, once the page has slid in.
   const crop = page.getByTestId('crop-rect');
   await expect(crop).toBeVisible();
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
   const box = (await crop.boundingBox())!;
   await page.mouse.move(box.x + box.width - 2, box.y + box.height - 2);
   await page.mouse.down();

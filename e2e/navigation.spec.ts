@@ -77,3 +77,30 @@ test('a page under a pushed one keeps its state and receives its result', async 
   await expect(page.getByText('结果 无')).toBeVisible();
   await expect(page.getByText('计数 2')).toBeVisible();
 });
+
+test('a toast shown over a dialog leaves its text uncovered', async ({ page }) => {
+  await page.getByRole('button', { name: '对话框与提示' }).click();
+  const card = page.getByRole('dialog');
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText('这是一条提示');
+  await expect(card).toContainText('对话框的文字不被提示遮住');
+  const a = (await card.boundingBox())!;
+  const b = (await toast.locator('div').first().boundingBox())!;
+  expect(b.y >= a.y + a.height || b.y + b.height <= a.y).toBe(true);
+});
+
+test('pages slide in and out; a double tap opens one page', async ({ page }) => {
+  const home = page.locator('section[data-route="/"]');
+  const second = page.locator('section[data-route="/second"]');
+  await page.getByRole('button', { name: '打开第二页' }).dblclick();
+  // While it slides in, taps are held back and the page below stays in sight.
+  await expect(page.getByTestId('route-transition')).toBeAttached();
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
+  await expect(second).toHaveCount(1);
+  await expect(home).toBeHidden();
+  await page.getByRole('button', { name: '返回结果' }).click();
+  await expect(page.getByTestId('route-transition')).toBeAttached();
+  await expect(second).toHaveCount(0);
+  await expect(page.getByText('结果 选好了')).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { installBackKey } from './platform/back_key';
 import { CapacitorBackKey } from './platform/back_key/capacitor';
@@ -33,6 +34,11 @@ function AppRoutes() {
   return <RouteHost />;
 }
 
+/** The toasts over everything; over a dialog they stand low, clear of its text. */
+const AppToasts = observer(function AppToasts() {
+  return <ToastOverlay placement={routeStack().top?.kind === 'dialog' ? 'low' : 'center'} />;
+});
+
 /** The root view: the route stack with the toast overlay above every page. */
 export function AppRoot() {
   const [dev] = useState(devPage);
@@ -45,7 +51,7 @@ export function AppRoot() {
       ) : (
         <AppRoutes />
       )}
-      <ToastOverlay />
+      <AppToasts />
     </>
   );
 }

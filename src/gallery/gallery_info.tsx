@@ -63,7 +63,17 @@ export function InfoComponents() {
           size={24}
           overlap={6}
           urls={PICTURES}
-          trailing={<VelBadge type="gray" count={8} child={<span style={{ width: 24 }} />} />}
+          trailing={
+            // The bubble stands 3 px above and 7 px beyond its child: the box leaves it that room,
+            // since the row cuts off what lies outside the trailing box.
+            <div style={{ paddingTop: 3, paddingRight: 7 }}>
+              <VelBadge
+                type="gray"
+                count={8}
+                child={<span style={{ display: 'block', width: 24, height: 18 }} />}
+              />
+            </div>
+          }
         />
         <VelAvatarList
           size={32}

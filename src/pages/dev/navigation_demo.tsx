@@ -56,6 +56,16 @@ function DemoHome() {
         >
           打开第二页
         </VelButton>
+        <VelButton
+          type="second"
+          size="small"
+          onPressed={() => {
+            DialogUtil.alert('提示', { content: '对话框的文字不被提示遮住' });
+            Toast.show('这是一条提示');
+          }}
+        >
+          对话框与提示
+        </VelButton>
         <VelButton type="second" size="small" onPressed={() => Toast.show('这是一条提示')}>
           显示提示
         </VelButton>

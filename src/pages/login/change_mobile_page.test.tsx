@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FakeService,
@@ -22,12 +23,14 @@ function toastTexts(): string[] {
   return toastCenter().items.map((item) => item.text);
 }
 
-async function openPage() {
+async function openPage({ strict = false } = {}) {
   await GlobalConfigInfo.updateToken('t-7');
   await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
   routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
   void routeStack().push('/change/mobile', { arguments: { code: '1234', check_data: 'cd-9' } });
-  const view = render(<RouteHost bindBack={false} />);
+  // The development build mounts every effect twice: the focus must survive that too.
+  const host = <RouteHost bindBack={false} />;
+  const view = render(strict ? <StrictMode>{host}</StrictMode> : host);
   const [mobile, code] = Array.from(view.container.querySelectorAll('input'));
   return { mobile, code };
 }
@@ -53,6 +56,14 @@ afterEach(() => {
 });
 
 describe('the phone change page', () => {
+  it('puts the focus in the number field when it opens', async () => {
+    for (const strict of [false, true]) {
+      const { mobile } = await openPage({ strict });
+      expect(document.activeElement).toBe(mobile);
+      cleanup();
+    }
+  });
+
   it('sends a code to an 11-digit number only, and not again while counting down', async () => {
     const { mobile } = await openPage();
     vi.useFakeTimers();

@@ -15,7 +15,7 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
-import { blurOutsideFields } from './widgets/login_scaffold';
+import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
 import { delay } from '../../utils/value_util';
 
@@ -49,6 +49,8 @@ export function ChangeMobilePage() {
 
   useEffect(() => {
     mounted.current = true;
+    // The number is what the page asks for first: its field takes the focus on open.
+    mobileFocus.requestFocus();
     return () => {
       mounted.current = false;
       mobileFocus.unfocus();
@@ -119,7 +121,7 @@ export function ChangeMobilePage() {
   const confirmActive = mobile !== '';
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields}>
+    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar brightness="light" />
       <div className={styles.body}>
         <h1 className={own.title}>请设置新注册手机号</h1>
@@ -163,6 +165,7 @@ export function ChangeMobilePage() {
         <button
           type="button"
           className={own.confirm}
+          data-submit=""
           data-active={confirmActive}
           onClick={() => settleQuietly(modifyMobileNum())}
         >

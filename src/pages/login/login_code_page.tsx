@@ -10,6 +10,7 @@ import {
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import styles from './login.module.css';
 import { LoginScaffold } from './widgets/login_scaffold';
+import hit from '../../widgets/basic/hit_area.module.css';
 
 const codeFormatters = [TextInputFormatters.digitsOnly];
 
@@ -86,7 +87,7 @@ export const LoginCodePage = observer(function LoginCodePage() {
         {c.second > 0 ? (
           `${c.second}s后重新发送验证码`
         ) : (
-          <span className={styles.resendLink} role="button" onClick={resend}>
+          <span className={`${styles.resendLink} ${hit.hitArea}`} role="button" onClick={resend}>
             重新发送验证码
           </span>
         )}

@@ -23,7 +23,7 @@ export const LoginForgetPage = observer(function LoginForgetPage() {
     >
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
       <LoginAgreement />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"

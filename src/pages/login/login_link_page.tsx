@@ -19,7 +19,7 @@ export const LoginLinkPage = observer(function LoginLinkPage() {
   return (
     <LoginScaffold title="关联已注册手机号" subtitle="如未注册手机号验证后将自动注册">
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"

@@ -66,7 +66,7 @@ export const LoginPage = observer(function LoginPage() {
     >
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
       <LoginAgreement />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"

@@ -10,6 +10,7 @@ import { LoginAgreement } from './widgets/login_agreement';
 import { LoginPassword } from './widgets/login_password';
 import { LoginPhoneNumber } from './widgets/login_phone_number';
 import { LoginScaffold } from './widgets/login_scaffold';
+import hit from '../../widgets/basic/hit_area.module.css';
 
 /** Sign-in by mobile number and password. */
 export const LoginPasswordPage = observer(function LoginPasswordPage() {
@@ -18,7 +19,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
   const [passwordFocus] = useState(() => new FocusNode());
   const forget = (
     <span
-      className={styles.barAction}
+      className={`${styles.barAction} ${hit.hitArea}`}
       role="button"
       onClick={() => void DeepLinkManager.push('login_forget')}
     >
@@ -30,7 +31,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
       <LoginPhoneNumber label="手机号码" focusNode={phoneFocus} />
       <LoginPassword label="密码" focusNode={passwordFocus} autofocus={false} />
       <LoginAgreement />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"

@@ -16,9 +16,10 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import styles from './login.module.css';
 import own from './login_register_page.module.css';
-import { blurOutsideFields } from './widgets/login_scaffold';
+import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { LoginTitle } from './widgets/login_title';
 import { nicknameLimit } from './widgets/nickname_limit';
+import { useKeyboardShown } from '../../widgets/layout/keyboard_shown';
 import { GENDERS, showBirthdaySheet, showGenderSheet } from './widgets/profile_wheel_sheets';
 
 const nicknameFormatters = [nicknameLimit];
@@ -46,6 +47,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const [nickname] = useState(() => new TextEditingController(c.nickname));
   const [nicknameFocus] = useState(() => new FocusNode());
   const back = useBackOneRoute();
+  const keyboardShown = useKeyboardShown();
   // Leaving the registration form is asked first, whichever back is pressed.
   useWillPop(() => {
     if (change) return true;
@@ -66,7 +68,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const gender = GENDERS.get(c.gender);
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields}>
+    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar
         brightness="light"
         title={VelAppBar.centerTitLab('完善资料')}
@@ -128,7 +130,8 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           }}
         />
       </div>
-      <div className={own.bottom}>
+      {/* Away while the keyboard is up; Enter in the nickname still presses it. */}
+      <div className={own.bottom} data-submit="" hidden={keyboardShown}>
         <VelButton
           type="primary"
           size="large"

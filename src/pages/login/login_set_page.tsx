@@ -19,7 +19,7 @@ export const LoginSetPage = observer(function LoginSetPage() {
         note="密码由6~20位英文字母、数字、特殊字符组合而成"
         focusNode={focus}
       />
-      <div className={styles.main}>
+      <div className={styles.main} data-submit="">
         <VelButton
           type="primary"
           size="large"

@@ -45,7 +45,7 @@ export function slotAfterLogout(current: number): number {
 
 /** Opens the publish sheet when signed in, else the sign-in page. */
 export function openPublish(): void {
-  if (GlobalConfigInfo.isLogin()) void GetUtil.bottomSheet(<MainBottomSheet />);
+  if (GlobalConfigInfo.isLogin()) void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' });
   else void DeepLinkManager.push(DeepLinkType.login);
 }
 

@@ -300,6 +300,19 @@ describe('TabBarPage', () => {
     expect(located).toHaveLength(0);
   });
 
+  it('hears a shared event before the tab bar does', async () => {
+    await start();
+    fireEvent.click(tab('动态'));
+    expect(GlobalConfigInfo.currentTabIndex).toBe(1);
+    const seenByBar: number[] = [];
+    vi.spyOn(GlobalConfigInfo, 'getHuanxinMessageConfig').mockImplementation(async () => {
+      seenByBar.push(GlobalConfigInfo.currentTabIndex);
+    });
+    await signIn();
+    // The shell had already moved to the home slot when the bar's handler ran.
+    expect(seenByBar).toEqual([0]);
+  });
+
   it('ends its registrations when it ends', async () => {
     await start();
     cleanup();

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
@@ -44,31 +44,13 @@ export function TabBarPage() {
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
 
-  useEffect(() => {
-    let ended = false;
-    const timers: ReturnType<typeof setTimeout>[] = [];
+  // The shell's handlers go in before the tab bar's (a layout effect runs before the bar's
+  // mount effect), so that for an event both hear the shell has changed the slot first.
+  useLayoutEffect(() => {
     const owner = {};
-
     const select = (slot: number) => {
       GlobalConfigInfo.currentTabIndex = slot;
       setCurrentIndex(slot);
-    };
-
-    const executeLaunchTasks = () => {
-      timers.push(
-        setTimeout(() => {
-          const all = [
-            LaunchTask.Privacy,
-            LaunchTask.Version_Guide,
-            LaunchTask.Third_Auth,
-            LaunchTask.Home_Guide,
-            LaunchTask.Version_Check,
-          ];
-          LaunchManager.addTasks(
-            showVersionGuideRef.current ? all : all.filter((t) => t !== LaunchTask.Version_Guide),
-          );
-        }, LAUNCH_DELAY_MS),
-      );
     };
 
     const handleNoti = () => {
@@ -88,10 +70,39 @@ export function TabBarPage() {
         const s = event.index;
         const signedIn = GlobalConfigInfo.isLogin();
         if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) select(s);
-        else if (s === 2 && signedIn) void GetUtil.bottomSheet(<MainBottomSheet />);
+        else if (s === 2 && signedIn)
+          void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' });
         else if (s === 2 || s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
       });
       return appLifecycle().listen(didChangeAppLifecycleState);
+    };
+
+    const stopLifecycle = handleNoti();
+    return () => {
+      EventBusUtils.offObj(owner);
+      stopLifecycle();
+    };
+  }, []);
+
+  useEffect(() => {
+    let ended = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+
+    const executeLaunchTasks = () => {
+      timers.push(
+        setTimeout(() => {
+          const all = [
+            LaunchTask.Privacy,
+            LaunchTask.Version_Guide,
+            LaunchTask.Third_Auth,
+            LaunchTask.Home_Guide,
+            LaunchTask.Version_Check,
+          ];
+          LaunchManager.addTasks(
+            showVersionGuideRef.current ? all : all.filter((t) => t !== LaunchTask.Version_Guide),
+          );
+        }, LAUNCH_DELAY_MS),
+      );
     };
 
     const launchVersionGuidePage = async () => {
@@ -104,7 +115,6 @@ export function TabBarPage() {
     };
 
     executeLaunchTasks();
-    const stopLifecycle = handleNoti();
     // A failed read leaves the guide away and skips the second hand-over; it is reported.
     void launchVersionGuidePage().then(() => {
       if (!ended) executeLaunchTasks();
@@ -126,8 +136,6 @@ export function TabBarPage() {
     return () => {
       ended = true;
       for (const timer of timers) clearTimeout(timer);
-      EventBusUtils.offObj(owner);
-      stopLifecycle();
       BackHandling.onRootBack = previousRootBack;
     };
   }, []);

@@ -25,7 +25,7 @@ export class GetUtil {
    */
   static dialog<T = unknown>(
     view: ReactNode,
-    options: { barrierColor?: string; barrierDismissible?: boolean } = {},
+    options: { barrierColor?: string; barrierDismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     // A box of its own for the default text style only: it takes no part in the layout.
     const styled = createElement(
@@ -34,6 +34,7 @@ export class GetUtil {
       view,
     );
     return routeStack().dialog<T>(styled, {
+      label: options.label,
       barrierColor: options.barrierColor,
       barrierDismissible: options.barrierDismissible ?? true,
       useSafeArea: false,
@@ -45,8 +46,12 @@ export class GetUtil {
    * height and laid out without the bottom inset (the sheet's own view fills it); a tap above it
    * or a downward drag closes it.
    */
-  static bottomSheet<T = unknown>(view: ReactNode): Promise<T | undefined> {
+  static bottomSheet<T = unknown>(
+    view: ReactNode,
+    options: { label?: string } = {},
+  ): Promise<T | undefined> {
     return routeStack().bottomSheet<T>(view, {
+      label: options.label,
       backgroundColor: 'transparent',
       isScrollControlled: true,
       useSafeArea: false,

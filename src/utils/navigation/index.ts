@@ -9,6 +9,7 @@ export {
   routeStack,
   type BottomSheetOptions,
   type DialogOptions,
+  type PageTransition,
   type PushOptions,
   type RouteArguments,
   type RouteKind,

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
 import { registry } from '../registry';
 import { useBackOneRoute, useRoute, useWillPop } from './route_context';
 import { RouteHost } from './route_host';
@@ -122,6 +124,88 @@ describe('RouteHost', () => {
     fireEvent.pointerUp(close, { pointerId: 2, clientY: 600 });
     fireEvent.click(close);
     expect(routeStack().length).toBe(1);
+  });
+});
+
+describe('RouteHost page transitions', () => {
+  /** A stand-in for the Web Animations API, whose motions end when the test says so. */
+  let motions: { el: Element; frames: Keyframe[]; finish: () => void }[];
+  const realAnimate = Element.prototype.animate;
+
+  beforeEach(() => {
+    motions = [];
+    Element.prototype.animate = function (frames: Keyframe[] | PropertyIndexedKeyframes | null) {
+      let finish!: () => void;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      motions.push({ el: this, frames: frames as Keyframe[], finish });
+      return { finished, cancel: () => undefined } as unknown as Animation;
+    };
+    installDeviceInfo(new MemoryDevice('web'));
+  });
+  afterEach(() => {
+    Element.prototype.animate = realAnimate;
+    resetDeviceInfo();
+  });
+
+  const finishAll = () => act(async () => motions.splice(0).forEach((m) => m.finish()));
+  const layer = (path: string) => document.querySelector(`section[data-route="${path}"]`);
+
+  it('slides a page in over the visible page below, blocking taps until it stands', async () => {
+    renderHost();
+    act(() => void routeStack().push('/other'));
+    expect(screen.getByTestId('route-transition')).toBeInTheDocument();
+    expect(layer('/')).not.toHaveClass('covered');
+    expect(motions.map((m) => [m.el, m.frames[0].transform])).toEqual([
+      [layer('/other'), 'translateX(100%)'],
+      [layer('/'), 'translateX(0%)'],
+    ]);
+    await finishAll();
+    expect(screen.queryByTestId('route-transition')).toBeNull();
+    expect(layer('/')).toHaveClass('covered');
+  });
+
+  it('keeps a closed page, with its state, until it has slid out', async () => {
+    renderHost();
+    act(() => void routeStack().push('/other'));
+    await finishAll();
+    fireEvent.click(screen.getByText('/other 0'));
+    act(() => void routeStack().back());
+    expect(routeStack().length).toBe(1);
+    expect(screen.getByText('/other 1').closest('section')).toHaveAttribute('inert');
+    expect(layer('/')).not.toHaveClass('covered');
+    await finishAll();
+    expect(layer('/other')).toBeNull();
+  });
+
+  it('fades pages on Android', () => {
+    installDeviceInfo(new MemoryDevice('android'));
+    renderHost();
+    act(() => void routeStack().push('/other'));
+    expect(motions).toHaveLength(1);
+    expect(motions[0].frames.map((f) => f.opacity)).toEqual([0, 1]);
+  });
+
+  it('goes back on iOS from a swipe that starts at the left edge', async () => {
+    installDeviceInfo(new MemoryDevice('ios'));
+    const { container } = renderHost();
+    act(() => void routeStack().push('/other'));
+    await finishAll();
+    const host = container.firstElementChild as HTMLElement;
+    Object.defineProperty(host, 'clientWidth', { value: 375 });
+    const swipe = (startX: number, endX: number) => {
+      fireEvent.pointerDown(host, { pointerId: 1, isPrimary: true, clientX: startX });
+      act(() => {
+        window.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, clientX: endX }));
+        window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: endX }));
+      });
+    };
+    swipe(100, 300);
+    expect(routeStack().currentPath).toBe('/other');
+    swipe(5, 60);
+    expect(routeStack().currentPath).toBe('/other');
+    swipe(5, 200);
+    expect(routeStack().currentPath).toBe('/');
+    expect(routeStack().transition?.from).toBeCloseTo(195 / 375);
   });
 });
 

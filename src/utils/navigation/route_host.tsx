@@ -1,14 +1,27 @@
 import {
   createElement,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { observer } from 'mobx-react-lite';
+import { deviceInfo } from '../../platform/device';
 import { BackHandling } from './back_handling';
+import {
+  EDGE_WIDTH,
+  swipeGoesBack,
+  TRANSITION_MS,
+  transitionFrames,
+  transitionStyleOf,
+  UNDER_SHIFT,
+  type TransitionStyle,
+} from './page_transition';
 import { RouteContext } from './route_context';
-import { routeStack, type RouteEntry, type RouteStack } from './route_stack';
+import { routeStack, type PageTransition, type RouteEntry, type RouteStack } from './route_stack';
 import styles from './route_host.module.css';
 
 interface RouteHostProps {
@@ -25,29 +38,212 @@ export const RouteHost = observer(function RouteHost({
   stack = routeStack(),
   bindBack = true,
 }: RouteHostProps) {
+  const host = useRef<HTMLDivElement>(null);
   useEffect(() => (bindBack ? BackHandling.bind(stack) : undefined), [stack, bindBack]);
+  useEffect(() => {
+    stack.animatesPages = canAnimate(host.current);
+    return () => {
+      stack.animatesPages = false;
+    };
+  }, [stack]);
 
+  const style = transitionStyleOf(deviceInfo().platform());
+  const transition = stack.transition;
+  usePageTransition(host, stack, transition, style);
+  const swipe = useEdgeSwipe(host, stack, style === 'slide' && deviceInfo().platform() === 'ios');
+
+  // Pages that have left the stack stay while their transition runs: a closed page above the
+  // rest, a replaced one just under the page that replaces it.
   const entries = stack.entries;
+  const layers = [...entries];
+  if (transition && !entries.includes(transition.top)) layers.push(transition.top);
+  const under = transition?.under ?? swipe.under;
+  if (transition?.under && !entries.includes(transition.under)) {
+    const at = layers.indexOf(transition.top);
+    layers.splice(at < 0 ? layers.length : at, 0, transition.under);
+  }
   let lastPage = -1;
-  entries.forEach((entry, i) => {
+  layers.forEach((entry, i) => {
     if (entry.kind === 'page') lastPage = i;
   });
 
   return (
-    <div className={styles.host}>
-      {entries.map((entry, i) => (
+    <div className={styles.host} ref={host} onPointerDown={swipe.onPointerDown}>
+      {layers.map((entry, i) => (
         <RouteContext.Provider key={entry.key} value={entry}>
           <RouteLayer
             stack={stack}
             entry={entry}
-            covered={i < lastPage}
-            inFront={i === entries.length - 1}
+            covered={i < lastPage && entry !== under}
+            inFront={i === layers.length - 1 && entries.includes(entry)}
           />
         </RouteContext.Provider>
       ))}
+      {transition ? <div className={styles.blocker} data-testid="route-transition" /> : null}
     </div>
   );
 });
+
+/** Whether this view can run the page transitions: it animates, and motion is welcome. */
+function canAnimate(el: HTMLElement | null): boolean {
+  if (!el || typeof el.animate !== 'function') return false;
+  const reduced =
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return !reduced;
+}
+
+function layerOf(host: HTMLElement | null, entry: RouteEntry | undefined): HTMLElement | null {
+  if (!host || !entry) return null;
+  return host.querySelector<HTMLElement>(`:scope > [data-route-key="${entry.key}"]`);
+}
+
+/** Runs the motion of the stack's page transition and ends it when the motion is over. */
+function usePageTransition(
+  host: RefObject<HTMLDivElement | null>,
+  stack: RouteStack,
+  transition: PageTransition | null,
+  style: TransitionStyle,
+): void {
+  useLayoutEffect(() => {
+    if (!transition) return;
+    const top = layerOf(host.current, transition.top);
+    const under = layerOf(host.current, transition.under);
+    if (!top || typeof top.animate !== 'function') {
+      stack.endTransition(transition);
+      return;
+    }
+    const frames = transitionFrames(style, transition);
+    const timing: KeyframeAnimationOptions = {
+      duration: TRANSITION_MS[style] * (1 - (transition.kind === 'pop' ? transition.from : 0)),
+      easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+      fill: 'both',
+    };
+    const motions = [top.animate(frames.top, timing)];
+    if (under && frames.under.length > 0) motions.push(under.animate(frames.under, timing));
+    let live = true;
+    Promise.all(motions.map((motion) => motion.finished)).then(
+      () => {
+        if (!live) return;
+        for (const motion of motions) motion.cancel();
+        stack.endTransition(transition);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      for (const motion of motions) motion.cancel();
+    };
+  }, [host, stack, transition, style]);
+}
+
+interface EdgeSwipe {
+  /** The page uncovered by the swipe under way. */
+  under: RouteEntry | undefined;
+  onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
+}
+
+/**
+ * The swipe back from the left edge: the top page follows the finger, and a release far or
+ * fast enough goes back from where the page is. A page that answers back presses itself, a
+ * dialog or sheet on top, or a running transition leave the swipe off.
+ */
+function useEdgeSwipe(
+  host: RefObject<HTMLDivElement | null>,
+  stack: RouteStack,
+  enabled: boolean,
+): EdgeSwipe {
+  const [under, setUnder] = useState<RouteEntry | undefined>(undefined);
+  const swipe = useRef<{
+    id: number;
+    startX: number;
+    top: RouteEntry;
+    samples: { x: number; t: number }[];
+    active: boolean;
+  } | null>(null);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const place = (dx: number, width: number) => {
+      const d = swipe.current;
+      if (!d) return;
+      const fraction = width > 0 ? Math.min(Math.max(dx / width, 0), 1) : 0;
+      const top = layerOf(host.current, d.top);
+      const below = layerOf(host.current, stack.currentPageBelow(d.top));
+      if (top) top.style.transform = fraction > 0 ? `translateX(${fraction * 100}%)` : '';
+      if (below) {
+        below.style.transform =
+          fraction > 0 ? `translateX(${-UNDER_SHIFT * (1 - fraction) * 100}%)` : '';
+      }
+    };
+    const onMove = (e: PointerEvent) => {
+      const d = swipe.current;
+      if (!d || d.id !== e.pointerId) return;
+      const dx = e.clientX - d.startX;
+      if (!d.active) {
+        if (Math.abs(dx) < 8) return;
+        if (dx < 0) {
+          swipe.current = null;
+          return;
+        }
+        d.active = true;
+        setUnder(stack.currentPageBelow(d.top));
+      }
+      d.samples.push({ x: e.clientX, t: e.timeStamp });
+      while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > 100) d.samples.shift();
+      place(dx, host.current?.clientWidth ?? 0);
+    };
+    const onEnd = (e: PointerEvent) => {
+      const d = swipe.current;
+      if (!d || d.id !== e.pointerId) return;
+      const width = host.current?.clientWidth ?? 0;
+      const dx = e.clientX - d.startX;
+      const first = d.samples[0];
+      const last = d.samples[d.samples.length - 1];
+      const speed = last.t - first.t >= 16 ? (last.x - first.x) / (last.t - first.t) : 0;
+      const wasActive = d.active;
+      place(0, width);
+      swipe.current = null;
+      setUnder(undefined);
+      if (!wasActive || stack.top !== d.top) return;
+      if (e.type === 'pointerup' && swipeGoesBack(dx, width, speed)) {
+        stack.backSwiped(Math.min(Math.max(dx / width, 0), 1));
+      } else {
+        const top = layerOf(host.current, d.top);
+        const fraction = width > 0 ? Math.min(Math.max(dx / width, 0), 1) : 0;
+        top?.animate?.(
+          [{ transform: `translateX(${fraction * 100}%)` }, { transform: 'translateX(0%)' }],
+          { duration: 200, easing: 'ease-out' },
+        );
+      }
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    return () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+    };
+  }, [enabled, host, stack]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!enabled || !e.isPrimary || stack.transition) return;
+    const top = stack.top;
+    const rect = host.current?.getBoundingClientRect();
+    if (!top || top.kind !== 'page' || stack.length <= 1 || top.willPop || !rect) return;
+    if (e.clientX - rect.left > EDGE_WIDTH) return;
+    swipe.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      top,
+      samples: [{ x: e.clientX, t: e.timeStamp }],
+      active: false,
+    };
+  };
+
+  return { under, onPointerDown };
+}
 
 interface LayerProps {
   stack: RouteStack;
@@ -63,7 +259,12 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
   if (entry.kind === 'page') {
     const Page = stack.routeView(entry.path);
     return (
-      <section className={`${className} ${styles.page}`} inert={!inFront} data-route={entry.path}>
+      <section
+        className={`${className} ${styles.page}`}
+        inert={!inFront}
+        data-route={entry.path}
+        data-route-key={entry.key}
+      >
         {Page ? createElement(Page) : null}
       </section>
     );
@@ -71,7 +272,12 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
   if (entry.kind === 'dialog') {
     const options = entry.dialogOptions!;
     return (
-      <div className={`${className} ${styles.modal}`} inert={!inFront} role="presentation">
+      <div
+        className={`${className} ${styles.modal}`}
+        inert={!inFront}
+        role="presentation"
+        data-route-key={entry.key}
+      >
         <div
           className={`${styles.barrier} ${styles.fadeIn}`}
           style={{ background: options.barrierColor }}
@@ -83,9 +289,9 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
         <div
           className={`${styles.dialogArea} ${styles.fadeIn} ${options.useSafeArea ? styles.safeArea : ''}`}
         >
-          <div className={styles.dialogView} role="dialog" aria-modal="true">
+          <NamedDialog className={styles.dialogView} label={options.label}>
             {entry.view}
-          </div>
+          </NamedDialog>
         </div>
       </div>
     );
@@ -96,6 +302,7 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
       className={`${className} ${styles.modal} ${options.useSafeArea ? styles.safeTop : ''}`}
       inert={!inFront}
       role="presentation"
+      data-route-key={entry.key}
     >
       <div
         className={`${styles.barrier} ${styles.fadeIn}`}
@@ -106,6 +313,7 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
         }}
       />
       <SheetPanel
+        label={options.label}
         background={options.backgroundColor}
         fullHeight={options.isScrollControlled}
         draggable={options.enableDrag}
@@ -113,6 +321,54 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
       >
         {entry.view}
       </SheetPanel>
+    </div>
+  );
+}
+
+/** What names a dialog: its own heading first. */
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** A name taken from the text is cut to this many characters. */
+const TEXT_NAME_LENGTH = 40;
+
+let nextHeadingId = 1;
+
+/**
+ * Gives the dialog element its accessible name: labelled by its first heading, else `label`,
+ * else the start of its text.
+ */
+function useDialogName(ref: RefObject<HTMLElement | null>, label: string): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const heading = el.querySelector<HTMLElement>(HEADING);
+    if (heading && heading.textContent?.trim()) {
+      if (!heading.id) heading.id = `vel-dialog-title-${nextHeadingId++}`;
+      el.setAttribute('aria-labelledby', heading.id);
+      el.removeAttribute('aria-label');
+      return;
+    }
+    el.removeAttribute('aria-labelledby');
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const name = label || text.slice(0, TEXT_NAME_LENGTH);
+    if (name) el.setAttribute('aria-label', name);
+    else el.removeAttribute('aria-label');
+  });
+}
+
+function NamedDialog({
+  className,
+  label,
+  children,
+}: {
+  className: string;
+  label: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogName(ref, label);
+  return (
+    <div ref={ref} className={className} role="dialog" aria-modal="true">
+      {children}
     </div>
   );
 }
@@ -133,6 +389,7 @@ function releaseSpeed(samples: { y: number; t: number }[]): number {
 }
 
 interface SheetPanelProps {
+  label: string;
   background: string;
   fullHeight: boolean;
   draggable: boolean;
@@ -141,8 +398,16 @@ interface SheetPanelProps {
 }
 
 /** The sliding panel of a bottom sheet: follows a downward drag and closes past half its height. */
-function SheetPanel({ background, fullHeight, draggable, onClose, children }: SheetPanelProps) {
+function SheetPanel({
+  label,
+  background,
+  fullHeight,
+  draggable,
+  onClose,
+  children,
+}: SheetPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
+  useDialogName(panel, label);
   const drag = useRef<{
     id: number;
     startY: number;

@@ -138,3 +138,50 @@ describe('RouteStack', () => {
     });
   });
 });
+
+describe('RouteStack page transitions', () => {
+  beforeEach(() => {
+    stack.animatesPages = true;
+  });
+
+  it.each([
+    ['push', (s: RouteStack): unknown => void s.push('/a'), 'push', '/a', '/'],
+    ['replace', (s: RouteStack): unknown => void s.replace('/a'), 'push', '/a', '/'],
+    ['back', (s: RouteStack): unknown => (s.push('/a'), s.back()), 'pop', '/a', '/'],
+    [
+      'untilRoot',
+      (s: RouteStack): unknown => (s.push('/a'), s.push('/b'), s.untilRoot()),
+      'pop',
+      '/b',
+      '/',
+    ],
+  ] as const)('%s moves the right two pages', (_name, act, kind, top, under) => {
+    act(stack);
+    expect(stack.transition).toMatchObject({ kind, from: 0 });
+    expect(stack.transition?.top.path).toBe(top);
+    expect(stack.transition?.under?.path).toBe(under);
+  });
+
+  it('runs none for dialogs and sheets, nor while the host cannot animate', () => {
+    void stack.dialog(null);
+    void stack.bottomSheet(null);
+    stack.back();
+    expect(stack.transition).toBeNull();
+    stack.animatesPages = false;
+    void stack.push('/a');
+    expect(stack.transition).toBeNull();
+  });
+
+  it('ends only the transition that is running; a swiped pop goes on from the swipe', () => {
+    void stack.push('/a');
+    const first = stack.transition!;
+    void stack.push('/b');
+    stack.endTransition(first);
+    expect(stack.transition?.top.path).toBe('/b');
+    stack.endTransition(stack.transition!);
+    expect(stack.transition).toBeNull();
+    expect(stack.backSwiped(0.4)).toBe(true);
+    expect(stack.transition).toMatchObject({ kind: 'pop', from: 0.4 });
+    expect(stack.currentPath).toBe('/a');
+  });
+});

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { registry } from '../registry';
 
 /** What an entry of the stack shows: a full page, a modal dialog or a modal bottom sheet. */
@@ -18,6 +18,8 @@ export interface PushOptions {
 }
 
 export interface DialogOptions {
+  /** The name assistive technology announces when the view has no heading of its own. */
+  label?: string;
   /** CSS colour of the dimmed barrier behind the dialog. */
   barrierColor?: string;
   /** A tap on the barrier closes the dialog (default true). */
@@ -27,6 +29,8 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
+  /** The name assistive technology announces when the view has no heading of its own. */
+  label?: string;
   /** CSS colour behind the sheet's own view (default white). */
   backgroundColor?: string;
   /** CSS colour of the dimmed barrier above the sheet. */
@@ -45,6 +49,19 @@ export interface BottomSheetOptions {
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 let nextKey = 1;
+
+/**
+ * A page transition that is running: `top` is the page sliding in (push) or out (pop), `under`
+ * the page it uncovers or covers. Either may already have left the stack; the host keeps
+ * showing them until the transition ends. `from` is how far the pop had come already (an edge
+ * swipe hands over the page half way), from 0 to 1.
+ */
+export interface PageTransition {
+  readonly kind: 'push' | 'pop';
+  readonly top: RouteEntry;
+  readonly under: RouteEntry | undefined;
+  readonly from: number;
+}
 
 /** One entry of the route stack, with the promise of the result it gives back when it closes. */
 export class RouteEntry {
@@ -97,19 +114,47 @@ export class RouteEntry {
  */
 export class RouteStack {
   entries: RouteEntry[] = [];
+  /** The page transition running now; null when pages stand still. */
+  transition: PageTransition | null = null;
+  /**
+   * Whether opening and closing pages runs a transition; the host turns it on where the view
+   * can animate. Without it pages change at once.
+   */
+  animatesPages = false;
   private routes: RouteTable = {};
 
   constructor() {
     makeAutoObservable<RouteStack, 'routes'>(this, {
       entries: observableShallow,
+      transition: observableRef,
       routes: false,
     });
+  }
+
+  /** Ends `transition` when it is the one running; the host calls it once the motion is over. */
+  endTransition(transition: PageTransition): void {
+    if (this.transition === transition) this.transition = null;
+  }
+
+  /** Starts a transition between `top` and `under` when both are pages and animation is on. */
+  private startTransition(
+    kind: PageTransition['kind'],
+    top: RouteEntry | undefined,
+    under: RouteEntry | undefined,
+    from = 0,
+  ): void {
+    if (!this.animatesPages || !top || top.kind !== 'page' || top === under) {
+      this.transition = null;
+      return;
+    }
+    this.transition = { kind, top, under, from };
   }
 
   /** Installs the route table and starts afresh with the page of `rootPath` alone. */
   setRoutes(routes: RouteTable, rootPath = '/'): void {
     this.routes = routes;
     for (const entry of this.entries) entry.complete(undefined);
+    this.transition = null;
     this.entries = [this.pageEntry(rootPath, {})];
   }
 
@@ -144,6 +189,14 @@ export class RouteStack {
     return undefined;
   }
 
+  /** The top-most page under `entry`; undefined when `entry` is not in the stack or none lies below. */
+  currentPageBelow(entry: RouteEntry): RouteEntry | undefined {
+    for (let i = this.entries.indexOf(entry) - 1; i >= 0; i--) {
+      if (this.entries[i].kind === 'page') return this.entries[i];
+    }
+    return undefined;
+  }
+
   /** The path of the top-most page; the empty text before any route is installed. */
   get currentPath(): string {
     return this.currentPage?.path ?? '';
@@ -158,7 +211,9 @@ export class RouteStack {
   push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
     if (this.isDuplicate(path, options)) return Promise.resolve(undefined);
     const entry = this.pageEntry(path, options.arguments ?? {});
+    const under = this.currentPage;
     this.entries.push(entry);
+    this.startTransition('push', entry, under);
     return entry.result as Promise<T | undefined>;
   }
 
@@ -174,7 +229,9 @@ export class RouteStack {
     while (page > 0 && this.entries[page].kind !== 'page') page--;
     const keep = page > 0 ? page : Math.min(1, this.entries.length);
     const replaced = this.entries.slice(keep).reverse();
+    const oldPage = this.entries[keep]?.kind === 'page' ? this.entries[keep] : undefined;
     this.entries = [...this.entries.slice(0, keep), entry];
+    this.startTransition('push', entry, oldPage ?? this.currentPageBelow(entry));
     for (const closed of replaced) closed.complete(undefined);
     return entry.result as Promise<T | undefined>;
   }
@@ -182,6 +239,7 @@ export class RouteStack {
   /** Shows `view` as a modal dialog entry. */
   dialog<T = unknown>(view: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     const entry = new RouteEntry('', 'dialog', {}, view, {
+      label: options.label ?? '',
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? true,
       useSafeArea: options.useSafeArea ?? true,
@@ -196,6 +254,7 @@ export class RouteStack {
     options: BottomSheetOptions = {},
   ): Promise<T | undefined> {
     const entry = new RouteEntry('', 'bottomSheet', {}, view, null, {
+      label: options.label ?? '',
       backgroundColor: options.backgroundColor ?? '#ffffff',
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       isScrollControlled: options.isScrollControlled ?? false,
@@ -212,8 +271,23 @@ export class RouteStack {
    * at the root nothing happens and false is returned.
    */
   back(result?: unknown): boolean {
+    return this.backWith(result, 0);
+  }
+
+  /**
+   * `back()` for a page that an edge swipe has already moved `from` (0 to 1) of the way out:
+   * the transition goes on from there.
+   */
+  backSwiped(from: number): boolean {
+    const top = this.top;
+    if (this.entries.length > 1 && top?.willPop && !top.willPop()) return true;
+    return this.backWith(undefined, from);
+  }
+
+  private backWith(result: unknown, from: number): boolean {
     if (this.entries.length <= 1) return false;
     const entry = this.entries.pop()!;
+    if (entry.kind === 'page') this.startTransition('pop', entry, this.currentPage, from);
     entry.complete(result);
     return true;
   }
@@ -242,7 +316,9 @@ export class RouteStack {
       closed.push(this.entries[end]);
     }
     if (closed.length === 0) return;
+    const top = closed.find((entry) => entry.kind === 'page');
     this.entries = this.entries.slice(0, end);
+    if (top) this.startTransition('pop', top, this.currentPage);
     for (const entry of closed) entry.complete(undefined);
   }
 

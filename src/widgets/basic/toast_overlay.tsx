@@ -47,14 +47,19 @@ function ToastContent({ item }: { item: ToastItem }) {
   }
 }
 
+/** Where the toasts stand: in the middle of the screen, or low, clear of a dialog's text. */
+export type ToastPlacement = 'center' | 'low';
+
 /**
  * Draws the toasts above every page. Taps pass through to the page, except while a loading
  * toast is shown: then a transparent layer takes them.
  */
 export const ToastOverlay = observer(function ToastOverlay({
   center = toastCenter(),
+  placement = 'center',
 }: {
   center?: ToastCenter;
+  placement?: ToastPlacement;
 }) {
   // The loading toast is drawn first, so that a text toast lies over it.
   const items = [...center.items].sort(
@@ -69,7 +74,7 @@ export const ToastOverlay = observer(function ToastOverlay({
       {items.map((item) => (
         <div
           key={item.id}
-          className={`${styles.slot} ${item.leaving ? styles.leaving : styles.entering}`}
+          className={`${styles.slot} ${placement === 'low' ? styles.low : ''} ${item.leaving ? styles.leaving : styles.entering}`}
           role="status"
           data-toast={item.kind}
         >

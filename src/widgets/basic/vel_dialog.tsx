@@ -9,6 +9,7 @@ import { VelPadding } from '../layout/vel_padding';
 import { VelTapArea } from '../layout/vel_tap_area';
 import { VelIcon } from './vel_icon';
 import styles from './vel_dialog.module.css';
+import hit from './hit_area.module.css';
 
 const TITLE_STYLE = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));
 const CONTENT_STYLE = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.greyText));
@@ -49,7 +50,7 @@ function DialogAction({ title = '确定', color = VelColors.text, onTap }: Actio
 function CloseMark() {
   const back = useBackOneRoute();
   return (
-    <VelTapArea className={styles.close} onTap={() => back()}>
+    <VelTapArea className={`${styles.close} ${hit.hitArea}`} onTap={() => back()}>
       <span role="button" aria-label="关闭">
         {VelIcon.close()}
       </span>
@@ -63,7 +64,7 @@ function VelDialogView({ icon, title, content, actions = [], showClose = false }
   if (icon !== undefined && icon !== null) body.push(icon);
   if (title !== undefined && title !== null) {
     body.push(
-      <div className={styles.title} style={TITLE_STYLE}>
+      <div className={styles.title} style={TITLE_STYLE} role="heading" aria-level={2}>
         {title}
       </div>,
     );

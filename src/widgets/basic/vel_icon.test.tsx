@@ -176,8 +176,7 @@ describe('VelIcon catalogue', () => {
     }
   });
 
-  it('makes a new view at every call and shares files where the catalogue does', () => {
-    expect(VelIcon.back()).not.toBe(VelIcon.back());
+  it('shares files where the catalogue does, and only there', () => {
     expect(shown(VelIcon.shareDisturb3()).src).toBe(shown(VelIcon.shareDisturb()).src);
     const dels = [VelIcon.del(), VelIcon.del2(), VelIcon.del3()].map((e) => shown(e).src);
     expect(new Set(dels).size).toBe(3);

@@ -61,7 +61,9 @@ export function VelListTile({
         </VelColumn>
       </VelTapArea>
       {present(content) && (
-        <VelPadding.top child={<div className={styles.content}>{content}</div>} />
+        <div className={styles.contentBox}>
+          <VelPadding.top child={<div className={styles.content}>{content}</div>} />
+        </div>
       )}
     </VelPadding>
   );

@@ -202,6 +202,20 @@ describe('VelTextField input', () => {
     expect(controller.text).toBe('维摩拉');
   });
 
+  it('formats a composed edit against the text from before it', () => {
+    const controller = new TextEditingController('车友');
+    // Refuses any edit that makes the text longer than 4 characters.
+    const refuseLong = (old: string, next: string) => (Array.from(next).length > 4 ? old : next);
+    const { input } = field({ controller, inputFormatters: [refuseLong] });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '车友weimola' } });
+    // Chromium sends the composed text as an input before compositionend.
+    fireEvent.change(input, { target: { value: '车友维摩拉' } });
+    fireEvent.compositionEnd(input, { target: { value: '车友维摩拉' } });
+    expect(controller.text).toBe('车友');
+    expect(input.value).toBe('车友');
+  });
+
   it('gives and takes the focus through its focus node', () => {
     const focusNode = new FocusNode();
     const { input, box } = field({ focusNode });

@@ -240,6 +240,8 @@ const VelTextFieldView = observer(function VelTextField({
   const text = controller ?? own;
   const [focused, setFocused] = useState(false);
   const composing = useRef(false);
+  /** The text as it was when the input method began composing. */
+  const beforeComposing = useRef('');
   const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const d = applyTheme(decoration, type, size, borderRadius);
@@ -278,16 +280,19 @@ const VelTextFieldView = observer(function VelTextField({
     el.style.height = `${Math.min(Math.max(el.scrollHeight, minLines * lineHeightPx + vertical), max)}px`;
   }, [text.text, multiline, minLines, maxLines, lineHeightPx, padding.top, padding.bottom]);
 
-  const formatted = (value: string): string => {
+  const formatted = (value: string, previous: string): string => {
     let next = value;
-    for (const format of inputFormatters ?? []) next = format(text.text, next);
-    if (maxLength !== undefined) next = TextInputFormatters.lengthLimit(maxLength)(text.text, next);
+    for (const format of inputFormatters ?? []) next = format(previous, next);
+    if (maxLength !== undefined) next = TextInputFormatters.lengthLimit(maxLength)(previous, next);
     return next;
   };
 
-  const commit = (raw: string) => {
-    // While an input method composes, its text is taken as it is and formatted at the end.
-    const next = composing.current ? raw : formatted(raw);
+  /**
+   * While an input method composes, its text is taken as it is; at the end the whole composed
+   * edit is formatted against the text from before it, so that limits hold for it as for typing.
+   */
+  const commit = (raw: string, previous = text.text) => {
+    const next = composing.current ? raw : formatted(raw, previous);
     if (next === text.text) return;
     text.setText(next);
     onChanged?.(next);
@@ -327,11 +332,12 @@ const VelTextFieldView = observer(function VelTextField({
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
       commit(event.target.value),
     onCompositionStart: () => {
+      if (!composing.current) beforeComposing.current = text.text;
       composing.current = true;
     },
     onCompositionEnd: (event: { currentTarget: { value: string } }) => {
       composing.current = false;
-      commit(event.currentTarget.value);
+      commit(event.currentTarget.value, beforeComposing.current);
     },
     onKeyDown,
     onFocus: () => {
@@ -354,7 +360,7 @@ const VelTextFieldView = observer(function VelTextField({
   const subtextCss = textCss((hasError ? d.errorStyle : d.helperStyle) ?? {});
 
   return (
-    <div className={styles.field}>
+    <div className={styles.field} data-text-field="">
       <div
         className={styles.box}
         data-border-state={state}

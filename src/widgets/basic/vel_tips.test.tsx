@@ -1,13 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHost, routeStack } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { resetUserState, signInRecord } from '../../controllers/user/user_state_test_support';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { toastCenter } from '../../utils/toast';
 import { VelTips } from './vel_tips';
 
-beforeEach(() => registry.clear());
+beforeEach(() => {
+  resetUserState();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 afterEach(() => {
   cleanup();
-  registry.clear();
+  resetUserState();
+  vi.restoreAllMocks();
 });
 
 describe('VelTips', () => {
@@ -35,21 +42,33 @@ describe('VelTips', () => {
   });
 
   it.each([
-    ['login', '立即登录', '/login'],
-    ['certification', '立即认证', '/my/certification'],
-  ] as const)('%s opens its page from its button unless told otherwise', (kind, label, path) => {
-    routeStack().setRoutes({ '/': () => VelTips[kind](), [path]: () => <p>页面</p> }, '/');
-    render(<RouteHost bindBack={false} />);
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(routeStack().currentPath).toBe(path);
-    act(() => void routeStack().back());
-    cleanup();
-    const own = vi.fn();
-    render(VelTips[kind]({ onButtonPressed: own }));
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(own).toHaveBeenCalledTimes(1);
-    expect(routeStack().length).toBe(1);
-  });
+    ['login', '立即登录', false, '/login'],
+    ['certification', '立即认证', true, '/my/certification'],
+    // The certification page needs a signed-in user: signed out the sign-in page opens.
+    ['certification', '立即认证', false, '/login'],
+  ] as const)(
+    '%s opens its page from its button unless told otherwise (signed in: %s)',
+    async (kind, label, signedIn, path) => {
+      if (signedIn) {
+        await GlobalConfigInfo.updateToken('t-7');
+        await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
+      }
+      routeStack().setRoutes({ '/': () => VelTips[kind](), ...DeepLinkManager.routes }, '/');
+      render(<RouteHost bindBack={false} />);
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(routeStack().currentPath).toBe(path);
+      expect(toastCenter().items.map((t) => t.text)).toEqual(
+        signedIn || kind === 'login' ? [] : ['请先登录'],
+      );
+      act(() => void routeStack().untilRoot());
+      cleanup();
+      const own = vi.fn();
+      render(VelTips[kind]({ onButtonPressed: own }));
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(own).toHaveBeenCalledTimes(1);
+      expect(routeStack().length).toBe(1);
+    },
+  );
 
   it('shows the two-line texts of the fixed tips', () => {
     render(

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
-import { routeStack } from '../../utils/navigation';
+import { DeepLinkManager } from '../../utils/deep_link';
 import { TextUtil } from '../../utils/text_util';
 import { VelPadding } from '../layout/vel_padding';
 import { VelButton } from './vel_button';
@@ -100,10 +100,10 @@ export const VelTips = Object.assign(VelTipsView, {
   },
   /** Opens the sign-in page. */
   pushLogin(): void {
-    void routeStack().push('/login');
+    void DeepLinkManager.push('login');
   },
-  /** Opens the car certification page with an empty form. */
+  /** Opens the car certification page with an empty form; signed out, the sign-in page. */
   pushMyCertification(): void {
-    void routeStack().push('/my/certification');
+    void DeepLinkManager.push('my_certification');
   },
 });

@@ -12,6 +12,7 @@ import { VelPadding } from './vel_padding';
 import { VelSafeTop } from './vel_safe_area';
 import { VelTapArea } from './vel_tap_area';
 import styles from './vel_app_bar.module.css';
+import hit from '../basic/hit_area.module.css';
 
 const TOOLBAR_HEIGHT = 44;
 const BAR_TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h2, VelColors.text));
@@ -34,7 +35,7 @@ function row(views: ReactNode[]): ReactNode {
 function BackButton({ brightness }: { brightness: Brightness }) {
   const back = useBackOneRoute();
   return (
-    <VelTapArea className={styles.back} onTap={() => back()}>
+    <VelTapArea className={`${styles.back} ${hit.hitArea}`} onTap={() => back()}>
       <span aria-label="返回" role="button">
         {brightness === 'dark' ? VelIcon.backW() : VelIcon.back()}
       </span>

@@ -229,7 +229,7 @@ function VelSheetHeaderView({ title, leftAction, rightAction }: VelSheetHeaderPr
         <div style={H3_BRAND}>{rightAction}</div>
       </VelPadding>
       {present(title) ? (
-        <div className={styles.headerTitle} style={H3_TEXT}>
+        <div className={styles.headerTitle} style={H3_TEXT} role="heading" aria-level={2}>
           {title}
         </div>
       ) : null}

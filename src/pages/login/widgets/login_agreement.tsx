@@ -5,6 +5,7 @@ import { VelColors } from '../../../theme/colors';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { RoundCheckbox } from '../../../widgets/basic/round_checkbox';
 import styles from '../login.module.css';
+import hit from '../../../widgets/basic/hit_area.module.css';
 
 function openPage(url: string) {
   void DeepLinkManager.push('other_webview', { arguments: { url } });
@@ -13,6 +14,8 @@ function openPage(url: string) {
 /** The tick of the user agreement and the privacy policy, with links to both. */
 export const LoginAgreement = observer(function LoginAgreement() {
   const c = loginController();
+  // The words around the links tick the box too, as the label of a checkbox does.
+  const toggle = () => c.setAgreed(!c.agreed);
   return (
     <div className={styles.agreement}>
       <RoundCheckbox
@@ -20,12 +23,24 @@ export const LoginAgreement = observer(function LoginAgreement() {
         activeColor={VelColors.confirm}
         onChanged={(value) => c.setAgreed(value)}
       />
-      <span>同意维摩拉</span>
-      <span className={styles.link} role="link" onClick={() => openPage(Config.agreement)}>
+      <span className={styles.agreementText} onClick={toggle}>
+        同意维摩拉
+      </span>
+      <span
+        className={`${styles.link} ${hit.hitArea}`}
+        role="link"
+        onClick={() => openPage(Config.agreement)}
+      >
         《用户协议》
       </span>
-      <span>和</span>
-      <span className={styles.link} role="link" onClick={() => openPage(Config.policy)}>
+      <span className={styles.agreementText} onClick={toggle}>
+        和
+      </span>
+      <span
+        className={`${styles.link} ${hit.hitArea}`}
+        role="link"
+        onClick={() => openPage(Config.policy)}
+      >
         《隐私政策》
       </span>
     </div>

@@ -12,6 +12,7 @@ import {
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelTextField } from '../../../widgets/basic/vel_text_field';
 import styles from '../login.module.css';
+import hit from '../../../widgets/basic/hit_area.module.css';
 
 /** Digits of a mobile number without the country prefix. */
 export const MOBILE_LENGTH = 11;
@@ -69,12 +70,15 @@ export const LoginPhoneNumber = observer(function LoginPhoneNumber({
 
   const clear = (
     <span
-      className={styles.clear}
+      className={`${styles.clear} ${hit.hitArea}`}
       role="button"
       aria-label="清除"
+      // The press must not take the focus from the field: the keyboard stays up.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={() => {
         c.setMobile('');
         controller.clear();
+        inputOf(box.current)?.focus();
       }}
     >
       {VelIcon.del()}

@@ -12,6 +12,7 @@ import { LaunchManager } from './launch_manager';
 import { LaunchTask } from './launch_task';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
+import hit from '../../../widgets/basic/hit_area.module.css';
 import { delay } from '../../../utils/value_util';
 
 const PRIVACY_TEXT =
@@ -89,12 +90,16 @@ function PrivacyDialog() {
         <div className={styles.links}>
           <button
             type="button"
-            className={styles.link}
+            className={`${styles.link} ${hit.hitArea}`}
             onClick={() => openWebView(Config.agreement)}
           >
             用户协议
           </button>
-          <button type="button" className={styles.link} onClick={() => openWebView(Config.policy)}>
+          <button
+            type="button"
+            className={`${styles.link} ${hit.hitArea}`}
+            onClick={() => openWebView(Config.policy)}
+          >
             隐私政策
           </button>
         </div>
