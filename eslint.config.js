@@ -99,4 +99,22 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [upward[0]] }] },
   },
+  {
+    // Screens reach the server through their controllers.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services', '**/services/**'],
+              message: "data flows page → controller → service: call the area's controller.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -132,6 +132,14 @@ export class ActivityController {
     );
   }
 
+  /**
+   * Whether the signed-in user may create an activity: completes when the server agrees; a
+   * refusal fails, after the request layer has reacted to the server's code.
+   */
+  static async checkCreateStatus(): Promise<void> {
+    await ActivityService.checkCreateStatus();
+  }
+
   static async getActivitiesTagList(): Promise<Category[]> {
     const data = await ActivityService.getActivityCategory();
     return readReplyList(data, (json) => Category.fromJson(json), 'getActivitiesTagList');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { LoginService } from '../../services/login/login_service';
+import { LoginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, useBackOneRoute } from '../../utils/navigation';
@@ -17,6 +17,7 @@ import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
 import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
+import { InFlight } from '../../utils/in_flight';
 import { delay } from '../../utils/value_util';
 
 const MOBILE_LENGTH = 11;
@@ -39,6 +40,8 @@ export function ChangeMobilePage() {
   const [codeText] = useState(() => new TextEditingController());
   const [mobileFocus] = useState(() => new FocusNode());
   const [codeFocus] = useState(() => new FocusNode());
+  // The change runs once however often "确认" is tapped.
+  const [requests] = useState(() => new InFlight<'confirm'>());
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [counting, setCounting] = useState(false);
@@ -87,7 +90,7 @@ export function ChangeMobilePage() {
       return;
     }
     resetCountdown();
-    await LoginService.getVerifyCodeForAccount({ mobile });
+    await LoginController.sendChangeMobileCode(mobile);
     Toast.showSuccess('验证码已发送');
   };
 
@@ -103,8 +106,7 @@ export function ChangeMobilePage() {
       return;
     }
     Toast.show('正在请求...');
-    await LoginService.checkCodeForAccount({ code });
-    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+    await LoginController.changeMobile(code, mobile, checkData);
     Toast.showSuccess('修改成功,请重新登录');
     await delay(500);
     // The held record takes the number at once; the stored one, so that a restart shows it.
@@ -167,7 +169,7 @@ export function ChangeMobilePage() {
           className={own.confirm}
           data-submit=""
           data-active={confirmActive}
-          onClick={() => settleQuietly(modifyMobileNum())}
+          onClick={() => settleQuietly(requests.run('confirm', modifyMobileNum))}
         >
           确认
         </button>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installFakeService,
@@ -63,9 +63,8 @@ describe('MainBottomSheet', () => {
     await openSheet();
     fireEvent.click(screen.getByText('发布活动'));
     expect(routeStack().length).toBe(1);
-    await settle();
+    await waitFor(() => expect(routeStack().currentPath).toBe('/activity/create'));
     expect(service.callsTo('/activity/v1/manage/create')).toHaveLength(1);
-    expect(routeStack().currentPath).toBe('/activity/create');
   });
 
   it('a refused check ends after the sheet has closed', async () => {

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { ActivityService } from '../../services/activity/activity_service';
 import { textCss } from '../../theme/theme';
 import { VelTextStyles } from '../../theme/text_styles';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
@@ -54,7 +53,9 @@ export const MainBottomSheet = Object.assign(MainBottomSheetView, {
    */
   async publishActivity(): Promise<void> {
     backIfPossible();
-    await ActivityService.checkCreateStatus();
+    // The activity requests stay out of the first load: the shell only needs this one.
+    const { ActivityController } = await import('../../controllers/activity/activity_controller');
+    await ActivityController.checkCreateStatus();
     void DeepLinkManager.push(DeepLinkType.activity_create);
   },
 

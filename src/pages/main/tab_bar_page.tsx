@@ -14,6 +14,7 @@ import {
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { BackHandling, GetUtil } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { MainBottomSheet } from './main_bottom_sheet';
@@ -61,6 +62,9 @@ export function TabBarPage() {
       EventBusUtils.on(LogoutEvent, owner, () => {
         select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
         setPages(signedOutTabs);
+        // Every state holder starts afresh: the next sign-in or registration shows nothing of
+        // the account that left.
+        registry.resetAll();
       });
       EventBusUtils.on(LoginEvent, owner, () => {
         select(0);
