@@ -200,7 +200,12 @@ export const appRoutes = {
     needLogin: false,
     entry: false,
   },
-  other_webview: { screen: blankPage, args: { url: arg.string }, needLogin: false, entry: true },
+  other_webview: {
+    screen: () => import('../pages/other/web_view_page').then((m) => m.WebViewPage),
+    args: { url: arg.string },
+    needLogin: false,
+    entry: true,
+  },
   other_report: { screen: blankPage, args: { params: arg.string }, needLogin: false, entry: true },
   other_report_next: {
     screen: blankPage,
