@@ -23,8 +23,11 @@ import { createMockApi } from '../../mock-api/app';
 import { MockState } from '../../mock-api/state';
 import { type ApiKind, apiOperations } from '../test_support/api_paths';
 
-/** The caller's map; every operation must pass this very object on. */
-const map = { key: 'value', n: 1 };
+/**
+ * The caller's map; every operation must pass this very object on. Typed as `never` so that it
+ * stands in for each operation's own parameter record.
+ */
+const map = { key: 'value', n: 1 } as never;
 const form = new FormData();
 form.append('file', new Blob(['jpeg'], { type: 'image/jpeg' }), 'filename');
 const handler: ErrorHandler = () => undefined;
