@@ -89,6 +89,10 @@ test('switching tabs keeps each page; signed out, slots 2 to 4 open the sign-in 
   const slot = (i: number) => page.locator(`[data-tab-slot="${i}"]`);
   // The home tab's screen loads after the first screen: mark it once it is in.
   await expect(slot(0).getByTestId('home-page')).toBeVisible();
+  // A first start shows the home tab's two coach marks over it.
+  await page.getByRole('button', { name: '知道了', exact: true }).click();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('button', { name: '我知道了' })).toHaveCount(0);
   // Mark each mounted tab page: a page that stays is the same node with its mark.
   await page.evaluate(() => {
     document.querySelectorAll('[data-tab-slot] > *').forEach((el, i) => {
