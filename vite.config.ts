@@ -42,6 +42,8 @@ export default defineConfig(({ command, mode }) => {
       // Release builds leave the development values out altogether.
       __DEV_SETTINGS__: JSON.stringify(devSettingModes.includes(mode)),
     },
+    // The manifest tells the size check which scripts the first screen loads.
+    build: { manifest: true },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     test: {

@@ -104,6 +104,8 @@ export const appRoutes = {
     needLogin: true,
     entry: false,
   },
+  // The tab shell shows the home page from the first load; the essay, chat and my tabs show
+  // their records' screens.
   home: { screen: blankPage, args: tab, needLogin: false, entry: true },
   activity_detail: {
     screen: blankPage,

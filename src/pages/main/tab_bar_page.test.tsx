@@ -221,6 +221,8 @@ describe('TabBarPage', () => {
     await start();
     await signIn();
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    // The sheet's code loads on its first opening.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('发布活动')).toBeInTheDocument();
     expect(screen.getByText('发布动态')).toBeInTheDocument();
   });
