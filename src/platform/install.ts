@@ -34,6 +34,8 @@ import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
 import { installPushClient, pushClient } from './push';
 import { BadgePushClient } from './push/capacitor_badge';
+import { installClipboard } from './clipboard';
+import { BrowserClipboard } from './clipboard/browser';
 import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar/capacitor';
@@ -60,6 +62,7 @@ export function installPlatform(): Promise<KeyValueStore> {
   installFiles(new CapacitorFiles());
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
+  installClipboard(new BrowserClipboard());
   installTranscoder(new WasmTranscoder());
   if (native === 'ios' || native === 'android') installDevicePlugins();
   else {
