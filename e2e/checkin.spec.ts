@@ -1,16 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { screenOf, tabBar } from './support/screens';
 
 const DEMO = { token: 'mock-token-10001', uid: '10001' };
 const DEMO_MOBILE = '13800000001';
 const ACTIVITY = 1;
 
-const screenOf = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);
-
 async function signIn(page: Page) {
   await page.goto('/');
-  const tabBar = page.getByTestId('main-tab-bar');
-  await tabBar.getByRole('tab', { name: '我的' }).click();
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
   const login = screenOf(page, '/login');
   await login.getByRole('textbox').fill(DEMO_MOBILE);
   await login.getByRole('checkbox').click();

@@ -5,11 +5,8 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil } from '../../utils/navigation/get_util';
 import type { DescriptionDocument, PictureEmbed } from '../../utils/rich_text/description_html';
 import { toastCenter } from '../../utils/toast';
-import {
-  type FakeService,
-  installFakeService,
-  resetUserState,
-} from '../user/user_state_test_support';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState } from '../../test_support/user_state';
 import { ActivityCreateController, TimeMessages } from './create_controller';
 
 const CREATED = '/activity/v1/manage/created';

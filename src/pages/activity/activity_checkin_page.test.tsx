@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type FakeService,
-  installFakeService,
-  resetUserState,
-} from '../../controllers/user/user_state_test_support';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState } from '../../test_support/user_state';
 import { clipboard, installClipboard } from '../../platform/clipboard';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { openRoute } from '../../test_support/route_host';
+import { routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
 import { ActivityCheckinPage } from './activity_checkin_page';
 
@@ -29,9 +27,11 @@ function activityJson(entry: Record<string, unknown>, endHoursAgo = -5) {
 
 function open(reply: unknown) {
   service = installFakeService({ [ENTRY]: reply, [EXIT]: null });
-  routeStack().setRoutes({ '/': () => <p>首页</p>, '/activity/checkin': ActivityCheckinPage }, '/');
-  render(<RouteHost bindBack={false} />);
-  act(() => void routeStack().push('/activity/checkin', { arguments: { id: 7 } }));
+  openRoute(
+    '/activity/checkin',
+    { id: 7 },
+    { '/': () => null, '/activity/checkin': ActivityCheckinPage },
+  );
 }
 
 beforeEach(() => {
