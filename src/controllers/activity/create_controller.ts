@@ -1,10 +1,13 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Category } from '../../models/category';
-import { ActivityService } from '../../services/activity/activity_service';
-import type { RequestMap } from '../../services/request_map';
+import {
+  ActivityService,
+  type CreateActivityParams,
+} from '../../services/activity/activity_service';
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { ImageUploadDir, ImageUtil, type UploadSource } from '../../utils/image/image_util';
+import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
+import type { UploadSource } from '../../utils/upload/upload';
 import { GetUtil } from '../../utils/navigation/get_util';
 import { registry } from '../../utils/registry';
 import {
@@ -363,7 +366,7 @@ export class ActivityCreateController {
   }
 
   /** The body of the publication request, with the uploaded addresses in the description. */
-  publicationBody(): RequestMap {
+  publicationBody(): CreateActivityParams {
     const first = this.imageFiles[0];
     const photo = first ? (this.uploadedImageUrls.get(first.picture.id) ?? this.photo) : this.photo;
     const details = this.document
@@ -409,7 +412,7 @@ export class ActivityCreateController {
     }
     const body = this.publicationBody();
     runInAction(() => {
-      this.photo = body.photo as string;
+      this.photo = body.photo;
     });
     try {
       await ActivityService.createActivity(body);
