@@ -8,6 +8,9 @@ import { appLauncher, installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installAppLinks } from './app_links';
 import { CapacitorAppLinks } from './app_links/capacitor';
+import { installClipboard } from './clipboard';
+import { BrowserClipboard } from './clipboard/browser';
+import { CapacitorClipboard } from './clipboard/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
 import { installTranscoder } from './ffmpeg';
@@ -34,8 +37,6 @@ import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
 import { installPushClient, pushClient } from './push';
 import { BadgePushClient } from './push/capacitor_badge';
-import { installClipboard } from './clipboard';
-import { BrowserClipboard } from './clipboard/browser';
 import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar/capacitor';
@@ -56,13 +57,15 @@ export function installPlatform(): Promise<KeyValueStore> {
   // The web build has no status bar: the stand-in stays.
   const native = Capacitor.getPlatform();
   if (native === 'ios' || native === 'android') installStatusBar(new CapacitorStatusBar(native));
+  installClipboard(
+    native === 'ios' || native === 'android' ? new CapacitorClipboard() : new BrowserClipboard(),
+  );
   installAppLauncher(new CapacitorAppLauncher());
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());
   installFiles(new CapacitorFiles());
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
-  installClipboard(new BrowserClipboard());
   installTranscoder(new WasmTranscoder());
   if (native === 'ios' || native === 'android') installDevicePlugins();
   else {

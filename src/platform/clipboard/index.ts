@@ -1,8 +1,9 @@
 import { platformSlot } from '../slot';
 import { MemoryClipboard } from './memory';
 
-/** The system clipboard, for texts the user copies from the app. */
+/** The system clipboard, for copying texts (a comment, a code). */
 export interface Clipboard {
+  /** Puts `text` on the clipboard; fails when the system refuses. */
   writeText(text: string): Promise<void>;
 }
 

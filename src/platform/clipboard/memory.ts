@@ -1,10 +1,15 @@
 import type { Clipboard } from './index';
 
-/** Tests and the demo: keeps the last copied text. */
+/** A clipboard in memory: tests read what was copied. */
 export class MemoryClipboard implements Clipboard {
-  text = '';
+  /** Every text copied, the latest last. */
+  readonly texts: string[] = [];
+
+  get text(): string | undefined {
+    return this.texts.at(-1);
+  }
 
   async writeText(text: string): Promise<void> {
-    this.text = text;
+    this.texts.push(text);
   }
 }
