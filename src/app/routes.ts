@@ -152,7 +152,13 @@ export const appRoutes = {
   chat_notice_like: { screen: blankPage, needLogin: true, entry: true },
   chat_notice_hello: { screen: blankPage, needLogin: true, entry: true },
   my: { screen: blankPage, args: tab, needLogin: true, entry: true },
-  activity_checkin: { screen: blankPage, args: id, needLogin: false, entry: true },
+  activity_checkin: {
+    screen: () =>
+      import('../pages/activity/activity_checkin_page').then((m) => m.ActivityCheckinPage),
+    args: { ...id, activity: arg.value<Activity>() },
+    needLogin: false,
+    entry: true,
+  },
   activity_checkin_admin: { screen: blankPage, args: id, needLogin: true, entry: true },
   team_create: { screen: blankPage, needLogin: true, entry: false },
   team_create_next: { screen: blankPage, needLogin: true, entry: false },

@@ -201,7 +201,7 @@ export class DateUtil {
     const time = DateUtil.parse(text);
     if (!time) return '';
     const pattern = withYear ? 'yyyy年MM月dd日 周X HH:mm' : 'MM月dd日 周X HH:mm';
-    return DateUtil.format(pattern, time).replace('周X', SHORT_WEEKDAYS[time.getDay()]);
+    return DateUtil.format(pattern, time).replace('周X', DateUtil.shortWeekday(time));
   }
 
   /** Whether `time` falls on the same calendar day as `now`. */
@@ -223,6 +223,11 @@ export class DateUtil {
   /** Whether `time` lies after today's midnight minus six days and one second. */
   static isSevenDaysGap(time: Date, now: Date = new Date()): boolean {
     return time.getTime() > startOfDay(now).getTime() - 518401 * 1000;
+  }
+
+  /** "周一" ... "周日" for Monday ... Sunday. */
+  static shortWeekday(time: Date): string {
+    return SHORT_WEEKDAYS[time.getDay()];
   }
 
   /** "星期一" ... "星期日" for Monday ... Sunday. */

@@ -61,6 +61,16 @@ export class ToastCenter {
     return item;
   }
 
+  /** Whether a toast of `group` is shown (and not fading out). */
+  shows(group: ToastGroup): boolean {
+    return this.items.some((item) => item.group === group && !item.leaving);
+  }
+
+  /** Starts the fade-out of the toasts of `group`. */
+  dismissGroup(group: ToastGroup): void {
+    for (const item of this.items.filter((i) => i.group === group)) this.close(item);
+  }
+
   /** Starts the fade-out of every toast. */
   dismissAll(): void {
     for (const item of this.items) this.close(item);
@@ -128,6 +138,16 @@ export class Toast {
   /** Closes every toast. */
   static dismiss(): void {
     toastCenter().dismissAll();
+  }
+
+  /** Closes the loading toast only; a message shown beside it stays. */
+  static dismissLoading(): void {
+    toastCenter().dismissGroup('loading');
+  }
+
+  /** Whether a text, success or fail toast is shown. */
+  static get showsMessage(): boolean {
+    return toastCenter().shows('message');
   }
 
   /** Whether a loading toast holds back taps and the back key. */

@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { screenOf, tabBar } from './support/screens';
+
+const DEMO = { token: 'mock-token-10001', uid: '10001' };
+const DEMO_MOBILE = '13800000001';
+const ACTIVITY = 1;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  const login = screenOf(page, '/login');
+  await login.getByRole('textbox').fill(DEMO_MOBILE);
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(
+    screenOf(page, '/login/code').getByRole('heading', { name: '手机验证' }),
+  ).toBeVisible();
+  await page.keyboard.type('1234');
+  await expect(screenOf(page, '/login')).toHaveCount(0);
+}
+
+test('the voucher shows the sign-up code and cancels the sign-up', async ({ page, request }) => {
+  await resetMock(request);
+  await passLaunchSteps(page);
+  await request.post(`${MOCK_API}/activity/v1/join`, {
+    headers: DEMO,
+    data: { activity_id: ACTIVITY },
+  });
+  const entry = await request.get(`${MOCK_API}/activity/v1/entry?activity_id=${ACTIVITY}`, {
+    headers: DEMO,
+  });
+  const code = ((await entry.json()) as { data: { entry: { code: string } } }).data.entry.code;
+  expect(code).toBeTruthy();
+
+  await signIn(page);
+  await page.goto('/?dev=links');
+  await page.getByLabel('链接').fill(`/activity/checkin?id=${ACTIVITY}`);
+  await page.getByRole('button', { name: '打开完整链接' }).click();
+
+  const voucher = screenOf(page, '/activity/checkin');
+  await expect(voucher.getByText('活动报到凭证')).toBeVisible();
+  await expect(voucher.getByText(`报到码: ${code}`)).toBeVisible();
+  await expect(voucher.getByRole('img', { name: '报到二维码' })).toBeVisible();
+
+  await voucher.getByRole('button', { name: '取消报名' }).click();
+  await expect(page.getByText('车友们都想见见你哦')).toBeVisible();
+  await page.getByText('立即取消').click();
+  await expect(page.getByText('已取消')).toBeVisible();
+  await expect(voucher).toHaveCount(0);
+});
