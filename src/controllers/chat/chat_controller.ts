@@ -37,6 +37,11 @@ export class ChatController {
     return readList(data, (json) => UserInfo.fromJson(json), 'getConversationUserList');
   }
 
+  /** The chat record of a user (its "imname" names the private conversation). */
+  static async getChatFriendInfo(userId: number): Promise<UserInfo> {
+    return UserInfo.fromJson(await ChatService.getChatFriendInfo({ target_id: userId }));
+  }
+
   /** The teams behind group conversations ("usernames": IM group ids joined by ","). */
   static async getConversationTeamList(usernames: string): Promise<Team[] | undefined> {
     if (usernames === '') return undefined;

@@ -4,12 +4,14 @@ import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
 import { nestedScrollDemoRoutes } from './nested_scroll_demo';
+import { sharedRecordsDemoRoutes } from './shared_records_demo';
 
 const tables = {
   navigation: navigationDemoRoutes,
   links: linksDemoRoutes(),
   media: mediaDemoRoutes,
   nested: nestedScrollDemoRoutes,
+  records: sharedRecordsDemoRoutes,
 };
 
 /** Development only: the route host over the demo route table named by `page`. */
