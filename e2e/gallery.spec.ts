@@ -64,7 +64,9 @@ test('the component gallery shows every icon and component at 375 wide', async (
   // The gallery scrolls inside its route page: let the window show all of it for the pictures.
   const height = await routePage.evaluate((el) => Math.ceil(el.scrollHeight));
   await page.setViewportSize({ width: 375, height });
-  await expect(page).toHaveScreenshot('gallery-375.png', { fullPage: true });
+  // The cards show times relative to today and a turning carousel: their own spec checks them.
+  const cards = page.locator('[data-section="车队卡片、活动卡片与活动行"]');
+  await expect(page).toHaveScreenshot('gallery-375.png', { fullPage: true, mask: [cards] });
   for (const [name, title] of SECTIONS) {
     await expect(page.locator(`[data-section="${title}"]`)).toHaveScreenshot(
       `gallery-375-${name}.png`,

@@ -44,6 +44,7 @@ describe('reportError', () => {
     ['token: Bearer abc', 'token: *** ***'],
     ['{"token":"a","code":1234}', '{"token":"***","code":***}'],
     ['errcode: 5, nothing secret here', 'errcode: 5, nothing secret here'],
+    ['imname = \nseriesName = GT', 'imname = \nseriesName = GT'],
   ])('redacts %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

@@ -27,7 +27,8 @@ const SECRET_PATTERNS = [
   // Authorization: Bearer …
   /(\bBearer\s+)[\w.~+/=-]+/gi,
   // token: …, x-token: … and token=… written bare, as header and console dumps write them
-  new RegExp(`(\\b(?:${KEY_PATTERN})["']?\\s*[:=]\\s*)(?![\\s"'*])[^\\s"',;&)}\\]]+`, 'gi'),
+  // (the value stands on the key's own line: an empty value never takes the next line's text)
+  new RegExp(`(\\b(?:${KEY_PATTERN})["']?[ \\t]*[:=][ \\t]*)(?![\\s"'*])[^\\s"',;&)}\\]]+`, 'gi'),
 ];
 
 /** Whether the value under `key` is a secret. */
