@@ -4,7 +4,7 @@ import type { JsonValue } from '../../models/fields';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
-import { imClient, type ImConversation, type ImSentMessage } from '../../platform/im';
+import { imClient, type ImConversation, type ImMessage } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
@@ -69,14 +69,15 @@ export class ChatController {
     conversation: ImConversation,
     type: 'essay' | 'activity' | 'team',
     payload: JsonValue,
-  ): Promise<ImSentMessage | undefined> {
+  ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
     const info = GlobalConfigInfo.user?.userinfo;
-    return imClient().sendTextMessage({
+    const client = imClient();
+    const message = client.createMessage({
       to: conversation.id,
       chatType: conversation.type === 'groupChat' ? 'groupChat' : 'chat',
-      content: '',
-      ext: {
+      body: { type: 'txt', content: '' },
+      attributes: {
         user_info: {
           id: GlobalConfigInfo.uid ?? null,
           name: info?.nickname ?? '',
@@ -86,5 +87,6 @@ export class ChatController {
         extra_message_type: type,
       },
     });
+    return client.sendMessage(message);
   }
 }
