@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
+import { chatDemoRoutes } from './chat_demo';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
@@ -10,6 +11,7 @@ const tables = {
   links: linksDemoRoutes(),
   media: mediaDemoRoutes,
   nested: nestedScrollDemoRoutes,
+  chat: chatDemoRoutes,
 };
 
 /** Development only: the route host over the demo route table named by `page`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImError, type ImMessage, type ImMessageDraft } from './index';
+import { ImError, type ImMessage, type ImMessageDraft } from './types';
 import { MemoryImClient, MemoryImServer } from './memory';
 
 const text = (

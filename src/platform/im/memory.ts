@@ -1,7 +1,7 @@
 import { MemoryImServer } from './memory_server';
 import { ServiceImClient } from './service_client';
 
-export { ImError } from './index';
+export { ImError } from './types';
 export { MemoryImServer } from './memory_server';
 
 /**

@@ -4,7 +4,7 @@ import {
   type ImConversation,
   type ImConversationType,
   type ImMessage,
-} from './index';
+} from './types';
 
 /** What the service tells a signed-in user's client on its own. */
 export type ImServiceEvent =
@@ -35,6 +35,25 @@ export interface ImSessionOps {
 }
 
 export type ImSessionOp = keyof ImSessionOps;
+
+/** Every session operation: the only names a remote link may call. */
+export const IM_SESSION_OPS: readonly ImSessionOp[] = [
+  'conversations',
+  'conversation',
+  'latest',
+  'unread',
+  'totalUnread',
+  'markAllRead',
+  'markRead',
+  'load',
+  'update',
+  'deleteMessage',
+  'deleteConversation',
+  'send',
+  'blockList',
+  'block',
+  'unblock',
+];
 
 /** A signed-in user's link to the service. */
 export interface ImSessionLink extends ImSessionOps {
@@ -122,11 +141,10 @@ export class MemoryImServer {
     this.failures.set(op, error);
   }
 
-  /** Drops every account, group, link and failure. */
+  /** Drops every account, group and failure; open links stay and act on the new data. */
   clear(): void {
     this.accounts = new Map();
     this.groups = new Map();
-    this.listeners = new Map();
     this.failures = new Map();
     this.taken.length = 0;
   }
@@ -295,7 +313,9 @@ export class MemoryImServer {
         direction: 'receive',
         hasRead: false,
       };
-      this.stored(this.account(username), conversationId, type, true)!.messages.push(received);
+      const account = this.accounts.get(username);
+      if (!account) continue;
+      this.stored(account, conversationId, type, true)!.messages.push(received);
       this.emit(username, { kind: 'messages', messages: [received] });
     }
     return taken;

@@ -9,7 +9,7 @@ import {
   type ImMessage,
   type ImMessageDraft,
   type ImMessageStatusListener,
-} from './index';
+} from './types';
 import type { ImConnect, ImServiceEvent, ImSessionLink } from './memory_server';
 
 /** The page size of older messages. */
