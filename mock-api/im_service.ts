@@ -28,12 +28,11 @@ const servers = new WeakMap<MockState, MemoryImServer>();
  * partners; put back with every reset.
  */
 export function imMockData(state: MockState): MemoryImServer {
-  let server = servers.get(state);
-  if (server) return server;
+  const existing = servers.get(state);
+  if (existing) return existing;
   const users = userMockData(state);
   const community = communityMockData(state);
   const created = new MemoryImServer();
-  server = created;
   servers.set(state, created);
   const seed = () => {
     created.clear();

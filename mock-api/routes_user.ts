@@ -81,7 +81,7 @@ export class UserMockData {
     for (const uid of uids) {
       const gender = faker.helpers.arrayElement([1, 2]);
       const others = uids.filter((other) => other !== uid);
-      let imPassword = '';
+      const imPassword = { text: '' };
       this.users.set(uid, {
         uid,
         profile: {
@@ -107,7 +107,7 @@ export class UserMockData {
           role: 0,
           followed: false,
           imname: encryptForClient(imUsernameOf(uid)),
-          impass: encryptForClient((imPassword = faker.string.alphanumeric(12))),
+          impass: encryptForClient((imPassword.text = faker.string.alphanumeric(12))),
           intro: '',
           mobile: mobileOf(uid),
           third_bind: [],
@@ -119,7 +119,7 @@ export class UserMockData {
           Array.from({ length: 30 }, (_, i) => i + 1),
           4,
         ),
-        im: { username: imUsernameOf(uid), password: imPassword },
+        im: { username: imUsernameOf(uid), password: imPassword.text },
       });
     }
     // The two fixed accounts may chat: each is the other's partner and neither blocks the other.

@@ -328,7 +328,7 @@ describe('ChatController: reading received messages', () => {
   });
 
   it('tells unheard voice messages', async () => {
-    await GlobalConfigInfo.i.im.addVoiceMessagePlayRecord(received({ msgId: 'played' }));
+    await GlobalConfigInfo.addVoiceMessagePlayRecord(received({ msgId: 'played' }));
     const table: [ImMessage | undefined, boolean][] = [
       [undefined, false],
       [received({ hasRead: false }), true],
