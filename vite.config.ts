@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { devSettingModes, missingSettings } from './src/config_defaults.ts';
+import { devSettingModes, missingSettings, mockSettings } from './src/config_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,8 +19,22 @@ function checkSettings(mode: string): void {
   }
 }
 
+/**
+ * A development build talks to the mock API on `MOCK_API_PORT` (`npm start` moves it when 5174
+ * is taken): every setting left at a development value that points at the mock follows it.
+ */
+function followMockPort(mode: string): void {
+  const port = process.env.MOCK_API_PORT;
+  if (!port || !devSettingModes.includes(mode)) return;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  for (const [name, value] of Object.entries(mockSettings(Number(port)))) {
+    if (!env[name]) process.env[name] = value;
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettings(mode);
+  followMockPort(mode);
   return {
     plugins: [react()],
     define: {
@@ -28,11 +42,13 @@ export default defineConfig(({ command, mode }) => {
       // Release builds leave the development values out altogether.
       __DEV_SETTINGS__: JSON.stringify(devSettingModes.includes(mode)),
     },
+    // The manifest tells the size check which scripts the first screen loads.
+    build: { manifest: true },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
     },

@@ -202,3 +202,109 @@ test('the profile form takes a picked, cropped and uploaded avatar', async ({ pa
   const avatar = form.getByRole('button', { name: '头像' }).locator('img');
   await expect(avatar).toHaveAttribute('src', /\/cdn\/avatar\/.+\.jpg/);
 });
+
+interface Logged {
+  headers: Record<string, string>;
+  body: Record<string, unknown> | null;
+}
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as Logged[];
+}
+
+test('offline, "获取验证码" says so; back online the same tap goes on', async ({
+  page,
+  context,
+}) => {
+  await openLogin(page);
+  const login = screenOf(page, '/login');
+  await login.getByRole('textbox').fill(NEW_NUMBER);
+  await login.getByRole('checkbox').click();
+  await context.setOffline(true);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('网络连接错误')).toBeVisible();
+  await expect(screenOf(page, '/login/code')).toHaveCount(0);
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+
+  await context.setOffline(false);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(`验证码已发送至${NEW_NUMBER}`)).toBeVisible();
+});
+
+/** Holds the requests to `path` until the returned function lets them through. */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${MOCK_API}${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a slow request is sent once however often its button is tapped', async ({
+  page,
+  request,
+}) => {
+  const releaseCode = await holdRequests(page, '/client/v1/verifycode');
+  const releaseSignIn = await holdRequests(page, '/client/v1/login_by_pass');
+  const mobile = await demoMobile(request);
+  await openLogin(page);
+  const login = screenOf(page, '/login');
+  await login.getByRole('textbox').fill(mobile);
+  await login.getByRole('checkbox').click();
+  const getCode = login.getByRole('button', { name: '获取验证码' });
+  await getCode.click({ clickCount: 3 });
+  await expect(getCode).toHaveAttribute('aria-busy', 'true');
+  await expect(getCode).toBeDisabled();
+  releaseCode();
+  await expect(page.getByText(`验证码已发送至${mobile}`)).toBeVisible();
+  await expect(screenOf(page, '/login/code')).toHaveCount(1);
+  const codeRequests = await requestsTo(request, '/client/v1/verifycode');
+  expect(codeRequests).toHaveLength(1);
+  // No push service here, so no push id goes out with the request.
+  expect(codeRequests[0].headers['device-id']).toBe('');
+
+  // "登录" tapped twice while its request hangs signs in once.
+  await screenOf(page, '/login/code').getByRole('button', { name: '返回' }).click();
+  await login.getByText('帐号').click();
+  const passwordPage = screenOf(page, '/login/password');
+  await passwordPage.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await passwordPage.getByRole('checkbox').click();
+  const signIn = passwordPage.getByRole('button', { name: '登录' });
+  await signIn.dblclick();
+  await expect(signIn).toHaveAttribute('aria-busy', 'true');
+  releaseSignIn();
+  await expect(page.getByText('欢迎回到维摩拉')).toBeVisible();
+  const signIns = await requestsTo(request, '/client/v1/login_by_pass');
+  expect(signIns).toHaveLength(1);
+  expect(signIns[0].body?.push_id).toBe('');
+});
+
+test('after sign-out the sign-in page and the profile form start empty', async ({ page }) => {
+  await signInWithCode(page, NEW_NUMBER);
+  const form = screenOf(page, '/login/register');
+  const nickname = form.getByPlaceholder('请输入10字以内昵称');
+  await nickname.fill('上一位车友');
+  await form.getByText('性别').click();
+  await page.getByRole('option', { name: '女' }).click();
+  await page.getByRole('button', { name: '完成' }).last().click();
+  await expect(form.getByText('女')).toBeVisible();
+  // Leaving the form signs out.
+  await form.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '退出' }).click();
+  await expect(form).toHaveCount(0);
+
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  const login = screenOf(page, '/login');
+  await expect(login.getByRole('textbox')).toHaveValue('');
+  await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+  await login.getByRole('textbox').fill(NEW_NUMBER);
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await typeCode(page);
+  await expect(form.getByRole('heading', { name: '完善资料' })).toBeVisible();
+  await expect(nickname).toHaveValue('');
+  await expect(form.getByText('女')).toHaveCount(0);
+});

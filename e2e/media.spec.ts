@@ -224,3 +224,48 @@ test('the cropper returns a cropped square JPEG', async ({ page }) => {
   expect(size.w).toBeGreaterThan(100);
   expect(size.w).toBeLessThan(200);
 });
+
+test('the cropper zooms with the wheel: at 8 times only the middle of the picture is kept', async ({
+  page,
+}) => {
+  await pickThroughChooser(page, '选图裁剪', 'car.png', 'image/png', await makePng(page));
+  await page.getByRole('listitem', { name: 'car.png' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  const crop = page.getByTestId('crop-rect');
+  await expect(crop).toBeVisible();
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
+
+  const body = (await page.getByTestId('cropper-body').boundingBox())!;
+  await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -300);
+  // Past 8 times nothing grows: the rectangle stays inside the view.
+  const box = (await crop.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(body.x + 19);
+  expect(box.x + box.width).toBeLessThanOrEqual(body.x + body.width - 19);
+  await page.getByText('完成').click();
+
+  const result = page.getByTestId('cropped');
+  await expect(result).toBeVisible();
+  const seen = await result.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = el.naturalWidth;
+    canvas.height = el.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(el, 0, 0);
+    const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+    return {
+      w: el.naturalWidth,
+      h: el.naturalHeight,
+      corner: at(1, 1),
+      middle: at(el.naturalWidth / 2, el.naturalHeight / 2),
+    };
+  });
+  expect(seen.w).toBe(seen.h);
+  expect(seen.w).toBeLessThan(100);
+  // All of it lies in the red square of the picture's middle.
+  for (const pixel of [seen.corner, seen.middle]) {
+    expect(Math.abs(pixel[0] - 0xe3)).toBeLessThan(12);
+    expect(Math.abs(pixel[1] - 0x63)).toBeLessThan(12);
+  }
+});

@@ -67,3 +67,23 @@ test('an uncaught error reaches the error report exactly once', async ({ page, r
   expect(reports[0]).toMatchObject({ type: 'TypeError', message: 'tapped into nothing' });
   expect(reports[0].stack).toContain('tapped into nothing');
 });
+
+test('a start without the API tells the user once and reports nothing', async ({
+  page,
+  request,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // Every API request fails as offline; the error report still gets through.
+  await page.route(`${MOCK_API}/**`, (route) =>
+    new URL(route.request().url()).pathname === '/report'
+      ? route.continue()
+      : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('main-tab-bar')).toBeVisible();
+  await expect(page.getByText('网络连接错误')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+  const reports = (await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as unknown[];
+  expect(reports).toEqual([]);
+});

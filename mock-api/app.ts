@@ -10,6 +10,7 @@ import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
 import { registerTeamRoutes } from './routes_team';
 import { registerUserRoutes } from './routes_user';
+import { registerWwwRoutes } from './routes_www';
 import type { MockState, ReplyOverride } from './state';
 
 /** The upload directory prefix the client puts before each object key. */
@@ -163,6 +164,7 @@ export function createMockApi(state: MockState): Hono {
 
   registerUserRoutes(app, state);
   registerLaunchRoutes(app, state);
+  registerWwwRoutes(app);
   registerLoginRoutes(app, state);
   registerTeamRoutes(app, state);
   registerActivityRoutes(app, state);

@@ -18,6 +18,13 @@ export const PAGE_SIZE = 10;
 /** The demo user is the captain of this team and a member of `DEMO_MEMBER_TEAM`. */
 export const DEMO_CAPTAIN_TEAM = 1;
 export const DEMO_MEMBER_TEAM = 2;
+/** An activity whose description carries hostile markup, as a careless or hostile editor might. */
+export const HOSTILE_DESCRIPTION_ACTIVITY = 9;
+export const HOSTILE_DESCRIPTION =
+  '<h2>活动说明</h2><img src="x" onerror="window.hostileRan=true">' +
+  '<svg onload="window.hostileRan=true"></svg><a href="javascript:window.hostileRan=true">报名须知</a>' +
+  '<iframe src="javascript:window.hostileRan=true"></iframe>' +
+  '<script>window.hostileRan=true</script><b onclick="window.hostileRan=true">请准时到达</b>';
 
 export const SERIES = [
   { id: 11, name: '维摩 A1' },
@@ -466,6 +473,7 @@ export class CommunityMockData {
           });
         }
       }
+      if (id === HOSTILE_DESCRIPTION_ACTIVITY) activity.details += HOSTILE_DESCRIPTION;
       this.activities.set(id, activity);
     }
   }

@@ -37,7 +37,7 @@ describe('mock API: the signed-in user', () => {
     expect(code).toBe(0);
     expect(data).toMatchObject({ id: DEMO_UID, client_id: DEMO_UID, city_id: 200 });
     expect(typeof data.nickname).toBe('string');
-    expect(EncryptUtil.aesDecrypt(data.imname as string)).toBe(`vmora_${DEMO_UID}`);
+    await expect(EncryptUtil.aesDecrypt(data.imname as string)).resolves.toBe(`vmora_${DEMO_UID}`);
     // the same seed gives the same users
     app = freshApp();
     expect((await get('/profile/v1/info')).data).toEqual(data);

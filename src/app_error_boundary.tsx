@@ -9,7 +9,13 @@ interface State {
  * Keeps the app running when a view fails to render: React reports the error through the
  * root's error callbacks, and this boundary shows a way back instead of a blank screen.
  */
-export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
+interface Props {
+  children: ReactNode;
+  /** Called when "重试" is pressed, before the children are shown again. */
+  onRetry?: () => void;
+}
+
+export class AppErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -24,7 +30,10 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
         <button
           type="button"
           className={styles.retry}
-          onClick={() => this.setState({ failed: false })}
+          onClick={() => {
+            this.props.onRetry?.();
+            this.setState({ failed: false });
+          }}
         >
           重试
         </button>

@@ -11,7 +11,6 @@ import { DeepLinkManager, parseWholeNumber } from './utils/deep_link';
 import { DialogUtil } from './widgets/basic/dialog_util';
 import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
-import { ShareTool } from './utils/share_tool';
 import { Log } from './utils/log';
 import { StorageKeys } from './utils/storage_keys';
 
@@ -290,7 +289,10 @@ export function startPushAndLinks(): () => void {
   const owner = {};
   EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => {
     MyAppPush.setupJPush();
-    ShareTool.configJShare().catch((error: unknown) => Log.warn('share SDKs:', String(error)));
+    // The share SDKs' code loads here, once the privacy terms are accepted, not at start.
+    import('./utils/share_tool')
+      .then(({ ShareTool }) => ShareTool.configJShare())
+      .catch((error: unknown) => Log.warn('share SDKs:', String(error)));
     void MyAppPush.checkPushPermission();
   });
   void MyAppPush.initPlatformState();

@@ -1,4 +1,5 @@
 import { installAppRoutes } from './app/routes';
+import { loadIconAssets } from './assets/icon/icon_loader';
 import { startPushAndLinks } from './app_push';
 import { chatShareSheetSource } from './controllers/chat/share_sheet_source';
 import { UserController, userController } from './controllers/user/user_controller';
@@ -59,6 +60,8 @@ export const appRequestHost: RequestHost = {
  */
 export function startProcess(): void {
   installAppRoutes();
+  // The icons' artwork loads beside the first screen's code, as its pictures would.
+  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   void installPlatform();
   Service.install(new RequestLayer(appRequestHost).request);
   installErrorReporter(reportError);

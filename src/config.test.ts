@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devSettings, missingSettings } from './config_defaults';
+import { devSettings, missingSettings, mockSettings } from './config_defaults';
 
 async function freshConfig() {
   vi.resetModules();
@@ -38,6 +38,20 @@ describe('Config', () => {
     for (const mode of ['development', 'test', 'e2e', 'demo']) {
       expect(missingSettings(mode, {})).toEqual([]);
     }
+  });
+
+  it('moves every development address of the mock API, and nothing else, to another port', () => {
+    const moved = mockSettings(6123);
+    expect(moved).toEqual(
+      expect.objectContaining({
+        VITE_API_BASE: 'http://localhost:6123',
+        VITE_UNIVERSAL_LINK: 'http://localhost:6123/wechat/',
+        VITE_DEFAULT_AVATAR_URL: 'http://localhost:6123/static/avatar/default-avatar.png',
+      }),
+    );
+    expect(Object.values(moved).every((v) => v.startsWith('http://localhost:6123'))).toBe(true);
+    expect(moved).not.toHaveProperty('VITE_AES_KEY');
+    expect(() => mockSettings(0)).toThrow('not a port');
   });
 
   it('fails to read an unset setting in a release build', async () => {

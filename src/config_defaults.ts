@@ -33,6 +33,26 @@ export const devSettings = {
 
 export type SettingName = keyof typeof devSettings;
 
+/** Where the development values find the mock API. */
+const DEV_MOCK_ORIGIN = 'http://localhost:5174';
+
+/**
+ * The development values that point at the mock API, moved to a mock on `port`: what a
+ * development build sets when `npm start` (or `MOCK_API_PORT`) runs the mock elsewhere, so that
+ * the app talks to that mock.
+ */
+export function mockSettings(port: number): Partial<Record<SettingName, string>> {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`not a port: ${port}`);
+  const moved: Partial<Record<SettingName, string>> = {};
+  for (const name of Object.keys(devSettings) as SettingName[]) {
+    const value: string = devSettings[name];
+    if (value === DEV_MOCK_ORIGIN || value.startsWith(`${DEV_MOCK_ORIGIN}/`)) {
+      moved[name] = `http://localhost:${port}${value.slice(DEV_MOCK_ORIGIN.length)}`;
+    }
+  }
+  return moved;
+}
+
 /**
  * Build modes that take the development value of a setting that is not set: the dev server,
  * the unit tests, the browser tests' build ("e2e") and the demo build that `npm test` checks

@@ -1,6 +1,6 @@
-// Start-up benchmark: the production build in Chromium with 4x CPU throttling. It measures the
-// time from navigation to a visible tab bar, as a ratio to a bare React page built with the
-// same set-up in the same run, and the JavaScript (gzip) the first screen loads.
+// Start-up benchmark: the app's build in Chromium with 4x CPU throttling. It measures the time
+// from navigation to a visible tab bar, as a ratio to a bare React page built with the same
+// set-up in the same run (goal: at most 1.4), and the JavaScript (gzip) the first screen loads.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,12 +14,14 @@ import { build } from 'vite';
 import { createMockApi } from '../../mock-api/app';
 import { MockState } from '../../mock-api/state';
 import playwrightConfig from '../../playwright.config';
+import { FIRST_SCREEN_BUDGET, firstScreenBytes } from '../../scripts/size_check';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLING = 4;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 const MOCK_PORT = Number(process.env.MOCK_API_PORT ?? 5174);
+const GOAL_RATIO = 1.4;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -133,11 +135,14 @@ function median(values: number[]): number {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
-  const appDist = join(ROOT, 'dist');
-  if (!existsSync(join(appDist, 'index.html'))) {
-    console.log('building the app (dist/ is missing)');
-    await build({ root: ROOT, mode: 'demo', logLevel: 'warn' });
-  }
+  // A fresh build of the app as `npm run build` makes it, so that no stale dist/ is measured.
+  const appDist = mkdtempSync(join(tmpdir(), 'vmora-bench-app-'));
+  await build({
+    root: ROOT,
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir: appDist, emptyOutDir: true },
+  });
   const baselineDist = mkdtempSync(join(tmpdir(), 'vmora-bench-baseline-'));
   await build({
     root: join(import.meta.dirname, 'baseline'),
@@ -169,7 +174,12 @@ async function main(): Promise<void> {
     console.log(`CPU throttling ${THROTTLING}x, median of ${RUNS} runs each`);
     console.log(
       `tab bar visible: ${appMs.toFixed(0)} ms, bare React page ${bareMs.toFixed(0)} ms, ` +
-        `ratio ${(appMs / bareMs).toFixed(2)}`,
+        `ratio ${(appMs / bareMs).toFixed(2)} (goal at most ${GOAL_RATIO})`,
+    );
+    const entry = firstScreenBytes(appDist);
+    console.log(
+      `first-screen JavaScript of the build: ${(entry.bytes / 1000).toFixed(1)} kB gzip ` +
+        `(budget ${(FIRST_SCREEN_BUDGET / 1000).toFixed(0)} kB, checked by npm run build)`,
     );
     console.log(
       `first-screen JavaScript: ${kib(appJs.gzipBytes)} gzip (${kib(appJs.scriptBytes)} raw), ` +
@@ -181,6 +191,7 @@ async function main(): Promise<void> {
     bare.server.close();
     stopMock();
     rmSync(baselineDist, { recursive: true, force: true });
+    rmSync(appDist, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { AppErrorBoundary } from '../app_error_boundary';
+import { loadIconAssets } from '../assets/icon/icon_loader';
 import styles from './route_screen.module.css';
 
 /** Loads a screen's code: a dynamic import of its module, resolving to the screen. */
@@ -12,9 +13,9 @@ export type ScreenImport = () => Promise<ComponentType>;
 export type HoldersImport = () => Promise<() => void>;
 
 /**
- * The code of one route's screen, loaded when the route is first opened. A load that fails
- * (offline, say) is forgotten, so that the next try loads afresh; a loaded screen is kept and
- * shown at once from then on.
+ * The code of one route's screen, loaded when the route is first opened; a loaded screen is kept
+ * and shown at once from then on. A load that fails (offline, say) stays failed until `retry`,
+ * so that the error page stays up instead of loading again and again.
  */
 export class ScreenLoader {
   private loaded: ComponentType | undefined;
@@ -28,16 +29,13 @@ export class ScreenLoader {
   /** The loaded screen, or a view that loads it (suspending until its code is in). */
   view(): ComponentType {
     if (this.loaded) return this.loaded;
-    this.loading ??= lazy(() =>
-      this.load().then(
-        (view) => ({ default: view }),
-        (error: unknown) => {
-          this.loading = undefined;
-          throw error;
-        },
-      ),
-    );
+    this.loading ??= lazy(() => this.load().then((view) => ({ default: view })));
     return this.loading;
+  }
+
+  /** After a failed load: the next view loads the code afresh. */
+  retry(): void {
+    if (!this.loaded) this.loading = undefined;
   }
 
   /** Loads the screen's code ahead of its first opening. */
@@ -46,7 +44,9 @@ export class ScreenLoader {
   }
 
   private async load(): Promise<ComponentType> {
-    const [screen, register] = await Promise.all([this.screen(), this.holders?.()]);
+    // The icons come with the screen, so that it never shows without them.
+    const icons = loadIconAssets().catch(() => undefined);
+    const [screen, register] = await Promise.all([this.screen(), this.holders?.(), icons]);
     const view = register ? withHolders(screen, register) : screen;
     this.loaded = view;
     return view;
@@ -77,7 +77,7 @@ function Screen({ loader }: { loader: ScreenLoader }) {
 export function routePage(loader: ScreenLoader, name: string): ComponentType {
   function RoutePage() {
     return (
-      <AppErrorBoundary>
+      <AppErrorBoundary onRetry={() => loader.retry()}>
         <Suspense fallback={<ScreenLoading />}>
           <Screen loader={loader} />
         </Suspense>

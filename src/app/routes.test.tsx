@@ -311,11 +311,12 @@ describe('lazily loaded screens', () => {
     const Page = routePage(new ScreenLoader(imports), 'probe');
     render(<Page />);
     expect(await screen.findByText('页面出错了')).toBeInTheDocument();
-    const failedTries = imports.mock.calls.length;
+    // The failed load is not tried again by itself: the error page stays until "重试".
+    expect(imports).toHaveBeenCalledTimes(1);
     offline = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('活动详情')).toBeInTheDocument();
-    expect(imports).toHaveBeenCalledTimes(failedTries + 1);
+    expect(imports).toHaveBeenCalledTimes(2);
   });
 
   it('registers the state holders before the screen starts', async () => {

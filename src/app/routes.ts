@@ -104,6 +104,8 @@ export const appRoutes = {
     needLogin: true,
     entry: false,
   },
+  // The tab shell shows the home page from the first load; the essay, chat and my tabs show
+  // their records' screens.
   home: { screen: blankPage, args: tab, needLogin: false, entry: true },
   activity_detail: {
     screen: blankPage,
@@ -200,7 +202,12 @@ export const appRoutes = {
     needLogin: false,
     entry: false,
   },
-  other_webview: { screen: blankPage, args: { url: arg.string }, needLogin: false, entry: true },
+  other_webview: {
+    screen: () => import('../pages/other/web_view_page').then((m) => m.WebViewPage),
+    args: { url: arg.string },
+    needLogin: false,
+    entry: true,
+  },
   other_report: { screen: blankPage, args: { params: arg.string }, needLogin: false, entry: true },
   other_report_next: {
     screen: blankPage,

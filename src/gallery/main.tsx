@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadIconAssets } from '../assets/icon/icon_loader';
 import { installTheme } from '../theme/theme';
 import { RouteHost, routeStack } from '../utils/navigation';
 import { ToastOverlay } from '../widgets/basic/toast_overlay';
@@ -9,6 +10,8 @@ import { GalleryPage } from './gallery_page';
 // of its own route table, so that its dialogs and sheets open on the route stack as in the app.
 installTheme(document.documentElement);
 routeStack().setRoutes({ '/': GalleryPage }, '/');
+// Every icon is shown at once, so the artwork is in before the page.
+await loadIconAssets();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

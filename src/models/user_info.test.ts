@@ -62,11 +62,11 @@ describe('UserInfo getters', () => {
     expect(UserInfo.fromJson({ mobile }).mobileText).toBe(text);
   });
 
-  it('decrypts the IM user name and password, and gives a plain text back unchanged', () => {
+  it('decrypts the IM user name and password, and gives a plain text back unchanged', async () => {
     const user = UserInfo.fromJson(userInfoJson());
-    expect(user.encryptImName).toBe('hx_user_10086');
-    expect(user.encryptImPass).toBe('p@ss-学车-🚗');
-    expect(UserInfo.fromJson({}).encryptImName).toBe('');
+    await expect(user.encryptImName()).resolves.toBe('hx_user_10086');
+    await expect(user.encryptImPass()).resolves.toBe('p@ss-学车-🚗');
+    await expect(UserInfo.fromJson({}).encryptImName()).resolves.toBe('');
   });
 });
 

@@ -133,12 +133,12 @@ export class UserInfo extends Model {
   }
 
   /** The IM user name in clear. */
-  get encryptImName(): string {
+  encryptImName(): Promise<string> {
     return EncryptUtil.aesDecrypt(this.imname ?? '');
   }
 
   /** The IM password in clear. */
-  get encryptImPass(): string {
+  encryptImPass(): Promise<string> {
     return EncryptUtil.aesDecrypt(this.impass ?? '');
   }
 }

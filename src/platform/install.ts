@@ -1,9 +1,10 @@
+import type { BrowserPlugin } from '@capacitor/browser';
 import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import { installAppLauncher } from './app_launcher';
+import { appLauncher, installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installAppLinks } from './app_links';
 import { CapacitorAppLinks } from './app_links/capacitor';
@@ -42,6 +43,9 @@ import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
+import { installWebBrowser } from './web_browser';
+import { BrowserWebBrowser } from './web_browser/browser';
+import { CapacitorWebBrowser } from './web_browser/capacitor';
 import { installWechat } from './wechat';
 import { CapacitorWechat } from './wechat/capacitor';
 
@@ -71,6 +75,7 @@ export function installPlatform(): Promise<KeyValueStore> {
     installMediaLibrary(new BrowserMediaLibrary());
     installPermissions(new BrowserPermissions());
     installLocationClientFactory(() => new BrowserLocationClient());
+    installWebBrowser(new BrowserWebBrowser());
   }
   return installKeyValueStore(new PreferencesBackend());
 }
@@ -97,4 +102,8 @@ function installDevicePlugins(): void {
   installLocationClientFactory(() => new BrowserLocationClient(geolocation));
   installPushClient(new BadgePushClient(pushClient(), Badge));
   installWechat(new CapacitorWechat(WechatPlugin));
+  const Browser = lazyPlugin<BrowserPlugin>(() =>
+    import('@capacitor/browser').then((m) => m.Browser),
+  );
+  installWebBrowser(new CapacitorWebBrowser(Browser, appLauncher()));
 }

@@ -20,6 +20,17 @@ describe('lazyPlugin', () => {
     expect(loads).toBe(1);
   });
 
+  it('is no thenable and has no symbol keys, so awaiting or printing it calls nothing', async () => {
+    let loads = 0;
+    const plugin = lazyPlugin<{ ping(): Promise<void> }>(async () => {
+      loads++;
+      return { ping: async () => undefined };
+    });
+    expect(await Promise.resolve(plugin)).toBe(plugin);
+    expect(Object.prototype.toString.call(plugin)).toBe('[object Object]');
+    expect(loads).toBe(0);
+  });
+
   it('fails every call when the plugin cannot load', async () => {
     const plugin = lazyPlugin<{ ping(): Promise<void> }>(() => Promise.reject(new Error('gone')));
     await expect(plugin.ping()).rejects.toThrow('gone');

@@ -7,8 +7,9 @@ export function lazyPlugin<T extends object>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined;
   return new Proxy({} as T, {
     get(_target, name) {
-      // Not a thenable: awaiting the proxy itself must not look like a call.
-      if (name === 'then') return undefined;
+      // Not a thenable (awaiting the proxy must not look like a call), and no symbol keys
+      // (conversions and inspection): plugin methods have names.
+      if (name === 'then' || typeof name === 'symbol') return undefined;
       return (...args: unknown[]) =>
         (loading ??= load()).then((plugin) => {
           const method = (plugin as Record<PropertyKey, unknown>)[name];

@@ -11,6 +11,7 @@ import { AppState } from './app_state';
 import { CityState } from './city_state';
 import { ImPreferences, type VoiceMessageRef } from './im_preferences';
 import { SessionState } from './session_state';
+import { settleQuietly } from '../utils/settle_quietly';
 
 export { CityNotFoundError } from './city_state';
 export type { VoiceMessageRef } from './im_preferences';
@@ -128,11 +129,12 @@ export class GlobalConfigInfo {
   static async getConfigInfo(): Promise<void> {
     Log.debug('getConfigInfo');
     void GlobalConfigInfo.getLocalCityInfo();
-    void CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data));
+    // Offline at start, the two requests fail here with their message; the stored values stay.
+    settleQuietly(CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data)));
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
     void userRestore.then(() => {
       EventBusUtils.send(GlobalConfigFinishEvent, new GlobalConfigFinishEvent());
-      void GlobalConfigInfo.refreshUserInfo({ noti: false });
+      settleQuietly(GlobalConfigInfo.refreshUserInfo({ noti: false }));
     });
     void userRestore.then(() => GlobalConfigInfo.getHuanxinMessageConfig());
     void GlobalConfigInfo.getVersion();

@@ -16,8 +16,8 @@ afterEach(() => {
 });
 
 describe('EncryptUtil.aesDecrypt', () => {
-  it.each(vectors)('decrypts %s', (cipherText, plain) => {
-    expect(EncryptUtil.aesDecrypt(cipherText)).toBe(plain);
+  it.each(vectors)('decrypts %s', async (cipherText, plain) => {
+    await expect(EncryptUtil.aesDecrypt(cipherText)).resolves.toBe(plain);
   });
 
   it.each([
@@ -27,18 +27,18 @@ describe('EncryptUtil.aesDecrypt', () => {
     ['bad padding (encrypted without padding)', '2d+x6MswahNr56YkBTnOxw=='],
     ['bytes that are not UTF-8', 'OUeYmJLk9dpi0CfVRWERFA=='],
     ['characters outside Base64', 'Rt28WtFS4eEtQmCF!SXmYA=='],
-  ])('returns %s unchanged and says why on the console', (_, text) => {
+  ])('returns %s unchanged and says why on the console', async (_, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(EncryptUtil.aesDecrypt(text)).toBe(text);
+    await expect(EncryptUtil.aesDecrypt(text)).resolves.toBe(text);
     if (text !== '')
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^aes decode error: /));
   });
 
-  it('gives the input back when the key does not match', () => {
+  it('gives the input back when the key does not match', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const other = 'x'.repeat(32);
-    expect(EncryptUtil.aesDecrypt(vectors[0][0], other, devSettings.VITE_AES_IV)).toBe(
-      vectors[0][0],
-    );
+    await expect(
+      EncryptUtil.aesDecrypt(vectors[0][0], other, devSettings.VITE_AES_IV),
+    ).resolves.toBe(vectors[0][0]);
   });
 });

@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { ServiceKeys } from '../config';
 import { Log } from './log';
 
@@ -13,14 +12,32 @@ function base64Bytes(text: string): Uint8Array {
   return bytes;
 }
 
+type Aes = typeof import('@noble/ciphers/aes.js');
+
+/** The cipher's code, loaded when the first text is decrypted (the first screen needs none). */
+let aes: Promise<Aes> | undefined;
+
+function loadAes(): Promise<Aes> {
+  aes ??= import('@noble/ciphers/aes.js').catch((error: unknown) => {
+    aes = undefined;
+    throw error;
+  });
+  return aes;
+}
+
 /** Decryption of the IM credentials and conversation ids the server sends. */
 export class EncryptUtil {
   /**
    * AES-256-CBC with PKCS#7 padding of Base64 `text`, with the configured key and IV, as UTF-8.
    * Returns `text` itself when anything fails (plain ids are passed through this as well).
    */
-  static aesDecrypt(text: string, key = ServiceKeys.aesKey, iv = ServiceKeys.aesIv): string {
+  static async aesDecrypt(
+    text: string,
+    key = ServiceKeys.aesKey,
+    iv = ServiceKeys.aesIv,
+  ): Promise<string> {
     try {
+      const { cbc } = await loadAes();
       const cipher = cbc(utf8.encode(key), utf8.encode(iv));
       const plain = cipher.decrypt(base64Bytes(text));
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);

@@ -110,14 +110,15 @@ describe('LocationController', () => {
     expect(client.destroyed).toBe(true);
   });
 
-  it('answers results without city and coordinates with the fallback and goes on', async () => {
+  it('answers results without city and coordinates with the fallback once and goes on', async () => {
     await start();
     client.emit({ city: '', longitude: '', latitude: '' });
     client.emit({ longitude: 0, latitude: 0 });
-    expect(results.map((r) => r.city)).toEqual([FALLBACK_CITY, FALLBACK_CITY]);
+    client.emit({});
+    expect(results.map((r) => r.city)).toEqual([FALLBACK_CITY]);
     expect(client.destroyed).toBe(false);
     client.emit({ city: '佛山市' });
-    expect(results.map((r) => r.city)).toEqual([FALLBACK_CITY, FALLBACK_CITY, '佛山市']);
+    expect(results.map((r) => r.city)).toEqual([FALLBACK_CITY, '佛山市']);
     expect(client.destroyed).toBe(true);
   });
 

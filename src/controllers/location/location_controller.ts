@@ -64,14 +64,17 @@ function isFailure(result: LocationResult): boolean {
  * Finds once which city the device is in. Its user makes a new controller, with a new
  * location client in `locationPlugin`, for every run. The callback receives the location
  * result with its "city" filled in: the service's own city, else the city of the reverse-geocoded
- * coordinates (the province for municipalities, which answer no city), else "广州市". A result
- * without a city and without coordinates is answered with "广州市" and locating goes on; a
- * failed or refused location is answered once with "广州市" and locating stops.
+ * coordinates (the province for municipalities, which answer no city), else "广州市". The first
+ * result without a city and without coordinates is answered with "广州市" and locating goes on,
+ * answering nothing more until a usable result comes; a failed or refused location is answered
+ * once with "广州市" and locating stops.
  */
 export class LocationController {
   locationPlugin: LocationClient | undefined;
   locationSubscription: (() => void) | undefined;
   private finished = false;
+  /** "广州市" was answered for a result without a city, coordinates or error. */
+  private fallbackAnswered = false;
 
   constructor(plugin?: LocationClient) {
     this.locationPlugin = plugin;
@@ -177,6 +180,10 @@ export class LocationController {
       );
       return;
     }
+    // Nothing usable yet: the fallback city is answered once, and locating goes on quietly
+    // until a result with a city or coordinates comes.
+    if (this.fallbackAnswered) return;
+    this.fallbackAnswered = true;
     callback({ ...result, city: FALLBACK_CITY });
   }
 

@@ -5,6 +5,7 @@ import {
   ChatMessageUnreadChangeEvent,
   DeleteChatRecordEvent,
   LoginEvent,
+  LogoutEvent,
   UserCancelEvent,
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -366,6 +367,37 @@ describe('LoginController.sendVerifyCode', () => {
     expect(service.calls).toHaveLength(0);
   });
 
+  it('sends one request for taps while one is under way, and shows it as under way', async () => {
+    const sms = deferred<null>();
+    const signInReply = deferred<unknown>();
+    service = installFakeService({
+      '/client/v1/verifycode': () => sms.promise,
+      '/client/v1/login_by_pass': () => signInReply.promise,
+    });
+    openPage('/login');
+    const c = loginController();
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    const taps = [c.sendVerifyCode('login'), c.sendVerifyCode('login'), c.sendVerifyCode('login')];
+    expect(c.busy.isRunning('sendVerifyCode')).toBe(true);
+    sms.resolve(null);
+    await Promise.all(taps);
+    expect(service.callsTo('/client/v1/verifycode')).toHaveLength(1);
+    expect(paths()).toEqual(['/', '/login', '/login/code']);
+    expect(c.busy.isRunning('sendVerifyCode')).toBe(false);
+
+    c.setPassword('secret-1');
+    const signIns = [c.loginWithPassword(), c.loginWithPassword()];
+    signInReply.resolve(signInRecord(5));
+    await Promise.all(signIns);
+    expect(service.callsTo('/client/v1/login_by_pass')).toHaveLength(1);
+    // Once it has ended, the next tap sends again.
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    await c.sendVerifyCode('login');
+    expect(service.callsTo('/client/v1/verifycode')).toHaveLength(2);
+  });
+
   it('a refused request opens nothing', async () => {
     service = installFakeService({});
     openPage('/login');
@@ -443,6 +475,23 @@ describe('account cancellation', () => {
     const alert = routeStack().top;
     expect(alert?.kind).toBe('dialog');
     expect(alert?.dialogOptions?.barrierDismissible).toBe(false);
+  });
+
+  it('"账号已注销" signs out however it closes, the back key too', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    service = installFakeService({ '/client/v1/account/destroy': null });
+    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const logouts: string[] = [];
+    EventBusUtils.on(LogoutEvent, logouts, () => logouts.push('logout'));
+    const done = loginController().cancelAccountReq();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(logouts).toEqual([]);
+    expect(routeStack().backPressed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logouts).toEqual(['logout']);
+    expect(paths()).toEqual(['/']);
   });
 
   it('a refusal keeps everything', async () => {

@@ -13,13 +13,14 @@ import {
 import { DeepLinkManager } from '../../utils/deep_link';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { EventBusUtils } from '../../utils/event_bus';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
 import { StorageKeys } from '../../utils/storage_keys';
 import { Verify } from '../../utils/verify';
-import { settleQuietly } from './settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController, userController } from '../user/user_controller';
 
 /** What a verification code proves; travels to the code page as its argument "action". */
@@ -47,6 +48,9 @@ export class UnknownActionError extends Error {
     this.name = 'UnknownActionError';
   }
 }
+
+/** The requests of the sign-in screens that run once at a time. */
+export type LoginRequest = 'sendVerifyCode' | 'resend' | 'login' | 'thirdLogin' | 'setPassword';
 
 /** Seconds before a new code may be requested. */
 export const COUNTDOWN_SECONDS = 30;
@@ -170,6 +174,9 @@ export class LoginController implements Reloadable {
   /** Seconds left before a new code may be requested. */
   second = COUNTDOWN_SECONDS;
 
+  /** The requests under way: each runs once however often its button is tapped. */
+  readonly busy = new InFlight<LoginRequest>();
+
   /** The running count-down. */
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   /** The actions whose code check is under way. */
@@ -179,6 +186,7 @@ export class LoginController implements Reloadable {
   constructor() {
     this.users = userController();
     makeAutoObservable<LoginController, 'timer' | 'checking' | 'users'>(this, {
+      busy: false,
       timer: false,
       checking: false,
       users: false,
@@ -247,9 +255,14 @@ export class LoginController implements Reloadable {
 
   /**
    * Requests a code and opens the code page. The sign-in actions first need the agreement and
-   * a valid number; the password reset from the settings only the user's own number.
+   * a valid number; the password reset from the settings only the user's own number. One
+   * request at a time: a tap while one is under way joins it.
    */
-  async sendVerifyCode(action: VerifyAction): Promise<void> {
+  sendVerifyCode(action: VerifyAction): Promise<void> {
+    return this.busy.run('sendVerifyCode', () => this.sendVerifyCodeNow(action));
+  }
+
+  private async sendVerifyCodeNow(action: VerifyAction): Promise<void> {
     if (action !== 'change_mobile' && action !== 'cancel_account') {
       if (!this.checkPravicy()) return;
       if (!Verify.isPhoneNumber(this.mobile)) {
@@ -270,9 +283,11 @@ export class LoginController implements Reloadable {
   }
 
   /** The code page's resend: a new code for its action, then the count-down afresh. */
-  async resetVerifyCode(): Promise<void> {
-    await this.getVerifyCode(GetUtil.arguments.action);
-    this.resetCountdown();
+  resetVerifyCode(): Promise<void> {
+    return this.busy.run('resend', async () => {
+      await this.getVerifyCode(GetUtil.arguments.action);
+      this.resetCountdown();
+    });
   }
 
   /**
@@ -333,12 +348,19 @@ export class LoginController implements Reloadable {
   }
 
   /** Signs in with an outside account's authorisation (WeChat 3 with its code, QQ 5 with its open id). */
-  async thirdLogin(type: ThirdBindType, authcode: string): Promise<void> {
-    const reply = await LoginService.thirdLogin({ type, authcode, push_id: this.pushId });
-    await this.loginNext(reply);
+  thirdLogin(type: ThirdBindType, authcode: string): Promise<void> {
+    return this.busy.run('thirdLogin', async () => {
+      const reply = await LoginService.thirdLogin({ type, authcode, push_id: this.pushId });
+      await this.loginNext(reply);
+    });
   }
 
-  async loginWithPassword(): Promise<void> {
+  /** The password sign-in; a tap while it is under way joins it. */
+  loginWithPassword(): Promise<void> {
+    return this.busy.run('login', () => this.loginWithPasswordNow());
+  }
+
+  private async loginWithPasswordNow(): Promise<void> {
     if (!this.checkPravicy()) return;
     if (!Verify.isPhoneNumber(this.mobile)) {
       LoginController.alertWrongNumber();
@@ -359,13 +381,15 @@ export class LoginController implements Reloadable {
   }
 
   /** Sets the new password for the typed number with the code that passed. */
-  async restPassword(): Promise<void> {
-    await LoginService.restPassword({
-      mobile: this.mobile,
-      password: this.password,
-      code: this.code,
+  restPassword(): Promise<void> {
+    return this.busy.run('setPassword', async () => {
+      await LoginService.restPassword({
+        mobile: this.mobile,
+        password: this.password,
+        code: this.code,
+      });
+      this.restPasswordNext();
     });
-    this.restPasswordNext();
   }
 
   restPasswordNext(): void {
@@ -435,10 +459,11 @@ export class LoginController implements Reloadable {
     EventBusUtils.send(UserCancelEvent, new UserCancelEvent());
     EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
     await GlobalConfigInfo.clearUserInfo();
+    // However the alert closes ("确定" or the back key), the user is signed out.
     DialogUtil.alert('账号已注销', {
       leftActionTitle: '确定',
-      leftAction: () => void UserController.logout(),
       barrierDismissible: false,
+      onClose: () => settleQuietly(UserController.logout()),
     });
   }
 

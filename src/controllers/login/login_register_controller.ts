@@ -5,6 +5,7 @@ import { LoginService } from '../../services/login/login_service';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
@@ -28,8 +29,11 @@ export class LoginRegisterController implements Reloadable {
   /** The signature; only the profile editor sets it. */
   intro = '';
 
+  /** The save under way: it runs once however often "完成" is tapped. */
+  readonly busy = new InFlight<'register'>();
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { busy: false });
   }
 
   get genderReady(): boolean {
@@ -88,7 +92,11 @@ export class LoginRegisterController implements Reloadable {
    * Sends the profile. In the profile editor (route argument "action" "change") it confirms the
    * change; in the registration it completes the pending sign-in and empties the form.
    */
-  async handleRegister(): Promise<void> {
+  handleRegister(): Promise<void> {
+    return this.busy.run('register', () => this.registerNow());
+  }
+
+  private async registerNow(): Promise<void> {
     if (Array.from(this.nickname).length < MIN_NICKNAME_LENGTH) {
       Toast.show('昵称需大于2个字符');
       return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { LoginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
@@ -17,6 +17,7 @@ import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
 import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
+import { InFlight } from '../../utils/in_flight';
 
 const MOBILE_LENGTH = 11;
 const COUNTDOWN_SECONDS = 30;
@@ -42,6 +43,8 @@ export function ChangeMobilePage() {
   const [codeText] = useState(() => new TextEditingController());
   const [mobileFocus] = useState(() => new FocusNode());
   const [codeFocus] = useState(() => new FocusNode());
+  // The change runs once however often "确认" is tapped.
+  const [requests] = useState(() => new InFlight<'confirm'>());
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [counting, setCounting] = useState(false);
@@ -169,7 +172,7 @@ export function ChangeMobilePage() {
           className={own.confirm}
           data-submit=""
           data-active={confirmActive}
-          onClick={() => settleQuietly(modifyMobileNum())}
+          onClick={() => settleQuietly(requests.run('confirm', modifyMobileNum))}
         >
           确认
         </button>

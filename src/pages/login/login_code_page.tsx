@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CODE_LENGTH, loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import {
   FocusNode,
   TextEditingController,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { GetUtil } from '../../utils/navigation';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -29,6 +29,7 @@ export const LoginForgetPage = observer(function LoginForgetPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('forget')) : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

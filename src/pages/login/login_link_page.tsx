@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import styles from './login.module.css';
@@ -25,6 +25,7 @@ export const LoginLinkPage = observer(function LoginLinkPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? send : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -72,6 +72,7 @@ export const LoginPage = observer(function LoginPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('login')) : undefined}
+          busy={c.busy.isRunning('sendVerifyCode')}
         >
           获取验证码
         </VelButton>

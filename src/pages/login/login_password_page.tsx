@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -37,6 +37,7 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.loginReady ? () => settleQuietly(c.loginWithPassword()) : undefined}
+          busy={c.busy.isRunning('login')}
         >
           登录
         </VelButton>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
-import { settleQuietly } from '../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -137,6 +137,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           size="large"
           minWidth={Infinity}
           onPressed={c.registerReady ? () => settleQuietly(c.handleRegister()) : undefined}
+          busy={c.busy.isRunning('register')}
         >
           完成
         </VelButton>

@@ -11,9 +11,9 @@ import {
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
-import { MainBottomSheet } from './main_bottom_sheet';
 import styles from './main_tab_bar.module.css';
 import { Log } from '../../utils/log';
 
@@ -43,10 +43,28 @@ export function slotAfterLogout(current: number): number {
   return current === 0 || current === 1 ? current : 0;
 }
 
-/** Opens the publish sheet when signed in, else the sign-in page. */
+let publishSheetLoading = false;
+
+/**
+ * Opens the publish sheet when signed in, else the sign-in page. The sheet's code (with the media
+ * picker) loads on its first opening; taps while it loads open no second sheet.
+ */
 export function openPublish(): void {
-  if (GlobalConfigInfo.isLogin()) void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' });
-  else void DeepLinkManager.push(DeepLinkType.login);
+  if (!GlobalConfigInfo.isLogin()) {
+    void DeepLinkManager.push(DeepLinkType.login);
+    return;
+  }
+  if (publishSheetLoading) return;
+  publishSheetLoading = true;
+  import('./main_bottom_sheet')
+    .then(({ MainBottomSheet }) => void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' }))
+    .catch((error: unknown) => {
+      Log.warn('the publish sheet did not load', String(error));
+      Toast.show('网络连接错误');
+    })
+    .finally(() => {
+      publishSheetLoading = false;
+    });
 }
 
 /** The five-slot bottom bar with the raised centre publish button and the unread badge. */

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginController } from '../../controllers/login/login_controller';
+import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { resetUserState } from '../../controllers/user/user_state_test_support';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
@@ -201,10 +203,26 @@ describe('TabBarPage', () => {
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('sign-out puts every state holder back: the sign-in and profile forms start empty', async () => {
+    await start();
+    await signIn();
+    const form = loginController();
+    form.setMobile('13800138000');
+    form.setAgreed(true);
+    const profile = loginRegisterController();
+    profile.setNickname('上一位车友');
+    profile.setGender(2);
+    await signOut();
+    expect([form.mobile, form.agreed]).toEqual(['', false]);
+    expect([profile.nickname, profile.gender]).toEqual(['', 0]);
+  });
+
   it('signed in, the centre button opens the publish sheet', async () => {
     await start();
     await signIn();
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    // The sheet's code loads on its first opening.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('发布活动')).toBeInTheDocument();
     expect(screen.getByText('发布动态')).toBeInTheDocument();
   });

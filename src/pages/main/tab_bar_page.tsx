@@ -13,11 +13,11 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { BackHandling, GetUtil } from '../../utils/navigation';
+import { BackHandling } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
-import { MainBottomSheet } from './main_bottom_sheet';
-import { MainTabBar, slotAfterLogout } from './main_tab_bar';
+import { MainTabBar, openPublish, slotAfterLogout } from './main_tab_bar';
 import { signedInTabs, signedOutTabs, tabPageViews, type TabPageKind } from './tab_pages';
 import { VersionGuidePage } from './version_guide_page';
 import styles from './tab_bar_page.module.css';
@@ -61,6 +61,9 @@ export function TabBarPage() {
       EventBusUtils.on(LogoutEvent, owner, () => {
         select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
         setPages(signedOutTabs);
+        // Every state holder starts afresh: the next sign-in or registration shows nothing of
+        // the account that left.
+        registry.resetAll();
       });
       EventBusUtils.on(LoginEvent, owner, () => {
         select(0);
@@ -70,9 +73,8 @@ export function TabBarPage() {
         const s = event.index;
         const signedIn = GlobalConfigInfo.isLogin();
         if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) select(s);
-        else if (s === 2 && signedIn)
-          void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' });
-        else if (s === 2 || s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
+        else if (s === 2) openPublish();
+        else if (s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
       });
       return appLifecycle().listen(didChangeAppLifecycleState);
     };

@@ -1,18 +1,26 @@
 import type { ComponentType } from 'react';
+import { DeepLink } from '../../utils/deep_link';
 import { BlankPage } from './blank_page';
 
 /** The kinds of page a tab slot holds. A slot keeps its page while its kind stays. */
 export type TabPageKind = 'home' | 'essay' | 'chat' | 'my' | 'blank';
 
 /**
- * The page of each kind. The home, essay, chat and my tabs show the empty page until their
- * screens are built.
+ * The page of each kind. The first tab's page comes with the first load; the essay, chat and my
+ * pages are the screens of their route types, whose code loads as the shell builds them. The
+ * tabs show the empty page until their screens are built.
  */
 export const tabPageViews: Readonly<Record<TabPageKind, ComponentType>> = {
   home: BlankPage,
-  essay: BlankPage,
-  chat: BlankPage,
-  my: BlankPage,
+  get essay() {
+    return new DeepLink('essay').routePage;
+  },
+  get chat() {
+    return new DeepLink('chat').routePage;
+  },
+  get my() {
+    return new DeepLink('my').routePage;
+  },
   blank: BlankPage,
 };
 

@@ -86,6 +86,17 @@ describe('CropperPage', () => {
     expect(edits).toEqual([{ edit: {}, quality: 95 }]);
   });
 
+  it('turns the picture a quarter with "旋转": the crop is clipped, then turned', async () => {
+    release = () => undefined;
+    const { result } = await openCropper({ width: 400, height: 300 });
+    fireEvent.click(screen.getByRole('button', { name: '旋转' }));
+    fireEvent.click(screen.getByText('完成'));
+    await result;
+    expect(edits).toEqual([
+      { edit: { clip: { x: 50, y: 0, width: 300, height: 300 }, rotate: 90 }, quality: 95 },
+    ]);
+  });
+
   it('leaving with back returns no file', async () => {
     const { result } = await openCropper({ width: 10, height: 10 });
     act(() => void routeStack().back());

@@ -1,40 +1,57 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { appTempFolder, files } from '../../platform/files';
 import { LocalFile } from '../../platform/files/local_file';
 import { ImageUtil } from '../../utils/image/image_util';
-import type { ClipRect } from '../../utils/image/jpeg_encode';
+import { Log } from '../../utils/log';
 import { routeStack, useRoute, type RouteTable } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import {
+  cropOfPicture,
+  dragHandle,
+  initialCrop,
+  moveCrop,
+  panPicture,
+  scaleOf,
+  settle,
+  toView,
+  turnCrop,
+  turnedSize,
+  zoomCrop,
+  type CropFrame,
+  type CropState,
+  type Handle,
+  type Point,
+  type Size,
+} from './crop_geometry';
 import { cropImageDataWithNativeLibrary, type CropEditorState } from './image_editor';
 import styles from './cropper_page.module.css';
-import { Log } from '../../utils/log';
 
 /** Space between the crop area and the body's edges. */
 const CROP_PADDING = 20;
-/** The crop rectangle may shrink to this fraction of its first size. */
-const MAX_SCALE = 8;
+/** The picture may be enlarged up to this many times its fitted size. */
+const MAX_ZOOM = 8;
+/** The crop rectangle's shortest side on screen. */
+const MIN_SIDE = 40;
+/** A wheel step of this many pixels doubles or halves the zoom. */
+const WHEEL_DOUBLING = 300;
 
-type Size = { width: number; height: number };
-type Corner = 'tl' | 'tr' | 'bl' | 'br';
-type Drag =
-  | { kind: 'move'; id: number; startX: number; startY: number; rect: ClipRect }
-  | { kind: 'resize'; id: number; corner: Corner; rect: ClipRect };
+const HANDLES: readonly Handle[] = ['tl', 't', 'tr', 'r', 'br', 'b', 'bl', 'l'];
 
-/** The largest centred rectangle of `ratio` inside the picture. */
-export function initialCropRect(image: Size, ratio: number): ClipRect {
-  let width = image.width;
-  let height = width / ratio;
-  if (height > image.height) {
-    height = image.height;
-    width = height * ratio;
-  }
-  return { x: (image.width - width) / 2, y: (image.height - height) / 2, width, height };
-}
+type Gesture =
+  | { kind: 'handle'; id: number; handle: Handle; x: number; y: number; state: CropState }
+  | { kind: 'move' | 'pan'; id: number; x: number; y: number; state: CropState }
+  | { kind: 'pinch'; distance: number; mid: Point; state: CropState };
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
+function frameOf(image: Size, view: Size, ratio: number): CropFrame {
+  return { image, view, padding: CROP_PADDING, ratio, maxZoom: MAX_ZOOM, minSide: MIN_SIDE };
 }
 
 function ratioOf(value: unknown): number {
@@ -43,21 +60,27 @@ function ratioOf(value: unknown): number {
 }
 
 /**
- * The image cropper: the picture fitted inside the page with a crop rectangle of a fixed aspect
- * ratio that moves and resizes by its corners; "完成" writes the cropped JPEG to the temporary
- * folder and returns it as the route's result.
+ * The image cropper: the picture fitted inside the page under a crop rectangle of a fixed aspect
+ * ratio that moves, and resizes by its corners and edges. The picture zooms (pinch, wheel) up to
+ * 8 times, pans under the rectangle and turns a quarter at a time; "完成" writes the cropped
+ * JPEG to the temporary folder and returns it as the route's result.
  */
 export function CropperPage() {
   const entry = useRoute();
   const file = entry?.args.file instanceof LocalFile ? entry.args.file : undefined;
   const ratio = ratioOf(entry?.args.cropAspectRatio);
   const body = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const [view, setView] = useState<Size>({ width: 0, height: 0 });
   const [raw, setRaw] = useState<{ blob: Blob; url: string } | null>(null);
   const [image, setImage] = useState<Size | null>(null);
-  const [rect, setRect] = useState<ClipRect | null>(null);
-  const drag = useRef<Drag | null>(null);
+  const [held, setCrop] = useState<CropState | null>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const pointers = useRef(new Map<number, Point>());
   const busy = useRef(false);
+
+  const frame: CropFrame | null = image ? frameOf(image, view, ratio) : null;
+  // The crop as the view shows it: a change of the view's size puts it back inside the rules.
+  const crop = frame && held ? settle(frame, held) : held;
 
   useEffect(() => {
     if (!file) return;
@@ -83,7 +106,7 @@ export function CropperPage() {
   useLayoutEffect(() => {
     const el = body.current;
     if (!el) return;
-    const measure = () => setBox({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => setView({ width: el.clientWidth, height: el.clientHeight });
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -91,27 +114,18 @@ export function CropperPage() {
     return () => observer.disconnect();
   }, []);
 
-  const scale = image
-    ? Math.max(
-        0,
-        Math.min(
-          (box.width - 2 * CROP_PADDING) / image.width,
-          (box.height - 2 * CROP_PADDING) / image.height,
-        ),
-      )
-    : 0;
-
   const cropImage = async () => {
-    if (busy.current || !raw || !image || !rect) return;
+    if (busy.current || !raw || !frame || !crop) return;
     busy.current = true;
     Toast.showLoading('裁剪中...');
     try {
+      const { clip, rotate } = cropOfPicture(frame, crop);
       const state: CropEditorState = {
         rawImageData: raw.blob,
-        imageWidth: image.width,
-        imageHeight: image.height,
-        cropRect: rect,
-        rotateAngle: 0,
+        imageWidth: frame.image.width,
+        imageHeight: frame.image.height,
+        cropRect: clip,
+        rotateAngle: rotate,
       };
       const bytes = (await cropImageDataWithNativeLibrary(state)).slice();
       const path = `${appTempFolder()}${ImageUtil.randomName()}.jpg`;
@@ -130,59 +144,97 @@ export function CropperPage() {
     }
   };
 
-  const minWidth = image ? initialCropRect(image, ratio).width / MAX_SCALE : 0;
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>, corner?: Corner) => {
-    if (!rect) return;
-    e.stopPropagation();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = corner
-      ? { kind: 'resize', id: e.pointerId, corner, rect }
-      : { kind: 'move', id: e.pointerId, startX: e.clientX, startY: e.clientY, rect };
+  const pointOf = (e: { clientX: number; clientY: number }): Point => {
+    const rect = body.current?.getBoundingClientRect();
+    return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId || !image || scale <= 0) return;
-    if (d.kind === 'move') {
-      const dx = (e.clientX - d.startX) / scale;
-      const dy = (e.clientY - d.startY) / scale;
-      setRect({
-        ...d.rect,
-        x: clamp(d.rect.x + dx, 0, image.width - d.rect.width),
-        y: clamp(d.rect.y + dy, 0, image.height - d.rect.height),
-      });
+  const startPinch = (state: CropState) => {
+    const [a, b] = [...pointers.current.values()];
+    gesture.current = {
+      kind: 'pinch',
+      distance: Math.hypot(a.x - b.x, a.y - b.y),
+      mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+      state,
+    };
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!frame || !crop) return;
+    const target = e.target instanceof Element ? e.target : null;
+    body.current?.setPointerCapture?.(e.pointerId);
+    const p = pointOf(e);
+    pointers.current.set(e.pointerId, p);
+    if (pointers.current.size === 2) {
+      startPinch(crop);
       return;
     }
-    const stage = body.current?.querySelector<HTMLElement>('[data-stage]');
-    if (!stage) return;
-    const origin = stage.getBoundingClientRect();
-    const px = (e.clientX - origin.left) / scale;
-    const py = (e.clientY - origin.top) / scale;
-    const right = d.corner === 'tr' || d.corner === 'br';
-    const down = d.corner === 'bl' || d.corner === 'br';
-    const ax = right ? d.rect.x : d.rect.x + d.rect.width;
-    const ay = down ? d.rect.y : d.rect.y + d.rect.height;
-    const maxW = right ? image.width - ax : ax;
-    const maxH = down ? image.height - ay : ay;
-    let width = Math.max(Math.abs(px - ax), Math.abs(py - ay) * ratio);
-    width = clamp(width, Math.min(minWidth, maxW, maxH * ratio), Math.min(maxW, maxH * ratio));
-    const height = width / ratio;
-    setRect({
-      x: right ? ax : ax - width,
-      y: down ? ay : ay - height,
-      width,
-      height,
-    });
+    if (pointers.current.size > 2) return;
+    const handle = target?.closest<HTMLElement>('[data-handle]')?.dataset.handle as
+      Handle | undefined;
+    const inside = target?.closest('[data-testid="crop-rect"]') !== null;
+    gesture.current = handle
+      ? { kind: 'handle', id: e.pointerId, handle, x: p.x, y: p.y, state: crop }
+      : { kind: inside ? 'move' : 'pan', id: e.pointerId, x: p.x, y: p.y, state: crop };
   };
 
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.id === e.pointerId) drag.current = null;
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.has(e.pointerId) || !frame) return;
+    const p = pointOf(e);
+    pointers.current.set(e.pointerId, p);
+    const g = gesture.current;
+    if (!g) return;
+    if (g.kind === 'pinch') {
+      if (pointers.current.size < 2) return;
+      const [a, b] = [...pointers.current.values()];
+      const distance = Math.hypot(a.x - b.x, a.y - b.y);
+      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      const zoomed = zoomCrop(frame, g.state, g.distance > 0 ? distance / g.distance : 1, g.mid);
+      setCrop(panPicture(frame, zoomed, mid.x - g.mid.x, mid.y - g.mid.y));
+      return;
+    }
+    if (g.id !== e.pointerId) return;
+    const dx = p.x - g.x;
+    const dy = p.y - g.y;
+    if (g.kind === 'handle') setCrop(dragHandle(frame, g.state, g.state.crop, g.handle, dx, dy));
+    else if (g.kind === 'move') setCrop(moveCrop(frame, g.state, dx, dy));
+    else setCrop(panPicture(frame, g.state, dx, dy));
   };
 
-  const shown = image && rect && scale > 0;
-  const stageWidth = image ? image.width * scale : 0;
-  const stageHeight = image ? image.height * scale : 0;
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    // The finger left on the screen goes on panning from where the picture is now.
+    const rest = [...pointers.current.entries()];
+    if (rest.length === 1 && crop) {
+      const [id, p] = rest[0];
+      gesture.current = { kind: 'pan', id, x: p.x, y: p.y, state: crop };
+    } else if (rest.length === 0) {
+      gesture.current = null;
+    }
+  };
+
+  // A wheel zooms about the pointer; the listener must be able to cancel the page's scroll.
+  useEffect(() => {
+    const el = body.current;
+    if (!el || !image) return;
+    const wheelFrame = frameOf(image, view, ratio);
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const rect = el.getBoundingClientRect();
+      const at = { x: e.clientX - rect.left, y: e.clientY - rect.top };
+      const factor = 2 ** (-e.deltaY / WHEEL_DOUBLING);
+      setCrop((state) => (state ? zoomCrop(wheelFrame, state, factor, at) : state));
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [image, view, ratio]);
+
+  const shown = frame && crop && scaleOf(frame, crop) > 0;
+  const scale = frame && crop ? scaleOf(frame, crop) : 0;
+  const turned = frame && crop ? turnedSize(frame.image, crop.turns) : { width: 0, height: 0 };
+  const origin = frame && crop ? toView(frame, crop, { x: 0, y: 0 }) : { x: 0, y: 0 };
+  const cropTopLeft =
+    frame && crop ? toView(frame, crop, { x: crop.crop.x, y: crop.crop.y }) : { x: 0, y: 0 };
 
   return (
     <div className={styles.page}>
@@ -195,16 +247,24 @@ export function CropperPage() {
           </VelButton>,
         ]}
       />
-      <div ref={body} className={styles.body} data-testid="cropper-body">
+      <div
+        ref={body}
+        className={styles.body}
+        data-testid="cropper-body"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
         {file && raw && (
           <div
             className={styles.stage}
             data-stage=""
             style={{
-              width: stageWidth,
-              height: stageHeight,
-              left: (box.width - stageWidth) / 2,
-              top: (box.height - stageHeight) / 2,
+              width: turned.width * scale,
+              height: turned.height * scale,
+              left: origin.x,
+              top: origin.y,
               visibility: shown ? 'visible' : 'hidden',
             }}
           >
@@ -213,51 +273,63 @@ export function CropperPage() {
               src={raw.url}
               alt=""
               draggable={false}
+              style={
+                image
+                  ? {
+                      width: image.width * scale,
+                      height: image.height * scale,
+                      left: ((turned.width - image.width) * scale) / 2,
+                      top: ((turned.height - image.height) * scale) / 2,
+                      transform: `rotate(${(crop?.turns ?? 0) * 90}deg)`,
+                    }
+                  : undefined
+              }
               onLoad={(e) => {
                 const size = {
                   width: e.currentTarget.naturalWidth,
                   height: e.currentTarget.naturalHeight,
                 };
                 setImage(size);
-                setRect(initialCropRect(size, ratio));
+                setCrop(initialCrop(frameOf(size, view, ratio)));
               }}
             />
-            {rect && (
-              <div
-                className={styles.crop}
-                data-testid="crop-rect"
-                style={{
-                  left: rect.x * scale,
-                  top: rect.y * scale,
-                  width: rect.width * scale,
-                  height: rect.height * scale,
-                }}
-                onPointerDown={(e) => onPointerDown(e)}
-                onPointerMove={onPointerMove}
-                onPointerUp={onPointerUp}
-                onPointerCancel={onPointerUp}
-              >
-                {(['tl', 'tr', 'bl', 'br'] as const).map((corner) => (
-                  <div
-                    key={corner}
-                    className={`${styles.corner} ${styles[corner]}`}
-                    data-corner={corner}
-                    onPointerDown={(e) => onPointerDown(e, corner)}
-                    onPointerMove={onPointerMove}
-                    onPointerUp={onPointerUp}
-                    onPointerCancel={onPointerUp}
-                  >
-                    <span className={styles.mark} />
-                  </div>
-                ))}
-              </div>
-            )}
           </div>
         )}
+        {shown && (
+          <div
+            className={styles.crop}
+            data-testid="crop-rect"
+            style={{
+              left: cropTopLeft.x,
+              top: cropTopLeft.y,
+              width: crop.crop.width * scale,
+              height: crop.crop.height * scale,
+            }}
+          >
+            {HANDLES.map((handle) => (
+              <div
+                key={handle}
+                className={`${styles.handle} ${styles[handle]}`}
+                data-handle={handle}
+              >
+                {handle.length === 2 ? <span className={styles.mark} /> : null}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className={styles.tools}>
+        <VelButton
+          type="ghost"
+          size="small"
+          onPressed={frame && crop ? () => setCrop(turnCrop(frame, crop)) : undefined}
+        >
+          旋转
+        </VelButton>
       </div>
     </div>
   );
 }
 
-/** The cropper's route, for the route table (route type `other_cropper`). */
+/** The cropper's route, for the development pages (route type `other_cropper`). */
 export const cropperRoutes: RouteTable = { '/other/cropper': CropperPage };

@@ -4,6 +4,7 @@ import type {
   LocationOptions,
   LocationResult,
 } from './index';
+import { wgs84ToGcj02 } from './gcj02';
 
 /** Error codes of the results, as the location service numbers them. */
 const ERROR_UNAVAILABLE = 12;
@@ -37,7 +38,8 @@ function browserGeolocation(): GeolocationSource | undefined {
 /**
  * Location through the browser's (and the web view's) geolocation, or another source of single
  * fixes. These give coordinates only, no address, so results carry no "city": the caller
- * geocodes them.
+ * geocodes them. Their WGS-84 coordinates are delivered as GCJ-02, the system the geocoder
+ * expects.
  */
 export class BrowserLocationClient implements LocationClient {
   private options: LocationOptions | undefined;
@@ -97,8 +99,8 @@ export class BrowserLocationClient implements LocationClient {
     geo.getCurrentPosition(
       (position) =>
         this.deliver({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
+          // The map services take GCJ-02, as the device location service gives it.
+          ...wgs84ToGcj02(position.coords.latitude, position.coords.longitude),
           accuracy: position.coords.accuracy,
           locationTime: position.timestamp,
         }),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_OPTIONS } from '../../controllers/location/location_controller';
 import { BrowserLocationClient } from './browser';
 import { pluginGeolocation } from './capacitor';
+import { wgs84ToGcj02 } from './gcj02';
 import type { LocationResult } from './index';
 
 type Answer = () => Promise<unknown>;
@@ -38,7 +39,8 @@ describe('device geolocation through the location client', () => {
       coords: { latitude: 23.1, longitude: 113.3, accuracy: 12, altitude: null },
     }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(results).toEqual([{ latitude: 23.1, longitude: 113.3, accuracy: 12, locationTime: 7 }]);
+    // The device's WGS-84 fix goes on as GCJ-02, as the geocoder takes it.
+    expect(results).toEqual([{ ...wgs84ToGcj02(23.1, 113.3), accuracy: 12, locationTime: 7 }]);
     expect(calls[0]).toEqual(expect.objectContaining({ enableHighAccuracy: true, maximumAge: 0 }));
     await vi.advanceTimersByTimeAsync(2000);
     expect(results).toHaveLength(2);

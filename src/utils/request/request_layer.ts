@@ -1,4 +1,4 @@
-import axios, { AxiosError, isCancel, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { Config } from '../../config';
 import { deviceInfo, type DeviceDescription } from '../../platform/device';
 import { keyValueStore } from '../../platform/kv_store';
@@ -47,6 +47,31 @@ function isAbsolute(url: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(url);
 }
 
+type Axios = typeof import('axios');
+
+/** The HTTP client's code: loaded with the first request, not with the first screen. */
+let axiosLoading: Promise<Axios> | undefined;
+let axiosLoaded: Axios | undefined;
+
+function loadAxios(): Promise<Axios> {
+  axiosLoading ??= import('axios').then(
+    (module) => (axiosLoaded = module),
+    (error: unknown) => {
+      axiosLoading = undefined;
+      throw new ClientLoadError(error);
+    },
+  );
+  return axiosLoading;
+}
+
+/** The HTTP client's code could not be loaded (offline, say): the request did not go out. */
+class ClientLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ClientLoadError';
+  }
+}
+
 /** Where a request goes, and what the layer does for it. */
 interface Target {
   /** The full address without the query. */
@@ -81,13 +106,24 @@ function targetOf(args: RequestArgs): Target {
  * reacts to the server codes. `request` is what `Service.install` takes.
  */
 export class RequestLayer {
-  readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | undefined;
 
   constructor(
     private readonly host: RequestHost,
     client?: AxiosInstance,
   ) {
-    this.client = client ?? axios.create();
+    if (client) this.client = loadAxios().then(() => client);
+  }
+
+  private httpClient(): Promise<AxiosInstance> {
+    this.client ??= loadAxios().then(
+      (module) => module.default.create(),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   readonly request: RequestFn = (args) => this.send(args, false);
@@ -118,7 +154,8 @@ export class RequestLayer {
         transitional: { clarifyTimeoutError: true },
         transformResponse: [(raw: unknown) => raw],
       };
-      const reply = await this.client.request<string>(config);
+      const client = await this.httpClient();
+      const reply = await client.request<string>(config);
       body = reply.data;
     } catch (error) {
       if (args.dismissLoading) this.host.dismissToasts();
@@ -156,14 +193,16 @@ export class RequestLayer {
   }
 
   private transportFailure(error: unknown, target: Target): Error {
-    if (!(error instanceof AxiosError))
-      return error instanceof Error ? error : new Error(String(error));
     let failure: TransportError;
-    if (error.code === 'ETIMEDOUT') {
+    if (error instanceof ClientLoadError) {
+      failure = new TransportError('network', error.message);
+    } else if (!axiosLoaded?.isAxiosError(error)) {
+      return error instanceof Error ? error : new Error(String(error));
+    } else if (error.code === 'ETIMEDOUT') {
       failure = new TransportError('timeout', error.message);
     } else if (error.response) {
       failure = new TransportError('status', error.message, error.response.status);
-    } else if (isCancel(error) || error.code === 'ECONNABORTED') {
+    } else if (axiosLoaded.isCancel(error) || error.code === 'ECONNABORTED') {
       failure = new TransportError('cancel', error.message);
     } else {
       // Offline, refused, reset or broken off: the request did not get through.

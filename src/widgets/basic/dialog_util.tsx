@@ -16,6 +16,8 @@ export interface AlertOptions {
   showClose?: boolean;
   /** A tap beside the dialog closes it (default true). */
   barrierDismissible?: boolean;
+  /** Runs once the dialog has closed, however it closed: a button, the barrier, the back key. */
+  onClose?: () => void;
 }
 
 /**
@@ -35,6 +37,7 @@ export class DialogUtil {
       swap = false,
       showClose = false,
       barrierDismissible = true,
+      onClose,
     } = options;
     let actions: ReactNode[];
     if (rightActionTitle === undefined || rightActionTitle === null) {
@@ -52,7 +55,7 @@ export class DialogUtil {
         VelDialog.getSecondActionWidget(rightAction, rightActionTitle),
       ];
     }
-    void GetUtil.dialog(
+    const closed = GetUtil.dialog(
       <VelDialog
         icon={icon}
         title={title ? title : undefined}
@@ -62,6 +65,7 @@ export class DialogUtil {
       />,
       { barrierDismissible },
     );
+    if (onClose) void closed.then(() => onClose());
   }
 
   /** A fixed notice with one "确定" button; a tap beside it does not close it. */

@@ -30,7 +30,7 @@ import { installShareSheetSource, type ShareSheetSource } from './share_sheet_so
 import { ShareUtilState } from './share_util_state';
 
 const ENCRYPTED = 'Rt28WtFS4eEtQmCFbSXmYA==';
-const ALICE_IM = EncryptUtil.aesDecrypt(ENCRYPTED);
+const ALICE_IM = await EncryptUtil.aesDecrypt(ENCRYPTED);
 
 const alice = { ...memberUserInfoJson(20001, '李华'), imname: ENCRYPTED };
 const bob = { ...memberUserInfoJson(20002, '张伟'), imname: 'im_bob' };

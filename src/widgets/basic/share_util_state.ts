@@ -24,6 +24,8 @@ export class ShareUtilState {
   sentVersion = 0;
   /** The ids of the loads started; a reply of an older load is dropped. */
   private loadSerial = 0;
+  /** The IM names of the loaded users in clear, by the encrypted name the server sends. */
+  private clearImNames: ReadonlyMap<string, string> = new Map();
 
   constructor(
     readonly type: ShareType,
@@ -32,13 +34,14 @@ export class ShareUtilState {
     readonly sentIds: string[],
     readonly source: ShareSheetSource,
   ) {
-    makeAutoObservable<ShareUtilState, 'loadSerial'>(this, {
+    makeAutoObservable<ShareUtilState, 'loadSerial' | 'clearImNames'>(this, {
       source: false,
       type: false,
       object: false,
       sentIds: observableRef,
       tabController: false,
       loadSerial: false,
+      clearImNames: observableRef,
       users: observableRef,
       teams: observableRef,
       privateConversations: observableRef,
@@ -70,16 +73,21 @@ export class ShareUtilState {
         if (conversation.type === 'chat') privates.push(conversation);
         else if (conversation.type === 'groupChat') groups.push(conversation);
       }
-      const usernames = privates.map((c) => EncryptUtil.aesDecrypt(c.id)).join(',');
+      const usernames = (await Promise.all(privates.map((c) => EncryptUtil.aesDecrypt(c.id)))).join(
+        ',',
+      );
       const groupIds = groups.map((c) => c.id).join(',');
       const teams = await this.source.conversationTeams(groupIds);
       const users = await this.source.conversationUsers(usernames);
+      const names = (users ?? []).map((user) => user.imname ?? '').filter((name) => name !== '');
+      const clearNames = await Promise.all(names.map((name) => EncryptUtil.aesDecrypt(name)));
       if (serial !== this.loadSerial) return;
       const blocked = this.source.blackList();
       runInAction(() => {
         this.privateConversations = privates;
         this.groupConversations = groups;
         this.teams = teams ?? [];
+        this.clearImNames = new Map(names.map((name, i) => [name, clearNames[i]]));
         this.users = (users ?? []).filter(
           (user) => user.id === undefined || !blocked.includes(user.id),
         );
@@ -93,13 +101,13 @@ export class ShareUtilState {
   isInBlackList(conversation: ImConversation): boolean {
     const blackList = this.source.blackList();
     if (blackList.length === 0 || conversation.type !== 'chat') return false;
-    const partner = this.users.find((user) => ShareUtilState.imNameMatches(user, conversation.id));
+    const partner = this.users.find((user) => this.imNameMatches(user, conversation.id));
     return partner?.id !== undefined && blackList.includes(partner.id);
   }
 
   /** The private conversation with `user`, if the last load has one. */
   conversationOfUser(user: UserInfo): ImConversation | undefined {
-    return this.privateConversations.find((c) => ShareUtilState.imNameMatches(user, c.id));
+    return this.privateConversations.find((c) => this.imNameMatches(user, c.id));
   }
 
   /** The group conversation of `team`, if the last load has one. */
@@ -128,9 +136,9 @@ export class ShareUtilState {
   }
 
   /** A user's IM name is kept encrypted; a conversation is keyed by the name in clear. */
-  private static imNameMatches(user: UserInfo, conversationId: string): boolean {
+  private imNameMatches(user: UserInfo, conversationId: string): boolean {
     const name = user.imname ?? '';
     if (name === '') return false;
-    return conversationId === name || conversationId === EncryptUtil.aesDecrypt(name);
+    return conversationId === name || conversationId === this.clearImNames.get(name);
   }
 }

@@ -26,6 +26,31 @@ describe('VelButton', () => {
     expect(button().style.getPropertyValue('--vel-button-highlight')).toBe('#ededed');
   });
 
+  it('while busy shows a spinner and the disabled look and takes no taps', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(
+      <VelButton type="primary" size="large" busy onPressed={onPressed}>
+        获取验证码
+      </VelButton>,
+    );
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveAccessibleName('获取验证码');
+    expect(button().querySelector('svg')).not.toBeNull();
+    expect(fillOf(button())).toBe('#ededed');
+    fireEvent.click(button());
+    expect(onPressed).not.toHaveBeenCalled();
+
+    rerender(
+      <VelButton type="primary" size="large" onPressed={onPressed}>
+        获取验证码
+      </VelButton>,
+    );
+    expect(button()).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('with disabled and onPressed shows the disabled look but still calls onPressed', () => {
     const onPressed = vi.fn();
     render(

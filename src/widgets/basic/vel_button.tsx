@@ -3,6 +3,7 @@ import { colorToCss, VelColors, type Argb } from '../../theme/colors';
 import { VelTextStyles, type VelTextStyle } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { TextUtil } from '../../utils/text_util';
+import { LoadingSpinner } from './loading_spinner';
 import styles from './vel_button.module.css';
 
 export type VelButtonType = 'primary' | 'second' | 'ghost' | 'grey';
@@ -26,6 +27,11 @@ interface VelButtonProps {
   children?: ReactNode;
   /** Without it the button looks disabled and ignores taps. */
   onPressed?: () => void;
+  /**
+   * Its operation is under way: a spinner before the label, the disabled look, and taps are
+   * ignored until it ends.
+   */
+  busy?: boolean;
 }
 
 const colors: Readonly<Record<VelButtonType, Argb>> = {
@@ -99,13 +105,22 @@ function VelButtonView({
   icon,
   children,
   onPressed,
+  busy = false,
 }: VelButtonProps) {
-  const looksDisabled = !onPressed || disabled === true;
+  const tappable = onPressed !== undefined && !busy;
+  const looksDisabled = !tappable || disabled === true;
   const fill = looksDisabled ? disabledMap.color : colors[type];
   const label = looksDisabled ? disabledMap.textColor : textColors[type];
   const border = looksDisabled ? disabledMap.borderSide : borderSides[type];
   // The pressed fill belongs to the scheme; a button without a callback is never pressed.
-  const highlight = onPressed ? highlightColors[type] : fill;
+  const highlight = tappable ? highlightColors[type] : fill;
+  const lead = busy ? (
+    <span aria-hidden="true" className={styles.content}>
+      <LoadingSpinner size={18} />
+    </span>
+  ) : (
+    icon
+  );
   const padding = paddings[size];
   const full = minWidth === Infinity;
   const textStyle = textCss(TextUtil.mergeColor(fontSizes[size], label));
@@ -114,19 +129,20 @@ function VelButtonView({
     <button
       type="button"
       className={full ? `${styles.button} ${styles.full}` : styles.button}
-      disabled={!onPressed}
+      disabled={!tappable}
+      aria-busy={busy || undefined}
       data-disabled={looksDisabled || undefined}
       data-type={type}
       data-size={size}
-      onClick={onPressed ? () => onPressed() : undefined}
+      onClick={onPressed && !busy ? () => onPressed() : undefined}
       style={
         {
           '--vel-button-fill': colorToCss(fill),
           '--vel-button-highlight': colorToCss(highlight),
           height: heights[size],
           minWidth: full ? undefined : (minWidth ?? minWidths[size]),
-          paddingLeft: icon ? 0 : padding,
-          paddingRight: icon ? padding / 2 + 4 : padding,
+          paddingLeft: lead ? 0 : padding,
+          paddingRight: lead ? padding / 2 + 4 : padding,
           borderStyle: border ? 'solid' : 'none',
           borderWidth: border ? border.width : 0,
           borderColor: border ? colorToCss(border.color) : 'transparent',
@@ -134,10 +150,10 @@ function VelButtonView({
         } as CSSProperties
       }
     >
-      {icon ? (
+      {lead ? (
         <span className={styles.content}>
           <span className={styles.content} style={{ paddingLeft: padding / 2, paddingRight: 4 }}>
-            {icon}
+            {lead}
           </span>
           {children}
         </span>

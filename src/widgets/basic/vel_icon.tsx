@@ -1,6 +1,23 @@
-import type { ReactElement } from 'react';
-import { IconAssets } from '../../assets/icon/icon_assets';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  loadedIconAssets,
+  loadIconAssets,
+  onIconAssetsLoaded,
+} from '../../assets/icon/icon_loader';
+import { Log } from '../../utils/log';
 import styles from './vel_icon.module.css';
+
+/** The icon artwork for a view: undefined until it is loaded, the view drawn again once it is. */
+export function useIconAssets() {
+  const icons = useSyncExternalStore(onIconAssetsLoaded, loadedIconAssets);
+  useEffect(() => {
+    if (icons) return;
+    loadIconAssets().catch((error: unknown) =>
+      Log.warn('icons not loaded:', error instanceof Error ? error.message : String(error)),
+    );
+  }, [icons]);
+  return icons;
+}
 
 /** How a picture is fitted into its box. */
 export type VelIconFit = 'scaleDown' | 'contain';
@@ -18,10 +35,12 @@ interface VelIconImageProps {
  * proportions and is only shrunk when larger than the box; `contain` scales it to fit.
  */
 export function VelIconImage({ file, width, height, fit = 'scaleDown' }: VelIconImageProps) {
+  // Until the artwork is in, the box is there, empty.
+  const icons = useIconAssets();
   return (
     <img
       className={styles.image}
-      src={IconAssets.url(file)}
+      src={icons?.url(file)}
       alt=""
       width={width}
       height={height}

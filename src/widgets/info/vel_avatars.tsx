@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IconAssets } from '../../assets/icon/icon_assets';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { ImageUtil } from '../../utils/image/image_util';
-import { VelIcon } from '../basic/vel_icon';
+import { useIconAssets, VelIcon } from '../basic/vel_icon';
 import type { VelBorderSide } from '../basic/vel_button';
 import { cssColor, type ColorValue } from '../layout/flex';
 
@@ -13,9 +12,10 @@ function isNetwork(url: string): boolean {
 
 /** The picture of an asset path ("assets/icon/..."), `size` x `size`, cover fit. */
 function AssetPicture({ path, size }: { path: string; size: number }) {
+  const icons = useIconAssets();
   return (
     <img
-      src={IconAssets.url(path) ?? path}
+      src={icons ? (icons.url(path) ?? path) : undefined}
       alt=""
       draggable={false}
       data-asset={path}

@@ -14,6 +14,11 @@ interface LoadMoreListViewProps<T> {
   /** A view above the rows that scrolls with them. */
   header?: ReactNode;
   className?: string;
+  /**
+   * The list lies inside a longer scroll view (a tab of a nested scroll view): it does not
+   * scroll itself, and its end is watched against the screen.
+   */
+  embedded?: boolean;
 }
 
 /** How close to the end, in pixels, the next page is asked for. */
@@ -31,6 +36,7 @@ function LoadMoreListViewInner<T>({
   indicatorBuilder,
   header,
   className,
+  embedded = false,
 }: LoadMoreListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -56,12 +62,12 @@ function LoadMoreListViewInner<T>({
       (records) => {
         if (records.some((r) => r.isIntersecting)) ask();
       },
-      { root, rootMargin: `0px 0px ${PRELOAD_MARGIN}px 0px` },
+      { root: embedded ? null : root, rootMargin: `0px 0px ${PRELOAD_MARGIN}px 0px` },
     );
     observer.observe(end);
     return () => observer.disconnect();
     // The observer fires again whenever the rows or the state change the end's position.
-  }, [source, status, count]);
+  }, [source, status, count, embedded]);
 
   const build = indicatorBuilder ?? source.buildIndicator();
   const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
@@ -73,7 +79,7 @@ function LoadMoreListViewInner<T>({
   return (
     <div
       ref={scroller}
-      className={`${styles.list} ${className ?? ''}`}
+      className={`${embedded ? styles.embedded : styles.list} ${className ?? ''}`}
       data-testid="load-more-list"
       data-status={status}
     >

@@ -26,6 +26,7 @@ beforeEach(() => {
   service = installFakeService({ '/client/third/v1/login': signInRecord(41) });
   wx = new MemoryWechat(true);
   qq = new MemoryQQ(true);
+  loginController().setAgreed(true);
   session = new ThirdLoginSession(loginController(), wx, qq);
   session.start();
 });
@@ -70,16 +71,56 @@ describe('outside-account sign-in', () => {
     expect(service.calls).toHaveLength(0);
   });
 
-  it('QQ goes on only on a successful login with an open id', async () => {
+  it('QQ takes the one reply to the login it started, and only a success with an open id', async () => {
+    // A reply before any login was started signs nobody in.
+    qq.loginReplies.emit({ outcome: 'success', openId: 'unasked' });
     session.qq();
     expect(qq.logins).toEqual([QQ_SCOPES]);
-    qq.loginReplies.emit({ outcome: 'cancel' });
     qq.loginReplies.emit({ outcome: 'success' });
+    // The login has had its answer: a later reply is not taken.
+    qq.loginReplies.emit({ outcome: 'success', openId: 'late' });
+    session.qq();
+    qq.loginReplies.emit({ outcome: 'success', openId: 'open-1' });
     qq.loginReplies.emit({ outcome: 'success', openId: 'open-1' });
     await settle();
     expect(service.calls.map((c) => c.data)).toEqual([
       { type: 5, authcode: 'open-1', push_id: '' },
     ]);
+  });
+
+  it('takes no reply once the agreement was unticked meanwhile', async () => {
+    session.wechat();
+    session.qq();
+    loginController().setAgreed(false);
+    qq.loginReplies.emit({ outcome: 'success', openId: 'open-1' });
+    session.wechat();
+    wx.reply({ kind: 'auth', code: 'c-1', state: wx.authRequests[1].state, errCode: 0 });
+    await settle();
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it('expects no reply when no app took the request', async () => {
+    const absentQQ = new MemoryQQ(false);
+    const absentWx = new MemoryWechat(false);
+    const offline = new ThirdLoginSession(loginController(), absentWx, absentQQ);
+    offline.start();
+    try {
+      offline.qq();
+      await settle();
+      absentQQ.loginReplies.emit({ outcome: 'success', openId: 'open-1' });
+      offline.wechat();
+      await settle();
+      absentWx.reply({
+        kind: 'auth',
+        code: 'c',
+        state: absentWx.authRequests[0].state,
+        errCode: 0,
+      });
+      await settle();
+      expect(service.calls).toHaveLength(0);
+    } finally {
+      offline.stop();
+    }
   });
 
   it('stops listening at its end', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Config } from '../../../config';
 import { loginController, type LoginController } from '../../../controllers/login/login_controller';
-import { settleQuietly } from '../../../controllers/login/settle_quietly';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { ThirdBindType } from '../../../models/third_bind_type';
 import { tencent, type QQ, type QQLoginReply } from '../../../platform/qq';
 import { wechat, type Wechat, type WechatReply } from '../../../platform/wechat';
@@ -21,13 +21,17 @@ function randomState(): string {
 
 /**
  * The outside-account sign-in of the sign-in entry while it is shown: it registers both SDKs,
- * asks WeChat for an authorisation or QQ for a login, and signs in with what comes back. A
- * WeChat reply counts only when it carries the state of the pending request, a success code and
- * a code; a QQ reply only when it reports success with an open id. Anything else (a cancelled or
- * failed authorisation, a share reply, a repeated reply) sends nothing.
+ * asks WeChat for an authorisation or QQ for a login, and signs in with what comes back. A reply
+ * counts only as the answer to the one authorisation this session started last, only once, and
+ * only while the agreement is ticked: a WeChat reply must carry that request's state, a success
+ * code and a code; a QQ reply must report success with an open id. Anything else (a cancelled or
+ * failed authorisation, a share reply, a reply nobody asked for, a repeated one) sends nothing.
  */
 export class ThirdLoginSession {
+  /** The state of the WeChat authorisation waiting for its reply. */
   private pendingState: string | undefined;
+  /** A QQ login is waiting for its reply. */
+  private qqPending = false;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -46,16 +50,29 @@ export class ThirdLoginSession {
   stop(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.pendingState = undefined;
+    this.qqPending = false;
   }
 
   wechat(): void {
     const state = randomState();
     this.pendingState = state;
-    settleQuietly(this.wx.sendAuth(WECHAT_SCOPE, state));
+    this.qqPending = false;
+    settleQuietly(
+      this.wx.sendAuth(WECHAT_SCOPE, state).then((sent) => {
+        // No app took the request: no reply will come for it.
+        if (!sent && this.pendingState === state) this.pendingState = undefined;
+      }),
+    );
   }
 
   qq(): void {
-    settleQuietly(this.qqClient.login(QQ_SCOPES));
+    this.pendingState = undefined;
+    this.qqPending = true;
+    settleQuietly(
+      this.qqClient.login(QQ_SCOPES).then((sent) => {
+        if (!sent) this.qqPending = false;
+      }),
+    );
   }
 
   private onWechatReply(reply: WechatReply): void {
@@ -67,15 +84,29 @@ export class ThirdLoginSession {
       Log.debug(`wechat authorisation ended without a code: ${reply.errCode}`);
       return;
     }
-    settleQuietly(this.form.thirdLogin(ThirdBindType.WeChat, reply.code));
+    this.signIn(ThirdBindType.WeChat, reply.code);
   }
 
   private onQQReply(reply: QQLoginReply): void {
+    if (!this.qqPending) {
+      Log.debug('qq login reply nobody asked for, ignored');
+      return;
+    }
+    this.qqPending = false;
     if (reply.outcome !== 'success' || !reply.openId) {
       Log.debug(`qq login ended: ${reply.outcome}`);
       return;
     }
-    settleQuietly(this.form.thirdLogin(ThirdBindType.QQ, reply.openId));
+    this.signIn(ThirdBindType.QQ, reply.openId);
+  }
+
+  private signIn(type: ThirdBindType, authcode: string): void {
+    // The agreement may have been unticked while the other app was open.
+    if (!this.form.agreed) {
+      Log.debug('outside-account reply without the agreement ticked, ignored');
+      return;
+    }
+    settleQuietly(this.form.thirdLogin(type, authcode));
   }
 }
 

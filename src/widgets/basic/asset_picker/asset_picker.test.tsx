@@ -97,6 +97,18 @@ describe('AssetPickerView', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it('a library the user refused shows how to allow it and keeps the picker open', async () => {
+    const lib = library([]);
+    Object.defineProperty(lib, 'importable', { value: true });
+    lib.importFiles = () => Promise.reject(new MediaAccessDeniedError('photos'));
+    const onDone = open({ library: lib });
+    await waitFor(() =>
+      expect(toastCenter().items.map((item) => item.text)).toContain('请在系统设置中允许访问相册'),
+    );
+    expect(screen.getByRole('button', { name: '从相册添加' })).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('stops at the maximum count and confirms the items in the order picked', async () => {
     const onDone = open({ library: library(photos(4)), maxAssets: 2 });
     await screen.findAllByRole('listitem');

@@ -1,6 +1,6 @@
-import { reportCaughtError } from '../../utils/error_report';
-import { isAnswered, ServiceError, TransportError } from '../../utils/request/service_error';
-import { Log } from '../../utils/log';
+import { reportCaughtError } from './error_report';
+import { isAnswered, ServiceError, TransportError } from './request/service_error';
+import { Log } from './log';
 
 /**
  * Lets an operation started by a tap run on its own. A refused or failed request has already

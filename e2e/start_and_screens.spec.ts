@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MOCK_API, passLaunchSteps, resetMock } from './mock';
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const screenOf = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);
+
+test('a new user gets the tab bar and the launch dialogs while the API answers nothing', async ({
+  page,
+}) => {
+  // Every request to the API stays unanswered, as on a network that takes no replies.
+  await page.route(`${MOCK_API}/**`, () => undefined);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.getByTestId('version-guide')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeVisible();
+  await page.getByRole('button', { name: '同意并开始使用' }).click();
+  const guide = page.getByTestId('version-guide');
+  await guide.hover();
+  await page.mouse.wheel(375, 0);
+  await page.mouse.wheel(375, 0);
+  await guide.getByRole('button', { name: '立即查看车队' }).click();
+  await expect(page.getByRole('heading', { name: '授权申请' })).toBeVisible();
+});
+
+test('a screen whose code cannot be loaded offers a retry that opens it once online', async ({
+  page,
+  context,
+}) => {
+  await passLaunchSteps(page);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  // The sign-in page loads its code as it opens.
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '注册并登录' })).toBeVisible();
+
+  await context.setOffline(true);
+  await screenOf(page, '/login').getByText('帐号').click();
+  const passwordPage = screenOf(page, '/login/password');
+  await expect(passwordPage.getByText('页面出错了')).toBeVisible();
+  await expect(passwordPage.getByRole('heading', { name: '账号登录' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await passwordPage.getByRole('button', { name: '重试' }).click();
+  await expect(passwordPage.getByRole('heading', { name: '账号登录' })).toBeVisible();
+
+  // Back and in again: the loaded screen opens at once.
+  await page.goBack();
+  await expect(passwordPage).toHaveCount(0);
+  await context.setOffline(true);
+  await screenOf(page, '/login').getByText('帐号').click();
+  await expect(passwordPage.getByRole('heading', { name: '账号登录' })).toBeVisible();
+});

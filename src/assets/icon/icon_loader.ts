@@ -1,0 +1,39 @@
+import type { IconAssets } from './icon_assets';
+
+type Icons = typeof IconAssets;
+
+let loaded: Icons | undefined;
+let loading: Promise<Icons> | undefined;
+const listeners = new Set<() => void>();
+
+/**
+ * Loads the icon artwork, as pictures load: beside the first screen's code, not within it. The
+ * app starts the load at once; views draw an icon's box empty until it is in.
+ */
+export function loadIconAssets(): Promise<Icons> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./icon_assets').then(
+    (module) => {
+      loaded = module.IconAssets;
+      for (const listener of listeners) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      // Forgotten, so that the next view that needs an icon loads it afresh.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The icon artwork once it is loaded; undefined before. */
+export function loadedIconAssets(): Icons | undefined {
+  return loaded;
+}
+
+/** Calls `listener` when the artwork has loaded; returns the function that stops it. */
+export function onIconAssetsLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
