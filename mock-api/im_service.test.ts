@@ -39,8 +39,8 @@ async function signIn(uid: number) {
   clients.push(client);
   await client.init('dev');
   await client.login(
-    EncryptUtil.aesDecrypt(profile.imname as string),
-    EncryptUtil.aesDecrypt(profile.impass as string),
+    await EncryptUtil.aesDecrypt(profile.imname as string),
+    await EncryptUtil.aesDecrypt(profile.impass as string),
   );
   const received: ImMessage[] = [];
   client.addChatEventHandler('test', { onMessagesReceived: (m) => received.push(...m) });

@@ -139,7 +139,7 @@ export class ChatController {
     try {
       return group
         ? await imClient().getConversation(id, 'groupChat', true)
-        : await imClient().getConversation(EncryptUtil.aesDecrypt(id), 'chat', true);
+        : await imClient().getConversation(await EncryptUtil.aesDecrypt(id), 'chat', true);
     } catch (error) {
       if (error instanceof ImError) {
         Log.warn(`createPrivateConversion failed: ${error.code}`);

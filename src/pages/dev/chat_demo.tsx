@@ -38,7 +38,7 @@ const ChatDemoHome = observer(function ChatDemoHome() {
         try {
           const client = imClient();
           await client.init(Config.easemobKey);
-          await client.login(info.encryptImName, info.encryptImPass);
+          await client.login(await info.encryptImName(), await info.encryptImPass());
           if (!live) return;
           connected = true;
           client.addChatEventHandler(HANDLER_ID, {
