@@ -21,6 +21,7 @@ import { LoginTitle } from './widgets/login_title';
 import { nicknameLimit } from './widgets/nickname_limit';
 import { useKeyboardShown } from '../../widgets/layout/keyboard_shown';
 import { GENDERS, showBirthdaySheet, showGenderSheet } from './widgets/profile_wheel_sheets';
+import hit from '../../widgets/basic/hit_area.module.css';
 
 const nicknameFormatters = [nicknameLimit];
 
@@ -73,7 +74,11 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
         brightness="light"
         title={VelAppBar.centerTitLab('完善资料')}
         leading={[
-          <VelTapArea key="back" onTap={() => (change ? back() : showLeaveDialog())}>
+          <VelTapArea
+            key="back"
+            className={hit.hitArea}
+            onTap={() => (change ? back() : showLeaveDialog())}
+          >
             <span role="button" aria-label="返回">
               {VelIcon.back()}
             </span>

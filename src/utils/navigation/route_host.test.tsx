@@ -203,6 +203,16 @@ describe('RouteHost page transitions', () => {
     expect(routeStack().currentPath).toBe('/other');
     swipe(5, 60);
     expect(routeStack().currentPath).toBe('/other');
+    // A view that follows drags itself keeps them.
+    const own = document.createElement('div');
+    own.style.touchAction = 'none';
+    layer('/other')!.append(own);
+    fireEvent.pointerDown(own, { pointerId: 1, isPrimary: true, clientX: 5 });
+    act(() => {
+      window.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, clientX: 200 }));
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: 200 }));
+    });
+    expect(routeStack().currentPath).toBe('/other');
     swipe(5, 200);
     expect(routeStack().currentPath).toBe('/');
     expect(routeStack().transition?.from).toBeCloseTo(195 / 375);

@@ -232,7 +232,7 @@ function useEdgeSwipe(
     const top = stack.top;
     const rect = host.current?.getBoundingClientRect();
     if (!top || top.kind !== 'page' || stack.length <= 1 || top.willPop || !rect) return;
-    if (e.clientX - rect.left > EDGE_WIDTH) return;
+    if (e.clientX - rect.left > EDGE_WIDTH || takesOwnDrags(e.target, host.current)) return;
     swipe.current = {
       id: e.pointerId,
       startX: e.clientX,
@@ -323,6 +323,18 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
       </SheetPanel>
     </div>
   );
+}
+
+/** Whether `target` lies in a view that follows drags itself (it turns touch panning off). */
+function takesOwnDrags(target: EventTarget, host: HTMLElement | null): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== host;
+    el = el.parentElement
+  ) {
+    if (getComputedStyle(el).touchAction === 'none') return true;
+  }
+  return false;
 }
 
 /** What names a dialog: its own heading first. */

@@ -9,6 +9,7 @@ import { VelPadding } from './vel_padding';
 import { VelSafeBottom, VelSafeTop } from './vel_safe_area';
 import { VelTapArea } from './vel_tap_area';
 import styles from './vel_sheet.module.css';
+import hit from '../basic/hit_area.module.css';
 
 /** A box shadow: colour as ARGB, offset, blur and spread in pixels. */
 export interface VelBoxShadow {
@@ -189,7 +190,7 @@ export const VelTopSheet = Object.assign(VelTopSheetView, {
 function SheetCancel() {
   const back = useBackOneRoute();
   return (
-    <VelTapArea onTap={() => back()}>
+    <VelTapArea className={hit.hitArea} onTap={() => back()}>
       <span role="button">取消</span>
     </VelTapArea>
   );

@@ -8,6 +8,7 @@ import {
 } from '../../../widgets/basic/vel_wheel_picker';
 import { VelBottomSheet, VelSheetHeader } from '../../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
+import hit from '../../../widgets/basic/hit_area.module.css';
 
 /** The birthday the date wheel starts at when none is set. */
 export const DEFAULT_BIRTHDAY = '1990-06-15';
@@ -35,6 +36,7 @@ function SheetDone({ onDone }: { onDone: () => void }) {
   const back = useBackOneRoute();
   return (
     <VelTapArea
+      className={hit.hitArea}
       onTap={() => {
         onDone();
         back();
