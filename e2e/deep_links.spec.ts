@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetMock } from './mock';
+import { resetMock } from './support/mock';
 
 test.beforeEach(async ({ request, page }) => {
   await resetMock(request);

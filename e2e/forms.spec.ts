@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock } from './mock';
+import { passLaunchSteps, resetMock } from './support/mock';
 
 const NEW_NUMBER = '19900001111';
 

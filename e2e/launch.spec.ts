@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetMock } from './mock';
+import { resetMock } from './support/mock';
+import { screenOf, tabBar } from './support/screens';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
 const privacyTitle = (page: Page) => page.getByRole('heading', { name: '用户协议与隐私政策' });
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
 
 /** Passes the first start as a new user: privacy, version guide, permissions. */
@@ -100,7 +100,7 @@ test('switching tabs keeps each page; signed out, slots 2 to 4 open the sign-in 
   await expect(slot(0).locator('[data-mark="page-0"]')).toHaveCount(1);
   await expect(slot(1).locator('[data-mark="page-1"]')).toHaveCount(1);
 
-  const loginPage = page.locator('section[data-route="/login"]');
+  const loginPage = screenOf(page, '/login');
   for (const open of [
     () => tab(page, '消息').click(),
     () => tab(page, '我的').click(),

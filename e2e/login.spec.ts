@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { screenOf, tabBar } from './support/screens';
 
 /** The mock's demo account and the code its SMS service "sends". */
 const DEMO_TOKEN = 'mock-token-10001';
@@ -20,9 +21,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
   await passLaunchSteps(page);
 });
-
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
-const screenOf = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);
 
 /** Opens the sign-in page the way a signed-out user gets there: the "我的" tab. */
 async function openLogin(page: Page) {

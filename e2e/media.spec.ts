@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, resetMock } from './mock';
+import { MOCK_API, resetMock } from './support/mock';
 
 /** A 400 x 300 PNG drawn by the browser. */
 async function makePng(page: Page): Promise<Buffer> {

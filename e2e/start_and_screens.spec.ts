@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './mock';
+import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);

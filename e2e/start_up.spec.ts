@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { MOCK_API, resetMock } from './mock';
+import { MOCK_API, resetMock } from './support/mock';
 
 interface Logged {
   path: string;

@@ -15,6 +15,7 @@ import { DeepLinkManager } from './utils/deep_link';
 import { EventBusUtils } from './utils/event_bus';
 import { RouteHost, routeStack } from './utils/navigation';
 import { registry } from './utils/registry';
+import { settleViews } from './test_support/async';
 
 const Root = () => null;
 let push: MemoryPushClient;
@@ -35,8 +36,6 @@ function opened(): [string, Record<string, unknown>][] {
     .map((entry) => [entry.path, entry.args]);
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 beforeEach(() => {
   registry.clear();
   EventBusUtils.clearAll();
@@ -48,8 +47,6 @@ beforeEach(() => {
   installRoutes();
   tabs = [];
   EventBusUtils.on(TabBarDidSelectedEvent, {}, (e) => tabs.push([e.index, e.tab]));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -150,7 +147,7 @@ describe('MyAppPush.setupJPush', () => {
     };
     push.registrationId = 'rid-42';
     MyAppPush.setupJPush();
-    await settle();
+    await settleViews();
     expect(push.setups).toEqual([
       {
         appKey: '0123456789abcdef01234567',
@@ -169,7 +166,7 @@ describe('MyAppPush.setupJPush', () => {
     const store = await keyValueStore();
     await store.setString('rid', 'memory-registration-id');
     MyAppPush.setupJPush();
-    await settle();
+    await settleViews();
     expect(store.getString('rid') ?? '').toBe('');
     expect(userController().pushId).toBe('');
   });
@@ -199,7 +196,7 @@ describe('MyAppPush.setupJPush', () => {
     const stop = startPushAndLinks();
     EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
     EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
-    await settle();
+    await settleViews();
     expect(push.setups).toHaveLength(2);
     stop();
     EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
@@ -265,7 +262,7 @@ describe('incoming links', () => {
     installRoutes();
     // An installation repeated at once (development double rendering) loses nothing.
     installRoutes();
-    await settle();
+    await settleViews();
     expect(opened()).toEqual([
       ['/team/detail', { id: 5 }],
       ['/activity/detail', { id: 9 }],
@@ -286,7 +283,7 @@ describe('incoming links', () => {
     await MyAppPush.initPlatformState();
     MyAppPush.dispose();
     installRoutes();
-    await settle();
+    await settleViews();
     expect(opened()).toEqual([]);
   });
 

@@ -32,7 +32,6 @@ describe('start-up', () => {
   it('opens a route type by name through the router, with its sign-in check', () => {
     const stack = routeStack();
     stack.setRoutes({ '/': () => null, '/team/detail': () => null, '/login': () => null }, '/');
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     openRouteType('team_detail', { id: 3 });
     expect(stack.currentPath).toBe('/team/detail');
     expect(stack.arguments).toEqual({ id: 3 });

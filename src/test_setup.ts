@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { type MockInstance, afterEach, beforeEach, vi } from 'vitest';
 import { installAppRoutes } from './app/routes';
 import { loadIconAssets } from './assets/icon/icon_loader';
 
@@ -9,7 +9,19 @@ installAppRoutes();
 // The icons' artwork, which the app loads beside its first screen.
 await loadIconAssets();
 
+// The code's own console lines below errors are recorded, not printed (`printedLines` in
+// test_support reads them back); errors, React's warnings among them, still show.
+let silenced: MockInstance[] = [];
+
+beforeEach(() => {
+  silenced = (['log', 'info', 'debug', 'warn'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation(() => undefined),
+  );
+});
+
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(() => {
   cleanup();
+  for (const spy of silenced) spy.mockRestore();
+  silenced = [];
 });

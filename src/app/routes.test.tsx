@@ -191,7 +191,6 @@ beforeEach(() => {
   registry.clear();
   routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
   vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(true);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

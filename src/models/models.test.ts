@@ -50,7 +50,7 @@ import {
   upgradeJson,
   userInfoJson,
   userJson,
-} from './model_fixtures';
+} from '../test_support/fixtures';
 import { Team } from './team';
 import { TeamInfo } from './team_info';
 import { TeamSetting } from './team_setting';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DefaultPictures } from './default_pictures';
 import { ModelReadError } from './fields';
-import { userInfoJson } from './model_fixtures';
+import { userInfoJson } from '../test_support/fixtures';
 import { ThirdBindType } from './third_bind_type';
 import { defaultIntro, UserInfo } from './user_info';
 

@@ -228,7 +228,6 @@ describe('service operations', () => {
       calls.push(args);
       return reply();
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     Service.install(previous);

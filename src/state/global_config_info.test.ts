@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userController } from '../controllers/user/user_controller';
-import {
-  type FakeService,
-  deferred,
-  installFakeService,
-  resetUserState,
-  settle,
-  signInRecord,
-} from '../controllers/user/user_state_test_support';
+import { deferred, settle } from '../test_support/async';
+import { type FakeService, installFakeService } from '../test_support/fake_service';
+import { resetUserState, signInRecord } from '../test_support/user_state';
 import { keyValueStore } from '../platform/kv_store';
 import { installSecureStore, secureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../platform/secure_store/memory';
@@ -15,7 +10,7 @@ import { GlobalConfigFinishEvent, UserInfoDidUpdateEvent } from '../utils/app_ev
 import { EventBusUtils } from '../utils/event_bus';
 import { registry } from '../utils/registry';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
-import { userInfoJson } from '../models/model_fixtures';
+import { userInfoJson } from '../test_support/fixtures';
 import { SignedInUser } from '../models/signed_in_user';
 
 const PROFILE = '/profile/v1/info';
@@ -53,8 +48,6 @@ const owner = {};
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -190,7 +183,6 @@ describe('GlobalConfigInfo start-up restore', () => {
     const failing = new MemorySecureStore();
     failing.get = () => Promise.reject(new Error('keystore unavailable'));
     installSecureStore(failing);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     service = installFakeService({ [CITIES]: {}, [PROFILE]: serverProfile() });
     const finished = vi.fn();
     EventBusUtils.on(GlobalConfigFinishEvent, owner, finished);

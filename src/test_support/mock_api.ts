@@ -7,7 +7,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { createMockApi } from '../../mock-api/app';
 import { DEMO_TOKEN, DEMO_UID, userMockData } from '../../mock-api/routes_user';
 import { MockState } from '../../mock-api/state';
-import { resetUserState } from '../controllers/user/user_state_test_support';
+import { resetUserState } from './user_state';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import type { RequestHost } from '../utils/request/request_host';
 import { RequestLayer } from '../utils/request/request_layer';
@@ -126,8 +126,6 @@ export function mockApiPerTest(): () => MockApiSession {
   let session: MockApiSession | undefined;
   beforeEach(() => {
     resetUserState();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     session = installMockApi();
   });
   afterEach(() => {

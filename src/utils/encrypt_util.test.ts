@@ -35,7 +35,6 @@ describe('EncryptUtil.aesDecrypt', () => {
   });
 
   it('gives the input back when the key does not match', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const other = 'x'.repeat(32);
     await expect(
       EncryptUtil.aesDecrypt(vectors[0][0], other, devSettings.VITE_AES_IV),

@@ -11,7 +11,6 @@ afterEach(() => {
 
 describe('reportError', () => {
   it('posts type, message and stack to /report on the app web base', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent: RequestArgs[] = [];
     const previous = Service.install(async (args) => {
       sent.push(args);
@@ -52,7 +51,6 @@ describe('reportError', () => {
 
 describe('reportCaughtError', () => {
   it('leaves out request failures the user has already been shown', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const calls: unknown[] = [];
     const previous = installErrorReporter((e) => {
       calls.push(e);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
-import { resetUserState, signInRecord } from '../controllers/user/user_state_test_support';
+import { resetUserState, signInRecord } from '../test_support/user_state';
 import { Activity } from '../models/activity';
 import { Essay } from '../models/essay';
 import { GlobalConfigInfo } from '../state/global_config_info';
-import { activityJson, essayJson, teamJson } from '../models/model_fixtures';
+import { activityJson, essayJson, teamJson } from '../test_support/fixtures';
 import { Team } from '../models/team';
 import { installFileCache, resetFileCache } from '../platform/file_cache';
 import { MemoryFileCache } from '../platform/file_cache/memory';
@@ -27,7 +27,7 @@ import {
   WEIBO_THUMB_LIMIT,
   type SharePlatform,
 } from './share_tool';
-import { toastCenter } from './toast';
+import { toastKinds } from '../test_support/toasts';
 
 const APP = Config.app;
 const AVATAR = 'https://cdn.example.com/avatar/10086.jpg';
@@ -46,8 +46,6 @@ async function signIn(uid: number) {
   await GlobalConfigInfo.updateLocalUserInfo(signInRecord(uid));
 }
 
-const toasts = () => toastCenter().items.map((item) => `${item.kind}:${item.text}`);
-
 beforeEach(() => {
   resetUserState();
   resetFiles();
@@ -62,8 +60,6 @@ beforeEach(() => {
   installFileCache(cache);
   installImageCodec(codec);
   routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -170,7 +166,7 @@ describe('weiboThumbnail', () => {
 describe('ShareTool.shareWith', () => {
   it('signed out: "请先登录" and the sign-in page at once, nothing shared', async () => {
     await ShareTool.shareWith('team', Team.fromJson(teamJson()), 'wechatSession');
-    expect(toasts()).toEqual(['text:请先登录']);
+    expect(toastKinds()).toEqual(['text:请先登录']);
     expect(routeStack().currentPath).toBe('/login');
     expect(wx.shares).toEqual([]);
   });
@@ -274,16 +270,16 @@ describe('ShareTool.configJShare', () => {
     await ShareTool.configJShare();
     await ShareTool.configJShare();
     wx.reply({ kind: 'auth', code: 'c', errCode: 0 });
-    expect(toasts()).toEqual([]);
+    expect(toastKinds()).toEqual([]);
     wx.reply({ kind: 'share', outcome: 'cancel' });
     qq.shareReplies.emit({ outcome: 'cancel' });
-    expect(toasts()).toEqual([]);
+    expect(toastKinds()).toEqual([]);
     wx.reply({ kind: 'share', outcome: 'success' });
-    expect(toasts()).toEqual(['success:分享成功']);
+    expect(toastKinds()).toEqual(['success:分享成功']);
     wb.shareReplies.emit({ outcome: 'error', message: 'denied' });
-    expect(toasts()).toEqual(['fail:分享失败']);
+    expect(toastKinds()).toEqual(['fail:分享失败']);
     qq.shareReplies.emit({ outcome: 'success' });
-    expect(toasts()).toEqual(['success:分享成功']);
+    expect(toastKinds()).toEqual(['success:分享成功']);
     expect(qq.shareReplies.size).toBe(1);
   });
 });

@@ -34,8 +34,6 @@ beforeEach(async () => {
     }
     return {};
   });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   Service.install(previous);

@@ -8,7 +8,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { HttpMethod } from '../../utils/service';
-import { installFakeService } from '../user/user_state_test_support';
+import { installFakeService } from '../../test_support/fake_service';
 import { ActivityController, ActivitySortType, FilterScope } from './activity_controller';
 
 const TIME = '2026-12-22 08:00:00';

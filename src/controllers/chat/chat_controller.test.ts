@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installFakeService,
-  resetUserState,
-  signInRecord,
-  type FakeService,
-} from '../user/user_state_test_support';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { userController } from '../user/user_controller';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
-import { activityJson, essayJson, memberUserInfoJson, teamJson } from '../../models/model_fixtures';
+import { activityJson, essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { appTempFolder, files, installFiles, resetFiles } from '../../platform/files';
@@ -17,7 +13,7 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { installImClient, resetImClient, type ImMessage } from '../../platform/im';
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { toastCenter } from '../../utils/toast';
+import { toastTexts } from '../../test_support/toasts';
 import { VideoUtil } from '../../utils/video_util';
 import { ChatController, locationAddress, trimText, type PickedMedia } from './chat_controller';
 
@@ -33,9 +29,6 @@ let service: FakeService;
 
 beforeEach(async () => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   server = new MemoryImServer(() => 5000);
   server.addUser(ME, 'a');
   server.addUser(PEER, 'b');
@@ -265,7 +258,7 @@ describe('ChatController: the message format', () => {
     const none = { id: '', type: 'chat' as const };
     expect(await ChatController.sendTextMessage('hi', none)).toBeUndefined();
     expect(await ChatController.sendTextMessage(' \n\u3000 ', chat)).toBeUndefined();
-    expect(toastCenter().items.map((t) => t.text)).toEqual(['请输入有效文本']);
+    expect(toastTexts()).toEqual(['请输入有效文本']);
     expect(await ChatController.sendVoiceMessage(chat, 3, '')).toBeUndefined();
     expect(
       await ChatController.sendEssayMessage(none, Essay.fromJson(essayJson())),

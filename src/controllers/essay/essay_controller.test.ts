@@ -4,7 +4,7 @@ import { DEMO_UID } from '../../../mock-api/routes_user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
 import { UserController } from '../user/user_controller';
-import { installFakeService } from '../user/user_state_test_support';
+import { installFakeService } from '../../test_support/fake_service';
 import {
   EssayController,
   type EssayPlace,

@@ -11,23 +11,14 @@ import {
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
-import {
-  type FakeService,
-  deferred,
-  installFakeService,
-  resetUserState,
-  settle,
-  signInRecord,
-} from '../user/user_state_test_support';
+import { deferred, settle } from '../../test_support/async';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState, signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
+import { toastTexts } from '../../test_support/toasts';
 
 const NUMBER = '13800138000';
 let service: FakeService | undefined;
-
-function toastTexts(): string[] {
-  return toastCenter().items.map((item) => item.text);
-}
 
 function paths(): string[] {
   return routeStack().entries.map((entry) => entry.path);
@@ -37,11 +28,6 @@ function paths(): string[] {
 function openCodePage(args: Record<string, unknown>) {
   routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
   void routeStack().push('/login/code', { arguments: args });
-}
-
-async function signIn(uid = 7) {
-  await GlobalConfigInfo.updateToken(`t-${uid}`);
-  await GlobalConfigInfo.updateLocalUserInfo(signInRecord(uid, `t-${uid}`));
 }
 
 const replies = {
@@ -58,8 +44,6 @@ const replies = {
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

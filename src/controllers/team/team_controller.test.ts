@@ -11,7 +11,7 @@ import { routeStack } from '../../utils/navigation/route_stack';
 import { registry } from '../../utils/registry';
 import { HttpMethod, type RequestArgs } from '../../utils/service';
 import { Toast } from '../../utils/toast';
-import { installFakeService } from '../user/user_state_test_support';
+import { installFakeService } from '../../test_support/fake_service';
 import {
   EXIT_TOAST_DELAY_MS,
   TeamController,

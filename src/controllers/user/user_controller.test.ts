@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { teamJson, userInfoJson } from '../../models/model_fixtures';
+import { teamJson, userInfoJson } from '../../test_support/fixtures';
 import { ThirdBindType } from '../../models/third_bind_type';
 import { keyValueStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
@@ -9,16 +9,11 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { registry } from '../../utils/registry';
 import { HttpMethod } from '../../utils/service';
-import { toastCenter } from '../../utils/toast';
 import { LoginRecordError, UserController, userController } from './user_controller';
-import {
-  type FakeService,
-  deferred,
-  installFakeService,
-  resetUserState,
-  settle,
-  signInRecord,
-} from './user_state_test_support';
+import { deferred, settle } from '../../test_support/async';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState, signInRecord, signIn } from '../../test_support/user_state';
+import { toastTexts } from '../../test_support/toasts';
 
 const REFRESH = '/client/v1/token/refresh';
 const RELATION = '/profile/v1/relation';
@@ -35,20 +30,9 @@ function openPageAboveRoot() {
   expect(routeStack().length).toBe(2);
 }
 
-function toastTexts(): string[] {
-  return toastCenter().items.map((item) => item.text);
-}
-
-async function signIn(uid = 7) {
-  await GlobalConfigInfo.updateToken(`t-${uid}`);
-  await GlobalConfigInfo.updateLocalUserInfo(signInRecord(uid, `t-${uid}`));
-}
-
 beforeEach(() => {
   resetUserState();
   service = undefined;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

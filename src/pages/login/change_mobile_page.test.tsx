@@ -1,36 +1,25 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type FakeService,
-  installFakeService,
-  resetUserState,
-  signInRecord,
-} from '../../controllers/user/user_state_test_support';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState, signIn } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { loadRouteScreen } from '../../app/routes';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { RouteHost, routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
+import { routeStack } from '../../utils/navigation';
+import { toastTexts } from '../../test_support/toasts';
+import { appRouteTable, openRoute } from '../../test_support/route_host';
 
 const NEW_NUMBER = '13911112222';
 let service: FakeService;
 
-function toastTexts(): string[] {
-  return toastCenter().items.map((item) => item.text);
-}
-
 async function openPage({ strict = false } = {}) {
-  await GlobalConfigInfo.updateToken('t-7');
-  await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
-  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
-  void routeStack().push('/change/mobile', { arguments: { code: '1234', check_data: 'cd-9' } });
+  await signIn(7);
   // The development build mounts every effect twice: the focus must survive that too.
-  const host = <RouteHost bindBack={false} />;
-  const view = render(strict ? <StrictMode>{host}</StrictMode> : host);
+  const view = openRoute('/change/mobile', { code: '1234', check_data: 'cd-9' }, appRouteTable(), {
+    strict,
+  });
   const [mobile, code] = Array.from(view.container.querySelectorAll('input'));
   return { mobile, code };
 }
@@ -40,8 +29,6 @@ beforeAll(() => loadRouteScreen('change_mobile'));
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   service = installFakeService({
     '/client/v1/account/getcode': null,
     '/client/v1/account/checkcode': { check_data: 'again' },

@@ -1,30 +1,30 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
-import {
-  type FakeService,
-  installFakeService,
-  resetUserState,
-} from '../../controllers/user/user_state_test_support';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState } from '../../test_support/user_state';
 import { loadRouteScreen } from '../../app/routes';
-import { DeepLinkManager } from '../../utils/deep_link';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
+import { openRoute } from '../../test_support/route_host';
+import { settleViews } from '../../test_support/async';
+import { expectAccessible } from '../../test_support/a11y';
 
 let service: FakeService | undefined;
 
-function open(path: string, args: Record<string, unknown> = {}) {
-  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
-  void routeStack().push(path, { arguments: args });
-  return render(<RouteHost bindBack={false} />);
-}
-
 // The screens' code loads when first opened; these tests start with it loaded.
-beforeAll(() => loadRouteScreen('login', 'login_code', 'login_password'));
+beforeAll(() =>
+  loadRouteScreen(
+    'login',
+    'login_code',
+    'login_password',
+    'login_forget',
+    'login_register',
+    'login_link',
+  ),
+);
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -45,7 +45,7 @@ describe('the code page', () => {
   it('shows the digits of the hidden field in four boxes, marking the next one', async () => {
     service = installFakeService({ '/client/v1/login_by_code': new Promise(() => undefined) });
     loginController().setMobile('13800138000');
-    const { container } = open('/login/code', { action: 'login' });
+    const { container } = openRoute('/login/code', { action: 'login' });
     const input = container.querySelector('input') as HTMLInputElement;
     expect(screen.getByText('已向13800138000发送短信验证码')).toBeInTheDocument();
     await waitFor(() => expect(document.activeElement).toBe(input));
@@ -72,7 +72,7 @@ describe('the code page', () => {
     service = installFakeService({ '/client/v1/passcode': null });
     const c = loginController();
     c.setMobile('13800138000');
-    open('/login/code', { action: 'forget' });
+    openRoute('/login/code', { action: 'forget' });
     expect(screen.getByText('30s后重新发送验证码')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(30_000));
     fireEvent.click(screen.getByText('重新发送验证码'));
@@ -82,14 +82,14 @@ describe('the code page', () => {
   });
 
   it('without a number it asks to verify the registered one', () => {
-    open('/login/code', { action: 'disband', id: 3 });
+    openRoute('/login/code', { action: 'disband', id: 3 });
     expect(screen.getByText('请验证注册手机号')).toBeInTheDocument();
   });
 });
 
 describe('the phone field', () => {
   it('takes digits after "+86", at most 11, into the form', () => {
-    const { container } = open('/login');
+    const { container } = openRoute('/login');
     const input = container.querySelector('input') as HTMLInputElement;
     expect(screen.getByText('+86')).toBeInTheDocument();
     expect(input.placeholder).toBe('130 0000 0000');
@@ -108,7 +108,7 @@ describe('the phone field', () => {
   });
 
   it('shows a number set by the form with the cursor at its end', async () => {
-    const { container } = open('/login');
+    const { container } = openRoute('/login');
     const input = container.querySelector('input') as HTMLInputElement;
     act(() => input.focus());
     fireEvent.change(input, { target: { value: '139' } });
@@ -120,7 +120,7 @@ describe('the phone field', () => {
 
   it('the number typed on one screen is there on the next', () => {
     loginController().setMobile('13800138000');
-    const { container } = open('/login/password');
+    const { container } = openRoute('/login/password');
     const [phone] = container.querySelectorAll('input');
     expect((phone as HTMLInputElement).value).toBe('13800138000');
     expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
@@ -128,9 +128,20 @@ describe('the phone field', () => {
 
   it('"帐号" opens the password screen with the agreement unticked', () => {
     loginController().setAgreed(true);
-    open('/login');
+    openRoute('/login');
     fireEvent.click(screen.getByText('帐号'));
     expect(routeStack().currentPath).toBe('/login/password');
     expect(loginController().agreed).toBe(false);
   });
+});
+
+describe('the sign-in screens', () => {
+  it.each(['/login', '/login/password', '/login/forget', '/login/register', '/login/link'])(
+    '%s names every control for screen readers',
+    async (path) => {
+      openRoute(path, { mobile: '13800138000', action: '' });
+      await settleViews();
+      await expectAccessible();
+    },
+  );
 });

@@ -1,39 +1,23 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
-import {
-  type FakeService,
-  installFakeService,
-  resetUserState,
-  signInRecord,
-} from '../../controllers/user/user_state_test_support';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { loadRouteScreen } from '../../app/routes';
-import { DeepLinkManager } from '../../utils/deep_link';
-import { RouteHost, routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
+import { routeStack } from '../../utils/navigation';
 import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nickname_limit';
+import { toastTexts } from '../../test_support/toasts';
+import { openRoute } from '../../test_support/route_host';
 
 let service: FakeService | undefined;
-
-function open(path: string, args: Record<string, unknown> = {}) {
-  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
-  void routeStack().push(path, { arguments: args });
-  return render(<RouteHost bindBack={false} />);
-}
-
-function toastTexts(): string[] {
-  return toastCenter().items.map((item) => item.text);
-}
 
 // The screens' code loads when first opened; these tests start with it loaded.
 beforeAll(() => loadRouteScreen('login_register'));
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -65,7 +49,7 @@ describe('the nickname limit', () => {
   }
 
   it('holds for pasted text and text committed by an input method', () => {
-    const { container } = open('/login/register', { action: '' });
+    const { container } = openRoute('/login/register', { action: '' });
     const input = nicknameInput(container);
     fireEvent.change(input, { target: { value: '一二三四五六七八九十十一' } });
     expect(loginRegisterController().nickname).toBe('一二三四五六七八九十');
@@ -82,7 +66,7 @@ describe('the registration form', () => {
   it('is done once nickname, gender and birthday are set, and completes the sign-in', async () => {
     service = installFakeService({ '/client/v1/profile': null });
     UserController.tempUserInfo = signInRecord(31, 'pending-token');
-    const { container } = open('/login/register', { action: '' });
+    const { container } = openRoute('/login/register', { action: '' });
     const done = screen.getByRole('button', { name: '完成' });
     expect(done).toBeDisabled();
 
@@ -110,7 +94,7 @@ describe('the registration form', () => {
   });
 
   it('turning the wheels chooses before "完成"', () => {
-    open('/login/register', { action: '' });
+    openRoute('/login/register', { action: '' });
     fireEvent.click(screen.getByText('性别'));
     fireEvent.click(screen.getByRole('option', { name: '女' }));
     fireEvent.click(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
@@ -133,7 +117,7 @@ describe('the registration form', () => {
 
   it('the back icon asks before leaving; "退出" signs out', async () => {
     await GlobalConfigInfo.updateToken('pending');
-    open('/login/register', { action: '' });
+    openRoute('/login/register', { action: '' });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByText('退出完善资料？')).toBeInTheDocument();
     fireEvent.click(screen.getByText('退出'));
@@ -142,7 +126,7 @@ describe('the registration form', () => {
   });
 
   it('a back press (key or browser) asks the same, and "取消" stays on the form', () => {
-    open('/login/register', { action: '' });
+    openRoute('/login/register', { action: '' });
     act(() => {
       routeStack().backPressed();
     });
@@ -152,7 +136,7 @@ describe('the registration form', () => {
   });
 
   it('in the profile editor the back icon just closes', () => {
-    open('/login/register', { action: 'change' });
+    openRoute('/login/register', { action: 'change' });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(routeStack().length).toBe(1);
   });

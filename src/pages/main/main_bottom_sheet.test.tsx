@@ -1,16 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installFakeService,
-  resetUserState,
-  type FakeService,
-} from '../../controllers/user/user_state_test_support';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { resetUserState } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import type { AssetEntity } from '../../platform/picker';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { GetUtil, RouteHost, routeStack } from '../../utils/navigation';
+import { GetUtil, routeStack } from '../../utils/navigation';
 import { MainBottomSheet } from './main_bottom_sheet';
+import { settleViews } from '../../test_support/async';
+import { renderHost } from '../../test_support/route_host';
 
 let service: FakeService;
 let createStatus: () => unknown;
@@ -41,14 +40,11 @@ async function openSheet() {
   expect(screen.getByText('发布活动')).toBeInTheDocument();
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
 beforeEach(() => {
   resetUserState();
   createStatus = () => null;
   service = installFakeService({ '/activity/v1/manage/create': () => createStatus() });
-  routeStack().setRoutes({ '/': () => <p>首页</p>, ...DeepLinkManager.routes }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p>, ...DeepLinkManager.routes });
 });
 
 afterEach(() => {
@@ -88,7 +84,7 @@ describe('MainBottomSheet', () => {
     const pick = vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue(picked);
     await openSheet();
     fireEvent.click(screen.getByText('发布动态'));
-    await settle();
+    await settleViews();
     expect(pick).toHaveBeenCalledWith({
       maxAssets: 9,
       specialPickerType: 'wechatMoment',
@@ -106,7 +102,7 @@ describe('MainBottomSheet', () => {
     vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue(picked);
     await openSheet();
     fireEvent.click(screen.getByText('发布动态'));
-    await settle();
+    await settleViews();
     expect(routeStack().length).toBe(1);
   });
 
@@ -117,7 +113,7 @@ describe('MainBottomSheet', () => {
       const pick = vi.spyOn(AssetPickerUtil, 'pickAssets');
       await openSheet();
       fireEvent.click(screen.getByText('发布动态'));
-      await settle();
+      await settleViews();
       expect(pick).not.toHaveBeenCalled();
       expect(screen.getByText('认证车辆信息')).toBeInTheDocument();
       expect(screen.getByText('请先认证，认证完成才能发表动态')).toBeInTheDocument();
@@ -130,7 +126,7 @@ describe('MainBottomSheet', () => {
     await signIn();
     await openSheet();
     fireEvent.click(screen.getByText('发布动态'));
-    await settle();
+    await settleViews();
     fireEvent.click(screen.getByText('立即认证'));
     expect(routeStack().length).toBe(2);
     expect(routeStack().currentPath).toBe('/my/certification');

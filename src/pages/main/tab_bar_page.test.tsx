@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
-import { resetUserState } from '../../controllers/user/user_state_test_support';
+import { resetUserState } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory';
@@ -22,11 +22,12 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { BackHandling, RouteHost, routeStack } from '../../utils/navigation';
+import { BackHandling, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { LaunchVersionManager } from './launch/launch_version_manager';
 import { TabBarPage } from './tab_bar_page';
+import { renderHost } from '../../test_support/route_host';
 
 /** Which tab pages are mounted now, by kind; each page counts its own taps. */
 const mounted = vi.hoisted(() => new Map<string, number>());
@@ -98,8 +99,7 @@ async function start({ guideDone = true, privacyDone = true } = {}) {
     await store.setString(LaunchManager.ThirdAuthKey, '1.0.0');
     await store.setBool(GlobalConfigInfo.showGuide1Key, false);
   }
-  routeStack().setRoutes({ '/': TabBarPage, ...DeepLinkManager.routes }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': TabBarPage, ...DeepLinkManager.routes });
   await pass();
 }
 

@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, resetKeyValueStore } from '../../platform/kv_store';
 import { installPackageInfo, resetPackageInfo } from '../../platform/package_info';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { VersionGuidePage } from './version_guide_page';
+import { settleViews } from '../../test_support/async';
 
 const dots = () => screen.getAllByRole('button', { name: /^第\d页$/ });
 const current = () => dots().findIndex((d) => d.getAttribute('aria-current') === 'page');
@@ -71,7 +72,7 @@ describe('VersionGuidePage', () => {
     LaunchManager.addTasks([LaunchTask.Version_Guide]);
     render(<VersionGuidePage onClose={onClose} />);
     fireEvent.click(screen.getByRole('button', { name: '立即查看车队' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await settleViews();
     process.off('unhandledRejection', onRejection);
     expect(onClose).not.toHaveBeenCalled();
     expect(LaunchManager.currentTask).toBe(LaunchTask.Version_Guide);

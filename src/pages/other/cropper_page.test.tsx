@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTempFolder, files, resetFiles } from '../../platform/files';
 import { LocalFile } from '../../platform/files/local_file';
 import type { ImageEdit } from '../../utils/image/jpeg_encode';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { toastCenter } from '../../utils/toast';
 import { cropperRoutes } from './cropper_page';
 import { cropImageDataWithNativeLibrary, ImageEditor } from './image_editor';
+import { renderHost } from '../../test_support/route_host';
 
 let edits: { edit: ImageEdit; quality: number }[];
 let previous: Parameters<typeof ImageEditor.install>[0];
@@ -24,7 +25,6 @@ beforeEach(async () => {
     if (release === null) await new Promise<void>((r) => (release = r));
     return new Uint8Array([0xff, 0xd8, 0xff, edits.length]);
   });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // jsdom has no object URLs.
   URL.createObjectURL = () => 'blob:picture';
   URL.revokeObjectURL = () => undefined;
@@ -35,8 +35,7 @@ afterEach(() => {
 });
 
 async function openCropper(size: { width: number; height: number }, args = {}) {
-  routeStack().setRoutes({ '/': () => <p>首页</p>, ...cropperRoutes });
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p>, ...cropperRoutes });
   const file = LocalFile.fromBlob(
     new Blob([new Uint8Array([1, 2])], { type: 'image/png' }),
     'a.png',

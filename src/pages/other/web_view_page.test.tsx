@@ -1,13 +1,14 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../config';
 import { installWebBrowser, resetWebBrowser } from '../../platform/web_browser';
 import { MemoryWebBrowser } from '../../platform/web_browser/memory';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { toastCenter } from '../../utils/toast';
 import { WebViewPage } from './web_view_page';
 import { documentTitle, isOwnWebPage } from './web_view_policy';
+import { renderHost } from '../../test_support/route_host';
 
 const BASES = ['https://www.vmora.example', 'http://localhost:5174'];
 
@@ -43,15 +44,12 @@ describe('WebViewPage', () => {
   function open(args: Record<string, unknown>, inApp = false) {
     browser = new MemoryWebBrowser(inApp);
     installWebBrowser(browser);
-    routeStack().setRoutes({ '/': () => <p>首页</p>, '/other/webview': WebViewPage }, '/');
-    render(<RouteHost bindBack={false} />);
+    renderHost({ '/': () => <p>首页</p>, '/other/webview': WebViewPage });
     act(() => void routeStack().push('/other/webview', { arguments: args }));
   }
 
   beforeEach(() => {
     registry.clear();
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.stubGlobal(
       'fetch',

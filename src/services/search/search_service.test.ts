@@ -15,7 +15,6 @@ async function stored(): Promise<string | undefined> {
 describe('SearchService search history', () => {
   beforeEach(() => {
     resetKeyValueStore();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 

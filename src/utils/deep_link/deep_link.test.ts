@@ -5,8 +5,9 @@ import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack } from '../navigation';
 import { registry } from '../registry';
-import { Toast, toastCenter } from '../toast';
+import { Toast } from '../toast';
 import { DeepLink, DeepLinkManager, DeepLinkType } from '.';
+import { toastTexts } from '../../test_support/toasts';
 import { parseDecimal } from './link_text';
 
 const Root = () => null;
@@ -28,10 +29,6 @@ afterEach(() => {
 
 function signIn(): void {
   vi.mocked(GlobalConfigInfo.isLogin).mockReturnValue(true);
-}
-
-function toastTexts(): string[] {
-  return toastCenter().items.map((item) => item.text);
 }
 
 /** The tab events posted while `run` runs. */

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
 import { MemoryDevice } from '../../platform/device/memory';
 import { registry } from '../registry';
 import { useBackOneRoute, useRoute, useWillPop } from './route_context';
 import { RouteHost } from './route_host';
 import { routeStack } from './route_stack';
+import { pointerDrag } from '../../test_support/drag';
+import { renderHost } from '../../test_support/route_host';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -30,12 +32,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   registry.clear();
 });
-
-function renderHost() {
-  return render(<RouteHost bindBack={false} />);
-}
 
 describe('RouteHost', () => {
   it('keeps the pages under the top mounted with their state', () => {
@@ -83,19 +82,33 @@ describe('RouteHost', () => {
     expect(routeStack().length).toBe(2);
   });
 
-  it('closes a bottom sheet on a tap above it and on a downward drag', () => {
+  it('closes a bottom sheet on a tap above it', () => {
     renderHost();
     act(() => void routeStack().bottomSheet(<CloseButton />));
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(routeStack().length).toBe(1);
+  });
 
+  // A 400 px sheet: a drag closes it past half its height or as a fling faster than 0.7 px/ms
+  // over the last 100 ms; else it snaps back.
+  it.each([
+    ['a slow drag past half the height', true, [500, 520, 620, 710], 200],
+    ['a slow drag short of half the height', false, [500, 520, 620, 690], 200],
+    ['a short fast fling', true, [500, 520, 550, 580], 16],
+    ['a drag that slows down before the release', false, [500, 560, 620, 640, 645], 80],
+    ['a move within the slop only', false, [500, 507], 16],
+  ])('%s: closes %s', (_, closes, ys, stepMs) => {
+    vi.useFakeTimers();
+    renderHost();
     act(() => void routeStack().bottomSheet(<CloseButton />));
     const panel = screen.getByRole('dialog');
-    fireEvent.pointerDown(panel, { pointerId: 1, isPrimary: true, clientY: 500 });
-    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 520 });
-    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 700 });
-    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 700 });
-    expect(routeStack().length).toBe(1);
+    Object.defineProperty(panel, 'offsetHeight', { value: 400 });
+    pointerDrag(
+      panel,
+      ys.map((y) => ({ y })),
+      { stepMs },
+    );
+    expect(routeStack().length).toBe(closes ? 1 : 2);
   });
 
   it('keeps a bottom sheet open after a short tap inside it', () => {
@@ -109,14 +122,12 @@ describe('RouteHost', () => {
   });
 
   it('snaps back after a short drag, and the next tap still reaches the sheet', () => {
+    vi.useFakeTimers();
     renderHost();
     act(() => void routeStack().bottomSheet(<CloseButton />));
     const panel = screen.getByRole('dialog');
     Object.defineProperty(panel, 'offsetHeight', { value: 400 });
-    fireEvent.pointerDown(panel, { pointerId: 1, isPrimary: true, clientY: 500 });
-    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 540, timeStamp: 1000 });
-    fireEvent.pointerMove(panel, { pointerId: 1, clientY: 560, timeStamp: 2000 });
-    fireEvent.pointerUp(panel, { pointerId: 1, clientY: 560 });
+    pointerDrag(panel, [{ y: 500 }, { y: 540 }, { y: 560 }], { stepMs: 1000 });
     expect(routeStack().length).toBe(2);
     // A touch drag ends without a click; the next tap is a tap.
     const close = screen.getByText('关闭');

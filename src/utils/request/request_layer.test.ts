@@ -85,9 +85,7 @@ function setup(reply: Reply, hostOverrides: Partial<RequestHost> = {}) {
 
 const envelope = (value: unknown) => ({ body: JSON.stringify(value) });
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 afterEach(() => {
   resetKeyValueStore();

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installAppLauncher, resetAppLauncher } from '../../platform/app_launcher';
 import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
 import { MemoryAppLauncher } from '../../platform/app_launcher/memory';
 import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../../platform/device';
 import { MemoryDevice } from '../../platform/device/memory';
 import { AmapUntil, parseLocation } from './amap_until';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
-import { toastCenter } from '../../utils/toast';
+import { toastTexts } from '../../test_support/toasts';
+import { renderHost } from '../../test_support/route_host';
 
 function phone(platform: PlatformName, apps: MapApp[]): MemoryAppLauncher {
   installDeviceInfo(new MemoryDevice(platform));
@@ -19,12 +20,9 @@ function phone(platform: PlatformName, apps: MapApp[]): MemoryAppLauncher {
   return launcher;
 }
 
-const toasts = () => toastCenter().items.map((item) => item.text);
-
 beforeEach(() => {
   registry.clear();
-  routeStack().setRoutes({ '/': () => <p>首页</p> }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p> });
 });
 
 afterEach(() => {
@@ -47,13 +45,13 @@ describe('AmapUntil.showMapSheet', () => {
     phone(platform, apps);
     await act(() => AmapUntil.showMapSheet('113.26,23.13'));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([...labels, '取消']);
-    expect(toasts()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('without a map app shows the toast and no sheet', async () => {
     phone('android', []);
     await act(() => AmapUntil.showMapSheet('113.26,23.13'));
-    expect(toasts()).toEqual(['没有百度/高德地图']);
+    expect(toastTexts()).toEqual(['没有百度/高德地图']);
     expect(routeStack().length).toBe(1);
   });
 
@@ -71,7 +69,6 @@ describe('AmapUntil.showMapSheet', () => {
   it.each(['', '113.26', 'a,b', '113.26,23.13,1', ',23.13'])(
     'the location "%s" opens no sheet',
     async (location) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       phone('ios', ['apple']);
       await act(() => AmapUntil.showMapSheet(location));
       expect(routeStack().length).toBe(1);

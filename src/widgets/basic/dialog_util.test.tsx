@@ -1,17 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from './text_editing';
 import { DialogUtil, type AlertOptions } from './dialog_util';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
+import { renderHost } from '../../test_support/route_host';
 
 const DARK = 'rgb(51, 51, 51)';
 const GREY = 'rgb(136, 136, 136)';
 
 beforeEach(() => {
   registry.clear();
-  routeStack().setRoutes({ '/': () => <p>首页</p> }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p> });
 });
 
 afterEach(() => {

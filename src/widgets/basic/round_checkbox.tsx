@@ -155,6 +155,8 @@ interface RoundCheckboxProps {
   activeColor: Argb;
   /** `shrinkWrap` makes the touch area 40 instead of 48. */
   tapTargetSize?: 'padded' | 'shrinkWrap';
+  /** What the checkbox agrees to, for screen readers when no visible label names it. */
+  label?: string;
 }
 
 function focusVisible(el: Element): boolean {
@@ -171,6 +173,7 @@ export function RoundCheckbox({
   onChanged,
   activeColor,
   tapTargetSize = 'padded',
+  label,
 }: RoundCheckboxProps) {
   const [focused, setFocused] = useState(false);
   const [hovering, setHovering] = useState(false);
@@ -210,6 +213,7 @@ export function RoundCheckbox({
     <span
       role="checkbox"
       aria-checked={value}
+      aria-label={label}
       aria-disabled={!enabled || undefined}
       tabIndex={enabled ? 0 : -1}
       data-state={`${shape.kind}${check ? '-check' : ''}`}

@@ -3,16 +3,12 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatShareSheetSource } from '../../controllers/chat/share_sheet_source';
 import { userController } from '../../controllers/user/user_controller';
-import {
-  deferred,
-  installFakeService,
-  resetUserState,
-  signInRecord,
-  type FakeService,
-} from '../../controllers/user/user_state_test_support';
+import { deferred, settleViews } from '../../test_support/async';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { Essay } from '../../models/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { essayJson, memberUserInfoJson, teamJson } from '../../models/model_fixtures';
+import { essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { installImClient, resetImClient } from '../../platform/im';
@@ -22,12 +18,13 @@ import { MemoryQQ } from '../../platform/qq/memory';
 import { installWechat, resetWechat } from '../../platform/wechat';
 import { MemoryWechat } from '../../platform/wechat/memory';
 import { EncryptUtil } from '../../utils/encrypt_util';
-import { RouteHost, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
-import { toastCenter } from '../../utils/toast';
 import { ShareUtil, ShareUtilAction } from './share_util';
 import { installShareSheetSource, type ShareSheetSource } from './share_sheet_source';
 import { ShareUtilState } from './share_util_state';
+import { toastKinds } from '../../test_support/toasts';
+import { renderHost } from '../../test_support/route_host';
 
 const ENCRYPTED = 'Rt28WtFS4eEtQmCFbSXmYA==';
 const ALICE_IM = await EncryptUtil.aesDecrypt(ENCRYPTED);
@@ -35,8 +32,6 @@ const ALICE_IM = await EncryptUtil.aesDecrypt(ENCRYPTED);
 const alice = { ...memberUserInfoJson(20001, '李华'), imname: ENCRYPTED };
 const bob = { ...memberUserInfoJson(20002, '张伟'), imname: 'im_bob' };
 const team = { ...teamJson(), im_id: 'grp501', people: 12 };
-
-const toasts = () => toastCenter().items.map((item) => `${item.kind}:${item.text}`);
 
 let im: MemoryImClient;
 let imServer: MemoryImServer;
@@ -47,8 +42,6 @@ let previousSource: ShareSheetSource;
 beforeEach(async () => {
   resetUserState();
   previousSource = installShareSheetSource(chatShareSheetSource);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   imServer = new MemoryImServer();
   imServer.addUser('im_me', 'pw');
   imServer.setGroup('grp501', ['im_me']);
@@ -69,8 +62,7 @@ beforeEach(async () => {
     '/chat/v1/fetch/clients': [alice, bob],
     '/chat/v1/fetch/teams': [team],
   });
-  routeStack().setRoutes({ '/': () => <p>详情页</p> }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>详情页</p> });
   await GlobalConfigInfo.updateToken('token-7');
   await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7));
 });
@@ -84,8 +76,6 @@ afterEach(() => {
   registry.clear();
   vi.restoreAllMocks();
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('ShareUtil.getShareWindowItems', () => {
   it.each([
@@ -123,14 +113,14 @@ describe('the in-app share sheet', () => {
   it('signed out: the toast, no sheet', async () => {
     await act(() => GlobalConfigInfo.clearUserInfo());
     openTeamSheet([]);
-    expect(toasts()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
+    expect(toastKinds()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
     expect(routeStack().length).toBe(1);
   });
 
   it('lists private and team conversations, never customer service, blocked users dropped', async () => {
     runInAction(() => userController().blackList.push(20002));
     openTeamSheet([]);
-    await settle();
+    await settleViews();
     const rows = screen.getAllByTestId('share-user-row');
     expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('李华')]);
     expect(service.callsTo('/chat/v1/fetch/clients')[0].queryParameters).toEqual({
@@ -147,10 +137,10 @@ describe('the in-app share sheet', () => {
   it('sends a team card, marks it shared, keeps it shared on reopening; another screen starts afresh', async () => {
     const sentIds: string[] = [];
     openTeamSheet(sentIds);
-    await settle();
+    await settleViews();
     fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
     fireEvent.click(within(screen.getByTestId('share-team-row')).getByText('分享'));
-    await settle();
+    await settleViews();
     expect(imServer.taken).toHaveLength(1);
     expect(imServer.taken[0]).toMatchObject({
       to: 'grp501',
@@ -167,7 +157,7 @@ describe('the in-app share sheet', () => {
         extra_message_type: 'team',
       },
     });
-    expect(toasts()).toEqual(['success:分享成功']);
+    expect(toastKinds()).toEqual(['success:分享成功']);
     expect(sentIds).toEqual(['grp501']);
     expect(within(screen.getByTestId('share-team-row')).getByText('已分享')).toBeInTheDocument();
     // The send reloaded the lists: still one row per conversation.
@@ -178,7 +168,7 @@ describe('the in-app share sheet', () => {
       routeStack().back();
     });
     openTeamSheet(sentIds);
-    await settle();
+    await settleViews();
     fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
     expect(within(screen.getByTestId('share-team-row')).getByText('已分享')).toBeInTheDocument();
     fireEvent.click(within(screen.getByTestId('share-team-row')).getByText('已分享'));
@@ -188,7 +178,7 @@ describe('the in-app share sheet', () => {
       routeStack().back();
     });
     openTeamSheet([]);
-    await settle();
+    await settleViews();
     fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
     expect(within(screen.getByTestId('share-team-row')).getByText('分享')).toBeInTheDocument();
   });
@@ -196,9 +186,9 @@ describe('the in-app share sheet', () => {
   it('an essay card leaves other users\u2019 IM credentials and mobile numbers out', async () => {
     const essay = Essay.fromJson(essayJson());
     act(() => ShareUtil.shareEssay(essay, []));
-    await settle();
+    await settleViews();
     fireEvent.click(within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'));
-    await settle();
+    await settleViews();
     const card = imServer.taken[0];
     expect(card).toMatchObject({
       to: ALICE_IM,
@@ -212,11 +202,11 @@ describe('the in-app share sheet', () => {
 
   it('a failed send shows nothing and keeps the button', async () => {
     openTeamSheet([]);
-    await settle();
+    await settleViews();
     imServer.failNext('send', new ImError(210, 'blocked'));
     fireEvent.click(within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'));
-    await settle();
-    expect(toasts()).toEqual([]);
+    await settleViews();
+    expect(toastKinds()).toEqual([]);
     expect(
       within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'),
     ).toBeInTheDocument();
@@ -257,21 +247,21 @@ describe('the share sheet on a source of the caller', () => {
     });
     const shared = Team.fromJson(team);
     act(() => ShareUtil.shareTeam(shared, []));
-    await settle();
+    await settleViews();
     expect(users).toHaveBeenCalledWith(`${ALICE_IM},im_bob`);
     const rows = screen.getAllByTestId('share-user-row');
     expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('李华')]);
     fireEvent.click(within(rows[0]).getByText('分享'));
-    await settle();
+    await settleViews();
     expect(send).toHaveBeenCalledWith('team', shared, { id: ALICE_IM, type: 'chat' });
     expect(imServer.taken).toEqual([]);
-    expect(toasts()).toEqual(['success:分享成功']);
+    expect(toastKinds()).toEqual(['success:分享成功']);
   });
 
   it('a source without a signed-in user opens no sheet', () => {
     installShareSheetSource({ ...chatShareSheetSource, isLogin: () => false });
     openTeamSheet([]);
-    expect(toasts()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
+    expect(toastKinds()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
     expect(routeStack().length).toBe(1);
   });
 });
@@ -285,7 +275,7 @@ describe('ShareUtilAction.shareEventGroup', () => {
 
     act(() => void routeStack().bottomSheet(<p>分享窗口</p>));
     act(() => ShareUtilAction.shareEventGroup(Team.fromJson(team), [], 'team'));
-    await settle();
+    await settleViews();
     expect(screen.queryByText('分享窗口')).toBeNull();
     expect(screen.getByTestId('share-sheet')).toBeInTheDocument();
   });

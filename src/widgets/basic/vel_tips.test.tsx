@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHost, routeStack } from '../../utils/navigation';
-import { resetUserState, signInRecord } from '../../controllers/user/user_state_test_support';
+import { routeStack } from '../../utils/navigation';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { toastCenter } from '../../utils/toast';
 import { VelTips } from './vel_tips';
+import { renderHost } from '../../test_support/route_host';
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -53,8 +53,7 @@ describe('VelTips', () => {
         await GlobalConfigInfo.updateToken('t-7');
         await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7, 't-7'));
       }
-      routeStack().setRoutes({ '/': () => VelTips[kind](), ...DeepLinkManager.routes }, '/');
-      render(<RouteHost bindBack={false} />);
+      renderHost({ '/': () => VelTips[kind](), ...DeepLinkManager.routes });
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(routeStack().currentPath).toBe(path);
       expect(toastCenter().items.map((t) => t.text)).toEqual(

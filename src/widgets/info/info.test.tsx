@@ -203,10 +203,7 @@ describe('VelCard, VelTag, VelOptionWrap, VelInfoTile', () => {
 });
 
 describe('person and team marks', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
+  beforeEach(() => {});
   afterEach(() => {
     registry.clear();
     vi.restoreAllMocks();

@@ -125,7 +125,6 @@ describe('RefreshIndicatorState', () => {
 
   it('a failed refresh also ends the spinning; one without completion keeps it', async () => {
     const failing = makeState(() => Promise.reject(new Error('offline')));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     for (const n of [start(), pull(60), end()]) failing.state.handleScrollNotification(n);
     await vi.advanceTimersByTimeAsync(400);
     expect(failing.state.mode).toBeNull();

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetUtil, RouteHost, routeStack } from '../../utils/navigation';
+import { GetUtil, routeStack } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { VelBottomSheet, VelSheetFooter, VelSheetHeader, VelTopSheet } from './vel_sheet';
+import { renderHost } from '../../test_support/route_host';
 
 beforeEach(() => {
   registry.clear();
-  routeStack().setRoutes({ '/': () => <p>首页</p> }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p> });
 });
 
 afterEach(() => {

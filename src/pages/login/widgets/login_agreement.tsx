@@ -22,6 +22,7 @@ export const LoginAgreement = observer(function LoginAgreement() {
         value={c.agreed}
         activeColor={VelColors.confirm}
         onChanged={(value) => c.setAgreed(value)}
+        label="同意维摩拉《用户协议》和《隐私政策》"
       />
       <span className={styles.agreementText} onClick={toggle}>
         同意维摩拉

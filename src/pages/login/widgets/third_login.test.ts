@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../../controllers/login/login_controller';
-import {
-  type FakeService,
-  installFakeService,
-  resetUserState,
-  settle,
-  signInRecord,
-} from '../../../controllers/user/user_state_test_support';
+import { settle } from '../../../test_support/async';
+import { type FakeService, installFakeService } from '../../../test_support/fake_service';
+import { resetUserState, signInRecord } from '../../../test_support/user_state';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { MemoryQQ } from '../../../platform/qq/memory';
 import { MemoryWechat } from '../../../platform/wechat/memory';
@@ -20,8 +16,6 @@ let session: ThirdLoginSession;
 
 beforeEach(() => {
   resetUserState();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   routeStack().setRoutes({ '/': () => null }, '/');
   service = installFakeService({ '/client/third/v1/login': signInRecord(41) });
   wx = new MemoryWechat(true);

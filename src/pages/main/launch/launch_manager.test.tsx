@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { VersionUpgrade } from '../../../models/version_upgrade';
@@ -13,7 +13,7 @@ import { installPermissions, resetPermissions } from '../../../platform/permissi
 import { MemoryPermissions } from '../../../platform/permissions/memory';
 import { PrivacyCheckCompleteEvent, UpdateUserLocationEvent } from '../../../utils/app_events';
 import { EventBusUtils } from '../../../utils/event_bus';
-import { RouteHost, routeStack } from '../../../utils/navigation';
+import { routeStack } from '../../../utils/navigation';
 import { BackHandling } from '../../../utils/navigation/back_handling';
 import { registry } from '../../../utils/registry';
 import { LaunchHomeGuideManager } from './launch_home_guide_manager';
@@ -22,6 +22,7 @@ import { LaunchPrivacyManager } from './launch_privacy_manager';
 import { LaunchVersionManager, type UpgradeChecker } from './launch_version_manager';
 import { installPushClient, resetPushClient } from '../../../platform/push';
 import { MemoryPushClient } from '../../../platform/push/memory';
+import { renderHost } from '../../../test_support/route_host';
 
 const ALL = [
   LaunchTask.Privacy,
@@ -90,8 +91,7 @@ beforeEach(() => {
   events = [];
   EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => events.push('privacy'));
   EventBusUtils.on(UpdateUserLocationEvent, owner, () => events.push('location'));
-  routeStack().setRoutes({ '/': () => <p>首页</p>, '/other/webview': () => <p>网页</p> }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p>, '/other/webview': () => <p>网页</p> });
 });
 
 afterEach(() => {

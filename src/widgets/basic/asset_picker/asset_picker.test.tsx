@@ -8,11 +8,12 @@ import {
 } from '../../../platform/picker';
 import { memoryAsset, MemoryMediaLibrary } from '../../../platform/picker/memory';
 import { registry } from '../../../utils/registry';
-import { RouteHost, routeStack } from '../../../utils/navigation';
-import { toastCenter } from '../../../utils/toast';
+import { routeStack } from '../../../utils/navigation';
 import { AssetPickerUtil } from './asset_picker_util';
 import { AssetPickerView, type AssetPickerViewProps } from './asset_picker_view';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
+import { renderHost } from '../../../test_support/route_host';
+import { toastTexts } from '../../../test_support/toasts';
 
 const album = (id: string, name: string, isAll = false): AssetPathEntity => ({ id, name, isAll });
 
@@ -102,9 +103,7 @@ describe('AssetPickerView', () => {
     Object.defineProperty(lib, 'importable', { value: true });
     lib.importFiles = () => Promise.reject(new MediaAccessDeniedError('photos'));
     const onDone = open({ library: lib });
-    await waitFor(() =>
-      expect(toastCenter().items.map((item) => item.text)).toContain('请在系统设置中允许访问相册'),
-    );
+    await waitFor(() => expect(toastTexts()).toContain('请在系统设置中允许访问相册'));
     expect(screen.getByRole('button', { name: '从相册添加' })).toBeInTheDocument();
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -150,7 +149,7 @@ describe('AssetPickerUtil', () => {
   it('opens over the current screen and completes with nothing when left', async () => {
     routeStack().setRoutes({ '/': () => <p>首页</p> });
     installMediaLibrary(library(photos(1)));
-    render(<RouteHost bindBack={false} />);
+    renderHost();
     let result: Promise<AssetEntity[] | undefined>;
     act(() => {
       result = AssetPickerUtil.pickAssets();
@@ -169,7 +168,7 @@ describe('AssetPickerUtil', () => {
     async (options, count) => {
       routeStack().setRoutes({ '/': () => <p>首页</p> });
       installMediaLibrary(library([...photos(1), memoryAsset('v', 'video')]));
-      render(<RouteHost bindBack={false} />);
+      renderHost();
       act(() => void AssetPickerUtil.pickAssets(options));
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(count));
     },
@@ -188,7 +187,7 @@ describe('AssetPickerUtil', () => {
 
   it('a device camera asks for a photo or a video first; leaving that sheet captures nothing', async () => {
     routeStack().setRoutes({ '/': () => <p>首页</p> });
-    render(<RouteHost bindBack={false} />);
+    renderHost();
     const lib = library([]);
     lib.captureKinds = ['photo', 'video'];
     lib.nextCapture = memoryAsset('clip', 'video');
@@ -213,6 +212,6 @@ describe('AssetPickerUtil', () => {
     lib.capture = () => Promise.reject(error);
     installMediaLibrary(lib);
     await expect(AssetPickerUtil.pickFromCamera()).resolves.toBeUndefined();
-    expect(toastCenter().items.map((item) => item.text)).toContain(text);
+    expect(toastTexts()).toContain(text);
   });
 });

@@ -1,13 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GetUtil, RouteHost, routeStack } from '../../../utils/navigation';
+import { GetUtil, routeStack } from '../../../utils/navigation';
 import { registry } from '../../../utils/registry';
 import { VelGuide1, VelGuide2, VelGuide3, VelGuide4 } from './vel_guide';
+import { renderHost } from '../../../test_support/route_host';
 
 beforeEach(() => {
   registry.clear();
-  routeStack().setRoutes({ '/': () => <p>首页</p>, '/team': () => <p>车队</p> }, '/');
-  render(<RouteHost bindBack={false} />);
+  renderHost({ '/': () => <p>首页</p>, '/team': () => <p>车队</p> });
 });
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 /**
- * Realistic JSON records as the API sends them, for tests and the demo data. Each record holds
+ * Realistic JSON records as the API sends them. Each record holds
  * every key of its model, in the model's writing order, and each call gives fresh objects
  * (readers write back into the objects they are given).
  */
-import type { JsonObject } from './fields';
+import type { JsonObject } from '../models/fields';
 
 /** The signed-in user's profile, with the team they lead. */
 export function userInfoJson(): JsonObject {

@@ -1,0 +1,41 @@
+/** The app's route host rendered for a test, with a route opened on it. */
+import { type RenderResult, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { DeepLinkManager } from '../utils/deep_link';
+import { RouteHost, type RouteTable, routeStack } from '../utils/navigation';
+
+export interface HostOptions {
+  /** Renders in StrictMode, which mounts every effect twice as the development build does. */
+  strict?: boolean;
+}
+
+/** The app's routes over an empty root screen. */
+export function appRouteTable(): RouteTable {
+  return { '/': () => null, ...DeepLinkManager.routes };
+}
+
+function host({ strict = false }: HostOptions): RenderResult {
+  const view = <RouteHost bindBack={false} />;
+  return render(strict ? <StrictMode>{view}</StrictMode> : view);
+}
+
+/**
+ * Renders the host of the process's route stack, without binding the browser's back; with
+ * `routes`, sets them first with "/" as root.
+ */
+export function renderHost(routes?: RouteTable, options: HostOptions = {}): RenderResult {
+  if (routes) routeStack().setRoutes(routes, '/');
+  return host(options);
+}
+
+/** Sets `routes` (the app's by default) with "/" as root, pushes `path` and renders the host. */
+export function openRoute(
+  path: string,
+  args: Record<string, unknown> = {},
+  routes: RouteTable = appRouteTable(),
+  options: HostOptions = {},
+): RenderResult {
+  routeStack().setRoutes(routes, '/');
+  void routeStack().push(path, { arguments: args });
+  return host(options);
+}

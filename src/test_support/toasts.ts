@@ -1,0 +1,12 @@
+/** What the toast overlay shows, read from its store. */
+import { toastCenter } from '../utils/toast';
+
+/** The texts of the toasts on screen, oldest first. */
+export function toastTexts(): string[] {
+  return toastCenter().items.map((item) => item.text);
+}
+
+/** The toasts on screen as "kind:text", oldest first. */
+export function toastKinds(): string[] {
+  return toastCenter().items.map((item) => `${item.kind}:${item.text}`);
+}
