@@ -13,6 +13,7 @@ import { EventBusUtils } from './utils/event_bus';
 import { routeStack } from './utils/navigation';
 import { Log } from './utils/log';
 import { StorageKeys } from './utils/storage_keys';
+import { isObject } from './utils/value_util';
 
 /** The app's own URL scheme. */
 export const appScheme = 'motavia://';
@@ -31,10 +32,6 @@ function describe(value: unknown): string {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The last value of `key` in a parsed query; undefined when it is absent. */
 function lastParam(query: URLSearchParams, key: string): string | undefined {
   return query.getAll(key).at(-1);
@@ -49,7 +46,7 @@ export function iosRedirectUrl(message: PushMessage): string | undefined {
   if (typeof top === 'string' && top !== '') return top;
   if (top !== undefined && top !== null && top !== '') return undefined;
   const extras = message.extras;
-  if (!isMap(extras)) return undefined;
+  if (!isObject(extras)) return undefined;
   const inner = extras.redirect_url;
   return typeof inner === 'string' && inner !== '' ? inner : undefined;
 }
@@ -60,7 +57,7 @@ export function iosRedirectUrl(message: PushMessage): string | undefined {
  */
 export function androidRedirectUrl(message: PushMessage): string | undefined {
   const extras = message.extras;
-  if (!isMap(extras)) return undefined;
+  if (!isObject(extras)) return undefined;
   const text = extras['cn.jpush.android.EXTRA'];
   if (typeof text !== 'string') return undefined;
   let extra: unknown;
@@ -69,7 +66,7 @@ export function androidRedirectUrl(message: PushMessage): string | undefined {
   } catch {
     return undefined;
   }
-  if (!isMap(extra)) return undefined;
+  if (!isObject(extra)) return undefined;
   const url = extra.redirect_url;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../state/global_config_info';
@@ -298,6 +298,23 @@ describe('lazily loaded screens', () => {
     render(<Page />);
     expect(screen.getByText('车队详情')).toBeInTheDocument();
     expect(imports).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the state of a loaded screen when its page is drawn again', async () => {
+    function Counter() {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps(taps + 1)}>{`点了${taps}次`}</button>;
+    }
+    const Page = routePage(new ScreenLoader(async () => Counter), 'probe');
+    const Parent = ({ tick }: { tick: number }) => (
+      <div data-tick={tick}>
+        <Page />
+      </div>
+    );
+    const view = render(<Parent tick={0} />);
+    fireEvent.click(await screen.findByRole('button', { name: '点了0次' }));
+    view.rerender(<Parent tick={1} />);
+    expect(screen.getByRole('button', { name: '点了1次' })).toBeInTheDocument();
   });
 
   it('shows the error page when the code cannot be loaded, and its retry loads again', async () => {

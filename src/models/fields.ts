@@ -1,3 +1,4 @@
+import { isObject } from '../utils/value_util';
 import { Common } from './common';
 
 /**
@@ -78,7 +79,7 @@ export function jsonTypeOf(value: unknown): string {
 
 /** A string-keyed JSON object (not a list, not null). */
 export function isJsonObject(value: unknown): value is JsonInput {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isObject(value);
 }
 
 /** The value under `key` when the object itself holds it; a null counts as missing. */

@@ -20,8 +20,11 @@ import { SearchService } from './search/search_service';
 import { TeamService } from './team/team_service';
 import { UserService } from './user/user_service';
 
-/** The caller's map; every operation must pass this very object on. */
-const map = { key: 'value', n: 1 };
+/**
+ * The caller's map; every operation must pass this very object on. Typed as `never` so that it
+ * stands in for each operation's own parameter record.
+ */
+const map = { key: 'value', n: 1 } as never;
 const form = new FormData();
 form.append('file', new Blob(['jpeg'], { type: 'image/jpeg' }), 'filename');
 const handler: ErrorHandler = () => undefined;

@@ -12,6 +12,8 @@ export interface RequestOptions {
   baseUrl?: string;
   /** Extra headers; the request layer sets its own five over these. */
   headers?: Record<string, string>;
+  /** Fails the request as a timeout once no bytes have moved for this many ms (uploads). */
+  stallTimeoutMs?: number;
 }
 
 /** Called for every non-zero server code, before the central handling. */

@@ -15,6 +15,7 @@ import { DeepLinkManager } from './deep_link';
 import { ImageUtil } from './image/image_util';
 import { Toast } from './toast';
 import { Log } from './log';
+import { delay } from './value_util';
 
 /** What is shared. */
 export type ShareType = 'essay' | 'activity' | 'team';
@@ -145,7 +146,7 @@ export class ShareTool {
    */
   static async shareWith(type: ShareType, object: unknown, platform: SharePlatform): Promise<void> {
     if (!ShareTool.checkSignedIn()) return;
-    await new Promise((resolve) => setTimeout(resolve, ShareTool.shareDelayMs));
+    await delay(ShareTool.shareDelayMs);
     if (!ShareTool.matches(type, object)) {
       Log.debug('ShareTool.shareWith: the share type and the object must match');
       return;

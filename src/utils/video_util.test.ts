@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTempFolder, files, resetFiles } from '../platform/files';
 import { LocalFile } from '../platform/files/local_file';
+import { uploadPolicyReply } from '../test_support/upload_policy';
 import { installTranscoder } from '../platform/ffmpeg';
 import { MemoryTranscoder } from '../platform/ffmpeg/memory';
 import { ImageUtil } from './image/image_util';
@@ -24,13 +25,7 @@ beforeEach(async () => {
   previous = Service.install(async (args) => {
     calls.push(args);
     if (args.url === '/common/v1/upload') {
-      return {
-        url: 'https://oss.example/b',
-        cdn_url: 'https://cdn.example',
-        OSSAccessKeyId: 'AK',
-        policy: 'P',
-        signature: 'S',
-      };
+      return { ...uploadPolicyReply };
     }
     return {};
   });
@@ -107,7 +102,7 @@ describe('VideoUtil.uploadVideo', () => {
     const [policy, upload] = calls;
     expect(policy.method).toBe(HttpMethod.Get);
     expect(upload.method).toBe(HttpMethod.Post);
-    expect(upload.url).toBe('https://oss.example/b');
+    expect(upload.url).toBe(uploadPolicyReply.url);
     const names = Object.keys(policy.queryParameters!);
     expect(names).toHaveLength(1);
     expect(policy.queryParameters).toEqual({ [names[0]]: '20210323093847' });

@@ -2,19 +2,9 @@ import { appTempFolder, files } from '../platform/files';
 import { LocalFile } from '../platform/files/local_file';
 import { transcoder } from '../platform/ffmpeg';
 import { DateUtil } from './date_util';
-import {
-  asPolicy,
-  buildForm,
-  policyFields,
-  requirePolicy,
-  textOf,
-  type UploadSource,
-} from './image/image_util';
 import { ImageUtil } from './image/image_util';
-import { HttpMethod, Service } from './service';
 import { Log } from './log';
-
-const UPLOAD_POLICY_PATH = '/common/v1/upload';
+import { buildForm, Upload, type UploadSource } from './upload/upload';
 
 function asLocalFile(input: UploadSource | string): LocalFile {
   if (typeof input === 'string') return LocalFile.at(input);
@@ -68,29 +58,16 @@ export class VideoUtil {
    * public address. With `isQuery` both requests carry one cache-busting parameter named by the
    * object's random name.
    */
-  static async uploadVideo(
+  static uploadVideo(
     file: UploadSource | string,
     uploadDir: string,
     { isQuery = false }: { isQuery?: boolean } = {},
   ): Promise<string> {
     const name = ImageUtil.randomName();
-    const query: Record<string, string> = isQuery
-      ? { [name]: DateUtil.format('yyyyMMddHHmmss') }
-      : {};
-    const policy = asPolicy(
-      await Service.request({
-        url: UPLOAD_POLICY_PATH,
-        method: HttpMethod.Get,
-        queryParameters: query,
-      }),
-    );
-    requirePolicy(policy);
-    const key = `${uploadDir}/${name}.mp4`;
-    const url = textOf(policy, 'url');
-    const cdnUrl = textOf(policy, 'cdn_url');
-    const form = await VideoUtil.encodeVideoFormData(file, policyFields(policy, key));
-    await Service.request({ url, data: form, queryParameters: query, method: HttpMethod.Post });
-    Log.debug(`upload ${url} ${key}`);
-    return `${cdnUrl}/${key}`;
+    return Upload.send({
+      key: `${uploadDir}/${name}.mp4`,
+      query: isQuery ? { [name]: DateUtil.format('yyyyMMddHHmmss') } : {},
+      form: (fields) => VideoUtil.encodeVideoFormData(file, fields),
+    });
   }
 }

@@ -7,8 +7,13 @@ import { Member } from '../../models/member';
 import { sharedRecord, sharedRecords } from '../../models/shared_record';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
-import { ActivityService } from '../../services/activity/activity_service';
-import type { RequestMap } from '../../services/request_map';
+import {
+  ActivityService,
+  type ActivityCommentListParams,
+  type IndexListParams,
+  type MoreActivityListParams,
+  type SortActivitiesParams,
+} from '../../services/activity/activity_service';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { routeStack } from '../../utils/navigation/route_stack';
@@ -62,7 +67,7 @@ function userSeriesId(): number | undefined {
 export class ActivityController {
   /** The home index for the list whose first search time is given. */
   static async getIndexList(firstSearchTime: string): Promise<HomePageData> {
-    const query: RequestMap = { first_search_time: firstSearchTime };
+    const query: IndexListParams = { first_search_time: firstSearchTime };
     const series = userSeriesId();
     if (series !== undefined) query.series_id = series;
     query.city_id = GlobalConfigInfo.getCityId;
@@ -82,7 +87,7 @@ export class ActivityController {
 
   /** One page of the recommended list; "city_id" only once a current city has been set. */
   static async getMoreActivityList(page: number, firstSearchTime: string): Promise<Activity[]> {
-    const query: RequestMap = {
+    const query: MoreActivityListParams = {
       series_id: userSeriesId() ?? '',
       first_search_time: firstSearchTime,
       page,
@@ -107,17 +112,19 @@ export class ActivityController {
     sortType: ActivitySortType | number,
   ): Promise<Activity[]> {
     const series = userSeriesId();
-    const query: RequestMap = {
+    let seriesId: number | undefined;
+    if (scope === FilterScope.ownSeries && series !== undefined) seriesId = series;
+    else if (scope === FilterScope.sameCity) seriesId = 0;
+    else if (scope === FilterScope.otherSeries && series !== undefined) seriesId = -series;
+    const query: SortActivitiesParams = {
       client_series_id: series ?? '',
       first_search_time: firstSearchTime,
       page,
       city_id: GlobalConfigInfo.getCityId,
+      ...(seriesId !== undefined ? { series_id: seriesId } : {}),
+      category_id: categoryId,
+      sort_type: sortType,
     };
-    if (scope === FilterScope.ownSeries && series !== undefined) query.series_id = series;
-    else if (scope === FilterScope.sameCity) query.series_id = 0;
-    else if (scope === FilterScope.otherSeries && series !== undefined) query.series_id = -series;
-    query.category_id = categoryId;
-    query.sort_type = sortType;
     const data = await ActivityService.sortActivities(query);
     const list = readReplyList(data, (json) => json, 'sortHomePageActivities');
     return sharedRecords(
@@ -232,7 +239,7 @@ export class ActivityController {
     activityId: number | undefined,
     lastId?: number | null,
   ): Promise<Comment[]> {
-    const query: RequestMap = { activity_id: activityId };
+    const query: ActivityCommentListParams = { activity_id: activityId };
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
     const data = await ActivityService.getActivityCommentList(query);
     return sharedRecords(

@@ -6,8 +6,12 @@ import { Essay } from '../../models/essay';
 import { GetEssayType } from '../../models/get_essay_type';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { sharedRecord, sharedRecords } from '../../models/shared_record';
-import { EssayService } from '../../services/essay/essay_service';
-import type { RequestMap } from '../../services/request_map';
+import {
+  EssayService,
+  type EssayCommentListParams,
+  type EssayFeedParams,
+  type PublishEssayParams,
+} from '../../services/essay/essay_service';
 import { DateUtil } from '../../utils/date_util';
 import type { ErrorHandler } from '../../utils/service';
 import { UserController } from '../user/user_controller';
@@ -47,7 +51,7 @@ export class EssayController {
    * and, without one (or without a signed-in user), completes with no essays and no request.
    */
   static async getEssayData(page: number, type: GetEssayType): Promise<Essay[]> {
-    const query: RequestMap = { page, last_query_time: DateUtil.format() };
+    const query: EssayFeedParams = { page, last_query_time: DateUtil.format() };
     if (type === GetEssayType.best || type === GetEssayType.series) {
       query.city_id = GlobalConfigInfo.getCityId;
     }
@@ -82,7 +86,7 @@ export class EssayController {
     essayId: number | undefined,
     lastId?: number | null,
   ): Promise<Comment[]> {
-    const query: RequestMap = { essay_id: essayId };
+    const query: EssayCommentListParams = { essay_id: essayId };
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
     const data = await EssayService.getEssayCommentList(query);
     return sharedRecords(
@@ -128,7 +132,7 @@ export class EssayController {
     place: EssayPlace | null | undefined,
     errorHandler?: ErrorHandler,
   ): Promise<void> {
-    const body: RequestMap = { type, images };
+    const body: PublishEssayParams = { type, images };
     if (content !== undefined && content !== null) body.content = content;
     if (activityId !== undefined && activityId !== null) body.activity_id = activityId;
     if (place) {

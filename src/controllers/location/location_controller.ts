@@ -4,6 +4,7 @@ import { deviceInfo } from '../../platform/device';
 import type { LocationClient, LocationOptions, LocationResult } from '../../platform/location';
 import { permissions } from '../../platform/permissions';
 import { Log } from '../../utils/log';
+import { isObject } from '../../utils/value_util';
 
 /** The city taken when none can be found. */
 export const FALLBACK_CITY = '广州市';
@@ -28,10 +29,6 @@ let geocodingClient: AxiosInstance | undefined;
 export function geocodingHttp(): AxiosInstance {
   geocodingClient ??= axios.create({ timeout: 15000, responseType: 'text' });
   return geocodingClient;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | undefined {

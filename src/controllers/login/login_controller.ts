@@ -22,6 +22,7 @@ import { StorageKeys } from '../../utils/storage_keys';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController, userController } from '../user/user_controller';
+import { delay, isObject, textOf } from '../../utils/value_util';
 
 /** What a verification code proves; travels to the code page as its argument "action". */
 export type VerifyAction =
@@ -69,10 +70,6 @@ const alertMessage: ErrorHandler = (message) => {
 function routeTeamId(): number | undefined {
   const id = GetUtil.arguments.id;
   return typeof id === 'number' ? id : undefined;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** One row of the verification table: how the code is requested and checked, and what follows. */
@@ -128,10 +125,7 @@ export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
     check: async (c) => {
       const code = c.code;
       const reply = await accountCheck(c);
-      const checkData =
-        typeof reply === 'object' && reply !== null
-          ? textOf((reply as Record<string, unknown>).check_data)
-          : '';
+      const checkData = isObject(reply) ? textOf(reply.check_data) : '';
       void DeepLinkManager.push('change_mobile', {
         arguments: { code, check_data: checkData },
         isOff: true,
@@ -150,11 +144,6 @@ export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
 function rowOf(action: unknown): CodeActionRow {
   if (!isVerifyAction(action)) throw new UnknownActionError(action);
   return codeActionTable[action];
-}
-
-/** Waits `ms` milliseconds. */
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

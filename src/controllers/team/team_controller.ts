@@ -8,8 +8,13 @@ import { sharedRecord, sharedRecords } from '../../models/shared_record';
 import { Team } from '../../models/team';
 import { TeamSetting } from '../../models/team_setting';
 import { UserInfo } from '../../models/user_info';
-import type { RequestMap } from '../../services/request_map';
-import { TeamService } from '../../services/team/team_service';
+import type { TeamMemberParams } from '../../services/request_map';
+import {
+  TeamService,
+  type TeamCommentListParams,
+  type TeamListParams,
+  type TeamMemberSearchParams,
+} from '../../services/team/team_service';
 import { TeamExitEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation/route_stack';
@@ -73,7 +78,7 @@ export class TeamController implements Reloadable {
   // ---- lists and detail ----
 
   /** The team list of the list page's query, sent unchanged. */
-  static async getTeamList(query: RequestMap): Promise<Team[]> {
+  static async getTeamList(query: TeamListParams): Promise<Team[]> {
     const data = await TeamService.getTeamList(query);
     return sharedRecords(readReplyList(data, (json) => Team.fromJson(json), 'getTeamList'));
   }
@@ -113,7 +118,7 @@ export class TeamController implements Reloadable {
     teamId: number | undefined,
     lastId?: number | null,
   ): Promise<Comment[]> {
-    const query: RequestMap = { team_id: teamId };
+    const query: TeamCommentListParams = { team_id: teamId };
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
     const data = await TeamService.getTeamCommentList(query);
     return sharedRecords(
@@ -195,7 +200,7 @@ export class TeamController implements Reloadable {
     size?: number | null,
     role?: number | null,
   ): Promise<UserInfo[]> {
-    const query: RequestMap = { team_id: teamId, page };
+    const query: TeamMemberSearchParams = { team_id: teamId, page };
     if (size !== undefined && size !== null && size > 0) query.size = size;
     if (nickname !== undefined && nickname !== null && nickname !== '') query.nickname = nickname;
     if (role !== undefined && role !== null) query.role = role;
@@ -218,7 +223,7 @@ export class TeamController implements Reloadable {
     id: number | undefined,
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
   ): Promise<void> {
-    const body: RequestMap = { team_id: teamId, id };
+    const body: TeamMemberParams = { team_id: teamId, id };
     switch (operation) {
       case TeamMemberOpreation.pass:
         await TeamService.passTeamAudit(body);

@@ -18,6 +18,7 @@ import styles from './login.module.css';
 import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
 import { InFlight } from '../../utils/in_flight';
+import { delay } from '../../utils/value_util';
 
 const MOBILE_LENGTH = 11;
 const COUNTDOWN_SECONDS = 30;
@@ -28,10 +29,6 @@ const mobileFormatters = [
 const codeFormatters = [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimit(4)];
 const FIELD_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#333333' };
 const HINT_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#cccccc' };
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The phone change's second step: the new number, its code, and the change. */
 export function ChangeMobilePage() {

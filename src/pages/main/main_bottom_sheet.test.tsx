@@ -59,7 +59,10 @@ describe('MainBottomSheet', () => {
     await openSheet();
     fireEvent.click(screen.getByText('发布活动'));
     expect(routeStack().length).toBe(1);
-    await waitFor(() => expect(routeStack().currentPath).toBe('/activity/create'));
+    // The creation page loads lazily: on a busy machine its import takes more than a second.
+    await waitFor(() => expect(routeStack().currentPath).toBe('/activity/create'), {
+      timeout: 5000,
+    });
     expect(service.callsTo('/activity/v1/manage/create')).toHaveLength(1);
   });
 

@@ -1,4 +1,5 @@
 import type { ClipRect } from '../../utils/image/jpeg_encode';
+import { clamp } from '../../utils/value_util';
 
 export type Size = { width: number; height: number };
 export type Point = { x: number; y: number };
@@ -34,8 +35,6 @@ export interface CropState {
   focus: Point;
   crop: ClipRect;
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
 /** The picture's size after `turns` quarter turns. */
 export function turnedSize(image: Size, turns: Turns): Size {

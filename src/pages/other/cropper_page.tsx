@@ -9,6 +9,7 @@ import { appTempFolder, files } from '../../platform/files';
 import { LocalFile } from '../../platform/files/local_file';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
+import { ourJpegBlob } from '../../utils/image/our_jpeg';
 import { routeStack, useRoute, type RouteTable } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -131,10 +132,7 @@ export function CropperPage() {
       const path = `${appTempFolder()}${ImageUtil.randomName()}.jpg`;
       await files().writeFile(path, bytes);
       Toast.dismiss();
-      const result = LocalFile.fromBlob(
-        new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
-        path,
-      );
+      const result = LocalFile.fromBlob(ourJpegBlob(bytes), path);
       if (entry) routeStack().backFrom(entry, result);
     } catch (error) {
       Log.warn('crop failed:', String(error));

@@ -1,19 +1,16 @@
 import type { AppLifecycle, AppLifecycleState } from './index';
+import { Listeners } from '../listeners';
 
 /** App state changes sent by code: tests and the demo. */
 export class MemoryAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly listeners = new Listeners<AppLifecycleState>();
 
   listen(listener: (state: AppLifecycleState) => void): () => void {
-    const own = (state: AppLifecycleState) => listener(state);
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.listeners.listen(listener);
   }
 
   emit(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 
   get listenerCount(): number {

@@ -1,8 +1,9 @@
 import type { AppLinks } from './index';
+import { Listeners } from '../listeners';
 
 /** Incoming links fed by code: tests, the browser build and the demo. */
 export class MemoryAppLinks implements AppLinks {
-  private readonly listeners = new Set<(link: string) => void>();
+  private readonly listeners = new Listeners<string>();
 
   /** The link the app was started with. */
   constructor(public initialLink: string | undefined = undefined) {}
@@ -12,16 +13,12 @@ export class MemoryAppLinks implements AppLinks {
   }
 
   listen(listener: (link: string) => void): () => void {
-    const own = (link: string) => listener(link);
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.listeners.listen(listener);
   }
 
   /** A link arrives while the app runs. */
   open(link: string): void {
-    for (const listener of [...this.listeners]) listener(link);
+    this.listeners.emit(link);
   }
 
   get listenerCount(): number {

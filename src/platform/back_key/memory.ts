@@ -1,17 +1,14 @@
 import type { BackKey } from './index';
+import { Listeners } from '../listeners';
 
 /** A back key pressed by code: tests and the browser build, which has none. */
 export class MemoryBackKey implements BackKey {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<void>();
   /** How many times the app asked to leave. */
   exits = 0;
 
   listen(listener: () => void): () => void {
-    const own = () => listener();
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.listeners.listen(listener);
   }
 
   exitApp(): void {
@@ -20,6 +17,6 @@ export class MemoryBackKey implements BackKey {
 
   /** Presses the key once. */
   press(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

@@ -5,6 +5,7 @@ import type {
   LocationResult,
 } from './index';
 import { wgs84ToGcj02 } from './gcj02';
+import { Listeners } from '../listeners';
 
 /** Error codes of the results, as the location service numbers them. */
 const ERROR_UNAVAILABLE = 12;
@@ -43,7 +44,7 @@ function browserGeolocation(): GeolocationSource | undefined {
  */
 export class BrowserLocationClient implements LocationClient {
   private options: LocationOptions | undefined;
-  private readonly listeners = new Set<(result: LocationResult) => void>();
+  private readonly listeners = new Listeners<LocationResult>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
   private destroyed = false;
@@ -60,11 +61,7 @@ export class BrowserLocationClient implements LocationClient {
   }
 
   onLocationChanged(listener: (result: LocationResult) => void): () => void {
-    const own = (result: LocationResult) => listener(result);
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.listeners.listen(listener);
   }
 
   startLocation(): void {
@@ -115,7 +112,7 @@ export class BrowserLocationClient implements LocationClient {
 
   private deliver(result: LocationResult): void {
     if (!this.running) return;
-    for (const listener of [...this.listeners]) listener(result);
+    this.listeners.emit(result);
     if (this.running && !this.options?.onceLocation) {
       this.timer = setTimeout(() => this.locateOnce(), this.options?.locationInterval ?? 2000);
     } else this.running = false;

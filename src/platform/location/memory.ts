@@ -4,6 +4,7 @@ import type {
   LocationOptions,
   LocationResult,
 } from './index';
+import { Listeners } from '../listeners';
 
 /** A location client whose results a test or the demo delivers with `emit`. */
 export class MemoryLocationClient implements LocationClient {
@@ -12,7 +13,7 @@ export class MemoryLocationClient implements LocationClient {
   started = false;
   destroyed = false;
   accuracy: AccuracyAuthorization = 'unknown';
-  private readonly listeners = new Set<(result: LocationResult) => void>();
+  private readonly listeners = new Listeners<LocationResult>();
 
   setApiKey(androidKey: string, iosKey: string): void {
     this.keys = { android: androidKey, ios: iosKey };
@@ -23,11 +24,7 @@ export class MemoryLocationClient implements LocationClient {
   }
 
   onLocationChanged(listener: (result: LocationResult) => void): () => void {
-    const own = (result: LocationResult) => listener(result);
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.listeners.listen(listener);
   }
 
   startLocation(): void {
@@ -56,6 +53,6 @@ export class MemoryLocationClient implements LocationClient {
   /** Delivers `result` to the subscribers while the client is started. */
   emit(result: LocationResult): void {
     if (!this.started) return;
-    for (const listener of [...this.listeners]) listener(result);
+    this.listeners.emit(result);
   }
 }

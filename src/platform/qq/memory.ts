@@ -1,4 +1,5 @@
-import { ReplyStream, type ShareReply } from '../share_reply';
+import { Listeners } from '../listeners';
+import type { ShareReply } from '../share_reply';
 import type { QQ, QQLoginReply, QQWebPage } from './index';
 
 /** Stand-in: records registrations, logins and shares; a test answers through the streams. */
@@ -7,8 +8,8 @@ export class MemoryQQ implements QQ {
   readonly registrations: { appId: string; universalLink: string }[] = [];
   readonly shares: QQWebPage[] = [];
   readonly logins: (readonly string[])[] = [];
-  readonly loginReplies = new ReplyStream<QQLoginReply>();
-  readonly shareReplies = new ReplyStream<ShareReply>();
+  readonly loginReplies = new Listeners<QQLoginReply>();
+  readonly shareReplies = new Listeners<ShareReply>();
 
   constructor(installed = false) {
     this.installed = installed;

@@ -1,6 +1,7 @@
 import { Log } from '../../utils/log';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import { ReplyStream, type ShareOutcome } from '../share_reply';
+import { Listeners } from '../listeners';
+import type { ShareOutcome } from '../share_reply';
 import type { Wechat, WechatReply, WechatWebPage } from './index';
 
 /** WeChat's result codes: success, a failure, a cancel by the user, a refused authorisation. */
@@ -30,7 +31,7 @@ function textOrUndefined(value: unknown): string | undefined {
  * received): the sign-in decides whether it answers its own request.
  */
 export class CapacitorWechat implements Wechat {
-  private readonly replies = new ReplyStream<WechatReply>();
+  private readonly replies = new Listeners<WechatReply>();
 
   constructor(private readonly plugin: CapacitorWechatPlugin) {}
 

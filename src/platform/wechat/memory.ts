@@ -1,4 +1,4 @@
-import { ReplyStream } from '../share_reply';
+import { Listeners } from '../listeners';
 import type { Wechat, WechatReply, WechatWebPage } from './index';
 
 /** Stand-in: records registrations and shares; a test answers with `reply`. */
@@ -7,7 +7,7 @@ export class MemoryWechat implements Wechat {
   readonly registrations: { appId: string; universalLink: string }[] = [];
   readonly shares: WechatWebPage[] = [];
   readonly authRequests: { scope: string; state: string }[] = [];
-  private readonly replies = new ReplyStream<WechatReply>();
+  private readonly replies = new Listeners<WechatReply>();
 
   constructor(installed = false) {
     this.installed = installed;

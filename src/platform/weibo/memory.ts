@@ -1,11 +1,12 @@
-import { ReplyStream, type ShareReply } from '../share_reply';
+import { Listeners } from '../listeners';
+import type { ShareReply } from '../share_reply';
 import type { Weibo, WeiboWebPage } from './index';
 
 /** Stand-in: records registrations and shares; a test answers through `shareReplies`. */
 export class MemoryWeibo implements Weibo {
   readonly registrations: { appKey: string; scopes: readonly string[] }[] = [];
   readonly shares: WeiboWebPage[] = [];
-  readonly shareReplies = new ReplyStream<ShareReply>();
+  readonly shareReplies = new Listeners<ShareReply>();
 
   async register(appKey: string, scopes: readonly string[]): Promise<boolean> {
     this.registrations.push({ appKey, scopes });

@@ -1,26 +1,60 @@
 import { HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { ActivityIdParams, CodeParams, Id, IdParams } from '../request_map';
+
+/** The home data; "series_id" only for a user with a certified series. */
+export type IndexListParams = { first_search_time: string; series_id?: Id; city_id?: Id };
+export type MoreActivityListParams = {
+  /** The user's series id, or empty without one. */
+  series_id: Id | '';
+  first_search_time: string;
+  page: number;
+  city_id?: Id;
+};
+/** A page of the activity search; "client_series_id" is the user's series id or empty. */
+export type SortActivitiesParams = {
+  client_series_id: Id | '';
+  first_search_time: string;
+  page: number;
+  city_id?: Id;
+  series_id?: Id;
+  category_id: Id;
+  sort_type: number;
+};
+export type ActivityCommentListParams = { activity_id: Id; last_id?: Id };
+export type ActivityCommentParams = { activity_id: Id; comment: string };
+export type CreateActivityParams = {
+  category_id: Id;
+  category_name: string;
+  start_time: string;
+  end_time: string;
+  request_last_time: string;
+  max_people: number;
+  fee: number;
+  province: string;
+  city: string;
+  address: string;
+  location: string;
+  title: string;
+  photo: string;
+  details: string;
+};
+export type ActivityMemberListParams = { activity_id: Id; status: number };
+export type CancelMemberParams = { activity_id: Id; member_id: Id };
 
 /**
  * Club events: the home data and activity lists, detail and sign-up, comments, categories,
  * creation, and the organiser's management.
  */
 export class ActivityService {
-  /** "first_search_time", "series_id" (only with a certified series), "city_id". */
-  static getIndexList(query: RequestMap): Promise<unknown> {
+  static getIndexList(query: IndexListParams): Promise<unknown> {
     return Service.request({ url: '/home/v1/index', queryParameters: query });
   }
 
-  /** "series_id", "first_search_time", "page", "city_id". */
-  static getMoreActivityList(query: RequestMap): Promise<unknown> {
+  static getMoreActivityList(query: MoreActivityListParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/home', queryParameters: query });
   }
 
-  /**
-   * "client_series_id", "first_search_time", "page", "city_id", "series_id", "category_id",
-   * "sort_type".
-   */
-  static sortActivities(query: RequestMap): Promise<unknown> {
+  static sortActivities(query: SortActivitiesParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/search', queryParameters: query });
   }
 
@@ -33,38 +67,33 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/categories' });
   }
 
-  /** "activity_id". */
-  static getActivityDetailInfo(query: RequestMap): Promise<unknown> {
+  static getActivityDetailInfo(query: ActivityIdParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/detail', queryParameters: query });
   }
 
-  /** The activity with the viewer's "entry" ("activity_id"). */
-  static getActivityEntryInfo(query: RequestMap): Promise<unknown> {
+  /** The activity with the viewer's "entry". */
+  static getActivityEntryInfo(query: ActivityIdParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/entry', queryParameters: query });
   }
 
-  /** "activity_id". */
-  static joinActivity(data: RequestMap): Promise<unknown> {
+  static joinActivity(data: ActivityIdParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/join', data, method: HttpMethod.Post });
   }
 
-  /** "activity_id". */
-  static exitActivity(data: RequestMap): Promise<unknown> {
+  static exitActivity(data: ActivityIdParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/exit', data, method: HttpMethod.Post });
   }
 
-  /** "activity_id", "last_id". */
-  static getActivityCommentList(query: RequestMap): Promise<unknown> {
+  static getActivityCommentList(query: ActivityCommentListParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/comments', queryParameters: query });
   }
 
-  /** "activity_id", "comment"; completes with the new comment. */
-  static sendActivityComment(data: RequestMap): Promise<unknown> {
+  /** Completes with the new comment. */
+  static sendActivityComment(data: ActivityCommentParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/comment', data, method: HttpMethod.Post });
   }
 
-  /** "id". */
-  static deleteComment(data: RequestMap): Promise<unknown> {
+  static deleteComment(data: IdParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/comment/rm', data, method: HttpMethod.Post });
   }
 
@@ -73,11 +102,7 @@ export class ActivityService {
     return Service.request({ url: '/activity/v1/manage/create' });
   }
 
-  /**
-   * "category_id", "category_name", "start_time", "end_time", "request_last_time",
-   * "max_people", "fee", "province", "city", "address", "location", "title", "photo", "details".
-   */
-  static createActivity(data: RequestMap): Promise<unknown> {
+  static createActivity(data: CreateActivityParams): Promise<unknown> {
     return Service.request({
       url: '/activity/v1/manage/created',
       data,
@@ -86,18 +111,16 @@ export class ActivityService {
     });
   }
 
-  /** "activity_id", "status". */
-  static getActivityMemberList(query: RequestMap): Promise<unknown> {
+  static getActivityMemberList(query: ActivityMemberListParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/manage/members', queryParameters: query });
   }
 
-  /** "code" from the participant's voucher; completes with the participant. */
-  static activityCheckIn(data: RequestMap): Promise<unknown> {
+  /** The code read from the participant's voucher; completes with the participant. */
+  static activityCheckIn(data: CodeParams): Promise<unknown> {
     return Service.request({ url: '/activity/v1/manage/checkin', data, method: HttpMethod.Post });
   }
 
-  /** "activity_id", "member_id". */
-  static cancelMember(data: RequestMap): Promise<unknown> {
+  static cancelMember(data: CancelMemberParams): Promise<unknown> {
     return Service.request({
       url: '/activity/v1/manage/member/cancel',
       data,
@@ -106,8 +129,7 @@ export class ActivityService {
     });
   }
 
-  /** "activity_id". */
-  static cancelActivity(data: RequestMap): Promise<unknown> {
+  static cancelActivity(data: ActivityIdParams): Promise<unknown> {
     return Service.request({
       url: '/activity/v1/manage/cancel',
       data,
@@ -116,8 +138,7 @@ export class ActivityService {
     });
   }
 
-  /** "activity_id". */
-  static deleteActivity(data: RequestMap): Promise<unknown> {
+  static deleteActivity(data: ActivityIdParams): Promise<unknown> {
     return Service.request({
       url: '/activity/v1/del',
       data,
@@ -126,8 +147,7 @@ export class ActivityService {
     });
   }
 
-  /** "activity_id". */
-  static deleteManagerActivity(data: RequestMap): Promise<unknown> {
+  static deleteManagerActivity(data: ActivityIdParams): Promise<unknown> {
     return Service.request({
       url: '/activity/v1/manage/del',
       data,

@@ -1,5 +1,7 @@
 import { Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { Id } from '../request_map';
+
+export type SeriesListParams = { brand_id: Id };
 
 export class BrandService {
   /** An object with "hots" and "brandList" (initial letter to brands). */
@@ -7,8 +9,8 @@ export class BrandService {
     return Service.request({ url: '/common/v1/carbrands' });
   }
 
-  /** "brand_id"; an object from group name to that group's series. */
-  static getSeriesList(query: RequestMap): Promise<unknown> {
+  /** An object from group name to that group's series. */
+  static getSeriesList(query: SeriesListParams): Promise<unknown> {
     return Service.request({ url: '/common/v1/carseries', queryParameters: query });
   }
 }

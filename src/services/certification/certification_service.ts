@@ -1,5 +1,10 @@
 import { Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { Id } from '../request_map';
+
+/** The licence (the key of its uploaded photo) whose car picture is asked for. */
+export type CarImageParams = { driving_license: string };
+/** The certified car as read from the licence. */
+export type SaveCarParams = { image_key: string; carinfo: string; car_num: string; series_id: Id };
 
 /** Car certification: the licence photo, the car picture and the certified car. */
 export class CertificationService {
@@ -8,8 +13,8 @@ export class CertificationService {
     return Service.request({ url: '/carinfo/v1/license', data: form, options: { method: 'post' } });
   }
 
-  /** The car picture of a licence ("driving_license"). */
-  static getCarImage(query: RequestMap): Promise<unknown> {
+  /** The car picture of a licence. */
+  static getCarImage(query: CarImageParams): Promise<unknown> {
     return Service.request({ url: '/carinfo/v1/carimage', queryParameters: query });
   }
 
@@ -17,8 +22,8 @@ export class CertificationService {
     return Service.request({ url: '/carinfo/v1/info' });
   }
 
-  /** Saves the certified car ("image_key", "carinfo", "car_num", "series_id"). */
-  static saveCarInfo(data: RequestMap): Promise<unknown> {
+  /** Saves the certified car. */
+  static saveCarInfo(data: SaveCarParams): Promise<unknown> {
     return Service.request({ url: '/carinfo/v1/save', data, options: { method: 'post' } });
   }
 }

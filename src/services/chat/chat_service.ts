@@ -1,5 +1,17 @@
 import { HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type {
+  IdParams,
+  LastIdParams,
+  TargetIdParams,
+  TeamIdParams,
+  TimedPageParams,
+  UsernamesParams,
+} from '../request_map';
+
+/** Comment or like notices: their ids joined by ",". */
+export type NoticeIdsParams = { ids: string };
+/** The notice tab read: 1 comments, 2 likes, 3 greetings, 4 system notices. */
+export type MessageReadParams = { tab: 1 | 2 | 3 | 4 };
 
 /**
  * The chat tab: relation lists, the users and clubs behind IM conversations, and the notices
@@ -11,23 +23,19 @@ export class ChatService {
     return Service.request({ url: '/profile/v1/relation' });
   }
 
-  /** "usernames": IM user names joined by ",". */
-  static getConversationUserList(query: RequestMap): Promise<unknown> {
+  static getConversationUserList(query: UsernamesParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/fetch/clients', queryParameters: query });
   }
 
-  /** "usernames": IM group ids joined by ",". */
-  static getConversationTeamList(query: RequestMap): Promise<unknown> {
+  static getConversationTeamList(query: UsernamesParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/fetch/teams', queryParameters: query });
   }
 
-  /** "target_id". */
-  static getChatFriendInfo(query: RequestMap): Promise<unknown> {
+  static getChatFriendInfo(query: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/client/info', queryParameters: query });
   }
 
-  /** "team_id". */
-  static getChatTeamInfo(query: RequestMap): Promise<unknown> {
+  static getChatTeamInfo(query: TeamIdParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/team/info', queryParameters: query });
   }
 
@@ -36,18 +44,15 @@ export class ChatService {
     return Service.request({ url: '/msg/v1/chat/tab' });
   }
 
-  /** "last_id". */
-  static commentList(query: RequestMap): Promise<unknown> {
+  static commentList(query: LastIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/commenttome', queryParameters: query });
   }
 
-  /** "last_id". */
-  static likeList(query: RequestMap): Promise<unknown> {
+  static likeList(query: LastIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/liketome', queryParameters: query });
   }
 
-  /** "ids": comment or like notice ids joined by ",". */
-  static delComment(data: RequestMap): Promise<unknown> {
+  static delComment(data: NoticeIdsParams): Promise<unknown> {
     return Service.request({
       url: '/friends/v1/comment/rm',
       data,
@@ -56,13 +61,11 @@ export class ChatService {
     });
   }
 
-  /** "page", "last_query_time". */
-  static sayHiList(query: RequestMap): Promise<unknown> {
+  static sayHiList(query: TimedPageParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/sayhime', queryParameters: query });
   }
 
-  /** "id" of the greeting. */
-  static answerHello(data: RequestMap): Promise<unknown> {
+  static answerHello(data: IdParams): Promise<unknown> {
     return Service.request({
       url: '/friends/v1/sayhi/answerd',
       data,
@@ -71,8 +74,7 @@ export class ChatService {
     });
   }
 
-  /** "id". */
-  static delSayHi(data: RequestMap): Promise<unknown> {
+  static delSayHi(data: IdParams): Promise<unknown> {
     return Service.request({
       url: '/friends/v1/sayhi/rm',
       data,
@@ -81,13 +83,11 @@ export class ChatService {
     });
   }
 
-  /** "last_id". */
-  static systemMessage(query: RequestMap): Promise<unknown> {
+  static systemMessage(query: LastIdParams): Promise<unknown> {
     return Service.request({ url: '/msg/v1/mine', queryParameters: query });
   }
 
-  /** "tab": 1 comments, 2 likes, 3 greetings, 4 system notices. */
-  static messageRead(data: RequestMap): Promise<unknown> {
+  static messageRead(data: MessageReadParams): Promise<unknown> {
     return Service.request({ url: '/msg/v1/reading', data, method: HttpMethod.Post });
   }
 }

@@ -1,5 +1,5 @@
 import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { EssayIdParams, Id, IdParams, PageParams, TimedPageParams } from '../request_map';
 import { GetEssayType } from '../../models/get_essay_type';
 
 const feedPaths: Record<GetEssayType, string> = {
@@ -8,38 +8,52 @@ const feedPaths: Record<GetEssayType, string> = {
   [GetEssayType.follow]: '/essay/v1/follow',
 };
 
+/** A page of a feed; "city_id" for the series and best feeds, "series_id" for the series feed. */
+export type EssayFeedParams = TimedPageParams & { city_id?: Id; series_id?: Id };
+export type ActivityEssayListParams = TimedPageParams & { activity_id: Id };
+export type EssayCommentListParams = { essay_id: Id; last_id?: Id };
+export type EssayCommentParams = { essay_id: Id; comment: string };
+export type EssayContentParams = { content: string };
+/** A new essay: 2 pictures or 3 a video, the addresses joined by ","; the place when chosen. */
+export type PublishEssayParams = {
+  type: number;
+  images: string;
+  content?: string;
+  activity_id?: Id;
+  city_name?: string;
+  province?: string;
+  location?: string;
+  location_display?: string;
+};
+
 /**
  * Posts: the three feeds, the essays of an activity, detail, likes, comments, the content
  * check, publishing and deleting, and the activities offered to the essay editor.
  */
 export class EssayService {
-  /** One page of a feed: "page", "last_query_time", and "city_id" / "series_id" by feed. */
-  static getEssayData(type: GetEssayType, query: RequestMap): Promise<unknown> {
+  /** One page of the feed `type`. */
+  static getEssayData(type: GetEssayType, query: EssayFeedParams): Promise<unknown> {
     return Service.request({ url: feedPaths[type], queryParameters: query });
   }
 
-  /** "activity_id", "page", "last_query_time". */
-  static getActivityEssayList(query: RequestMap): Promise<unknown> {
+  static getActivityEssayList(query: ActivityEssayListParams): Promise<unknown> {
     return Service.request({ url: '/essay/v1/activity', queryParameters: query });
   }
 
-  /** "essay_id". */
-  static getEssayDetail(query: RequestMap): Promise<unknown> {
+  static getEssayDetail(query: EssayIdParams): Promise<unknown> {
     return Service.request({ url: '/essay/v1/detail', queryParameters: query });
   }
 
-  /** "essay_id". */
-  static likeEssay(data: RequestMap): Promise<unknown> {
+  static likeEssay(data: EssayIdParams): Promise<unknown> {
     return Service.request({ url: '/essay/v1/like', data, method: HttpMethod.Post });
   }
 
-  /** "essay_id", "last_id". */
-  static getEssayCommentList(query: RequestMap): Promise<unknown> {
+  static getEssayCommentList(query: EssayCommentListParams): Promise<unknown> {
     return Service.request({ url: '/essay/v1/comments', queryParameters: query });
   }
 
-  /** "essay_id", "comment"; completes with the new comment. */
-  static sendComment(data: RequestMap): Promise<unknown> {
+  /** Completes with the new comment. */
+  static sendComment(data: EssayCommentParams): Promise<unknown> {
     return Service.request({
       url: '/essay/v1/comment',
       data,
@@ -48,13 +62,12 @@ export class EssayService {
     });
   }
 
-  /** "id". */
-  static deleteComment(data: RequestMap): Promise<unknown> {
+  static deleteComment(data: IdParams): Promise<unknown> {
     return Service.request({ url: '/essay/v1/comment/delete', data, method: HttpMethod.Post });
   }
 
-  /** "content"; completes with the server's verdict text. */
-  static checkEssayContent(data: RequestMap): Promise<unknown> {
+  /** Completes with the server's verdict text. */
+  static checkEssayContent(data: EssayContentParams): Promise<unknown> {
     return Service.request({
       url: '/essay/v1/checkContent',
       data,
@@ -63,11 +76,7 @@ export class EssayService {
     });
   }
 
-  /**
-   * "type", "images"; "content" and "activity_id" when given; "city_name", "province",
-   * "location" and "location_display" when a place was chosen.
-   */
-  static publishEssay(data: RequestMap, errorHandler?: ErrorHandler): Promise<unknown> {
+  static publishEssay(data: PublishEssayParams, errorHandler?: ErrorHandler): Promise<unknown> {
     return Service.request({
       url: '/essay/v1/create',
       data,
@@ -77,8 +86,7 @@ export class EssayService {
     });
   }
 
-  /** "essay_id". */
-  static delEssay(data: RequestMap): Promise<unknown> {
+  static delEssay(data: EssayIdParams): Promise<unknown> {
     // Closes the caller's "正在删除..." toast however the request ends.
     return Service.request({
       url: '/essay/v1/delete',
@@ -88,8 +96,8 @@ export class EssayService {
     });
   }
 
-  /** The signed-in user's activities for the editor ("page"). */
-  static getProfileActivities(query: RequestMap): Promise<unknown> {
+  /** The signed-in user's activities for the editor. */
+  static getProfileActivities(query: PageParams): Promise<unknown> {
     return Service.request({ url: '/profile/v1/activities', queryParameters: query });
   }
 }

@@ -1,35 +1,33 @@
 import { HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { Id, LastIdParams, TargetIdParams } from '../request_map';
+
+/** A page of a follow list, filtered by name. */
+export type FriendListParams = { last_id?: Id; name?: string };
+export type SayHiParams = { target_id: Id; hello_text: string };
 
 /** Follow relations, greetings and the black list. */
 export class FriendService {
-  /** "target_id". */
-  static followOtherUser(data: RequestMap): Promise<unknown> {
+  static followOtherUser(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/follow', data, method: HttpMethod.Post });
   }
 
-  /** "target_id". */
-  static unfollowOtherUser(data: RequestMap): Promise<unknown> {
+  static unfollowOtherUser(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/unfollow', data, method: HttpMethod.Post });
   }
 
-  /** "target_id": the fan to remove. */
-  static removeFans(data: RequestMap): Promise<unknown> {
+  static removeFans(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/follow/rm', data, method: HttpMethod.Post });
   }
 
-  /** "last_id", "name". */
-  static myFollow(query: RequestMap): Promise<unknown> {
+  static myFollow(query: FriendListParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/myfollow', queryParameters: query });
   }
 
-  /** "last_id", "name". */
-  static followMe(query: RequestMap): Promise<unknown> {
+  static followMe(query: FriendListParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/followme', queryParameters: query });
   }
 
-  /** "last_id", "name". */
-  static mutualFollow(query: RequestMap): Promise<unknown> {
+  static mutualFollow(query: FriendListParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/friends', queryParameters: query });
   }
 
@@ -38,28 +36,24 @@ export class FriendService {
     return Service.request({ url: '/friends/v1/tab' });
   }
 
-  /** "target_id", "hello_text". */
-  static sayHi2(data: RequestMap): Promise<unknown> {
+  static sayHi2(data: SayHiParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/sayhi2', data, method: HttpMethod.Post });
   }
 
-  /** "target_id". */
-  static addBlack(data: RequestMap): Promise<unknown> {
+  static addBlack(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/blacklist/create', data, method: HttpMethod.Post });
   }
 
-  /** "target_id". */
-  static removeBlack(data: RequestMap): Promise<unknown> {
+  static removeBlack(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/blacklist/rm', data, method: HttpMethod.Post });
   }
 
   /** The same request as `removeBlack`. */
-  static removeFromBlackList(data: RequestMap): Promise<unknown> {
+  static removeFromBlackList(data: TargetIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/blacklist/rm', data, method: HttpMethod.Post });
   }
 
-  /** "last_id". */
-  static getBlackList(query: RequestMap): Promise<unknown> {
+  static getBlackList(query: LastIdParams): Promise<unknown> {
     return Service.request({ url: '/friends/v1/blacklist', queryParameters: query });
   }
 }

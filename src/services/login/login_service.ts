@@ -1,27 +1,58 @@
 import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { CodeParams, MobileParams } from '../request_map';
+import type { ThirdBindType } from '../../models/third_bind_type';
 import { Log } from '../../utils/log';
+
+/** Sign-in by SMS code. */
+export type CodeLoginParams = { mobile: string; code: string; push_id?: string };
+/** Sign-in by password; "code" is the code of a pending check, if any. */
+export type PasswordLoginParams = {
+  mobile: string;
+  password: string;
+  code: string;
+  push_id?: string;
+};
+/** Sign-in with an outside account: its type and its authorisation code (QQ: the open id). */
+export type ThirdLoginParams = { type: ThirdBindType; authcode: string; push_id?: string };
+/** Links the outside account waiting under "thirdId" to a number. */
+export type BindThirdLoginParams = {
+  mobile: string;
+  code: string;
+  third_id: string;
+  push_id?: string;
+};
+/** The registration profile. */
+export type RegisterParams = {
+  avatar: string;
+  nickname: string;
+  gender: number;
+  birthday: string;
+  intro: string;
+};
+export type ResetPasswordParams = { mobile: string; password: string; code: string };
+/** The new number, its code and the proof of the old number's check. */
+export type ChangeMobileParams = { code: string; mobile: string; check_data: string };
 
 /** Verification codes, sign-in, the registration profile, password and phone change. */
 export class LoginService {
-  /** Code for signing in by SMS ("mobile"). */
-  static getVerifyCode(data: RequestMap): Promise<unknown> {
+  /** Code for signing in by SMS. */
+  static getVerifyCode(data: MobileParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/verifycode', data, options: { method: 'post' } });
   }
 
-  /** Code for setting a new password ("mobile"). */
-  static getVerifyCodeWithPassword(data: RequestMap): Promise<unknown> {
+  /** Code for setting a new password. */
+  static getVerifyCodeWithPassword(data: MobileParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/passcode', data, options: { method: 'post' } });
   }
 
-  /** Code guarding phone change and account cancellation ("mobile"). */
-  static getVerifyCodeForAccount(query: RequestMap): Promise<unknown> {
+  /** Code guarding phone change and account cancellation. */
+  static getVerifyCodeForAccount(query: MobileParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/account/getcode', queryParameters: query });
   }
 
-  /** Checks the account code ("code"); the typed code is never printed. */
+  /** Checks the account code; the typed code is never printed. */
   static checkCodeForAccount(
-    data: RequestMap,
+    data: CodeParams,
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
   ): Promise<unknown> {
     Log.debug('checkCodeForChangeMobile = ');
@@ -34,13 +65,16 @@ export class LoginService {
     });
   }
 
-  /** Sign-in by SMS code ("mobile", "code", "push_id"); completes with the sign-in record. */
-  static handleLogin(data: RequestMap): Promise<unknown> {
+  /** Sign-in by SMS code; completes with the sign-in record. */
+  static handleLogin(data: CodeLoginParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/login_by_code', data, options: { method: 'post' } });
   }
 
-  /** Sign-in by password ("mobile", "password", "code", "push_id"). */
-  static loginWithPassword(data: RequestMap, errorHandler?: ErrorHandler): Promise<unknown> {
+  /** Sign-in by password. */
+  static loginWithPassword(
+    data: PasswordLoginParams,
+    errorHandler?: ErrorHandler,
+  ): Promise<unknown> {
     return Service.request({
       url: '/client/v1/login_by_pass',
       data,
@@ -49,18 +83,18 @@ export class LoginService {
     });
   }
 
-  /** Sign-in with an outside account ("type", "authcode", "push_id"). */
-  static thirdLogin(data: RequestMap): Promise<unknown> {
+  /** Sign-in with an outside account. */
+  static thirdLogin(data: ThirdLoginParams): Promise<unknown> {
     return Service.request({ url: '/client/third/v1/login', data, options: { method: 'post' } });
   }
 
-  /** Links an outside account to a mobile number ("mobile", "code", "third_id", "push_id"). */
-  static bindThirdLogin(data: RequestMap): Promise<unknown> {
+  /** Links an outside account to a mobile number. */
+  static bindThirdLogin(data: BindThirdLoginParams): Promise<unknown> {
     return Service.request({ url: '/client/third/v1/bind', data, options: { method: 'post' } });
   }
 
-  /** The registration profile ("avatar", "nickname", "gender", "birthday", "intro"). */
-  static handleRegister(data: RequestMap): Promise<unknown> {
+  /** The registration profile. */
+  static handleRegister(data: RegisterParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/profile',
       data,
@@ -69,13 +103,13 @@ export class LoginService {
     });
   }
 
-  /** Sets a new password ("mobile", "password", "code"). */
-  static restPassword(data: RequestMap): Promise<unknown> {
+  /** Sets a new password. */
+  static restPassword(data: ResetPasswordParams): Promise<unknown> {
     return Service.request({ url: '/client/v1/pass', data, options: { method: 'post' } });
   }
 
-  /** Moves the account to a new mobile number ("code", "mobile", "check_data"). */
-  static changePhoneNum(data: RequestMap): Promise<unknown> {
+  /** Moves the account to a new mobile number. */
+  static changePhoneNum(data: ChangeMobileParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/account/mobile/change',
       data,

@@ -1,5 +1,11 @@
 import { HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+
+/** The notification switches: the settings record as one JSON text. */
+export type NotiSettingParams = { setting: string };
+/** The platform whose newest version is asked for. */
+export type UpgradeParams = { os: 'android' | 'ios' };
+/** The profile cover: picture addresses joined by ",". */
+export type CoverParams = { cover: string };
 
 /** Notification switches, the upgrade check and the profile cover. */
 export class MyService {
@@ -7,8 +13,8 @@ export class MyService {
     return Service.request({ url: '/profile/v1/setting' });
   }
 
-  /** Saves the switches ("setting": the settings record as one JSON text). */
-  static resetNotiSetting(data: RequestMap): Promise<unknown> {
+  /** Saves the notification switches. */
+  static resetNotiSetting(data: NotiSettingParams): Promise<unknown> {
     return Service.request({
       url: '/profile/v1/setting',
       data,
@@ -17,13 +23,13 @@ export class MyService {
     });
   }
 
-  /** The newest version for the platform ("os"). */
-  static checkUpgrade(query: RequestMap): Promise<unknown> {
+  /** The newest version for the platform. */
+  static checkUpgrade(query: UpgradeParams): Promise<unknown> {
     return Service.request({ url: '/common/v1/checkupgrade', queryParameters: query });
   }
 
-  /** Saves the profile cover ("cover": picture URLs joined by ","). */
-  static saveMyCover(data: RequestMap): Promise<unknown> {
+  /** Saves the profile cover. */
+  static saveMyCover(data: CoverParams): Promise<unknown> {
     return Service.request({
       url: '/profile/v1/cover',
       data,

@@ -1,48 +1,94 @@
 import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { CodeParams, Id, IdParams, TeamIdParams, TeamMemberParams } from '../request_map';
+
+/** A page of the club search: the list page's filters, each when chosen. */
+export type TeamListParams = {
+  series_id?: Id;
+  city_id?: Id;
+  client_series_id?: Id | '';
+  sort_type?: number;
+  tag?: string;
+  first_search_time?: string;
+  page?: number;
+};
+/** A page of a club's comments after the last one shown. */
+export type TeamCommentListParams = { team_id: Id; last_id?: Id };
+export type TeamCommentParams = { team_id: Id; comment: string };
+/** The tag groups asked for. */
+export type TagsParams = { groups: number };
+/** A join request; "number" is a random whole number from 0 to 9999. */
+export type JoinTeamParams = { team_id: Id; number: number };
+export type CreateTeamParams = {
+  pic: string;
+  name: string;
+  description: string;
+  city_id: Id;
+  tags: string;
+  /** Joining needs the captain's approval. */
+  need_audit: boolean;
+  series_id: Id;
+};
+export type ModifyTeamParams = {
+  team_id: Id;
+  description: string;
+  /** Joining needs the captain's approval. */
+  need_audit: boolean;
+  tags: string;
+  pic: string;
+};
+/** The manage page's club, with this many member records. */
+export type TeamHomeParams = { members: number; team_id: Id };
+export type TeamNoticeParams = { team_id: Id; notice: string; tags: string };
+/** A page of a club's join applications. */
+export type TeamPageParams = { page: number; team_id: Id };
+export type TeamMemberSearchParams = {
+  team_id: Id;
+  page: number;
+  size?: number;
+  nickname?: string;
+  role?: number;
+};
+/** The captain's club; absent when the page was opened without one. */
+export type TeamCodeParams = { team_id?: Id };
+/** Hands the club to the member whose user id is "master_id". */
+export type TransferTeamParams = { team_id: Id; master_id: Id };
 
 /**
  * Car clubs: list and detail, joining and leaving, comments, creation and editing, and the
  * captain's management with the verification code that guards transfer and disbanding.
  */
 export class TeamService {
-  /** "series_id", "city_id", "client_series_id", "sort_type", "tag", "first_search_time", "page". */
-  static getTeamList(query: RequestMap): Promise<unknown> {
+  static getTeamList(query: TeamListParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/search', queryParameters: query });
   }
 
-  /** The club's detail ("team_id"); the handler lets the detail page react to 901 (disbanded). */
-  static getTeamInfo(query: RequestMap, errorHandler?: ErrorHandler): Promise<unknown> {
+  /** The club's detail; the handler lets the detail page react to 901 (disbanded). */
+  static getTeamInfo(query: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
     return Service.request({ url: '/team/v1/detail', queryParameters: query, errorHandler });
   }
 
-  /** "team_id". */
-  static getTeamActivities(query: RequestMap): Promise<unknown> {
+  static getTeamActivities(query: TeamIdParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/activities', queryParameters: query });
   }
 
-  /** "team_id", "last_id" (the last comment shown). */
-  static getTeamCommentList(query: RequestMap): Promise<unknown> {
+  static getTeamCommentList(query: TeamCommentListParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/comments', queryParameters: query });
   }
 
-  /** "team_id", "comment"; completes with the new comment. */
-  static sendComment(data: RequestMap): Promise<unknown> {
+  /** Completes with the new comment. */
+  static sendComment(data: TeamCommentParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/comment', data, options: { method: 'post' } });
   }
 
-  /** "id". */
-  static deleteComment(data: RequestMap): Promise<unknown> {
+  static deleteComment(data: IdParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/comment/rm', data, method: HttpMethod.Post });
   }
 
-  /** "groups". */
-  static getTagsList(query: RequestMap): Promise<unknown> {
+  static getTagsList(query: TagsParams): Promise<unknown> {
     return Service.request({ url: '/common/v1/tags', queryParameters: query });
   }
 
-  /** "team_id", "number" (a random number from the caller). */
-  static joinTeam(data: RequestMap): Promise<unknown> {
+  static joinTeam(data: JoinTeamParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/request',
       data,
@@ -51,8 +97,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id". */
-  static exitTeam(data: RequestMap): Promise<unknown> {
+  static exitTeam(data: TeamIdParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/exit',
       data,
@@ -61,28 +106,23 @@ export class TeamService {
     });
   }
 
-  /** "pic", "name", "description", "city_id", "tags", "need_audit", "series_id". */
-  static createTeam(data: RequestMap): Promise<unknown> {
+  static createTeam(data: CreateTeamParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/create', data, options: { method: 'post' } });
   }
 
-  /** "team_id", "description", "need_audit", "tags", "pic". */
-  static modifyTeamInfo(data: RequestMap): Promise<unknown> {
+  static modifyTeamInfo(data: ModifyTeamParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/manage/save', data, method: HttpMethod.Post });
   }
 
-  /** "members" (how many member records), "team_id". */
-  static getTeamHomeInfo(query: RequestMap): Promise<unknown> {
+  static getTeamHomeInfo(query: TeamHomeParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/manage/home', queryParameters: query });
   }
 
-  /** "team_id". */
-  static getTeamSettingInfo(query: RequestMap): Promise<unknown> {
+  static getTeamSettingInfo(query: TeamIdParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/manage/setting', queryParameters: query });
   }
 
-  /** "team_id", "notice", "tags". */
-  static setTeamNotice(data: RequestMap): Promise<unknown> {
+  static setTeamNotice(data: TeamNoticeParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/setnotice',
       data,
@@ -91,23 +131,20 @@ export class TeamService {
     });
   }
 
-  /** Join applications: "page", "team_id". */
-  static getAuditList(query: RequestMap): Promise<unknown> {
+  /** Join applications. */
+  static getAuditList(query: TeamPageParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/manage/audit', queryParameters: query });
   }
 
-  /** "team_id", "id". */
-  static passTeamAudit(data: RequestMap): Promise<unknown> {
+  static passTeamAudit(data: TeamMemberParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/pass', data, method: HttpMethod.Post });
   }
 
-  /** "team_id", "id". */
-  static rejectTeamAudit(data: RequestMap): Promise<unknown> {
+  static rejectTeamAudit(data: TeamMemberParams): Promise<unknown> {
     return Service.request({ url: '/team/v1/reject', data, method: HttpMethod.Post });
   }
 
-  /** "team_id", "page", "size", "nickname", "role". */
-  static searchTeamMembers(query: RequestMap): Promise<unknown> {
+  static searchTeamMembers(query: TeamMemberSearchParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/membersdetails',
       queryParameters: query,
@@ -115,8 +152,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id", "id". */
-  static delMemberFromTeam(data: RequestMap): Promise<unknown> {
+  static delMemberFromTeam(data: TeamMemberParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/delete',
       data,
@@ -125,8 +161,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id", "id". */
-  static blockMemberFromTeam(data: RequestMap): Promise<unknown> {
+  static blockMemberFromTeam(data: TeamMemberParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/block',
       data,
@@ -135,8 +170,10 @@ export class TeamService {
     });
   }
 
-  /** "team_id", "id". */
-  static setMemberViceCaptain(data: RequestMap, errorHandler?: ErrorHandler): Promise<unknown> {
+  static setMemberViceCaptain(
+    data: TeamMemberParams,
+    errorHandler?: ErrorHandler,
+  ): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manager/set',
       data,
@@ -146,8 +183,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id", "id". */
-  static unsetMemberViceCaptain(data: RequestMap): Promise<unknown> {
+  static unsetMemberViceCaptain(data: TeamMemberParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manager/unset',
       data,
@@ -156,8 +192,8 @@ export class TeamService {
     });
   }
 
-  /** Sends the captain the code for transfer or disbanding ("team_id"). */
-  static getCode(query: RequestMap): Promise<unknown> {
+  /** Sends the captain the code for transfer or disbanding. */
+  static getCode(query: TeamCodeParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/getcode',
       queryParameters: query,
@@ -165,8 +201,7 @@ export class TeamService {
     });
   }
 
-  /** "code". */
-  static checkCode(data: RequestMap, errorHandler?: ErrorHandler): Promise<unknown> {
+  static checkCode(data: CodeParams, errorHandler?: ErrorHandler): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/checkcode',
       data,
@@ -176,8 +211,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id", "master_id" (the new captain). */
-  static transferTeam(data: RequestMap): Promise<unknown> {
+  static transferTeam(data: TransferTeamParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/transfer',
       data,
@@ -186,8 +220,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id". */
-  static dissolutionTeam(data: RequestMap, errorHandler?: ErrorHandler): Promise<unknown> {
+  static dissolutionTeam(data: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/dissolution',
       data,
@@ -197,8 +230,7 @@ export class TeamService {
     });
   }
 
-  /** "team_id". */
-  static restoreTeam(data: RequestMap): Promise<unknown> {
+  static restoreTeam(data: TeamIdParams): Promise<unknown> {
     return Service.request({
       url: '/team/v1/manage/restore',
       data,

@@ -1,5 +1,14 @@
 import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
-import type { RequestMap } from '../request_map';
+import type { ClientIdParams, Id, PageParams } from '../request_map';
+import type { ThirdBindType } from '../../models/third_bind_type';
+
+/** A name filter of a picker list. */
+export type NameParams = { name: string };
+export type NamePageParams = { name: string; page: number };
+export type ClientPageParams = { page: number; client_id: Id };
+/** An outside account to link: its type and its authorisation code. */
+export type BindThirdParams = { type: ThirdBindType; authcode: string };
+export type UnbindThirdParams = { type: ThirdBindType };
 
 /** Profiles and lists of the signed-in user and of others, token refresh, linking, cancellation. */
 export class UserService {
@@ -11,8 +20,8 @@ export class UserService {
     return Service.request({ url: '/client/v1/account' });
   }
 
-  /** Another user's profile ("client_id"). */
-  static getOtherInfo(query: RequestMap): Promise<unknown> {
+  /** Another user's profile. */
+  static getOtherInfo(query: ClientIdParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/info', queryParameters: query });
   }
 
@@ -30,43 +39,43 @@ export class UserService {
     return Service.request({ url: '/profile/v1/teams' });
   }
 
-  /** The signed-in user's teams for the team picker ("name"). */
-  static getProfileTeams2(query: RequestMap): Promise<unknown> {
+  /** The signed-in user's teams for the team picker. */
+  static getProfileTeams2(query: NameParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/teams', queryParameters: query });
   }
 
-  /** Another user's teams ("client_id"). */
-  static getOtherTeams(query: RequestMap): Promise<unknown> {
+  /** Another user's teams. */
+  static getOtherTeams(query: ClientIdParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/teams', queryParameters: query });
   }
 
-  /** The signed-in user's activities ("page"). */
-  static getProfileActivities(query: RequestMap): Promise<unknown> {
+  /** The signed-in user's activities. */
+  static getProfileActivities(query: PageParams): Promise<unknown> {
     return Service.request({ url: '/profile/v1/activities', queryParameters: query });
   }
 
-  /** The signed-in user's activities for the activity picker ("name", "page"). */
-  static getProfileActivities2(query: RequestMap): Promise<unknown> {
+  /** The signed-in user's activities for the activity picker. */
+  static getProfileActivities2(query: NamePageParams): Promise<unknown> {
     return Service.request({ url: '/chat/v1/activities', queryParameters: query });
   }
 
-  /** Another user's activities ("page", "client_id"). */
-  static getOtherActivities(query: RequestMap): Promise<unknown> {
+  /** Another user's activities. */
+  static getOtherActivities(query: ClientPageParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/activities', queryParameters: query });
   }
 
-  /** The signed-in user's essays ("page"). */
-  static getProfileEssays(query: RequestMap): Promise<unknown> {
+  /** The signed-in user's essays. */
+  static getProfileEssays(query: PageParams): Promise<unknown> {
     return Service.request({ url: '/profile/v1/essays', queryParameters: query });
   }
 
-  /** Another user's essays ("page", "client_id"). */
-  static getOtherEssays(query: RequestMap): Promise<unknown> {
+  /** Another user's essays. */
+  static getOtherEssays(query: ClientPageParams): Promise<unknown> {
     return Service.request({ url: '/profile/see/v1/essays', queryParameters: query });
   }
 
-  /** Links an outside account ("type", "authcode"). */
-  static bindThird(data: RequestMap): Promise<unknown> {
+  /** Links an outside account. */
+  static bindThird(data: BindThirdParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/account/third/bind',
       data,
@@ -74,8 +83,8 @@ export class UserService {
     });
   }
 
-  /** Unlinks an outside account ("type"). */
-  static unbindThird(data: RequestMap): Promise<unknown> {
+  /** Unlinks an outside account. */
+  static unbindThird(data: UnbindThirdParams): Promise<unknown> {
     return Service.request({
       url: '/client/v1/account/third/unbind',
       data,

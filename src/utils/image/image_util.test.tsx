@@ -1,17 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalFile } from '../../platform/files/local_file';
+import { uploadPolicyReply } from '../../test_support/upload_policy';
 import { TransportError } from '../request/service_error';
 import { HttpMethod, Service, type RequestArgs, type RequestFn } from '../service';
 import { ImageUploadDir, ImageUtil } from './image_util';
+import { ourJpegBlob } from './our_jpeg';
 
-const policyReply = {
-  url: 'https://oss.example/bucket',
-  cdn_url: 'https://cdn.example',
-  OSSAccessKeyId: 'AK',
-  policy: 'P',
-  signature: 'S',
-};
+const policyReply = uploadPolicyReply;
 
 describe('ImageUtil.getNewSrc', () => {
   it.each([
@@ -75,6 +71,22 @@ describe('ImageUtil.getNewSrc', () => {
     expect(empty.style.width).toBe('30px');
     expect(empty.style.height).toBe('20px');
     expect(container.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it.each([
+    ['http://a/b.png', 'http://a/b.png?x-oss-process=image/interlace,1/quality,q_90'],
+    ['HTTPS://a/b.png', 'HTTPS://a/b.png?x-oss-process=image/interlace,1/quality,q_90'],
+    ['blob:http://localhost/5f1e', 'blob:http://localhost/5f1e'],
+    ['data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///sdcard/a.jpg', null],
+    ['ftp://a/b.png', null],
+    ['/static/a.png', null],
+  ])('network shows %s as %s', (url, shown) => {
+    const { container } = render(ImageUtil.network(url));
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(shown);
+    if (shown === null) expect(screen.getByTestId('network-image-empty')).toBeInTheDocument();
   });
 });
 
@@ -195,6 +207,24 @@ describe('ImageUtil uploads', () => {
     uploadFailure = undefined;
     await ImageUtil.uploadImage(new Uint8Array([1]), 'team');
     expect(policyCalls()).toBe(policyRequests);
+  });
+
+  it("sends our own JPEG (the cropper's output) as it is and encodes any other picture", async () => {
+    let encoded = 0;
+    ImageUtil.installJpegEncoder(async () => {
+      encoded += 1;
+      return new Uint8Array([0xff, 0xd8, 2]);
+    });
+    const ours = ourJpegBlob(new Uint8Array([0xff, 0xd8, 7]));
+    const camera = new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' });
+    await ImageUtil.uploadImage(LocalFile.fromBlob(ours, '/tmp/temp/c.jpg'), 'avatar');
+    await ImageUtil.uploadImage(camera, 'avatar');
+    const sent = calls.filter((c) => c.method === HttpMethod.Post);
+    const bytes = async (i: number) =>
+      new Uint8Array(await ((sent[i].data as FormData).get('file') as File).arrayBuffer());
+    expect(await bytes(0)).toEqual(new Uint8Array([0xff, 0xd8, 7]));
+    expect(await bytes(1)).toEqual(new Uint8Array([0xff, 0xd8, 2]));
+    expect(encoded).toBe(1);
   });
 
   it('bytes that do not decode fail the upload before it is posted', async () => {

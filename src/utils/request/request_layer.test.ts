@@ -388,6 +388,43 @@ describe('transport failures', () => {
     });
     expect(sent.map((c) => c.timeout)).toEqual([100_000, 0]);
   });
+
+  it('fails an upload as a timeout once no bytes moved for its stall limit, not while they move', async () => {
+    vi.useFakeTimers();
+    try {
+      // Bytes move every 20 s for the first minute, then nothing does.
+      const adapter: AxiosAdapter = (config) =>
+        new Promise((_resolve, reject) => {
+          let moves = 0;
+          const tick = setInterval(() => {
+            if (moves++ < 3)
+              config.onUploadProgress?.({ loaded: moves, bytes: 1, lengthComputable: false });
+          }, 20_000);
+          (config.signal as AbortSignal).addEventListener('abort', () => {
+            clearInterval(tick);
+            reject(new axios.CanceledError());
+          });
+        });
+      const { host, calls } = recordingHost();
+      const layer = new RequestLayer(host, axios.create({ adapter }));
+      let outcome: unknown;
+      void layer
+        .request({
+          url: 'https://oss.example.com/',
+          method: HttpMethod.Post,
+          options: { stallTimeoutMs: 30_000 },
+        })
+        .catch((error: unknown) => (outcome = error));
+      await vi.advanceTimersByTimeAsync(89_000);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(outcome).toBeInstanceOf(TransportError);
+      expect((outcome as TransportError).kind).toBe('timeout');
+      expect(calls).toEqual([['toast', '网络连接错误']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('request headers', () => {

@@ -11,6 +11,7 @@ import {
   ServiceError,
   TransportError,
 } from './service_error';
+import { StallWatch } from './stall_watch';
 import { Log } from '../log';
 import { StorageKeys } from '../storage_keys';
 
@@ -135,6 +136,7 @@ export class RequestLayer {
     Log.debug(`${args.method === HttpMethod.Post ? 'post' : 'get'} ${target.full}`);
 
     let body: unknown;
+    let watch: StallWatch | undefined;
     let sentToken: string | undefined;
     try {
       // Read inside the try: a failed header read ends the call like a failed send, loading
@@ -154,12 +156,22 @@ export class RequestLayer {
         transitional: { clarifyTimeoutError: true },
         transformResponse: [(raw: unknown) => raw],
       };
+      const stallMs = args.options?.stallTimeoutMs;
+      if (stallMs !== undefined) {
+        const started = new StallWatch(stallMs);
+        watch = started;
+        config.signal = started.signal;
+        config.onUploadProgress = () => started.kick();
+        config.onDownloadProgress = () => started.kick();
+      }
       const client = await this.httpClient();
       const reply = await client.request<string>(config);
       body = reply.data;
     } catch (error) {
       if (args.dismissLoading) this.host.dismissToasts();
-      throw this.transportFailure(error, target);
+      throw this.transportFailure(error, target, watch?.stalled === true);
+    } finally {
+      watch?.stop();
     }
     if (args.dismissLoading) this.host.dismissToasts();
     try {
@@ -192,9 +204,12 @@ export class RequestLayer {
     };
   }
 
-  private transportFailure(error: unknown, target: Target): Error {
+  /** `stalled`: the stall watch ended the transfer, which then counts as a timeout. */
+  private transportFailure(error: unknown, target: Target, stalled = false): Error {
     let failure: TransportError;
-    if (error instanceof ClientLoadError) {
+    if (stalled) {
+      failure = new TransportError('timeout', 'no bytes moved within the stall limit');
+    } else if (error instanceof ClientLoadError) {
       failure = new TransportError('network', error.message);
     } else if (!axiosLoaded?.isAxiosError(error)) {
       return error instanceof Error ? error : new Error(String(error));

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { clamp } from '../../utils/value_util';
 
 /** The selected tab, shared by a tab bar and the pages of its tabs. */
 export class TabController {
@@ -7,7 +8,7 @@ export class TabController {
 
   constructor(length: number, initialIndex = 0) {
     this.length = length;
-    this.index = Math.min(Math.max(initialIndex, 0), Math.max(length - 1, 0));
+    this.index = clamp(initialIndex, 0, Math.max(length - 1, 0));
     makeAutoObservable(this);
   }
 

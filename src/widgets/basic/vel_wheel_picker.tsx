@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './vel_wheel_picker.module.css';
+import { clamp } from '../../utils/value_util';
 
 /** A scroll that has been still this long has come to rest. */
 const SETTLE_MS = 120;
@@ -15,8 +16,9 @@ interface VelWheelPickerProps {
   label?: string;
 }
 
-function clamp(index: number, count: number): number {
-  return Math.max(0, Math.min(count - 1, index));
+/** `index` held to the items' indices (0 when there are none). */
+function clampIndex(index: number, count: number): number {
+  return clamp(index, 0, Math.max(count - 1, 0));
 }
 
 /**
@@ -34,7 +36,7 @@ export function VelWheelPicker({
   const scroller = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pad = Math.max(0, (height - itemExtent) / 2);
-  const selected = clamp(selectedIndex, items.length);
+  const selected = clampIndex(selectedIndex, items.length);
 
   // Keeps the scroll position on the chosen item (at start and when the caller moves it).
   useLayoutEffect(() => {
@@ -51,7 +53,7 @@ export function VelWheelPicker({
     settle.current = setTimeout(() => {
       const el = scroller.current;
       if (!el) return;
-      const index = clamp(Math.round(el.scrollTop / itemExtent), items.length);
+      const index = clampIndex(Math.round(el.scrollTop / itemExtent), items.length);
       if (index !== selected) onSelectedItemChanged(index);
     }, SETTLE_MS);
   };

@@ -1,5 +1,6 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import styles from './nested_scroll.module.css';
+import { clamp } from '../../utils/value_util';
 
 /** What a collapsing header tells its flexible space. */
 export interface FlexibleSpaceBarSettings {
@@ -52,10 +53,6 @@ export function flexibleSpaceLayout(
   const blurSigma =
     stretchModes.includes('blurBackground') && stretched ? (offeredHeight - max) / 10 : 0;
   return { t, opacity, top: top === 0 ? 0 : top, height, blurSigma };
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 interface ExtendedFlexibleSpaceBarProps {

@@ -1,5 +1,6 @@
 import type { OverscrollIndicatorNotification, ScrollNotification } from './scroll_notification';
 import { Log } from '../../utils/log';
+import { clamp, delay } from '../../utils/value_util';
 
 /** Runs a value from 0 to 1 towards a target over a duration, linearly, on timers. */
 export class AnimationController {
@@ -17,7 +18,7 @@ export class AnimationController {
   /** Jumps to `value` (clamped to 0..1), stopping a running animation. */
   set value(value: number) {
     this.stop();
-    this.current = clamp01(value);
+    this.current = clamp(value, 0, 1);
     this.onTick();
   }
 
@@ -25,7 +26,7 @@ export class AnimationController {
   animateTo(target: number, durationMs: number): Promise<void> {
     this.stop();
     const from = this.current;
-    const to = clamp01(target);
+    const to = clamp(target, 0, 1);
     const started = Date.now();
     return new Promise<void>((resolve) => {
       this.finish = resolve;
@@ -61,10 +62,6 @@ export class AnimationController {
     this.stop();
     this.disposed = true;
   }
-}
-
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
 }
 
 /** The phases of a pull to refresh. */
@@ -217,7 +214,7 @@ export class RefreshIndicatorState {
 
   private async dismiss(newMode: 'done' | 'canceled'): Promise<void> {
     // Let the event being handled finish first.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await delay(0);
     if (!this.mounted) return;
     this.mode = newMode;
     this.options.onChange();

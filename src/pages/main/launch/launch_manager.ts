@@ -106,8 +106,3 @@ export class LaunchVersionGuideManager {
     LaunchManager.completeCurrentTask({ task: LaunchTask.Version_Guide });
   }
 }
-
-/** Waits `ms` milliseconds. */
-export function launchDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -8,11 +8,12 @@ import { DeepLinkManager, DeepLinkType } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
 import { VelButton } from '../../../widgets/basic/vel_button';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
-import { launchDelay, LaunchManager } from './launch_manager';
+import { LaunchManager } from './launch_manager';
 import { LaunchTask } from './launch_task';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
 import hit from '../../../widgets/basic/hit_area.module.css';
+import { delay } from '../../../utils/value_util';
 
 const PRIVACY_TEXT =
   '亲爱的车友，感谢使用维摩拉，在您使用维摩拉之前，请仔细阅读我们为您提供的用户协议与隐私政策，以了解我们将如何为您服务以及如何保护您的隐私，只有在您同意之后，我们才能向您提供服务。';
@@ -43,9 +44,9 @@ export class LaunchPrivacyManager {
     const store = await keyValueStore();
     void store.setBool(LaunchManager.PrivacyReadKey, true);
     if (closeDialog) dialog?.close();
-    await launchDelay(500);
+    await delay(500);
     LaunchManager.completeCurrentTask({ task: LaunchTask.Privacy });
-    await launchDelay(100);
+    await delay(100);
     EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
   }
 
