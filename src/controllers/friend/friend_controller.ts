@@ -1,8 +1,7 @@
 import { Friend } from '../../models/friend';
 import { FriendFollowInfo } from '../../models/friend_follow_info';
 import { GreetInfo } from '../../models/greet_info';
-import { FriendService } from '../../services/friend/friend_service';
-import type { RequestMap } from '../../services/request_map';
+import { FriendService, type FriendListParams } from '../../services/friend/friend_service';
 import { UnBlackEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Toast } from '../../utils/toast';
@@ -23,7 +22,7 @@ export class FriendController {
     lastId?: number | null,
     name?: string | null,
   ): Promise<Friend[]> {
-    const query: RequestMap = {};
+    const query: FriendListParams = {};
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
     if (name) query.name = name;
     let data: unknown;

@@ -15,7 +15,7 @@ export enum SystemMessageType {
 }
 
 /** The number a kind is marked read by ("tab"). */
-const READ_TAB: Record<SystemMessageType, number> = {
+const READ_TAB: Record<SystemMessageType, 1 | 2 | 3 | 4> = {
   [SystemMessageType.comment]: 1,
   [SystemMessageType.like]: 2,
   [SystemMessageType.hi]: 3,
