@@ -18,9 +18,16 @@ const galleryPort = Number(process.env.GALLERY_PORT ?? 5175);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The gallery's reference pictures, committed beside the tests.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
+  expect: {
+    // Anti-aliasing may move a few pixels between runs; a real change moves far more.
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01 },
+  },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try is a failing test.
+  retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: 'http://localhost:4173',

@@ -5,9 +5,11 @@ test('the component gallery shows every icon and component at 375 wide', async (
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto('/gallery.html');
 
-  // the tab bars bring their selected tab into view by scrolling their strip, not the page
+  // The top of the gallery matches its reference once it stands still; by then the tab bars
+  // have brought their selected tab into view by scrolling their strip, not the page.
   const routePage = page.locator('section[data-route="/"]');
-  await page.waitForTimeout(600);
+  await expect(page.locator('[data-icon-name]')).toHaveCount(131);
+  await expect(page).toHaveScreenshot('gallery-375-top.png');
   expect(await routePage.evaluate((el) => el.scrollTop)).toBe(0);
 
   const cells = page.locator('[data-icon-name]');
@@ -57,16 +59,16 @@ test('the component gallery shows every icon and component at 375 wide', async (
     ).toBeVisible();
   }
 
+  // Each section matches its reference picture (the pointer away, so that nothing is hovered).
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(300);
-  // The gallery scrolls inside its route page: let the window show all of it for the picture.
+  // The gallery scrolls inside its route page: let the window show all of it for the pictures.
   const height = await routePage.evaluate((el) => Math.ceil(el.scrollHeight));
   await page.setViewportSize({ width: 375, height });
-  await page.screenshot({ path: 'test-results/gallery-375.png', fullPage: true });
+  await expect(page).toHaveScreenshot('gallery-375.png', { fullPage: true });
   for (const [name, title] of SECTIONS) {
-    await page
-      .locator(`[data-section="${title}"]`)
-      .screenshot({ path: `test-results/gallery-375-${name}.png` });
+    await expect(page.locator(`[data-section="${title}"]`)).toHaveScreenshot(
+      `gallery-375-${name}.png`,
+    );
   }
 });
 
@@ -94,8 +96,7 @@ test('the gallery opens the alerts, a sheet and the toasts on the route stack', 
     'rgb(136, 136, 136)',
   );
   await expect(dialog.getByRole('button', { name: '退出' })).toHaveCSS('color', 'rgb(51, 51, 51)');
-  await page.waitForTimeout(300); // the fade-in
-  await page.screenshot({ path: 'test-results/gallery-375-alert.png' });
+  await expect(page).toHaveScreenshot('gallery-375-alert.png');
   await dialog.getByRole('button', { name: '退出' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(result).toHaveText('结果 已退出');
@@ -130,8 +131,7 @@ test('the gallery opens the alerts, a sheet and the toasts on the route stack', 
   const field = dialog.getByPlaceholder('输点什么打个招呼?');
   await expect(field).toBeFocused();
   await page.keyboard.type('你好');
-  await page.waitForTimeout(300); // the fade-in
-  await page.screenshot({ path: 'test-results/gallery-375-prompt.png' });
+  await expect(page).toHaveScreenshot('gallery-375-prompt.png');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(result).toHaveText('结果 已发送：你好');
@@ -140,8 +140,7 @@ test('the gallery opens the alerts, a sheet and the toasts on the route stack', 
   const sheetResult = page.getByTestId('sheet-result');
   await page.getByRole('button', { name: '打开底部面板' }).click();
   await expect(dialog.getByText('选择城市')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/gallery-375-sheet-open.png' });
+  await expect(page).toHaveScreenshot('gallery-375-sheet-open.png');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(sheetResult).toHaveText('结果 广州市');
   await page.getByRole('button', { name: '打开底部面板' }).click();

@@ -57,10 +57,12 @@ test('a new user passes privacy, the version guide and the permissions into the 
   await expect(tabBar(page)).toBeVisible();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
-  // The next start shows none of them.
+  // The next start shows none of them: the page's clock runs past the moment the launch steps
+  // are handed out.
+  await page.clock.install();
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   await expect(privacyTitle(page)).toHaveCount(0);
   await expect(page.getByTestId('version-guide')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '授权申请' })).toHaveCount(0);

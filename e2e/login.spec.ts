@@ -46,7 +46,7 @@ async function expectSignedIn(page: Page) {
     'aria-selected',
     'true',
   );
-  await page.waitForTimeout(300);
+  await expect(page.locator('[data-tab-kind="my"]')).toBeVisible();
   await expect(screenOf(page, '/login')).toHaveCount(0);
 }
 

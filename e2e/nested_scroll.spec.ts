@@ -17,6 +17,13 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number, step
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The collapsing header is back at its resting height: the pull has slid back. */
+async function expectHeaderAtRest(page: Page) {
+  await expect
+    .poll(() => page.getByTestId('collapsing-header').evaluate((el) => el.clientHeight))
+    .toBe(224);
+}
+
 async function scrollTop(page: Page): Promise<number> {
   return page.getByTestId('nested-scroll-view').evaluate((el) => el.scrollTop);
 }
@@ -40,7 +47,7 @@ test('a pull inside one tab of a collapsing page refreshes once; a short pull do
   // A short pull (812 / 16 needs a drag offset of 51, that is 102 px of finger): slides back.
   await touchDrag(cdp, x, y, 60);
   await expect(page.getByTestId('refresh-indicator')).toHaveAttribute('data-refresh-mode', 'none');
-  await page.waitForTimeout(700);
+  await expectHeaderAtRest(page);
   await expect(page.getByTestId('refresh-count')).toHaveText('已刷新 0 次');
 
   // A long pull: the header stretches while the finger is down, the spinner turns on release.
@@ -64,7 +71,8 @@ test('a pull inside one tab of a collapsing page refreshes once; a short pull do
   await touchDrag(cdp, x, y, 200);
   await expect(page.getByTestId('refresh-count')).toHaveText('已刷新 1 次');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId('refresh-indicator')).toHaveAttribute('data-refresh-mode', 'none');
+  await expectHeaderAtRest(page);
   await expect(page.getByTestId('refresh-count')).toHaveText('已刷新 1 次');
   expect(await scrollTop(page)).toBe(0);
 });

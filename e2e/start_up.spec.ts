@@ -51,18 +51,22 @@ test('an uncaught error reaches the error report exactly once', async ({ page, r
       throw new TypeError('tapped into nothing');
     }, 0);
   });
+  // A second error thrown later marks the end: a copy of the first would have been sent before it.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new RangeError('the marker');
+    }, 0);
+  });
+  const reportsNow = async () =>
+    (await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as {
+      type: string;
+      message: string;
+      stack: string;
+    }[];
   await expect
-    .poll(
-      async () =>
-        ((await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as unknown[]).length,
-    )
-    .toBe(1);
-  await page.waitForTimeout(500);
-  const reports = (await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as {
-    type: string;
-    message: string;
-    stack: string;
-  }[];
+    .poll(async () => (await reportsNow()).map((report) => report.message))
+    .toContain('the marker');
+  const reports = (await reportsNow()).filter((report) => report.message !== 'the marker');
   expect(reports).toHaveLength(1);
   expect(reports[0]).toMatchObject({ type: 'TypeError', message: 'tapped into nothing' });
   expect(reports[0].stack).toContain('tapped into nothing');

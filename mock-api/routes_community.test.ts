@@ -210,3 +210,85 @@ describe('mock API: team, activity and essay paths', () => {
     expect(await reply.json()).toEqual({ code: 403, message: '请先登录', data: null });
   });
 });
+
+describe('mock API: creating and editing a team', () => {
+  async function postAs(uid: number, path: string, body: unknown): Promise<Reply> {
+    const token = userMockData(state).issueToken(uid);
+    const reply = await app.request(`${ORIGIN}${path}`, {
+      method: 'POST',
+      headers: { token, uid: String(uid), 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as Reply;
+  }
+
+  /** A seeded user who is vice captain and captain of no team. */
+  function viceCaptain(): { uid: number; team: number } {
+    const data = communityMockData(state);
+    const users = userMockData(state).users;
+    const masters = new Set([...data.teams.values()].map((t) => t.master_id));
+    for (const team of data.teams.values()) {
+      const vice = team.members.find(
+        (m) => m.role === 2 && users.has(m.client_id) && !masters.has(m.client_id),
+      );
+      if (vice) return { uid: vice.client_id, team: team.id };
+    }
+    throw new Error('no seeded vice captain');
+  }
+
+  const newTeam = {
+    pic: `${ORIGIN}/cdn/team/x.jpg`,
+    name: '新车队',
+    description: '周末出行',
+    city_id: 200,
+    tags: '自驾,摄影',
+    need_audit: false,
+    series_id: 0,
+  };
+
+  it('shows a created team in later reads, its creator its captain and no vice captain elsewhere', async () => {
+    const { uid, team: before } = viceCaptain();
+    const reply = await postAs(uid, '/team/v1/create', newTeam);
+    expect(reply.code).toBe(0);
+    const id = (reply.data as { id: number }).id;
+    const list = (await get('/team/v1/search?page=1&city_id=200&series_id=0&sort_type=3')).data as {
+      id: number;
+    }[];
+    expect(list.map((t) => t.id)).toContain(id);
+    expect((await get(`/team/v1/detail?team_id=${id}`)).data).toMatchObject({
+      name: '新车队',
+      tags: '自驾,摄影',
+      need_audit: 0,
+      city: '广州市',
+    });
+    const data = communityMockData(state);
+    expect(data.teams.get(before)!.members.find((m) => m.client_id === uid)?.role).toBe(3);
+    expect(userMockData(state).users.get(uid)!.profile).toMatchObject({
+      team_id: id,
+      team_role: 1,
+    });
+  });
+
+  it.each<[string, () => number, Record<string, unknown>, string]>([
+    ['a captain', () => DEMO_UID, {}, '你已经创建了车队'],
+    ['no name', () => viceCaptain().uid, { name: ' ' }, '请填写车队名称'],
+    ['an unknown city', () => viceCaptain().uid, { city_id: 0 }, '请选择车队所在城市'],
+  ])('refuses a creation by %s', async (_, uid, change, message) => {
+    const count = communityMockData(state).teams.size;
+    const reply = await postAs(uid(), '/team/v1/create', { ...newTeam, ...change });
+    expect(reply).toMatchObject({ code: 1, message });
+    expect(communityMockData(state).teams.size).toBe(count);
+  });
+
+  it('saves an edit of the captain and refuses one of a member', async () => {
+    const save = { description: '新简介', need_audit: true, tags: '露营', pic: '' };
+    expect((await post('/team/v1/manage/save', { team_id: DEMO_CAPTAIN_TEAM, ...save })).code).toBe(
+      0,
+    );
+    const detail = (await get(`/team/v1/detail?team_id=${DEMO_CAPTAIN_TEAM}`)).data;
+    expect(detail).toMatchObject({ description: '新简介', need_audit: 1, tags: '露营' });
+    expect((detail as { pic: string }).pic).not.toBe('');
+    const refused = await post('/team/v1/manage/save', { team_id: DEMO_MEMBER_TEAM, ...save });
+    expect(refused.code).not.toBe(0);
+  });
+});

@@ -140,7 +140,8 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       if ([...data.teams.values()].some((t) => t.master_id === user.uid && t.status !== 6)) {
         return fail(c, 1, '你已经创建了车队');
       }
-      const city = findCityById(intOf(body.city_id) ?? 200);
+      const city = findCityById(intOf(body.city_id) ?? 0);
+      if (!city) return fail(c, 1, '请选择车队所在城市');
       const series = SERIES.find((s) => s.id === intOf(body.series_id));
       const id = Math.max(...data.teams.keys()) + 1;
       const now = wireTime(new Date());
@@ -151,8 +152,8 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
         tags: textOf(body.tags),
         series_id: series?.id ?? 0,
         series_name: series?.name ?? '',
-        city: city?.city ?? '广州市',
-        city_id: city?.id ?? 200,
+        city: city.city,
+        city_id: city.id,
         pic: textOf(body.pic),
         status: 2,
         created_at: now,
@@ -169,6 +170,10 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
         comments: [],
         closed_time: '',
       };
+      // A captain or vice captain holds one team only: a vice captain elsewhere steps down.
+      for (const other of data.teams.values()) {
+        for (const m of other.members) if (m.client_id === user.uid && m.role === 2) m.role = 3;
+      }
       data.teams.set(id, team);
       data.syncProfile(user.uid);
       return reply(c, json.teamDetail(team, user.uid));

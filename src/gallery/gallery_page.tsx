@@ -19,6 +19,7 @@ import { VelDelegate } from '../widgets/layout/vel_delegate';
 import { VelPadding } from '../widgets/layout/vel_padding';
 import { VelSafeBottom, VelSafeTop } from '../widgets/layout/vel_safe_area';
 import { VelTapArea } from '../widgets/layout/vel_tap_area';
+import { CommunityCards } from './gallery_cards';
 import { InfoComponents, MapSheet, Marks } from './gallery_info';
 import { DialogOperations, Dialogs, Sheets, Tips, Toasts } from './gallery_overlays';
 import styles from './gallery_page.module.css';
@@ -303,6 +304,9 @@ export function GalleryPage() {
       </Section>
       <Section title="地图选择 AmapUntil">
         <MapSheet />
+      </Section>
+      <Section title="车队卡片、活动卡片与活动行">
+        <CommunityCards />
       </Section>
     </div>
   );

@@ -8,6 +8,9 @@ import { appLauncher, installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installAppLinks } from './app_links';
 import { CapacitorAppLinks } from './app_links/capacitor';
+import { installClipboard } from './clipboard';
+import { BrowserClipboard } from './clipboard/browser';
+import { CapacitorClipboard } from './clipboard/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
 import { installTranscoder } from './ffmpeg';
@@ -59,6 +62,9 @@ export function installPlatform(): Promise<KeyValueStore> {
   // The web build has no status bar: the stand-in stays.
   const native = Capacitor.getPlatform();
   if (native === 'ios' || native === 'android') installStatusBar(new CapacitorStatusBar(native));
+  installClipboard(
+    native === 'ios' || native === 'android' ? new CapacitorClipboard() : new BrowserClipboard(),
+  );
   installAppLauncher(new CapacitorAppLauncher());
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());

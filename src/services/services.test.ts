@@ -19,6 +19,9 @@ import { MyService } from './my/my_service';
 import { SearchService } from './search/search_service';
 import { TeamService } from './team/team_service';
 import { UserService } from './user/user_service';
+import { createMockApi } from '../../mock-api/app';
+import { MockState } from '../../mock-api/state';
+import { type ApiKind, apiOperations } from '../test_support/api_paths';
 
 /**
  * The caller's map; every operation must pass this very object on. Typed as `never` so that it
@@ -201,6 +204,12 @@ const table: Row[] = [
   ['BrandService.getSeriesList', () => BrandService.getSeriesList(map), get('/common/v1/carseries')],
 ];
 
+/** How a request is sent, in the API list's terms. */
+function kindOf(args: RequestArgs): ApiKind {
+  if (args.options?.method === 'post') return 'post-option';
+  return args.method === HttpMethod.Post ? 'post' : 'get';
+}
+
 /** Operations kept on the device and tested with the history. */
 const localOperations = ['getSearchHistoryList', 'saveSearchHistory', 'clearSearchHistory'];
 
@@ -263,6 +272,35 @@ describe('service operations', () => {
         expect(listed, `${name}.${op}`).toContain(`${name}.${op}`);
       }
     }
+  });
+
+  // The table above was written from the code; the API's own list of operations is the rule.
+  it.each(table)('%s goes to the path and in the way the API lists', (op, _call, expected) => {
+    const listed =
+      apiOperations.find(([name]) => name === op) ??
+      apiOperations.find(([name]) => name === op.split(' ')[0]);
+    expect(listed, op).toBeDefined();
+    const [, path, kind] = listed!;
+    expect(expected.url).toBe(path);
+    expect(kindOf(expected)).toBe(kind);
+  });
+
+  it('every API route the mock serves is an operation of the API, sent the same way', () => {
+    const own = /^\/(__mock|static|oss|cdn|report|share|amap)\b|\.html$/;
+    const routes = createMockApi(new MockState()).routes.filter(
+      (route) => route.method !== 'ALL' && route.method !== 'OPTIONS' && !own.test(route.path),
+    );
+    expect(routes.length).toBeGreaterThan(20);
+    const unlisted = routes
+      .filter(
+        (route) =>
+          !apiOperations.some(
+            ([, path, kind]) =>
+              path === route.path && (kind === 'get') === (route.method === 'GET'),
+          ),
+      )
+      .map((route) => `${route.method} ${route.path}`);
+    expect(unlisted).toEqual([]);
   });
 
   // The search service is the one that turns its replies into values of its own.

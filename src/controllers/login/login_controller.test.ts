@@ -351,6 +351,29 @@ describe('LoginController.sendVerifyCode', () => {
     expect(service.calls).toHaveLength(0);
   });
 
+  // Each action's code request, failing: the code page stays closed and nothing says "sent".
+  it.each([
+    ['login', '/client/v1/verifycode'],
+    ['thirdLogin', '/client/v1/verifycode'],
+    ['forget', '/client/v1/passcode'],
+    ['change_mobile', '/client/v1/account/getcode'],
+    ['cancel_account', '/client/v1/account/getcode'],
+    ['disband', '/team/v1/manage/getcode'],
+    ['transfer', '/team/v1/manage/getcode'],
+  ] as const)('a failed %s code request (%s) opens no code page', async (action, path) => {
+    service = installFakeService({
+      [path]: () => Promise.reject(new Error('短信服务不可用')),
+    });
+    openPage('/login', { id: 9 });
+    const c = loginController();
+    c.setAgreed(true);
+    c.setMobile(NUMBER);
+    await expect(c.sendVerifyCode(action)).rejects.toThrow('短信服务不可用');
+    expect(service.callsTo(path)).toHaveLength(1);
+    expect(paths()).toEqual(['/', '/login']);
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('sends one request for taps while one is under way, and shows it as under way', async () => {
     const sms = deferred<null>();
     const signInReply = deferred<unknown>();

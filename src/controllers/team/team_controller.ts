@@ -17,6 +17,7 @@ import {
 } from '../../services/team/team_service';
 import { TeamExitEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
@@ -160,8 +161,10 @@ export class TeamController implements Reloadable {
     Toast.showLoading('请求中...');
     await TeamController.exitTeamRequest(teamId);
     EventBusUtils.send(TeamExitEvent, new TeamExitEvent());
-    // The request layer has shown what went wrong; the leaving itself succeeded.
-    GlobalConfigInfo.refreshUserInfo().catch(() => undefined);
+    // The leaving itself succeeded; the request layer has shown what went wrong.
+    GlobalConfigInfo.refreshUserInfo().catch((error: unknown) => {
+      Log.warn('exitTeam: the user record was not refreshed', error);
+    });
     setTimeout(() => Toast.showSuccess('退出成功'), EXIT_TOAST_DELAY_MS);
   }
 

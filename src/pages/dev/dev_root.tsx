@@ -5,6 +5,7 @@ import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
 import { nestedScrollDemoRoutes } from './nested_scroll_demo';
+import { sharedRecordsDemoRoutes } from './shared_records_demo';
 
 const tables = {
   navigation: navigationDemoRoutes,
@@ -12,6 +13,7 @@ const tables = {
   media: mediaDemoRoutes,
   nested: nestedScrollDemoRoutes,
   chat: chatDemoRoutes,
+  records: sharedRecordsDemoRoutes,
 };
 
 /** Development only: the route host over the demo route table named by `page`. */

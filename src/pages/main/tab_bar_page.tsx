@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
@@ -44,6 +44,44 @@ export function TabBarPage() {
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
 
+  useTabEvents(setCurrentIndex, setPages);
+  useLaunchHandOver(showVersionGuideRef, setShowVersionGuide);
+  useSecondBackLeaves();
+
+  const closeVersionGuidePage = () => {
+    showVersionGuideRef.current = false;
+    setShowVersionGuide(false);
+  };
+
+  return (
+    <div className={styles.shell} data-testid="tab-bar-page">
+      <div className={styles.body}>
+        {pages.map((kind, i) => (
+          <div
+            key={i}
+            className={i === currentIndex ? styles.slot : `${styles.slot} ${styles.hidden}`}
+            inert={i !== currentIndex}
+            data-tab-slot={i}
+            data-tab-kind={kind}
+          >
+            {createElement(tabPageViews[kind], { key: kind })}
+          </div>
+        ))}
+      </div>
+      <MainTabBar />
+      {showVersionGuide ? <VersionGuidePage onClose={closeVersionGuidePage} /> : null}
+    </div>
+  );
+}
+
+/**
+ * Follows the sign-in state and the tab taps (the tab set, the current slot, the publish sheet
+ * and the sign-in page) and the returns from the background.
+ */
+function useTabEvents(
+  setCurrentIndex: (slot: number) => void,
+  setPages: (pages: readonly TabPageKind[]) => void,
+): void {
   // The shell's handlers go in before the tab bar's (a layout effect runs before the bar's
   // mount effect), so that for an event both hear the shell has changed the slot first.
   useLayoutEffect(() => {
@@ -84,8 +122,17 @@ export function TabBarPage() {
       EventBusUtils.offObj(owner);
       stopLifecycle();
     };
-  }, []);
+  }, [setCurrentIndex, setPages]);
+}
 
+/**
+ * Hands the launch queue its tasks a second after the mount, and again once the stored version
+ * of the last guide is read (with the version guide when it is due); shows the guide when due.
+ */
+function useLaunchHandOver(
+  showVersionGuideRef: RefObject<boolean>,
+  setShowVersionGuide: (due: boolean) => void,
+): void {
   useEffect(() => {
     let ended = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
@@ -122,7 +169,16 @@ export function TabBarPage() {
       if (!ended) executeLaunchTasks();
     });
 
-    // Back at the root screen: the first press shows the hint, a second within a second leaves.
+    return () => {
+      ended = true;
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [showVersionGuideRef, setShowVersionGuide]);
+}
+
+/** Back at the root screen: the first press shows the hint, a second within a second leaves. */
+function useSecondBackLeaves(): void {
+  useEffect(() => {
     let lastBackPressed: number | undefined;
     const previousRootBack = BackHandling.onRootBack;
     BackHandling.onRootBack = () => {
@@ -136,36 +192,9 @@ export function TabBarPage() {
     };
 
     return () => {
-      ended = true;
-      for (const timer of timers) clearTimeout(timer);
       BackHandling.onRootBack = previousRootBack;
     };
   }, []);
-
-  const closeVersionGuidePage = () => {
-    showVersionGuideRef.current = false;
-    setShowVersionGuide(false);
-  };
-
-  return (
-    <div className={styles.shell} data-testid="tab-bar-page">
-      <div className={styles.body}>
-        {pages.map((kind, i) => (
-          <div
-            key={i}
-            className={i === currentIndex ? styles.slot : `${styles.slot} ${styles.hidden}`}
-            inert={i !== currentIndex}
-            data-tab-slot={i}
-            data-tab-kind={kind}
-          >
-            {createElement(tabPageViews[kind], { key: kind })}
-          </div>
-        ))}
-      </div>
-      <MainTabBar />
-      {showVersionGuide ? <VersionGuidePage onClose={closeVersionGuidePage} /> : null}
-    </div>
-  );
 }
 
 function didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -214,6 +214,52 @@ export interface VelTextFieldProps {
   inputFormatters?: TextInputFormatter[];
 }
 
+/** The border of the field's state, from the completed decoration. */
+function borderOf(
+  d: VelInputDecoration,
+  state: ReturnType<typeof borderState>,
+): VelInputBorder | undefined {
+  return {
+    enabled: d.enabledBorder,
+    disabled: d.disabledBorder,
+    focused: d.focusedBorder,
+    error: d.errorBorder,
+    focusedError: d.focusedErrorBorder,
+  }[state];
+}
+
+interface FieldSubtextProps {
+  decoration: VelInputDecoration;
+  hasError: boolean;
+  text: string;
+  maxLength: number | undefined;
+}
+
+/** The line under the field: the error or the helper text, and the counter. */
+function FieldSubtext({ decoration: d, hasError, text, maxLength }: FieldSubtextProps) {
+  const counter =
+    d.counterText !== undefined
+      ? d.counterText
+      : maxLength !== undefined
+        ? `${TextInputFormatters.lengthOf(text)}/${maxLength}`
+        : '';
+  const subtext = hasError ? d.errorText : d.helperText;
+  if (!subtext && !counter) return null;
+  const subtextCss = textCss((hasError ? d.errorStyle : d.helperStyle) ?? {});
+  return (
+    <div className={styles.subtext}>
+      <span className={styles.helper} style={subtextCss} role={hasError ? 'alert' : undefined}>
+        {subtext}
+      </span>
+      {counter && (
+        <span className={styles.counter} style={textCss(d.counterStyle ?? {})}>
+          {counter}
+        </span>
+      )}
+    </div>
+  );
+}
+
 /** The app's text input, dressed by the kit's look and size tables. */
 const VelTextFieldView = observer(function VelTextField({
   type,
@@ -247,13 +293,7 @@ const VelTextFieldView = observer(function VelTextField({
   const d = applyTheme(decoration, type, size, borderRadius);
   const hasError = d.errorText !== undefined && d.errorText !== null;
   const state = borderState(enabled, focused, hasError);
-  const border = {
-    enabled: d.enabledBorder,
-    disabled: d.disabledBorder,
-    focused: d.focusedBorder,
-    error: d.errorBorder,
-    focusedError: d.focusedErrorBorder,
-  }[state];
+  const border = borderOf(d, state);
 
   const multiline = maxLines !== 1;
   const textStyle = TextUtil.mergeTextStyle(
@@ -350,15 +390,6 @@ const VelTextFieldView = observer(function VelTextField({
     },
   };
 
-  const counter =
-    d.counterText !== undefined
-      ? d.counterText
-      : maxLength !== undefined
-        ? `${TextInputFormatters.lengthOf(text.text)}/${maxLength}`
-        : '';
-  const subtext = hasError ? d.errorText : d.helperText;
-  const subtextCss = textCss((hasError ? d.errorStyle : d.helperStyle) ?? {});
-
   return (
     <div className={styles.field} data-text-field="">
       <div
@@ -398,18 +429,7 @@ const VelTextFieldView = observer(function VelTextField({
           <span className={styles.side} data-side="suffix" style={{ width: h }} />
         )}
       </div>
-      {(subtext || counter) && (
-        <div className={styles.subtext}>
-          <span className={styles.helper} style={subtextCss} role={hasError ? 'alert' : undefined}>
-            {subtext}
-          </span>
-          {counter && (
-            <span className={styles.counter} style={textCss(d.counterStyle ?? {})}>
-              {counter}
-            </span>
-          )}
-        </div>
-      )}
+      <FieldSubtext decoration={d} hasError={hasError} text={text.text} maxLength={maxLength} />
     </div>
   );
 });

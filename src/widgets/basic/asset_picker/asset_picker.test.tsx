@@ -10,7 +10,12 @@ import { memoryAsset, MemoryMediaLibrary } from '../../../platform/picker/memory
 import { registry } from '../../../utils/registry';
 import { routeStack } from '../../../utils/navigation';
 import { AssetPickerUtil } from './asset_picker_util';
-import { AssetPickerView, type AssetPickerViewProps } from './asset_picker_view';
+import {
+  AssetPickerView,
+  type AssetPickerViewProps,
+  pickDisabled,
+  pickStep,
+} from './asset_picker_view';
 import { CustomSortPathDelegate } from './custom_sort_path_delegate';
 import { renderHost } from '../../../test_support/route_host';
 import { toastTexts } from '../../../test_support/toasts';
@@ -213,5 +218,69 @@ describe('AssetPickerUtil', () => {
     installMediaLibrary(lib);
     await expect(AssetPickerUtil.pickFromCamera()).resolves.toBeUndefined();
     expect(toastTexts()).toContain(text);
+  });
+});
+
+describe('pickStep and pickDisabled', () => {
+  const p1 = memoryAsset('p1', 'image');
+  const p2 = memoryAsset('p2', 'image');
+  const p3 = memoryAsset('p3', 'image');
+  const v1 = memoryAsset('v1', 'video');
+  const two = { maxAssets: 2, moments: false };
+  const moments = { maxAssets: 2, moments: true };
+
+  it.each([
+    ['a new item joins', [p1], p2, two, { kind: 'select', selected: [p1, p2] }, false],
+    [
+      'a picked item leaves, the rest keep their order',
+      [p1, p2],
+      p1,
+      two,
+      { kind: 'select', selected: [p2] },
+      false,
+    ],
+    [
+      'past the limit nothing joins',
+      [p1, p2],
+      p3,
+      two,
+      { kind: 'refuse', message: '最多只能选择2项' },
+      true,
+    ],
+    [
+      'at the limit a picked item still leaves',
+      [p1, p2],
+      p2,
+      two,
+      { kind: 'select', selected: [p1] },
+      false,
+    ],
+    [
+      'a video is a plain item outside the moments mode',
+      [p1],
+      v1,
+      two,
+      { kind: 'select', selected: [p1, v1] },
+      false,
+    ],
+    [
+      'in the moments mode a video alone is the result',
+      [],
+      v1,
+      moments,
+      { kind: 'finish', result: [v1] },
+      false,
+    ],
+    [
+      'in the moments mode a video does not join pictures',
+      [p1],
+      v1,
+      moments,
+      { kind: 'refuse', message: '不能同时选择图片和视频' },
+      true,
+    ],
+  ] as const)('%s', (_, selected, asset, rules, step, disabled) => {
+    expect(pickStep([...selected], asset, rules)).toEqual(step);
+    expect(pickDisabled([...selected], asset, rules)).toBe(disabled);
   });
 });

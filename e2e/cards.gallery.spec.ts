@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+const SECTION = '[data-section="车队卡片、活动卡片与活动行"]';
+
+// The component gallery, served by the development server only.
+test('the team and activity cards, the rows and the banner carousel', async ({ page }) => {
+  await page.goto('/gallery.html');
+  const section = page.locator(SECTION);
+  await expect(section.getByTestId('team-card')).toHaveCount(2);
+  await expect(section.getByTestId('team-card-large')).toHaveCount(2);
+  await expect(section.getByTestId('activity-card')).toHaveCount(5);
+  await expect(section.getByTestId('activity-status')).toHaveText([
+    '报名 12/20',
+    '报名 20/20',
+    '报名截止',
+    '已开始',
+    '已结束',
+  ]);
+  await expect(section.getByTestId('self-post-ribbon')).toHaveCount(1);
+  await expect(section.getByTestId('checkin-fee')).toHaveText('50.0元/人');
+  await expect(section.getByText('50.00元/人')).toBeVisible();
+
+  // The dots follow the carousel and move it; then it turns on by itself, endlessly.
+  const dots = section.getByTestId('banner-dot');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+  await dots.nth(2).click();
+  await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
+  await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+
+  // The gallery scrolls inside its route page: let the window show all of it for the picture.
+  const routePage = page.locator('section[data-route="/"]');
+  const height = await routePage.evaluate((el) => Math.ceil(el.scrollHeight));
+  await page.setViewportSize({ width: 375, height });
+  await expect
+    .poll(() =>
+      section.evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      ),
+    )
+    .toEqual([]);
+  await page.mouse.move(0, 0);
+  await section.screenshot({ path: 'test-results/gallery-375-cards.png' });
+});
