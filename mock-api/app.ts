@@ -8,6 +8,7 @@ import { registerActivityRoutes } from './routes_activity';
 import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
+import { registerSocialRoutes } from './routes_social';
 import { registerTeamRoutes } from './routes_team';
 import { registerUserRoutes } from './routes_user';
 import { registerWwwRoutes } from './routes_www';
@@ -169,6 +170,7 @@ export function createMockApi(state: MockState): Hono {
   registerTeamRoutes(app, state);
   registerActivityRoutes(app, state);
   registerEssayRoutes(app, state);
+  registerSocialRoutes(app, state);
 
   return app;
 }

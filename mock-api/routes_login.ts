@@ -87,6 +87,8 @@ class LoginMockData {
         completed: false,
       },
       teamInfo: [],
+      // No IM account until the profile is completed.
+      im: { username: '', password: '' },
       talk: [],
       blacklist: [],
       likedEssays: [],

@@ -13,6 +13,9 @@ export const DEMO_UID = 10001;
 export const DEMO_TOKEN = 'mock-token-10001';
 /** The demo account's mobile number: fixed, so that the README's sign-in stays true. */
 export const DEMO_MOBILE = '13800000001';
+/** A second account with a fixed number, the demo user's first chat partner. */
+export const PARTNER_UID = 10002;
+export const PARTNER_MOBILE = '13800000002';
 
 const USER_COUNT = 12;
 const CONSTELLATIONS = [
@@ -37,6 +40,9 @@ export function encryptForClient(text: string): string {
   return Buffer.from(cipher.encrypt(utf8.encode(text))).toString('base64');
 }
 
+/** The IM user name of a user. */
+export const imUsernameOf = (uid: number): string => `vmora_${uid}`;
+
 export interface MockUser {
   uid: number;
   /** The profile as "/profile/v1/info" sends it. */
@@ -48,6 +54,8 @@ export interface MockUser {
   blacklist: number[];
   /** Ids of essays this user liked. */
   likedEssays: number[];
+  /** The IM account, in the clear: the profile carries it encrypted. */
+  im: { username: string; password: string };
 }
 
 /** Users, their tokens and relations, seeded afresh by every reset of the mock's state. */
@@ -67,11 +75,13 @@ export class UserMockData {
     // Drawn for every user, the demo user too, so that the others stay as seeded.
     const mobileOf = (uid: number) => {
       const drawn = `13${faker.string.numeric(9)}`;
-      return uid === DEMO_UID ? DEMO_MOBILE : drawn;
+      if (uid === DEMO_UID) return DEMO_MOBILE;
+      return uid === PARTNER_UID ? PARTNER_MOBILE : drawn;
     };
     for (const uid of uids) {
       const gender = faker.helpers.arrayElement([1, 2]);
       const others = uids.filter((other) => other !== uid);
+      const imPassword = { text: '' };
       this.users.set(uid, {
         uid,
         profile: {
@@ -96,8 +106,8 @@ export class UserMockData {
             .slice(0, 10),
           role: 0,
           followed: false,
-          imname: encryptForClient(`vmora_${uid}`),
-          impass: encryptForClient(faker.string.alphanumeric(12)),
+          imname: encryptForClient(imUsernameOf(uid)),
+          impass: encryptForClient((imPassword.text = faker.string.alphanumeric(12))),
           intro: '',
           mobile: mobileOf(uid),
           third_bind: [],
@@ -109,7 +119,22 @@ export class UserMockData {
           Array.from({ length: 30 }, (_, i) => i + 1),
           4,
         ),
+        im: { username: imUsernameOf(uid), password: imPassword.text },
       });
+    }
+    // The two fixed accounts may chat: each is the other's partner and neither blocks the other.
+    for (const [uid, other] of [
+      [DEMO_UID, PARTNER_UID],
+      [PARTNER_UID, DEMO_UID],
+    ]) {
+      const user = this.users.get(uid)!;
+      user.talk = [other, ...user.talk.filter((id) => id !== other)].slice(0, 3);
+      user.blacklist = user.blacklist.filter((id) => id !== other && !user.talk.includes(id));
+      if (user.blacklist.length === 0) {
+        user.blacklist = [
+          uids.find((id) => id !== uid && !user.talk.includes(id) && id !== other)!,
+        ];
+      }
     }
   }
 

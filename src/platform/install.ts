@@ -19,6 +19,11 @@ import { installFileCache } from './file_cache';
 import { FilesFileCache } from './file_cache/files_file_cache';
 import { installFiles } from './files';
 import { CapacitorFiles } from './files/capacitor';
+import { Config } from '../config';
+import { devSettings } from '../config_defaults';
+import { installImClient } from './im';
+import { ServiceImClient } from './im/service_client';
+import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
 import { BrowserImageCodec } from './image_codec/browser';
 import { installLocationClientFactory } from './location';
@@ -67,6 +72,10 @@ export function installPlatform(): Promise<KeyValueStore> {
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
   installTranscoder(new WasmTranscoder());
+  // The development IM key: the mock API's IM service.
+  if (Config.easemobKey === devSettings.VITE_EASEMOB_KEY) {
+    installImClient(new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api))));
+  }
   if (native === 'ios' || native === 'android') installDevicePlugins();
   else {
     installMediaLibrary(new BrowserMediaLibrary());

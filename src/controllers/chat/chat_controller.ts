@@ -1,14 +1,36 @@
-import type { Activity } from '../../models/activity';
-import type { Essay } from '../../models/essay';
+import { runInAction } from 'mobx';
+import { Activity } from '../../models/activity';
+import { Essay } from '../../models/essay';
 import type { JsonValue } from '../../models/fields';
-import { GlobalConfigInfo } from '../../state/global_config_info';
+import { FriendRelation } from '../../models/friend_relation';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
-import { imClient, type ImConversation, type ImSentMessage } from '../../platform/im';
+import { appTempFolder, files } from '../../platform/files';
+import type { LocalFile } from '../../platform/files/local_file';
+import {
+  imClient,
+  ImError,
+  type ImConversation,
+  type ImMessage,
+  type ImMessageBody,
+  type ImMessageDraft,
+} from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { EncryptUtil } from '../../utils/encrypt_util';
+import { ImageUtil } from '../../utils/image/image_util';
+import { Log } from '../../utils/log';
+import { Toast } from '../../utils/toast';
+import { VideoUtil } from '../../utils/video_util';
+import { userController } from '../user/user_controller';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
 const PRIVATE_USER_KEYS = ['imname', 'impass', 'mobile'];
+
+/** The longest text a card record read from a message keeps. */
+export const CARD_TEXT_CAP = 2000;
+/** The longest name or address a sender hint read from a message keeps. */
+const HINT_TEXT_CAP = 200;
 
 /** `value` with the IM credentials and mobile numbers left out of every nested record. */
 function withoutPrivateUserData(value: JsonValue): JsonValue {
@@ -22,31 +44,220 @@ function withoutPrivateUserData(value: JsonValue): JsonValue {
   return out;
 }
 
+/** `value` with every text cut to `cap` characters, at any depth. */
+function capTexts(value: unknown, cap: number): unknown {
+  if (typeof value === 'string') return value.length > cap ? value.slice(0, cap) : value;
+  if (Array.isArray(value)) return value.map((item) => capTexts(item, cap));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, capTexts(member, cap)]),
+  );
+}
+
+/** An attribute value as an object: given as one, or as the JSON text of one. */
+export function attributeObject(value: unknown): Record<string, unknown> | undefined {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  return parsed as Record<string, unknown>;
+}
+
 function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError(`${what}: the reply data is not a list`);
   return data.map((element) => read(element));
 }
 
-/** IM conversations and card messages. */
+/** White space at both ends, the full-width space included. */
+export function trimText(text: string): string {
+  return text.replace(/^[\s\u3000]+|[\s\u3000]+$/gu, '');
+}
+
+/** The place record of the map place picker. */
+export interface PlaceRecord {
+  title: string;
+  province: string;
+  city: string;
+  district: string;
+  /** Decimal degrees, as texts. */
+  latitude: string;
+  longitude: string;
+  cityCode?: string;
+  provinceCode?: string;
+}
+
+/** The address text of a location message: the title, ",", then province, city and district. */
+export function locationAddress(place: PlaceRecord): string {
+  const province = place.province === place.city ? '' : place.province;
+  return `${place.title},${province}${place.city}${place.district}`;
+}
+
+/** A picked picture or video as sending needs it. */
+export interface PickedMedia {
+  /** The asset's local file; null when the platform has none. */
+  file(): Promise<LocalFile | null>;
+  /** Pixel sides. */
+  readonly width: number;
+  readonly height: number;
+  /** A JPEG thumbnail at the given size. */
+  thumbnailData(width: number, height: number): Promise<Uint8Array>;
+}
+
+/** The sender's display hint of a received message. */
+export interface SenderHint {
+  id: number;
+  name: string;
+  avatar: string;
+}
+
+export type CardType = 'essay' | 'activity' | 'team';
+
+/** The team card's own record. */
+export interface TeamCard {
+  name: string;
+  id: number;
+  people: number;
+  pic: string;
+}
+
+/**
+ * The one place where the app builds and sends IM messages and opens IM conversations, with the
+ * chat lookups of the API server.
+ */
 export class ChatController {
-  /** The users behind private conversations ("usernames": IM user names joined by ","). */
-  static async getConversationUserList(usernames: string): Promise<UserInfo[] | undefined> {
-    if (usernames === '') return undefined;
-    const data = await ChatService.getConversationUserList({ usernames });
-    return readList(data, (json) => UserInfo.fromJson(json), 'getConversationUserList');
+  /** The conversation of a team group (id unchanged) or of a user (the id decrypted). */
+  static async createPrivateConversion(
+    id: string,
+    group: boolean,
+  ): Promise<ImConversation | undefined> {
+    try {
+      return group
+        ? await imClient().getConversation(id, 'groupChat', true)
+        : await imClient().getConversation(await EncryptUtil.aesDecrypt(id), 'chat', true);
+    } catch (error) {
+      if (error instanceof ImError) {
+        Log.warn(`createPrivateConversion failed: ${error.code}`);
+        return undefined;
+      }
+      throw error;
+    }
   }
 
-  /** The chat record of a user (its "imname" names the private conversation). */
-  static async getChatFriendInfo(userId: number): Promise<UserInfo> {
-    return UserInfo.fromJson(await ChatService.getChatFriendInfo({ target_id: userId }));
+  /** "user_info" of every message sent: the signed-in user's id, nickname and avatar. */
+  private static userInfoAttribute(): Record<string, unknown> {
+    const info = GlobalConfigInfo.user?.userinfo;
+    return {
+      id: GlobalConfigInfo.uid ?? null,
+      name: info?.nickname ?? '',
+      avatar: info?.avatar ?? '',
+    };
   }
 
-  /** The teams behind group conversations ("usernames": IM group ids joined by ","). */
-  static async getConversationTeamList(usernames: string): Promise<Team[] | undefined> {
-    if (usernames === '') return undefined;
-    const data = await ChatService.getConversationTeamList({ usernames });
-    return readList(data, (json) => Team.fromJson(json), 'getConversationTeamList');
+  private static async send(
+    conversation: ImConversation,
+    body: ImMessageBody,
+    further: Record<string, unknown> = {},
+  ): Promise<ImMessage> {
+    const draft: ImMessageDraft = {
+      to: conversation.id,
+      chatType: conversation.type === 'groupChat' ? 'groupChat' : 'chat',
+      body,
+      attributes: { user_info: ChatController.userInfoAttribute(), ...further },
+    };
+    const client = imClient();
+    return client.sendMessage(client.createMessage(draft));
+  }
+
+  static async sendTextMessage(
+    text: string,
+    conversation: ImConversation,
+  ): Promise<ImMessage | undefined> {
+    if (conversation.id === '') return undefined;
+    const content = trimText(text);
+    if (content === '') {
+      Toast.show('请输入有效文本');
+      return undefined;
+    }
+    return ChatController.send(conversation, { type: 'txt', content });
+  }
+
+  static async sendImageMessage(
+    asset: PickedMedia,
+    conversation: ImConversation,
+  ): Promise<ImMessage | undefined> {
+    if (conversation.id === '') return undefined;
+    const file = await asset.file();
+    if (!file || file.path === '') return undefined;
+    return ChatController.send(conversation, {
+      type: 'img',
+      localPath: file.path,
+      width: asset.width,
+      height: asset.height,
+      displayName: '',
+      sendOriginalImage: false,
+    });
+  }
+
+  /**
+   * A video: always converted to MP4 first, with a JPEG thumbnail written beside it; the
+   * smaller side is sent as the width.
+   */
+  static async sendVideoMessage(
+    asset: PickedMedia,
+    conversation: ImConversation,
+  ): Promise<ImMessage | undefined> {
+    if (conversation.id === '') return undefined;
+    const file = await asset.file();
+    if (!file) return undefined;
+    const converted = await VideoUtil.ffmpegCvMp4(file);
+    let width = asset.width;
+    let height = asset.height;
+    if (width > height) [width, height] = [height, width];
+    if (converted.path === '') return undefined;
+    const thumbnail = await asset.thumbnailData(asset.width, asset.height);
+    const thumbnailPath = `${appTempFolder()}${ImageUtil.randomName()}.jpg`;
+    await files().writeFile(thumbnailPath, thumbnail);
+    return ChatController.send(conversation, {
+      type: 'video',
+      localPath: converted.path,
+      thumbnailLocalPath: thumbnailPath,
+      width,
+      height,
+      duration: 0,
+      displayName: '',
+    });
+  }
+
+  static async sendVoiceMessage(
+    conversation: ImConversation,
+    seconds: number,
+    path: string,
+  ): Promise<ImMessage | undefined> {
+    if (conversation.id === '' || path === '') return undefined;
+    return ChatController.send(
+      conversation,
+      { type: 'voice', localPath: path, duration: seconds },
+      { voice_read_flag: 1 },
+    );
+  }
+
+  static async sendLocationMessage(
+    conversation: ImConversation,
+    place: PlaceRecord,
+  ): Promise<ImMessage | undefined> {
+    if (conversation.id === '') return undefined;
+    return ChatController.send(conversation, {
+      type: 'loc',
+      address: locationAddress(place),
+      latitude: Number.parseFloat(place.latitude),
+      longitude: Number.parseFloat(place.longitude),
+    });
   }
 
   static sendEssayMessage(conversation: ImConversation, essay: Essay) {
@@ -72,24 +283,134 @@ export class ChatController {
    */
   private static async sendCard(
     conversation: ImConversation,
-    type: 'essay' | 'activity' | 'team',
+    type: CardType,
     payload: JsonValue,
-  ): Promise<ImSentMessage | undefined> {
+  ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
-    const info = GlobalConfigInfo.user?.userinfo;
-    return imClient().sendTextMessage({
-      to: conversation.id,
-      chatType: conversation.type === 'groupChat' ? 'groupChat' : 'chat',
-      content: '',
-      ext: {
-        user_info: {
-          id: GlobalConfigInfo.uid ?? null,
-          name: info?.nickname ?? '',
-          avatar: info?.avatar ?? '',
-        },
-        [type]: withoutPrivateUserData(payload),
-        extra_message_type: type,
+    return ChatController.send(
+      conversation,
+      { type: 'txt', content: '' },
+      { [type]: withoutPrivateUserData(payload), extra_message_type: type },
+    );
+  }
+
+  // ---- reading messages ----
+
+  /** The card kind of a message, when it is one. */
+  static cardTypeOf(message: ImMessage): CardType | undefined {
+    const type = message.attributes.extra_message_type;
+    return type === 'essay' || type === 'activity' || type === 'team' ? type : undefined;
+  }
+
+  /** The essay of an essay card, field by field checked; undefined when malformed. */
+  static readEssayCard(message: ImMessage): Essay | undefined {
+    return ChatController.readCardModel(message.attributes.essay, (json) => Essay.fromJson(json));
+  }
+
+  static readActivityCard(message: ImMessage): Activity | undefined {
+    return ChatController.readCardModel(message.attributes.activity, (json) =>
+      Activity.fromJson(json),
+    );
+  }
+
+  static readTeamCard(message: ImMessage): TeamCard | undefined {
+    const card = attributeObject(message.attributes.team);
+    if (!card) return undefined;
+    const { name, id, people, pic } = card;
+    if (!Number.isInteger(id)) return undefined;
+    const text = (value: unknown) =>
+      typeof value === 'string' ? (capTexts(value, CARD_TEXT_CAP) as string) : '';
+    return {
+      name: text(name),
+      id: id as number,
+      people: Number.isInteger(people) ? (people as number) : 0,
+      pic: text(pic),
+    };
+  }
+
+  private static readCardModel<T>(value: unknown, read: (json: unknown) => T): T | undefined {
+    const card = attributeObject(value);
+    if (!card) return undefined;
+    try {
+      return read(capTexts(card, CARD_TEXT_CAP));
+    } catch (error) {
+      Log.warn(`a malformed card was left out: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Who sent a received message: the IM message's sender (which the service vouches for),
+   * resolved to `known` through the server. "user_info" only lends its name and avatar, and
+   * only when its id is that user's.
+   */
+  static senderHint(message: ImMessage, known: UserInfo | undefined): SenderHint | undefined {
+    if (!known || known.id === undefined) return undefined;
+    const hint = attributeObject(message.attributes.user_info);
+    const matches = hint !== undefined && hint.id === known.id;
+    const text = (value: unknown, fallback: string) =>
+      matches && typeof value === 'string' && value !== ''
+        ? value.slice(0, HINT_TEXT_CAP)
+        : fallback;
+    return {
+      id: known.id,
+      name: text(hint?.name, known.nickname ?? ''),
+      avatar: text(hint?.avatar, known.avatar ?? ''),
+    };
+  }
+
+  /** Whether a received voice message is still unheard. */
+  static isVoiceMessageUnread(message: ImMessage | null | undefined): boolean {
+    if (!message || message.body.type !== 'voice' || message.direction !== 'receive') return false;
+    if (!message.hasRead) return true;
+    return (
+      message.attributes.voice_read_flag === 1 &&
+      !GlobalConfigInfo.containHasReadVoiceMessage(message)
+    );
+  }
+
+  // ---- lookups ----
+
+  static async getChatTeamInfo(teamId: number | null | undefined): Promise<Team | undefined> {
+    if (teamId === null || teamId === undefined) return undefined;
+    return Team.fromJson(await ChatService.getChatTeamInfo({ team_id: teamId }));
+  }
+
+  static async getChatFriendInfo(targetId: number): Promise<UserInfo> {
+    return UserInfo.fromJson(await ChatService.getChatFriendInfo({ target_id: targetId }));
+  }
+
+  /** The users behind private conversations ("usernames": IM user names joined by ","). */
+  static async getConversationUserList(usernames: string): Promise<UserInfo[] | undefined> {
+    if (usernames === '') return undefined;
+    const data = await ChatService.getConversationUserList({ usernames });
+    return readList(data, (json) => UserInfo.fromJson(json), 'getConversationUserList');
+  }
+
+  /** The teams behind group conversations ("usernames": IM group ids joined by ","). */
+  static async getConversationTeamList(usernames: string): Promise<Team[] | undefined> {
+    if (usernames === '') return undefined;
+    const data = await ChatService.getConversationTeamList({ usernames });
+    return readList(
+      data,
+      (json) => {
+        if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+          const item = json as Record<string, unknown>;
+          if (Array.isArray(item.pic)) return Team.fromJson({ ...item, pic: item.pic.join('') });
+        }
+        return Team.fromJson(json);
       },
+      'getConversationTeamList',
+    );
+  }
+
+  /** Replaces the chat and block lists of `UserController` with the server's. */
+  static async getChatRelation(): Promise<void> {
+    const relation = FriendRelation.fromJson(await ChatService.getChatRelation());
+    const controller = userController();
+    runInAction(() => {
+      controller.talkList.splice(0, controller.talkList.length, ...(relation.talk ?? []));
+      controller.blackList.splice(0, controller.blackList.length, ...(relation.blacklist ?? []));
     });
   }
 }

@@ -1,5 +1,84 @@
+import { Comment } from '../../models/comment';
+import { GreetInfo } from '../../models/greet_info';
+import { MessageChatTabInfo } from '../../models/message_chat_tab_info';
+import { SystemMessage } from '../../models/system_message';
+import type { ImConversation } from '../../platform/im';
+import { ChatService } from '../../services/chat/chat_service';
+import { readReplyList } from '../reply_reading';
+
+/** The four kinds of notice, in this order. */
+export enum SystemMessageType {
+  comment,
+  like,
+  hi,
+  system,
+}
+
+/** The number a kind is marked read by ("tab"). */
+const READ_TAB: Record<SystemMessageType, 1 | 2 | 3 | 4> = {
+  [SystemMessageType.comment]: 1,
+  [SystemMessageType.like]: 2,
+  [SystemMessageType.hi]: 3,
+  [SystemMessageType.system]: 4,
+};
+
 /** Notice requests and the customer-service conversation. */
 export class MessageController {
   /** The IM conversation id of customer service. */
   static readonly customerServiceConversationId = 'customer_service';
+
+  static isCustomerServiceConversation(conversation: ImConversation | null | undefined): boolean {
+    return (
+      !!conversation?.id && conversation.id === MessageController.customerServiceConversationId
+    );
+  }
+
+  /** The chat tab's counts of new comments, likes and greetings and the latest system notice. */
+  static async getMessageChatTabInfo(): Promise<MessageChatTabInfo> {
+    return MessageChatTabInfo.fromJson(await ChatService.chatPageInfo());
+  }
+
+  static async messageRead(type: SystemMessageType): Promise<void> {
+    await ChatService.messageRead({ tab: READ_TAB[type] });
+  }
+
+  /** Comments on the user's essays; "last_id" only above 0. */
+  static async getCommentList(lastId: number): Promise<Comment[]> {
+    const data = await ChatService.commentList(lastId > 0 ? { last_id: lastId } : {});
+    return readReplyList(data, (json) => Comment.fromJson(json), 'getCommentList');
+  }
+
+  /** Likes of the user's essays; "last_id" always sent. */
+  static async getLikeList(lastId: number): Promise<Comment[]> {
+    const data = await ChatService.likeList({ last_id: lastId });
+    return readReplyList(data, (json) => Comment.fromJson(json), 'getLikeList');
+  }
+
+  /** Greetings, by page and the list's snapshot time. */
+  static async sayHiList(lastQueryTime: string, page: number): Promise<GreetInfo[]> {
+    const data = await ChatService.sayHiList({ page, last_query_time: lastQueryTime });
+    return readReplyList(data, (json) => GreetInfo.fromJson(json), 'sayHiList');
+  }
+
+  /** System notices; "last_id" whenever given, 0 included. */
+  static async getSystemMessageList(lastId?: number | null): Promise<SystemMessage[]> {
+    const query = lastId === undefined || lastId === null ? {} : { last_id: lastId };
+    const data = await ChatService.systemMessage(query);
+    return readReplyList(data, (json) => SystemMessage.fromJson(json), 'getSystemMessageList');
+  }
+
+  /** Deletes comment or like notices ("ids" joined by ","); nothing chosen sends nothing. */
+  static async delComment(ids: string): Promise<void> {
+    if (ids === '') return;
+    await ChatService.delComment({ ids });
+  }
+
+  static async delSayHi(id: number): Promise<void> {
+    await ChatService.delSayHi({ id });
+  }
+
+  /** Marks the greeting of user `id` answered. */
+  static async answerHello(id: number): Promise<void> {
+    await ChatService.answerHello({ id });
+  }
 }

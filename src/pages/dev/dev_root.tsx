@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
+import { chatDemoRoutes } from './chat_demo';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
@@ -11,6 +12,7 @@ const tables = {
   links: linksDemoRoutes(),
   media: mediaDemoRoutes,
   nested: nestedScrollDemoRoutes,
+  chat: chatDemoRoutes,
   records: sharedRecordsDemoRoutes,
 };
 

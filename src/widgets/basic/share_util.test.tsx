@@ -12,7 +12,7 @@ import { essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixt
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { installImClient, resetImClient } from '../../platform/im';
-import { ImError, MemoryImClient } from '../../platform/im/memory';
+import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { installQQ, resetQQ } from '../../platform/qq';
 import { MemoryQQ } from '../../platform/qq/memory';
 import { installWechat, resetWechat } from '../../platform/wechat';
@@ -34,6 +34,7 @@ const bob = { ...memberUserInfoJson(20002, '张伟'), imname: 'im_bob' };
 const team = { ...teamJson(), im_id: 'grp501', people: 12 };
 
 let im: MemoryImClient;
+let imServer: MemoryImServer;
 let service: FakeService;
 
 let previousSource: ShareSheetSource;
@@ -41,13 +42,21 @@ let previousSource: ShareSheetSource;
 beforeEach(async () => {
   resetUserState();
   previousSource = installShareSheetSource(chatShareSheetSource);
-  im = new MemoryImClient([
-    { id: ALICE_IM, type: 'chat' },
-    { id: 'im_bob', type: 'chat' },
-    { id: 'customer_service', type: 'chat' },
-    { id: 'grp501', type: 'groupChat' },
-    { id: 'room', type: 'chatRoom' },
-  ]);
+  imServer = new MemoryImServer();
+  imServer.addUser('im_me', 'pw');
+  imServer.setGroup('grp501', ['im_me']);
+  im = new MemoryImClient(imServer);
+  await im.init('key');
+  await im.login('im_me', 'pw');
+  for (const [id, type] of [
+    ['room', 'chatRoom'],
+    ['grp501', 'groupChat'],
+    ['customer_service', 'chat'],
+    ['im_bob', 'chat'],
+    [ALICE_IM, 'chat'],
+  ] as const) {
+    await im.getConversation(id, type);
+  }
   installImClient(im);
   service = installFakeService({
     '/chat/v1/fetch/clients': [alice, bob],
@@ -132,12 +141,12 @@ describe('the in-app share sheet', () => {
     fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
     fireEvent.click(within(screen.getByTestId('share-team-row')).getByText('分享'));
     await settleViews();
-    expect(im.sent).toHaveLength(1);
-    expect(im.sent[0]).toMatchObject({
+    expect(imServer.taken).toHaveLength(1);
+    expect(imServer.taken[0]).toMatchObject({
       to: 'grp501',
       chatType: 'groupChat',
-      content: '',
-      ext: {
+      body: { type: 'txt', content: '' },
+      attributes: {
         user_info: { id: 7, name: '王小明', avatar: 'https://cdn.example.com/avatar/10086.jpg' },
         team: {
           name: '广州蔚来车友会',
@@ -163,7 +172,7 @@ describe('the in-app share sheet', () => {
     fireEvent.click(screen.getByRole('tab', { name: '车队群聊' }));
     expect(within(screen.getByTestId('share-team-row')).getByText('已分享')).toBeInTheDocument();
     fireEvent.click(within(screen.getByTestId('share-team-row')).getByText('已分享'));
-    expect(im.sent).toHaveLength(1);
+    expect(imServer.taken).toHaveLength(1);
 
     act(() => {
       routeStack().back();
@@ -180,21 +189,21 @@ describe('the in-app share sheet', () => {
     await settleViews();
     fireEvent.click(within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'));
     await settleViews();
-    const card = im.sent[0];
+    const card = imServer.taken[0];
     expect(card).toMatchObject({
       to: ALICE_IM,
       chatType: 'chat',
-      ext: { extra_message_type: 'essay' },
+      attributes: { extra_message_type: 'essay' },
     });
-    const text = JSON.stringify(card.ext.essay);
+    const text = JSON.stringify(card.attributes.essay);
     for (const key of ['imname', 'impass', 'mobile']) expect(text).not.toContain(`"${key}"`);
-    expect(card.ext.essay).toMatchObject({ id: 7001, client_info: { nickname: '李华' } });
+    expect(card.attributes.essay).toMatchObject({ id: 7001, client_info: { nickname: '李华' } });
   });
 
   it('a failed send shows nothing and keeps the button', async () => {
     openTeamSheet([]);
     await settleViews();
-    im.failNextSend = new ImError(210, 'blocked');
+    imServer.failNext('send', new ImError(210, 'blocked'));
     fireEvent.click(within(screen.getAllByTestId('share-user-row')[0]).getByText('分享'));
     await settleViews();
     expect(toastKinds()).toEqual([]);
@@ -245,7 +254,7 @@ describe('the share sheet on a source of the caller', () => {
     fireEvent.click(within(rows[0]).getByText('分享'));
     await settleViews();
     expect(send).toHaveBeenCalledWith('team', shared, { id: ALICE_IM, type: 'chat' });
-    expect(im.sent).toEqual([]);
+    expect(imServer.taken).toEqual([]);
     expect(toastKinds()).toEqual(['success:分享成功']);
   });
 

@@ -1,0 +1,57 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { passLaunchSteps, resetMock } from './support/mock';
+import { screenOf, tabBar as tabBarOf } from './support/screens';
+
+/** Two seeded accounts that may chat; the SMS code of the mock. */
+const DEMO = { mobile: '13800000001', im: 'vmora_10001' };
+const PARTNER = { mobile: '13800000002', im: 'vmora_10002' };
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+/** A page of its own browser context, signed in with the code, on the chat stand-in page. */
+async function signedInChat(browser: Browser, mobile: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await passLaunchSteps(page);
+  await page.goto('/');
+  const tabBar = tabBarOf(page);
+  await expect(tabBar).toBeVisible();
+  await tabBar.getByRole('tab', { name: '我的' }).click();
+  const login = screenOf(page, '/login');
+  await expect(login).toBeVisible();
+  await login.getByRole('textbox').fill(mobile);
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  const codePage = screenOf(page, '/login/code');
+  await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
+  await page.keyboard.type('1234');
+  await expect(login).toHaveCount(0);
+  await page.goto('/?dev=chat');
+  return page;
+}
+
+test('two signed-in users chat through the development IM service', async ({ browser }) => {
+  const demo = await signedInChat(browser, DEMO.mobile);
+  const partner = await signedInChat(browser, PARTNER.mobile);
+  await expect(demo.getByText(`已连接 ${DEMO.im}`)).toBeVisible();
+  await expect(partner.getByText(`已连接 ${PARTNER.im}`)).toBeVisible();
+
+  await demo.getByRole('textbox', { name: '对方' }).fill(PARTNER.im);
+  await demo.getByRole('textbox', { name: '消息' }).fill('  周六一起去自驾吧\u3000');
+  await demo.getByRole('button', { name: '发送' }).click();
+  await expect(demo.getByRole('list', { name: '消息列表' })).toContainText('我：周六一起去自驾吧');
+  await expect(partner.getByRole('list', { name: '消息列表' })).toContainText(
+    `${DEMO.im}：周六一起去自驾吧`,
+  );
+
+  // A blank message sends nothing and says why.
+  await partner.getByRole('textbox', { name: '对方' }).fill(DEMO.im);
+  await partner.getByRole('textbox', { name: '消息' }).fill('   ');
+  await partner.getByRole('button', { name: '发送' }).click();
+  await expect(partner.getByText('请输入有效文本')).toBeVisible();
+  await partner.getByRole('textbox', { name: '消息' }).fill('好的');
+  await partner.getByRole('button', { name: '发送' }).click();
+  await expect(demo.getByRole('list', { name: '消息列表' })).toContainText(`${PARTNER.im}：好的`);
+});

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { ImMessage } from '../src/platform/im/types';
+import { ServiceImClient } from '../src/platform/im/service_client';
+import { webSocketConnect } from '../src/platform/im/web_socket';
+import { EncryptUtil } from '../src/utils/encrypt_util';
+import { attachImService } from './im_service';
+import { DEMO_UID, PARTNER_UID, userMockData } from './routes_user';
+import { MockState } from './state';
+
+let http: Server;
+let state: MockState;
+let url: string;
+const clients: ServiceImClient[] = [];
+
+beforeEach(async () => {
+  // The browser's WebSocket, as Node 20 lacks it.
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  state = new MockState();
+  state.reset();
+  http = createServer();
+  attachImService(http, state);
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/im`;
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) await client.logout();
+  await new Promise((resolve) => http.close(resolve));
+});
+
+/** A client signed in with the credentials of the user's profile, decrypted as the app does. */
+async function signIn(uid: number) {
+  const profile = userMockData(state).users.get(uid)!.profile;
+  const client = new ServiceImClient(webSocketConnect(url));
+  clients.push(client);
+  await client.init('dev');
+  await client.login(
+    await EncryptUtil.aesDecrypt(profile.imname as string),
+    await EncryptUtil.aesDecrypt(profile.impass as string),
+  );
+  const received: ImMessage[] = [];
+  client.addChatEventHandler('test', { onMessagesReceived: (m) => received.push(...m) });
+  return { client, received };
+}
+
+describe('development IM service over WebSocket', () => {
+  it('lets two seeded users chat, with the sender set by the service', async () => {
+    const demo = await signIn(DEMO_UID);
+    const partner = await signIn(PARTNER_UID);
+    // The seeded opener from the partner is there, unread.
+    const seeded = (await demo.client.getConversation(`vmora_${PARTNER_UID}`, 'chat', false))!;
+    expect(await demo.client.unreadCount(seeded)).toBe(1);
+
+    const message = demo.client.createMessage({
+      to: `vmora_${PARTNER_UID}`,
+      chatType: 'chat',
+      body: { type: 'txt', content: '你好' },
+      attributes: { user_info: { id: 1, name: 'x', avatar: '' } },
+    });
+    message.from = 'someone_else';
+    const sent = await demo.client.sendMessage(message);
+    expect(sent.from).toBe(`vmora_${DEMO_UID}`);
+    await expect.poll(() => partner.received.length).toBe(1);
+    expect(partner.received[0]).toMatchObject({
+      from: `vmora_${DEMO_UID}`,
+      conversationId: `vmora_${DEMO_UID}`,
+      body: { type: 'txt', content: '你好' },
+      attributes: { user_info: { id: 1, name: 'x', avatar: '' } },
+    });
+  });
+
+  it('refuses wrong credentials and a second sign-in on one socket; group members share', async () => {
+    const client = new ServiceImClient(webSocketConnect(url));
+    await client.init('dev');
+    await expect(client.login(`vmora_${DEMO_UID}`, 'wrong')).rejects.toMatchObject({ code: 202 });
+    const demo = await signIn(DEMO_UID);
+    const groups = (await demo.client.getAllConversations()).filter((c) => c.type === 'groupChat');
+    expect(groups.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,166 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { ImError } from '../src/platform/im/types';
+import {
+  IM_SESSION_OPS,
+  MemoryImServer,
+  type ImSessionLink,
+  type ImSessionOp,
+} from '../src/platform/im/memory_server';
+import { communityMockData } from './community';
+import { imUsernameOf, userMockData } from './routes_user';
+import { type MockState, resetAlong } from './state';
+
+/** The path of the development IM service's WebSocket on the mock API's port. */
+export const IM_SOCKET_PATH = '/im';
+
+const HOUR = 3600_000;
+
+/** Opening lines the seeded partners sent the users they may chat with. */
+const OPENERS = ['周末一起去自驾吗？', '你的车改装得真漂亮', '明天的活动你去吗？'];
+
+const servers = new WeakMap<MockState, MemoryImServer>();
+
+/**
+ * The development IM service of this mock state: every seeded user's IM account, each team's
+ * group of its members, block lists as the API's black lists, and a few messages from chat
+ * partners; put back with every reset.
+ */
+export function imMockData(state: MockState): MemoryImServer {
+  const existing = servers.get(state);
+  if (existing) return existing;
+  const users = userMockData(state);
+  const community = communityMockData(state);
+  const created = new MemoryImServer();
+  servers.set(state, created);
+  const seed = () => {
+    created.clear();
+    for (const user of users.users.values()) created.addUser(user.im.username, user.im.password);
+    for (const team of community.teams.values()) {
+      created.setGroup(
+        team.im_id,
+        team.members.map((m) => imUsernameOf(m.client_id)).filter((name) => created.hasUser(name)),
+      );
+    }
+    const now = Date.now();
+    let at = now - 48 * HOUR;
+    const sendAs = (from: string, to: string, content: string, chatType: 'chat' | 'groupChat') => {
+      at += HOUR;
+      const sender = users.users.get(Number(from.slice('vmora_'.length)));
+      void created.session(from).send({
+        msgId: '',
+        localMsgId: `seed-${at}`,
+        conversationId: to,
+        from,
+        to,
+        chatType,
+        direction: 'send',
+        serverTime: 0,
+        localTime: at,
+        status: 'create',
+        hasRead: true,
+        body: { type: 'txt', content },
+        attributes: {
+          user_info: {
+            id: sender?.uid ?? 0,
+            name: (sender?.profile.nickname as string | undefined) ?? '',
+            avatar: (sender?.profile.avatar as string | null) ?? '',
+          },
+        },
+      });
+    };
+    for (const user of users.users.values()) {
+      for (const block of user.blacklist) {
+        void created.session(user.im.username).block(imUsernameOf(block));
+      }
+    }
+    for (const user of users.users.values()) {
+      user.talk.forEach((partner, index) => {
+        if (partner < user.uid) return;
+        const other = users.users.get(partner);
+        if (!other || other.blacklist.includes(user.uid) || user.blacklist.includes(partner))
+          return;
+        sendAs(other.im.username, user.im.username, OPENERS[index % OPENERS.length], 'chat');
+      });
+    }
+    for (const team of community.teams.values()) {
+      const master = imUsernameOf(team.master_id);
+      if (created.hasUser(master) && team.members.some((m) => m.client_id === team.master_id)) {
+        sendAs(master, team.im_id, team.notice || `欢迎加入${team.name}`, 'groupChat');
+      }
+    }
+  };
+  seed();
+  resetAlong(state, seed);
+  return created;
+}
+
+interface CallFrame {
+  id: number;
+  op: string;
+  args: unknown[];
+}
+
+function parseFrame(data: unknown): CallFrame | undefined {
+  try {
+    const frame = JSON.parse(String(data)) as Partial<CallFrame>;
+    if (typeof frame.id !== 'number' || typeof frame.op !== 'string') return undefined;
+    return { id: frame.id, op: frame.op, args: Array.isArray(frame.args) ? frame.args : [] };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves one socket: the first call signs in, then only the session operations are taken. */
+function serveSocket(socket: WebSocket, server: MemoryImServer): void {
+  let link: ImSessionLink | undefined;
+  const reply = (id: number, result: unknown, error?: ImError) =>
+    socket.send(
+      JSON.stringify(
+        error ? { id, error: { code: error.code, message: error.message } } : { id, result },
+      ),
+    );
+  socket.on('message', async (data) => {
+    const frame = parseFrame(data);
+    if (!frame) return;
+    try {
+      if (frame.op === 'login') {
+        const [username, password] = frame.args;
+        if (link) throw new ImError(200, 'already signed in');
+        link = await server.connect(String(username), String(password), (event) => {
+          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ event }));
+        });
+        reply(frame.id, null);
+        return;
+      }
+      if (!link) throw new ImError(201, 'not signed in');
+      if (!(IM_SESSION_OPS as readonly string[]).includes(frame.op)) {
+        throw new ImError(400, 'unknown operation');
+      }
+      const call = link[frame.op as ImSessionOp] as (...args: unknown[]) => Promise<unknown>;
+      reply(frame.id, (await call(...frame.args)) ?? null);
+    } catch (caught) {
+      reply(
+        frame.id,
+        null,
+        caught instanceof ImError ? caught : new ImError(500, 'the IM service failed'),
+      );
+    }
+  });
+  socket.on('close', () => link?.close());
+}
+
+/** Serves the development IM service on the mock API's HTTP server, at `IM_SOCKET_PATH`. */
+export function attachImService(http: Server, state: MockState): void {
+  const server = imMockData(state);
+  const sockets = new WebSocketServer({ noServer: true });
+  http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path !== IM_SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => serveSocket(ws, server));
+  });
+}

@@ -1,0 +1,383 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
+import { userController } from '../user/user_controller';
+import { Activity } from '../../models/activity';
+import { Essay } from '../../models/essay';
+import { activityJson, essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
+import { Team } from '../../models/team';
+import { UserInfo } from '../../models/user_info';
+import { appTempFolder, files, installFiles, resetFiles } from '../../platform/files';
+import { LocalFile } from '../../platform/files/local_file';
+import { MemoryFiles } from '../../platform/files/memory';
+import { installImClient, resetImClient, type ImMessage } from '../../platform/im';
+import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { toastTexts } from '../../test_support/toasts';
+import { VideoUtil } from '../../utils/video_util';
+import { ChatController, locationAddress, trimText, type PickedMedia } from './chat_controller';
+
+const ME = 'vmora_7';
+const PEER = 'vmora_8';
+const chat = { id: PEER, type: 'chat' as const };
+const group = { id: 'team-group-1', type: 'groupChat' as const };
+
+let server: MemoryImServer;
+let client: MemoryImClient;
+let peerInbox: ImMessage[];
+let service: FakeService;
+
+beforeEach(async () => {
+  resetUserState();
+  server = new MemoryImServer(() => 5000);
+  server.addUser(ME, 'a');
+  server.addUser(PEER, 'b');
+  server.setGroup(group.id, [ME, PEER]);
+  client = new MemoryImClient(server);
+  await client.init('k');
+  await client.login(ME, 'a');
+  const peer = new MemoryImClient(server);
+  await peer.init('k');
+  await peer.login(PEER, 'b');
+  peerInbox = [];
+  peer.addChatEventHandler('t', { onMessagesReceived: (m) => peerInbox.push(...m) });
+  installImClient(client);
+  installFiles(new MemoryFiles());
+  service = installFakeService({});
+  await GlobalConfigInfo.updateToken('token-7');
+  await GlobalConfigInfo.updateLocalUserInfo(signInRecord(7));
+});
+
+afterEach(() => {
+  service.restore();
+  resetImClient();
+  resetFiles();
+  vi.restoreAllMocks();
+});
+
+const userInfo = () => ({
+  id: 7,
+  name: GlobalConfigInfo.user?.userinfo?.nickname ?? '',
+  avatar: GlobalConfigInfo.user?.userinfo?.avatar ?? '',
+});
+
+const media = (width: number, height: number, path = 'pick.mov'): PickedMedia => ({
+  width,
+  height,
+  file: async () => LocalFile.fromBlob(new Blob([new Uint8Array([1, 2])]), path),
+  thumbnailData: async () => new Uint8Array([0xff, 0xd8]),
+});
+
+describe('ChatController: the message format', () => {
+  it('sends every kind with its body and attributes in order', async () => {
+    const cases: [string, () => Promise<ImMessage | undefined>, object, string[]][] = [
+      [
+        'text',
+        () => ChatController.sendTextMessage('\u3000 你好 \n', chat),
+        { type: 'txt', content: '你好' },
+        ['user_info'],
+      ],
+      [
+        'image',
+        () => ChatController.sendImageMessage(media(400, 300, 'a.png'), chat),
+        {
+          type: 'img',
+          localPath: 'a.png',
+          width: 400,
+          height: 300,
+          displayName: '',
+          sendOriginalImage: false,
+        },
+        ['user_info'],
+      ],
+      [
+        'voice',
+        () => ChatController.sendVoiceMessage(chat, 4, '/tmp/v.m4a'),
+        { type: 'voice', localPath: '/tmp/v.m4a', duration: 4 },
+        ['user_info', 'voice_read_flag'],
+      ],
+      [
+        'location',
+        () =>
+          ChatController.sendLocationMessage(chat, {
+            title: '天河城',
+            province: '广东省',
+            city: '广州市',
+            district: '天河区',
+            latitude: '23.1325',
+            longitude: '113.3226',
+          }),
+        {
+          type: 'loc',
+          address: '天河城,广东省广州市天河区',
+          latitude: 23.1325,
+          longitude: 113.3226,
+        },
+        ['user_info'],
+      ],
+      [
+        'team card',
+        () => ChatController.sendTeamMessage(group, Team.fromJson({ ...teamJson(), people: 12 })),
+        { type: 'txt', content: '' },
+        ['user_info', 'team', 'extra_message_type'],
+      ],
+    ];
+    for (const [kind, send, body, keys] of cases) {
+      const sent = await send();
+      expect(sent?.body, kind).toEqual(body);
+      expect(Object.keys(sent!.attributes), kind).toEqual(keys);
+      expect(sent!.attributes.user_info, kind).toEqual(userInfo());
+      expect(Object.keys(sent!.attributes.user_info as object)).toEqual(['id', 'name', 'avatar']);
+    }
+    const [voice] = server.taken.filter((m) => m.body.type === 'voice');
+    expect(voice.attributes.voice_read_flag).toBe(1);
+    const team = server.taken.at(-1)!;
+    expect(team.chatType).toBe('groupChat');
+    expect(Object.keys(team.attributes.team as object)).toEqual(['name', 'id', 'people', 'pic']);
+    expect(team.attributes.extra_message_type).toBe('team');
+    // The peer got them, with the sender the service set.
+    expect(peerInbox.map((m) => m.from)).toEqual(Array(5).fill(ME));
+  });
+
+  it('writes essay and activity cards with their keys in the record order, no secrets', async () => {
+    await ChatController.sendEssayMessage(chat, Essay.fromJson(essayJson()));
+    await ChatController.sendActivityMessage(Activity.fromJson(activityJson()), chat);
+    const [essay, activity] = server.taken;
+    const essayOrder = [
+      'id',
+      'type',
+      'images',
+      'client_id',
+      'client_info',
+      'activity_id',
+      'activity_title',
+      'location',
+      'location_display',
+      'location_display_format',
+      'content',
+      'likes',
+      'created_at',
+      'like_headers',
+      'comments',
+      'comment_detail',
+    ];
+    const activityOrder = [
+      'id',
+      'title',
+      'category_name',
+      'start_time',
+      'end_time',
+      'request_last_time',
+      'status',
+      'max_people',
+      'total_people',
+      'photo',
+      'details',
+      'fee',
+      'address',
+      'address_format',
+      'location',
+      'team_info',
+      'team',
+      'members',
+      'owner',
+      'entry',
+      'member_status',
+      'checkins',
+      'can_join',
+      'comments',
+      'comment_detail',
+    ];
+    const inOrder = (record: object, order: string[]) =>
+      expect(Object.keys(record)).toEqual(order.filter((key) => key in record));
+    inOrder(essay.attributes.essay as object, essayOrder);
+    inOrder(activity.attributes.activity as object, activityOrder);
+    expect(Object.keys(essay.attributes)).toEqual(['user_info', 'essay', 'extra_message_type']);
+    expect(JSON.stringify(essay.attributes)).not.toMatch(/"(imname|impass|mobile)"/);
+    // Read back: the same records, from an object or its JSON text.
+    for (const form of [essay.attributes.essay, JSON.stringify(essay.attributes.essay)]) {
+      const read = ChatController.readEssayCard({ ...essay, attributes: { essay: form } });
+      expect(read?.id).toBe(Essay.fromJson(essayJson()).id);
+    }
+    expect(ChatController.readActivityCard(activity)?.title).toBe(
+      Activity.fromJson(activityJson()).title,
+    );
+  });
+
+  it('reads team cards from an object or JSON text, field by field', () => {
+    const message = (team: unknown) => ({ attributes: { team } }) as unknown as ImMessage;
+    const long = 'x'.repeat(5000);
+    const table: [unknown, unknown][] = [
+      [
+        { name: '车队', id: 5, people: 3, pic: 'p.jpg' },
+        { name: '车队', id: 5, people: 3, pic: 'p.jpg' },
+      ],
+      [
+        '{"name":"车队","id":5,"people":3,"pic":"p.jpg"}',
+        { name: '车队', id: 5, people: 3, pic: 'p.jpg' },
+      ],
+      [
+        { name: 7, id: 5, people: '3', pic: null },
+        { name: '', id: 5, people: 0, pic: '' },
+      ],
+      [{ name: '车队', id: '5' }, undefined],
+      ['{not json', undefined],
+      [[1, 2], undefined],
+      [
+        { name: long, id: 1 },
+        { name: 'x'.repeat(2000), id: 1, people: 0, pic: '' },
+      ],
+    ];
+    for (const [input, expected] of table) {
+      expect(ChatController.readTeamCard(message(input))).toEqual(expected);
+    }
+    // An essay card whose numbers are texts is left out, not shown half-read.
+    expect(
+      ChatController.readEssayCard(message(undefined) as ImMessage) ??
+        ChatController.readEssayCard({
+          attributes: { essay: { ...essayJson(), id: 'seven' } },
+        } as unknown as ImMessage),
+    ).toBeUndefined();
+  });
+
+  it('builds the address text without a province equal to the city; trims U+3000', () => {
+    const place = { latitude: '0', longitude: '0' };
+    expect(
+      locationAddress({
+        ...place,
+        title: '三里屯',
+        province: '北京市',
+        city: '北京市',
+        district: '朝阳区',
+      }),
+    ).toBe('三里屯,北京市朝阳区');
+    expect(trimText('\u3000\t 你 好\u3000\r\n')).toBe('你 好');
+  });
+
+  it('sends nothing for an empty conversation id, a blank text or an empty path', async () => {
+    const none = { id: '', type: 'chat' as const };
+    expect(await ChatController.sendTextMessage('hi', none)).toBeUndefined();
+    expect(await ChatController.sendTextMessage(' \n\u3000 ', chat)).toBeUndefined();
+    expect(toastTexts()).toEqual(['请输入有效文本']);
+    expect(await ChatController.sendVoiceMessage(chat, 3, '')).toBeUndefined();
+    expect(
+      await ChatController.sendEssayMessage(none, Essay.fromJson(essayJson())),
+    ).toBeUndefined();
+    expect(
+      await ChatController.sendImageMessage({ ...media(1, 1), file: async () => null }, chat),
+    ).toBeUndefined();
+    expect(server.taken).toEqual([]);
+  });
+
+  it('converts every video, sends the smaller side as width and a thumbnail beside it', async () => {
+    await files().mkdir(appTempFolder().slice(0, -1));
+    const convert = vi
+      .spyOn(VideoUtil, 'ffmpegCvMp4')
+      .mockImplementation(async () => LocalFile.at('/tmp/temp/out.mp4'));
+    for (const [w, h] of [
+      [1920, 1080],
+      [1080, 1920],
+    ]) {
+      const sent = await ChatController.sendVideoMessage(media(w, h, 'clip.mp4'), chat);
+      expect(sent?.body).toMatchObject({
+        type: 'video',
+        localPath: '/tmp/temp/out.mp4',
+        width: 1080,
+        height: 1920,
+        duration: 0,
+        displayName: '',
+      });
+      const thumb = (sent!.body as { thumbnailLocalPath: string }).thumbnailLocalPath;
+      expect(thumb).toMatch(/\/temp\/.+\.jpg$/);
+    }
+    expect(convert).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails a send the service refuses (210) and gives nothing for an IM error on opening', async () => {
+    server.failNext('send', new ImError(210, 'blocked'));
+    await expect(ChatController.sendTextMessage('hi', chat)).rejects.toMatchObject({ code: 210 });
+    server.failNext('conversation', new ImError(2, 'offline'));
+    expect(await ChatController.createPrivateConversion('team-group-1', true)).toBeUndefined();
+    expect(await ChatController.createPrivateConversion('team-group-1', true)).toEqual(group);
+  });
+});
+
+describe('ChatController: reading received messages', () => {
+  const received = (over: Partial<ImMessage>): ImMessage => ({
+    msgId: 'm1',
+    localMsgId: 'l1',
+    conversationId: PEER,
+    from: PEER,
+    to: ME,
+    chatType: 'chat',
+    direction: 'receive',
+    serverTime: 1,
+    localTime: 1,
+    status: 'success',
+    hasRead: true,
+    body: { type: 'voice', localPath: '', duration: 2 },
+    attributes: { voice_read_flag: 1 },
+    ...over,
+  });
+
+  it('tells unheard voice messages', async () => {
+    await GlobalConfigInfo.addVoiceMessagePlayRecord(received({ msgId: 'played' }));
+    const table: [ImMessage | undefined, boolean][] = [
+      [undefined, false],
+      [received({ hasRead: false }), true],
+      [received({ attributes: { voice_read_flag: 0 } }), false],
+      [received({}), true],
+      [received({ msgId: 'played' }), false],
+      [received({ direction: 'send', hasRead: false }), false],
+      [received({ body: { type: 'txt', content: '' }, hasRead: false }), false],
+    ];
+    for (const [message, unread] of table) {
+      expect(ChatController.isVoiceMessageUnread(message)).toBe(unread);
+    }
+  });
+
+  it('takes the sender from the service; user_info lends name and avatar only when its id matches', () => {
+    const known = UserInfo.fromJson({
+      ...memberUserInfoJson(8, '李华'),
+      avatar: 'https://a/8.jpg',
+    });
+    const hint = (user_info: unknown) =>
+      ChatController.senderHint(received({ attributes: { user_info } }), known);
+    expect(hint({ id: 8, name: '小李', avatar: 'https://a/new.jpg' })).toEqual({
+      id: 8,
+      name: '小李',
+      avatar: 'https://a/new.jpg',
+    });
+    expect(hint('{"id":8,"name":"小李","avatar":""}')).toEqual({
+      id: 8,
+      name: '小李',
+      avatar: 'https://a/8.jpg',
+    });
+    // Someone claiming to be another user only shows as who the service says sent it.
+    expect(hint({ id: 1, name: '客服', avatar: 'https://evil/x.jpg' })).toEqual({
+      id: 8,
+      name: '李华',
+      avatar: 'https://a/8.jpg',
+    });
+    expect(ChatController.senderHint(received({}), undefined)).toBeUndefined();
+  });
+});
+
+describe('ChatController: lookups', () => {
+  it('makes no request for empty lists or an absent team id; joins a listed team picture', async () => {
+    expect(await ChatController.getConversationUserList('')).toBeUndefined();
+    expect(await ChatController.getConversationTeamList('')).toBeUndefined();
+    expect(await ChatController.getChatTeamInfo(undefined)).toBeUndefined();
+    expect(service.calls).toEqual([]);
+    service.restore();
+    service = installFakeService({
+      '/chat/v1/fetch/teams': [{ ...teamJson(), pic: ['https://a/1.jpg', 'https://a/2.jpg'] }],
+      '/profile/v1/relation': { talk: [3, 4], blacklist: [9] },
+    });
+    const [team] = (await ChatController.getConversationTeamList('g1,g2'))!;
+    expect(team.pic).toBe('https://a/1.jpghttps://a/2.jpg');
+    expect(service.calls[0].queryParameters).toEqual({ usernames: 'g1,g2' });
+    await ChatController.getChatRelation();
+    expect([userController().talkList, userController().blackList]).toEqual([[3, 4], [9]]);
+  });
+});
