@@ -44,3 +44,32 @@ test('the team and activity cards, the rows and the banner carousel', async ({ p
   await page.mouse.move(0, 0);
   await section.screenshot({ path: 'test-results/gallery-375-cards.png' });
 });
+
+test.describe('at a fixed time', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('the cards and rows match their reference picture', async ({ page }) => {
+    // The cards' times are relative to the gallery's opening: fix "now" so that they hold still.
+    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+08:00'));
+    await page.goto('/gallery.html');
+    const section = page.locator(SECTION);
+    await expect(section.getByTestId('activity-card')).toHaveCount(5);
+    const routePage = page.locator('section[data-route="/"]');
+    const height = await routePage.evaluate((el) => Math.ceil(el.scrollHeight));
+    await page.setViewportSize({ width: 375, height });
+    await expect
+      .poll(() =>
+        section.evaluate(
+          (el) =>
+            [...el.querySelectorAll('img')].filter((img) => !img.complete || img.naturalWidth === 0)
+              .length,
+        ),
+      )
+      .toBe(0);
+    await page.mouse.move(0, 0);
+    // The carousel turns by itself: its slides are checked above, not pictured.
+    await expect(section).toHaveScreenshot('gallery-375-cards.png', {
+      mask: [section.getByTestId('banner-carousel')],
+    });
+  });
+});
