@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { readReplyList } from '../reply_reading';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import type { JsonValue } from '../../models/fields';
@@ -68,10 +69,9 @@ export function attributeObject(value: unknown): Record<string, unknown> | undef
   return parsed as Record<string, unknown>;
 }
 
+/** A list reply; no data at all reads as an empty list. */
 function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what}: the reply data is not a list`);
-  return data.map((element) => read(element));
+  return data === null || data === undefined ? [] : readReplyList(data, read, what);
 }
 
 /** White space at both ends, the full-width space included. */

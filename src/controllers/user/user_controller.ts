@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { readReplyList } from '../reply_reading';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import { isJsonObject, type JsonInput } from '../../models/fields';
@@ -27,12 +28,6 @@ export class LoginRecordError extends Error {
     super(`login: ${reason}`);
     this.name = 'LoginRecordError';
   }
-}
-
-/** The reply data as a list of models, one per element in order; fails unless it is a list. */
-function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
-  if (!Array.isArray(data)) throw new TypeError(`${what}: the reply data is not a list`);
-  return data.map((element) => read(element));
 }
 
 /** The reply data as a list of integers; fails when it is anything else. */
@@ -235,11 +230,11 @@ export class UserController implements Reloadable {
   }
 
   static async getProfileTeams(): Promise<Team[]> {
-    return readList(await UserService.getProfileTeams(), Team.fromJson, 'getProfileTeams');
+    return readReplyList(await UserService.getProfileTeams(), Team.fromJson, 'getProfileTeams');
   }
 
   static async getProfileTeams2(name: string): Promise<Team[]> {
-    return readList(
+    return readReplyList(
       await UserService.getProfileTeams2({ name }),
       Team.fromJson,
       'getProfileTeams2',
@@ -247,7 +242,7 @@ export class UserController implements Reloadable {
   }
 
   static async getProfileActivities(page: number): Promise<Activity[]> {
-    return readList(
+    return readReplyList(
       await UserService.getProfileActivities({ page }),
       Activity.fromJson,
       'getProfileActivities',
@@ -255,7 +250,7 @@ export class UserController implements Reloadable {
   }
 
   static async getProfileActivities2(name: string, page: number): Promise<Activity[]> {
-    return readList(
+    return readReplyList(
       await UserService.getProfileActivities2({ name, page }),
       Activity.fromJson,
       'getProfileActivities2',
@@ -263,7 +258,7 @@ export class UserController implements Reloadable {
   }
 
   static async getProfileEssays(page: number): Promise<Essay[]> {
-    return readList(
+    return readReplyList(
       await UserService.getProfileEssays({ page }),
       Essay.fromJson,
       'getProfileEssays',
@@ -271,7 +266,7 @@ export class UserController implements Reloadable {
   }
 
   static async getOtherTeams(clientId: number): Promise<Team[]> {
-    return readList(
+    return readReplyList(
       await UserService.getOtherTeams({ client_id: clientId }),
       Team.fromJson,
       'getOtherTeams',
@@ -279,7 +274,7 @@ export class UserController implements Reloadable {
   }
 
   static async getOtherActivities(page: number, clientId: number): Promise<Activity[]> {
-    return readList(
+    return readReplyList(
       await UserService.getOtherActivities({ page, client_id: clientId }),
       Activity.fromJson,
       'getOtherActivities',
@@ -287,7 +282,7 @@ export class UserController implements Reloadable {
   }
 
   static async getOtherEssays(page: number, clientId: number): Promise<Essay[]> {
-    return readList(
+    return readReplyList(
       await UserService.getOtherEssays({ page, client_id: clientId }),
       Essay.fromJson,
       'getOtherEssays',
