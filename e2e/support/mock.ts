@@ -44,7 +44,11 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
 
 /** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = await demoMobile(request);
+  await signInAs(page, await demoMobile(request));
+}
+
+/** Signs the user of `mobile` in through the sign-in page, with the SMS code. */
+export async function signInAs(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
   const login = screenOf(page, '/login');
