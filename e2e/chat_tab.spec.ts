@@ -141,3 +141,52 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
   await expect(partner.getByText('您已被对方拉黑')).toBeVisible();
   await expect(rowOf(demo, partnerName).getByTestId('chat-item-preview')).not.toHaveText('在吗');
 });
+
+test('the friends tab lists follows and fans, searches by nickname and removes a fan', async ({
+  browser,
+  request,
+}) => {
+  const demo = await onChatTab(browser, DEMO.mobile);
+  const chatPage = demo.getByTestId('chat-page');
+  await chatPage.getByRole('tab', { name: '好友' }).click();
+  const band = chatPage.getByRole('tablist', { name: '好友列表' });
+  const button = (label: RegExp) => band.getByRole('tab', { name: label });
+  // Nobody follows back yet: the empty tip with its greeting button.
+  await expect(button(/^0互相关注$/)).toHaveAttribute('aria-selected', 'true');
+  await expect(chatPage.getByText('还没有互相关注的好友哦，去跟车友打个招呼吧')).toBeVisible();
+
+  await button(/^5关注$/).click();
+  const rows = chatPage.getByRole('list', { name: '关注' }).getByRole('listitem');
+  await expect(rows).toHaveCount(5);
+  const follows = async (name?: string) => {
+    const query = name ? `?name=${encodeURIComponent(name)}` : '';
+    const reply = await request.get(`${MOCK_API}/friends/v1/myfollow${query}`, {
+      headers: { token: DEMO_TOKEN, uid: String(DEMO.uid) },
+    });
+    return ((await reply.json()) as { data: { target_info: { nickname: string } }[] }).data.map(
+      (row) => row.target_info.nickname,
+    );
+  };
+  const typed = [...(await follows())[1]].slice(0, 2).join('');
+  const search = chatPage.getByRole('textbox');
+  await search.fill(typed);
+  // Once typing rests, the list holds the matching follows only.
+  await expect(rows).toHaveCount((await follows(typed)).length);
+  for (const name of await follows(typed)) {
+    await expect(rows.getByText(name, { exact: true }).first()).toBeVisible();
+  }
+  await search.fill('');
+  await expect(rows).toHaveCount(5);
+
+  await button(/^4粉丝$/).click();
+  const fans = chatPage.getByRole('list', { name: '粉丝' }).getByRole('listitem');
+  await expect(fans).toHaveCount(4);
+  await fans.first().hover();
+  await demo.mouse.down();
+  await expect(demo.getByText('移除粉丝')).toBeVisible();
+  await demo.mouse.up();
+  await demo.getByRole('button', { name: '移除' }).click();
+  await expect(demo.getByText('已移除')).toBeVisible();
+  await expect(fans).toHaveCount(3);
+  await expect(button(/^3粉丝$/)).toBeVisible();
+});
