@@ -152,10 +152,10 @@ test('the friends tab lists follows and fans, searches by nickname and removes a
   const band = chatPage.getByRole('tablist', { name: '好友列表' });
   const button = (label: RegExp) => band.getByRole('tab', { name: label });
   // Nobody follows back yet: the empty tip with its greeting button.
-  await expect(button(/^0互相关注$/)).toHaveAttribute('aria-selected', 'true');
+  await expect(button(/^0 互相关注$/)).toHaveAttribute('aria-selected', 'true');
   await expect(chatPage.getByText('还没有互相关注的好友哦，去跟车友打个招呼吧')).toBeVisible();
 
-  await button(/^5关注$/).click();
+  await button(/^5 关注$/).click();
   const rows = chatPage.getByRole('list', { name: '关注' }).getByRole('listitem');
   await expect(rows).toHaveCount(5);
   const follows = async (name?: string) => {
@@ -178,7 +178,7 @@ test('the friends tab lists follows and fans, searches by nickname and removes a
   await search.fill('');
   await expect(rows).toHaveCount(5);
 
-  await button(/^4粉丝$/).click();
+  await button(/^4 粉丝$/).click();
   const fans = chatPage.getByRole('list', { name: '粉丝' }).getByRole('listitem');
   await expect(fans).toHaveCount(4);
   await fans.first().hover();
@@ -188,5 +188,5 @@ test('the friends tab lists follows and fans, searches by nickname and removes a
   await demo.getByRole('button', { name: '移除' }).click();
   await expect(demo.getByText('已移除')).toBeVisible();
   await expect(fans).toHaveCount(3);
-  await expect(button(/^3粉丝$/)).toBeVisible();
+  await expect(button(/^3 粉丝$/)).toBeVisible();
 });
