@@ -218,7 +218,7 @@ export const appRoutes = {
   other_preview_image: {
     screen: blankPage,
     // "currentIndex": the picture shown first.
-    args: { ...images, currentIndex: arg.int },
+    args: { ...images, currentIndex: arg.value<number>() },
     needLogin: false,
     entry: true,
   },
