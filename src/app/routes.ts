@@ -210,7 +210,11 @@ export const appRoutes = {
     entry: true,
   },
   select_amap: { screen: blankPage, needLogin: false, entry: true },
-  select_city: { screen: blankPage, needLogin: false, entry: true },
+  select_city: {
+    screen: () => import('../pages/select/select_city_page').then((m) => m.SelectCityPage),
+    needLogin: false,
+    entry: true,
+  },
   select_brand: { screen: blankPage, needLogin: false, entry: true },
   select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
   select_team: { screen: blankPage, needLogin: false, entry: true },
