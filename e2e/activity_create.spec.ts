@@ -4,6 +4,7 @@ import {
   DEMO_UID,
   MOCK_API,
   passLaunchSteps,
+  receivedBodies,
   resetMock,
   signInWithMobile,
 } from './support/mock';
@@ -138,10 +139,7 @@ test('an activity is created with a rich description, signed up for and checked 
   await expect(organiser.getByText('发布成功')).toBeVisible();
   await expect(stepTwo).toHaveCount(0);
 
-  const created = (await (
-    await request.get(`${MOCK_API}/__mock/requests?path=/activity/v1/manage/created`)
-  ).json()) as { body: Record<string, unknown> }[];
-  const sent = created[0].body;
+  const [sent] = await receivedBodies(request, '/activity/v1/manage/created');
   expect(Object.keys(sent)).toHaveLength(14);
   expect(sent.details).toMatch(
     /^<h2>活动介绍<\/h2><br><br>集合地点 <strong>天河体育中心<\/strong>，路线见 <a href="https:\/\/example\.com\/route">https:\/\/example\.com\/route<\/a> <br><br><img src="[^"]+\/cdn\/activity\/[^"]+\.jpg"><br><br><img src="[^"]+\/cdn\/activity\/[^"]+\.jpg">$/,
