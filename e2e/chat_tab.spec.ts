@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { DEMO_TOKEN, MOCK_API, passLaunchSteps, resetMock, signInAs } from './support/mock';
+import { DEMO_TOKEN, MOCK_API, passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
 import { screenOf, tabBar } from './support/screens';
 
 /** Two seeded accounts that may chat with each other. */
@@ -21,7 +21,7 @@ test.beforeEach(async ({ request }) => {
 async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await passLaunchSteps(page);
-  await signInAs(page, mobile);
+  await signInWithMobile(page, mobile);
   await openChatTab(page);
   return page;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInAs } from './support/mock';
+import { passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
 
 /** Two seeded accounts that may chat; the SMS code of the mock. */
 const DEMO = { mobile: '13800000001', im: 'vmora_10001' };
@@ -14,7 +14,7 @@ async function signedInChat(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await passLaunchSteps(page);
-  await signInAs(page, mobile);
+  await signInWithMobile(page, mobile);
   await page.goto('/?dev=chat');
   return page;
 }
