@@ -22,7 +22,7 @@ import { CapacitorFiles } from './files/capacitor';
 import { Config } from '../config';
 import { devSettings } from '../config_defaults';
 import { installImClient } from './im';
-import { EasemobImClient } from './im/easemob';
+import { LazyImClient } from './im/lazy_client';
 import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
@@ -77,7 +77,9 @@ export function installPlatform(): Promise<KeyValueStore> {
   installImClient(
     Config.easemobKey === devSettings.VITE_EASEMOB_KEY
       ? new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api)))
-      : new EasemobImClient((path) => files().readFile(path)),
+      : new LazyImClient(() =>
+          import('./im/easemob').then((m) => new m.EasemobImClient((p) => files().readFile(p))),
+        ),
   );
   if (native === 'ios' || native === 'android') installDevicePlugins();
   else {
