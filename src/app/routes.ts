@@ -151,7 +151,12 @@ export const appRoutes = {
   chat_notice_comment: { screen: blankPage, needLogin: true, entry: true },
   chat_notice_like: { screen: blankPage, needLogin: true, entry: true },
   chat_notice_hello: { screen: blankPage, needLogin: true, entry: true },
-  my: { screen: blankPage, args: tab, needLogin: true, entry: true },
+  my: {
+    screen: () => import('../pages/my/my_page').then((m) => m.MyPage),
+    args: tab,
+    needLogin: true,
+    entry: true,
+  },
   activity_checkin: {
     screen: () =>
       import('../pages/activity/activity_checkin_page').then((m) => m.ActivityCheckinPage),
@@ -210,7 +215,13 @@ export const appRoutes = {
   select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
   select_team: { screen: blankPage, needLogin: false, entry: true },
   select_activity: { screen: blankPage, needLogin: false, entry: true },
-  other_preview_image: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_preview_image: {
+    screen: blankPage,
+    // "currentIndex": the picture shown first.
+    args: { ...images, currentIndex: arg.value<number>() },
+    needLogin: false,
+    entry: true,
+  },
   other_preview_video: { screen: blankPage, args: images, needLogin: false, entry: true },
   other_cropper: {
     screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),
