@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInDemo } from './support/mock';
-import { tabBar } from './support/screens';
+import {
+  DEMO_TOKEN,
+  DEMO_UID,
+  MOCK_API,
+  passLaunchSteps,
+  resetMock,
+  signInDemo,
+} from './support/mock';
+import { screenOf, tabBar } from './support/screens';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -58,4 +65,77 @@ test('deleting a sign-up from its activity card removes the row', async ({ page,
   await my.getByRole('tab', { name: '活动' }).click();
   await expect(my.getByTestId('my-activity-card').first()).toBeVisible();
   await expect(card).toHaveCount(0);
+});
+
+/** The demo user's chat partner: they may chat, neither blocks the other. */
+const PARTNER = 10002;
+
+test("another user's page follows, blocks and unblocks them and opens a chat", async ({
+  page,
+  request,
+}) => {
+  // From the my tab to a member of the demo user's team, as a person would.
+  const my = await openMyTab(page, request);
+  await my.getByTestId('my-team-card').filter({ hasText: '广州青松车友会' }).click();
+  const detail = screenOf(page, '/team/detail');
+  await detail.getByRole('tab', { name: /队员/ }).click();
+  await detail.getByText('慕容梓涵').click();
+  const home = screenOf(page, '/my/home');
+  await expect(home.getByTestId('my-user-info')).toContainText('慕容梓涵');
+  // Opens on the teams.
+  await expect(home.getByTestId('team-card').first()).toContainText('广州青松车友会');
+
+  await home.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(page.getByText('已关注', { exact: true }).first()).toBeVisible();
+  await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
+  const follows = await request.get(`${MOCK_API}/friends/v1/myfollow`, {
+    headers: { token: DEMO_TOKEN, uid: DEMO_UID },
+  });
+  const rows = ((await follows.json()) as { data: { target_id: number }[] }).data;
+  expect(rows.map((row) => row.target_id)).toContain(PARTNER);
+
+  // Blocking hides the follow button until the user is unblocked.
+  await home.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '拉黑', exact: true }).click();
+  await expect(page.getByText('将不能再与对方互动了哦')).toBeVisible();
+  await page.getByRole('button', { name: '拉黑', exact: true }).click();
+  await expect(page.getByText('已拉黑')).toBeVisible();
+  await expect(home.getByRole('button', { name: '已关注' })).toHaveCount(0);
+  await home.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '取消拉黑', exact: true }).click();
+  await expect(page.getByText('将可以与对方聊天了')).toBeVisible();
+  await page.getByRole('button', { name: '取消拉黑', exact: true }).click();
+  await expect(page.getByText('已取消拉黑')).toBeVisible();
+  await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
+
+  await home.getByRole('button', { name: '聊一聊' }).click();
+  await expect(screenOf(page, '/chat/private')).toBeVisible();
+});
+
+test('the activity picker narrows by title and closes with "取消"', async ({ page, request }) => {
+  await signInDemo(page, request);
+  await page.goto('/?dev=links');
+  await page.getByLabel('链接').fill('/select/activity');
+  await page.getByRole('button', { name: '打开完整链接' }).click();
+  const picker = screenOf(page, '/select/activity');
+  const cards = picker.getByTestId('my-activity-card');
+  await expect(cards.first()).toBeVisible();
+  // Actions off: no more button, the sign-up count only.
+  await expect(picker.getByRole('button', { name: '更多操作' })).toHaveCount(0);
+  const all = await cards.count();
+
+  const field = picker.getByRole('textbox');
+  await field.fill('夏');
+  await field.fill('夏日');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('夏日赛道日活动');
+  const asked = await request.get(`${MOCK_API}/__mock/requests?path=/chat/v1/activities`);
+  const names = ((await asked.json()) as { query: { name?: string } }[]).map((r) => r.query.name);
+  expect(names).not.toContain('夏');
+  expect(names).toContain('夏日');
+
+  await field.fill('');
+  await expect(cards).toHaveCount(all);
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
 });

@@ -238,7 +238,7 @@ export const appRoutes = {
   my_card: { screen: blankPage, needLogin: true, entry: true },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {
-    screen: blankPage,
+    screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),
     args: { ...id, user_info: arg.value<UserInfo>() },
     needLogin: true,
     entry: true,
@@ -251,8 +251,16 @@ export const appRoutes = {
   },
   select_brand: { screen: blankPage, needLogin: false, entry: true },
   select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
-  select_team: { screen: blankPage, needLogin: false, entry: true },
-  select_activity: { screen: blankPage, needLogin: false, entry: true },
+  select_team: {
+    screen: () => import('../pages/other/select_record_page').then((m) => m.SelectTeamPage),
+    needLogin: false,
+    entry: true,
+  },
+  select_activity: {
+    screen: () => import('../pages/other/select_record_page').then((m) => m.SelectActivityPage),
+    needLogin: false,
+    entry: true,
+  },
   other_preview_image: {
     screen: blankPage,
     // "currentIndex": the picture shown first.

@@ -1,62 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import type { Essay } from '../../../models/essay';
-import { VelColors } from '../../../theme/colors';
-import { VelTextStyles } from '../../../theme/text_styles';
-import { textCss } from '../../../theme/theme';
-import { DateUtil } from '../../../utils/date_util';
-import { ImageUtil } from '../../../utils/image/image_util';
-import { TextUtil } from '../../../utils/text_util';
-import { VelAvatars } from '../../../widgets/info/vel_avatars';
+import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelPadding } from '../../../widgets/layout/vel_padding';
-import { CardMoreButton, showCardSheet } from './my_card_parts';
-
-const BASE = VelPadding.baseNumber;
-const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));
-const TIME = textCss(TextUtil.mergeColor(VelTextStyles.h5, VelColors.greyText));
-const CONTENT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.text));
+import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
+import { EssayCard } from '../../essay/widget/essay_card';
+import { showCardSheet } from './my_card_parts';
 
 /**
- * The essay of a profile list in list mode: the author header, with `headerAction` laid over
- * its right end, the text and the first picture.
- */
-function ProfileEssayBody({ essay, headerAction }: { essay: Essay; headerAction?: ReactNode }) {
-  const author = essay.client_info;
-  const first = essay.images.split(',')[0] ?? '';
-  return (
-    <div data-testid="profile-essay" style={{ position: 'relative', padding: `0 ${BASE}px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 0.5 * BASE }}>
-        <VelAvatars size={36} urls={[author?.avatar ?? '']} />
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={NAME}>{author?.nickname ?? ''}</span>
-          <span style={TIME}>{DateUtil.commentTimeFormat(essay.created_at)}</span>
-        </div>
-      </div>
-      {headerAction ? (
-        <div style={{ position: 'absolute', right: 0, top: -6 }}>{headerAction}</div>
-      ) : null}
-      <div style={{ ...CONTENT, marginTop: 0.5 * BASE }}>{essay.content}</div>
-      {essay.type !== 3 && first !== '' ? (
-        <div style={{ marginTop: 0.5 * BASE, width: 160, height: 160 }}>
-          {ImageUtil.network(first, { width: 160, height: 160, fit: 'cover' })}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-/** The row of an essay in another user's list, one and a half units above and below. */
-export function getEssayCard(essay: Essay): ReactNode {
-  return (
-    <div style={{ padding: `${1.5 * BASE}px 0` }}>
-      <ProfileEssayBody essay={essay} />
-    </div>
-  );
-}
-
-/**
- * A row of the user's own essays: the essay card with the more button over its author header,
- * whose sheet offers "删除" (`onDelete`, without a confirmation).
+ * A row of the user's own essays: the shared essay card in list mode, its author row not
+ * tappable, with the more button over that row's right end (6 px above it), whose sheet
+ * offers "删除" (`onDelete`, without a confirmation).
  */
 export const MyEssayCard = observer(function MyEssayCard({
   essay,
@@ -66,12 +19,15 @@ export const MyEssayCard = observer(function MyEssayCard({
   onDelete: () => void;
 }) {
   const more = (
-    <div style={{ position: 'relative', width: 40, height: 40 }}>
-      <CardMoreButton
-        top={0}
-        onTap={() => showCardSheet([{ label: '删除', onPressed: onDelete }])}
-      />
-    </div>
+    <VelTapArea onTap={() => showCardSheet([{ label: '删除', onPressed: onDelete }])}>
+      <span
+        role="button"
+        aria-label="更多操作"
+        style={{ display: 'block', marginTop: -6, padding: 0.5 * VelPadding.baseNumber }}
+      >
+        {VelIcon.setMore()}
+      </span>
+    </VelTapArea>
   );
-  return <ProfileEssayBody essay={essay} headerAction={more} />;
+  return <EssayCard essay={essay} headerAction={more} disableAuthorTap />;
 });
