@@ -79,7 +79,7 @@ test("another user's page follows, blocks and unblocks them and opens a chat", a
   await my.getByTestId('my-team-card').filter({ hasText: '广州青松车友会' }).click();
   const detail = screenOf(page, '/team/detail');
   await detail.getByRole('tab', { name: /队员/ }).click();
-  await detail.getByText('慕容梓涵').click();
+  await detail.getByText('慕容梓涵').filter({ visible: true }).first().click();
   const home = screenOf(page, '/my/home');
   await expect(home.getByTestId('my-user-info')).toContainText('慕容梓涵');
   // Opens on the teams.
@@ -95,16 +95,22 @@ test("another user's page follows, blocks and unblocks them and opens a chat", a
   expect(rows.map((row) => row.target_id)).toContain(PARTNER);
 
   // Blocking hides the follow button until the user is unblocked.
-  await home.getByRole('button', { name: '更多' }).click();
+  await home.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '拉黑', exact: true }).click();
-  await expect(page.getByText('将不能再与对方互动了哦')).toBeVisible();
-  await page.getByRole('button', { name: '拉黑', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '将不能再与对方互动了哦' })
+    .getByRole('button', { name: '拉黑', exact: true })
+    .click();
   await expect(page.getByText('已拉黑')).toBeVisible();
   await expect(home.getByRole('button', { name: '已关注' })).toHaveCount(0);
-  await home.getByRole('button', { name: '更多' }).click();
+  await home.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '取消拉黑', exact: true }).click();
-  await expect(page.getByText('将可以与对方聊天了')).toBeVisible();
-  await page.getByRole('button', { name: '取消拉黑', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '将可以与对方聊天了' })
+    .getByRole('button', { name: '取消拉黑', exact: true })
+    .click();
   await expect(page.getByText('已取消拉黑')).toBeVisible();
   await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
 
