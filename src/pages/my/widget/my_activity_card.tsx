@@ -173,11 +173,8 @@ export const MyActivityCard = observer(function MyActivityCard({
       onTap();
       return;
     }
-    if (own) {
-      void DeepLinkManager.push('activity_checkin_admin', { arguments: { id: activity.id } });
-    } else {
-      void DeepLinkManager.push('activity_checkin', { arguments: { id: activity.id, activity } });
-    }
+    const args = { arguments: { id: activity.id, activity } };
+    void DeepLinkManager.push(own ? 'activity_checkin_admin' : 'activity_checkin', args);
   };
   return (
     <div style={profileCardStyle()} data-testid="my-activity-card">
