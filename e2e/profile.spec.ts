@@ -42,7 +42,13 @@ test('the my tab lists the seeded teams, activities and essays', async ({ page, 
   await expect(my.getByTestId('self-post-ribbon').first()).toBeVisible();
 
   await my.getByRole('tab', { name: '动态' }).click();
-  await expect(my.getByTestId('profile-essay').first()).toContainText('新装的轮毂');
+  const essay = my.getByTestId('essay-card').first();
+  await expect(essay).toContainText('新装的轮毂');
+  const id = await essay.getAttribute('data-essay-id');
+  await essay.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(my.locator(`[data-essay-id="${id}"]`)).toHaveCount(0);
 });
 
 test('deleting a sign-up from its activity card removes the row', async ({ page, request }) => {
