@@ -142,7 +142,8 @@ export const appRoutes = {
   chat: { screen: blankPage, args: tab, needLogin: true, entry: true },
   chat_private: {
     screen: blankPage,
-    args: { id: arg.string, target_id: arg.int, title: arg.string },
+    // "is_team" 1: the conversation of a team's group.
+    args: { id: arg.string, target_id: arg.int, title: arg.string, is_team: arg.int },
     needLogin: true,
     entry: true,
   },
