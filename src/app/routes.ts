@@ -148,7 +148,7 @@ export const appRoutes = {
   chat_private: {
     screen: blankPage,
     // "is_team" 1: the conversation of a team's group.
-    args: { id: arg.string, target_id: arg.int, title: arg.string, is_team: arg.int },
+    args: { id: arg.string, target_id: arg.int, title: arg.string, is_team: arg.value<number>() },
     needLogin: true,
     entry: true,
   },

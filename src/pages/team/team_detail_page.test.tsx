@@ -1,16 +1,18 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installImClient, resetImClient } from '../../platform/im';
 import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
-import { settleViews } from '../../test_support/async';
+import { pass, settleViews } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { teamJson } from '../../test_support/fixtures';
+import { activityJson, teamJson } from '../../test_support/fixtures';
 import { renderHost } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
-import { TEAM_CHAT_UNAVAILABLE, TeamDetailPage } from './team_detail_page';
+import { Toast, toastCenter } from '../../utils/toast';
+import { ActivityDetailPage } from '../activity/activity_detail_page';
+import { COMMENT_TOO_SHORT } from '../activity/widget/comment_util';
+import { SEND_LOCK_MS, TEAM_CHAT_UNAVAILABLE, TeamDetailPage } from './team_detail_page';
 
 const GROUP = 'team-group-501';
 let service: FakeService;
@@ -85,5 +87,55 @@ describe('TeamDetailPage team chat', () => {
     await tapTeamChat();
     expect(routeStack().entries.at(-1)!.path).toBe('/team/detail');
     expect(toastTexts()).toEqual([TEAM_CHAT_UNAVAILABLE]);
+  });
+});
+
+describe('the comment bars’ send taps', () => {
+  /** Taps "发送" with a text too short to send: each accepted tap refuses it with a toast. */
+  async function tapSend(page: HTMLElement) {
+    fireEvent.click(within(page).getByRole('button', { name: '发送' }));
+    await pass();
+  }
+
+  async function focusedBar(testId: string): Promise<HTMLElement> {
+    const page = screen.getByTestId(testId);
+    const field = within(page).getByPlaceholderText('有什么想问的？');
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: '好' } });
+    await pass();
+    return page;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('team detail rests for 3 s after each tap; activity detail does not', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    await imFor(false);
+    await openTeam({});
+    vi.useFakeTimers();
+    let page = await focusedBar('team-detail');
+    await tapSend(page);
+    await tapSend(page);
+    expect(show).toHaveBeenCalledTimes(1);
+    await pass(SEND_LOCK_MS);
+    await tapSend(page);
+    expect(show).toHaveBeenCalledTimes(2);
+
+    cleanup();
+    service.restore();
+    show.mockClear();
+    service = installFakeService({
+      '/activity/v1/detail': activityJson(),
+      '/activity/v1/comments': [],
+    });
+    routeStack().setRoutes({ '/': () => null, '/activity/detail': ActivityDetailPage }, '/');
+    void routeStack().push('/activity/detail', { arguments: { id: 7 } });
+    renderHost();
+    await pass();
+    page = await focusedBar('activity-detail');
+    await tapSend(page);
+    await tapSend(page);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(show).toHaveBeenCalledWith(COMMENT_TOO_SHORT);
   });
 });
