@@ -17,6 +17,7 @@ import {
   SwitchLocationCityEvent,
   UpdateUserLocationEvent,
 } from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
@@ -256,5 +257,28 @@ describe('HomePage list states', () => {
     await pass();
     expect(toastTexts()).toContain('请先登录');
     expect(routeStack().entries.at(-1)!.path).toBe('/login');
+  });
+});
+
+describe('HomePage city picker', () => {
+  it.each<[string, unknown, string, number]>([
+    [
+      'a picked city becomes current and reloads the tab only',
+      { id: 201, city: '深圳市' },
+      '深圳市',
+      2,
+    ],
+    ['a picker left without a choice changes nothing', undefined, '', 1],
+  ])('%s', async (_, picked, shown, loads) => {
+    const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(picked);
+    const sent = vi.spyOn(EventBusUtils, 'send');
+    await start();
+    fireEvent.click(screen.getByTestId('home-city'));
+    await pass();
+    expect(push).toHaveBeenCalledWith('select_city');
+    expect(screen.getByTestId('home-city').textContent).toBe(shown);
+    expect(service.callsTo(INDEX)).toHaveLength(loads);
+    // The essay tab is not told.
+    expect(sent.mock.calls.filter(([type]) => type === SwitchLocationCityEvent)).toEqual([]);
   });
 });
