@@ -16,7 +16,7 @@ import { Log } from '../utils/log';
 // What the first screen does not show loads when first needed: the user controller (with the
 // models and services of every area behind it), the dialogs, the request layer with its HTTP
 // client, the facilities only screens use, and the root view's start (push, links, the share
-// sheet's source, the state restore).
+// sheet's source).
 
 /** The user controller's class, its code loaded on first use. */
 function users() {
@@ -88,7 +88,8 @@ export function lazyRequestLayer(host: RequestHost): RequestFn {
 
 /**
  * Process start, before the root view mounts: the route table, the platform facilities, the
- * request layer and the error report; the Android status bar is made transparent.
+ * request layer and the error report, the Android status bar made transparent, and the restore
+ * of the stored state.
  */
 export function startProcess(): void {
   installAppRoutes();
@@ -107,6 +108,8 @@ export function startProcess(): void {
   statusBar()
     .makeTransparent()
     .catch((error: unknown) => Log.warn('status bar:', String(error)));
+  // The stored state is restored from the start: the first pages read the sign-in and the city.
+  void GlobalConfigInfo.getConfigInfo();
 }
 
 let rootViewStarted = false;

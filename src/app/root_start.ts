@@ -2,7 +2,6 @@ import { startPushAndLinks } from './app_push';
 import { openRouteType } from './app_start';
 import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
 import { UserController, userController } from '../controllers/user/user_controller';
-import { GlobalConfigInfo } from '../state/global_config_info';
 import { appTempFolder, files } from '../platform/files';
 import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
 import { Log } from '../utils/log';
@@ -19,14 +18,13 @@ export async function ensureTempFolder(): Promise<void> {
 
 /**
  * The root view's start: the sign-in page of the user controller, the share sheet's
- * conversations, the global state restore, incoming links, push once the privacy terms are
- * accepted, the temporary folder. Returns its end.
+ * conversations, incoming links, push once the privacy terms are accepted, the temporary
+ * folder. Returns its end.
  */
 export function startRootView(): () => void {
   UserController.openLoginPage = () => openRouteType('login');
   installShareSheetSource(chatShareSheetSource);
   userController();
-  void GlobalConfigInfo.getConfigInfo();
   const stopPushAndLinks = startPushAndLinks();
   void ensureTempFolder();
   return stopPushAndLinks;
