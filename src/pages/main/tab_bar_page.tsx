@@ -8,10 +8,9 @@ import {
   useState,
 } from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { LaunchRecords } from '../../state/launch_records';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
-import { keyValueStore } from '../../platform/kv_store';
-import { packageInfo } from '../../platform/package_info';
 import {
   GlobalConfigFinishEvent,
   LoginEvent,
@@ -174,9 +173,7 @@ function useLaunchHandOver(
     };
 
     const launchVersionGuidePage = async () => {
-      const [store, { version }] = await Promise.all([keyValueStore(), packageInfo().read()]);
-      const stored = store.getString(LaunchManager.VersionGuideKey);
-      const due = stored === undefined || stored === '' || stored !== version;
+      const due = await LaunchRecords.isDue('versionGuide');
       if (ended) return;
       showVersionGuideRef.current = due;
       setShowVersionGuide(due);
