@@ -168,6 +168,8 @@ export const appRoutes = {
       id: arg.string,
       target_id: arg.int,
       title: arg.string,
+      // 1: the conversation of a team's group.
+      is_team: arg.value<number>(),
       // Opened from a greeting: no greeting lines of its own, the greeter's record as JSON,
       // and a reply marks the greeting answered.
       hello_messages: arg.value<string>(),
