@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { passLaunchSteps, resetMock, signInDemo } from './support/mock';
+import { openLink } from './support/screens';
 
 /** An open activity of a team (10, joined without approval) the demo user is not in. */
 const OPEN_ACTIVITY = 9;
@@ -11,13 +12,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
   await passLaunchSteps(page);
 });
-
-/** Opens a screen by its link, as a push message would. */
-async function openLink(page: Page, link: string) {
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill(link);
-  await page.getByRole('button', { name: '打开完整链接' }).click();
-}
 
 test('activity detail: a hostile description runs nothing; signing up joins the team first', async ({
   page,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The main tab bar of the root screen. */
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
@@ -6,3 +6,47 @@ export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
 /** The screen of the route `path` in the route stack. */
 export const screenOf = (page: Page, path: string): Locator =>
   page.locator(`section[data-route="${path}"]`);
+
+/** Opens a screen by its link, as a push message would (through the development links page). */
+export async function openLink(page: Page, link: string): Promise<void> {
+  await page.goto('/?dev=links');
+  await page.getByLabel('链接').fill(link);
+  await page.getByRole('button', { name: '打开完整链接' }).click();
+}
+
+/**
+ * Picks one generated picture (`width` x `height`, PNG) through the album picker that `open`
+ * brings up, and passes the cropper with its default frame.
+ */
+export async function pickAndCropPicture(
+  page: Page,
+  open: () => Promise<void>,
+  { width = 600, height = 400 }: { width?: number; height?: number } = {},
+): Promise<void> {
+  const png = Buffer.from(
+    await page.evaluate(
+      ([w, h]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#6ad1f0';
+        g.fillRect(0, 0, w, h);
+        g.fillStyle = '#4abddf';
+        g.fillRect(w / 4, h / 4, w / 2, h / 2);
+        return canvas.toDataURL('image/png').split(',')[1];
+      },
+      [width, height],
+    ),
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('listitem', { name: 'picked.png' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  const cropper = screenOf(page, '/other/cropper');
+  await expect(cropper.getByText('裁剪图片')).toBeVisible();
+  await cropper.getByText('完成').click();
+  await expect(cropper).toHaveCount(0);
+}
