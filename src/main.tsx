@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { installGlobalErrorHooks, rootErrorOptions } from './app_error_hooks';
-import { AppRoot } from './app_root';
-import { startProcess, startRootView } from './app_start';
+import { AppRoot } from './app/app_root';
+import { startProcess, startRootView } from './app/app_start';
 import { installResponsiveScale } from './theme/responsive_scale';
 import { installTheme } from './theme/theme';
 

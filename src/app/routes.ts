@@ -135,7 +135,12 @@ export const appRoutes = {
     entry: true,
   },
   search: { screen: blankPage, needLogin: false, entry: true },
-  essay: { screen: blankPage, args: tab, needLogin: false, entry: true },
+  essay: {
+    screen: () => import('../pages/essay/essay_page').then((m) => m.EssayPage),
+    args: tab,
+    needLogin: false,
+    entry: true,
+  },
   essay_activity: { screen: blankPage, args: id, needLogin: false, entry: true },
   essay_location: { screen: blankPage, needLogin: false, entry: true },
   essay_image: { screen: blankPage, args: essay, needLogin: false, entry: true },
@@ -263,12 +268,22 @@ export const appRoutes = {
     entry: true,
   },
   select_amap: { screen: blankPage, needLogin: false, entry: true },
-  select_city: { screen: blankPage, needLogin: false, entry: true },
+  select_city: {
+    screen: () => import('../pages/select/select_city_page').then((m) => m.SelectCityPage),
+    needLogin: false,
+    entry: true,
+  },
   select_brand: { screen: blankPage, needLogin: false, entry: true },
   select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
   select_team: { screen: blankPage, needLogin: false, entry: true },
   select_activity: { screen: blankPage, needLogin: false, entry: true },
-  other_preview_image: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_preview_image: {
+    screen: blankPage,
+    // "currentIndex": the picture shown first.
+    args: { ...images, currentIndex: arg.value<number>() },
+    needLogin: false,
+    entry: true,
+  },
   other_preview_video: { screen: blankPage, args: images, needLogin: false, entry: true },
   other_cropper: {
     screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { MyAppPush } from '../../app_push';
+import { MyAppPush } from '../../app/app_push';
 import { installAppLinks } from '../../platform/app_links';
 import { MemoryAppLinks } from '../../platform/app_links/memory';
 import { DeepLinkManager } from '../../utils/deep_link';

@@ -1,19 +1,19 @@
 import { runInAction, when } from 'mobx';
-import { Config } from './config';
-import { userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './state/global_config_info';
-import { appLinks } from './platform/app_links';
-import { deviceInfo } from './platform/device';
-import { keyValueStore } from './platform/kv_store';
-import { pushClient, type PushMessage } from './platform/push';
-import { PrivacyCheckCompleteEvent } from './utils/app_events';
-import { DeepLinkManager, parseWholeNumber } from './utils/deep_link';
-import { DialogUtil } from './widgets/basic/dialog_util';
-import { EventBusUtils } from './utils/event_bus';
-import { routeStack } from './utils/navigation';
-import { Log } from './utils/log';
-import { StorageKeys } from './utils/storage_keys';
-import { isObject } from './utils/value_util';
+import { Config } from '../config';
+import { userController } from '../controllers/user/user_controller';
+import { GlobalConfigInfo } from '../state/global_config_info';
+import { appLinks } from '../platform/app_links';
+import { deviceInfo } from '../platform/device';
+import { keyValueStore } from '../platform/kv_store';
+import { pushClient, type PushMessage } from '../platform/push';
+import { PrivacyCheckCompleteEvent } from '../utils/app_events';
+import { DeepLinkManager, parseWholeNumber } from '../utils/deep_link';
+import { DialogUtil } from '../widgets/basic/dialog_util';
+import { EventBusUtils } from '../utils/event_bus';
+import { routeStack } from '../utils/navigation';
+import { Log } from '../utils/log';
+import { StorageKeys } from '../utils/storage_keys';
+import { isObject } from '../utils/value_util';
 
 /** The app's own URL scheme. */
 export const appScheme = 'motavia://';
@@ -287,7 +287,7 @@ export function startPushAndLinks(): () => void {
   EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => {
     MyAppPush.setupJPush();
     // The share SDKs' code loads here, once the privacy terms are accepted, not at start.
-    import('./utils/share_tool')
+    import('../utils/share_tool')
       .then(({ ShareTool }) => ShareTool.configJShare())
       .catch((error: unknown) => Log.warn('share SDKs:', String(error)));
     void MyAppPush.checkPushPermission();

@@ -1,23 +1,23 @@
-import { installAppRoutes } from './app/routes';
-import { loadIconAssets } from './assets/icon/icon_loader';
+import { installAppRoutes } from './routes';
+import { loadIconAssets } from '../assets/icon/icon_loader';
 import { startPushAndLinks } from './app_push';
-import { chatShareSheetSource } from './controllers/chat/share_sheet_source';
-import { UserController, userController } from './controllers/user/user_controller';
-import { GlobalConfigInfo } from './state/global_config_info';
-import { appTempFolder, files } from './platform/files';
-import { installPlatform } from './platform/install';
-import { statusBar } from './platform/status_bar';
-import { DeepLinkManager } from './utils/deep_link';
-import { DialogUtil } from './widgets/basic/dialog_util';
-import { installShareSheetSource } from './widgets/basic/share_sheet_source';
-import { installErrorReporter, reportError } from './utils/error_report';
-import { routeStack } from './utils/navigation';
-import type { RequestHost } from './utils/request/request_host';
-import { RequestLayer } from './utils/request/request_layer';
-import { Service } from './utils/service';
-import { Toast } from './utils/toast';
-import { SafeArea } from './widgets/layout/safe_area';
-import { Log } from './utils/log';
+import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
+import { UserController, userController } from '../controllers/user/user_controller';
+import { GlobalConfigInfo } from '../state/global_config_info';
+import { appTempFolder, files } from '../platform/files';
+import { installPlatform } from '../platform/install';
+import { statusBar } from '../platform/status_bar';
+import { DeepLinkManager } from '../utils/deep_link';
+import { DialogUtil } from '../widgets/basic/dialog_util';
+import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
+import { installErrorReporter, reportError } from '../utils/error_report';
+import { routeStack } from '../utils/navigation';
+import type { RequestHost } from '../utils/request/request_host';
+import { RequestLayer } from '../utils/request/request_layer';
+import { Service } from '../utils/service';
+import { Toast } from '../utils/toast';
+import { SafeArea } from '../widgets/layout/safe_area';
+import { Log } from '../utils/log';
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {

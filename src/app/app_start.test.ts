@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRequestHost, ensureTempFolder, openRouteType } from './app_start';
-import { appTempFolder, installFiles, resetFiles } from './platform/files';
-import { MemoryFiles } from './platform/files/memory';
-import { routeStack } from './utils/navigation';
+import { appTempFolder, installFiles, resetFiles } from '../platform/files';
+import { MemoryFiles } from '../platform/files/memory';
+import { routeStack } from '../utils/navigation';
 
 afterEach(() => {
   resetFiles();

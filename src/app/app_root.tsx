@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
-import { installBackKey } from './platform/back_key';
-import { CapacitorBackKey } from './platform/back_key/capacitor';
-import { TabBarPage } from './pages/main/tab_bar_page';
-import { DeepLinkManager } from './utils/deep_link';
-import { routeStack, RouteHost, type RouteTable } from './utils/navigation';
-import { ToastOverlay } from './widgets/basic/toast_overlay';
+import { installBackKey } from '../platform/back_key';
+import { CapacitorBackKey } from '../platform/back_key/capacitor';
+import { TabBarPage } from '../pages/main/tab_bar_page';
+import { DeepLinkManager } from '../utils/deep_link';
+import { routeStack, RouteHost, type RouteTable } from '../utils/navigation';
+import { ToastOverlay } from '../widgets/basic/toast_overlay';
 
 // The Android back key comes from the native shell; in the browser, history stands for it.
 if (Capacitor.isNativePlatform()) installBackKey(new CapacitorBackKey());
@@ -22,7 +22,7 @@ function appRoutes(): RouteTable {
  * build leaves them out.
  */
 const devPagesBuilt = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
-const DevRoot = devPagesBuilt ? lazy(() => import('./pages/dev/dev_root')) : null;
+const DevRoot = devPagesBuilt ? lazy(() => import('../pages/dev/dev_root')) : null;
 
 function devPage(): string | null {
   if (!DevRoot) return null;

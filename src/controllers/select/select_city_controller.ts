@@ -1,0 +1,72 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { isJsonObject, type JsonInput } from '../../models/fields';
+import { CityService } from '../../services/city/city_service';
+import { registry } from '../../utils/registry';
+import { ReplyShapeError } from '../reply_reading';
+
+/** A city as the server sends it ("id", "city", "province", "initial"); handed on unchanged. */
+export type CityRecord = JsonInput;
+
+/** The cities of one initial letter, in the server's order. */
+export interface CityGroup {
+  name: string;
+  list: CityRecord[];
+}
+
+/** Compares two groups by the first UTF-16 code unit of their names and nothing else. */
+export function compareGroupNames(a: { name: string }, b: { name: string }): number {
+  return (a.name.charCodeAt(0) || 0) - (b.name.charCodeAt(0) || 0);
+}
+
+function cityRecords(value: unknown): CityRecord[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/**
+ * The city picker's lists: the recommended cities and every city grouped by initial. They are
+ * fetched once per process and live on after sign-out (no reset).
+ */
+export class SelectCityController {
+  hotCities: CityRecord[] = [];
+  cityGroups: CityGroup[] = [];
+
+  constructor() {
+    // The lists are replaced whole; their records stay the server's plain objects.
+    makeAutoObservable(this, { hotCities: observableRef, cityGroups: observableRef });
+  }
+
+  /** Fetches the lists while no group is held; a failure leaves both as they were. */
+  async getCityList(): Promise<void> {
+    if (this.cityGroups.length > 0) return;
+    const data = await CityService.getCityList();
+    if (!isJsonObject(data) || !isJsonObject(data.cities) || !Array.isArray(data.hots)) {
+      throw new ReplyShapeError('getCityList', 'an object with "cities" and "hots"');
+    }
+    const groups = Object.entries(data.cities)
+      .map(([name, list]) => ({ name, list: cityRecords(list) }))
+      .sort(compareGroupNames);
+    const hots = cityRecords(data.hots);
+    runInAction(() => {
+      this.hotCities = hots;
+      this.cityGroups = groups;
+    });
+  }
+
+  /**
+   * The record named `city`: the first match of each group, the last group's match winning;
+   * undefined when no group holds the name.
+   */
+  currentCityRecord(city: string): CityRecord | undefined {
+    let found: CityRecord | undefined;
+    if (city === '') return found;
+    for (const group of this.cityGroups) {
+      const match = group.list.find((record) => record.city === city);
+      if (match) found = match;
+    }
+    return found;
+  }
+}
+
+export function selectCityController(): SelectCityController {
+  return registry.put(SelectCityController, () => new SelectCityController());
+}

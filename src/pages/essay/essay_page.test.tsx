@@ -1,0 +1,101 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetEssayType } from '../../controllers/essay/essay_controller';
+import { Essay } from '../../models/essay';
+import { settleViews } from '../../test_support/async';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { essayJson } from '../../test_support/fixtures';
+import { resetUserState, signIn } from '../../test_support/user_state';
+import {
+  EssayDidDeleteEvent,
+  SwitchLocationCityEvent,
+  TabBarDidSelectedEvent,
+} from '../../utils/app_events';
+import { EventBusUtils } from '../../utils/event_bus';
+import { feedSource, feedsSettled, removeFirstEssay } from './essay_feed';
+import { EssayPage } from './essay_page';
+
+const essays = (...ids: number[]) => ids.map((id) => ({ ...essayJson(), id }));
+
+let fake: FakeService;
+beforeEach(() => {
+  resetUserState();
+  fake = installFakeService({
+    '/home/v1/index': { banner: [], teams: [], activities: [] },
+    '/essay/v1/best': essays(1, 2, 1),
+    '/essay/v1/series': essays(1, 3),
+    '/essay/v1/follow': essays(4, 1),
+    '/profile/v1/essay/likes': [],
+    '/profile/v1/like/essays': [],
+  });
+});
+afterEach(() => {
+  fake.restore();
+  vi.restoreAllMocks();
+});
+
+describe('the feed helpers', () => {
+  it('a deletion drops only the first essay with the id', async () => {
+    const source = feedSource(GetEssayType.best);
+    source.resetData(essays(1, 2, 1).map((json) => Essay.fromJson(json)));
+    removeFirstEssay(source, 1);
+    expect(source.items.map((e) => e.id)).toEqual([2, 1]);
+    removeFirstEssay(source, 9);
+    expect(source.items).toHaveLength(2);
+  });
+
+  it.each([
+    [undefined, [false, true, false], true],
+    [1, [false, true, false], true],
+    [3, [false, true, false], false],
+    [3, [false, false, false], true],
+    [2, [true, false, false], false],
+  ])('a refresh with status %s and loading %j may end: %s', (status, loading, done) => {
+    const sources = loading.map((isLoading) => {
+      const source = feedSource(GetEssayType.best);
+      source.isLoading = isLoading;
+      return source;
+    });
+    expect(feedsSettled(sources, status)).toBe(done);
+  });
+});
+
+describe('the essay tab', () => {
+  it('signed out shows the recommended feed and sign-in tips, with one search button', async () => {
+    render(<EssayPage />);
+    await settleViews();
+    expect(screen.getAllByRole('button', { name: '搜索' })).toHaveLength(1);
+    expect(screen.getAllByText('立即登录')).toHaveLength(2);
+    expect(fake.callsTo('/essay/v1/series')).toHaveLength(0);
+    expect(fake.callsTo('/essay/v1/follow')).toHaveLength(0);
+  });
+
+  it('hears the tab choice with an inner tab, deletions and city changes', async () => {
+    await signIn(7);
+    render(<EssayPage />);
+    await settleViews();
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    act(() => EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(0, 2)));
+    act(() => EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(1)));
+    expect(selected()).toBe('推荐');
+    act(() => EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(1, 2)));
+    expect(selected()).toBe('关注');
+
+    const ids = () =>
+      screen.getAllByTestId('essay-card').map((card) => Number(card.getAttribute('data-essay-id')));
+    expect(ids()).toEqual([1, 2, 1, 1, 3, 4, 1]);
+    act(() =>
+      EventBusUtils.send(
+        EssayDidDeleteEvent,
+        new EssayDidDeleteEvent(Essay.fromJson({ ...essayJson(), id: 1 })),
+      ),
+    );
+    expect(ids()).toEqual([2, 1, 3, 4]);
+
+    const before = fake.callsTo('/essay/v1/best').length;
+    act(() => EventBusUtils.send(SwitchLocationCityEvent, new SwitchLocationCityEvent()));
+    await settleViews();
+    expect(fake.callsTo('/essay/v1/best').length).toBe(before + 1);
+    expect(within(document.body).getAllByTestId('essay-card')).toHaveLength(7);
+  });
+});

@@ -1,0 +1,260 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { ActivityController } from '../../controllers/activity/activity_controller';
+import { UserController } from '../../controllers/user/user_controller';
+import type { BannerInfo } from '../../models/banner_info';
+import type { Essay } from '../../models/essay';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import {
+  EssayDidDeleteEvent,
+  GlobalConfigFinishEvent,
+  LoginEvent,
+  SwitchLocationCityEvent,
+  TabBarDidSelectedEvent,
+  UserInfoDidUpdateEvent,
+} from '../../utils/app_events';
+import { DateUtil } from '../../utils/date_util';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { ListUtil } from '../../utils/list_util';
+import { Log } from '../../utils/log';
+import { TabController } from '../../widgets/basic/tab_controller';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelTabBar } from '../../widgets/basic/vel_tab_bar';
+import { VelTips } from '../../widgets/basic/vel_tips';
+import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
+import { SafeArea } from '../../widgets/layout/safe_area';
+import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
+import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelSafeTop } from '../../widgets/layout/vel_safe_area';
+import { FEED_TYPES, feedSource, feedsSettled, removeFirstEssay } from './essay_feed';
+import { getEssayCard } from './widget/essay_card';
+import styles from './essay_page.module.css';
+
+// The carousel's library loads with the banners, after the tab itself.
+const EssayCarouselSlider = lazy(() =>
+  import('../activity/widget/activity_carousel_slider').then((m) => ({
+    default: m.ActivityCarouselSlider,
+  })),
+);
+
+/** The header with banners, the status bar included. */
+export const ESSAY_HEADER_HEIGHT = 224;
+/** The toolbar row of the header, and how much header is left when it counts as collapsed. */
+export const ESSAY_TOOLBAR_HEIGHT = 50;
+/** How often a refresh looks whether the feeds have loaded. */
+export const REFRESH_POLL_MS = 200;
+
+type Sources = readonly [
+  LoadMoreSourceList<Essay>,
+  LoadMoreSourceList<Essay>,
+  LoadMoreSourceList<Essay>,
+];
+
+const newSources = (): Sources => [
+  feedSource(FEED_TYPES[0]),
+  feedSource(FEED_TYPES[1]),
+  feedSource(FEED_TYPES[2]),
+];
+
+/** Waits `REFRESH_POLL_MS`, asks `predicate`, and again until it answers true. */
+function onDelayed(predicate: () => boolean): Promise<true> {
+  return new Promise((resolve) => {
+    const tick = () => {
+      if (predicate()) resolve(true);
+      else setTimeout(tick, REFRESH_POLL_MS);
+    };
+    setTimeout(tick, REFRESH_POLL_MS);
+  });
+}
+
+/**
+ * The essay tab: the banner carousel with a search button over it, then the three feeds
+ * 推荐, 同车 and 关注 under a pinned tab bar, each keeping its own scroll position, the whole
+ * page pulled down to refresh. The search button shows exactly once: over the banner while the
+ * header is open, in the tab bar once it has collapsed or when there are no banners.
+ */
+export const EssayPage = observer(function EssayPage() {
+  const [tabs] = useState(() => new TabController(3));
+  const [sources, setSources] = useState<Sources>(newSources);
+  const sourcesRef = useRef(sources);
+  const [banners, setBanners] = useState<BannerInfo[]>([]);
+  const [atTop, setAtTop] = useState(true);
+  const [remaining, setRemaining] = useState(Infinity);
+  const [statusTop] = useState(() => SafeArea.measureTop());
+  const mounted = useRef(true);
+
+  const getEssayPageData = () => {
+    for (const old of sourcesRef.current) old.clean();
+    const next = newSources();
+    sourcesRef.current = next;
+    setSources(next);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const owner = {};
+    // The tab's first sources are the ones made with its state.
+    ActivityController.getIndexList(DateUtil.format())
+      .then((data) => mounted.current && setBanners(data.banner))
+      .catch((error: unknown) => Log.info('essay banners failed', String(error)));
+    const likes = () => void UserController.getEssayLikeList().catch(() => undefined);
+    EventBusUtils.on(UserInfoDidUpdateEvent, owner, getEssayPageData);
+    EventBusUtils.on(SwitchLocationCityEvent, owner, getEssayPageData);
+    EventBusUtils.on(LoginEvent, owner, () => {
+      getEssayPageData();
+      likes();
+    });
+    EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
+      getEssayPageData();
+      Log.debug('essay tab: the stored sign-in is read');
+      likes();
+    });
+    EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
+      if (event.index === 1 && event.tab !== undefined) tabs.animateTo(event.tab);
+    });
+    EventBusUtils.on(EssayDidDeleteEvent, owner, (event) => {
+      const id = event.essay.id;
+      if (!id) return;
+      for (const source of sourcesRef.current) removeFirstEssay(source, id);
+    });
+    likes();
+    return () => {
+      mounted.current = false;
+      EventBusUtils.offObj(owner);
+    };
+    // The tab's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = () => {
+    getEssayPageData();
+    return onDelayed(() =>
+      feedsSettled(sourcesRef.current, GlobalConfigInfo.user?.userinfo?.status),
+    );
+  };
+
+  const withBanners = banners.length > 0;
+  const collapseExtent = ESSAY_HEADER_HEIGHT - statusTop;
+  const collapsed = withBanners && remaining < ESSAY_TOOLBAR_HEIGHT;
+  const toolbarHeight = Math.min(remaining, ESSAY_TOOLBAR_HEIGHT);
+  const light = withBanners && atTop;
+  const searchWidgetFun = () => void DeepLinkManager.push('search');
+
+  const searchOverBanner = (
+    <button
+      type="button"
+      aria-label="搜索"
+      className={styles.search}
+      style={{ background: light ? 'rgba(34, 34, 34, 0.6)' : 'transparent' }}
+      onClick={searchWidgetFun}
+    >
+      {light ? VelIcon.searchW() : VelIcon.search()}
+    </button>
+  );
+  const plainSearch = (
+    <button
+      type="button"
+      aria-label="搜索"
+      className={styles.plainSearch}
+      onClick={searchWidgetFun}
+    >
+      {VelIcon.search()}
+    </button>
+  );
+  const tabTrailing = withBanners ? (collapsed ? searchOverBanner : null) : plainSearch;
+
+  const signedIn = GlobalConfigInfo.isLogin();
+  const userStatus = GlobalConfigInfo.user?.userinfo?.status;
+  const feed = (source: LoadMoreSourceList<Essay>, empty?: ReturnType<typeof VelTips.empty>) => (
+    <LoadMoreListView
+      embedded
+      source={source}
+      itemKey={(essay) => ListUtil.rowKey(essay)}
+      itemBuilder={(essay) => getEssayCard(essay)}
+      indicatorBuilder={source.buildSliverIndicator(empty)}
+    />
+  );
+  const seriesTab = !signedIn
+    ? VelTips.login()
+    : userStatus === 1
+      ? VelTips.certification()
+      : feed(sources[1]);
+  const followTab = !signedIn
+    ? VelTips.login()
+    : feed(
+        sources[2],
+        VelTips.empty({
+          text: '没有关注人的动态\n参加车友会活动，结识更多车友',
+          buttonText: '看车友活动',
+          onButtonPressed: () => void DeepLinkManager.push('home'),
+        }),
+      );
+
+  return (
+    <div className={styles.page} data-testid="essay-page">
+      {withBanners ? null : <VelSafeTop brightness="light" color={VelAppBar.defaultColor} />}
+      <div className={styles.body}>
+        <VelNestedScrollViewRefreshIndicator
+          onRefresh={onRefresh}
+          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+          child={
+            <VelNestedScrollView
+              onScroll={(offset) => {
+                const top = offset <= 0;
+                setAtTop((was) => (was === top ? was : top));
+                setRemaining(Math.max(0, collapseExtent - offset));
+              }}
+              header={
+                withBanners
+                  ? {
+                      expandedHeight: ESSAY_HEADER_HEIGHT,
+                      collapsedHeight: statusTop,
+                      flexibleSpace: (
+                        <div className={styles.flexible}>
+                          <Suspense fallback={null}>
+                            <EssayCarouselSlider banners={banners} />
+                          </Suspense>
+                        </div>
+                      ),
+                      bar: () => (
+                        <div>
+                          <VelSafeTop
+                            brightness={light ? 'dark' : 'light'}
+                            color={light ? 0x00000000 : VelAppBar.defaultColor}
+                          />
+                          <div
+                            className={styles.toolbar}
+                            style={{ height: toolbarHeight }}
+                            data-testid="essay-toolbar"
+                          >
+                            {collapsed ? null : searchOverBanner}
+                          </div>
+                        </div>
+                      ),
+                    }
+                  : undefined
+              }
+              pinned={
+                <VelTabBar
+                  tabs={['推荐', '同车', '关注']}
+                  controller={tabs}
+                  trailing={tabTrailing}
+                />
+              }
+              currentKey={`Tab${tabs.index}`}
+              bodies={[
+                { key: 'Tab0', body: feed(sources[0]) },
+                { key: 'Tab1', body: seriesTab },
+                { key: 'Tab2', body: followTab },
+              ]}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+});
