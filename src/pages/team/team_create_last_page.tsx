@@ -131,6 +131,9 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
     if (!isCreate) {
       initialTeamData();
       settleQuietly(getTeamData());
+    } else {
+      // An edit left earlier locked the city; a new team always needs one picked.
+      c.setCanPickCity(true);
     }
     return () => {
       mounted.current = false;
