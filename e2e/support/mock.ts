@@ -42,9 +42,8 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
   return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
 }
 
-/** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
-export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = await demoMobile(request);
+/** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
+export async function signInWithMobile(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
   const login = screenOf(page, '/login');
@@ -55,4 +54,30 @@ export async function signInDemo(page: Page, request: APIRequestContext): Promis
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
   await page.keyboard.type('1234');
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
+}
+
+/** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
+export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
+  await signInWithMobile(page, await demoMobile(request));
+}
+
+/** The JSON bodies the mock received on `path`, oldest first. */
+export async function receivedBodies<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  path: string,
+): Promise<T[]> {
+  const reply = await request.get(`${MOCK_API}/__mock/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { body: T }[]).map((r) => r.body);
+}
+
+/** Signs `mobile` in through the API (code "1234") and gives the headers of its requests. */
+export async function apiSignIn(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ token: string; uid: string }> {
+  const reply = await request.post(`${MOCK_API}/client/v1/login_by_code`, {
+    data: { mobile, code: '1234' },
+  });
+  const data = ((await reply.json()) as { data: { token: string; uid: number } }).data;
+  return { token: data.token, uid: String(data.uid) };
 }

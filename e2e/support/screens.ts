@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { makePng } from './pictures';
 
 /** The main tab bar of the root screen. */
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
@@ -7,7 +8,7 @@ export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
 export const screenOf = (page: Page, path: string): Locator =>
   page.locator(`section[data-route="${path}"]`);
 
-/** Opens a screen by its link, as a push message would (through the development links page). */
+/** Opens a screen by its full link through the development links page, as a push message would. */
 export async function openLink(page: Page, link: string): Promise<void> {
   await page.goto('/?dev=links');
   await page.getByLabel('链接').fill(link);
@@ -23,23 +24,7 @@ export async function pickAndCropPicture(
   open: () => Promise<void>,
   { width = 600, height = 400 }: { width?: number; height?: number } = {},
 ): Promise<void> {
-  const png = Buffer.from(
-    await page.evaluate(
-      ([w, h]) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#6ad1f0';
-        g.fillRect(0, 0, w, h);
-        g.fillStyle = '#4abddf';
-        g.fillRect(w / 4, h / 4, w / 2, h / 2);
-        return canvas.toDataURL('image/png').split(',')[1];
-      },
-      [width, height],
-    ),
-    'base64',
-  );
+  const png = await makePng(page, width, height, '#6ad1f0');
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: png });
@@ -49,4 +34,12 @@ export async function pickAndCropPicture(
   await expect(cropper.getByText('裁剪图片')).toBeVisible();
   await cropper.getByText('完成').click();
   await expect(cropper).toHaveCount(0);
+}
+
+/** Holds a press on `target` until `shown` appears (a long press), then lets go. */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await shown.waitFor();
+  await page.mouse.up();
 }
