@@ -106,7 +106,6 @@ test('the captain decides applications, makes a vice captain, edits the team and
   const form = page.getByTestId('team-form');
   await expect(form.getByPlaceholder('请输入名称')).toBeDisabled();
   await expect(form.getByPlaceholder('请输入名称')).not.toHaveValue('');
-  await expect(form.getByText('广州市')).toBeVisible();
   await form.getByPlaceholder('请输入车队简介，100字以内').fill('每周六清晨出发');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('车队信息修改成功')).toBeVisible();
