@@ -92,6 +92,8 @@ export interface MockApplication {
   id: number;
   client_id: number;
   created_at: string;
+  /** 1 pending, 2 accepted, 3 rejected. */
+  status: number;
 }
 
 export interface MockTeam {
@@ -342,6 +344,7 @@ export class CommunityMockData {
         applications: applicants.map((client_id) => ({
           id: this.newId(),
           client_id,
+          status: 1,
           created_at: wireTime(
             new Date(now.getTime() - faker.number.int({ min: 1, max: 72 }) * HOUR),
           ),
@@ -576,6 +579,20 @@ export class CommunityMockData {
     user.profile.team_id = own?.team.id ?? null;
     user.profile.team_name = own?.team.name ?? null;
     user.profile.team_role = own?.role ?? null;
+    // The team the profile names, with what its captain's pages count as they are now.
+    const team = own?.team;
+    user.profile.team = team
+      ? {
+          id: team.id,
+          name: team.name,
+          get need_audit() {
+            return team.need_audit;
+          },
+          get waitings() {
+            return team.applications.length;
+          },
+        }
+      : null;
   }
 }
 

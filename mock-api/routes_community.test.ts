@@ -147,6 +147,13 @@ describe('mock API: team, activity and essay paths', () => {
     ['/essay/v1/detail?essay_id=5', Essay, 'map'],
     ['/essay/v1/comments?essay_id=5', Comment, 'list'],
     ['/profile/v1/activities?page=1', Activity, 'list'],
+    ['/profile/v1/teams', Team, 'list'],
+    ['/profile/v1/essays?page=1', Essay, 'list'],
+    ['/profile/see/v1/teams?client_id=10002', Team, 'list'],
+    ['/profile/see/v1/activities?client_id=10004&page=1', Activity, 'list'],
+    ['/profile/see/v1/essays?client_id=10002&page=1', Essay, 'list'],
+    ['/chat/v1/teams?name=', Team, 'list'],
+    ['/chat/v1/activities?name=&page=1', Activity, 'list'],
   ];
 
   it.each(reads)('%s answers data its model reads without loss', async (path, model, shape) => {
@@ -169,6 +176,23 @@ describe('mock API: team, activity and essay paths', () => {
     index.teams.forEach((t, i) => expectLossless(Team, t, `teams[${i}]`));
     index.activities.forEach((a, i) => expectLossless(Activity, a, `activities[${i}]`));
     expect(index.teams.length * index.activities.length * index.banner.length).toBeGreaterThan(0);
+  });
+
+  it("the profile lists follow the viewer's changes", async () => {
+    const info = async () =>
+      (await get('/profile/see/v1/info?client_id=10002')).data as { followed: boolean };
+    expect((await info()).followed).toBe(false);
+    await post('/friends/v1/follow', { target_id: 10002 });
+    expect((await info()).followed).toBe(true);
+    const titles = async () =>
+      ((await get('/profile/v1/activities?page=1')).data as { id: number }[]).map((a) => a.id);
+    expect(await titles()).toContain(6);
+    await post('/activity/v1/del', { activity_id: 6 });
+    expect(await titles()).not.toContain(6);
+    const named = (await get('/chat/v1/teams?name=星河')).data as { name: string }[];
+    expect(named.map((t) => t.name)).toEqual(['广州星河车友会']);
+    const me = (await get('/profile/v1/info')).data as { team: Record<string, number> };
+    expect(me.team).toMatchObject({ id: 1, need_audit: 1, waitings: 3 });
   });
 
   it('keeps changes until the reset', async () => {
@@ -290,5 +314,67 @@ describe('mock API: creating and editing a team', () => {
     expect((detail as { pic: string }).pic).not.toBe('');
     const refused = await post('/team/v1/manage/save', { team_id: DEMO_MEMBER_TEAM, ...save });
     expect(refused.code).not.toBe(0);
+  });
+});
+
+describe("mock API: the captain's management", () => {
+  const profileTeam = async () =>
+    ((await get('/profile/v1/info')).data as { team: Record<string, unknown> | null }).team;
+  const team = () => communityMockData(state).teams.get(DEMO_CAPTAIN_TEAM)!;
+
+  it("profiles carry the own team's record, which follows the notice", async () => {
+    expect(await profileTeam()).toMatchObject({
+      id: DEMO_CAPTAIN_TEAM,
+      master_id: DEMO_UID,
+      current_role: 1,
+    });
+    await post('/team/v1/setnotice', { team_id: DEMO_CAPTAIN_TEAM, notice: '集合', tags: 'a' });
+    expect(await profileTeam()).toMatchObject({ notice: '集合', tags: 'a' });
+  });
+
+  it('keeps decided applications with their status and counts only pending ones', async () => {
+    const audit = async () =>
+      (await get(`/team/v1/manage/audit?page=1&team_id=${DEMO_CAPTAIN_TEAM}`)).data as {
+        id: number;
+        status: number;
+      }[];
+    const [first, second, third] = await audit();
+    expect((await post('/team/v1/pass', { team_id: DEMO_CAPTAIN_TEAM, id: first.id })).code).toBe(
+      0,
+    );
+    expect(
+      (await post('/team/v1/reject', { team_id: DEMO_CAPTAIN_TEAM, id: second.id })).code,
+    ).toBe(0);
+    expect((await post('/team/v1/pass', { team_id: DEMO_CAPTAIN_TEAM, id: second.id })).code).toBe(
+      1,
+    );
+    expect((await audit()).map((a) => a.status)).toEqual([2, 3, third.status]);
+    expect(await profileTeam()).toMatchObject({ waitings: 1 });
+  });
+
+  it('hands the team to a vice captain only, and the two profiles follow', async () => {
+    const member = team().members.find((m) => m.role === 3)!;
+    const vice = team().members.find((m) => m.role === 2)!;
+    const transfer = (to: number) =>
+      post('/team/v1/manage/transfer', { team_id: DEMO_CAPTAIN_TEAM, master_id: to });
+    expect((await transfer(member.client_id)).message).toBe('车队只能转让给副队长');
+    expect((await transfer(vice.client_id)).code).toBe(0);
+    expect(team().master_id).toBe(vice.client_id);
+    expect(await profileTeam()).toMatchObject({ current_role: 3, master_id: vice.client_id });
+  });
+
+  it('freezes a disbanded team with its closing time and restores it', async () => {
+    const setting = async () =>
+      (await get(`/team/v1/manage/setting?team_id=${DEMO_CAPTAIN_TEAM}`)).data as {
+        status: number;
+        closed_time: string;
+      };
+    expect((await post('/team/v1/manage/dissolution', { team_id: DEMO_CAPTAIN_TEAM })).code).toBe(
+      0,
+    );
+    expect(await setting()).toMatchObject({ status: 5, closed_time: expect.any(String) });
+    expect((await setting()).closed_time).not.toBe('');
+    expect((await post('/team/v1/manage/restore', { team_id: DEMO_CAPTAIN_TEAM })).code).toBe(0);
+    expect(await setting()).toMatchObject({ status: 2, closed_time: '' });
   });
 });
