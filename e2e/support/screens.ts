@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The main tab bar of the root screen. */
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
@@ -20,4 +20,14 @@ export async function longPress(page: Page, target: Locator, shown: Locator): Pr
   await page.mouse.down();
   await shown.waitFor();
   await page.mouse.up();
+}
+
+/** Waits until `item` stands at the top of the scrolling `list` (after a jump, say). */
+export async function expectAtTopOf(list: Locator, item: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [top, itemTop] = await Promise.all([list.boundingBox(), item.boundingBox()]);
+      return Math.round((itemTop?.y ?? 0) - (top?.y ?? 0));
+    })
+    .toBe(0);
 }
