@@ -1,24 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
-import { screenOf, tabBar } from './support/screens';
+import { expect, test } from '@playwright/test';
+import {
+  DEMO_TOKEN,
+  DEMO_UID,
+  MOCK_API,
+  passLaunchSteps,
+  resetMock,
+  signInDemo,
+} from './support/mock';
+import { screenOf } from './support/screens';
 
-const DEMO = { token: 'mock-token-10001', uid: '10001' };
-const DEMO_MOBILE = '13800000001';
+const DEMO = { token: DEMO_TOKEN, uid: DEMO_UID };
 const ACTIVITY = 1;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await tabBar(page).getByRole('tab', { name: '我的' }).click();
-  const login = screenOf(page, '/login');
-  await login.getByRole('textbox').fill(DEMO_MOBILE);
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(
-    screenOf(page, '/login/code').getByRole('heading', { name: '手机验证' }),
-  ).toBeVisible();
-  await page.keyboard.type('1234');
-  await expect(screenOf(page, '/login')).toHaveCount(0);
-}
 
 test('the voucher shows the sign-up code and cancels the sign-up', async ({ page, request }) => {
   await resetMock(request);
@@ -33,7 +25,7 @@ test('the voucher shows the sign-up code and cancels the sign-up', async ({ page
   const code = ((await entry.json()) as { data: { entry: { code: string } } }).data.entry.code;
   expect(code).toBeTruthy();
 
-  await signIn(page);
+  await signInDemo(page, request);
   await page.goto('/?dev=links');
   await page.getByLabel('链接').fill(`/activity/checkin?id=${ACTIVITY}`);
   await page.getByRole('button', { name: '打开完整链接' }).click();
