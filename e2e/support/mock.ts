@@ -42,9 +42,16 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
   return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
 }
 
+/** The seeded user with a certified car (who may publish essays): the number is fixed. */
+export const CERTIFIED_MOBILE = '13800000003';
+
 /** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = await demoMobile(request);
+  await signInWith(page, await demoMobile(request));
+}
+
+/** Signs the user of `mobile` in through the sign-in page, with the SMS code. */
+export async function signInWith(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
   const login = screenOf(page, '/login');

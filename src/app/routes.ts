@@ -140,10 +140,25 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  essay_activity: { screen: blankPage, args: id, needLogin: false, entry: true },
+  essay_activity: {
+    screen: () => import('../pages/essay/essay_activity_page').then((m) => m.EssayActivityPage),
+    args: id,
+    needLogin: false,
+    entry: true,
+  },
   essay_location: { screen: blankPage, needLogin: false, entry: true },
-  essay_image: { screen: blankPage, args: essay, needLogin: false, entry: true },
-  essay_video: { screen: blankPage, args: essay, needLogin: false, entry: true },
+  essay_image: {
+    screen: () => import('../pages/essay/essay_image_page').then((m) => m.EssayImagePage),
+    args: essay,
+    needLogin: false,
+    entry: true,
+  },
+  essay_video: {
+    screen: () => import('../pages/essay/essay_video_page').then((m) => m.EssayVideoPage),
+    args: essay,
+    needLogin: false,
+    entry: true,
+  },
   chat: { screen: blankPage, args: tab, needLogin: true, entry: true },
   chat_private: {
     screen: blankPage,

@@ -49,6 +49,10 @@ import { CapacitorSecureStore } from './secure_store/capacitor';
 import { installWebBrowser } from './web_browser';
 import { BrowserWebBrowser } from './web_browser/browser';
 import { CapacitorWebBrowser } from './web_browser/capacitor';
+import { installThumbnailer } from './thumbnail';
+import { BrowserThumbnailer } from './thumbnail/browser';
+import { installVideoPlayers } from './video_player';
+import { BrowserVideoPlayers } from './video_player/browser';
 import { installWechat } from './wechat';
 import { CapacitorWechat } from './wechat/capacitor';
 
@@ -72,6 +76,9 @@ export function installPlatform(): Promise<KeyValueStore> {
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
   installTranscoder(new WasmTranscoder());
+  // The HTML video element and canvas serve the web build and the Capacitor web view alike.
+  installVideoPlayers(new BrowserVideoPlayers());
+  installThumbnailer(new BrowserThumbnailer());
   // The development IM key: the mock API's IM service.
   if (Config.easemobKey === devSettings.VITE_EASEMOB_KEY) {
     installImClient(new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api))));
