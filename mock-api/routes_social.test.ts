@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApi } from './app';
+import { communityMockData } from './community';
 import { DEMO_TOKEN, DEMO_UID, PARTNER_UID, userMockData } from './routes_user';
 import { MockState } from './state';
 
@@ -97,5 +98,36 @@ describe('mock API: relations and notices', () => {
     const read = (await call<{ sayHi: number; system: { news: number } }>('/msg/v1/chat/tab')).data;
     expect([read.sayHi, read.system.news]).toEqual([0, 0]);
     expect((await call('/friends/v1/comment/rm', { ids: '' })).code).not.toBe(0);
+  });
+});
+
+describe('mock API: comment notices and reports', () => {
+  it('counts a comment made on an own essay as new until the comments are read', async () => {
+    const own = [...communityMockData(state).essays.values()].find(
+      (essay) => essay.client_id === DEMO_UID && !essay.deleted,
+    )!;
+    const partner = {
+      token: userMockData(state).issueToken(PARTNER_UID),
+      uid: String(PARTNER_UID),
+    };
+    const count = async () => (await call<{ comment: number }>('/msg/v1/chat/tab')).data.comment;
+    expect(await count()).toBe(2);
+    const sent = await call<{ id: number }>(
+      '/essay/v1/comment',
+      { essay_id: own.id, comment: '拍得真好' },
+      partner,
+    );
+    expect(await count()).toBe(3);
+    const notices = (await call<{ id: number; content: string }[]>('/friends/v1/commenttome')).data;
+    expect(notices[0]).toMatchObject({ id: sent.data.id, content: '拍得真好' });
+    await call('/msg/v1/reading', { tab: 1 });
+    expect(await count()).toBe(0);
+  });
+
+  it('takes a report with a description and refuses an empty one', async () => {
+    expect(
+      (await call('/common/v1/feeback', { content: '广告', params: '{"team_id":1}' })).code,
+    ).toBe(0);
+    expect((await call('/common/v1/feeback', { content: '  ' })).code).not.toBe(0);
   });
 });

@@ -44,7 +44,8 @@ interface SystemNotice {
 
 /** What a user has not looked at yet, by notice kind. */
 interface Unseen {
-  comment: number;
+  /** Comment notices above this id are new: a comment made later counts at once. */
+  commentSeenUpTo: number;
   like: number;
   hi: number;
 }
@@ -54,10 +55,11 @@ const GREETINGS = [
   '看到你的游记，想请教一下路线',
   '我们车队周末有活动，欢迎来玩',
 ];
+/** The seeded system notices, newest first, with the links their "查看" opens. */
 const SYSTEM_NOTICES = [
-  '欢迎来到维摩拉，完善资料可以让车友更快认识你',
-  '你的车辆认证已通过审核',
-  '社区公约已更新，请遵守文明发言',
+  { content: '欢迎来到维摩拉，完善资料可以让车友更快认识你', redirect_url: '' },
+  { content: '你的车辆认证已通过审核', redirect_url: '' },
+  { content: '社区公约已更新，请遵守文明发言', redirect_url: '/team' },
 ];
 
 /** Greetings, black list rows, notices and their read state; reset with the mock's state. */
@@ -70,7 +72,10 @@ class SocialMockData {
   removedNotices = new Map<number, Set<number>>();
   private nextId = 1;
 
-  constructor(private readonly users: ReturnType<typeof userMockData>) {}
+  constructor(
+    private readonly users: ReturnType<typeof userMockData>,
+    private readonly community: ReturnType<typeof communityMockData>,
+  ) {}
 
   newId(): number {
     this.nextId += 1;
@@ -114,13 +119,15 @@ class SocialMockData {
       );
       this.systemNotices.set(
         user.uid,
-        SYSTEM_NOTICES.map((content, i) => ({
-          id: this.newId(),
-          readed: i === 0 ? 0 : 1,
-          content,
-          redirect_url: '',
-          send_at: wireTime(new Date(now - (i + 1) * 30 * HOUR)),
-        })),
+        // Ids rise with time (the oldest first), so that a page starts with the newest.
+        SYSTEM_NOTICES.map((notice, i) => ({ notice, i }))
+          .reverse()
+          .map(({ notice, i }) => ({
+            id: this.newId(),
+            readed: i === 0 ? 0 : 1,
+            ...notice,
+            send_at: wireTime(new Date(now - (i + 1) * 30 * HOUR)),
+          })),
       );
       // Greetings from users who are neither chat partners nor blocked.
       const greeters = [...this.users.users.keys()].filter(
@@ -139,8 +146,23 @@ class SocialMockData {
         ),
       );
       const demo = user.uid === DEMO_UID;
-      this.unseen.set(user.uid, { comment: demo ? 2 : 0, like: demo ? 3 : 0, hi: chosen.length });
+      this.unseen.set(user.uid, {
+        // The demo user has not seen the two newest comments yet.
+        commentSeenUpTo: this.commentIdsOf(user.uid)[demo ? 2 : 0] ?? 0,
+        like: demo ? 3 : 0,
+        hi: chosen.length,
+      });
     }
+  }
+
+  /** The ids of the comments others made on the essays of `uid`, newest first. */
+  commentIdsOf(uid: number): number[] {
+    const ids: number[] = [];
+    for (const essay of this.community.essays.values()) {
+      if (essay.client_id !== uid) continue;
+      for (const comment of essay.comments) if (comment.client_id !== uid) ids.push(comment.id);
+    }
+    return ids.sort((a, b) => b - a);
   }
 }
 
@@ -149,7 +171,7 @@ const socials = new WeakMap<MockState, SocialMockData>();
 function socialMockData(state: MockState): SocialMockData {
   let found = socials.get(state);
   if (!found) {
-    const created = new SocialMockData(userMockData(state));
+    const created = new SocialMockData(userMockData(state), communityMockData(state));
     created.reset();
     socials.set(state, created);
     resetAlong(state, () => created.reset());
@@ -492,11 +514,11 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
   );
   app.get('/msg/v1/chat/tab', (c) =>
     signedIn(c, (user) => {
-      const unseen = social.unseen.get(user.uid) ?? { comment: 0, like: 0, hi: 0 };
+      const unseen = social.unseen.get(user.uid) ?? { commentSeenUpTo: 0, like: 0, hi: 0 };
       const latest = [...systemOf(user.uid)].sort((a, b) => b.id - a.id)[0];
       const waiting = greetingsOf(user.uid).filter((g) => g.readed === 0);
       return reply(c, {
-        comment: Math.min(unseen.comment, noticesOf(user.uid, 'comment').length),
+        comment: noticesOf(user.uid, 'comment').filter((n) => n.id > unseen.commentSeenUpTo).length,
         like: Math.min(unseen.like, noticesOf(user.uid, 'like').length),
         sayHi: Math.min(unseen.hi, waiting.length),
         avatars: waiting
@@ -510,9 +532,9 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
   app.post('/msg/v1/reading', (c) =>
     signedIn(c, async (user) => {
       const tab = intOf((await bodyOf(c)).tab);
-      const unseen = social.unseen.get(user.uid) ?? { comment: 0, like: 0, hi: 0 };
+      const unseen = social.unseen.get(user.uid) ?? { commentSeenUpTo: 0, like: 0, hi: 0 };
       social.unseen.set(user.uid, unseen);
-      if (tab === 1) unseen.comment = 0;
+      if (tab === 1) unseen.commentSeenUpTo = social.commentIdsOf(user.uid)[0] ?? 0;
       else if (tab === 2) unseen.like = 0;
       else if (tab === 3) {
         unseen.hi = 0;
@@ -522,4 +544,11 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
+
+  // ---- reports of teams, activities, essays and users (the request log keeps them) ----
+  app.post('/common/v1/feeback', async (c) => {
+    const body = await bodyOf(c);
+    if (textOf(body.content).trim() === '') return fail(c, 1, '请输入举报内容');
+    return reply(c, null);
+  });
 }

@@ -63,3 +63,24 @@ export async function signInWith(page: Page, mobile: string): Promise<void> {
   await page.keyboard.type('1234');
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
 }
+
+/** The JSON bodies the mock received on `path`, oldest first. */
+export async function receivedBodies<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  path: string,
+): Promise<T[]> {
+  const reply = await request.get(`${MOCK_API}/__mock/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { body: T }[]).map((r) => r.body);
+}
+
+/** Signs `mobile` in through the API (code "1234") and gives the headers of its requests. */
+export async function apiSignIn(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ token: string; uid: string }> {
+  const reply = await request.post(`${MOCK_API}/client/v1/login_by_code`, {
+    data: { mobile, code: '1234' },
+  });
+  const data = ((await reply.json()) as { data: { token: string; uid: number } }).data;
+  return { token: data.token, uid: String(data.uid) };
+}

@@ -162,15 +162,40 @@ export const appRoutes = {
   chat: { screen: blankPage, args: tab, needLogin: true, entry: true },
   chat_private: {
     screen: blankPage,
-    args: { id: arg.string, target_id: arg.int, title: arg.string },
+    args: {
+      id: arg.string,
+      target_id: arg.int,
+      title: arg.string,
+      // Opened from a greeting: no greeting lines of its own, the greeter's record as JSON,
+      // and a reply marks the greeting answered.
+      hello_messages: arg.value<string>(),
+      hello_user: arg.value<string>(),
+      hello_answer: arg.value<boolean>(),
+    },
     needLogin: true,
     entry: true,
   },
   chat_group: { screen: blankPage, needLogin: true, entry: true },
-  chat_system: { screen: blankPage, needLogin: true, entry: true },
-  chat_notice_comment: { screen: blankPage, needLogin: true, entry: true },
-  chat_notice_like: { screen: blankPage, needLogin: true, entry: true },
-  chat_notice_hello: { screen: blankPage, needLogin: true, entry: true },
+  chat_system: {
+    screen: () => import('../pages/chat/chat_system_page').then((m) => m.ChatSystemPage),
+    needLogin: true,
+    entry: true,
+  },
+  chat_notice_comment: {
+    screen: () => import('../pages/chat/chat_notice_page').then((m) => m.ChatNoticeComment),
+    needLogin: true,
+    entry: true,
+  },
+  chat_notice_like: {
+    screen: () => import('../pages/chat/chat_notice_page').then((m) => m.ChatNoticeLike),
+    needLogin: true,
+    entry: true,
+  },
+  chat_notice_hello: {
+    screen: () => import('../pages/chat/chat_notice_hello_page').then((m) => m.ChatNoticeHello),
+    needLogin: true,
+    entry: true,
+  },
   my: { screen: blankPage, args: tab, needLogin: true, entry: true },
   activity_checkin: {
     screen: () =>
@@ -202,7 +227,11 @@ export const appRoutes = {
   my_setting: { screen: blankPage, needLogin: true, entry: true },
   about: { screen: blankPage, needLogin: false, entry: true },
   privacy_protection: { screen: blankPage, needLogin: false, entry: true },
-  black_list: { screen: blankPage, needLogin: false, entry: true },
+  black_list: {
+    screen: () => import('../pages/my/black_list_page').then((m) => m.BlackListPage),
+    needLogin: false,
+    entry: true,
+  },
   notification_setting: { screen: blankPage, needLogin: false, entry: true },
   account: { screen: blankPage, needLogin: false, entry: true },
   cancel_account: { screen: blankPage, needLogin: false, entry: true },
@@ -254,9 +283,14 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  other_report: { screen: blankPage, args: { params: arg.string }, needLogin: false, entry: true },
+  other_report: {
+    screen: () => import('../pages/other/report_page').then((m) => m.ReportPage),
+    args: { params: arg.string },
+    needLogin: false,
+    entry: true,
+  },
   other_report_next: {
-    screen: blankPage,
+    screen: () => import('../pages/other/report_next_page').then((m) => m.ReportNextPage),
     args: { params: arg.string, category: arg.string },
     needLogin: false,
     entry: false,

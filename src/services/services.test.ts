@@ -11,6 +11,7 @@ import { BrandService } from './brand/brand_service';
 import { CertificationService } from './certification/certification_service';
 import { ChatService } from './chat/chat_service';
 import { CityService } from './city/city_service';
+import { CommonService } from './common/common_service';
 import { EssayService } from './essay/essay_service';
 import { GetEssayType } from '../models/get_essay_type';
 import { FriendService } from './friend/friend_service';
@@ -92,6 +93,8 @@ const table: Row[] = [
   ['MyService.resetNotiSetting', () => MyService.resetNotiSetting(map), post('/profile/v1/setting', loading)],
   ['MyService.checkUpgrade', () => MyService.checkUpgrade(map), get('/common/v1/checkupgrade')],
   ['MyService.saveMyCover', () => MyService.saveMyCover(map), post('/profile/v1/cover', loading)],
+  // CommonService
+  ['CommonService.report', () => CommonService.report(map), post('/common/v1/feeback', loading)],
   // CertificationService
   ['CertificationService.uploadDrivingLicense', () => CertificationService.uploadDrivingLicense(form), { url: '/carinfo/v1/license', data: form, options: { method: 'post' } }],
   ['CertificationService.getCarImage', () => CertificationService.getCarImage(map), get('/carinfo/v1/carimage')],
@@ -226,6 +229,7 @@ const services: Record<string, object> = {
   SearchService,
   CityService,
   BrandService,
+  CommonService,
 };
 
 describe('service operations', () => {
@@ -259,7 +263,7 @@ describe('service operations', () => {
     expect(map).toEqual({ key: 'value', n: 1 });
   });
 
-  it('the table names every request operation of the twelve services', () => {
+  it('the table names every request operation of the thirteen services', () => {
     const listed = new Set(table.map(([op]) => op.split(' ')[0]));
     for (const [name, cls] of Object.entries(services)) {
       const ops = Object.getOwnPropertyNames(cls).filter(

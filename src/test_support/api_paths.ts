@@ -39,6 +39,7 @@ export const apiOperations: readonly [operation: string, path: string, kind: Api
   ['MyService.resetNotiSetting', '/profile/v1/setting', 'post'],
   ['MyService.checkUpgrade', '/common/v1/checkupgrade', 'get'],
   ['MyService.saveMyCover', '/profile/v1/cover', 'post'],
+  ['CommonService.report', '/common/v1/feeback', 'post'],
   ['CertificationService.uploadDrivingLicense', '/carinfo/v1/license', 'post-option'],
   ['CertificationService.getCarImage', '/carinfo/v1/carimage', 'get'],
   ['CertificationService.getCarInfo', '/carinfo/v1/info', 'get'],

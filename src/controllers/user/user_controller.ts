@@ -190,6 +190,13 @@ export class UserController implements Reloadable {
     });
   }
 
+  /** Adds `id` to the blocked users, or takes it off, after the server took the change. */
+  setBlocked(id: number, blocked: boolean): void {
+    const at = this.blackList.indexOf(id);
+    if (blocked && at < 0) this.blackList.push(id);
+    else if (!blocked && at >= 0) this.blackList.splice(at, 1);
+  }
+
   /**
    * Replaces the liked essay ids with the server's; signed out it sends nothing. A reply that
    * arrives after the user signed out or changed is dropped.

@@ -46,6 +46,7 @@ import {
 } from './widget/activity_rows';
 import { CommentBar } from './widget/comment_bar';
 import { removeComment, sendTypedComment, type CommentThread } from './widget/comment_util';
+import { openReport } from '../other/report_entry';
 import styles from './activity_detail_page.module.css';
 import layout from '../page_layout.module.css';
 
@@ -227,9 +228,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       () => ShareUtilAction.shareEventGroup(shown, sharedIds, 'activity'),
       () => {
         routeStack().back();
-        void DeepLinkManager.push('other_report', {
-          arguments: { params: JSON.stringify({ activity_id: shown.id }) },
-        });
+        void openReport({ activity_id: shown.id });
       },
       (platform) => {
         routeStack().back();

@@ -41,6 +41,7 @@ import {
 } from '../activity/widget/comment_util';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
+import { openReport } from '../other/report_entry';
 import layout from '../page_layout.module.css';
 
 /** The server's answer for a team that no longer exists. */
@@ -216,9 +217,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
       () => ShareUtilAction.shareEventGroup(shown, sharedIds, 'team'),
       () => {
         routeStack().back();
-        void DeepLinkManager.push('other_report', {
-          arguments: { params: JSON.stringify({ team_id: teamId }) },
-        });
+        void openReport({ team_id: teamId });
       },
       (platform) => {
         routeStack().back();

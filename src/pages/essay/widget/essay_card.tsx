@@ -24,6 +24,7 @@ import { VelBadge } from '../../../widgets/info/vel_badge';
 import { VelOptionWrap } from '../../../widgets/info/vel_option';
 import { VelBottomSheet, VelSheetFooter } from '../../../widgets/layout/vel_sheet';
 import { ActivityUserInfo } from '../../activity/widget/activity_rows';
+import { openReport } from '../../other/report_entry';
 import styles from './essay_card.module.css';
 
 const CONTENT = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));
@@ -98,9 +99,7 @@ export async function showEssayShareSheet(essay: Essay, sharedIds: string[]): Pr
     () => ShareUtilAction.shareEventGroup(essay, sharedIds, 'essay'),
     () => {
       routeStack().back();
-      void DeepLinkManager.push('other_report', {
-        arguments: { params: JSON.stringify({ essay_id: essay.id }) },
-      });
+      void openReport({ essay_id: essay.id });
     },
     (platform) => {
       routeStack().back();

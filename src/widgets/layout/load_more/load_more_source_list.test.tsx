@@ -112,6 +112,18 @@ describe('LoadMoreSourceList', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('removeItems drops rows without a request and settles on the empty state at the end', async () => {
+    const { source, calls } = scripted([[1, 2, 3], []]);
+    await source.loadMore();
+    await source.loadMore();
+    source.removeItems((n) => n !== 2);
+    expect(source.items).toEqual([2]);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.noMoreLoad);
+    source.removeItems(() => true);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.empty);
+    expect(calls).toHaveLength(2);
+  });
+
   it('clean is not undone by a page that arrives after it', async () => {
     let answer: (items: number[]) => void = () => undefined;
     const source = new LoadMoreSourceList<number>(

@@ -64,6 +64,7 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
       initData: action,
       initFailed: action,
       resetData: action,
+      removeItems: action,
       clean: action,
     });
   }
@@ -109,6 +110,15 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
   /** Replaces the items. */
   resetData(items: T[]): void {
     this.items = [...items];
+  }
+
+  /**
+   * Drops the items that `remove` picks, without reading the list again (rows deleted on the
+   * server); a list left empty shows its empty state.
+   */
+  removeItems(remove: (item: T) => boolean): void {
+    this.items = this.items.filter((item) => !remove(item));
+    if (!this.isLoading) this.settle();
   }
 
   /** Ends the source before a screen replaces it: no more pages, no items, the empty state. */

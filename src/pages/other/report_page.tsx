@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { useRoute } from '../../utils/navigation';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import styles from './report_page.module.css';
+
+/** The fixed report reasons, in the order shown. */
+export const REPORT_REASONS = Object.freeze([
+  '垃圾广告',
+  '骚扰侮辱',
+  '内容色情低俗',
+  '内容引起不适',
+  '政治反动言论',
+  '内容涉嫌盗用',
+]);
+
+/** A chosen reason goes; an unchosen one joins at the end. */
+export function toggleReason(chosen: readonly string[], reason: string): string[] {
+  return chosen.includes(reason) ? chosen.filter((r) => r !== reason) : [...chosen, reason];
+}
+
+/** The first report step: one or more reasons. */
+export const ReportPage = observer(function ReportPage() {
+  const route = useRoute();
+  const [chosen, setChosen] = useState<string[]>([]);
+  const params = typeof route?.args.params === 'string' ? route.args.params : '';
+
+  const next = () =>
+    void DeepLinkManager.push('other_report_next', {
+      arguments: { params, category: chosen.join(',') },
+      isOff: true,
+    });
+
+  return (
+    <div className={styles.page}>
+      <VelAppBar
+        title="举报"
+        actions={[
+          <VelButton
+            key="next"
+            type="primary"
+            size="small"
+            onPressed={chosen.length > 0 ? next : undefined}
+          >
+            下一步
+          </VelButton>,
+        ]}
+      />
+      <div className={styles.scroll}>
+        <div className={styles.heading}>请选择举报原因</div>
+        {REPORT_REASONS.map((reason) => {
+          const on = chosen.includes(reason);
+          return (
+            <button
+              key={reason}
+              type="button"
+              role="checkbox"
+              aria-checked={on}
+              className={styles.reason}
+              onClick={() => setChosen((list) => toggleReason(list, reason))}
+            >
+              <span>{reason}</span>
+              {on ? VelIcon.checkbox() : null}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
