@@ -208,6 +208,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
       if (activity instanceof Response) return activity;
       if (!organises(activity, user.uid)) return fail(c, 1, '没有管理权限');
       const status = intOf(c.req.query('status'));
+      const team = data.teams.get(activity.team_id);
       return reply(
         c,
         activity.signUps
@@ -218,6 +219,8 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
             client_info: json.person(s.client_id),
             status: s.status,
             created_at: s.created_at,
+            // The member's role in the activity's team; 0 outside it.
+            role: team ? json.teamRole(team, s.client_id) : 0,
             checkin_time: s.checkin_time,
           })),
       );

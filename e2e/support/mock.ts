@@ -45,13 +45,8 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
 /** The seeded user with a certified car (who may publish essays): the number is fixed. */
 export const CERTIFIED_MOBILE = '13800000003';
 
-/** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
-export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  await signInWith(page, await demoMobile(request));
-}
-
-/** Signs the user of `mobile` in through the sign-in page, with the SMS code. */
-export async function signInWith(page: Page, mobile: string): Promise<void> {
+/** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
+export async function signInWithMobile(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
   const login = screenOf(page, '/login');
@@ -62,6 +57,11 @@ export async function signInWith(page: Page, mobile: string): Promise<void> {
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
   await page.keyboard.type('1234');
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
+}
+
+/** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
+export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
+  await signInWithMobile(page, await demoMobile(request));
 }
 
 /** The JSON bodies the mock received on `path`, oldest first. */

@@ -95,9 +95,26 @@ export const appRoutes = {
     needLogin: false,
     entry: false,
   },
-  activity_create: { screen: blankPage, needLogin: true, entry: false },
-  activity_create_next: { screen: blankPage, needLogin: true, entry: false },
-  activity_create_preview: { screen: blankPage, needLogin: true, entry: false },
+  activity_create: {
+    screen: () =>
+      import('../pages/activity/activity_create_page').then((m) => m.ActivityCreatePage),
+    needLogin: true,
+    entry: false,
+  },
+  activity_create_next: {
+    screen: () =>
+      import('../pages/activity/activity_create_next_page').then((m) => m.ActivityCreateNextPage),
+    needLogin: true,
+    entry: false,
+  },
+  activity_create_preview: {
+    screen: () =>
+      import('../pages/activity/activity_create_preview_page').then(
+        (m) => m.ActivityCreatePreviewPage,
+      ),
+    needLogin: true,
+    entry: false,
+  },
   essay_create: {
     screen: blankPage,
     args: { type: arg.value<AssetType>(), assetList: arg.list<AssetEntity>() },
@@ -204,7 +221,15 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  activity_checkin_admin: { screen: blankPage, args: id, needLogin: true, entry: true },
+  activity_checkin_admin: {
+    screen: () =>
+      import('../pages/activity/activity_checkin_admin_page').then(
+        (m) => m.ActivityCheckinAdminPage,
+      ),
+    args: { ...id, activity: arg.value<Activity>() },
+    needLogin: true,
+    entry: true,
+  },
   team_create: { screen: blankPage, needLogin: true, entry: false },
   team_create_next: { screen: blankPage, needLogin: true, entry: false },
   team_create_last: {

@@ -113,6 +113,8 @@ export class ActivityCreateController {
   /** Uploaded addresses by picture id, so an edit never pairs an address with another picture. */
   uploadedImageUrls = new Map<string, string>();
   imageFiles: DescriptionPicture[] = [];
+  /** The local file of every picture step two inserted, by picture id. */
+  pictureFiles = new Map<string, UploadSource>();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     makeAutoObservable<ActivityCreateController, 'now'>(this, {
@@ -120,6 +122,7 @@ export class ActivityCreateController {
       document: observableRef,
       imageFiles: observableShallow,
       categories: observableShallow,
+      pictureFiles: false,
     });
   }
 
@@ -147,6 +150,7 @@ export class ActivityCreateController {
     this.document = null;
     this.uploadedImageUrls = new Map();
     this.imageFiles = [];
+    this.pictureFiles = new Map();
   }
 
   async getActivityCategory(): Promise<void> {
@@ -319,14 +323,28 @@ export class ActivityCreateController {
     this.title = text;
   }
 
-  /** Step two's result: its document, the HTML written from it and the pictures' files. */
-  setDescription(document: DescriptionDocument, files: ReadonlyMap<string, UploadSource>): void {
+  /** Step two's document, kept when step two is left through its back icon. */
+  storeDocument(document: DescriptionDocument): void {
     this.document = document;
-    this.details = writeDescriptionHtml(document);
-    this.imageFiles = documentPictures(document).flatMap((picture) => {
-      const file = files.get(picture.id);
-      return file ? [{ picture, file }] : [];
-    });
+  }
+
+  /** Step two's result: its document, the HTML written from it and the pictures' files. */
+  setDescription(
+    document: DescriptionDocument,
+    files: ReadonlyMap<string, UploadSource> = this.pictureFiles,
+  ): void {
+    // A picture without a file of its own (pasted from elsewhere) cannot be uploaded: left out.
+    const kept: DescriptionDocument = {
+      ops: document.ops.filter(
+        (op) => typeof op.insert === 'string' || files.has(op.insert.picture.id),
+      ),
+    };
+    this.document = kept;
+    this.details = writeDescriptionHtml(kept);
+    this.imageFiles = documentPictures(kept).map((picture) => ({
+      picture,
+      file: files.get(picture.id) as UploadSource,
+    }));
     // Addresses of pictures no longer in the description are dropped.
     const ids = new Set(this.imageFiles.map((entry) => entry.picture.id));
     for (const id of [...this.uploadedImageUrls.keys()]) {

@@ -13,6 +13,8 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelInfoTile } from '../../widgets/info/vel_info_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { ActivityCheckinTitle } from './widget/activity_rows';
+import { useCheckinRoute } from './widget/checkin_route';
 import styles from './activity_checkin_page.module.css';
 
 /** The overlay over the voucher's code, by the sign-up's state; none while it is valid. */
@@ -51,11 +53,7 @@ function VoucherCode({ code, overlay }: { code: string; overlay: string | undefi
 /** The participant's check-in voucher for one activity. */
 export const ActivityCheckinPage = observer(function ActivityCheckinPage() {
   const route = useRoute();
-  const [routeActivity] = useState(() => route?.args.activity as Activity | undefined);
-  const [activityId] = useState(() => {
-    const id = route?.args.id;
-    return typeof id === 'number' ? id : routeActivity?.id;
-  });
+  const { routeActivity, activityId } = useCheckinRoute();
   const [activity, setActivity] = useState<Activity | undefined>(routeActivity);
   const [loaded, setLoaded] = useState(false);
 
@@ -100,7 +98,7 @@ export const ActivityCheckinPage = observer(function ActivityCheckinPage() {
     <div className={styles.page}>
       <VelAppBar title="活动报到" />
       <div className={styles.scroll}>
-        {activity?.title ? <div className={styles.title}>{activity.title}</div> : null}
+        <ActivityCheckinTitle activityInfo={activity} />
         <div className={styles.band}>
           <div className={styles.card}>
             <div className={styles.cardTitle}>活动报到凭证</div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
+import { activityCreateDemoRoutes } from './activity_create_demo';
 import { chatDemoRoutes } from './chat_demo';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
@@ -14,6 +15,7 @@ const tables = {
   nested: nestedScrollDemoRoutes,
   chat: chatDemoRoutes,
   records: sharedRecordsDemoRoutes,
+  create: activityCreateDemoRoutes(),
 };
 
 /** Development only: the route host over the demo route table named by `page`. */

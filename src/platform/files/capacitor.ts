@@ -1,4 +1,5 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { bytesToBase64 as toBase64 } from '../../utils/base64';
 import type { Files } from './index';
 
 /** The prefix that stands for the platform's cache directory in our paths. */
@@ -10,14 +11,6 @@ function relative(path: string): string {
   const rest = path.slice(ROOT.length).replace(/^\/+/, '').replace(/\/+$/, '');
   if (rest.split('/').includes('..')) throw new Error(`outside the app's files: ${path}`);
   return rest;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /**
