@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRouteScreen } from '../../app/routes';
+import { Config } from '../../config';
 import { GreetInfo } from '../../models/greet_info';
 import { settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
@@ -14,6 +15,7 @@ import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { DeepLinkManager } from '../../utils/deep_link';
 import type { RequestArgs } from '../../utils/service';
+import { routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
 import { greetingLines } from './chat_notice_hello_page';
 
@@ -177,5 +179,27 @@ describe('system notice page', () => {
     fireEvent.click(screen.getByRole('button', { name: '查看' }));
     expect(open).toHaveBeenCalledWith('/team');
     expect(service.callsTo('/msg/v1/mine')[0].queryParameters).toEqual({});
+  });
+  it.each([
+    ['a web address', Config.agreement, '/other/webview'],
+    ['an entry screen', '/team', '/team'],
+    ['a script address', 'javascript:alert(1)', '/chat/system'],
+    ['a step inside a flow', '/other/report/next?params=x&category=y', '/chat/system'],
+    [
+      'the web view with a script address',
+      '/other/webview?url=javascript:alert(1)',
+      '/chat/system',
+    ],
+  ])('"查看" of %s opens only what outside links may open', async (_name, link, top) => {
+    await loadRouteScreen('other_webview', 'team', 'other_report_next');
+    service = installFakeService({
+      '/msg/v1/mine': [{ ...systemMessageJson(), redirect_url: link }],
+    });
+    openRoute('/chat/system');
+    await settleViews();
+    fireEvent.click(screen.getByRole('button', { name: '查看' }));
+    await settleViews();
+    const pages = routeStack().entries.filter((entry) => entry.kind === 'page');
+    expect(pages.at(-1)?.path).toBe(top);
   });
 });
