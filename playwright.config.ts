@@ -15,6 +15,9 @@ function chromiumPath(): string {
 const mockPort = Number(process.env.MOCK_API_PORT ?? 5174);
 // The component gallery is a development page: the dev server serves it on its own port.
 const galleryPort = Number(process.env.GALLERY_PORT ?? 5175);
+// The app's production build is served here; several checkouts on one machine may each take
+// their own ports.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +33,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${appPort}`,
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     launchOptions: {
@@ -63,9 +66,8 @@ export default defineConfig({
     },
     {
       // The production build plus the development pages the tests drive (mode "e2e").
-      command:
-        'npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port 4173 --strictPort --bypass-lock',
-      url: 'http://localhost:4173',
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
+      url: `http://localhost:${appPort}`,
       reuseExistingServer: !process.env.CI,
     },
     {

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInDemo } from './support/mock';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
+import { screenOf } from './support/screens';
+import { newTouchPage, touchDrag } from './support/touch';
 
 /** An open activity of a team (10, joined without approval) the demo user is not in. */
 const OPEN_ACTIVITY = 9;
@@ -17,6 +19,19 @@ async function openLink(page: Page, link: string) {
   await page.goto('/?dev=links');
   await page.getByLabel('链接').fill(link);
   await page.getByRole('button', { name: '打开完整链接' }).click();
+}
+
+/** Opens a screen from inside the app, with arguments no link may carry. */
+async function openInApp(page: Page, type: string, args: Record<string, unknown>) {
+  await page.goto('/?dev=links');
+  await page.getByLabel('页面类型').fill(type);
+  await page.getByLabel('参数').fill(JSON.stringify(args));
+  await page.getByRole('button', { name: '应用内打开' }).click();
+}
+
+async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  const log = (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as [];
+  return log.length;
 }
 
 test('activity detail: a hostile description runs nothing; signing up joins the team first', async ({
@@ -99,6 +114,14 @@ test('team detail: joining asks approval where the team wants it, else joins at 
   await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
   await expect(detail.getByRole('button', { name: '车队群聊' })).toBeEnabled();
 
+  // The team chat opens the group conversation, or says it cannot while the chat service is
+  // not reached.
+  await detail.getByRole('button', { name: '车队群聊' }).click();
+  await expect(
+    page.getByText('群聊暂时无法打开，请稍后再试').or(screenOf(page, '/chat/private')),
+  ).toBeVisible();
+  if (await screenOf(page, '/chat/private').isVisible()) await page.goBack();
+
   // A member may leave from the more sheet; the page hears it and offers joining again.
   await detail.getByRole('button', { name: '更多' }).click();
   await page.getByText('退出车队').click();
@@ -110,12 +133,7 @@ test('team detail: a comment sent with a touch tap shows at the top with the cou
   browser,
   request,
 }) => {
-  const context = await browser.newContext({
-    hasTouch: true,
-    isMobile: true,
-    viewport: { width: 375, height: 812 },
-  });
-  const page = await context.newPage();
+  const { page, context } = await newTouchPage(browser);
   await passLaunchSteps(page);
   await signInDemo(page, request);
   await openLink(page, `/team/detail?id=${AUDIT_TEAM}`);
@@ -139,4 +157,38 @@ test('team detail: a disbanded team says so and leaves the page', async ({ page 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('team-detail')).toHaveCount(0);
   await expect(page.getByText('链接演示')).toBeVisible();
+});
+
+test('team detail: joined from an activity’s join prompt, the page closes after the join', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request);
+  // A team that asks approval keeps the page open.
+  await openInApp(page, 'team_detail', { id: AUDIT_TEAM, joinBack: true });
+  let detail = page.getByTestId('team-detail');
+  await detail.getByRole('button', { name: '加入' }).click();
+  await expect(page.getByText('申请成功，请等待车队长通过')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '申请中' })).toBeDisabled();
+
+  await openInApp(page, 'team_detail', { id: OPEN_TEAM, joinBack: true });
+  detail = page.getByTestId('team-detail');
+  await detail.getByRole('button', { name: '加入' }).click();
+  await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('team-detail')).toHaveCount(0);
+  await expect(page.getByText('链接演示')).toBeVisible();
+});
+
+test('team detail: a pull at the top loads the team again', async ({ browser, request }) => {
+  const { page, context } = await newTouchPage(browser);
+  await passLaunchSteps(page);
+  await openLink(page, `/team/detail?id=${OPEN_TEAM}`);
+  const detail = page.getByTestId('team-detail');
+  await expect(detail.getByText(/^评论\(\d+\)$/)).toBeVisible();
+  const before = await requestCount(request, '/team/v1/detail');
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, 187, 420, 320);
+  await expect.poll(() => requestCount(request, '/team/v1/detail')).toBe(before + 1);
+  await expect(detail.getByText(/^评论\(\d+\)$/)).toBeVisible();
+  await context.close();
 });

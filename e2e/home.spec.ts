@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { newTouchPage, touchDrag } from './support/touch';
 
 interface Logged {
   path: string;
@@ -114,4 +115,30 @@ test('the team list: coach mark once, the filters narrow the query', async ({ pa
   await home(page).getByRole('button', { name: '查看全部车队' }).click();
   await expect(page.getByTestId('team-page').getByTestId('team-card-large').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '好，这就去加入车队' })).toHaveCount(0);
+});
+
+test('a pull at the top reloads the home tab and puts the filter back', async ({
+  browser,
+  request,
+}) => {
+  const { page, context } = await newTouchPage(browser);
+  await passLaunchSteps(page);
+  await page.goto('/');
+  await expect(home(page).getByTestId('activity-card').first()).toBeVisible();
+  const filter = home(page).getByRole('button', { name: '筛选' });
+  await filter.tap();
+  const sheet = page.getByTestId('activity-filter');
+  await sheet.getByRole('button', { name: '最新发布' }).tap();
+  await sheet.getByRole('button', { name: '筛选' }).tap();
+  await expect(filter).toHaveAttribute('data-marked', 'true');
+  const before = (await requestsTo(request, '/home/v1/index')).length;
+
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, 187, 300, 320);
+  await expect
+    .poll(async () => (await requestsTo(request, '/home/v1/index')).length)
+    .toBe(before + 1);
+  await expect(filter).toHaveAttribute('data-marked', 'false');
+  await expect(home(page).getByTestId('activity-card').first()).toBeVisible();
+  await context.close();
 });

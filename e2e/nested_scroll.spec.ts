@@ -1,21 +1,7 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { touchDrag } from './support/touch';
 
 test.use({ hasTouch: true, isMobile: true });
-
-/** A finger drag from (x, y) by dy, in steps, as the touch screen reports it. */
-async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y, id: 1 }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps, id: 1 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** The collapsing header is back at its resting height: the pull has slid back. */
 async function expectHeaderAtRest(page: Page) {

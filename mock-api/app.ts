@@ -8,6 +8,7 @@ import { registerActivityRoutes } from './routes_activity';
 import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
+import { registerProfileRoutes } from './routes_profile';
 import { registerSocialRoutes } from './routes_social';
 import { registerTeamRoutes } from './routes_team';
 import { registerUserRoutes } from './routes_user';
@@ -171,6 +172,7 @@ export function createMockApi(state: MockState): Hono {
   registerActivityRoutes(app, state);
   registerEssayRoutes(app, state);
   registerSocialRoutes(app, state);
+  registerProfileRoutes(app, state);
 
   return app;
 }

@@ -576,6 +576,20 @@ export class CommunityMockData {
     user.profile.team_id = own?.team.id ?? null;
     user.profile.team_name = own?.team.name ?? null;
     user.profile.team_role = own?.role ?? null;
+    // The team the profile names, with what its captain's pages count as they are now.
+    const team = own?.team;
+    user.profile.team = team
+      ? {
+          id: team.id,
+          name: team.name,
+          get need_audit() {
+            return team.need_audit;
+          },
+          get waitings() {
+            return team.applications.length;
+          },
+        }
+      : null;
   }
 }
 

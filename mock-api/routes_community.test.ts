@@ -147,6 +147,13 @@ describe('mock API: team, activity and essay paths', () => {
     ['/essay/v1/detail?essay_id=5', Essay, 'map'],
     ['/essay/v1/comments?essay_id=5', Comment, 'list'],
     ['/profile/v1/activities?page=1', Activity, 'list'],
+    ['/profile/v1/teams', Team, 'list'],
+    ['/profile/v1/essays?page=1', Essay, 'list'],
+    ['/profile/see/v1/teams?client_id=10002', Team, 'list'],
+    ['/profile/see/v1/activities?client_id=10004&page=1', Activity, 'list'],
+    ['/profile/see/v1/essays?client_id=10002&page=1', Essay, 'list'],
+    ['/chat/v1/teams?name=', Team, 'list'],
+    ['/chat/v1/activities?name=&page=1', Activity, 'list'],
   ];
 
   it.each(reads)('%s answers data its model reads without loss', async (path, model, shape) => {
@@ -169,6 +176,23 @@ describe('mock API: team, activity and essay paths', () => {
     index.teams.forEach((t, i) => expectLossless(Team, t, `teams[${i}]`));
     index.activities.forEach((a, i) => expectLossless(Activity, a, `activities[${i}]`));
     expect(index.teams.length * index.activities.length * index.banner.length).toBeGreaterThan(0);
+  });
+
+  it("the profile lists follow the viewer's changes", async () => {
+    const info = async () =>
+      (await get('/profile/see/v1/info?client_id=10002')).data as { followed: boolean };
+    expect((await info()).followed).toBe(false);
+    await post('/friends/v1/follow', { target_id: 10002 });
+    expect((await info()).followed).toBe(true);
+    const titles = async () =>
+      ((await get('/profile/v1/activities?page=1')).data as { id: number }[]).map((a) => a.id);
+    expect(await titles()).toContain(6);
+    await post('/activity/v1/del', { activity_id: 6 });
+    expect(await titles()).not.toContain(6);
+    const named = (await get('/chat/v1/teams?name=星河')).data as { name: string }[];
+    expect(named.map((t) => t.name)).toEqual(['广州星河车友会']);
+    const me = (await get('/profile/v1/info')).data as { team: Record<string, number> };
+    expect(me.team).toMatchObject({ id: 1, need_audit: 1, waitings: 3 });
   });
 
   it('keeps changes until the reset', async () => {

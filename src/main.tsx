@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { installGlobalErrorHooks, rootErrorOptions } from './app_error_hooks';
 import { AppRoot } from './app/app_root';
-import { startProcess, startRootView } from './app/app_start';
+import { startProcess, startRootViewOnce } from './app/app_start';
 import { installResponsiveScale } from './theme/responsive_scale';
 import { installTheme } from './theme/theme';
 
@@ -11,7 +11,6 @@ import { installTheme } from './theme/theme';
 installGlobalErrorHooks();
 installTheme(document.documentElement);
 startProcess();
-startRootView();
 
 const root = document.getElementById('root')!;
 installResponsiveScale(root);
@@ -19,7 +18,7 @@ installResponsiveScale(root);
 createRoot(root, rootErrorOptions).render(
   <StrictMode>
     <AppErrorBoundary>
-      <AppRoot />
+      <AppRoot onMounted={startRootViewOnce} />
     </AppErrorBoundary>
   </StrictMode>,
 );

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { installBackKey } from '../platform/back_key';
 import { CapacitorBackKey } from '../platform/back_key/capacitor';
 import { TabBarPage } from '../pages/main/tab_bar_page';
@@ -39,9 +39,13 @@ const AppToasts = observer(function AppToasts() {
   return <ToastOverlay placement={routeStack().top?.kind === 'dialog' ? 'low' : 'center'} />;
 });
 
-/** The root view: the route stack with the toast overlay above every page. */
-export function AppRoot() {
+/**
+ * The root view: the route stack with the toast overlay above every page. `onMounted` runs once
+ * its first screen is up.
+ */
+export function AppRoot({ onMounted }: { onMounted?: () => void }) {
   const [dev] = useState(devPage);
+  useEffect(() => onMounted?.(), [onMounted]);
   return (
     <>
       {dev && DevRoot ? (

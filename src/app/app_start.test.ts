@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appRequestHost, ensureTempFolder, openRouteType } from './app_start';
+import { appRequestHost, openRouteType } from './app_start';
+import { ensureTempFolder } from './root_start';
 import { appTempFolder, installFiles, resetFiles } from '../platform/files';
 import { MemoryFiles } from '../platform/files/memory';
 import { routeStack } from '../utils/navigation';

@@ -1,23 +1,27 @@
+import { installScreenPrerequisites } from './route_screen';
 import { installAppRoutes } from './routes';
 import { loadIconAssets } from '../assets/icon/icon_loader';
-import { startPushAndLinks } from './app_push';
-import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
-import { UserController, userController } from '../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../state/global_config_info';
-import { appTempFolder, files } from '../platform/files';
-import { installPlatform } from '../platform/install';
+import { installFeaturePlatform, installPlatform } from '../platform/install';
 import { statusBar } from '../platform/status_bar';
 import { DeepLinkManager } from '../utils/deep_link';
-import { DialogUtil } from '../widgets/basic/dialog_util';
-import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
-import { installErrorReporter, reportError } from '../utils/error_report';
+import { installErrorReporter, reportCaughtError, reportError } from '../utils/error_report';
 import { routeStack } from '../utils/navigation';
 import type { RequestHost } from '../utils/request/request_host';
-import { RequestLayer } from '../utils/request/request_layer';
-import { Service } from '../utils/service';
+import { Service, type RequestFn } from '../utils/service';
 import { Toast } from '../utils/toast';
 import { SafeArea } from '../widgets/layout/safe_area';
 import { Log } from '../utils/log';
+
+// What the first screen does not show loads when first needed: the user controller (with the
+// models and services of every area behind it), the dialogs, the request layer with its HTTP
+// client, the facilities only screens use, and the root view's start (push, links, the share
+// sheet's source).
+
+/** The user controller's class, its code loaded on first use. */
+function users() {
+  return import('../controllers/user/user_controller').then((m) => m.UserController);
+}
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
 export function openRouteType(type: string, args?: Record<string, unknown>, isOff = false): void {
@@ -31,42 +35,71 @@ export const appRequestHost: RequestHost = {
   isLogin: () => GlobalConfigInfo.isLogin(),
   toast: (text) => Toast.show(text),
   dismissToasts: () => Toast.dismiss(),
-  logout: () => UserController.logout(),
-  refreshToken: () => UserController.refreshToken(),
+  logout: async () => (await users()).logout(),
+  refreshToken: async () => (await users()).refreshToken(),
   holdRegistration: (data) => {
-    UserController.tempUserInfo =
-      typeof data === 'object' && data !== null
-        ? (data as typeof UserController.tempUserInfo)
-        : undefined;
+    users().then(
+      (UserController) => {
+        UserController.tempUserInfo =
+          typeof data === 'object' && data !== null
+            ? (data as typeof UserController.tempUserInfo)
+            : undefined;
+      },
+      (error: unknown) => reportCaughtError(error),
+    );
   },
   updateToken: (token) => GlobalConfigInfo.updateToken(token),
   open: (type, args, isOff) => openRouteType(type, args, isOff),
   onlyRootRoute: () => routeStack().pageCount <= 1,
-  alert: (title, content, left, right, onRight) =>
-    DialogUtil.alert(title, {
-      content,
-      leftActionTitle: left,
-      rightActionTitle: right,
-      rightAction: () => {
-        routeStack().back();
-        onRight();
-      },
-    }),
+  alert: (title, content, left, right, onRight) => {
+    import('../widgets/basic/dialog_util').then(
+      ({ DialogUtil }) =>
+        DialogUtil.alert(title, {
+          content,
+          leftActionTitle: left,
+          rightActionTitle: right,
+          rightAction: () => {
+            routeStack().back();
+            onRight();
+          },
+        }),
+      (error: unknown) => reportCaughtError(error),
+    );
+  },
 };
 
 /**
- * Process start, before the root view mounts: the platform facilities, the request layer and
- * the error report; the Android status bar is made transparent.
+ * The request layer, loaded (with the HTTP client) by the first request. A failed load is
+ * forgotten, so that the next request tries again.
+ */
+export function lazyRequestLayer(host: RequestHost): RequestFn {
+  let layer: Promise<RequestFn> | undefined;
+  return async (args) => {
+    layer ??= import('../utils/request/request_layer').then(
+      ({ RequestLayer }) => new RequestLayer(host).request,
+      (error: unknown) => {
+        layer = undefined;
+        throw error;
+      },
+    );
+    return (await layer)(args);
+  };
+}
+
+/**
+ * Process start, before the root view mounts: the route table, the platform facilities, the
+ * request layer and the error report, the Android status bar made transparent, and the restore
+ * of the stored state.
  */
 export function startProcess(): void {
   installAppRoutes();
   // The icons' artwork loads beside the first screen's code, as its pictures would.
   loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   void installPlatform();
-  Service.install(new RequestLayer(appRequestHost).request);
+  // Every screen, and the root view's start, wait for the facilities only they use.
+  installScreenPrerequisites(installFeaturePlatform);
+  Service.install(lazyRequestLayer(appRequestHost));
   installErrorReporter(reportError);
-  UserController.openLoginPage = () => openRouteType('login');
-  installShareSheetSource(chatShareSheetSource);
   SafeArea.installStatusBarStyler((style) => {
     statusBar()
       .setIconStyle(style)
@@ -75,26 +108,21 @@ export function startProcess(): void {
   statusBar()
     .makeTransparent()
     .catch((error: unknown) => Log.warn('status bar:', String(error)));
+  // The stored state is restored from the start: the first pages read the sign-in and the city.
+  void GlobalConfigInfo.getConfigInfo();
 }
 
-/** Creates the app's temporary folder unless it exists; failures are only printed. */
-export async function ensureTempFolder(): Promise<void> {
-  try {
-    const folder = appTempFolder();
-    if (!(await files().exists(folder))) await files().mkdir(folder);
-  } catch (error) {
-    Log.warn('temp folder:', String(error));
-  }
-}
+let rootViewStarted = false;
 
 /**
- * The root view's start: restore the global state, take incoming links, set up push once the
- * privacy terms are accepted, create the temporary folder. Returns its end.
+ * The root view's start, once its first screen is up (the root view's mount calls it; a second
+ * call does nothing). Its code loads then, so that nothing of it delays the first screen.
  */
-export function startRootView(): () => void {
-  userController();
-  void GlobalConfigInfo.getConfigInfo();
-  const stopPushAndLinks = startPushAndLinks();
-  void ensureTempFolder();
-  return stopPushAndLinks;
+export function startRootViewOnce(): void {
+  if (rootViewStarted) return;
+  rootViewStarted = true;
+  Promise.all([import('./root_start'), installFeaturePlatform()]).then(
+    ([{ startRootView }]) => void startRootView(),
+    (error: unknown) => reportCaughtError(error),
+  );
 }

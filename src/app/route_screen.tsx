@@ -12,6 +12,18 @@ export type ScreenImport = () => Promise<ComponentType>;
  */
 export type HoldersImport = () => Promise<() => void>;
 
+let prerequisites: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every screen waits for before it is first shown, besides its own code (the app's start
+ * installs the facilities that only screens use here). Returns the one it replaces.
+ */
+export function installScreenPrerequisites(next: () => Promise<unknown>): () => Promise<unknown> {
+  const previous = prerequisites;
+  prerequisites = next;
+  return previous;
+}
+
 /**
  * The code of one route's screen, loaded when the route is first opened; a loaded screen is kept
  * and shown at once from then on. A load that fails (offline, say) stays failed until `retry`,
@@ -46,7 +58,12 @@ export class ScreenLoader {
   private async load(): Promise<ComponentType> {
     // The icons come with the screen, so that it never shows without them.
     const icons = loadIconAssets().catch(() => undefined);
-    const [screen, register] = await Promise.all([this.screen(), this.holders?.(), icons]);
+    const [screen, register] = await Promise.all([
+      this.screen(),
+      this.holders?.(),
+      icons,
+      prerequisites(),
+    ]);
     const view = register ? withHolders(screen, register) : screen;
     this.loaded = view;
     return view;

@@ -183,6 +183,8 @@ export const appRoutes = {
       id: arg.string,
       target_id: arg.int,
       title: arg.string,
+      // 1: the conversation of a team's group.
+      is_team: arg.value<number>(),
       // Opened from a greeting: no greeting lines of its own, the greeter's record as JSON,
       // and a reply marks the greeting answered.
       hello_messages: arg.value<string>(),
@@ -213,7 +215,12 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  my: { screen: blankPage, args: tab, needLogin: true, entry: true },
+  my: {
+    screen: () => import('../pages/my/my_page').then((m) => m.MyPage),
+    args: tab,
+    needLogin: true,
+    entry: true,
+  },
   activity_checkin: {
     screen: () =>
       import('../pages/activity/activity_checkin_page').then((m) => m.ActivityCheckinPage),
@@ -273,7 +280,7 @@ export const appRoutes = {
   my_card: { screen: blankPage, needLogin: true, entry: true },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {
-    screen: blankPage,
+    screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),
     args: { ...id, user_info: arg.value<UserInfo>() },
     needLogin: true,
     entry: true,
@@ -286,8 +293,16 @@ export const appRoutes = {
   },
   select_brand: { screen: blankPage, needLogin: false, entry: true },
   select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
-  select_team: { screen: blankPage, needLogin: false, entry: true },
-  select_activity: { screen: blankPage, needLogin: false, entry: true },
+  select_team: {
+    screen: () => import('../pages/other/select_record_page').then((m) => m.SelectTeamPage),
+    needLogin: false,
+    entry: true,
+  },
+  select_activity: {
+    screen: () => import('../pages/other/select_record_page').then((m) => m.SelectActivityPage),
+    needLogin: false,
+    entry: true,
+  },
   other_preview_image: {
     screen: blankPage,
     // "currentIndex": the picture shown first.

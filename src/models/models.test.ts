@@ -12,7 +12,7 @@ import { Comment } from './comment';
 import { DefaultPictures } from './default_pictures';
 import { Entry } from './entry';
 import { Essay } from './essay';
-import { type Field, type JsonObject, type ModelClass, ModelReadError, readModel } from './fields';
+import { type JsonObject, type ModelClass, ModelReadError, readModel } from './fields';
 import { Member } from './member';
 import { CityInfo } from './city_info';
 import { Friend } from './friend';
@@ -65,6 +65,8 @@ interface Case {
   fixture?: () => JsonObject;
   /** Keys that the pre-step always sets, whatever the reply holds. */
   overwritten?: string[];
+  /** Keys whose value the server sends as any JSON. */
+  free?: string[];
 }
 
 const cases: Case[] = [
@@ -140,22 +142,32 @@ const cases: Case[] = [
   { model: MessageChatTabInfo, defaults: () => ({}), fixture: messageChatTabInfoJson },
   { model: NotificationSetting, defaults: () => ({}), fixture: notificationSettingJson },
   { model: ShareMessage, defaults: () => ({}), fixture: shareMessageJson },
-  { model: SystemMessage, defaults: () => ({}), fixture: systemMessageJson },
+  { model: SystemMessage, defaults: () => ({}), fixture: systemMessageJson, free: ['data'] },
   { model: VersionUpgrade, defaults: () => ({}), fixture: versionUpgradeJson },
 ];
 
-/** Values of the wrong JSON type for each kind of field. */
-const wrongValues: Record<Field['kind'], unknown[]> = {
-  int: ['12', 1.5, true],
-  double: [true, {}],
-  text: [12, false, {}],
-  bool: [0, 'true'],
-  any: [],
-  intList: [{}, '3', ['3'], [1.5]],
-  textList: [{}, 'a', [1]],
-  record: [[], 'x', 1],
-  recordList: [{}, 'x', ['x'], [[]]],
-};
+/**
+ * Values of the wrong JSON type for a key, by the value the API's own record (the fixture)
+ * holds there: what contradicts the JSON the server sends must be refused. A null or an empty
+ * list says too little to pick wrong values beyond a non-list.
+ */
+function wrongValuesFor(value: unknown): unknown[] {
+  if (typeof value === 'number') return Number.isInteger(value) ? ['12', true] : [true, {}];
+  if (typeof value === 'string') return [12, false, {}];
+  if (typeof value === 'boolean') return [0, 'true'];
+  if (Array.isArray(value)) {
+    const wrong: unknown[] = [{}, 'x'];
+    if (value.length === 0) return wrong;
+    if (value.every((v) => Number.isInteger(v))) wrong.push(['3'], [1.5]);
+    else if (value.every((v) => typeof v === 'string')) wrong.push([1]);
+    else if (value.every((v) => typeof v === 'object' && v !== null && !Array.isArray(v))) {
+      wrong.push(['x'], [[]]);
+    }
+    return wrong;
+  }
+  if (typeof value === 'object' && value !== null) return [[], 'x', 1];
+  return [];
+}
 
 const name = (c: Case) => c.model.modelName;
 
@@ -189,9 +201,9 @@ function expectReadBack(again: object, record: object, path = ''): void {
 }
 
 describe.each(cases)('$model.modelName', (c) => {
-  const wrongTypeRows = c.model.fields
-    .filter((field) => !c.overwritten?.includes(field.key))
-    .flatMap((field) => wrongValues[field.kind].map((value) => ({ key: field.key, value })));
+  const wrongTypeRows = Object.entries(c.fixture?.() ?? {})
+    .filter(([key]) => !c.overwritten?.includes(key) && !c.free?.includes(key))
+    .flatMap(([key, sent]) => wrongValuesFor(sent).map((value) => ({ key, value })));
 
   it.each(wrongTypeRows)('rejects $key = $value, naming the model and key', ({ key, value }) => {
     const json = c.fixture?.() ?? {};
@@ -237,6 +249,17 @@ describe.each(cases)('$model.modelName', (c) => {
   it('writes a record read from {} in a form that reads back', () => {
     const record = c.model.fromJson({}) as { toJson(): JsonObject };
     expect(() => c.model.fromJson(JSON.parse(JSON.stringify(record.toJson())))).not.toThrow();
+  });
+});
+
+describe('a whole-number field', () => {
+  it.each([
+    [Activity, activityJson, 'id'],
+    [Team, teamJson, 'id'],
+    [Essay, essayJson, 'likes'],
+  ] as const)('refuses a fraction in %#', (model, fixture, key) => {
+    const json: JsonObject = { ...fixture(), [key]: 1.5 };
+    expect(() => model.fromJson(json)).toThrow(ModelReadError);
   });
 });
 

@@ -16,12 +16,28 @@ import { settleQuietly } from '../utils/settle_quietly';
 export { CityNotFoundError } from './city_state';
 export type { VoiceMessageRef } from './im_preferences';
 
-/** The holders of the shared state, made together so that the city and IM ones see the session. */
+/**
+ * The holders of the shared state, each made on its first use (the first screen asks only the
+ * session); the city and IM ones see the session of the same set.
+ */
 class Holders {
-  readonly session = new SessionState();
-  readonly city = new CityState(this.session);
-  readonly im = new ImPreferences(this.session);
-  readonly app = new AppState();
+  private _session: SessionState | undefined;
+  private _city: CityState | undefined;
+  private _im: ImPreferences | undefined;
+  private _app: AppState | undefined;
+
+  get session(): SessionState {
+    return (this._session ??= new SessionState());
+  }
+  get city(): CityState {
+    return (this._city ??= new CityState(this.session));
+  }
+  get im(): ImPreferences {
+    return (this._im ??= new ImPreferences(this.session));
+  }
+  get app(): AppState {
+    return (this._app ??= new AppState());
+  }
 }
 
 /**

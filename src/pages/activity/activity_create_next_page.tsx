@@ -71,7 +71,11 @@ export const ActivityCreateNextPage = observer(function ActivityCreateNextPage()
     <div
       className={layout.page}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) blurAll(titleFocus, editor);
+        // A tap beside the title field, the editor and its toolbar takes their focus.
+        const target = e.target instanceof Element ? e.target : null;
+        if (!target?.closest('input, textarea, [role="toolbar"], [data-editor]')) {
+          blurAll(titleFocus, editor);
+        }
       }}
     >
       <VelAppBar
@@ -126,7 +130,7 @@ export const ActivityCreateNextPage = observer(function ActivityCreateNextPage()
           </>
         ) : null}
       </div>
-      <div className={styles.editor}>
+      <div className={styles.editor} data-editor="">
         <DescriptionEditor initial={createController.document} onReady={setEditor} />
       </div>
     </div>

@@ -20,6 +20,7 @@ import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { showNumberSheet, showTimeSheet } from './widget/create_sheets';
 import layout from '../page_layout.module.css';
 import styles from './activity_create_page.module.css';
@@ -120,7 +121,7 @@ export const ActivityCreatePage = observer(function ActivityCreatePage() {
   const teamName = GlobalConfigInfo.user?.userinfo?.team_name ?? '';
 
   return (
-    <div className={layout.page} onPointerDown={() => placeFocus.unfocus()}>
+    <div className={layout.page} onPointerDown={blurOutsideFields}>
       <VelAppBar
         brightness="light"
         actions={[

@@ -3,10 +3,22 @@ import { MyAppPush } from '../../app/app_push';
 import { installAppLinks } from '../../platform/app_links';
 import { MemoryAppLinks } from '../../platform/app_links/memory';
 import { DeepLinkManager } from '../../utils/deep_link';
+import { Toast } from '../../utils/toast';
 import type { RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelPadding } from '../../widgets/layout/vel_padding';
+
+function DemoField(props: { label: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <input
+      aria-label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      style={{ width: '100%', height: 36 }}
+    />
+  );
+}
 
 /**
  * Development only: opens full links as notifications and banners do, and feeds app-scheme links
@@ -15,6 +27,20 @@ import { VelPadding } from '../../widgets/layout/vel_padding';
 function LinksHome() {
   const [links] = useState(() => new MemoryAppLinks());
   const [link, setLink] = useState('');
+  const [type, setType] = useState('');
+  const [args, setArgs] = useState('');
+
+  // In-app navigation, with arguments that no link may carry (records, flags of a flow).
+  const openInApp = () => {
+    let parsed: unknown;
+    try {
+      parsed = args.trim() === '' ? {} : JSON.parse(args);
+    } catch {
+      Toast.show('参数不是 JSON');
+      return;
+    }
+    void DeepLinkManager.pushByName(type, { arguments: parsed as Record<string, unknown> });
+  };
 
   useEffect(() => {
     installAppLinks(links);
@@ -26,12 +52,7 @@ function LinksHome() {
     <div>
       <VelAppBar title="链接演示" leading={[]} />
       <VelPadding left={1} top={1} right={1} direction="vertical" crossAxisAlignment="start">
-        <input
-          aria-label="链接"
-          value={link}
-          onChange={(e) => setLink(e.target.value)}
-          style={{ width: '100%', height: 36 }}
-        />
+        <DemoField label="链接" value={link} onChange={setLink} />
         <VelButton
           type="primary"
           size="small"
@@ -41,6 +62,11 @@ function LinksHome() {
         </VelButton>
         <VelButton type="ghost" size="small" onPressed={() => links.open(link)}>
           打开应用链接
+        </VelButton>
+        <DemoField label="页面类型" value={type} onChange={setType} />
+        <DemoField label="参数" value={args} onChange={setArgs} />
+        <VelButton type="ghost" size="small" onPressed={openInApp}>
+          应用内打开
         </VelButton>
       </VelPadding>
     </div>

@@ -4,8 +4,7 @@ import { loginController } from '../../controllers/login/login_controller';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { GetUtil } from '../../utils/navigation';
 import { FocusNode } from '../../widgets/basic/text_editing';
-import { VelButton } from '../../widgets/basic/vel_button';
-import styles from './login.module.css';
+import { LoginSubmit } from './widgets/login_submit';
 import { LoginAgreement } from './widgets/login_agreement';
 import { LoginPhoneNumber } from './widgets/login_phone_number';
 import { LoginScaffold } from './widgets/login_scaffold';
@@ -23,17 +22,12 @@ export const LoginForgetPage = observer(function LoginForgetPage() {
     >
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
       <LoginAgreement />
-      <div className={styles.main} data-submit="">
-        <VelButton
-          type="primary"
-          size="large"
-          minWidth={Infinity}
-          onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('forget')) : undefined}
-          busy={c.busy.isRunning('sendVerifyCode')}
-        >
-          获取验证码
-        </VelButton>
-      </div>
+      <LoginSubmit
+        onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('forget')) : undefined}
+        busy={c.busy.isRunning('sendVerifyCode')}
+      >
+        获取验证码
+      </LoginSubmit>
     </LoginScaffold>
   );
 });

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { FocusNode } from '../../widgets/basic/text_editing';
-import { VelButton } from '../../widgets/basic/vel_button';
-import styles from './login.module.css';
+import { LoginSubmit } from './widgets/login_submit';
 import { LoginPhoneNumber } from './widgets/login_phone_number';
 import { LoginScaffold } from './widgets/login_scaffold';
 
@@ -19,17 +18,12 @@ export const LoginLinkPage = observer(function LoginLinkPage() {
   return (
     <LoginScaffold title="关联已注册手机号" subtitle="如未注册手机号验证后将自动注册">
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
-      <div className={styles.main} data-submit="">
-        <VelButton
-          type="primary"
-          size="large"
-          minWidth={Infinity}
-          onPressed={c.mobile !== '' ? send : undefined}
-          busy={c.busy.isRunning('sendVerifyCode')}
-        >
-          获取验证码
-        </VelButton>
-      </div>
+      <LoginSubmit
+        onPressed={c.mobile !== '' ? send : undefined}
+        busy={c.busy.isRunning('sendVerifyCode')}
+      >
+        获取验证码
+      </LoginSubmit>
     </LoginScaffold>
   );
 });

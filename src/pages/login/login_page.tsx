@@ -4,9 +4,9 @@ import { loginController } from '../../controllers/login/login_controller';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { FocusNode } from '../../widgets/basic/text_editing';
-import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import styles from './login.module.css';
+import { LoginSubmit } from './widgets/login_submit';
 import { LoginAgreement } from './widgets/login_agreement';
 import { LoginPhoneNumber } from './widgets/login_phone_number';
 import { LoginScaffold } from './widgets/login_scaffold';
@@ -66,17 +66,12 @@ export const LoginPage = observer(function LoginPage() {
     >
       <LoginPhoneNumber label="请输入手机号" focusNode={focus} />
       <LoginAgreement />
-      <div className={styles.main} data-submit="">
-        <VelButton
-          type="primary"
-          size="large"
-          minWidth={Infinity}
-          onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('login')) : undefined}
-          busy={c.busy.isRunning('sendVerifyCode')}
-        >
-          获取验证码
-        </VelButton>
-      </div>
+      <LoginSubmit
+        onPressed={c.mobile !== '' ? () => settleQuietly(c.sendVerifyCode('login')) : undefined}
+        busy={c.busy.isRunning('sendVerifyCode')}
+      >
+        获取验证码
+      </LoginSubmit>
     </LoginScaffold>
   );
 });

@@ -4,8 +4,8 @@ import { loginController } from '../../controllers/login/login_controller';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { FocusNode } from '../../widgets/basic/text_editing';
-import { VelButton } from '../../widgets/basic/vel_button';
 import styles from './login.module.css';
+import { LoginSubmit } from './widgets/login_submit';
 import { LoginAgreement } from './widgets/login_agreement';
 import { LoginPassword } from './widgets/login_password';
 import { LoginPhoneNumber } from './widgets/login_phone_number';
@@ -31,17 +31,12 @@ export const LoginPasswordPage = observer(function LoginPasswordPage() {
       <LoginPhoneNumber label="手机号码" focusNode={phoneFocus} />
       <LoginPassword label="密码" focusNode={passwordFocus} autofocus={false} />
       <LoginAgreement />
-      <div className={styles.main} data-submit="">
-        <VelButton
-          type="primary"
-          size="large"
-          minWidth={Infinity}
-          onPressed={c.loginReady ? () => settleQuietly(c.loginWithPassword()) : undefined}
-          busy={c.busy.isRunning('login')}
-        >
-          登录
-        </VelButton>
-      </div>
+      <LoginSubmit
+        onPressed={c.loginReady ? () => settleQuietly(c.loginWithPassword()) : undefined}
+        busy={c.busy.isRunning('login')}
+      >
+        登录
+      </LoginSubmit>
     </LoginScaffold>
   );
 });

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { FocusNode } from '../../widgets/basic/text_editing';
-import { VelButton } from '../../widgets/basic/vel_button';
-import styles from './login.module.css';
+import { LoginSubmit } from './widgets/login_submit';
 import { LoginPassword } from './widgets/login_password';
 import { LoginScaffold } from './widgets/login_scaffold';
 
@@ -19,17 +18,12 @@ export const LoginSetPage = observer(function LoginSetPage() {
         note="密码由6~20位英文字母、数字、特殊字符组合而成"
         focusNode={focus}
       />
-      <div className={styles.main} data-submit="">
-        <VelButton
-          type="primary"
-          size="large"
-          minWidth={Infinity}
-          onPressed={c.password !== '' ? () => settleQuietly(c.restPassword()) : undefined}
-          busy={c.busy.isRunning('setPassword')}
-        >
-          完成
-        </VelButton>
-      </div>
+      <LoginSubmit
+        onPressed={c.password !== '' ? () => settleQuietly(c.restPassword()) : undefined}
+        busy={c.busy.isRunning('setPassword')}
+      >
+        完成
+      </LoginSubmit>
     </LoginScaffold>
   );
 });

@@ -1,9 +1,16 @@
-import { type RefObject, createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  createElement,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { LaunchRecords } from '../../state/launch_records';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { backKey } from '../../platform/back_key';
-import { keyValueStore } from '../../platform/kv_store';
-import { packageInfo } from '../../platform/package_info';
 import {
   GlobalConfigFinishEvent,
   LoginEvent,
@@ -43,6 +50,7 @@ export function TabBarPage() {
   const [showVersionGuide, setShowVersionGuide] = useState(false);
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
+  const pagesBuilt = usePagesAfterFirstFrame();
 
   useTabEvents(setCurrentIndex, setPages);
   useLaunchHandOver(showVersionGuideRef, setShowVersionGuide);
@@ -64,7 +72,7 @@ export function TabBarPage() {
             data-tab-slot={i}
             data-tab-kind={kind}
           >
-            {createElement(tabPageViews[kind], { key: kind })}
+            {pagesBuilt ? createElement(tabPageViews[kind], { key: kind }) : null}
           </div>
         ))}
       </div>
@@ -72,6 +80,16 @@ export function TabBarPage() {
       {showVersionGuide ? <VersionGuidePage onClose={closeVersionGuidePage} /> : null}
     </div>
   );
+}
+
+/**
+ * False for the shell's first frame, then true: the tabs' pages are built once the tab bar is up,
+ * so that loading their code never holds the bar back.
+ */
+function usePagesAfterFirstFrame(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
+  return built;
 }
 
 /**
@@ -155,9 +173,7 @@ function useLaunchHandOver(
     };
 
     const launchVersionGuidePage = async () => {
-      const [store, { version }] = await Promise.all([keyValueStore(), packageInfo().read()]);
-      const stored = store.getString(LaunchManager.VersionGuideKey);
-      const due = stored === undefined || stored === '' || stored !== version;
+      const due = await LaunchRecords.isDue('versionGuide');
       if (ended) return;
       showVersionGuideRef.current = due;
       setShowVersionGuide(due);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GuideAssets } from '../../assets/guide/guide_assets';
-import { keyValueStore } from '../../platform/kv_store';
-import { packageInfo } from '../../platform/package_info';
-import { LaunchManager, LaunchVersionGuideManager } from './launch/launch_manager';
+import { LaunchRecords } from '../../state/launch_records';
+import { LaunchVersionGuideManager } from './launch/launch_manager';
 import styles from './version_guide_page.module.css';
 
 const PAGE_COUNT = 3;
@@ -86,8 +85,7 @@ function getGuidePages(enter: () => void): ReactNode[] {
 
 /** Records the version, completes the launch step, then closes; a failed read stops it. */
 async function enterEvent(onClose: (() => void) | undefined): Promise<void> {
-  const [store, { version }] = await Promise.all([keyValueStore(), packageInfo().read()]);
-  void store.setString(LaunchManager.VersionGuideKey, version);
+  await LaunchRecords.markDone('versionGuide');
   LaunchVersionGuideManager.completeVersionGuideEvent();
   onClose?.();
 }

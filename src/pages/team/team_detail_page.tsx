@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { focusController } from '../../controllers/common/focus_controller';
+import { ChatController } from '../../controllers/chat/chat_controller';
 import { TeamController } from '../../controllers/team/team_controller';
 import type { Activity } from '../../models/activity';
 import type { Comment } from '../../models/comment';
 import { changeRecord, refreshRecord, sharedRecord } from '../../models/shared_record';
 import { Team } from '../../models/team';
-import { imClient } from '../../platform/im';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors, colorToCss } from '../../theme/colors';
 import { TeamExitEvent } from '../../utils/app_events';
@@ -48,6 +48,8 @@ import layout from '../page_layout.module.css';
 const TEAM_DISBANDED = 901;
 /** The send button rests this long after each tap. */
 export const SEND_LOCK_MS = 3000;
+/** The team chat cannot be opened now (the chat service is not reached). */
+export const TEAM_CHAT_UNAVAILABLE = '群聊暂时无法打开，请稍后再试';
 const HEADER_HEIGHT = 224;
 
 /** The status button's label and whether it acts; null while no team (or status) is known. */
@@ -194,18 +196,27 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
 
   const openTeamChat = async () => {
     const shown = teamRef.current;
-    const imId = shown?.im_id;
-    if (!shown || !imId) {
+    if (!shown) return;
+    const chat = await ChatController.getChatTeamInfo(shown.id);
+    const imId = chat?.im_id;
+    if (!chat || !imId) {
       Log.info('车队IM ID 为null');
+      Toast.show(TEAM_CHAT_UNAVAILABLE);
       return;
     }
-    const conversations = await imClient().getAllConversations();
-    if (!conversations.some((c) => c.id === imId)) {
-      Toast.show('群聊暂时无法打开，请稍后再试');
+    const conversation = await ChatController.createPrivateConversion(imId, true).catch(
+      (error: unknown) => {
+        Log.warn('team chat: the conversation did not open', String(error));
+        return undefined;
+      },
+    );
+    if (!mounted.current) return;
+    if (!conversation) {
+      Toast.show(TEAM_CHAT_UNAVAILABLE);
       return;
     }
     void DeepLinkManager.push('chat_private', {
-      arguments: { id: imId, target_id: shown.id, title: shown.name ?? '' },
+      arguments: { id: imId, target_id: chat.id, title: chat.name ?? '', is_team: 1 },
     });
   };
 

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { keyValueStore } from '../../../platform/kv_store';
-import { packageInfo } from '../../../platform/package_info';
+import { LaunchRecords } from '../../../state/launch_records';
 import { permissions } from '../../../platform/permissions';
 import { VelColors } from '../../../theme/colors';
 import { VelTextStyles } from '../../../theme/text_styles';
@@ -64,10 +63,7 @@ export class LaunchAuthManager {
   private static dialog: PinnedDialog | undefined;
 
   static async launchEventAuthWindow(): Promise<void> {
-    const store = await keyValueStore();
-    const stored = store.getString(LaunchManager.ThirdAuthKey);
-    const { version } = await packageInfo().read();
-    if (stored === undefined || stored === '' || stored !== version) {
+    if (await LaunchRecords.isDue('thirdAuth')) {
       LaunchAuthManager.dialog = new PinnedDialog(() => <AuthDialog types={LISTED} />);
       return;
     }
@@ -80,9 +76,7 @@ export class LaunchAuthManager {
     if (!dialog) return;
     LaunchAuthManager.dialog = undefined;
     dialog.close();
-    const store = await keyValueStore();
-    const { version } = await packageInfo().read();
-    void store.setString(LaunchManager.ThirdAuthKey, version);
+    await LaunchRecords.markDone('thirdAuth');
     // The answers are not used: every feature asks again where it needs its permission.
     await permissions().request(['notification', 'location']);
     await LaunchAuthManager.requestPushPermission();

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
-import { keyValueStore } from '../../../platform/kv_store';
+import { LaunchRecords } from '../../../state/launch_records';
 import { GetUtil } from '../../../utils/navigation';
 import { GuidePicture, VelGuide1, VelGuideLayer } from '../../../widgets/info/guide/vel_guide';
 import { LaunchManager } from './launch_manager';
@@ -65,15 +65,14 @@ export class LaunchHomeGuideManager {
 
   /** Shows the mark when it is due and can be placed: "shown", "done" (not due) or "later". */
   private static async tryShow(): Promise<'shown' | 'done' | 'later'> {
-    const store = await keyValueStore();
-    if (store.getBool(GlobalConfigInfo.showGuide1Key) === false) return 'done';
+    if (!(await LaunchRecords.homeGuideDue())) return 'done';
     if (!GlobalConfigInfo.homeDataLoaded) return 'later';
     const position = LaunchHomeGuideManager.getPosition();
     if (!position) return 'later';
     const raw = position.y + 32 - GUIDE1_HEIGHT - 60;
     const offset = Number.isFinite(raw) && raw > 0 ? raw : 0;
     void GetUtil.dialog(<HomeGuideMark offset={offset} />, { barrierColor: 'transparent' });
-    void store.setBool(GlobalConfigInfo.showGuide1Key, false);
+    await LaunchRecords.markHomeGuideShown();
     return 'shown';
   }
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Config } from '../../../config';
 import { deviceInfo } from '../../../platform/device';
 import { backKey } from '../../../platform/back_key';
-import { keyValueStore } from '../../../platform/kv_store';
+import { LaunchRecords } from '../../../state/launch_records';
 import { PrivacyCheckCompleteEvent } from '../../../utils/app_events';
 import { DeepLinkManager, DeepLinkType } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
@@ -28,8 +28,7 @@ export class LaunchPrivacyManager {
   private static dialog: PinnedDialog | undefined;
 
   static async launchPrivacyWindow(): Promise<void> {
-    const store = await keyValueStore();
-    if (store.getBool(LaunchManager.PrivacyReadKey) === true) {
+    if (await LaunchRecords.privacyAccepted()) {
       await LaunchPrivacyManager.completePrivacyEvent(false);
       return;
     }
@@ -41,8 +40,7 @@ export class LaunchPrivacyManager {
     // A second tap on the accepting button while the dialog fades out changes nothing.
     if (closeDialog && !dialog) return;
     LaunchPrivacyManager.dialog = undefined;
-    const store = await keyValueStore();
-    void store.setBool(LaunchManager.PrivacyReadKey, true);
+    await LaunchRecords.acceptPrivacy();
     if (closeDialog) dialog?.close();
     await delay(500);
     LaunchManager.completeCurrentTask({ task: LaunchTask.Privacy });

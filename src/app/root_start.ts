@@ -1,0 +1,31 @@
+import { startPushAndLinks } from './app_push';
+import { openRouteType } from './app_start';
+import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
+import { UserController, userController } from '../controllers/user/user_controller';
+import { appTempFolder, files } from '../platform/files';
+import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
+import { Log } from '../utils/log';
+
+/** Creates the app's temporary folder unless it exists; failures are only printed. */
+export async function ensureTempFolder(): Promise<void> {
+  try {
+    const folder = appTempFolder();
+    if (!(await files().exists(folder))) await files().mkdir(folder);
+  } catch (error) {
+    Log.warn('temp folder:', String(error));
+  }
+}
+
+/**
+ * The root view's start: the sign-in page of the user controller, the share sheet's
+ * conversations, incoming links, push once the privacy terms are accepted, the temporary
+ * folder. Returns its end.
+ */
+export function startRootView(): () => void {
+  UserController.openLoginPage = () => openRouteType('login');
+  installShareSheetSource(chatShareSheetSource);
+  userController();
+  const stopPushAndLinks = startPushAndLinks();
+  void ensureTempFolder();
+  return stopPushAndLinks;
+}

@@ -1,0 +1,284 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLocationClientFactory, resetLocationClientFactory } from '../../platform/location';
+import { MemoryLocationClient } from '../../platform/location/memory';
+import { installPermissions, resetPermissions } from '../../platform/permissions';
+import { MemoryPermissions } from '../../platform/permissions/memory';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { pass } from '../../test_support/async';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { renderHost } from '../../test_support/route_host';
+import { toastTexts } from '../../test_support/toasts';
+import { resetUserState, signIn } from '../../test_support/user_state';
+import {
+  LoginEvent,
+  LogoutEvent,
+  PrivacyCheckCompleteEvent,
+  SwitchLocationCityEvent,
+  UpdateUserLocationEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { routeStack } from '../../utils/navigation';
+import { toastCenter } from '../../utils/toast';
+import { LaunchManager } from '../main/launch/launch_manager';
+import { LaunchTask } from '../main/launch/launch_task';
+import { HomePage, RELATION_REFRESH_MS } from './home_page';
+
+const INDEX = '/home/v1/index';
+const RELATION = '/profile/v1/relation';
+let service: FakeService;
+let clients: number;
+
+beforeEach(() => {
+  resetUserState();
+  vi.useFakeTimers();
+  service = installFakeService({
+    [INDEX]: { banner: [], teams: [], activities: [] },
+    '/activity/v1/categories': [],
+    [RELATION]: { talk: [], blacklist: [] },
+  });
+  clients = 0;
+  installLocationClientFactory(() => {
+    clients += 1;
+    return new MemoryLocationClient();
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  service.restore();
+  resetLocationClientFactory();
+  LaunchManager.currentTask = undefined;
+  LaunchManager.locationAuth = false;
+  toastCenter().items.splice(0);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function start(): Promise<void> {
+  render(<HomePage />);
+  await pass();
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+}
+
+const send = <T extends object>(type: new () => T) =>
+  act(() => EventBusUtils.send(type, new type()));
+const relationCalls = () => service.callsTo(RELATION).length;
+
+describe('HomePage relation refresh', () => {
+  it('signed in: fetches at start and every 180 s, and stops on sign-out', async () => {
+    await signIn();
+    await start();
+    expect(relationCalls()).toBe(1);
+    await pass(RELATION_REFRESH_MS - 1);
+    expect(relationCalls()).toBe(1);
+    await pass(1);
+    expect(relationCalls()).toBe(2);
+    await pass(RELATION_REFRESH_MS);
+    expect(relationCalls()).toBe(3);
+    await send(LogoutEvent);
+    await pass(RELATION_REFRESH_MS * 3);
+    expect(relationCalls()).toBe(3);
+  });
+
+  it('signed out: nothing until the sign-in, then the refresh runs; one timer however often', async () => {
+    await start();
+    await pass(RELATION_REFRESH_MS * 2);
+    expect(relationCalls()).toBe(0);
+    await signIn();
+    await send(LoginEvent);
+    await send(LoginEvent);
+    expect(relationCalls()).toBe(2);
+    await pass(RELATION_REFRESH_MS);
+    // Two sign-in events leave one timer.
+    expect(relationCalls()).toBe(3);
+  });
+
+  it('a failed fetch keeps the timer going; leaving the tab stops it', async () => {
+    await signIn();
+    let fail = true;
+    service.restore();
+    service = installFakeService({
+      [INDEX]: { banner: [], teams: [], activities: [] },
+      '/activity/v1/categories': [],
+      [RELATION]: () => {
+        if (fail) throw new Error('offline');
+        return { talk: [7], blacklist: [] };
+      },
+    });
+    await start();
+    fail = false;
+    await pass(RELATION_REFRESH_MS);
+    expect(relationCalls()).toBe(2);
+    cleanup();
+    await pass(RELATION_REFRESH_MS * 2);
+    expect(relationCalls()).toBe(2);
+  });
+});
+
+describe('HomePage events', () => {
+  it('a city switch reloads the index; after leaving, no event reaches the tab', async () => {
+    await start();
+    expect(service.callsTo(INDEX)).toHaveLength(1);
+    await send(SwitchLocationCityEvent);
+    await pass();
+    expect(service.callsTo(INDEX)).toHaveLength(2);
+    cleanup();
+    await send(SwitchLocationCityEvent);
+    await signIn();
+    await send(LoginEvent);
+    await pass();
+    expect(service.callsTo(INDEX)).toHaveLength(2);
+    expect(relationCalls()).toBe(0);
+  });
+
+  it.each<[string, LaunchTask | undefined, boolean, number]>([
+    ['the privacy step current', LaunchTask.Privacy, true, 0],
+    ['before the permission step', undefined, false, 0],
+    ['after the launch steps', undefined, true, 3],
+  ])('locating at start and on the two location events: %s', async (_, task, auth, runs) => {
+    LaunchManager.currentTask = task;
+    LaunchManager.locationAuth = auth;
+    await start();
+    await send(PrivacyCheckCompleteEvent);
+    await send(UpdateUserLocationEvent);
+    expect(clients).toBe(runs);
+  });
+});
+
+describe('HomePage located city', () => {
+  const bj = { id: 1, city: '北京市', province: '北京市', initial: 'B' };
+  const gz = { id: 200, city: '广州市', province: '广东省', initial: 'G' };
+  let locators: MemoryLocationClient[];
+
+  /** The tab as the root screen (its dialogs need the route host), after the launch steps. */
+  async function startAsRoot(
+    current?: typeof bj,
+    list: Record<string, (typeof bj)[]> = { B: [bj], G: [gz] },
+  ) {
+    locators = [];
+    installLocationClientFactory(() => {
+      const client = new MemoryLocationClient();
+      locators.push(client);
+      return client;
+    });
+    installPermissions(new MemoryPermissions({}, 'granted'));
+    await GlobalConfigInfo.cityState.saveCityList(list);
+    if (current) await GlobalConfigInfo.switchLocationCity(current);
+    LaunchManager.locationAuth = true;
+    routeStack().setRoutes({ '/': HomePage }, '/');
+    renderHost();
+    await pass();
+  }
+
+  /** A fix of `city` from the newest locating run. */
+  const locate = async (city: string) => {
+    act(() => locators.at(-1)!.emit({ city }));
+    await pass();
+  };
+  const prompt = '您目前城市是北京市,是否切换到当前城市广州市';
+  const cityShown = () => screen.getByTestId('home-city').textContent;
+
+  afterEach(() => resetPermissions());
+
+  it('no current city: the located one is taken over without a dialog and the tab reloads', async () => {
+    await startAsRoot();
+    await locate('广州市');
+    expect(cityShown()).toBe('广州市');
+    expect(GlobalConfigInfo.cityId).toBe(200);
+    expect(service.callsTo(INDEX)).toHaveLength(2);
+  });
+
+  it('a different city is offered in one dialog; "不切换" keeps the city, a later fix asks again', async () => {
+    await startAsRoot(bj);
+    await locate('广州市');
+    expect(screen.getAllByText(prompt)).toHaveLength(1);
+    await send(UpdateUserLocationEvent);
+    await locate('广州市');
+    expect(screen.getAllByText(prompt)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '不切换' }));
+    await pass();
+    expect(screen.queryByText(prompt)).toBeNull();
+    expect(cityShown()).toBe('北京市');
+    await send(UpdateUserLocationEvent);
+    await locate('广州市');
+    expect(screen.getAllByText(prompt)).toHaveLength(1);
+  });
+
+  it('the dialog closed by the back key clears the guard; "切换" switches and reloads', async () => {
+    await startAsRoot(bj);
+    await locate('广州市');
+    act(() => void routeStack().back());
+    await pass();
+    expect(screen.queryByText(prompt)).toBeNull();
+    await send(UpdateUserLocationEvent);
+    await locate('广州市');
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    await pass();
+    expect(cityShown()).toBe('广州市');
+    expect(GlobalConfigInfo.cityId).toBe(200);
+    expect(service.callsTo(INDEX)).toHaveLength(2);
+  });
+
+  it('a located city the list lacks changes neither the name nor the id, and reloads nothing', async () => {
+    await startAsRoot(bj, { B: [bj] });
+    await locate('广州市');
+    fireEvent.click(screen.getByRole('button', { name: '切换' }));
+    await pass();
+    expect(cityShown()).toBe('北京市');
+    expect(GlobalConfigInfo.cityId).toBe(1);
+    expect(service.callsTo(INDEX)).toHaveLength(1);
+  });
+});
+
+describe('HomePage list states', () => {
+  it('a failed index ends in the list’s failure row, reported nowhere', async () => {
+    service.restore();
+    service = installFakeService({
+      [INDEX]: () => {
+        throw new Error('offline');
+      },
+      '/activity/v1/categories': [],
+    });
+    const errors = vi.spyOn(console, 'error');
+    await start();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(GlobalConfigInfo.homeDataLoaded).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('no activities: the empty view offers "发布活动", which asks a signed-out user to sign in', async () => {
+    routeStack().setRoutes({ '/': HomePage, '/login': () => <p>sign-in</p> }, '/');
+    renderHost();
+    await pass();
+    expect(screen.getByText('暂时没有符合条件的活动')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '发布活动' }));
+    await pass();
+    expect(toastTexts()).toContain('请先登录');
+    expect(routeStack().entries.at(-1)!.path).toBe('/login');
+  });
+});
+
+describe('HomePage city picker', () => {
+  it.each<[string, unknown, string, number]>([
+    [
+      'a picked city becomes current and reloads the tab only',
+      { id: 201, city: '深圳市' },
+      '深圳市',
+      2,
+    ],
+    ['a picker left without a choice changes nothing', undefined, '', 1],
+  ])('%s', async (_, picked, shown, loads) => {
+    const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(picked);
+    const sent = vi.spyOn(EventBusUtils, 'send');
+    await start();
+    fireEvent.click(screen.getByTestId('home-city'));
+    await pass();
+    expect(push).toHaveBeenCalledWith('select_city');
+    expect(screen.getByTestId('home-city').textContent).toBe(shown);
+    expect(service.callsTo(INDEX)).toHaveLength(loads);
+    // The essay tab is not told.
+    expect(sent.mock.calls.filter(([type]) => type === SwitchLocationCityEvent)).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadRouteScreen } from '../../app/routes';
+import { userController } from '../../controllers/user/user_controller';
+import { UserInfo } from '../../models/user_info';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { openRoute } from '../../test_support/route_host';
+import { resetUserState, signIn } from '../../test_support/user_state';
+import { toastTexts } from '../../test_support/toasts';
+import { toastCenter } from '../../utils/toast';
+
+const ME = 7;
+const OTHER = 42;
+const INFO = '/profile/see/v1/info';
+let service: FakeService;
+
+function open(id: number, info: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  service = installFakeService({
+    [INFO]: { id, nickname: '远方', ...info },
+    '/profile/see/v1/teams': [],
+    '/profile/see/v1/activities': [],
+    '/profile/see/v1/essays': [],
+    ...extra,
+  });
+  openRoute('/my/home', { id, user_info: UserInfo.fromJson({ id, nickname: '先到的名字' }) });
+}
+
+async function settled() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  resetUserState();
+  await signIn(ME);
+  await loadRouteScreen('my_home');
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  service.restore();
+  vi.restoreAllMocks();
+  toastCenter().items.splice(0);
+});
+
+describe('MyHomePage', () => {
+  it('shows the passed record at once, then the fetched one, on the teams tab', async () => {
+    open(OTHER, { followed: false });
+    expect(screen.getAllByText('先到的名字').length).toBeGreaterThan(0);
+    await settled();
+    expect(screen.getAllByText('远方').length).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: '车队' }).getAttribute('aria-selected')).toBe('true');
+    expect(service.callsTo(INFO)[0].queryParameters).toEqual({ client_id: OTHER });
+  });
+
+  it.each<[string, number, Record<string, unknown>, boolean]>([
+    ['own page', ME, { followed: false }, false],
+    ['no "followed"', OTHER, {}, false],
+    ['blocked user', OTHER, { followed: true }, false],
+    ['followed user', OTHER, { followed: true }, true],
+  ])('%s: follow button shown %s', async (_name, id, info, shown) => {
+    if (_name === 'blocked user') userController().blackList.push(OTHER);
+    open(id, info);
+    await settled();
+    expect(screen.queryByRole('button', { name: '已关注' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: '更多' }) !== null).toBe(id !== ME);
+  });
+
+  it('a failed follow shows no toast and keeps the button', async () => {
+    open(
+      OTHER,
+      { followed: false },
+      {
+        '/friends/v1/follow': () => {
+          throw new Error('refused');
+        },
+      },
+    );
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    await settled();
+    expect(toastTexts()).not.toContain('已关注');
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
+  });
+});

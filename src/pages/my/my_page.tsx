@@ -1,0 +1,256 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { EssayController } from '../../controllers/essay/essay_controller';
+import type { Essay } from '../../models/essay';
+import type { UserInfo } from '../../models/user_info';
+import { keyValueStore } from '../../platform/kv_store';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import {
+  ActivityDeleteEvent,
+  GlobalConfigFinishEvent,
+  TabBarDidSelectedEvent,
+  TeamExitEvent,
+} from '../../utils/app_events';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { EventBusUtils } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
+import { GetUtil, usePageReturn } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation/route_stack';
+import { Toast } from '../../utils/toast';
+import { TabController } from '../../widgets/basic/tab_controller';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
+import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
+import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelPadding } from '../../widgets/layout/vel_padding';
+import { MainBottomSheet } from '../main/main_bottom_sheet';
+import { MyActivityCard } from './widget/my_activity_card';
+import { MyEssayCard } from './widget/my_essay_card';
+import { MyTeamCard } from './widget/my_team_card';
+import { lacksSeries } from './widget/my_user_info';
+import { BarIcon, ProfileCard, profileHeader } from './widget/profile_header';
+import { cardRow, profileTabs } from './widget/profile_tabs';
+import { MyPageLists, onDelayed } from './my_page_lists';
+import layout from '../page_layout.module.css';
+
+/** The slot of the my tab in the tab shell. */
+export const MY_TAB_SLOT = 4;
+const BASE = VelPadding.baseNumber;
+/** The success toast of an essay deletion waits this long after the request. */
+const DELETE_TOAST_DELAY_MS = 250;
+
+/** The certification coach mark, once per installation, for a user without a car series. */
+export async function handleGuide(userInfo: UserInfo | undefined): Promise<void> {
+  if (!lacksSeries(userInfo)) return;
+  const store = await keyValueStore();
+  if (store.getBool(GlobalConfigInfo.showGuide4Key) === false) return;
+  void GetUtil.dialog(
+    <div style={{ position: 'relative' }}>
+      <VelGuide4 />
+      <GuidePicture
+        path="assets/guide/4-2.png"
+        width={55}
+        height={69}
+        style={{ position: 'absolute', top: -45, right: 32 }}
+      />
+    </div>,
+    { barrierColor: 'transparent' },
+  );
+  await store.setBool(GlobalConfigInfo.showGuide4Key, false);
+}
+
+/** The hint under the header of a user without a certified car. */
+function CertificationHint() {
+  const open = () => void DeepLinkManager.push('my_certification');
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <div
+        onClick={open}
+        style={{
+          width: 172,
+          height: 27,
+          borderRadius: 40,
+          background: '#f3f9fa',
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 12,
+          color: '#333',
+        }}
+      >
+        上传行驶证，提升交友信任度
+      </div>
+      <VelButton type="primary" size="mini" onPressed={open}>
+        点击上传
+      </VelButton>
+    </div>
+  );
+}
+
+/**
+ * The my tab: the signed-in user's covers, avatar and profile card over the lists of their
+ * activities, teams and essays; the entry to the scanner, the settings, the QR card and car
+ * certification.
+ */
+export const MyPage = observer(function MyPage() {
+  const [userInfo, setUserInfo] = useState(() => GlobalConfigInfo.user?.userinfo);
+  const [transparent, setTransparent] = useState(true);
+  const [tabs] = useState(() => new TabController(3, 1));
+  const userRef = useRef(userInfo);
+  userRef.current = userInfo;
+  const [lists] = useState(() => new MyPageLists(() => userRef.current));
+  const mounted = useRef(true);
+
+  const getPageData = ({ noti = true }: { noti?: boolean } = {}) => {
+    lists.getTeamData();
+    lists.getActivityData();
+    lists.getEssayData();
+    return GlobalConfigInfo.refreshUserInfo({ noti })
+      .then(() => {
+        if (mounted.current) setUserInfo(GlobalConfigInfo.user?.userinfo);
+      })
+      .catch((error: unknown) => Log.info('my page: the user record was not refreshed', error));
+  };
+
+  const onRefresh = async () => {
+    void getPageData();
+    await onDelayed(() => !lists.anyLoading);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const owner = {};
+    void getPageData({ noti: false });
+    EventBusUtils.on(GlobalConfigFinishEvent, owner, () => lists.getTeamData());
+    EventBusUtils.on(TeamExitEvent, owner, () => lists.getTeamData());
+    EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
+      if (event.index !== MY_TAB_SLOT) return;
+      void getPageData().then(() => handleGuide(userRef.current));
+      if (event.tab !== undefined) tabs.animateTo(event.tab);
+    });
+    EventBusUtils.on(ActivityDeleteEvent, owner, (event) => lists.removeActivity(event.activity));
+    return () => {
+      mounted.current = false;
+      EventBusUtils.offObj(owner);
+      lists.dispose();
+    };
+    // The tab's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  usePageReturn(() => {
+    if (GlobalConfigInfo.currentTabIndex === MY_TAB_SLOT) void getPageData();
+  });
+
+  const deleteEssay = (essay: Essay) => {
+    routeStack().back();
+    EssayController.delEssay(essay.id)
+      .then(() => {
+        setTimeout(() => {
+          Toast.showSuccess('删除成功');
+          lists.removeEssay(essay);
+        }, DELETE_TOAST_DELAY_MS);
+      })
+      // The request layer has shown what went wrong; the row stays.
+      .catch(() => undefined);
+  };
+
+  const header = profileHeader({
+    userInfo,
+    readOnly: false,
+    transparent,
+    leading: [],
+    actions: [
+      <BarIcon
+        key="scan"
+        label="扫一扫"
+        pill={transparent}
+        icon={transparent ? VelIcon.scanW() : VelIcon.scan()}
+        onTap={() => void DeepLinkManager.push('my_scan')}
+      />,
+      <span key="gap" style={{ width: 0.5 * BASE, display: 'inline-block' }} />,
+      <BarIcon
+        key="setting"
+        label="设置"
+        pill={transparent}
+        icon={transparent ? VelIcon.setupW() : VelIcon.setup()}
+        onTap={() => void DeepLinkManager.push('my_setting')}
+      />,
+    ],
+    hanging: userInfo?.status !== 3 ? <CertificationHint /> : undefined,
+  });
+
+  const createTeam =
+    tabs.index === 1 && userInfo?.team_id === 0 ? (
+      <VelButton
+        type="primary"
+        size="mini"
+        onPressed={() => void DeepLinkManager.push('team_create')}
+      >
+        创建车队
+      </VelButton>
+    ) : undefined;
+
+  return (
+    <div className={layout.page} data-testid="my-page">
+      <div className={layout.body}>
+        <VelNestedScrollViewRefreshIndicator
+          onRefresh={onRefresh}
+          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+          child={
+            <VelNestedScrollView
+              onScroll={(offset) => {
+                const top = offset <= 0;
+                setTransparent((was) => (was === top ? was : top));
+              }}
+              header={header}
+              headerContent={<ProfileCard userInfo={userInfo} />}
+              {...profileTabs({
+                tabs,
+                trailing: createTeam,
+                activities: lists.activityList,
+                teams: lists.teamList,
+                essays: lists.essayList,
+                activityRow: (activity, i) =>
+                  cardRow(<MyActivityCard activity={activity} showActions />, i),
+                teamRow: (team, i) => cardRow(<MyTeamCard teamInfo={team} showActions />, i),
+                essayRow: (essay) => (
+                  <div style={{ padding: `${1.5 * BASE}px 0` }}>
+                    <MyEssayCard essay={essay} onDelete={() => deleteEssay(essay)} />
+                  </div>
+                ),
+                empty: [
+                  {
+                    text: '你还没有参与过活动，车友都很期待看到你哦',
+                    buttonText: '立即报名',
+                    onButtonPressed: () => void DeepLinkManager.push('home'),
+                  },
+                  {
+                    text: '队里都是老司机了',
+                    buttonText: '加入车队',
+                    onButtonPressed: () => void DeepLinkManager.push('team'),
+                  },
+                  {
+                    text: '发个动态，让更多车友看到你',
+                    buttonText: '发布动态',
+                    onButtonPressed: () => void MainBottomSheet.publishEssay(),
+                  },
+                ],
+              })}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+});

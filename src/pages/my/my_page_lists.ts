@@ -1,0 +1,149 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { UserController } from '../../controllers/user/user_controller';
+import type { Activity } from '../../models/activity';
+import type { Essay } from '../../models/essay';
+import { sharedRecords } from '../../models/shared_record';
+import type { Team } from '../../models/team';
+import type { UserInfo } from '../../models/user_info';
+import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+
+/** The team list keeps its guard this long after the team answer (or failure). */
+export const TEAM_GUARD_MS = 2000;
+/** A refresh asks every this often whether the lists have loaded... */
+export const REFRESH_POLL_MS = 200;
+/** ...and stops waiting after this many asks (10 s), leaving the lists to finish on their own. */
+export const REFRESH_MAX_ROUNDS = 50;
+
+/**
+ * The order of the profile's team list: the team the user record names first, the others as
+ * the server sent them; when the first one is led by the user, the record's application
+ * counts ("need_audit", "waitings") are copied into it.
+ */
+export function arrangeProfileTeams(teams: Team[], userInfo: UserInfo | undefined): Team[] {
+  const list = [...teams];
+  const ownId = userInfo?.team?.id;
+  if (ownId !== undefined && list.length > 0) {
+    const at = list.findIndex((team) => team.id === ownId);
+    if (at > 0) list.unshift(...list.splice(at, 1));
+  }
+  const first = list[0];
+  const own = userInfo?.team;
+  if (first && own && first.isAdmin) {
+    first.need_audit = own.need_audit;
+    first.waitings = own.waitings;
+  }
+  return list;
+}
+
+/**
+ * Waits `interval` ms, then asks `condition`, until it holds; gives up (with false) after
+ * `maxRounds` asks.
+ */
+export async function onDelayed(
+  condition: () => boolean,
+  { interval = REFRESH_POLL_MS, maxRounds = REFRESH_MAX_ROUNDS } = {},
+): Promise<boolean> {
+  for (let round = 0; round < maxRounds; round++) {
+    await new Promise((resolve) => setTimeout(resolve, interval));
+    if (condition()) return true;
+  }
+  return false;
+}
+
+/** The three lists of the own profile tab: its activities, teams and essays. */
+export class MyPageLists {
+  activityList: LoadMoreSourceList<Activity>;
+  teamList: LoadMoreSourceList<Team>;
+  essayList: LoadMoreSourceList<Essay>;
+  /** Set while a replaced team list has not answered for 2 s: the list is not replaced again. */
+  teamLoading = false;
+  private teamTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly userInfo: () => UserInfo | undefined) {
+    this.activityList = this.newActivityList();
+    this.teamList = new LoadMoreSourceList<Team>(() => Promise.resolve([]), { once: true });
+    this.essayList = this.newEssayList();
+    makeObservable(this, {
+      activityList: observableRef,
+      teamList: observableRef,
+      essayList: observableRef,
+    });
+  }
+
+  private newActivityList(): LoadMoreSourceList<Activity> {
+    return new LoadMoreSourceList<Activity>(async (page) =>
+      sharedRecords(await UserController.getProfileActivities(page)),
+    );
+  }
+
+  private newEssayList(): LoadMoreSourceList<Essay> {
+    return new LoadMoreSourceList<Essay>(async (page) =>
+      sharedRecords(await UserController.getProfileEssays(page)),
+    );
+  }
+
+  /** The guard ends 2 s after the team answer, a failed one too (later reloads may replace it). */
+  private releaseTeamGuard(): void {
+    if (this.teamTimer !== undefined) return;
+    this.teamTimer = setTimeout(() => {
+      this.teamTimer = undefined;
+      this.teamLoading = false;
+    }, TEAM_GUARD_MS);
+  }
+
+  getTeamData(): void {
+    if (this.teamLoading) return;
+    this.teamLoading = true;
+    const next = new LoadMoreSourceList<Team>(
+      async () => {
+        try {
+          const teams = await UserController.getProfileTeams();
+          return sharedRecords(arrangeProfileTeams(teams, this.userInfo()));
+        } finally {
+          this.releaseTeamGuard();
+        }
+      },
+      { once: true },
+    );
+    this.teamList.clean();
+    this.setTeamList(next);
+  }
+
+  getActivityData(): void {
+    this.activityList.clean();
+    this.setActivityList(this.newActivityList());
+  }
+
+  getEssayData(): void {
+    this.essayList.clean();
+    this.setEssayList(this.newEssayList());
+  }
+
+  private setTeamList = action((list: LoadMoreSourceList<Team>) => (this.teamList = list));
+  private setActivityList = action(
+    (list: LoadMoreSourceList<Activity>) => (this.activityList = list),
+  );
+  private setEssayList = action((list: LoadMoreSourceList<Essay>) => (this.essayList = list));
+
+  /** Whether one of the three lists is loading. */
+  get anyLoading(): boolean {
+    return this.activityList.isLoading || this.teamList.isLoading || this.essayList.isLoading;
+  }
+
+  /** Takes the row of `activity` (or of its id) out of the activity list. */
+  removeActivity = action((activity: Activity) => {
+    const list = this.activityList;
+    list.resetData(list.items.filter((a) => a !== activity && a.id !== activity.id));
+  });
+
+  removeEssay = action((essay: Essay) => {
+    const list = this.essayList;
+    list.resetData(list.items.filter((e) => e !== essay && e.id !== essay.id));
+  });
+
+  dispose(): void {
+    if (this.teamTimer !== undefined) clearTimeout(this.teamTimer);
+    this.teamTimer = undefined;
+    this.teamLoading = false;
+  }
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { VelColors } from '../../../theme/colors';
+import { VelTextStyles } from '../../../theme/text_styles';
+import { textCss } from '../../../theme/theme';
+import { DeepLinkManager } from '../../../utils/deep_link';
+import { ImageUtil } from '../../../utils/image/image_util';
+import { TextUtil } from '../../../utils/text_util';
+import { VelIcon } from '../../../widgets/basic/vel_icon';
+import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
+import carousel from '../../activity/widget/activity_carousel_slider.module.css';
+import styles from './my_carousel_slider.module.css';
+
+/** The covers turn by themselves every 5 s, each turn an 800 ms slide. */
+export const COVER_DELAY_MS = 5000;
+export const COVER_SPEED_MS = 800;
+const COUNT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.white));
+
+/** The cover pictures of a profile: a "cover" text split at ",", one (empty) slide at least. */
+export function coverImages(cover: string | null | undefined): string[] {
+  return (cover ?? '').split(',');
+}
+
+/**
+ * The cover carousel of a profile: one slide per picture, endless, turning by itself (held
+ * while touched), with the count badge at the lower right; a tap on a slide previews all of
+ * them from that one. Not read-only (the own profile), the add icon opens cover editing.
+ */
+export function MyCarouselSlider({
+  images,
+  readOnly,
+}: {
+  images: readonly string[];
+  readOnly: boolean;
+}) {
+  const [current, setCurrent] = useState(0);
+  return (
+    <div className={carousel.carousel} data-testid="cover-carousel">
+      <Swiper
+        className={carousel.swiper}
+        modules={[Autoplay]}
+        loop={images.length > 1}
+        speed={COVER_SPEED_MS}
+        autoplay={{ delay: COVER_DELAY_MS, disableOnInteraction: false }}
+        onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
+        onTouchStart={(instance) => instance.autoplay?.pause()}
+        onTouchEnd={(instance) => instance.autoplay?.resume()}
+      >
+        {images.map((url, i) => (
+          <SwiperSlide key={i}>
+            <div
+              className={carousel.page}
+              data-testid="cover-slide"
+              onClick={() =>
+                void DeepLinkManager.push('other_preview_image', {
+                  arguments: { images: images.join(','), currentIndex: i },
+                })
+              }
+            >
+              {ImageUtil.network(url, { width: 375, height: 224, fit: 'cover' })}
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className={styles.badge}>
+        <span className={styles.count} style={COUNT} data-testid="cover-count">
+          {current + 1}/{images.length}
+        </span>
+        {readOnly ? null : (
+          <VelTapArea
+            onTap={() =>
+              void DeepLinkManager.push('my_cover', { arguments: { images: images.join(',') } })
+            }
+          >
+            <span role="button" aria-label="编辑封面">
+              {VelIcon.add()}
+            </span>
+          </VelTapArea>
+        )}
+      </div>
+    </div>
+  );
+}

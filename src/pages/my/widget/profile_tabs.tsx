@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { Activity } from '../../../models/activity';
+import type { Essay } from '../../../models/essay';
+import type { Team } from '../../../models/team';
+import type { TabController } from '../../../widgets/basic/tab_controller';
+import { VelTabBar } from '../../../widgets/basic/vel_tab_bar';
+import { VelTips } from '../../../widgets/basic/vel_tips';
+import type { LoadMoreSourceList } from '../../../widgets/layout/load_more/load_more_source_list';
+import { LoadMoreListView } from '../../../widgets/layout/load_more_list_view';
+import type { NestedScrollBody } from '../../../widgets/layout/vel_nested_scroll_view';
+import { VelPadding } from '../../../widgets/layout/vel_padding';
+
+const BASE = VelPadding.baseNumber;
+export const PROFILE_TABS = ['活动', '车队', '动态'];
+
+/** A card row: one unit at the left, right and bottom, the first row also at the top. */
+export function cardRow(view: ReactNode, index: number): ReactNode {
+  return <div style={{ padding: `${index === 0 ? BASE : 0}px ${BASE}px ${BASE}px` }}>{view}</div>;
+}
+
+interface EmptyState {
+  text: string;
+  buttonText?: string;
+  onButtonPressed?: () => void;
+}
+
+const ProfileList = observer(function ProfileList<T extends { id?: number }>({
+  source,
+  row,
+  empty,
+}: {
+  source: LoadMoreSourceList<T>;
+  row: (item: T, index: number) => ReactNode;
+  empty: EmptyState;
+}) {
+  return (
+    <LoadMoreListView
+      embedded
+      source={source}
+      itemKey={(item, i) => item.id ?? `i${i}`}
+      itemBuilder={row}
+      indicatorBuilder={source.buildSliverIndicator(VelTips.empty(empty))}
+    />
+  );
+}) as <T extends { id?: number }>(props: {
+  source: LoadMoreSourceList<T>;
+  row: (item: T, index: number) => ReactNode;
+  empty: EmptyState;
+}) => ReactNode;
+
+export interface ProfileTabsArgs {
+  tabs: TabController;
+  trailing?: ReactNode;
+  activities: LoadMoreSourceList<Activity>;
+  teams: LoadMoreSourceList<Team>;
+  essays: LoadMoreSourceList<Essay>;
+  activityRow: (activity: Activity, index: number) => ReactNode;
+  teamRow: (team: Team, index: number) => ReactNode;
+  essayRow: (essay: Essay) => ReactNode;
+  empty: readonly [EmptyState, EmptyState, EmptyState];
+}
+
+/** The tab bar and the three lists of a profile, as the nested scroll view takes them. */
+export function profileTabs(args: ProfileTabsArgs): {
+  pinned: ReactNode;
+  currentKey: string;
+  bodies: NestedScrollBody[];
+} {
+  const { tabs, empty } = args;
+  return {
+    pinned: <VelTabBar tabs={PROFILE_TABS} controller={tabs} trailing={args.trailing} />,
+    currentKey: `Tab${tabs.index}`,
+    bodies: [
+      {
+        key: 'Tab0',
+        body: <ProfileList source={args.activities} row={args.activityRow} empty={empty[0]} />,
+      },
+      {
+        key: 'Tab1',
+        body: <ProfileList source={args.teams} row={args.teamRow} empty={empty[1]} />,
+      },
+      {
+        key: 'Tab2',
+        body: (
+          <ProfileList
+            source={args.essays}
+            row={(essay) => args.essayRow(essay)}
+            empty={empty[2]}
+          />
+        ),
+      },
+    ],
+  };
+}

@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installImClient, resetImClient } from '../../platform/im';
+import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
+import { pass, settleViews } from '../../test_support/async';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { activityJson, teamJson } from '../../test_support/fixtures';
+import { renderHost } from '../../test_support/route_host';
+import { toastTexts } from '../../test_support/toasts';
+import { resetUserState, signIn } from '../../test_support/user_state';
+import { routeStack } from '../../utils/navigation';
+import { Toast, toastCenter } from '../../utils/toast';
+import { ActivityDetailPage } from '../activity/activity_detail_page';
+import { COMMENT_TOO_SHORT } from '../activity/widget/comment_util';
+import { SEND_LOCK_MS, TEAM_CHAT_UNAVAILABLE, TeamDetailPage } from './team_detail_page';
+
+const GROUP = 'team-group-501';
+let service: FakeService;
+
+/** The IM client, signed in (and the team's group known to the service) or not. */
+async function imFor(signedIn: boolean): Promise<void> {
+  const server = new MemoryImServer();
+  server.addUser('me', 'pw');
+  server.setGroup(GROUP, ['me']);
+  const client = new MemoryImClient(server);
+  await client.init('key');
+  if (signedIn) await client.login('me', 'pw');
+  installImClient(client);
+}
+
+async function openTeam(chatInfo: unknown): Promise<void> {
+  service = installFakeService({
+    '/team/v1/detail': { ...teamJson(), join_status: 2 },
+    '/team/v1/activities': [],
+    '/team/v1/comments': [],
+    '/chat/v1/team/info': chatInfo,
+  });
+  const chat = vi.fn(() => <p>chat screen</p>);
+  routeStack().setRoutes(
+    { '/': () => null, '/team/detail': TeamDetailPage, '/chat/private': chat },
+    '/',
+  );
+  void routeStack().push('/team/detail', { arguments: { id: 501 } });
+  renderHost();
+  await settleViews();
+}
+
+const tapTeamChat = async () => {
+  fireEvent.click(
+    within(screen.getByTestId('team-detail')).getByRole('button', { name: '车队群聊' }),
+  );
+  await settleViews();
+};
+
+beforeEach(async () => {
+  resetUserState();
+  await signIn();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  service.restore();
+  resetImClient();
+  vi.restoreAllMocks();
+  toastCenter().items.splice(0);
+});
+
+describe('TeamDetailPage team chat', () => {
+  it('opens the group conversation of the team’s chat record', async () => {
+    await imFor(true);
+    await openTeam({ ...teamJson(), id: 501, name: '广州蔚来车友会', im_id: GROUP });
+    await tapTeamChat();
+    expect(service.callsTo('/chat/v1/team/info')[0].queryParameters).toEqual({ team_id: 501 });
+    const top = routeStack().entries.at(-1)!;
+    expect(top.path).toBe('/chat/private');
+    expect(top.args).toEqual({ id: GROUP, target_id: 501, title: '广州蔚来车友会', is_team: 1 });
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each<[string, boolean, () => unknown]>([
+    ['the chat service is not reached', false, () => ({ ...teamJson(), im_id: GROUP })],
+    ['the chat record has no group', true, () => ({ ...teamJson(), im_id: '' })],
+  ])('%s: says so and opens nothing', async (_, signedIn, chatInfo) => {
+    await imFor(signedIn);
+    await openTeam(chatInfo());
+    await tapTeamChat();
+    expect(routeStack().entries.at(-1)!.path).toBe('/team/detail');
+    expect(toastTexts()).toEqual([TEAM_CHAT_UNAVAILABLE]);
+  });
+});
+
+describe('the comment bars’ send taps', () => {
+  /** Taps "发送" with a text too short to send: each accepted tap refuses it with a toast. */
+  async function tapSend(page: HTMLElement) {
+    fireEvent.click(within(page).getByRole('button', { name: '发送' }));
+    await pass();
+  }
+
+  async function focusedBar(testId: string): Promise<HTMLElement> {
+    const page = screen.getByTestId(testId);
+    const field = within(page).getByPlaceholderText('有什么想问的？');
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: '好' } });
+    await pass();
+    return page;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('team detail rests for 3 s after each tap; activity detail does not', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    await imFor(false);
+    await openTeam({});
+    vi.useFakeTimers();
+    let page = await focusedBar('team-detail');
+    await tapSend(page);
+    await tapSend(page);
+    expect(show).toHaveBeenCalledTimes(1);
+    await pass(SEND_LOCK_MS);
+    await tapSend(page);
+    expect(show).toHaveBeenCalledTimes(2);
+
+    cleanup();
+    service.restore();
+    show.mockClear();
+    service = installFakeService({
+      '/activity/v1/detail': activityJson(),
+      '/activity/v1/comments': [],
+    });
+    routeStack().setRoutes({ '/': () => null, '/activity/detail': ActivityDetailPage }, '/');
+    void routeStack().push('/activity/detail', { arguments: { id: 7 } });
+    renderHost();
+    await pass();
+    page = await focusedBar('activity-detail');
+    await tapSend(page);
+    await tapSend(page);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(show).toHaveBeenCalledWith(COMMENT_TOO_SHORT);
+  });
+});

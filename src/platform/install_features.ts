@@ -1,0 +1,78 @@
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import { appLauncher, installAppLauncher } from './app_launcher';
+import { CapacitorAppLauncher } from './app_launcher/capacitor';
+import { installClipboard } from './clipboard';
+import { BrowserClipboard } from './clipboard/browser';
+import { CapacitorClipboard } from './clipboard/capacitor';
+import { installTranscoder } from './ffmpeg';
+import { WasmTranscoder } from './ffmpeg/wasm';
+import { installFileCache } from './file_cache';
+import { FilesFileCache } from './file_cache/files_file_cache';
+import { installFiles } from './files';
+import { CapacitorFiles } from './files/capacitor';
+import { Config } from '../config';
+import { devSettings } from '../config_defaults';
+import { installImClient } from './im';
+import { ServiceImClient } from './im/service_client';
+import { devImServiceUrl, webSocketConnect } from './im/web_socket';
+import { installImageCodec } from './image_codec';
+import { BrowserImageCodec } from './image_codec/browser';
+import { devicePlugins, nativePlatform } from './install';
+import { installLocationClientFactory } from './location';
+import { BrowserLocationClient } from './location/browser';
+import { pluginGeolocation } from './location/capacitor';
+import { lazyPlugin } from './lazy_plugin';
+import { installMediaLibrary } from './picker';
+import { BrowserMediaLibrary } from './picker/browser';
+import { CapacitorMediaLibrary } from './picker/capacitor';
+import { installThumbnailer } from './thumbnail';
+import { BrowserThumbnailer } from './thumbnail/browser';
+import { installVideoPlayers } from './video_player';
+import { BrowserVideoPlayers } from './video_player/browser';
+import { installWebBrowser } from './web_browser';
+import { BrowserWebBrowser } from './web_browser/browser';
+import { CapacitorWebBrowser } from './web_browser/capacitor';
+import { installWechat } from './wechat';
+import { CapacitorWechat } from './wechat/capacitor';
+
+/**
+ * The device and browser implementations of the facilities only screens use; the first screen's
+ * code carries none of them (`installFeaturePlatform` loads this module).
+ */
+export function installFeatures(): void {
+  const native = nativePlatform();
+  installClipboard(native ? new CapacitorClipboard() : new BrowserClipboard());
+  installAppLauncher(new CapacitorAppLauncher());
+  installFiles(new CapacitorFiles());
+  installFileCache(new FilesFileCache());
+  installImageCodec(new BrowserImageCodec());
+  installTranscoder(new WasmTranscoder());
+  // The HTML video element and canvas serve the web build and the Capacitor web view alike.
+  installVideoPlayers(new BrowserVideoPlayers());
+  installThumbnailer(new BrowserThumbnailer());
+  // The development IM key: the mock API's IM service.
+  if (Config.easemobKey === devSettings.VITE_EASEMOB_KEY) {
+    installImClient(new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api))));
+  }
+  if (native) {
+    // Inside the Android and iOS shells: the system photo picker and camera, the device's
+    // geolocation, WeChat and the in-app browser.
+    const { Camera, Geolocation } = devicePlugins;
+    installMediaLibrary(new CapacitorMediaLibrary(Camera));
+    const geolocation = pluginGeolocation(Geolocation);
+    installLocationClientFactory(() => new BrowserLocationClient(geolocation));
+    const WechatPlugin = lazyPlugin<CapacitorWechatPlugin>(() =>
+      import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat),
+    );
+    installWechat(new CapacitorWechat(WechatPlugin));
+    const Browser = lazyPlugin<BrowserPlugin>(() =>
+      import('@capacitor/browser').then((m) => m.Browser),
+    );
+    installWebBrowser(new CapacitorWebBrowser(Browser, appLauncher()));
+  } else {
+    installMediaLibrary(new BrowserMediaLibrary());
+    installLocationClientFactory(() => new BrowserLocationClient());
+    installWebBrowser(new BrowserWebBrowser());
+  }
+}
