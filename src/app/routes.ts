@@ -116,7 +116,7 @@ export const appRoutes = {
     entry: false,
   },
   essay_create: {
-    screen: blankPage,
+    screen: () => import('../pages/essay/essay_create_page').then((m) => m.EssayCreatePage),
     args: { type: arg.value<AssetType>(), assetList: arg.list<AssetEntity>() },
     needLogin: true,
     entry: false,
