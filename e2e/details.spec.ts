@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
-import { screenOf } from './support/screens';
+import { openLink, screenOf } from './support/screens';
 import { newTouchPage, touchDrag } from './support/touch';
 
 /** An open activity of a team (10, joined without approval) the demo user is not in. */
@@ -13,13 +13,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
   await passLaunchSteps(page);
 });
-
-/** Opens a screen by its link, as a push message would. */
-async function openLink(page: Page, link: string) {
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill(link);
-  await page.getByRole('button', { name: '打开完整链接' }).click();
-}
 
 /** Opens a screen from inside the app, with arguments no link may carry. */
 async function openInApp(page: Page, type: string, args: Record<string, unknown>) {

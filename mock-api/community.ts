@@ -92,6 +92,8 @@ export interface MockApplication {
   id: number;
   client_id: number;
   created_at: string;
+  /** 1 pending, 2 accepted, 3 rejected. */
+  status: number;
 }
 
 export interface MockTeam {
@@ -342,6 +344,7 @@ export class CommunityMockData {
         applications: applicants.map((client_id) => ({
           id: this.newId(),
           client_id,
+          status: 1,
           created_at: wireTime(
             new Date(now.getTime() - faker.number.int({ min: 1, max: 72 }) * HOUR),
           ),

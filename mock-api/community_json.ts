@@ -50,7 +50,7 @@ export class CommunityJson {
     if (viewer === undefined) return 0;
     if (team.members.some((m) => m.client_id === viewer)) return 2;
     if (team.blocked.includes(viewer)) return 6;
-    if (team.applications.some((a) => a.client_id === viewer)) return 1;
+    if (team.applications.some((a) => a.client_id === viewer && a.status === 1)) return 1;
     return 0;
   }
 
@@ -98,7 +98,7 @@ export class CommunityJson {
       members: team.members.slice(0, memberCount).map((_, i) => this.member(team, i)),
       notice: team.notice,
       notice_time: team.notice_time,
-      waitings: team.applications.length,
+      waitings: team.applications.filter((a) => a.status === 1).length,
       now_people: team.members.length,
       max_people: team.max_people,
       recent_activities: [...this.data.activities.values()].filter(

@@ -316,3 +316,65 @@ describe('mock API: creating and editing a team', () => {
     expect(refused.code).not.toBe(0);
   });
 });
+
+describe("mock API: the captain's management", () => {
+  const profileTeam = async () =>
+    ((await get('/profile/v1/info')).data as { team: Record<string, unknown> | null }).team;
+  const team = () => communityMockData(state).teams.get(DEMO_CAPTAIN_TEAM)!;
+
+  it("profiles carry the own team's record, which follows the notice", async () => {
+    expect(await profileTeam()).toMatchObject({
+      id: DEMO_CAPTAIN_TEAM,
+      master_id: DEMO_UID,
+      current_role: 1,
+    });
+    await post('/team/v1/setnotice', { team_id: DEMO_CAPTAIN_TEAM, notice: '集合', tags: 'a' });
+    expect(await profileTeam()).toMatchObject({ notice: '集合', tags: 'a' });
+  });
+
+  it('keeps decided applications with their status and counts only pending ones', async () => {
+    const audit = async () =>
+      (await get(`/team/v1/manage/audit?page=1&team_id=${DEMO_CAPTAIN_TEAM}`)).data as {
+        id: number;
+        status: number;
+      }[];
+    const [first, second, third] = await audit();
+    expect((await post('/team/v1/pass', { team_id: DEMO_CAPTAIN_TEAM, id: first.id })).code).toBe(
+      0,
+    );
+    expect(
+      (await post('/team/v1/reject', { team_id: DEMO_CAPTAIN_TEAM, id: second.id })).code,
+    ).toBe(0);
+    expect((await post('/team/v1/pass', { team_id: DEMO_CAPTAIN_TEAM, id: second.id })).code).toBe(
+      1,
+    );
+    expect((await audit()).map((a) => a.status)).toEqual([2, 3, third.status]);
+    expect(await profileTeam()).toMatchObject({ waitings: 1 });
+  });
+
+  it('hands the team to a vice captain only, and the two profiles follow', async () => {
+    const member = team().members.find((m) => m.role === 3)!;
+    const vice = team().members.find((m) => m.role === 2)!;
+    const transfer = (to: number) =>
+      post('/team/v1/manage/transfer', { team_id: DEMO_CAPTAIN_TEAM, master_id: to });
+    expect((await transfer(member.client_id)).message).toBe('车队只能转让给副队长');
+    expect((await transfer(vice.client_id)).code).toBe(0);
+    expect(team().master_id).toBe(vice.client_id);
+    expect(await profileTeam()).toMatchObject({ current_role: 3, master_id: vice.client_id });
+  });
+
+  it('freezes a disbanded team with its closing time and restores it', async () => {
+    const setting = async () =>
+      (await get(`/team/v1/manage/setting?team_id=${DEMO_CAPTAIN_TEAM}`)).data as {
+        status: number;
+        closed_time: string;
+      };
+    expect((await post('/team/v1/manage/dissolution', { team_id: DEMO_CAPTAIN_TEAM })).code).toBe(
+      0,
+    );
+    expect(await setting()).toMatchObject({ status: 5, closed_time: expect.any(String) });
+    expect((await setting()).closed_time).not.toBe('');
+    expect((await post('/team/v1/manage/restore', { team_id: DEMO_CAPTAIN_TEAM })).code).toBe(0);
+    expect(await setting()).toMatchObject({ status: 2, closed_time: '' });
+  });
+});

@@ -99,7 +99,7 @@ class LoginMockData {
 
   /** The sign-in of `user`: the record, or a 407 with it while the profile is incomplete. */
   signIn(c: Context, user: MockUser): Response {
-    const reply = this.users.signInReply(user);
+    const reply = this.users.signInReply(c, user);
     if (user.profile.completed === false) return fail(c, 407, '请完善资料', reply);
     return ok(c, reply);
   }

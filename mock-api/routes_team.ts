@@ -11,6 +11,8 @@ import { userMockData } from './routes_user';
 import type { MockState } from './state';
 
 const MAX_VICE_CAPTAINS = 3;
+/** Join applications come in pages of 20. */
+const AUDIT_PAGE_SIZE = 20;
 const DISBAND_DAYS = 7;
 
 /** Car clubs: search, detail, joining and leaving, comments, creation and the captain's pages. */
@@ -20,6 +22,14 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
   const json = new CommunityJson(data);
   const viewerOf = (c: Context) => users.userOf(c)?.uid;
   const reply = (c: Context, value: unknown) => ok(c, withCdn(c, value));
+
+  // Profiles carry the record of the user's own team (the first by role: captain first).
+  users.ownTeam = (uid) => {
+    const team = data.teams.get(intOf(users.users.get(uid)?.profile.team_id) ?? -1);
+    if (!team) return null;
+    const { comment_detail: _comments, ...record } = json.teamDetail(team, uid, 15);
+    return record;
+  };
 
   /** The team of the request's "team_id", or the failure reply. */
   const teamOf = (c: Context, id: unknown): MockTeam | Response => {
@@ -110,7 +120,12 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       if (status === 1) return reply(c, { status: 1 });
       const now = wireTime(new Date());
       if (team.need_audit === 1) {
-        team.applications.push({ id: data.newId(), client_id: user.uid, created_at: now });
+        team.applications.unshift({
+          id: data.newId(),
+          client_id: user.uid,
+          created_at: now,
+          status: 1,
+        });
         return reply(c, { status: 1 });
       }
       team.members.push({ id: data.newId(), client_id: user.uid, role: 3, created_at: now });
@@ -209,7 +224,13 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     withUser(users, c, (user) => {
       const team = managed(c, user.uid, c.req.query('team_id'));
       if (team instanceof Response) return team;
-      return reply(c, json.teamDetail(team, user.uid, intOf(c.req.query('members')) ?? 15));
+      const detail = json.teamDetail(team, user.uid, intOf(c.req.query('members')) ?? 15);
+      // The hub's members carry the person's avatar, nickname and role at their top level.
+      const members = (detail.members as Record<string, unknown>[]).map((m) => {
+        const person = m.client_info as Record<string, unknown>;
+        return { ...m, avatar: person.avatar, nickname: person.nickname, team_role: m.role };
+      });
+      return reply(c, { ...detail, members });
     }),
   );
 
@@ -242,14 +263,14 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     withUser(users, c, (user) => {
       const team = managed(c, user.uid, c.req.query('team_id'));
       if (team instanceof Response) return team;
-      const page = pageOf(team.applications, intOf(c.req.query('page')) ?? 1);
+      const page = pageOf(team.applications, intOf(c.req.query('page')) ?? 1, AUDIT_PAGE_SIZE);
       return reply(
         c,
         page.map((a) => ({
           id: a.id,
           client_id: a.client_id,
           client_info: json.person(a.client_id),
-          status: 1,
+          status: a.status,
           created_at: a.created_at,
         })),
       );
@@ -263,7 +284,8 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       if (team instanceof Response) return team;
       const application = team.applications.find((a) => a.id === intOf(body.id));
       if (!application) return fail(c, 1, '申请不存在');
-      team.applications = team.applications.filter((a) => a !== application);
+      if (application.status !== 1) return fail(c, 1, '该申请已处理');
+      application.status = accept ? 2 : 3;
       if (accept && !team.members.some((m) => m.client_id === application.client_id)) {
         team.members.push({
           id: data.newId(),
@@ -372,6 +394,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       if (team instanceof Response) return team;
       const next = team.members.find((m) => m.client_id === intOf(body.master_id));
       if (!next || next.client_id === user.uid) return fail(c, 1, '请选择车队成员');
+      if (next.role !== 2) return fail(c, 1, '车队只能转让给副队长');
       team.members.find((m) => m.client_id === user.uid)!.role = 3;
       next.role = 1;
       team.master_id = next.client_id;

@@ -38,9 +38,10 @@ describe('mock API: the signed-in user', () => {
     expect(data).toMatchObject({ id: DEMO_UID, client_id: DEMO_UID, city_id: 200 });
     expect(typeof data.nickname).toBe('string');
     await expect(EncryptUtil.aesDecrypt(data.imname as string)).resolves.toBe(`vmora_${DEMO_UID}`);
-    // the same seed gives the same users
+    // the same seed gives the same users (their team's times follow the clock of the reset)
+    const withoutTeam = ({ team: _team, ...profile }: Record<string, unknown>) => profile;
     app = freshApp();
-    expect((await get('/profile/v1/info')).data).toEqual(data);
+    expect(withoutTeam((await get('/profile/v1/info')).data)).toEqual(withoutTeam(data));
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Faker, base, en, zh_CN } from '@faker-js/faker';
 import type { Context, Hono } from 'hono';
 import { devSettings } from '../src/config_defaults';
 import { fail, ok } from './envelope';
+import { withCdn } from './media';
 import { type MockState, resetAlong } from './state';
 
 /** Own seed of the user data, so that other seeded data do not shift it. */
@@ -69,6 +70,8 @@ export class UserMockData {
   /** Issued token to its user id. */
   tokens = new Map<string, number>();
   private issued = 0;
+  /** The record of the user's own team that profiles carry as "team" (the team routes set it). */
+  ownTeam: (uid: number) => Record<string, unknown> | null = () => null;
 
   reset(): void {
     const faker = new Faker({ locale: [zh_CN, en, base] });
@@ -163,12 +166,17 @@ export class UserMockData {
     return this.users.get(uid);
   }
 
+  /** The user's profile as replies send it, with the record of the own team. */
+  profileReply(c: Context, user: MockUser): Record<string, unknown> {
+    return withCdn(c, { ...user.profile, team: this.ownTeam(user.uid) });
+  }
+
   /** The data of a sign-in reply: the record of "user" with a new token. */
-  signInReply(user: MockUser): Record<string, unknown> {
+  signInReply(c: Context, user: MockUser): Record<string, unknown> {
     return {
       uid: user.uid,
       token: this.issueToken(user.uid),
-      userinfo: { ...user.profile },
+      userinfo: this.profileReply(c, user),
       team_info: user.teamInfo.map((team) => ({ ...team })),
     };
   }
@@ -198,8 +206,10 @@ export function registerUserRoutes(app: Hono, state: MockState): void {
     return user ? reply(user) : fail(c, 403, '请先登录');
   };
 
-  app.get('/profile/v1/info', (c) => signedIn(c, (user) => ok(c, { ...user.profile })));
-  app.get('/client/v1/token/refresh', (c) => signedIn(c, (user) => ok(c, users.signInReply(user))));
+  app.get('/profile/v1/info', (c) => signedIn(c, (user) => ok(c, users.profileReply(c, user))));
+  app.get('/client/v1/token/refresh', (c) =>
+    signedIn(c, (user) => ok(c, users.signInReply(c, user))),
+  );
   app.get('/profile/v1/relation', (c) =>
     signedIn(c, (user) => ok(c, { talk: [...user.talk], blacklist: [...user.blacklist] })),
   );

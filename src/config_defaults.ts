@@ -29,6 +29,7 @@ export const devSettings = {
   VITE_DEFAULT_AVATAR_URL: 'http://localhost:5174/static/avatar/default-avatar.png',
   VITE_DEFAULT_COVER_MALE_URL: 'http://localhost:5174/static/default_cover_male.svg',
   VITE_DEFAULT_COVER_FEMALE_URL: 'http://localhost:5174/static/default_cover_female.svg',
+  VITE_TEAM_KIND_PICTURE_URL: 'http://localhost:5174/static/team_kind.svg',
 } as const;
 
 export type SettingName = keyof typeof devSettings;

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { makePng } from './pictures';
 
 /** The main tab bar of the root screen. */
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
@@ -12,6 +13,27 @@ export async function openLink(page: Page, link: string): Promise<void> {
   await page.goto('/?dev=links');
   await page.getByLabel('链接').fill(link);
   await page.getByRole('button', { name: '打开完整链接' }).click();
+}
+
+/**
+ * Picks one generated picture (`width` x `height`, PNG) through the album picker that `open`
+ * brings up, and passes the cropper with its default frame.
+ */
+export async function pickAndCropPicture(
+  page: Page,
+  open: () => Promise<void>,
+  { width = 600, height = 400 }: { width?: number; height?: number } = {},
+): Promise<void> {
+  const png = await makePng(page, width, height, '#6ad1f0');
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('listitem', { name: 'picked.png' }).click();
+  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  const cropper = screenOf(page, '/other/cropper');
+  await expect(cropper.getByText('裁剪图片')).toBeVisible();
+  await cropper.getByText('完成').click();
+  await expect(cropper).toHaveCount(0);
 }
 
 /** Holds a press on `target` until `shown` appears (a long press), then lets go. */

@@ -1,6 +1,7 @@
 import type { Activity } from '../models/activity';
 import type { Essay } from '../models/essay';
 import type { Team } from '../models/team';
+import type { TeamSetting } from '../models/team_setting';
 import type { UserInfo } from '../models/user_info';
 import type { LocalFile } from '../platform/files/local_file';
 import type { AssetEntity, AssetType } from '../platform/picker';
@@ -237,24 +238,81 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  team_create: { screen: blankPage, needLogin: true, entry: false },
-  team_create_next: { screen: blankPage, needLogin: true, entry: false },
-  team_create_last: {
-    screen: blankPage,
-    args: { isCreate: arg.int },
+  team_create: {
+    screen: () => import('../pages/team/team_create_page').then((m) => m.TeamCreatePage),
     needLogin: true,
     entry: false,
   },
-  team_manage: { screen: blankPage, needLogin: true, entry: true },
-  team_member: { screen: blankPage, args: id, needLogin: true, entry: true },
-  team_apply: { screen: blankPage, needLogin: true, entry: true },
-  team_notice: { screen: blankPage, needLogin: true, entry: true },
-  team_setting: { screen: blankPage, args: id, needLogin: true, entry: true },
-  team_disband: { screen: blankPage, args: id, needLogin: true, entry: true },
-  team_disband_next: { screen: blankPage, args: id, needLogin: true, entry: false },
-  team_disband_last: { screen: blankPage, args: id, needLogin: true, entry: false },
-  team_transfer: { screen: blankPage, args: id, needLogin: true, entry: true },
-  team_transfer_next: { screen: blankPage, args: id, needLogin: true, entry: false },
+  team_create_next: {
+    screen: () => import('../pages/team/team_create_page').then((m) => m.TeamCreateNextPage),
+    needLogin: true,
+    entry: false,
+  },
+  team_create_last: {
+    screen: () => import('../pages/team/team_create_last_page').then((m) => m.TeamCreateLastPage),
+    // "seriesId": the kind chosen (0 same city); "id": the team edited.
+    args: { id: arg.value<number>(), isCreate: arg.int, seriesId: arg.value<number>() },
+    needLogin: true,
+    entry: false,
+  },
+  team_manage: {
+    screen: () => import('../pages/team/team_manage_page').then((m) => m.TeamManagePage),
+    needLogin: true,
+    entry: true,
+  },
+  team_member: {
+    screen: () => import('../pages/team/team_member_page').then((m) => m.TeamMemberPage),
+    args: id,
+    needLogin: true,
+    entry: true,
+  },
+  team_apply: {
+    screen: () => import('../pages/team/team_apply_page').then((m) => m.TeamApplyPage),
+    needLogin: true,
+    entry: true,
+  },
+  team_notice: {
+    screen: () => import('../pages/team/team_notice_page').then((m) => m.TeamNoticePage),
+    needLogin: true,
+    entry: true,
+  },
+  team_setting: {
+    screen: () => import('../pages/team/team_setting_page').then((m) => m.TeamSettingPage),
+    args: id,
+    needLogin: true,
+    entry: true,
+  },
+  team_disband: {
+    screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandPage),
+    args: id,
+    needLogin: true,
+    entry: true,
+  },
+  team_disband_next: {
+    screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandNextPage),
+    args: id,
+    needLogin: true,
+    entry: false,
+  },
+  team_disband_last: {
+    screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandLastPage),
+    // "setting": the settings page's record, shown until the page's own load arrives.
+    args: { ...id, setting: arg.value<TeamSetting>() },
+    needLogin: true,
+    entry: false,
+  },
+  team_transfer: {
+    screen: () => import('../pages/team/team_transfer_page').then((m) => m.TeamTransferPage),
+    args: id,
+    needLogin: true,
+    entry: true,
+  },
+  team_transfer_next: {
+    screen: () => import('../pages/team/team_transfer_page').then((m) => m.TeamTransferNextPage),
+    args: id,
+    needLogin: true,
+    entry: false,
+  },
   my_scan: { screen: blankPage, needLogin: true, entry: true },
   my_setting: { screen: blankPage, needLogin: true, entry: true },
   about: { screen: blankPage, needLogin: false, entry: true },

@@ -14,4 +14,8 @@ export class DefaultPictures {
   static get femaleCover(): string {
     return setting('VITE_DEFAULT_COVER_FEMALE_URL');
   }
+  /** The illustration of the team kinds offered when a team is created. */
+  static get teamKind(): string {
+    return setting('VITE_TEAM_KIND_PICTURE_URL');
+  }
 }

@@ -8,11 +8,10 @@ import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
 import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
-import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { readReplyList } from '../reply_reading';
-import { TeamController } from './team_controller';
+import { refreshUserAfterTeamChange, TeamController } from './team_controller';
 
 /** The proportions of the form's cover area (375 x 224), which the cropper keeps. */
 export const TEAM_COVER_ASPECT_RATIO = 375 / 224;
@@ -234,7 +233,7 @@ export class TeamCreateController implements Reloadable {
         need_audit: this.needAudit,
         series_id: typeof seriesId === 'number' ? seriesId : 0,
       });
-      await refreshUserQuietly();
+      await refreshUserAfterTeamChange();
       Toast.show('车队申请已提交');
       GetUtil.untilRoot();
     });
@@ -254,7 +253,7 @@ export class TeamCreateController implements Reloadable {
         this.tags,
         this.teamId,
       );
-      await refreshUserQuietly();
+      await refreshUserAfterTeamChange();
       Toast.showSuccess('车队信息修改成功');
       if (complention) complention();
       else GetUtil.untilRoot();
@@ -277,16 +276,6 @@ export class TeamCreateController implements Reloadable {
     // An upload still under way ends on its own and no longer sets the cover.
     this.coverUploads += 1;
   }
-}
-
-/**
- * The user record after a change that succeeded: its refresh is best effort, and a failure
- * (shown by the request layer) does not undo the success.
- */
-async function refreshUserQuietly(): Promise<void> {
-  const refresh = GlobalConfigInfo.refreshUserInfo();
-  settleQuietly(refresh);
-  await refresh.catch(() => undefined);
 }
 
 /** The process's team form: the one registered first (put-if-absent). */

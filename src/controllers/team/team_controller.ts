@@ -21,6 +21,7 @@ import { Log } from '../../utils/log';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { readReplyList, readReplyMap } from '../reply_reading';
 
@@ -287,6 +288,17 @@ export class TeamController implements Reloadable {
   static async restoreTeam(teamId: number | undefined): Promise<void> {
     await TeamService.restoreTeam({ team_id: teamId });
   }
+}
+
+/**
+ * Refreshes the user record after a team change that succeeded (creation, edit, transfer,
+ * restore) and completes when it has ended: the refresh is best effort, and its failure (shown
+ * by the request layer) does not undo the success.
+ */
+export async function refreshUserAfterTeamChange(): Promise<void> {
+  const refresh = GlobalConfigInfo.refreshUserInfo();
+  settleQuietly(refresh);
+  await refresh.catch(() => undefined);
 }
 
 /** The process's team controller, registered on first use and shared by the flow's pages. */

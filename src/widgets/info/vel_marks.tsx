@@ -237,7 +237,13 @@ export function VelContact({
           {present(content) ? <div data-line="content">{content}</div> : null}
         </div>
         {present(trailing) ? (
-          <div data-slot="trailing" style={{ position: 'absolute', top: 0, right: 0 }}>
+          // The trailing view (a chat button, the row's own buttons) takes its taps for itself:
+          // they do not also reach a tap on the whole row.
+          <div
+            data-slot="trailing"
+            style={{ position: 'absolute', top: 0, right: 0 }}
+            onClick={(event) => event.stopPropagation()}
+          >
             {trailing}
           </div>
         ) : null}

@@ -180,6 +180,25 @@ describe('ActivityUserInfo', () => {
     expect(screen.getByText('爱车')).toBeInTheDocument();
   });
 
+  it("a tap on the row's own buttons does not open the home page", () => {
+    const onMore = vi.fn();
+    const onPress = vi.fn();
+    render(
+      <>
+        <ActivityUserInfo id={7} userInfo={record()} showMore onMore={onMore} />
+        <ActivityUserInfo
+          id={8}
+          userInfo={record()}
+          positioned={<button onClick={onPress}>同意</button>}
+        />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect([onMore.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 1]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it.each<[string, number | undefined, Record<string, unknown>, string | null]>([
     ['no role, not in a team', undefined, { team_id: 0, team_role: 1 }, null],
     ['no role, the team role', undefined, { team_id: 5, team_role: 1 }, '队长'],

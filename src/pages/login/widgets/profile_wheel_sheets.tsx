@@ -31,8 +31,8 @@ function birthdayText(date: WheelDate): string {
   return DateUtil.format('yyyy-MM-dd', new Date(date.year, date.month - 1, date.day));
 }
 
-/** "完成" of a picker sheet: runs `onDone`, then closes the sheet it is in. */
-function SheetDone({ onDone }: { onDone: () => void }) {
+/** "完成" (or `label`) of a picker sheet: runs `onDone`, then closes the sheet it is in. */
+export function SheetDone({ onDone, label = '完成' }: { onDone: () => void; label?: string }) {
   const back = useBackOneRoute();
   return (
     <VelTapArea
@@ -42,7 +42,7 @@ function SheetDone({ onDone }: { onDone: () => void }) {
         back();
       }}
     >
-      <span role="button">完成</span>
+      <span role="button">{label}</span>
     </VelTapArea>
   );
 }
