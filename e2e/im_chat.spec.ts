@@ -1,6 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock } from './support/mock';
-import { screenOf, tabBar as tabBarOf } from './support/screens';
+import { passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
 
 /** Two seeded accounts that may chat; the SMS code of the mock. */
 const DEMO = { mobile: '13800000001', im: 'vmora_10001' };
@@ -15,19 +14,7 @@ async function signedInChat(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await passLaunchSteps(page);
-  await page.goto('/');
-  const tabBar = tabBarOf(page);
-  await expect(tabBar).toBeVisible();
-  await tabBar.getByRole('tab', { name: '我的' }).click();
-  const login = screenOf(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByRole('textbox').fill(mobile);
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  const codePage = screenOf(page, '/login/code');
-  await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
-  await expect(login).toHaveCount(0);
+  await signInWithMobile(page, mobile);
   await page.goto('/?dev=chat');
   return page;
 }

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import { WebSocket, type WebSocketServer } from 'ws';
 import type { ImMessage } from '../src/platform/im/types';
 import { ServiceImClient } from '../src/platform/im/service_client';
 import { webSocketConnect } from '../src/platform/im/web_socket';
@@ -14,6 +14,12 @@ import { MockState } from './state';
 let http: Server;
 let state: MockState;
 let url: string;
+let sockets: WebSocketServer;
+/** Reconnect waits run at once. */
+const instant = {
+  setTimeout: (run: () => void) => setTimeout(run, 0),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 const clients: ServiceImClient[] = [];
 
 beforeEach(async () => {
@@ -22,7 +28,7 @@ beforeEach(async () => {
   state = new MockState();
   state.reset();
   http = createServer();
-  attachImService(http, state);
+  sockets = attachImService(http, state);
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/im`;
 });
@@ -35,7 +41,7 @@ afterEach(async () => {
 /** A client signed in with the credentials of the user's profile, decrypted as the app does. */
 async function signIn(uid: number) {
   const profile = userMockData(state).users.get(uid)!.profile;
-  const client = new ServiceImClient(webSocketConnect(url));
+  const client = new ServiceImClient(webSocketConnect(url, instant));
   clients.push(client);
   await client.init('dev');
   await client.login(
@@ -80,5 +86,35 @@ describe('development IM service over WebSocket', () => {
     const demo = await signIn(DEMO_UID);
     const groups = (await demo.client.getAllConversations()).filter((c) => c.type === 'groupChat');
     expect(groups.length).toBeGreaterThan(0);
+  });
+
+  it('signs in again after the connection was lost, and then receives again', async () => {
+    const demo = await signIn(DEMO_UID);
+    const partner = await signIn(PARTNER_UID);
+    for (const socket of sockets.clients) socket.terminate();
+    // Calls fail while the link is down, and work again once it is back.
+    await expect
+      .poll(async () =>
+        demo.client.getAllConversations().then(
+          (list) => list.length > 0,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => partner.client.totalUnreadCount().catch(() => -1)).not.toBe(-1);
+    await partner.client.sendMessage(
+      partner.client.createMessage({
+        to: `vmora_${DEMO_UID}`,
+        chatType: 'chat',
+        body: { type: 'txt', content: '还在吗' },
+        attributes: {},
+      }),
+    );
+    await expect
+      .poll(() => demo.received.map((m) => m.body))
+      .toContainEqual({
+        type: 'txt',
+        content: '还在吗',
+      });
   });
 });

@@ -152,7 +152,7 @@ function serveSocket(socket: WebSocket, server: MemoryImServer): void {
 }
 
 /** Serves the development IM service on the mock API's HTTP server, at `IM_SOCKET_PATH`. */
-export function attachImService(http: Server, state: MockState): void {
+export function attachImService(http: Server, state: MockState): WebSocketServer {
   const server = imMockData(state);
   const sockets = new WebSocketServer({ noServer: true });
   http.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -163,4 +163,5 @@ export function attachImService(http: Server, state: MockState): void {
     }
     sockets.handleUpgrade(request, socket, head, (ws) => serveSocket(ws, server));
   });
+  return sockets;
 }

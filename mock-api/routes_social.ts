@@ -286,8 +286,8 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       (uid) =>
         followsOf(uid)
           .filter((t) => followsOf(t).includes(uid))
-          .map((t) => relation(uid, t)),
-      (r) => r.target_id,
+          .map((t) => relation(t, uid)),
+      (r) => r.source_id,
     ),
   );
   app.get('/friends/v1/tab', (c) =>

@@ -177,9 +177,15 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  chat: { screen: blankPage, args: tab, needLogin: true, entry: true },
+  chat: {
+    screen: () => import('../pages/chat/chat_page').then((m) => m.ChatPage),
+    args: tab,
+    needLogin: true,
+    entry: true,
+  },
   chat_private: {
-    screen: blankPage,
+    // A stand-in until the chat screen exists: it opens the conversation and marks it read.
+    screen: () => import('../pages/chat/chat_stand_in_page').then((m) => m.ChatStandInPage),
     args: {
       id: arg.string,
       target_id: arg.int,

@@ -9,11 +9,12 @@ import { installTranscoder } from './ffmpeg';
 import { WasmTranscoder } from './ffmpeg/wasm';
 import { installFileCache } from './file_cache';
 import { FilesFileCache } from './file_cache/files_file_cache';
-import { installFiles } from './files';
+import { files, installFiles } from './files';
 import { CapacitorFiles } from './files/capacitor';
 import { Config } from '../config';
 import { devSettings } from '../config_defaults';
 import { installImClient } from './im';
+import { EasemobImClient } from './im/easemob';
 import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
@@ -51,10 +52,12 @@ export function installFeatures(): void {
   // The HTML video element and canvas serve the web build and the Capacitor web view alike.
   installVideoPlayers(new BrowserVideoPlayers());
   installThumbnailer(new BrowserThumbnailer());
-  // The development IM key: the mock API's IM service.
-  if (Config.easemobKey === devSettings.VITE_EASEMOB_KEY) {
-    installImClient(new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api))));
-  }
+  // The development IM key: the mock API's IM service; any other key: the IM service itself.
+  installImClient(
+    Config.easemobKey === devSettings.VITE_EASEMOB_KEY
+      ? new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api)))
+      : new EasemobImClient((path) => files().readFile(path)),
+  );
   if (native) {
     // Inside the Android and iOS shells: the system photo picker and camera, the device's
     // geolocation, WeChat and the in-app browser.

@@ -18,6 +18,7 @@ import {
 } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { DeepLinkManager } from '../../utils/deep_link';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
@@ -147,6 +148,27 @@ export class ChatController {
       }
       throw error;
     }
+  }
+
+  /**
+   * The team chat entry: reads the team's chat record, opens its group conversation (made when
+   * missing) and then the chat screen. False, with nothing opened, when the team has no IM
+   * group or the IM client gives no conversation; a failed request fails it after the request
+   * layer's message.
+   */
+  static async openTeamChat(teamId: number): Promise<boolean> {
+    const team = await ChatController.getChatTeamInfo(teamId);
+    const imId = team?.im_id;
+    if (!team || !imId) {
+      Log.info('车队IM ID 为null');
+      return false;
+    }
+    const conversation = await ChatController.createPrivateConversion(imId, true);
+    if (!conversation) return false;
+    void DeepLinkManager.push('chat_private', {
+      arguments: { id: imId, target_id: team.id, title: team.name ?? '', is_team: 1 },
+    });
+    return true;
   }
 
   /** "user_info" of every message sent: the signed-in user's id, nickname and avatar. */

@@ -12,71 +12,154 @@ type ServerFrame =
   | { id: number; result?: unknown; error?: { code: number; message: string } }
   | { event: ImServiceEvent };
 
+/** The waits before the attempts to get a lost connection back: 1 s, doubling, at most 30 s. */
+export const RECONNECT_FIRST_MS = 1000;
+export const RECONNECT_MAX_MS = 30_000;
+
+/** The IM service refused the credentials: trying again with them is of no use. */
+const refused = (error: ImError) =>
+  error.code === ImErrorCode.wrongCredentials || error.code === ImErrorCode.notLoggedIn;
+
+interface Socket {
+  call(op: string, args: unknown[]): Promise<unknown>;
+  close(): void;
+}
+
+/**
+ * Opens one socket and signs in on it; resolves once the service took the sign-in. `onLost`
+ * runs when a socket that was signed in closes without `close()`.
+ */
+function openSocket(
+  url: string,
+  username: string,
+  password: string,
+  onEvent: (event: ImServiceEvent) => void,
+  onLost: () => void,
+): Promise<Socket> {
+  return new Promise<Socket>((resolve, reject) => {
+    const socket = new WebSocket(url);
+    const pending = new Map<number, { resolve(v: unknown): void; reject(e: ImError): void }>();
+    let nextId = 0;
+    let signedIn = false;
+    let closedHere = false;
+    const call = (op: string, args: unknown[]) =>
+      new Promise<unknown>((res, rej) => {
+        if (socket.readyState !== WebSocket.OPEN) {
+          rej(new ImError(ImErrorCode.network, 'the IM connection is closed'));
+          return;
+        }
+        nextId += 1;
+        pending.set(nextId, { resolve: res, reject: rej });
+        socket.send(JSON.stringify({ id: nextId, op, args }));
+      });
+    const close = () => {
+      closedHere = true;
+      socket.close();
+    };
+    socket.onmessage = (event) => {
+      let frame: ServerFrame;
+      try {
+        frame = JSON.parse(String(event.data)) as ServerFrame;
+      } catch {
+        return;
+      }
+      if ('event' in frame) {
+        onEvent(frame.event);
+        return;
+      }
+      const waiting = pending.get(frame.id);
+      if (!waiting) return;
+      pending.delete(frame.id);
+      if (frame.error) waiting.reject(new ImError(frame.error.code, frame.error.message));
+      else waiting.resolve(frame.result);
+    };
+    socket.onclose = () => {
+      for (const { reject: rej } of pending.values()) {
+        rej(new ImError(ImErrorCode.network, 'the IM connection was lost'));
+      }
+      pending.clear();
+      if (!signedIn) reject(new ImError(ImErrorCode.network, 'the IM service cannot be reached'));
+      else if (!closedHere) onLost();
+    };
+    socket.onopen = () => {
+      call('login', [username, password]).then(
+        () => {
+          signedIn = true;
+          resolve({ call, close });
+        },
+        (error: ImError) => {
+          close();
+          reject(error);
+        },
+      );
+    };
+  });
+}
+
 /**
  * Signs in to the development IM service over a WebSocket at `url`: one socket per signed-in
- * user, the first call the sign-in, then calls by name and the service's events.
+ * user, the first call the sign-in, then calls by name and the service's events. A connection
+ * lost after sign-in is opened again and signed in with the same credentials, waiting 1 s,
+ * then twice as long after every failed attempt (at most 30 s), until it is back, the service
+ * refuses the credentials or the link is closed; calls made meanwhile fail with a network error.
  */
-export function webSocketConnect(url: string): ImConnect {
-  return (username, password, onEvent) =>
-    new Promise<ImSessionLink>((resolve, reject) => {
-      const socket = new WebSocket(url);
-      const pending = new Map<number, { resolve(v: unknown): void; reject(e: ImError): void }>();
-      let nextId = 0;
-      let open = false;
-      const call = (op: string, args: unknown[]) =>
-        new Promise<unknown>((res, rej) => {
-          if (socket.readyState !== WebSocket.OPEN) {
-            rej(new ImError(ImErrorCode.network, 'the IM connection is closed'));
-            return;
-          }
-          nextId += 1;
-          pending.set(nextId, { resolve: res, reject: rej });
-          socket.send(JSON.stringify({ id: nextId, op, args }));
-        });
-      const failAll = () => {
-        for (const { reject: rej } of pending.values()) {
-          rej(new ImError(ImErrorCode.network, 'the IM connection was lost'));
-        }
-        pending.clear();
-      };
-      socket.onmessage = (event) => {
-        let frame: ServerFrame;
-        try {
-          frame = JSON.parse(String(event.data)) as ServerFrame;
-        } catch {
-          return;
-        }
-        if ('event' in frame) {
-          onEvent(frame.event);
-          return;
-        }
-        const waiting = pending.get(frame.id);
-        if (!waiting) return;
-        pending.delete(frame.id);
-        if (frame.error) waiting.reject(new ImError(frame.error.code, frame.error.message));
-        else waiting.resolve(frame.result);
-      };
-      socket.onclose = () => {
-        failAll();
-        if (!open) reject(new ImError(ImErrorCode.network, 'the IM service cannot be reached'));
-      };
-      socket.onopen = () => {
-        call('login', [username, password]).then(
-          () => {
-            open = true;
-            const ops = Object.fromEntries(
-              IM_SESSION_OPS.map((op) => [op, (...args: unknown[]) => call(op, args)]),
-            ) as unknown as ImSessionOps;
-            resolve({ ...ops, close: () => socket.close() });
+export function webSocketConnect(
+  url: string,
+  timers: {
+    setTimeout(run: () => void, ms: number): unknown;
+    clearTimeout(handle: unknown): void;
+  } = {
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+): ImConnect {
+  return async (username, password, onEvent) => {
+    let current: Socket | undefined;
+    let closed = false;
+    let retry: unknown;
+    let wait = RECONNECT_FIRST_MS;
+    const reconnect = () => {
+      current = undefined;
+      if (closed) return;
+      retry = timers.setTimeout(() => {
+        retry = undefined;
+        if (closed) return;
+        openSocket(url, username, password, onEvent, reconnect).then(
+          (socket) => {
+            if (closed) {
+              socket.close();
+              return;
+            }
+            current = socket;
+            wait = RECONNECT_FIRST_MS;
           },
           (error: ImError) => {
-            open = true;
-            socket.close();
-            reject(error);
+            if (closed || refused(error)) return;
+            wait = Math.min(wait * 2, RECONNECT_MAX_MS);
+            reconnect();
           },
         );
-      };
-    });
+      }, wait);
+    };
+    current = await openSocket(url, username, password, onEvent, reconnect);
+    const call = (op: string, args: unknown[]) =>
+      current
+        ? current.call(op, args)
+        : Promise.reject(new ImError(ImErrorCode.network, 'the IM connection is being restored'));
+    const ops = Object.fromEntries(
+      IM_SESSION_OPS.map((op) => [op, (...args: unknown[]) => call(op, args)]),
+    ) as unknown as ImSessionOps;
+    const link: ImSessionLink = {
+      ...ops,
+      close: () => {
+        closed = true;
+        if (retry !== undefined) timers.clearTimeout(retry);
+        current?.close();
+        current = undefined;
+      },
+    };
+    return link;
+  };
 }
 
 /** The development IM service's address on the mock API: its origin with "/im". */

@@ -46,7 +46,10 @@ const present = (view: ReactNode) => view !== undefined && view !== null && view
  */
 export function VelAvatars({ size, urls, badge, overlay, backgroundColor }: VelAvatarsProps) {
   const n = urls.length;
-  if (n === 1 && !isNetwork(urls[0])) return <AssetPicture path={urls[0]} size={size} />;
+  // An empty address is a person without a picture, not an asset.
+  if (n === 1 && urls[0] !== '' && !isNetwork(urls[0])) {
+    return <AssetPicture path={urls[0]} size={size} />;
+  }
 
   let picture: ReactNode;
   if (n === 0) {

@@ -1,0 +1,192 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { DEMO_TOKEN, MOCK_API, passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
+import { screenOf, tabBar } from './support/screens';
+
+/** Two seeded accounts that may chat with each other. */
+const DEMO = { mobile: '13800000001', uid: 10001 };
+const PARTNER = { mobile: '13800000002', uid: 10002 };
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+/** A page of its own browser context, signed in, on the chat tab. */
+async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await passLaunchSteps(page);
+  await signInWithMobile(page, mobile);
+  await openChatTab(page);
+  return page;
+}
+
+async function openChatTab(page: Page): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: '消息' }).click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+}
+
+const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' });
+/** The conversation row titled with the partner's nickname. */
+const rowOf = (page: Page, nickname: string): Locator =>
+  conversations(page).getByRole('listitem', { name: nickname, exact: true });
+const badge = (page: Page) => tabBar(page).getByTestId('unread-badge');
+
+/** A seeded user's nickname, as the chat lookup gives it to the demo user. */
+async function nicknameOf(request: APIRequestContext, uid: number): Promise<string> {
+  const reply = await request.get(`${MOCK_API}/chat/v1/client/info?target_id=${uid}`, {
+    headers: { token: DEMO_TOKEN, uid: String(DEMO.uid) },
+  });
+  return ((await reply.json()) as { data: { nickname: string } }).data.nickname;
+}
+
+/** Holds the pointer on `target` until the sheet it opens is shown. */
+async function longPress(page: Page, target: Locator): Promise<Locator> {
+  await target.hover();
+  await page.mouse.down();
+  const sheet = page.getByTestId('vel-option-wrap');
+  await expect(sheet).toBeVisible();
+  await page.mouse.up();
+  return sheet;
+}
+
+async function badgeCount(page: Page): Promise<number> {
+  return (await badge(page).count()) === 0 ? 0 : Number(await badge(page).textContent());
+}
+
+test('a message arrives with its unread count and badge, and opening it clears them', async ({
+  browser,
+  request,
+}) => {
+  const demo = await onChatTab(browser, DEMO.mobile);
+  const partner = await onChatTab(browser, PARTNER.mobile);
+  const partnerName = await nicknameOf(request, PARTNER.uid);
+  const demoName = await nicknameOf(request, DEMO.uid);
+
+  // The seeded opener from the partner waits unread.
+  const row = rowOf(demo, partnerName);
+  await expect(row.getByTestId('unread-bubble')).toHaveText('1');
+  await expect(badge(demo)).toBeVisible();
+  const before = await badgeCount(demo);
+
+  // The partner opens the conversation from the list and writes.
+  await rowOf(partner, demoName).click();
+  const partnerChat = screenOf(partner, '/chat/private');
+  await expect(partnerChat).toBeVisible();
+  await partnerChat.getByRole('textbox', { name: '消息' }).fill('周六去自驾吗');
+  await partnerChat.getByRole('button', { name: '发送' }).click();
+  await expect(partnerChat.getByText('我：周六去自驾吗')).toBeVisible();
+
+  await expect(row.getByTestId('unread-bubble')).toHaveText('2');
+  await expect(row.getByTestId('chat-item-preview')).toHaveText('周六去自驾吗');
+  await expect(badge(demo)).toHaveText(String(before + 1));
+
+  // Opening it reads it: back on the list the bubble is gone and the badge drops by two.
+  await row.click();
+  const demoChat = screenOf(demo, '/chat/private');
+  await expect(demoChat.getByText('对方：周六去自驾吗')).toBeVisible();
+  await demo.goBack();
+  await expect(demoChat).toHaveCount(0);
+  await expect(row.getByTestId('unread-bubble')).toHaveCount(0);
+  if (before - 1 > 0) await expect(badge(demo)).toHaveText(String(before - 1));
+  else await expect(badge(demo)).toHaveCount(0);
+});
+
+test('pin and mute stay after a reload; a blocked partner drops out and cannot send', async ({
+  browser,
+  request,
+}) => {
+  const demo = await onChatTab(browser, DEMO.mobile);
+  const partnerName = await nicknameOf(request, PARTNER.uid);
+  const row = rowOf(demo, partnerName);
+  await expect(row.getByTestId('unread-bubble')).toHaveText('1');
+
+  await (await longPress(demo, row)).getByRole('button', { name: '置顶' }).click();
+  await expect(demo.getByText('已置顶')).toBeVisible();
+  await (await longPress(demo, row)).getByRole('button', { name: '免打扰' }).click();
+  await expect(demo.getByText('已设置为消息免打扰')).toBeVisible();
+  await expect(row.getByLabel('免打扰')).toBeVisible();
+  await expect(row.getByTestId('unread-bubble')).toHaveCount(0);
+
+  await demo.reload();
+  await openChatTab(demo);
+  // Pinned: first under the system row (customer service has no conversation yet).
+  await expect(conversations(demo).getByRole('listitem').nth(1)).toHaveAccessibleName(partnerName);
+  await expect(row.getByLabel('免打扰')).toBeVisible();
+  const sheet = await longPress(demo, row);
+  await expect(sheet.getByRole('button', { name: '取消置顶' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '取消免打扰' })).toBeVisible();
+
+  // Unmuted again the row counts; blocked it drops out of the total.
+  await sheet.getByRole('button', { name: '取消免打扰' }).click();
+  await expect(demo.getByText('已恢复为正常接收消息')).toBeVisible();
+  await (await longPress(demo, row)).getByRole('button', { name: '拉黑' }).click();
+  await expect(demo.getByText('已拉黑')).toBeVisible();
+  await expect(
+    (await longPress(demo, row)).getByRole('button', { name: '取消拉黑' }),
+  ).toBeVisible();
+  await demo.keyboard.press('Escape');
+
+  const partner = await onChatTab(browser, PARTNER.mobile);
+  const demoName = await nicknameOf(request, DEMO.uid);
+  await rowOf(partner, demoName).click();
+  const partnerChat = screenOf(partner, '/chat/private');
+  await partnerChat.getByRole('textbox', { name: '消息' }).fill('在吗');
+  await partnerChat.getByRole('button', { name: '发送' }).click();
+  await expect(partner.getByText('您已被对方拉黑')).toBeVisible();
+  await expect(rowOf(demo, partnerName).getByTestId('chat-item-preview')).not.toHaveText('在吗');
+});
+
+test('the friends tab lists follows and fans, searches by nickname and removes a fan', async ({
+  browser,
+  request,
+}) => {
+  const demo = await onChatTab(browser, DEMO.mobile);
+  const chatPage = demo.getByTestId('chat-page');
+  await chatPage.getByRole('tab', { name: '好友' }).click();
+  const band = chatPage.getByRole('tablist', { name: '好友列表' });
+  const button = (label: RegExp) => band.getByRole('tab', { name: label });
+  // Nobody follows back yet: the empty tip with its greeting button.
+  await expect(button(/^0 互相关注$/)).toHaveAttribute('aria-selected', 'true');
+  await expect(chatPage.getByText('还没有互相关注的好友哦，去跟车友打个招呼吧')).toBeVisible();
+
+  await button(/^5 关注$/).click();
+  const rows = chatPage.getByRole('list', { name: '关注' }).getByRole('listitem');
+  await expect(rows).toHaveCount(5);
+  const follows = async (name?: string) => {
+    const query = name ? `?name=${encodeURIComponent(name)}` : '';
+    const reply = await request.get(`${MOCK_API}/friends/v1/myfollow${query}`, {
+      headers: { token: DEMO_TOKEN, uid: String(DEMO.uid) },
+    });
+    return ((await reply.json()) as { data: { target_info: { nickname: string } }[] }).data.map(
+      (row) => row.target_info.nickname,
+    );
+  };
+  const typed = [...(await follows())[1]].slice(0, 2).join('');
+  const search = chatPage.getByRole('textbox');
+  await search.fill(typed);
+  // Once typing rests, the list holds the matching follows only.
+  await expect(rows).toHaveCount((await follows(typed)).length);
+  for (const name of await follows(typed)) {
+    await expect(rows.getByText(name, { exact: true }).first()).toBeVisible();
+  }
+  await search.fill('');
+  await expect(rows).toHaveCount(5);
+
+  await button(/^4 粉丝$/).click();
+  const fans = chatPage.getByRole('list', { name: '粉丝' }).getByRole('listitem');
+  await expect(fans).toHaveCount(4);
+  await fans.first().hover();
+  await demo.mouse.down();
+  await expect(demo.getByText('移除粉丝')).toBeVisible();
+  await demo.mouse.up();
+  await demo.getByRole('button', { name: '移除' }).click();
+  await expect(demo.getByText('已移除')).toBeVisible();
+  await expect(fans).toHaveCount(3);
+  await expect(button(/^3 粉丝$/)).toBeVisible();
+});

@@ -1,0 +1,247 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installImClient, resetImClient, type ImConversation } from '../../platform/im';
+import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { memberUserInfoJson } from '../../test_support/fixtures';
+import { resetUserState, signIn } from '../../test_support/user_state';
+import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
+import { EventBusUtils } from '../../utils/event_bus';
+import * as errorReport from '../../utils/error_report';
+import { userController } from '../user/user_controller';
+import { ChatTabController, imNameKey, type ConversationEntry } from './chat_tab_controller';
+
+/** The signed-in user's IM name and password, as the fixture's record decrypts them. */
+const ME = 'hx_user_10086';
+const MY_PASSWORD = 'p@ss-学车-🚗';
+const TEAM_GROUP = 'team-group-1';
+
+let server: MemoryImServer;
+let service: FakeService;
+let totals: number[];
+const owner = {};
+/** The users the server knows, by IM name; the chat lookup answers with these. */
+let known: Record<string, number>;
+let teams: Record<string, number>;
+
+function reply(url: string, params: Record<string, unknown> | undefined) {
+  const names = String(params?.usernames ?? '').split(',');
+  if (url === '/chat/v1/fetch/clients') {
+    return names
+      .filter((n) => known[n] !== undefined)
+      .map((n) => ({ ...memberUserInfoJson(known[n], `用户${known[n]}`), imname: n }));
+  }
+  return names
+    .filter((n) => teams[n] !== undefined)
+    .map((n) => ({ id: teams[n], name: `车队${teams[n]}`, im_id: n, join_status: 2 }));
+}
+
+beforeEach(async () => {
+  resetUserState();
+  let clock = 1000;
+  server = new MemoryImServer(() => (clock += 10));
+  server.addUser(ME, MY_PASSWORD);
+  for (const peer of ['vmora_8', 'vmora_9', 'vmora_10', 'vmora_11', 'customer_service']) {
+    server.addUser(peer, 'pw');
+  }
+  server.setGroup(TEAM_GROUP, [ME, 'vmora_8']);
+  known = { vmora_8: 8, vmora_9: 9, vmora_10: 10 };
+  teams = { [TEAM_GROUP]: 501 };
+  installImClient(new MemoryImClient(server));
+  service = installFakeService({
+    '/chat/v1/fetch/clients': (args: { queryParameters?: Record<string, unknown> }) =>
+      reply('/chat/v1/fetch/clients', args.queryParameters),
+    '/chat/v1/fetch/teams': (args: { queryParameters?: Record<string, unknown> }) =>
+      reply('/chat/v1/fetch/teams', args.queryParameters),
+    '/msg/v1/chat/tab': { comment: 1, like: 0, sayHi: 0, system: { id: 1, news: 2 } },
+  });
+  await signIn(10086);
+  totals = [];
+  EventBusUtils.on(ChatMessageUnreadChangeEvent, owner, (e) => totals.push(e.count));
+});
+
+afterEach(() => {
+  EventBusUtils.offObj(owner);
+  service.restore();
+  resetImClient();
+  vi.restoreAllMocks();
+});
+
+/** `count` texts from `from` to the signed-in user (or to a group). */
+async function sendFrom(
+  from: string,
+  count: number,
+  to = ME,
+  chatType: 'chat' | 'groupChat' = 'chat',
+) {
+  const peer = new MemoryImClient(server);
+  await peer.init('k');
+  await peer.login(from, 'pw');
+  for (let i = 0; i < count; i++) {
+    await peer.sendMessage(
+      peer.createMessage({ to, chatType, body: { type: 'txt', content: `m${i}` }, attributes: {} }),
+    );
+  }
+  await peer.logout();
+}
+
+const ids = (list: readonly ConversationEntry[]) => list.map((e) => e.conversation.id);
+
+async function started() {
+  const chat = new ChatTabController();
+  await chat.getMessageData();
+  await chat.initEM();
+  return chat;
+}
+
+describe('chat tab: the IM connection', () => {
+  it('signs in with the decrypted credentials once per call, registering its handlers once', async () => {
+    const client = new MemoryImClient(server);
+    const init = vi.spyOn(client, 'init');
+    const handlers = vi.spyOn(client, 'addChatEventHandler');
+    installImClient(client);
+    const chat = new ChatTabController();
+    await chat.initEM();
+    await chat.initEM();
+    expect(client.currentUsername).toBe(ME);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(handlers).toHaveBeenCalledTimes(1);
+    // A message that arrives reloads the list.
+    await sendFrom('vmora_9', 1);
+    await vi.waitFor(() => expect(ids(chat.conversations)).toEqual(['vmora_9']));
+    chat.end();
+    await vi.waitFor(() => expect(client.currentUsername).toBeUndefined());
+  });
+
+  it('catches a failed init or sign-in, reports it once, and signs in on the next try', async () => {
+    const report = vi.spyOn(errorReport, 'reportCaughtError').mockImplementation(() => undefined);
+    const client = new MemoryImClient(server);
+    client.failNextInit = new ImError(1, 'init failed');
+    installImClient(client);
+    const chat = new ChatTabController();
+    await expect(chat.initEM()).resolves.toBeUndefined();
+    expect(client.initialized).toBe(false);
+    server.failNext('login', new ImError(202, 'refused'));
+    await chat.initEM();
+    expect(client.currentUsername).toBeUndefined();
+    expect(report).toHaveBeenCalledTimes(1);
+    // The next sign-in (a `LoginEvent`) goes through.
+    await chat.initEM();
+    expect(client.currentUsername).toBe(ME);
+  });
+});
+
+describe('chat tab: order and unread total', () => {
+  it('puts customer service first, then the pinned in the IM order, then the rest', async () => {
+    await sendFrom('vmora_8', 1);
+    await sendFrom('customer_service', 1);
+    await sendFrom('vmora_9', 1);
+    await sendFrom('vmora_10', 1);
+    await GlobalConfigInfo.addTopConversation('vmora_8');
+    await GlobalConfigInfo.addTopConversation('vmora_10');
+    await GlobalConfigInfo.addTopConversation('customer_service');
+    const chat = await started();
+    // The IM order is the newest first: 10, 9, customer_service, 8.
+    expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_10', 'vmora_8', 'vmora_9']);
+    await chat.navigationEventTop(chat.conversations[1].conversation);
+    expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_8', 'vmora_10', 'vmora_9']);
+  });
+
+  it('counts system news and the valid conversations that are neither muted, blocked nor customer service', async () => {
+    const cases: [string, () => Promise<void> | void, number][] = [
+      ['every conversation counts', () => undefined, 2 + 1 + 2 + 3 + 1],
+      [
+        'a muted one is left out',
+        () => GlobalConfigInfo.addNoDisturbConversation('vmora_9'),
+        2 + 1 + 3 + 1,
+      ],
+      [
+        'a blocked partner is left out',
+        () => void runInAction(() => userController().blackList.push(10)),
+        2 + 1 + 2 + 1,
+      ],
+      [
+        'a partner the server does not know is left out',
+        () => void delete known.vmora_9,
+        2 + 1 + 3 + 1,
+      ],
+      [
+        'a team the server does not know is left out',
+        () => void delete teams[TEAM_GROUP],
+        2 + 1 + 2 + 3,
+      ],
+    ];
+    for (const [what, change, total] of cases) {
+      resetUserState();
+      await signIn(10086);
+      EventBusUtils.on(ChatMessageUnreadChangeEvent, owner, (e) => totals.push(e.count));
+      known = { vmora_8: 8, vmora_9: 9, vmora_10: 10 };
+      teams = { [TEAM_GROUP]: 501 };
+      server.clear();
+      server.addUser(ME, MY_PASSWORD);
+      for (const peer of ['vmora_8', 'vmora_9', 'vmora_10', 'vmora_11', 'customer_service']) {
+        server.addUser(peer, 'pw');
+      }
+      server.setGroup(TEAM_GROUP, [ME, 'vmora_8']);
+      await sendFrom('vmora_8', 1);
+      await sendFrom('vmora_9', 2);
+      await sendFrom('vmora_10', 3);
+      await sendFrom('customer_service', 4);
+      await sendFrom('vmora_8', 1, TEAM_GROUP, 'groupChat');
+      await change();
+      totals = [];
+      const chat = await started();
+      expect(totals.at(-1), what).toBe(total);
+      chat.end();
+    }
+  });
+
+  it('counts a new partner only once the server returned its record', async () => {
+    const chat = await started();
+    expect(totals.at(-1)).toBe(2);
+    await sendFrom('vmora_11', 4);
+    await chat.loadConversationList();
+    expect(totals.at(-1)).toBe(2);
+    known.vmora_11 = 11;
+    await chat.loadConversationList();
+    expect(totals.at(-1)).toBe(2 + 4);
+  });
+
+  it('empties the rows when the IM client has none left, and deletes them all on request', async () => {
+    await sendFrom('vmora_8', 2);
+    await sendFrom('vmora_9', 1);
+    const chat = await started();
+    expect(totals.at(-1)).toBe(2 + 3);
+    await chat.deleteChatRecords();
+    expect(chat.conversations).toEqual([]);
+    expect(totals.at(-1)).toBe(2);
+    await chat.loadConversationList();
+    expect(chat.conversations).toEqual([]);
+  });
+
+  it('keeps the rows when the IM client fails to list them', async () => {
+    await sendFrom('vmora_8', 1);
+    const chat = await started();
+    server.failNext('conversations', new ImError(2, 'lost'));
+    await chat.loadConversationList();
+    expect(ids(chat.conversations)).toEqual(['vmora_8']);
+  });
+
+  it('deletes a pinned conversation and unpins it; a muted one stays muted', async () => {
+    await sendFrom('vmora_8', 1);
+    await GlobalConfigInfo.addTopConversation('vmora_8');
+    await GlobalConfigInfo.addNoDisturbConversation('vmora_8');
+    const chat = await started();
+    const conversation: ImConversation = chat.conversations[0].conversation;
+    await chat.navigationEventDelete(conversation);
+    expect(chat.conversations).toEqual([]);
+    expect(GlobalConfigInfo.topIMList).toEqual([]);
+    expect(GlobalConfigInfo.noDisturbList).toEqual(['vmora_8']);
+  });
+
+  it('compares IM names in one form', () => {
+    expect(imNameKey(' Vmora_8 ')).toBe('vmora_8');
+    expect(imNameKey(undefined)).toBe('');
+  });
+});

@@ -1,0 +1,384 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { Config } from '../../config';
+import type { MessageChatTabInfo } from '../../models/message_chat_tab_info';
+import { sharedRecord } from '../../models/shared_record';
+import type { Team } from '../../models/team';
+import type { UserInfo } from '../../models/user_info';
+import { imClient, type ImConversation, type ImMessage } from '../../platform/im';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
+import { EncryptUtil } from '../../utils/encrypt_util';
+import { reportCaughtError } from '../../utils/error_report';
+import { EventBusUtils } from '../../utils/event_bus';
+import { Log } from '../../utils/log';
+import { Toast } from '../../utils/toast';
+import { MessageController, SystemMessageType } from '../message/message_controller';
+import { userController } from '../user/user_controller';
+import { ChatController } from './chat_controller';
+
+/** One conversation of the list, with what its row shows of the IM client's data. */
+export interface ConversationEntry {
+  conversation: ImConversation;
+  /** Unread messages (0 when the IM client has none). */
+  unread: number;
+  latest: ImMessage | undefined;
+}
+
+/** The id under which the chat tab hears the IM client's chat and group events. */
+export const CHAT_TAB_HANDLER_ID = 'chat_tab';
+
+/**
+ * An IM user name in the one form in which the app compares names (conversation ids, the
+ * partners' "imname", block lists): trimmed, in lower case (the IM service ignores letter case).
+ */
+export function imNameKey(name: string | null | undefined): string {
+  return (name ?? '').trim().toLowerCase();
+}
+
+/**
+ * The IM client's connection steps run one after the other, also across chat tabs (a tab that
+ * ends signs out before the next one signs in).
+ */
+let imQueue: Promise<unknown> = Promise.resolve();
+function serially<T>(step: () => Promise<T>): Promise<T> {
+  const next = imQueue.then(step, step);
+  imQueue = next.catch(() => undefined);
+  return next;
+}
+
+/**
+ * The chat tab's state while one signed-in user's tab set stands: the IM connection, the
+ * conversations in display order with the server's records of their partners, the notice summary
+ * and the unread total it posts.
+ */
+export class ChatTabController {
+  /** The rows of the 聊天 tab, in display order. */
+  conversations: ConversationEntry[] = [];
+  /** Server records of the private-chat partners. */
+  conversationUsers: UserInfo[] = [];
+  /** Server records of the teams of the group chats. */
+  conversationTeams: Team[] = [];
+  /** The notice summary. */
+  chatTabInfo: MessageChatTabInfo | undefined = undefined;
+  /** The partners by their normalised IM user name (decrypted when the server sent it so). */
+  private usersByName = new Map<string, UserInfo>();
+  private loadSeq = 0;
+  private handlersOn = false;
+  /** An IM set-up failure was reported; the next one of the same run is not. */
+  private failureReported = false;
+  private ended = false;
+
+  constructor() {
+    makeAutoObservable<
+      ChatTabController,
+      'usersByName' | 'loadSeq' | 'handlersOn' | 'failureReported' | 'ended'
+    >(
+      this,
+      {
+        conversations: observableRef,
+        conversationUsers: observableRef,
+        conversationTeams: observableRef,
+        chatTabInfo: observableRef,
+        usersByName: false,
+        loadSeq: false,
+        handlersOn: false,
+        failureReported: false,
+        ended: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  // ---- the IM connection ----
+
+  /**
+   * Sets the IM client up (once) and signs in with the signed-in user's IM credentials, then
+   * loads the conversations. A failure is caught and reported once; the next `LoginEvent` tries
+   * again. The chat and group handlers are registered once, whatever the number of calls.
+   */
+  initEM(): Promise<void> {
+    this.ended = false;
+    const client = imClient();
+    if (!this.handlersOn) {
+      this.handlersOn = true;
+      const reload = () => void this.loadConversationList();
+      client.addChatEventHandler(CHAT_TAB_HANDLER_ID, { onMessagesReceived: reload });
+      client.addGroupEventHandler(CHAT_TAB_HANDLER_ID, {
+        onMemberJoined: reload,
+        onMemberExited: reload,
+      });
+    }
+    return serially(async () => {
+      if (this.ended) return false;
+      const info = GlobalConfigInfo.user?.userinfo;
+      if (!info) return false;
+      try {
+        if (!client.initialized) await client.init(Config.easemobKey);
+        await client.login(await info.encryptImName(), await info.encryptImPass());
+      } catch (error) {
+        Log.warn('IM sign-in failed', error instanceof Error ? error.message : String(error));
+        if (!this.failureReported) {
+          this.failureReported = true;
+          reportCaughtError(error);
+        }
+        return false;
+      }
+      this.failureReported = false;
+      if (this.ended) await client.logout();
+      return !this.ended;
+    }).then((signedIn) => {
+      if (signedIn) return this.loadConversationList();
+    });
+  }
+
+  /** Signs out of the IM service (sign-out). */
+  logoutEM(): Promise<void> {
+    return serially(() => imClient().logout()).catch((error: unknown) =>
+      Log.warn('IM sign-out failed', String(error)),
+    );
+  }
+
+  /** The tab ends: its handlers leave and the IM service is signed out of. */
+  end(): void {
+    this.ended = true;
+    this.loadSeq += 1;
+    if (this.handlersOn) {
+      imClient().removeChatEventHandler(CHAT_TAB_HANDLER_ID);
+      imClient().removeGroupEventHandler(CHAT_TAB_HANDLER_ID);
+      this.handlersOn = false;
+    }
+    void this.logoutEM();
+  }
+
+  // ---- the conversations ----
+
+  /**
+   * Reloads the conversations from the IM client and the partners' records from the server; the
+   * list is shown in display order at once, the unread total once the partners have arrived. A
+   * later load supersedes an earlier one still under way.
+   */
+  async loadConversationList(): Promise<void> {
+    const seq = (this.loadSeq += 1);
+    const client = imClient();
+    let entries: ConversationEntry[];
+    try {
+      const list = await client.getAllConversations();
+      entries = await Promise.all(
+        list.map(async (conversation) => ({
+          conversation,
+          unread: (await client.unreadCount(conversation)) || 0,
+          latest: await client.latestMessage(conversation),
+        })),
+      );
+    } catch (error) {
+      Log.warn('the IM conversations did not load', String(error));
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    this.resortConversationList(entries);
+    const singles = entries.filter((e) => e.conversation.type === 'chat');
+    const groups = entries.filter((e) => e.conversation.type === 'groupChat');
+    const names = await Promise.all(singles.map((e) => EncryptUtil.aesDecrypt(e.conversation.id)));
+    try {
+      const [users, teams] = await Promise.all([
+        ChatController.getConversationUserList(names.join(',')),
+        ChatController.getConversationTeamList(groups.map((e) => e.conversation.id).join(',')),
+      ]);
+      const byName = new Map<string, UserInfo>();
+      for (const user of users ?? []) {
+        const key = imNameKey(await EncryptUtil.aesDecrypt(user.imname ?? ''));
+        if (key !== '' && !byName.has(key)) byName.set(key, user);
+      }
+      if (seq !== this.loadSeq) return;
+      runInAction(() => {
+        this.conversationUsers = users ?? [];
+        this.conversationTeams = teams ?? [];
+        this.usersByName = byName;
+      });
+    } catch (error) {
+      // The request layer has shown what went wrong; the partners of the last load stay.
+      Log.info('the conversation partners did not load', String(error));
+      if (seq !== this.loadSeq) return;
+    }
+    this.calConversationUnreadCount(this.conversations);
+  }
+
+  /**
+   * Puts the conversations in display order: customer service first, then the pinned ones,
+   * then the rest, each group in the IM client's order. An empty list empties the rows.
+   */
+  resortConversationList(list: readonly ConversationEntry[]): void {
+    const pinned: ConversationEntry[] = [];
+    const rest: ConversationEntry[] = [];
+    const top = GlobalConfigInfo.topIMList;
+    for (const entry of list) {
+      const id = entry.conversation.id;
+      if (id === MessageController.customerServiceConversationId) pinned.unshift(entry);
+      else if (top.includes(id)) pinned.push(entry);
+      else rest.push(entry);
+    }
+    this.conversations = [...pinned, ...rest];
+  }
+
+  /** The partner record of a private conversation, by its normalised IM user name. */
+  userOf(conversation: ImConversation): UserInfo | undefined {
+    if (conversation.type === 'groupChat') return undefined;
+    return this.usersByName.get(imNameKey(conversation.id));
+  }
+
+  /** The team record of a group conversation. */
+  teamOf(conversation: ImConversation): Team | undefined {
+    if (conversation.type !== 'groupChat') return undefined;
+    return this.conversationTeams.find((team) => team.im_id === conversation.id);
+  }
+
+  /** Whether the server returned the partner or team of the conversation. */
+  isConversationValid(conversation: ImConversation): boolean {
+    if (!conversation.id) return false;
+    return conversation.type === 'groupChat'
+      ? this.teamOf(conversation) !== undefined
+      : this.userOf(conversation) !== undefined;
+  }
+
+  /** Whether the conversation's partner is on the signed-in user's black list. */
+  isInBlackList(conversation: ImConversation): boolean {
+    const blackList = userController().blackList;
+    if (blackList.length === 0 || conversation.type === 'groupChat') return false;
+    const id = this.userOf(conversation)?.id;
+    return id !== undefined && blackList.includes(id);
+  }
+
+  /** The unread total over `list`, by the tab's exclusions (without posting it). */
+  unreadTotal(list: readonly ConversationEntry[]): number {
+    let total = this.chatTabInfo?.system?.news ?? 0;
+    const muted = GlobalConfigInfo.noDisturbList;
+    for (const { conversation, unread } of list) {
+      if (muted.includes(conversation.id)) continue;
+      if (this.isInBlackList(conversation)) continue;
+      if (!this.isConversationValid(conversation)) continue;
+      if (MessageController.isCustomerServiceConversation(conversation)) continue;
+      total += unread || 0;
+    }
+    return total;
+  }
+
+  /** Computes the unread total over `list` and posts it, also when it did not change. */
+  calConversationUnreadCount(list: readonly ConversationEntry[]): void {
+    const total = this.unreadTotal(list);
+    EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(total));
+  }
+
+  // ---- notices ----
+
+  /** Fetches the notice summary, then recomputes the total over the rows. */
+  async getMessageData(): Promise<void> {
+    let info: MessageChatTabInfo;
+    try {
+      info = await MessageController.getMessageChatTabInfo();
+    } catch {
+      return; // The request layer has shown what went wrong; the summary stays.
+    }
+    this.updateChatTabInfo(info);
+  }
+
+  updateChatTabInfo(info: MessageChatTabInfo): void {
+    // Its counts are observable: a read clears them in place.
+    this.chatTabInfo = sharedRecord(info);
+    this.calConversationUnreadCount(this.conversations);
+  }
+
+  /** Marks one kind of notice read on the server, then clears its count here. */
+  async readMessage(type: SystemMessageType): Promise<void> {
+    try {
+      await MessageController.messageRead(type);
+    } catch {
+      return; // The request layer has shown what went wrong; the counts stay.
+    }
+    this.updateSystemMessageReadState(type);
+  }
+
+  updateSystemMessageReadState(type: SystemMessageType): void {
+    const info = this.chatTabInfo;
+    if (!info) return;
+    if (type === SystemMessageType.comment) info.comment = 0;
+    else if (type === SystemMessageType.like) info.like = 0;
+    else if (type === SystemMessageType.hi) {
+      info.sayHi = 0;
+      info.avatars = undefined;
+    } else {
+      if (info.system) info.system.news = 0;
+      this.calConversationUnreadCount(this.conversations);
+    }
+  }
+
+  // ---- the row actions ----
+
+  /** Marks every message of the conversation read in the IM client. */
+  async tapChatItem(conversation: ImConversation): Promise<void> {
+    try {
+      await imClient().markAllMessagesAsRead(conversation);
+    } catch (error) {
+      Log.warn('marking the conversation read failed', String(error));
+    }
+  }
+
+  /** Pins or unpins the conversation, then orders the rows again. */
+  async navigationEventTop(conversation: ImConversation): Promise<void> {
+    const id = conversation.id;
+    if (GlobalConfigInfo.topIMList.includes(id)) {
+      await GlobalConfigInfo.deleteTopConversation(id);
+      Toast.showSuccess('已取消置顶');
+    } else {
+      await GlobalConfigInfo.addTopConversation(id);
+      Toast.showSuccess('已置顶');
+    }
+    this.resortConversationList(this.conversations);
+  }
+
+  /** Mutes or unmutes the conversation. */
+  async navigationEventDisturb(conversation: ImConversation): Promise<void> {
+    const id = conversation.id;
+    if (GlobalConfigInfo.noDisturbList.includes(id)) {
+      await GlobalConfigInfo.deleteNoDisturbConversation(id);
+      Toast.showSuccess('已恢复为正常接收消息');
+    } else {
+      await GlobalConfigInfo.addNoDisturbConversation(id);
+      Toast.showSuccess('已设置为消息免打扰');
+    }
+  }
+
+  /** Deletes the conversation with its messages; on success its row leaves and it is unpinned. */
+  async navigationEventDelete(conversation: ImConversation): Promise<void> {
+    try {
+      await imClient().deleteConversation(conversation.id, true);
+    } catch (error) {
+      Log.warn('deleting the conversation failed', String(error));
+      return;
+    }
+    this.removeRow(conversation.id);
+    this.calConversationUnreadCount(this.conversations);
+    await GlobalConfigInfo.deleteTopConversation(conversation.id);
+    Toast.showSuccess('会话已删除');
+  }
+
+  private removeRow(id: string): void {
+    this.conversations = this.conversations.filter((e) => e.conversation.id !== id);
+  }
+
+  /**
+   * Deletes every conversation of the rows from the IM client, one after the other; a failure
+   * stops there. The deleted rows leave and the total is computed again.
+   */
+  async deleteChatRecords(): Promise<void> {
+    const client = imClient();
+    try {
+      for (const { conversation } of [...this.conversations]) {
+        await client.deleteConversation(conversation.id, true);
+        this.removeRow(conversation.id);
+      }
+    } catch (error) {
+      Log.warn('deleting the conversations stopped', String(error));
+    }
+    this.calConversationUnreadCount(this.conversations);
+  }
+}

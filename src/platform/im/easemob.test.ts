@@ -1,0 +1,173 @@
+import type { EasemobChatStatic } from 'easemob-websdk';
+import { describe, expect, it, vi } from 'vitest';
+import { EasemobImClient } from './easemob';
+import type { ImMessage } from './types';
+
+type Handler = {
+  onMessage?: (messages: unknown[]) => void;
+  onGroupEvent?: (event: unknown) => void;
+};
+
+/** The parts of the web SDK the adapter calls, recording what it was given. */
+function fakeSdk() {
+  const handlers = new Map<string, Handler>();
+  const sent: Record<string, unknown>[] = [];
+  const connection = {
+    addEventHandler: (id: string, handler: Handler) => handlers.set(id, handler),
+    open: vi.fn(async ({ pwd }: { user: string; pwd: string }) => {
+      if (pwd !== 'pw') throw { type: 202, message: 'wrong password' };
+      return {};
+    }),
+    close: vi.fn(),
+    send: vi.fn(async (message: Record<string, unknown>) => {
+      if (message.to === 'blocker') throw { type: 210, message: 'blocked' };
+      sent.push(message);
+      return { localMsgId: 'l', serverMsgId: `srv-${sent.length}` };
+    }),
+    getServerConversations: vi.fn(async () => ({
+      data: {
+        conversations: [
+          {
+            conversationId: 'bob',
+            conversationType: 'singleChat',
+            unReadCount: 2,
+            lastMessage: {
+              id: 'm1',
+              type: 'txt',
+              msg: '嗨',
+              from: 'bob',
+              to: 'ann',
+              time: 5,
+              chatType: 'singleChat',
+              ext: { a: 1 },
+            },
+          },
+          {
+            conversationId: 'team-1',
+            conversationType: 'groupChat',
+            unReadCount: 0,
+            lastMessage: {},
+          },
+        ],
+        cursor: '',
+      },
+    })),
+    getBlocklist: vi.fn(async () => ({ data: ['cat'] })),
+    addUsersToBlocklist: vi.fn(async () => ({})),
+    removeUserFromBlocklist: vi.fn(async () => undefined),
+  };
+  const sdk = {
+    connection: vi.fn(function () {
+      return connection;
+    }),
+    message: { create: (params: Record<string, unknown>) => ({ ...params }) },
+  } as unknown as EasemobChatStatic;
+  return { sdk, connection, handlers, sent };
+}
+
+async function signedIn() {
+  const fake = fakeSdk();
+  const client = new EasemobImClient(
+    async () => new Uint8Array([1, 2]),
+    async () => fake.sdk,
+    () => 100,
+  );
+  await client.init('org#app');
+  await client.init('org#app');
+  await client.login('ann', 'pw');
+  return { client, ...fake };
+}
+
+describe('IM client over the web SDK', () => {
+  it('is set up once, signs in and maps a refused sign-in to its code', async () => {
+    const { client, sdk, connection } = await signedIn();
+    expect(sdk.connection).toHaveBeenCalledTimes(1);
+    expect(client.currentUsername).toBe('ann');
+    await expect(client.login('ann', 'bad')).rejects.toMatchObject({ code: 202 });
+    expect(client.currentUsername).toBeUndefined();
+    expect(connection.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('lists conversations with their unread counts and latest messages', async () => {
+    const { client } = await signedIn();
+    const list = await client.getAllConversations();
+    expect(list).toEqual([
+      { id: 'bob', type: 'chat' },
+      { id: 'team-1', type: 'groupChat' },
+    ]);
+    expect(await client.unreadCount(list[0])).toBe(2);
+    expect(await client.latestMessage(list[0])).toMatchObject({
+      conversationId: 'bob',
+      direction: 'receive',
+      body: { type: 'txt', content: '嗨' },
+      attributes: { a: 1 },
+    });
+    expect(await client.latestMessage(list[1])).toBeUndefined();
+  });
+
+  it('sends with the attributes, takes the service id, and reports a refusal with its code', async () => {
+    const { client, sent } = await signedIn();
+    const statuses: string[] = [];
+    const message = client.createMessage({
+      to: 'bob',
+      chatType: 'chat',
+      body: { type: 'loc', address: '天河城,广东省广州市天河区', latitude: 23.1, longitude: 113.3 },
+      attributes: { user_info: { id: 1, name: 'a', avatar: '' } },
+    });
+    client.setMessageStatusListener(message.localMsgId, { onSuccess: () => statuses.push('ok') });
+    const taken = await client.sendMessage(message);
+    expect(sent[0]).toMatchObject({
+      type: 'loc',
+      chatType: 'singleChat',
+      to: 'bob',
+      addr: '天河城,广东省广州市天河区',
+      lat: 23.1,
+      ext: { user_info: { id: 1, name: 'a', avatar: '' } },
+    });
+    expect(taken).toMatchObject({ msgId: 'srv-1', status: 'success', serverTime: 100 });
+    expect(statuses).toEqual(['ok']);
+
+    const refused = client.createMessage({
+      to: 'blocker',
+      chatType: 'chat',
+      body: { type: 'txt', content: 'x' },
+      attributes: {},
+    });
+    const errors: number[] = [];
+    client.setMessageStatusListener(refused.localMsgId, { onError: (_, e) => errors.push(e.code) });
+    await expect(client.sendMessage(refused)).rejects.toMatchObject({ code: 210 });
+    expect(refused.status).toBe('fail');
+    expect(errors).toEqual([210]);
+  });
+
+  it('hands received messages to every chat handler and counts them unread', async () => {
+    const { client, handlers } = await signedIn();
+    const got: ImMessage[] = [];
+    client.addChatEventHandler('tab', { onMessagesReceived: (m) => got.push(...m) });
+    client.addChatEventHandler('tab', { onMessagesReceived: (m) => got.push(...m) });
+    handlers.get('app')!.onMessage!([
+      {
+        id: 'g1',
+        type: 'txt',
+        msg: '集合',
+        from: 'bob',
+        to: 'team-1',
+        chatType: 'groupChat',
+        time: 9,
+      },
+      { id: 'r1', type: 'read', from: 'bob', to: 'ann' },
+    ]);
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatchObject({ conversationId: 'team-1', chatType: 'groupChat', from: 'bob' });
+    expect(await client.unreadCount({ id: 'team-1', type: 'groupChat' })).toBe(1);
+  });
+
+  it('keeps the block list at the service', async () => {
+    const { client, connection } = await signedIn();
+    expect(await client.getBlockList()).toEqual(['cat']);
+    await client.addToBlockList('bob');
+    expect(connection.addUsersToBlocklist).toHaveBeenCalledWith({ name: 'bob' });
+    await client.logout();
+    await expect(client.getBlockList()).rejects.toMatchObject({ code: 201 });
+  });
+});

@@ -1,0 +1,552 @@
+import type { EasemobChat, EasemobChatStatic } from 'easemob-websdk';
+import {
+  ImError,
+  ImErrorCode,
+  type ImChatEventHandler,
+  type ImChatType,
+  type ImClient,
+  type ImConversation,
+  type ImConversationType,
+  type ImGroupEventHandler,
+  type ImMessage,
+  type ImMessageBody,
+  type ImMessageDraft,
+  type ImMessageStatusListener,
+} from './types';
+import { IM_PAGE_SIZE } from './service_client';
+
+type Sdk = EasemobChatStatic;
+type Connection = EasemobChat.Connection;
+type SdkMessage = EasemobChat.MessageBody;
+type SdkChatType = 'singleChat' | 'groupChat';
+
+/** Reads a local file's bytes for an upload (pictures, videos, voice). */
+export type ReadLocalFile = (path: string) => Promise<Uint8Array>;
+
+/** The SDK's group operations that change who is in a group. */
+const JOINED = new Set(['memberPresence', 'directJoined', 'acceptInvite']);
+const EXITED = new Set(['memberAbsence', 'removeMember', 'leaveGroup']);
+
+/** The conversation list is read in pages of this size (the service's most). */
+const CONVERSATION_PAGE = 50;
+
+const sdkChatType = (type: ImChatType | ImConversationType): SdkChatType =>
+  type === 'groupChat' ? 'groupChat' : 'singleChat';
+
+const ourType = (type: string | undefined): ImConversationType =>
+  type === 'groupChat' ? 'groupChat' : type === 'chatRoom' ? 'chatRoom' : 'chat';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const num = (value: unknown): number => {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
+/** The SDK's error as ours: its code and text. */
+function imErrorOf(error: unknown): ImError {
+  if (error instanceof ImError) return error;
+  if (error !== null && typeof error === 'object') {
+    const { type, message } = error as { type?: unknown; message?: unknown };
+    if (typeof type === 'number') return new ImError(type, text(message));
+  }
+  return new ImError(ImErrorCode.network, String(error));
+}
+
+async function sdkCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw imErrorOf(error);
+  }
+}
+
+/**
+ * The client over the IM service's own web SDK, used when a release sets the IM key. The SDK
+ * (a large bundle) loads on the first `init`. The service keeps the conversations; this client
+ * keeps what the web SDK does not store: the unread counts it has seen change, the changed copies
+ * of messages (`updateMessage`) and the conversations made here before their first message.
+ */
+export class EasemobImClient implements ImClient {
+  private sdk: Sdk | undefined;
+  private connection: Connection | undefined;
+  private username: string | undefined;
+  private readonly chatHandlers = new Map<string, ImChatEventHandler>();
+  private readonly groupHandlers = new Map<string, ImGroupEventHandler>();
+  private readonly statusListeners = new Map<string, ImMessageStatusListener>();
+  /** Conversation id to what is known of it, in the service's order. */
+  private known = new Map<
+    string,
+    { conversation: ImConversation; unread: number; latest?: ImMessage }
+  >();
+  private readonly changed = new Map<string, ImMessage>();
+  private localSeq = 0;
+
+  constructor(
+    private readonly readFile: ReadLocalFile,
+    private readonly loadSdk: () => Promise<Sdk> = () =>
+      import('easemob-websdk').then((m) => m.default),
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  get initialized(): boolean {
+    return this.connection !== undefined;
+  }
+
+  get currentUsername(): string | undefined {
+    return this.username;
+  }
+
+  async init(appKey: string): Promise<void> {
+    if (this.connection) return;
+    const sdk = await sdkCall(this.loadSdk);
+    if (this.connection) return;
+    this.sdk = sdk;
+    this.connection = new sdk.connection({ appKey, delivery: true });
+    this.connection.addEventHandler('app', {
+      onMessage: (messages) => this.onMessages(messages),
+      onGroupEvent: (event) => this.onGroupEvent(event),
+    });
+  }
+
+  private get conn(): Connection {
+    if (!this.connection) {
+      throw new ImError(ImErrorCode.notInitialized, 'the client is not initialised');
+    }
+    return this.connection;
+  }
+
+  private requireSignedIn(): void {
+    void this.signedIn;
+  }
+
+  private get signedIn(): Connection {
+    const connection = this.conn;
+    if (this.username === undefined) {
+      throw new ImError(ImErrorCode.notLoggedIn, 'not signed in to the IM service');
+    }
+    return connection;
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    const connection = this.conn;
+    if (this.username !== undefined) connection.close();
+    this.username = undefined;
+    this.known = new Map();
+    this.changed.clear();
+    await sdkCall(() => connection.open({ user: username, pwd: password }));
+    this.username = username;
+  }
+
+  async logout(): Promise<void> {
+    this.connection?.close();
+    this.username = undefined;
+    this.known = new Map();
+    this.changed.clear();
+  }
+
+  /** A message of the SDK as ours; the conversation is the partner's name or the group. */
+  private toMessage(raw: SdkMessage): ImMessage | undefined {
+    const m = raw as unknown as Record<string, unknown>;
+    const body = this.toBody(m);
+    if (!body) return undefined;
+    const chatType: ImChatType = m.chatType === 'groupChat' ? 'groupChat' : 'chat';
+    const from = text(m.from);
+    const to = text(m.to);
+    const mine = from === this.username;
+    const conversationId = chatType === 'groupChat' || mine ? to : from;
+    const id = text(m.id);
+    const message: ImMessage = {
+      msgId: id,
+      localMsgId: id,
+      conversationId,
+      from,
+      to,
+      chatType,
+      direction: mine ? 'send' : 'receive',
+      serverTime: num(m.time),
+      localTime: num(m.time),
+      status: 'success',
+      hasRead: mine || m.isRead === true,
+      body,
+      attributes:
+        m.ext !== null && typeof m.ext === 'object'
+          ? { ...(m.ext as Record<string, unknown>) }
+          : {},
+    };
+    return this.changed.get(id) ?? message;
+  }
+
+  private toBody(m: Record<string, unknown>): ImMessageBody | undefined {
+    switch (m.type) {
+      case 'txt':
+        return { type: 'txt', content: text(m.msg) };
+      case 'img':
+        return {
+          type: 'img',
+          localPath: '',
+          remotePath: text(m.url),
+          width: num(m.width),
+          height: num(m.height),
+          displayName: text(m.filename),
+          sendOriginalImage: false,
+        };
+      case 'video':
+        return {
+          type: 'video',
+          localPath: '',
+          remotePath: text(m.url),
+          thumbnailLocalPath: '',
+          thumbnailRemotePath: text(m.thumb),
+          width: num(m.width),
+          height: num(m.height),
+          duration: num(m.length),
+          displayName: text(m.filename),
+        };
+      case 'audio':
+        return { type: 'voice', localPath: '', remotePath: text(m.url), duration: num(m.length) };
+      case 'loc':
+        return { type: 'loc', address: text(m.addr), latitude: num(m.lat), longitude: num(m.lng) };
+      case 'custom': {
+        const exts = m.customExts !== null && typeof m.customExts === 'object' ? m.customExts : {};
+        const params: Record<string, string> = {};
+        for (const [key, value] of Object.entries(exts as Record<string, unknown>)) {
+          params[key] = typeof value === 'string' ? value : JSON.stringify(value);
+        }
+        return { type: 'custom', event: text(m.customEvent), params };
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private onMessages(raw: SdkMessage[]): void {
+    const messages: ImMessage[] = [];
+    for (const item of raw) {
+      const message = this.toMessage(item);
+      if (!message) continue;
+      const entry = this.entry(message.conversationId, message.chatType);
+      entry.latest = message;
+      if (message.direction === 'receive') entry.unread += 1;
+      messages.push(message);
+    }
+    if (messages.length === 0) return;
+    for (const handler of [...this.chatHandlers.values()]) handler.onMessagesReceived?.(messages);
+  }
+
+  private onGroupEvent(event: EasemobChat.GroupEvent): void {
+    const data = event as unknown as { operation?: string; id?: string; from?: string };
+    const groupId = text(data.id);
+    const member = text(data.from);
+    for (const handler of [...this.groupHandlers.values()]) {
+      if (JOINED.has(text(data.operation))) handler.onMemberJoined?.(groupId, member);
+      else if (EXITED.has(text(data.operation))) handler.onMemberExited?.(groupId, member);
+    }
+  }
+
+  private entry(id: string, type: ImConversationType) {
+    let found = this.known.get(id);
+    if (!found) {
+      found = { conversation: { id, type }, unread: 0 };
+      this.known.set(id, found);
+    }
+    return found;
+  }
+
+  async getAllConversations(): Promise<ImConversation[]> {
+    const connection = this.signedIn;
+    const listed: EasemobChat.ConversationItem[] = [];
+    let cursor = '';
+    for (;;) {
+      const reply = await sdkCall(() =>
+        connection.getServerConversations({ pageSize: CONVERSATION_PAGE, cursor }),
+      );
+      const page = reply.data?.conversations ?? [];
+      listed.push(...page);
+      cursor = reply.data?.cursor ?? '';
+      if (page.length < CONVERSATION_PAGE || cursor === '' || cursor === 'undefined') break;
+    }
+    const next = new Map<
+      string,
+      { conversation: ImConversation; unread: number; latest?: ImMessage }
+    >();
+    for (const item of listed) {
+      const conversation = { id: item.conversationId, type: ourType(item.conversationType) };
+      const last = item.lastMessage;
+      const latest = last && 'type' in last ? this.toMessage(last as SdkMessage) : undefined;
+      next.set(conversation.id, { conversation, unread: num(item.unReadCount), latest });
+    }
+    // Conversations made here and still without messages stay, after the service's.
+    for (const [id, entry] of this.known) {
+      if (!next.has(id) && !entry.latest) next.set(id, entry);
+    }
+    this.known = next;
+    return [...next.values()].map((e) => ({ ...e.conversation }));
+  }
+
+  async getConversation(
+    id: string,
+    type: ImConversationType,
+    createIfNeeded = true,
+  ): Promise<ImConversation | undefined> {
+    this.requireSignedIn();
+    const found = this.known.get(id);
+    if (found) return { ...found.conversation };
+    if (!createIfNeeded) return undefined;
+    return { ...this.entry(id, type).conversation };
+  }
+
+  async latestMessage(conversation: ImConversation): Promise<ImMessage | undefined> {
+    return this.known.get(conversation.id)?.latest;
+  }
+
+  async unreadCount(conversation: ImConversation): Promise<number> {
+    return this.known.get(conversation.id)?.unread ?? 0;
+  }
+
+  async totalUnreadCount(): Promise<number> {
+    let total = 0;
+    for (const entry of this.known.values()) total += entry.unread;
+    return total;
+  }
+
+  /** Sends the conversation's read receipt (a channel acknowledgement). */
+  async markAllMessagesAsRead(conversation: ImConversation): Promise<void> {
+    const connection = this.signedIn;
+    const sdk = this.sdk!;
+    const ack = sdk.message.create({
+      type: 'channel',
+      chatType: sdkChatType(conversation.type),
+      to: conversation.id,
+    });
+    await sdkCall(() => connection.send(ack));
+    const entry = this.known.get(conversation.id);
+    if (entry) {
+      entry.unread = 0;
+      if (entry.latest) entry.latest = { ...entry.latest, hasRead: true };
+    }
+  }
+
+  async markMessageAsRead(conversation: ImConversation, msgId: string): Promise<void> {
+    const connection = this.signedIn;
+    if (conversation.type !== 'groupChat') {
+      const ack = this.sdk!.message.create({
+        type: 'read',
+        chatType: 'singleChat',
+        to: conversation.id,
+        id: msgId,
+      });
+      await sdkCall(() => connection.send(ack));
+    }
+    const changed = this.changed.get(msgId);
+    if (changed) this.changed.set(msgId, { ...changed, hasRead: true });
+    const entry = this.known.get(conversation.id);
+    if (entry && entry.unread > 0) entry.unread -= 1;
+  }
+
+  async loadMessages(
+    conversation: ImConversation,
+    startMsgId?: string,
+    count = IM_PAGE_SIZE,
+  ): Promise<ImMessage[]> {
+    const connection = this.signedIn;
+    const reply = await sdkCall(() =>
+      connection.getHistoryMessages({
+        targetId: conversation.id,
+        chatType: sdkChatType(conversation.type),
+        cursor: startMsgId ?? -1,
+        pageSize: count,
+        searchDirection: 'up',
+      }),
+    );
+    const messages = reply.messages
+      .map((m) => this.toMessage(m as SdkMessage))
+      .filter((m): m is ImMessage => m !== undefined && m.msgId !== startMsgId);
+    // The service answers newest first; the app shows the oldest first.
+    return messages.reverse();
+  }
+
+  async updateMessage(message: ImMessage): Promise<void> {
+    this.requireSignedIn();
+    const copy = structuredClone(message);
+    this.changed.set(message.msgId || message.localMsgId, copy);
+    const entry = this.known.get(message.conversationId);
+    if (entry?.latest && entry.latest.msgId === message.msgId) entry.latest = copy;
+  }
+
+  async deleteMessage(conversation: ImConversation, msgId: string): Promise<void> {
+    const connection = this.signedIn;
+    await sdkCall(() =>
+      connection.removeHistoryMessages({
+        targetId: conversation.id,
+        chatType: sdkChatType(conversation.type),
+        messageIds: [msgId],
+      }),
+    );
+    this.changed.delete(msgId);
+  }
+
+  async deleteConversation(id: string, deleteMessages = true): Promise<void> {
+    const connection = this.signedIn;
+    const type = this.known.get(id)?.conversation.type ?? 'chat';
+    await sdkCall(() =>
+      connection.deleteConversation({
+        channel: id,
+        chatType: sdkChatType(type),
+        deleteRoam: deleteMessages,
+      }),
+    );
+    this.known.delete(id);
+  }
+
+  createMessage(draft: ImMessageDraft): ImMessage {
+    this.localSeq += 1;
+    const time = this.now();
+    return {
+      msgId: '',
+      localMsgId: `local-${time}-${this.localSeq}`,
+      conversationId: draft.to,
+      from: this.username ?? '',
+      to: draft.to,
+      chatType: draft.chatType,
+      direction: 'send',
+      serverTime: 0,
+      localTime: time,
+      status: 'create',
+      hasRead: true,
+      body: structuredClone(draft.body),
+      attributes: structuredClone(draft.attributes),
+    };
+  }
+
+  private async fileOf(path: string, type: string): Promise<EasemobChat.FileObj> {
+    const bytes = await this.readFile(path);
+    const filename = path.split('/').pop() ?? 'file';
+    const data = new File([bytes as BlobPart], filename, { type });
+    return { url: URL.createObjectURL(data), filename, filetype: type, data };
+  }
+
+  /** The SDK's message for ours, the local files read for upload. */
+  private async sdkMessage(message: ImMessage): Promise<SdkMessage> {
+    const sdk = this.sdk!;
+    const base = {
+      chatType: sdkChatType(message.chatType),
+      to: message.to,
+      ext: message.attributes,
+    };
+    const body = message.body;
+    switch (body.type) {
+      case 'txt':
+        return sdk.message.create({ ...base, type: 'txt', msg: body.content });
+      case 'loc':
+        return sdk.message.create({
+          ...base,
+          type: 'loc',
+          addr: body.address,
+          buildingName: '',
+          lat: body.latitude,
+          lng: body.longitude,
+        });
+      case 'custom':
+        return sdk.message.create({
+          ...base,
+          type: 'custom',
+          customEvent: body.event,
+          customExts: body.params,
+        });
+      case 'img':
+        return sdk.message.create({
+          ...base,
+          type: 'img',
+          file: await this.fileOf(body.localPath, 'image/jpeg'),
+          width: body.width,
+          height: body.height,
+        });
+      case 'video': {
+        const file = await this.fileOf(body.localPath, 'video/mp4');
+        return sdk.message.create({
+          ...base,
+          type: 'video',
+          file,
+          filename: file.filename,
+          length: body.duration,
+        });
+      }
+      case 'voice': {
+        const file = await this.fileOf(body.localPath, 'audio/amr');
+        return sdk.message.create({
+          ...base,
+          type: 'audio',
+          file,
+          filename: file.filename,
+          length: body.duration,
+        });
+      }
+    }
+  }
+
+  async sendMessage(message: ImMessage): Promise<ImMessage> {
+    const connection = this.signedIn;
+    message.status = 'progress';
+    const listener = () => this.statusListeners.get(message.localMsgId);
+    try {
+      const outgoing = await sdkCall(() => this.sdkMessage(message));
+      const result = await sdkCall(() => connection.send(outgoing));
+      const time = this.now();
+      Object.assign(message, {
+        msgId: result.serverMsgId,
+        serverTime: time,
+        status: 'success',
+      });
+      const taken = structuredClone(message);
+      const entry = this.entry(message.to, message.chatType);
+      entry.latest = taken;
+      listener()?.onSuccess?.(taken);
+      return taken;
+    } catch (caught) {
+      message.status = 'fail';
+      const error = imErrorOf(caught);
+      listener()?.onError?.(message, error);
+      throw error;
+    }
+  }
+
+  setMessageStatusListener(
+    localMsgId: string,
+    listener: ImMessageStatusListener | undefined,
+  ): void {
+    if (listener) this.statusListeners.set(localMsgId, listener);
+    else this.statusListeners.delete(localMsgId);
+  }
+
+  async getBlockList(): Promise<string[]> {
+    const connection = this.signedIn;
+    const reply = await sdkCall(() => connection.getBlocklist());
+    return [...(reply.data ?? [])];
+  }
+
+  async addToBlockList(username: string): Promise<void> {
+    const connection = this.signedIn;
+    await sdkCall(() => connection.addUsersToBlocklist({ name: username }));
+  }
+
+  async removeFromBlockList(username: string): Promise<void> {
+    const connection = this.signedIn;
+    await sdkCall(() => connection.removeUserFromBlocklist({ name: username }));
+  }
+
+  addChatEventHandler(id: string, handler: ImChatEventHandler): void {
+    this.chatHandlers.set(id, handler);
+  }
+
+  removeChatEventHandler(id: string): void {
+    this.chatHandlers.delete(id);
+  }
+
+  addGroupEventHandler(id: string, handler: ImGroupEventHandler): void {
+    this.groupHandlers.set(id, handler);
+  }
+
+  removeGroupEventHandler(id: string): void {
+    this.groupHandlers.delete(id);
+  }
+}
