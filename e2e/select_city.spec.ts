@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
-import { screenOf } from './support/screens';
+import { expectAtTopOf, screenOf } from './support/screens';
 
 async function cityIdsAsked(request: APIRequestContext): Promise<string[]> {
   const log = (await (
@@ -44,12 +44,7 @@ test('a city picked through the index bar becomes the home tab’s city', async 
   await bar.getByRole('button', { name: 'S', exact: true }).click();
   const list = picker.getByTestId('positioned-list');
   const group = picker.locator('[data-testid="city-group"][data-name="S"]');
-  await expect
-    .poll(async () => {
-      const [top, groupTop] = await Promise.all([list.boundingBox(), group.boundingBox()]);
-      return Math.round((groupTop?.y ?? 0) - (top?.y ?? 0));
-    })
-    .toBe(0);
+  await expectAtTopOf(list, group);
   await expect(bar.getByRole('button', { name: 'S', exact: true })).toHaveAttribute(
     'aria-current',
     'true',

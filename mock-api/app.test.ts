@@ -105,6 +105,28 @@ describe('mock API', () => {
     expect(data.hots.map((c) => c.city)).toContain('上海市');
   });
 
+  it('serves car brands by initial with hot brands, each brand’s series and logo', async () => {
+    type Brand = { id: number; name: string; logo: string };
+    const { data } = (await (await call('/common/v1/carbrands')).json()) as {
+      data: { hots: Brand[]; brandList: Record<string, Brand[]> };
+    };
+    const all = Object.values(data.brandList).flat();
+    expect(new Set(all.map((b) => b.id)).size).toBe(all.length);
+    for (const hot of data.hots) expect(all).toContainEqual(hot);
+    const byd = all.find((b) => b.name === '比亚迪');
+    expect(data.brandList.B).toContainEqual(byd);
+    const series = (await (await call(`/common/v1/carseries?brand_id=${byd?.id}`)).json()) as {
+      data: Record<string, { name: string; brand_id: number }[]>;
+    };
+    expect(series.data.比亚迪.map((s) => s.name)).toContain('汉');
+    expect(series.data.比亚迪.every((s) => s.brand_id === byd?.id)).toBe(true);
+    const logo = await call(new URL(byd?.logo ?? '').pathname);
+    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(
+      ((await (await call('/common/v1/carseries?brand_id=x')).json()) as { code: number }).code,
+    ).not.toBe(0);
+  });
+
   it('answers a chosen code for a path, as often as asked', async () => {
     await call('/__mock/override', {
       method: 'POST',

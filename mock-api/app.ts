@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { registerCarRoutes } from './cars';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
@@ -163,6 +164,7 @@ export function createMockApi(state: MockState): Hono {
 
   // City list.
   app.get('/common/v1/cities', (c) => ok(c, cityListReply()));
+  registerCarRoutes(app);
 
   registerUserRoutes(app, state);
   registerLaunchRoutes(app, state);

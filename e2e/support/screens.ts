@@ -43,3 +43,13 @@ export async function longPress(page: Page, target: Locator, shown: Locator): Pr
   await shown.waitFor();
   await page.mouse.up();
 }
+
+/** Waits until `item` stands at the top of the scrolling `list` (after a jump, say). */
+export async function expectAtTopOf(list: Locator, item: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [top, itemTop] = await Promise.all([list.boundingBox(), item.boundingBox()]);
+      return Math.round((itemTop?.y ?? 0) - (top?.y ?? 0));
+    })
+    .toBe(0);
+}

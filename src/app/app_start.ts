@@ -88,8 +88,7 @@ export function lazyRequestLayer(host: RequestHost): RequestFn {
 
 /**
  * Process start, before the root view mounts: the route table, the platform facilities, the
- * request layer and the error report, the Android status bar made transparent, and the restore
- * of the stored state.
+ * request layer and the error report; the Android status bar is made transparent.
  */
 export function startProcess(): void {
   installAppRoutes();
@@ -108,8 +107,6 @@ export function startProcess(): void {
   statusBar()
     .makeTransparent()
     .catch((error: unknown) => Log.warn('status bar:', String(error)));
-  // The stored state is restored from the start: the first pages read the sign-in and the city.
-  void GlobalConfigInfo.getConfigInfo();
 }
 
 let rootViewStarted = false;
@@ -121,6 +118,9 @@ let rootViewStarted = false;
 export function startRootViewOnce(): void {
   if (rootViewStarted) return;
   rootViewStarted = true;
+  // The stored state is restored at once, before the tabs' pages (built after the first frame)
+  // read the sign-in and the city; its requests load the request layer after the first frame.
+  void GlobalConfigInfo.getConfigInfo();
   Promise.all([import('./root_start'), installFeaturePlatform()]).then(
     ([{ startRootView }]) => void startRootView(),
     (error: unknown) => reportCaughtError(error),

@@ -355,8 +355,17 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  select_brand: { screen: blankPage, needLogin: false, entry: true },
-  select_series: { screen: blankPage, args: id, needLogin: false, entry: true },
+  select_brand: {
+    screen: () => import('../pages/select/select_brand_page').then((m) => m.SelectBrandPage),
+    needLogin: false,
+    entry: true,
+  },
+  select_series: {
+    screen: () => import('../pages/select/select_brand_page').then((m) => m.SelectSeriesPage),
+    args: id,
+    needLogin: false,
+    entry: true,
+  },
   select_team: {
     screen: () => import('../pages/other/select_record_page').then((m) => m.SelectTeamPage),
     needLogin: false,

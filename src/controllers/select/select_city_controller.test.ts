@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
-import { compareGroupNames, selectCityController } from './select_city_controller';
+import { compareGroupNames } from './record_groups';
+import { selectCityController } from './select_city_controller';
 
 const CITIES = '/common/v1/cities';
 const gz = { id: 200, city: '广州市', province: '广东省', initial: 'G' };

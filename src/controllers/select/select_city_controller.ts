@@ -3,24 +3,13 @@ import { isJsonObject, type JsonInput } from '../../models/fields';
 import { CityService } from '../../services/city/city_service';
 import { registry } from '../../utils/registry';
 import { ReplyShapeError } from '../reply_reading';
+import { compareGroupNames, groupsOf, jsonRecords, type RecordGroup } from './record_groups';
 
 /** A city as the server sends it ("id", "city", "province", "initial"); handed on unchanged. */
 export type CityRecord = JsonInput;
 
 /** The cities of one initial letter, in the server's order. */
-export interface CityGroup {
-  name: string;
-  list: CityRecord[];
-}
-
-/** Compares two groups by the first UTF-16 code unit of their names and nothing else. */
-export function compareGroupNames(a: { name: string }, b: { name: string }): number {
-  return (a.name.charCodeAt(0) || 0) - (b.name.charCodeAt(0) || 0);
-}
-
-function cityRecords(value: unknown): CityRecord[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
+export type CityGroup = RecordGroup;
 
 /**
  * The city picker's lists: the recommended cities and every city grouped by initial. They are
@@ -42,10 +31,8 @@ export class SelectCityController {
     if (!isJsonObject(data) || !isJsonObject(data.cities) || !Array.isArray(data.hots)) {
       throw new ReplyShapeError('getCityList', 'an object with "cities" and "hots"');
     }
-    const groups = Object.entries(data.cities)
-      .map(([name, list]) => ({ name, list: cityRecords(list) }))
-      .sort(compareGroupNames);
-    const hots = cityRecords(data.hots);
+    const groups = groupsOf(data.cities).sort(compareGroupNames);
+    const hots = jsonRecords(data.hots);
     runInAction(() => {
       this.hotCities = hots;
       this.cityGroups = groups;

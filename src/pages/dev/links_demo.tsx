@@ -29,6 +29,10 @@ function LinksHome() {
   const [link, setLink] = useState('');
   const [type, setType] = useState('');
   const [args, setArgs] = useState('');
+  // The result the screen opened last closed with, for checking pickers and forms.
+  const [result, setResult] = useState('');
+  const showResult = (done: Promise<unknown>) =>
+    void done.then((value) => setResult(JSON.stringify(value ?? null)));
 
   // In-app navigation, with arguments that no link may carry (records, flags of a flow).
   const openInApp = () => {
@@ -39,7 +43,7 @@ function LinksHome() {
       Toast.show('参数不是 JSON');
       return;
     }
-    void DeepLinkManager.pushByName(type, { arguments: parsed as Record<string, unknown> });
+    showResult(DeepLinkManager.pushByName(type, { arguments: parsed as Record<string, unknown> }));
   };
 
   useEffect(() => {
@@ -56,7 +60,7 @@ function LinksHome() {
         <VelButton
           type="primary"
           size="small"
-          onPressed={() => void DeepLinkManager.pushByFullPath(link)}
+          onPressed={() => showResult(DeepLinkManager.pushByFullPath(link))}
         >
           打开完整链接
         </VelButton>
@@ -68,6 +72,7 @@ function LinksHome() {
         <VelButton type="ghost" size="small" onPressed={openInApp}>
           应用内打开
         </VelButton>
+        <output aria-label="结果">{result}</output>
       </VelPadding>
     </div>
   );

@@ -6,28 +6,22 @@ import {
 } from '../../controllers/select/select_city_controller';
 import { ReplyShapeError } from '../../controllers/reply_reading';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { VelColors } from '../../theme/colors';
-import { VelTextStyles } from '../../theme/text_styles';
-import { textCss } from '../../theme/theme';
 import { Log } from '../../utils/log';
 import { useBackOneRoute } from '../../utils/navigation';
-import { TextUtil } from '../../utils/text_util';
 import { Toast } from '../../utils/toast';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTag } from '../../widgets/info/vel_tag';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelIndexedList } from '../../widgets/layout/vel_positioned_list';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { HEADING_TEXT, RecordGroupItem, recordName, ROW_TEXT } from './record_group_item';
 import styles from './select_page.module.css';
 import layout from '../page_layout.module.css';
 
-const ROW_TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));
-const HEADING_TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.greyText));
 /** Items before the first group: the current city and the recommended cities. */
 const LEADING_ITEMS = 2;
 
-const cityName = (record: CityRecord): string =>
-  typeof record.city === 'string' ? record.city : '';
+const cityName = (record: CityRecord): string => recordName(record, 'city');
 
 function CityTag({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -90,23 +84,14 @@ export const SelectCityPage = observer(function SelectCityPage() {
     </div>
   );
 
-  const group = (index: number) => {
-    const { name, list } = groups[index];
-    return (
-      <div data-testid="city-group" data-name={name}>
-        <div className={styles.row} style={HEADING_TEXT}>
-          {name}
-        </div>
-        {list.map((record, i) => (
-          <VelTapArea key={i} onTap={() => close(record)}>
-            <div role="button" className={styles.row} style={ROW_TEXT}>
-              {cityName(record)}
-            </div>
-          </VelTapArea>
-        ))}
-      </div>
-    );
-  };
+  const group = (index: number) => (
+    <RecordGroupItem
+      {...groups[index]}
+      testId="city-group"
+      label={cityName}
+      onTap={(record) => close(record)}
+    />
+  );
 
   return (
     <div className={layout.page} data-testid="select-city">

@@ -254,6 +254,18 @@ interface LayerProps {
   inFront: boolean;
 }
 
+/** The shade behind a dialog or a sheet; a tap on it runs `onTap` when there is one. */
+function RouteBarrier({ color, onTap }: { color: string | undefined; onTap?: () => void }) {
+  return (
+    <div
+      className={`${styles.barrier} ${styles.fadeIn}`}
+      style={{ background: color }}
+      data-testid="route-barrier"
+      onClick={onTap}
+    />
+  );
+}
+
 function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
   const className = [styles.layer, covered ? styles.covered : ''].join(' ');
   if (entry.kind === 'page') {
@@ -278,13 +290,9 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
         role="presentation"
         data-route-key={entry.key}
       >
-        <div
-          className={`${styles.barrier} ${styles.fadeIn}`}
-          style={{ background: options.barrierColor }}
-          data-testid="route-barrier"
-          onClick={() => {
-            if (options.barrierDismissible) stack.backFrom(entry);
-          }}
+        <RouteBarrier
+          color={options.barrierColor}
+          onTap={options.barrierDismissible ? () => stack.backFrom(entry) : undefined}
         />
         <div
           className={`${styles.dialogArea} ${styles.fadeIn} ${options.useSafeArea ? styles.safeArea : ''}`}
@@ -304,13 +312,9 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
       role="presentation"
       data-route-key={entry.key}
     >
-      <div
-        className={`${styles.barrier} ${styles.fadeIn}`}
-        style={{ background: options.barrierColor }}
-        data-testid="route-barrier"
-        onClick={() => {
-          if (options.isDismissible) stack.backFrom(entry);
-        }}
+      <RouteBarrier
+        color={options.barrierColor}
+        onTap={options.isDismissible ? () => stack.backFrom(entry) : undefined}
       />
       <SheetPanel
         label={options.label}
