@@ -154,17 +154,26 @@ export class ChatController {
    * The team chat entry: reads the team's chat record, opens its group conversation (made when
    * missing) and then the chat screen. False, with nothing opened, when the team has no IM
    * group or the IM client gives no conversation; a failed request fails it after the request
-   * layer's message.
+   * layer's message. `alive` tells whether the caller still stands, so that a page left
+   * meanwhile opens nothing.
    */
-  static async openTeamChat(teamId: number): Promise<boolean> {
+  static async openTeamChat(
+    teamId: number | null | undefined,
+    alive: () => boolean = () => true,
+  ): Promise<boolean> {
     const team = await ChatController.getChatTeamInfo(teamId);
     const imId = team?.im_id;
     if (!team || !imId) {
       Log.info('车队IM ID 为null');
       return false;
     }
-    const conversation = await ChatController.createPrivateConversion(imId, true);
-    if (!conversation) return false;
+    const conversation = await ChatController.createPrivateConversion(imId, true).catch(
+      (error: unknown) => {
+        Log.warn('team chat: the conversation did not open', String(error));
+        return undefined;
+      },
+    );
+    if (!conversation || !alive()) return false;
     void DeepLinkManager.push('chat_private', {
       arguments: { id: imId, target_id: team.id, title: team.name ?? '', is_team: 1 },
     });

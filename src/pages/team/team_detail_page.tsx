@@ -10,10 +10,8 @@ import { Team } from '../../models/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors, colorToCss } from '../../theme/colors';
 import { TeamExitEvent } from '../../utils/app_events';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { ImageUtil } from '../../utils/image/image_util';
-import { Log } from '../../utils/log';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { ShareTool } from '../../utils/share_tool';
@@ -197,27 +195,8 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   const openTeamChat = async () => {
     const shown = teamRef.current;
     if (!shown) return;
-    const chat = await ChatController.getChatTeamInfo(shown.id);
-    const imId = chat?.im_id;
-    if (!chat || !imId) {
-      Log.info('车队IM ID 为null');
-      Toast.show(TEAM_CHAT_UNAVAILABLE);
-      return;
-    }
-    const conversation = await ChatController.createPrivateConversion(imId, true).catch(
-      (error: unknown) => {
-        Log.warn('team chat: the conversation did not open', String(error));
-        return undefined;
-      },
-    );
-    if (!mounted.current) return;
-    if (!conversation) {
-      Toast.show(TEAM_CHAT_UNAVAILABLE);
-      return;
-    }
-    void DeepLinkManager.push('chat_private', {
-      arguments: { id: imId, target_id: chat.id, title: chat.name ?? '', is_team: 1 },
-    });
+    const opened = await ChatController.openTeamChat(shown.id, () => mounted.current);
+    if (!opened && mounted.current) Toast.show(TEAM_CHAT_UNAVAILABLE);
   };
 
   const showActionWindow = async () => {
