@@ -17,6 +17,11 @@ export const DEMO_MOBILE = '13800000001';
 /** A second account with a fixed number, the demo user's first chat partner. */
 export const PARTNER_UID = 10002;
 export const PARTNER_MOBILE = '13800000002';
+/** A third account with a fixed number and a certified car, which may publish essays. */
+export const CERTIFIED_UID = 10003;
+export const CERTIFIED_MOBILE = '13800000003';
+/** The certified account's car series. */
+export const CERTIFIED_SERIES = { series_id: 301, series_name: '维摩 S7' };
 
 const USER_COUNT = 12;
 const CONSTELLATIONS = [
@@ -79,6 +84,7 @@ export class UserMockData {
     const mobileOf = (uid: number) => {
       const drawn = `13${faker.string.numeric(9)}`;
       if (uid === DEMO_UID) return DEMO_MOBILE;
+      if (uid === CERTIFIED_UID) return CERTIFIED_MOBILE;
       return uid === PARTNER_UID ? PARTNER_MOBILE : drawn;
     };
     for (const uid of uids) {
@@ -125,6 +131,8 @@ export class UserMockData {
         im: { username: imUsernameOf(uid), password: imPassword.text },
       });
     }
+    // Set after the draws, so that the other users stay as seeded.
+    Object.assign(this.users.get(CERTIFIED_UID)!.profile, { ...CERTIFIED_SERIES, status: 3 });
     // The two fixed accounts may chat: each is the other's partner and neither blocks the other.
     for (const [uid, other] of [
       [DEMO_UID, PARTNER_UID],

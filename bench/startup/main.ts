@@ -1,77 +1,22 @@
 // Start-up benchmark: the app's build in Chromium with 4x CPU throttling. It measures the time
 // from navigation to a visible tab bar, as a ratio to a bare React page built with the same
 // set-up in the same run (goal: at most 1.4), and the JavaScript (gzip) the first screen loads.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { serve } from '@hono/node-server';
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { createMockApi } from '../../mock-api/app';
-import { MockState } from '../../mock-api/state';
 import playwrightConfig from '../../playwright.config';
 import { FIRST_SCREEN_BUDGET, firstScreenBytes } from '../../scripts/size_check';
+import { serveDir, startMock } from '../support/serve';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLING = 4;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
-const MOCK_PORT = Number(process.env.MOCK_API_PORT ?? 5174);
 const GOAL_RATIO = 1.4;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-};
-
-/** A static server of `dir` on a free loopback port; unknown paths get index.html. */
-function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      ok({ server, origin: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
-/** The mock API the app talks to at start; one already listening is used as it is. */
-async function startMock(): Promise<() => void> {
-  const up = await fetch(`http://localhost:${MOCK_PORT}/__mock/health`).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (up) return () => undefined;
-  const state = new MockState();
-  state.reset();
-  const server = serve({
-    fetch: createMockApi(state).fetch,
-    port: MOCK_PORT,
-    hostname: '127.0.0.1',
-  });
-  return () => server.close();
-}
 
 /**
  * Marks when the tab bar is first visible, in ms since the navigation started. A text, not a

@@ -42,6 +42,9 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
   return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
 }
 
+/** The seeded user with a certified car (who may publish essays): the number is fixed. */
+export const CERTIFIED_MOBILE = '13800000003';
+
 /** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
 export async function signInWithMobile(page: Page, mobile: string): Promise<void> {
   await page.goto('/');

@@ -117,7 +117,7 @@ export const appRoutes = {
     entry: false,
   },
   essay_create: {
-    screen: blankPage,
+    screen: () => import('../pages/essay/essay_create_page').then((m) => m.EssayCreatePage),
     args: { type: arg.value<AssetType>(), assetList: arg.list<AssetEntity>() },
     needLogin: true,
     entry: false,
@@ -158,10 +158,25 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  essay_activity: { screen: blankPage, args: id, needLogin: false, entry: true },
+  essay_activity: {
+    screen: () => import('../pages/essay/essay_activity_page').then((m) => m.EssayActivityPage),
+    args: id,
+    needLogin: false,
+    entry: true,
+  },
   essay_location: { screen: blankPage, needLogin: false, entry: true },
-  essay_image: { screen: blankPage, args: essay, needLogin: false, entry: true },
-  essay_video: { screen: blankPage, args: essay, needLogin: false, entry: true },
+  essay_image: {
+    screen: () => import('../pages/essay/essay_image_page').then((m) => m.EssayImagePage),
+    args: essay,
+    needLogin: false,
+    entry: true,
+  },
+  essay_video: {
+    screen: () => import('../pages/essay/essay_video_page').then((m) => m.EssayVideoPage),
+    args: essay,
+    needLogin: false,
+    entry: true,
+  },
   chat: {
     screen: () => import('../pages/chat/chat_page').then((m) => m.ChatPage),
     args: tab,

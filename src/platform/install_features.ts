@@ -27,6 +27,10 @@ import { lazyPlugin } from './lazy_plugin';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
+import { installThumbnailer } from './thumbnail';
+import { BrowserThumbnailer } from './thumbnail/browser';
+import { installVideoPlayers } from './video_player';
+import { BrowserVideoPlayers } from './video_player/browser';
 import { installWebBrowser } from './web_browser';
 import { BrowserWebBrowser } from './web_browser/browser';
 import { CapacitorWebBrowser } from './web_browser/capacitor';
@@ -45,6 +49,9 @@ export function installFeatures(): void {
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
   installTranscoder(new WasmTranscoder());
+  // The HTML video element and canvas serve the web build and the Capacitor web view alike.
+  installVideoPlayers(new BrowserVideoPlayers());
+  installThumbnailer(new BrowserThumbnailer());
   // The development IM key: the mock API's IM service; any other key: the IM service itself.
   installImClient(
     Config.easemobKey === devSettings.VITE_EASEMOB_KEY

@@ -10,3 +10,10 @@ export function toastTexts(): string[] {
 export function toastKinds(): string[] {
   return toastCenter().items.map((item) => `${item.kind}:${item.text}`);
 }
+
+/** The toasts on screen and not fading out, as "kind:text", oldest first. */
+export function shownToastKinds(): string[] {
+  return toastCenter()
+    .items.filter((item) => !item.leaving)
+    .map((item) => `${item.kind}:${item.text}`);
+}

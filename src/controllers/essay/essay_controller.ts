@@ -100,6 +100,11 @@ export class EssayController {
     return readReplyMap(data, 'sendComment');
   }
 
+  /** Deletes one's own comment. */
+  static async deleteComment(commentId: number | undefined): Promise<void> {
+    await EssayService.deleteComment({ id: commentId });
+  }
+
   /** Likes the essay; once the server took it, its id joins the liked ids (again, if there). */
   static async likeEssay(essayId: number): Promise<unknown> {
     const data = await EssayService.likeEssay({ essay_id: essayId });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityController } from '../../controllers/activity/activity_controller';
 import { UserController } from '../../controllers/user/user_controller';
 import type { BannerInfo } from '../../models/banner_info';
@@ -83,7 +83,7 @@ export const EssayPage = observer(function EssayPage() {
   const sourcesRef = useRef(sources);
   const [banners, setBanners] = useState<BannerInfo[]>([]);
   const [atTop, setAtTop] = useState(true);
-  const [remaining, setRemaining] = useState(Infinity);
+  const [remaining, setRemaining] = useState(ESSAY_TOOLBAR_HEIGHT);
   const [statusTop] = useState(() => SafeArea.measureTop());
   const mounted = useRef(true);
 
@@ -169,30 +169,39 @@ export const EssayPage = observer(function EssayPage() {
 
   const signedIn = GlobalConfigInfo.isLogin();
   const userStatus = GlobalConfigInfo.user?.userinfo?.status;
-  const feed = (source: LoadMoreSourceList<Essay>, empty?: ReturnType<typeof VelTips.empty>) => (
-    <LoadMoreListView
-      embedded
-      source={source}
-      itemKey={(essay) => ListUtil.rowKey(essay)}
-      itemBuilder={(essay) => getEssayCard(essay)}
-      indicatorBuilder={source.buildSliverIndicator(empty)}
-    />
-  );
-  const seriesTab = !signedIn
-    ? VelTips.login()
-    : userStatus === 1
-      ? VelTips.certification()
-      : feed(sources[1]);
-  const followTab = !signedIn
-    ? VelTips.login()
-    : feed(
-        sources[2],
-        VelTips.empty({
-          text: '没有关注人的动态\n参加车友会活动，结识更多车友',
-          buttonText: '看车友活动',
-          onButtonPressed: () => void DeepLinkManager.push('home'),
-        }),
-      );
+  // The feeds are built again only when their sources or the user change, never on a scroll:
+  // the header's state changes with every scroll notification.
+  const bodies = useMemo(() => {
+    const feed = (source: LoadMoreSourceList<Essay>, empty?: ReactNode) => (
+      <LoadMoreListView
+        embedded
+        source={source}
+        itemKey={(essay) => ListUtil.rowKey(essay)}
+        itemBuilder={(essay) => getEssayCard(essay)}
+        indicatorBuilder={source.buildSliverIndicator(empty)}
+      />
+    );
+    const seriesTab = !signedIn
+      ? VelTips.login()
+      : userStatus === 1
+        ? VelTips.certification()
+        : feed(sources[1]);
+    const followTab = !signedIn
+      ? VelTips.login()
+      : feed(
+          sources[2],
+          VelTips.empty({
+            text: '没有关注人的动态\n参加车友会活动，结识更多车友',
+            buttonText: '看车友活动',
+            onButtonPressed: () => void DeepLinkManager.push('home'),
+          }),
+        );
+    return [
+      { key: 'Tab0', body: feed(sources[0]) },
+      { key: 'Tab1', body: seriesTab },
+      { key: 'Tab2', body: followTab },
+    ];
+  }, [sources, signedIn, userStatus]);
 
   return (
     <div className={styles.page} data-testid="essay-page">
@@ -206,7 +215,8 @@ export const EssayPage = observer(function EssayPage() {
               onScroll={(offset) => {
                 const top = offset <= 0;
                 setAtTop((was) => (was === top ? was : top));
-                setRemaining(Math.max(0, collapseExtent - offset));
+                // Only the last 50 pixels matter: further down the state stays as it is.
+                setRemaining(Math.min(ESSAY_TOOLBAR_HEIGHT, Math.max(0, collapseExtent - offset)));
               }}
               header={
                 withBanners
@@ -246,11 +256,7 @@ export const EssayPage = observer(function EssayPage() {
                 />
               }
               currentKey={`Tab${tabs.index}`}
-              bodies={[
-                { key: 'Tab0', body: feed(sources[0]) },
-                { key: 'Tab1', body: seriesTab },
-                { key: 'Tab2', body: followTab },
-              ]}
+              bodies={bodies}
             />
           }
         />

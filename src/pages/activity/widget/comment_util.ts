@@ -46,7 +46,7 @@ export interface CommentThread {
 /**
  * Sends the typed comment of a detail page's comment bar: too short, it is refused with a
  * toast; else it is sent trimmed, the field loses its focus, is cleared 500 ms later with
- * "发布成功", and the new row (the text as typed) goes to the top with the count raised.
+ * `successText` ("发布成功" unless given), and the new row (the text as typed) goes to the top with the count raised.
  * Completes true once the row is in; a failed request fails and leaves the text.
  */
 export async function sendTypedComment(
@@ -54,6 +54,7 @@ export async function sendTypedComment(
   send: (text: string) => Promise<JsonInput>,
   field: { focusNode: FocusNode; controller: TextEditingController },
   thread: CommentThread,
+  successText = '发布成功',
 ): Promise<boolean> {
   if (!commentTextAccepted(typed)) {
     Toast.show(COMMENT_TOO_SHORT);
@@ -65,7 +66,7 @@ export async function sendTypedComment(
   await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
   if (!thread.alive()) return false;
   field.controller.clear();
-  Toast.showSuccess('发布成功');
+  Toast.showSuccess(successText);
   const comment = commentFromReply(reply, typed);
   const counted = thread.counted();
   changeRecord(() => {

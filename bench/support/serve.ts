@@ -1,0 +1,60 @@
+// What the browser benchmarks share: a static server of a build and the mock API.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createMockApi } from '../../mock-api/app';
+import { MockState } from '../../mock-api/state';
+
+export const MOCK_PORT = Number(process.env.MOCK_API_PORT ?? 5174);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+};
+
+/** A static server of `dir` on a free loopback port; unknown paths get index.html. */
+export function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      ok({ server, origin: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+/** The mock API the app talks to at start; one already listening is used as it is. */
+export async function startMock(): Promise<() => void> {
+  const up = await fetch(`http://localhost:${MOCK_PORT}/__mock/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (up) return () => undefined;
+  const state = new MockState();
+  state.reset();
+  const server = serve({
+    fetch: createMockApi(state).fetch,
+    port: MOCK_PORT,
+    hostname: '127.0.0.1',
+  });
+  return () => server.close();
+}

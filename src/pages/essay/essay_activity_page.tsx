@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityController } from '../../controllers/activity/activity_controller';
+import { EssayController } from '../../controllers/essay/essay_controller';
+import type { Activity } from '../../models/activity';
+import type { Essay } from '../../models/essay';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { ListUtil } from '../../utils/list_util';
+import { useRoute } from '../../utils/navigation';
+import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { ActivityDetailTitle } from '../activity/widget/activity_rows';
+import { TeamCard } from '../team/widget/team_card';
+import { getEssayCard } from './widget/essay_card';
+import styles from './essay_detail.module.css';
+import layout from '../page_layout.module.css';
+
+/**
+ * The essays tied to one activity, under the activity's title (a tap opens it) and its team's
+ * card. Without an id the page asks for nothing and shows the empty tip.
+ */
+export const EssayActivityPage = observer(function EssayActivityPage() {
+  const route = useRoute();
+  const [id] = useState(() => (typeof route?.args?.id === 'number' ? route.args.id : undefined));
+  const [activity, setActivity] = useState<Activity | undefined>(undefined);
+  const newSource = () =>
+    new LoadMoreSourceList<Essay>((page) =>
+      id === undefined ? Promise.resolve([]) : EssayController.getActivityEssayList(id, page),
+    );
+  const [essaySource, setEssaySource] = useState(newSource);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (id !== undefined) {
+      ActivityController.getActivityDetailInfo(id)
+        .then((loaded) => mounted.current && setActivity(loaded))
+        .catch(() => undefined);
+    }
+    setEssaySource((old) => {
+      old.clean();
+      return newSource();
+    });
+    return () => {
+      mounted.current = false;
+    };
+    // The page's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const header = (
+    <div className={styles.activityHeader}>
+      <VelTapArea
+        onTap={() => {
+          if (id !== undefined) void DeepLinkManager.push('activity_detail', { arguments: { id } });
+        }}
+      >
+        <ActivityDetailTitle
+          title={activity?.title ?? ''}
+          startTime={activity?.start_time ?? ''}
+          category={activity?.category_name ?? ''}
+        />
+      </VelTapArea>
+      {activity?.team ? (
+        <div className={styles.team}>
+          <TeamCard teamInfo={activity.team} />
+        </div>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <div className={layout.page} data-testid="essay-activity-page">
+      <VelAppBar brightness="light" />
+      <div className={`${layout.body} ${styles.scroll}`}>
+        <div className={styles.fillScroll}>
+          {header}
+          <div className={styles.divider} />
+          <LoadMoreListView
+            embedded
+            source={essaySource}
+            itemKey={(essay) => ListUtil.rowKey(essay)}
+            itemBuilder={(essay) => getEssayCard(essay)}
+            indicatorBuilder={essaySource.buildSliverIndicator()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryAsset } from '../../platform/picker/memory';
+import { installThumbnailer, resetThumbnailer } from '../../platform/thumbnail';
+import { MemoryThumbnailer } from '../../platform/thumbnail/memory';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { shownToastKinds } from '../../test_support/toasts';
+import { resetUserState, signIn } from '../../test_support/user_state';
+import { ImageUtil } from '../../utils/image/image_util';
+import { Toast } from '../../utils/toast';
+import { VideoUtil } from '../../utils/video_util';
+import { EssayDraft, PUBLISH_CLOSE_MS } from './essay_draft';
+
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => memoryAsset(`p${i}`, 'image'));
+
+let fake: FakeService;
+let uploads: string[];
+let shown: string[];
+let host: { unfocus: () => void; close: ReturnType<typeof vi.fn<() => void>> };
+let check: string;
+let createReply: () => unknown;
+
+beforeEach(async () => {
+  resetUserState();
+  await signIn(7);
+  uploads = [];
+  shown = [];
+  check = '';
+  createReply = () => ({});
+  host = { unfocus: vi.fn<() => void>(), close: vi.fn<() => void>() };
+  fake = installFakeService({
+    '/essay/v1/checkContent': () => check,
+    '/essay/v1/create': () => createReply(),
+  });
+  const record = (kind: string) => async (file: unknown) => {
+    const name = file instanceof Uint8Array ? 'thumb' : (file as { path: string }).path;
+    uploads.push(name);
+    return `https://cdn/${kind}/${name}`;
+  };
+  vi.spyOn(ImageUtil, 'uploadImage').mockImplementation(record('img'));
+  vi.spyOn(VideoUtil, 'uploadVideo').mockImplementation(record('video'));
+  const showLoading = Toast.showLoading.bind(Toast);
+  vi.spyOn(Toast, 'showLoading').mockImplementation((text) => {
+    shown.push(text ?? '');
+    showLoading(text);
+  });
+});
+afterEach(() => {
+  fake.restore();
+  resetThumbnailer();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const created = () => fake.callsTo('/essay/v1/create').map((call) => call.data);
+
+describe('publishing', () => {
+  it('nine pictures: nine upload toasts, then 正在发布..., nine addresses; closes 500 ms later', async () => {
+    vi.useFakeTimers();
+    const draft = new EssayDraft();
+    draft.initData(pictures(9), 'image');
+    draft.content = '九张';
+    await draft.publish(host);
+    expect(shown).toEqual([
+      ...Array.from({ length: 9 }, (_, i) => `正在上传图片 ${i + 1}/9`),
+      '正在发布...',
+    ]);
+    expect(created()).toEqual([
+      { type: 2, images: uploads.map((u) => `https://cdn/img/${u}`).join(','), content: '九张' },
+    ]);
+    expect(shownToastKinds()).toEqual(['success:发布成功']);
+    expect(draft.isPublishing).toBe(true);
+    vi.advanceTimersByTime(PUBLISH_CLOSE_MS);
+    expect(draft.isPublishing).toBe(false);
+    expect(host.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a video: one upload toast, its frame without one, type 3 with cover then video', async () => {
+    installThumbnailer(new MemoryThumbnailer());
+    const draft = new EssayDraft();
+    draft.initData([memoryAsset('v', 'video', 'clip.mov')], 'video');
+    await draft.publish(host);
+    expect(shown).toEqual(['正在上传视频 1/1', '正在发布...']);
+    expect(created()[0]).toMatchObject({
+      type: 3,
+      images: 'https://cdn/img/thumb,https://cdn/video/clip.mov',
+    });
+  });
+
+  it.each([
+    [104_857_600, true],
+    [104_857_601, false],
+  ])('a video of %i bytes may go: %s', async (size, goes) => {
+    const draft = new EssayDraft();
+    draft.initData([memoryAsset('v', 'video', 'clip.mp4')], 'video');
+    await draft.items[0].ready;
+    vi.spyOn(draft.items[0].file!, 'knownSize', 'get').mockReturnValue(size);
+    await draft.publish(host);
+    expect(created()).toHaveLength(goes ? 1 : 0);
+    if (!goes) expect(shownToastKinds()).toEqual(['text:只能上传100M以内的视频']);
+  });
+
+  it('a refused text shows its message, which the next tap clears first', async () => {
+    const draft = new EssayDraft();
+    draft.initData(pictures(1), 'image');
+    check = '内容包含敏感词';
+    await draft.publish(host);
+    expect(draft.checkMessage).toBe('内容包含敏感词');
+    expect(uploads).toEqual([]);
+    check = '';
+    await draft.publish(host);
+    expect(draft.checkMessage).toBe('');
+    expect(created()).toHaveLength(1);
+  });
+
+  it('after a refused create nothing is uploaded again; the flag is cleared', async () => {
+    createReply = () => {
+      throw new Error('refused');
+    };
+    const draft = new EssayDraft();
+    draft.initData(pictures(2), 'image');
+    await expect(draft.publish(host)).rejects.toThrow('refused');
+    expect(draft.isPublishing).toBe(false);
+    expect(shownToastKinds().filter((t) => t.startsWith('loading'))).toEqual([]);
+    createReply = () => ({});
+    shown = [];
+    await draft.publish(host);
+    expect(uploads).toHaveLength(2);
+    expect(shown).toEqual(['正在发布...']);
+  });
+
+  it('a failed upload closes the toasts; the retry goes on after the last upload, in the new order', async () => {
+    const draft = new EssayDraft();
+    draft.initData(pictures(3), 'image');
+    let calls = 0;
+    vi.mocked(ImageUtil.uploadImage).mockImplementation(async (file) => {
+      calls += 1;
+      if (calls === 2) throw new Error('stalled');
+      const name = (file as { path: string }).path;
+      uploads.push(name);
+      return `https://cdn/img/${name}`;
+    });
+    await expect(draft.publish(host)).rejects.toThrow('stalled');
+    expect(draft.isPublishing).toBe(false);
+    expect(shownToastKinds().filter((t) => t.startsWith('loading'))).toEqual([]);
+    // The uploaded first picture moves last and the second is removed: addresses stay with theirs.
+    draft.move(0, 2);
+    draft.remove(draft.items[0]);
+    await draft.publish(host);
+    expect(uploads).toEqual(['p0.jpg', 'p2.jpg']);
+    expect(created()[0]).toMatchObject({ images: 'https://cdn/img/p2.jpg,https://cdn/img/p0.jpg' });
+  });
+
+  it('with no items nothing is sent', async () => {
+    const draft = new EssayDraft();
+    draft.initData([], 'image');
+    await draft.publish(host);
+    expect(fake.calls).toEqual([]);
+    expect(shownToastKinds()).toEqual(['text:请添加图片或视频']);
+  });
+
+  it('a video whose frame cannot be made is not published without a cover', async () => {
+    const thumbs = new MemoryThumbnailer();
+    thumbs.fail = true;
+    installThumbnailer(thumbs);
+    const draft = new EssayDraft();
+    draft.initData([memoryAsset('v', 'video')], 'video');
+    await draft.publish(host);
+    expect(created()).toEqual([]);
+    expect(uploads).toEqual([]);
+  });
+});
+
+describe('editing', () => {
+  it('nine pictures at most; moving the third to the front', () => {
+    const draft = new EssayDraft();
+    draft.initData(pictures(8), 'image');
+    draft.append(pictures(3));
+    expect(draft.items).toHaveLength(9);
+    draft.move(2, 0);
+    expect(draft.items.slice(0, 3).map((i) => i.asset.id)).toEqual(['p2', 'p0', 'p1']);
+  });
+
+  it('a new pick from an empty grid may turn the essay into a video', () => {
+    const draft = new EssayDraft();
+    draft.initData(pictures(1), 'image');
+    draft.remove(draft.items[0]);
+    draft.initData([memoryAsset('v', 'video')], 'video');
+    expect(draft.isImage).toBe(false);
+  });
+});

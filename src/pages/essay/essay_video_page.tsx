@@ -1,0 +1,268 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { EssayController } from '../../controllers/essay/essay_controller';
+import type { Essay } from '../../models/essay';
+import { videoPlayers, type VideoPlayer } from '../../platform/video_player';
+import { VelColors } from '../../theme/colors';
+import { VelTextStyles } from '../../theme/text_styles';
+import { textCss } from '../../theme/theme';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { ImageUtil } from '../../utils/image/image_util';
+import { useRoute } from '../../utils/navigation';
+import { TextUtil } from '../../utils/text_util';
+import { Toast } from '../../utils/toast';
+import { LoadingSpinner } from '../../widgets/basic/loading_spinner';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelAvatars } from '../../widgets/info/vel_avatars';
+import { VelBadge } from '../../widgets/info/vel_badge';
+import { VelConstellation, VelGender, VelSeriesName } from '../../widgets/info/vel_marks';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
+import { VelBottomSheet, VelSheetHeader } from '../../widgets/layout/vel_sheet';
+import { ChatButton } from '../chat/widget/chat_button';
+import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { EssayComments, useEssayThread } from './widget/essay_thread';
+import { addOwnLike, essayLiked, showEssayShareSheet } from './widget/essay_card';
+import { EssayCommentBar } from './widget/essay_comment_bar';
+import styles from './essay_video_page.module.css';
+
+const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.white));
+
+/** The cover and the video of an essay's "images": the first and the second address. */
+export function videoParts(essay: Essay | undefined): { cover: string; video: string } {
+  const parts = (essay?.images ?? '').split(',');
+  return { cover: parts[0] ?? '', video: parts.length >= 2 ? (parts[1] ?? '') : '' };
+}
+
+/** Shows the player's picture inside a box of the page. */
+function PlayerSurface({ player, aspectRatio }: { player: VideoPlayer; aspectRatio: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    return el ? player.attach(el) : undefined;
+  }, [player]);
+  return (
+    <div
+      ref={box}
+      className={styles.surface}
+      style={{ aspectRatio: String(aspectRatio) }}
+      data-testid="video-surface"
+    />
+  );
+}
+
+/**
+ * A video essay full screen: the video (a tap pauses, plays, or restarts at the end), the author
+ * and the text, the author, like, comment and share controls, the progress bar and the comment
+ * sheet. The page holds one player at a time.
+ */
+export const EssayVideoPage = observer(function EssayVideoPage() {
+  const route = useRoute();
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const playerRef = useRef<VideoPlayer | null>(null);
+  const [initialized, setInitialized] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [sharedIds] = useState<string[]>(() => []);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The detail's record sets the player up again.
+  const setUpRef = useRef<(record: Essay) => void>(() => undefined);
+  const { start, essay, essayRef, mounted, thread, field } = useEssayThread(route?.args, (next) =>
+    setUpRef.current(next),
+  );
+  const [commentsVisible, setCommentsVisible] = useState(start.action === 'comment');
+
+  const releasePlayer = () => {
+    const old = playerRef.current;
+    if (!old) return;
+    old.removeListener(rebuild);
+    old.pause();
+    old.dispose();
+    playerRef.current = null;
+  };
+
+  const initialVideoPlayer = (record: Essay | undefined) => {
+    if (!record) return;
+    releasePlayer();
+    const made = videoPlayers().network(videoParts(record).video);
+    playerRef.current = made;
+    setPlayer(made);
+    setInitialized(false);
+    setFailed(false);
+    made.addListener(rebuild);
+    made
+      .initialize()
+      .then(() => {
+        if (playerRef.current !== made) return;
+        setInitialized(true);
+        return made.play();
+      })
+      .catch(() => {
+        if (playerRef.current === made && mounted.current) setFailed(true);
+      });
+  };
+
+  setUpRef.current = initialVideoPlayer;
+  useEffect(() => {
+    initialVideoPlayer(essayRef.current);
+    return releasePlayer;
+    // The page's start: once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const value = player?.value;
+  const duration = value?.duration ?? 0;
+  const progress = duration > 0 ? Math.trunc(value?.position ?? 0) / Math.trunc(duration) : 0;
+  const playing = value?.isPlaying ?? false;
+
+  const tapVideo = () => {
+    const p = playerRef.current;
+    if (!p) return;
+    if (p.value.isPlaying) p.pause();
+    else if (progress >= 1) void p.seekTo(0).then(() => p.play());
+    else void p.play();
+  };
+
+  const likeEssay = async () => {
+    const shown = essayRef.current;
+    if (!shown?.id) return;
+    await EssayController.likeEssay(shown.id);
+    Toast.showSuccess('点赞成功');
+    addOwnLike(shown);
+  };
+
+  const author = essay?.client_info;
+  const { cover } = videoParts(essay);
+  const control = (icon: ReactElement, count: number, label: string, onTap?: () => void) => (
+    <div className={styles.control}>
+      <VelBadge
+        type="gray"
+        count={count}
+        child={
+          <button type="button" className={styles.circle} aria-label={label} onClick={onTap}>
+            {icon}
+          </button>
+        }
+      />
+    </div>
+  );
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="essay-video-page">
+      <div className={styles.video} onClick={duration > 0 ? tapVideo : undefined}>
+        {player ? (
+          <div className={duration > 0 ? styles.shown : styles.hiddenSurface}>
+            <PlayerSurface player={player} aspectRatio={value?.aspectRatio ?? 1} />
+          </div>
+        ) : null}
+        {duration > 0 ? (
+          !playing ? (
+            <div className={styles.playIcon} data-testid="video-paused">
+              {VelIcon.playB()}
+            </div>
+          ) : null
+        ) : (
+          <div className={styles.cover}>
+            {ImageUtil.network(cover, { width: 375 })}
+            {failed ? (
+              <div className={styles.failed} data-testid="video-failed">
+                视频加载失败
+              </div>
+            ) : !initialized ? (
+              <div className={styles.spinner}>
+                <LoadingSpinner size={50} />
+              </div>
+            ) : null}
+          </div>
+        )}
+      </div>
+      <div className={styles.info}>
+        <ChatButton id={essay?.client_id} />
+        <div className={styles.nameRow}>
+          {author?.nickname ? <span style={NAME}>{author.nickname}</span> : null}
+          <VelGender gender={author?.gender ?? 0} />
+        </div>
+        <div className={styles.marks}>
+          <VelConstellation name={author?.constellation ?? ''} />
+          <VelSeriesName name={author?.series_name ?? ''} status={author?.status ?? 0} />
+        </div>
+        <div className={styles.content} style={NAME}>
+          {essay?.content ?? ''}
+        </div>
+        <VelSafeBottom />
+      </div>
+      <div className={styles.actions}>
+        <div className={styles.control}>
+          <button
+            type="button"
+            className={styles.avatar}
+            aria-label="作者主页"
+            onClick={() => {
+              if (!essay) return;
+              void DeepLinkManager.push('my_home', {
+                arguments: { user_info: author, id: essay.client_id },
+              });
+            }}
+          >
+            <VelAvatars size={40} urls={[author?.avatar ?? '']} />
+          </button>
+        </div>
+        {control(
+          essay && essayLiked(essay) ? VelIcon.praiseSel() : VelIcon.praiseB(),
+          essay?.likes ?? 0,
+          '点赞',
+          () => void likeEssay().catch(() => undefined),
+        )}
+        {control(VelIcon.commentB(), essay?.comments ?? 0, '评论', () =>
+          setCommentsVisible((shown) => !shown),
+        )}
+        {control(VelIcon.shareB(), 0, '分享', () => {
+          if (essay) void showEssayShareSheet(essay, sharedIds);
+        })}
+      </div>
+      <div className={styles.bar}>
+        <VelAppBar brightness="dark" backgroundColor={0x00000000} />
+      </div>
+      {initialized ? (
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-valuenow={Math.round(progress * 100)}
+        >
+          <div
+            className={styles.progressValue}
+            style={{ width: `${Math.min(progress, 1) * 100}%` }}
+          />
+        </div>
+      ) : null}
+      {commentsVisible ? (
+        <div className={styles.sheet} data-testid="essay-comment-sheet">
+          <VelBottomSheet
+            onTapOutside={() => setCommentsVisible((shown) => !shown)}
+            header={
+              <VelSheetHeader
+                title="评论"
+                leftAction={<span />}
+                rightAction={
+                  <button
+                    type="button"
+                    className={styles.close}
+                    aria-label="关闭"
+                    onClick={() => setCommentsVisible((shown) => !shown)}
+                  >
+                    {VelIcon.close()}
+                  </button>
+                }
+              />
+            }
+            child={
+              <div className={styles.commentList}>
+                <EssayComments thread={thread} />
+              </div>
+            }
+            footer={<EssayCommentBar {...field} />}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+import { VelColors } from '../../../theme/colors';
+import { VelTextStyles } from '../../../theme/text_styles';
+import { TextUtil } from '../../../utils/text_util';
+import type { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
+import { VelButton } from '../../../widgets/basic/vel_button';
+import { VelIcon } from '../../../widgets/basic/vel_icon';
+import { VelTextField } from '../../../widgets/basic/vel_text_field';
+import { COMMENT_MAX_LENGTH } from '../../activity/widget/comment_bar';
+import styles from './essay_comment_bar.module.css';
+
+/** How long "发布" rests after each tap. */
+export const ESSAY_SEND_LOCK_MS = 3000;
+
+/**
+ * The send action behind "发布": it runs at most once per 3 s, however the send ended, and
+ * taps meanwhile are ignored.
+ */
+export function useSendLock(send: () => void): () => void {
+  const armed = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return () => {
+    if (!armed.current) return;
+    armed.current = false;
+    timer.current = setTimeout(() => (armed.current = true), ESSAY_SEND_LOCK_MS);
+    send();
+  };
+}
+
+interface EssayCommentBarProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onChanged: (text: string) => void;
+  onSend: () => void;
+}
+
+/** The comment row of the essay pages: the one-line field and "发布". */
+export function EssayCommentBar({
+  controller,
+  focusNode,
+  onChanged,
+  onSend,
+}: EssayCommentBarProps) {
+  return (
+    <div className={styles.bar} data-testid="essay-comment-bar">
+      <div className={styles.field}>
+        <VelTextField
+          type="primary"
+          size="middle"
+          borderRadius={20}
+          controller={controller}
+          focusNode={focusNode}
+          maxLines={1}
+          maxLength={COMMENT_MAX_LENGTH}
+          style={TextUtil.mergeColor(VelTextStyles.h4, VelColors.text)}
+          decoration={{
+            hintText: '有什么想说的？',
+            hintStyle: TextUtil.mergeColor(VelTextStyles.h4, VelColors.hint),
+            prefixIcon: VelIcon.comment(),
+            counterText: '',
+          }}
+          onChanged={onChanged}
+        />
+      </div>
+      <span
+        className={styles.action}
+        // Keeps the focus in the field while the button is pressed.
+        onPointerDown={(event) => event.preventDefault()}
+      >
+        <VelButton type="primary" size="middle" onPressed={onSend}>
+          发布
+        </VelButton>
+      </span>
+    </div>
+  );
+}
