@@ -153,6 +153,7 @@ test('a video essay is published with its cover and plays on its page', async ({
   // The feeds were loaded before: the app opened again shows the new essay.
   await page.reload();
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
+  await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
   const card = page.getByTestId('essay-page').getByTestId('essay-card').first();
   await expect(card.getByTestId('essay-content')).toHaveText('一段小视频');
   await card.getByTestId('essay-video-cover').click();
