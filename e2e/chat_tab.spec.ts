@@ -27,6 +27,9 @@ async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
 }
 
 async function openChatTab(page: Page): Promise<void> {
+  // After a reload the shell starts with the signed-out tab set and goes to the home slot once
+  // the stored session is read back; tap the chat tab after that.
+  await expect(page.locator('[data-tab-slot="3"]')).toHaveAttribute('data-tab-kind', 'chat');
   await tabBar(page).getByRole('tab', { name: '消息' }).click();
   await expect(page.getByTestId('chat-page')).toBeVisible();
 }
