@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { DEMO_TOKEN, MOCK_API, passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
-import { screenOf, tabBar } from './support/screens';
+import { expectSignedInShell, screenOf, tabBar } from './support/screens';
 
 /** Two seeded accounts that may chat with each other. */
 const DEMO = { mobile: '13800000001', uid: 10001 };
@@ -27,9 +27,7 @@ async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
 }
 
 async function openChatTab(page: Page): Promise<void> {
-  // After a reload the shell starts with the signed-out tab set and goes to the home slot once
-  // the stored session is read back; tap the chat tab after that.
-  await expect(page.locator('[data-tab-slot="3"]')).toHaveAttribute('data-tab-kind', 'chat');
+  await expectSignedInShell(page);
   await tabBar(page).getByRole('tab', { name: '消息' }).click();
   await expect(page.getByTestId('chat-page')).toBeVisible();
 }

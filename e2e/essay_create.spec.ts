@@ -6,7 +6,7 @@ import {
   resetMock,
   signInWithMobile,
 } from './support/mock';
-import { tabBar } from './support/screens';
+import { expectSignedInShell, tabBar } from './support/screens';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -92,6 +92,7 @@ test('a picture essay with one picture moved by a long-press drag is first in it
 
   // The feeds were loaded before: the app opened again shows the new essay.
   await page.reload();
+  await expectSignedInShell(page);
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
   await expect(page.getByTestId('essay-page').getByTestId('essay-content').first()).toHaveText(
@@ -126,6 +127,7 @@ test('a failed upload closes its toasts; a second 发布 goes on and publishes',
   await expect(editor(page)).toHaveCount(0);
   // The feeds were loaded before: the app opened again shows the new essay.
   await page.reload();
+  await expectSignedInShell(page);
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   await expect(page.getByTestId('essay-page').getByTestId('essay-content').first()).toHaveText(
     '再试一次',
@@ -152,6 +154,7 @@ test('a video essay is published with its cover and plays on its page', async ({
 
   // The feeds were loaded before: the app opened again shows the new essay.
   await page.reload();
+  await expectSignedInShell(page);
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
   const card = page.getByTestId('essay-page').getByTestId('essay-card').first();

@@ -4,6 +4,15 @@ import { makePng } from './pictures';
 /** The main tab bar of the root screen. */
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
 
+/**
+ * Waits until a reloaded shell has read the stored session back: it starts with the signed-out
+ * tab set and goes to the home slot once the session is restored, so a tab tapped before that
+ * is undone.
+ */
+export async function expectSignedInShell(page: Page): Promise<void> {
+  await expect(page.locator('[data-tab-slot="3"]')).toHaveAttribute('data-tab-kind', 'chat');
+}
+
 /** The screen of the route `path` in the route stack. */
 export const screenOf = (page: Page, path: string): Locator =>
   page.locator(`section[data-route="${path}"]`);
