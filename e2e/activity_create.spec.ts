@@ -1,7 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
-  DEMO_TOKEN,
-  DEMO_UID,
+  DEMO_HEADERS as DEMO,
   MOCK_API,
   passLaunchSteps,
   receivedBodies,
@@ -16,7 +15,6 @@ const PARTNER_MOBILE = '13800000002';
 const PARTNER_UID = 10002;
 /** The demo user's own team, whose activities the demo user organises. */
 const DEMO_TEAM = 1;
-const DEMO = { token: DEMO_TOKEN, uid: DEMO_UID };
 const TITLE = '周末自驾看海';
 
 /** A page of its own browser context, signed in with the SMS code. */

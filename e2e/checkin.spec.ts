@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
-  DEMO_TOKEN,
-  DEMO_UID,
+  DEMO_HEADERS as DEMO,
   MOCK_API,
   passLaunchSteps,
   resetMock,
@@ -9,7 +8,6 @@ import {
 } from './support/mock';
 import { screenOf } from './support/screens';
 
-const DEMO = { token: DEMO_TOKEN, uid: DEMO_UID };
 const ACTIVITY = 1;
 
 test('the voucher shows the sign-up code and cancels the sign-up', async ({ page, request }) => {

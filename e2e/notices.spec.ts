@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   apiSignIn,
-  DEMO_TOKEN,
-  DEMO_UID,
+  DEMO_HEADERS as DEMO,
   MOCK_API,
   passLaunchSteps,
   resetMock,
@@ -10,7 +9,6 @@ import {
 } from './support/mock';
 import { longPress, openLink, screenOf } from './support/screens';
 
-const DEMO = { token: DEMO_TOKEN, uid: DEMO_UID };
 const PARTNER_MOBILE = '13800000002';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
-  DEMO_TOKEN,
-  DEMO_UID,
+  DEMO_HEADERS as DEMO,
   MOCK_API,
   passLaunchSteps,
   resetMock,
@@ -9,7 +8,6 @@ import {
 } from './support/mock';
 import { pickAndCropPicture, screenOf } from './support/screens';
 
-const DEMO = { token: DEMO_TOKEN, uid: DEMO_UID };
 const NEW_TEAM = '周末山路车队';
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
-  DEMO_TOKEN,
+  DEMO_HEADERS as DEMO,
   DEMO_UID,
   MOCK_API,
   passLaunchSteps,
@@ -11,7 +11,6 @@ import { openLink, screenOf } from './support/screens';
 
 /** The team the demo user captains; its joining needs approval and three applications wait. */
 const OWN_TEAM = 1;
-const DEMO = { token: DEMO_TOKEN, uid: DEMO_UID };
 
 async function teamSetting(request: APIRequestContext) {
   const reply = await request.get(`${MOCK_API}/team/v1/manage/setting?team_id=${OWN_TEAM}`, {

@@ -33,11 +33,13 @@ export async function passLaunchSteps(page: Page): Promise<void> {
 /** The mock's demo account. */
 export const DEMO_TOKEN = 'mock-token-10001';
 export const DEMO_UID = '10001';
+/** The demo user's request headers, for calls straight to the mock. */
+export const DEMO_HEADERS = { token: DEMO_TOKEN, uid: DEMO_UID };
 
 /** The demo user's number, as the mock seeded it. */
 export async function demoMobile(request: APIRequestContext): Promise<string> {
   const reply = await request.get(`${MOCK_API}/profile/v1/info`, {
-    headers: { token: DEMO_TOKEN, uid: DEMO_UID },
+    headers: DEMO_HEADERS,
   });
   return ((await reply.json()) as { data: { mobile: string } }).data.mobile;
 }
