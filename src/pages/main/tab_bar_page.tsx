@@ -111,8 +111,12 @@ function useTabEvents(
 
     const handleNoti = () => {
       EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
-        select(0);
-        setPages(tabsFor(GlobalConfigInfo.isLogin()));
+        // A tab the user chose while the stored sign-in was read stays, where the restored tab
+        // set has a page there.
+        const restored = tabsFor(GlobalConfigInfo.isLogin());
+        const current = GlobalConfigInfo.currentTabIndex;
+        select(restored[current] === 'blank' ? 0 : current);
+        setPages(restored);
       });
       EventBusUtils.on(LogoutEvent, owner, () => {
         select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
