@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { deferred } from '../../test_support/async';
@@ -31,7 +31,7 @@ import { BackHandling, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { LaunchVersionManager } from './launch/launch_version_manager';
-import { TabBarPage } from './tab_bar_page';
+import { loadLaunchSteps, TabBarPage } from './tab_bar_page';
 import { renderHost } from '../../test_support/route_host';
 
 /** Which tab pages are mounted now, by kind; each page counts its own taps. */
@@ -107,6 +107,9 @@ async function start({ guideDone = true, privacyDone = true } = {}) {
   renderHost({ '/': TabBarPage, ...DeepLinkManager.routes });
   await pass();
 }
+
+// The shell loads the launch steps' code after its first frame; here it is in from the start.
+beforeAll(() => loadLaunchSteps());
 
 beforeEach(() => {
   vi.useFakeTimers();
