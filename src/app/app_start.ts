@@ -121,13 +121,7 @@ export function startRootViewOnce(): void {
   // The stored state is restored at once, before the tabs' pages (built after the first frame)
   // read the sign-in and the city; its requests load the request layer after the first frame.
   void GlobalConfigInfo.getConfigInfo();
-  // Links and push messages are opened once the stored sign-in is known, so that a link to a
-  // screen that needs it does not send a signed-in user to the sign-in page.
-  Promise.all([
-    import('./root_start'),
-    installFeaturePlatform(),
-    GlobalConfigInfo.signInReading,
-  ]).then(
+  Promise.all([import('./root_start'), installFeaturePlatform()]).then(
     ([{ startRootView }]) => void startRootView(),
     (error: unknown) => reportCaughtError(error),
   );
