@@ -10,6 +10,7 @@ import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
 import { registerProfileRoutes } from './routes_profile';
+import { registerSearchRoutes } from './routes_search';
 import { registerSocialRoutes } from './routes_social';
 import { registerTeamRoutes } from './routes_team';
 import { registerUserRoutes } from './routes_user';
@@ -175,6 +176,7 @@ export function createMockApi(state: MockState): Hono {
   registerEssayRoutes(app, state);
   registerSocialRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerSearchRoutes(app, state);
 
   return app;
 }

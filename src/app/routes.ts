@@ -151,7 +151,11 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  search: { screen: blankPage, needLogin: false, entry: true },
+  search: {
+    screen: () => import('../pages/search/search_page').then((m) => m.SearchPage),
+    needLogin: false,
+    entry: true,
+  },
   essay: {
     screen: () => import('../pages/essay/essay_page').then((m) => m.EssayPage),
     args: tab,
