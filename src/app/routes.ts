@@ -323,7 +323,11 @@ export const appRoutes = {
     needLogin: true,
     entry: false,
   },
-  my_scan: { screen: blankPage, needLogin: true, entry: true },
+  my_scan: {
+    screen: () => import('../pages/my/my_scan_page').then((m) => m.MyScanPage),
+    needLogin: true,
+    entry: true,
+  },
   my_setting: { screen: blankPage, needLogin: true, entry: true },
   about: { screen: blankPage, needLogin: false, entry: true },
   privacy_protection: { screen: blankPage, needLogin: false, entry: true },
@@ -345,7 +349,11 @@ export const appRoutes = {
   blank10_2: { screen: blankPage, needLogin: false, entry: true },
   my_info: { screen: blankPage, needLogin: true, entry: true },
   my_certification: { screen: blankPage, needLogin: true, entry: true },
-  my_card: { screen: blankPage, needLogin: true, entry: true },
+  my_card: {
+    screen: () => import('../pages/my/my_card_page').then((m) => m.MyCardPage),
+    needLogin: true,
+    entry: true,
+  },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {
     screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),
