@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { resetUserState, signInRecord } from '../../test_support/user_state';
+import { loginFormPerTest } from '../../test_support/login_form';
+import { signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { loadRouteScreen } from '../../app/routes';
 import { routeStack } from '../../utils/navigation';
@@ -11,21 +11,10 @@ import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nicknam
 import { toastTexts } from '../../test_support/toasts';
 import { openRoute } from '../../test_support/route_host';
 
-let service: FakeService | undefined;
+const { answer } = loginFormPerTest();
 
 // The screens' code loads when first opened; these tests start with it loaded.
 beforeAll(() => loadRouteScreen('login_register'));
-
-beforeEach(() => {
-  resetUserState();
-});
-
-afterEach(() => {
-  service?.restore();
-  service = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('the nickname limit', () => {
   it.each([
@@ -64,7 +53,7 @@ describe('the nickname limit', () => {
 
 describe('the registration form', () => {
   it('is done once nickname, gender and birthday are set, and completes the sign-in', async () => {
-    service = installFakeService({ '/client/v1/profile': null });
+    const service = answer({ '/client/v1/profile': null });
     UserController.tempUserInfo = signInRecord(31, 'pending-token');
     const { container } = openRoute('/login/register', { action: '' });
     const done = screen.getByRole('button', { name: '完成' });
@@ -107,7 +96,7 @@ describe('the registration form', () => {
   });
 
   it('a one-character nickname sends nothing', async () => {
-    service = installFakeService({});
+    const service = answer({});
     const c = loginRegisterController();
     c.setNickname('车');
     await c.handleRegister();
