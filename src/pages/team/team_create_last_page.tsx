@@ -154,7 +154,8 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
     else settleQuietly(c.modifyTeam({ complention: () => routeStack().back() }));
   };
 
-  const pickAsset = () => focusNodeUnfocus(() => settleQuietly(c.pickAsset(AssetPickerUtil.pickOnePicture)));
+  const pickAsset = () =>
+    focusNodeUnfocus(() => settleQuietly(c.pickAsset(AssetPickerUtil.pickOnePicture)));
   const city = c.cityId > 0 ? String(c.cityMap.get('city') ?? '') : undefined;
 
   return (
