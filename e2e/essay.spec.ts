@@ -1,11 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInDemo } from './support/mock';
-import { tabBar } from './support/screens';
+import { passedLaunchForEachTest, signInDemo } from './support/mock';
+import { openLink, tabBar } from './support/screens';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 const essayTab = (page: Page) => page.getByTestId('essay-page');
 
@@ -100,9 +97,7 @@ test('one’s own essay deleted from its share sheet leaves every feed', async (
 });
 
 test('a video essay plays on its page; a tap pauses it', async ({ page }) => {
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill('/essay/video?id=5');
-  await page.getByRole('button', { name: '打开完整链接' }).click();
+  await openLink(page, '/essay/video?id=5');
   const player = page.getByTestId('essay-video-page');
   const progress = player.getByRole('progressbar');
   await expect(progress).toBeVisible();

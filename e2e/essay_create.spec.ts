@@ -2,33 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   CERTIFIED_MOBILE,
   MOCK_API,
-  passLaunchSteps,
-  resetMock,
+  passedLaunchForEachTest,
   signInWithMobile,
 } from './support/mock';
+import { makePng } from './support/pictures';
 import { expectSignedInShell, tabBar } from './support/screens';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
-
-/** A PNG `width` wide, drawn by the browser. */
-async function makePng(page: Page, width: number, color: string): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, c]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w as number;
-      canvas.height = 200;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c as string;
-      g.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    [width, color],
-  );
-  return Buffer.from(data, 'base64');
-}
+passedLaunchForEachTest();
 
 /** Opens the publish sheet's "发布动态" and brings `files` into the picker. */
 async function pickForEssay(
@@ -61,9 +41,9 @@ test('a picture essay with one picture moved by a long-press drag is first in it
   test.setTimeout(60_000);
   await signInWithMobile(page, CERTIFIED_MOBILE);
   await pickForEssay(page, [
-    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, '#e36370') },
-    { name: 'b.png', mimeType: 'image/png', buffer: await makePng(page, 400, '#07c292') },
-    { name: 'c.png', mimeType: 'image/png', buffer: await makePng(page, 500, '#6ad1f0') },
+    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200, '#e36370') },
+    { name: 'b.png', mimeType: 'image/png', buffer: await makePng(page, 400, 200, '#07c292') },
+    { name: 'c.png', mimeType: 'image/png', buffer: await makePng(page, 500, 200, '#6ad1f0') },
   ]);
   for (const name of ['a.png', 'b.png', 'c.png']) {
     await page.getByRole('listitem', { name }).click();
@@ -107,7 +87,7 @@ test('a failed upload closes its toasts; a second 发布 goes on and publishes',
 }) => {
   await signInWithMobile(page, CERTIFIED_MOBILE);
   await pickForEssay(page, [
-    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, '#e36370') },
+    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200, '#e36370') },
   ]);
   await page.getByRole('listitem', { name: 'a.png' }).click();
   await page.getByRole('button', { name: '确定(1/9)' }).click();

@@ -384,6 +384,23 @@ describe('LoginController.sendVerifyCode', () => {
     expect(service.callsTo('/client/v1/verifycode')).toHaveLength(2);
   });
 
+  it.each<[string, string, (c: LoginController) => Promise<void>]>([
+    ['the resend', '/client/v1/verifycode', (c) => c.resetVerifyCode()],
+    ['the new password', '/client/v1/pass', (c) => c.restPassword()],
+  ])('%s sends one request for taps while one is under way', async (_, path, tap) => {
+    vi.useFakeTimers();
+    const held = deferred<null>();
+    const service = answer({ [path]: () => held.promise });
+    openCodePage({ action: 'login' });
+    const c = loginController();
+    c.setMobile(NUMBER);
+    c.setPassword('abcdef');
+    const taps = [tap(c), tap(c)];
+    held.resolve(null);
+    await Promise.all(taps);
+    expect(service.callsTo(path)).toHaveLength(1);
+  });
+
   it('a refused request opens nothing', async () => {
     answer({});
     openPage('/login');

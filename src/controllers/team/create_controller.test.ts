@@ -297,8 +297,25 @@ describe('TeamCreateController submits', () => {
     fillComplete(form);
     await expect(form.createTeam()).rejects.toBeDefined();
     expect(toasts).toEqual([]);
+    expect(api.reactions).toContainEqual(['toast', '你已经创建了车队']);
     expect(routeStack().length).toBe(2);
     expect(form.name).toBe('新车队');
+  });
+
+  it('sends one creation however often it is tapped while one is under way', async () => {
+    await api.signIn(memberWithoutTeam());
+    openForm();
+    fillComplete(form);
+    const held = deferred<unknown>();
+    const create = vi.spyOn(TeamService, 'createTeam').mockReturnValue(held.promise as never);
+    const taps = [form.createTeam(), form.createTeam(), form.modifyTeam()];
+    expect(form.submitting).toBe(true);
+    held.resolve(null);
+    await Promise.all(taps);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(api.callsTo('/team/v1/manage/save')).toEqual([]);
+    expect(toasts).toEqual(['车队申请已提交']);
+    expect(form.submitting).toBe(false);
   });
 
   it('saves an edit without name or city, runs the completion and empties the form', async () => {

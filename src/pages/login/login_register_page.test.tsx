@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
+import { deferred } from '../../test_support/async';
 import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -93,6 +94,22 @@ describe('the registration form', () => {
     const c = loginRegisterController();
     // The latest date holds the wheels to 2010-01-01.
     expect([c.gender, c.birthday]).toEqual([2, '2010-01-01']);
+  });
+
+  it('sends one profile however often it is sent while one is under way; a refusal keeps it', async () => {
+    const held = deferred<unknown>();
+    const service = answer({ '/client/v1/profile': () => held.promise });
+    UserController.tempUserInfo = signInRecord(31, 'pending-token');
+    const c = loginRegisterController();
+    c.setNickname('车友');
+    const taps = [c.handleRegister(), c.handleRegister()];
+    expect(c.busy.isRunning('register')).toBe(true);
+    held.reject(new Error('refused'));
+    await Promise.all(taps.map((tap) => tap.catch(() => undefined)));
+    expect(service.calls).toHaveLength(1);
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+    expect(c.nickname).toBe('车友');
+    expect(c.busy.isRunning('register')).toBe(false);
   });
 
   it('a one-character nickname sends nothing', async () => {
