@@ -92,7 +92,7 @@ test("another user's page follows, blocks and unblocks them and opens a chat", a
   await chatPage.getByRole('tab', { name: '好友' }).click();
   await chatPage
     .getByRole('tablist', { name: '好友列表' })
-    .getByRole('tab', { name: /关注$/ })
+    .getByRole('tab', { name: /^\d+ 关注$/ })
     .click();
   const followed = chatPage
     .getByRole('list', { name: '关注' })
