@@ -1,14 +1,22 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { passedLaunchForEachTest, signInDemo } from './support/mock';
-import { openLink, tabBar } from './support/screens';
+import { expectStartedShell, openLink, tabBar } from './support/screens';
 
 passedLaunchForEachTest();
 
 const essayTab = (page: Page) => page.getByTestId('essay-page');
 
 async function openEssayTab(page: Page) {
+  await expectStartedShell(page);
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   await expect(essayTab(page)).toBeVisible();
+}
+
+/** Signs the demo user in and opens the essay tab. */
+async function openSignedInEssayTab(page: Page, request: APIRequestContext): Promise<Locator> {
+  await signInDemo(page, request);
+  await openEssayTab(page);
+  return essayTab(page);
 }
 
 /** The count on a card's like button (0 when no bubble shows). */
@@ -37,9 +45,7 @@ test('the essay tab: a like on a card counts once and shows the liked icon', asy
   page,
   request,
 }) => {
-  await signInDemo(page, request);
-  await openEssayTab(page);
-  const tab = essayTab(page);
+  const tab = await openSignedInEssayTab(page, request);
   const card = tab.locator('[data-testid="essay-card"]:has([aria-pressed="false"])').first();
   await expect(card).toBeVisible();
   const id = await card.getAttribute('data-essay-id');
@@ -52,9 +58,7 @@ test('the essay tab: a like on a card counts once and shows the liked icon', asy
 });
 
 test('a like on the picture page shows in the feed on return', async ({ page, request }) => {
-  await signInDemo(page, request);
-  await openEssayTab(page);
-  const tab = essayTab(page);
+  const tab = await openSignedInEssayTab(page, request);
   const card = tab
     .locator(
       '[data-testid="essay-card"]:has([data-testid="essay-pictures"]):has([data-testid="essay-content"]):has([aria-pressed="false"])',
@@ -79,9 +83,7 @@ test('one’s own essay deleted from its share sheet leaves every feed', async (
   page,
   request,
 }) => {
-  await signInDemo(page, request);
-  await openEssayTab(page);
-  const tab = essayTab(page);
+  const tab = await openSignedInEssayTab(page, request);
   // The demo user's newest essay leads the recommended feed of the demo user's city.
   const own = tab.locator('[data-position-key="Tab0"] [data-essay-id="6"]');
   await expect(own).toBeVisible();

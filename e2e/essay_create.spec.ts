@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CERTIFIED_MOBILE,
   MOCK_API,
@@ -23,6 +23,21 @@ async function pickForEssay(
 }
 
 const editor = (page: Page) => page.getByTestId('essay-create');
+
+/**
+ * Publishes the draft, then opens the app again on the 推荐 feed, which was loaded before the
+ * essay was; gives the text of its newest essay.
+ */
+async function publishAndReopenFeed(page: Page): Promise<Locator> {
+  await editor(page).getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  await page.reload();
+  await expectSignedInShell(page);
+  await tabBar(page).getByRole('tab', { name: '动态' }).click();
+  await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
+  return page.getByTestId('essay-page').getByTestId('essay-content').first();
+}
 
 /** The widths of the pictures of the newest essay in the 推荐 feed, in their order. */
 async function firstCardWidths(page: Page): Promise<number[]> {
@@ -66,18 +81,7 @@ test('a picture essay with one picture moved by a long-press drag is first in it
   await expect(cells.first()).toHaveAttribute('data-asset', 'c.png');
   await expect(cells.nth(1)).toHaveAttribute('data-asset', 'a.png');
 
-  await editor(page).getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
-
-  // The feeds were loaded before: the app opened again shows the new essay.
-  await page.reload();
-  await expectSignedInShell(page);
-  await tabBar(page).getByRole('tab', { name: '动态' }).click();
-  await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
-  await expect(page.getByTestId('essay-page').getByTestId('essay-content').first()).toHaveText(
-    '三张图，最后一张放前面',
-  );
+  await expect(await publishAndReopenFeed(page)).toHaveText('三张图，最后一张放前面');
   expect(await firstCardWidths(page)).toEqual([500, 300, 400]);
 });
 
@@ -102,16 +106,7 @@ test('a failed upload closes its toasts; a second 发布 goes on and publishes',
   await expect(page.getByText(/正在上传图片/)).toHaveCount(0);
   await expect(editor(page)).toBeVisible();
 
-  await editor(page).getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
-  // The feeds were loaded before: the app opened again shows the new essay.
-  await page.reload();
-  await expectSignedInShell(page);
-  await tabBar(page).getByRole('tab', { name: '动态' }).click();
-  await expect(page.getByTestId('essay-page').getByTestId('essay-content').first()).toHaveText(
-    '再试一次',
-  );
+  await expect(await publishAndReopenFeed(page)).toHaveText('再试一次');
 });
 
 test('a video essay is published with its cover and plays on its page', async ({

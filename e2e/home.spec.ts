@@ -121,6 +121,8 @@ test('a pull at the top reloads the home tab and puts the filter back', async ({
   await sheet.getByRole('button', { name: '最新发布' }).tap();
   await sheet.getByRole('button', { name: '筛选' }).tap();
   await expect(filter).toHaveAttribute('data-marked', 'true');
+  // The pull goes to the page once the closing sheet has left it.
+  await expect(sheet).toHaveCount(0);
   const before = (await receivedRequests(request, '/home/v1/index')).length;
 
   const cdp = await page.context().newCDPSession(page);

@@ -13,6 +13,14 @@ export async function expectSignedInShell(page: Page): Promise<void> {
   await expect(page.locator('[data-tab-slot="3"]')).toHaveAttribute('data-tab-kind', 'chat');
 }
 
+/**
+ * Waits until the shell has read the stored sign-in back (signed in or out): until then it may
+ * still go to the home slot, undoing a tab tapped before.
+ */
+export async function expectStartedShell(page: Page): Promise<void> {
+  await expect(page.getByTestId('tab-bar-page')).toHaveAttribute('data-session-restored', 'true');
+}
+
 /** The screen of the route `path` in the route stack. */
 export const screenOf = (page: Page, path: string): Locator =>
   page.locator(`section[data-route="${path}"]`);

@@ -62,6 +62,14 @@ export class GlobalConfigInfo {
   /** Tests: start afresh with new holders at their initial values. */
   static resetForTests(): void {
     GlobalConfigInfo._instance = undefined;
+    GlobalConfigInfo.restoredSession = false;
+  }
+
+  private static restoredSession = false;
+
+  /** The stored sign-in has been read at start (`GlobalConfigFinishEvent` is posted then). */
+  static get sessionRestored(): boolean {
+    return GlobalConfigInfo.restoredSession;
   }
 
   // ---- the holders ----
@@ -149,6 +157,7 @@ export class GlobalConfigInfo {
     settleQuietly(CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data)));
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
     void userRestore.then(() => {
+      GlobalConfigInfo.restoredSession = true;
       EventBusUtils.send(GlobalConfigFinishEvent, new GlobalConfigFinishEvent());
       settleQuietly(GlobalConfigInfo.refreshUserInfo({ noti: false }));
     });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
+import { installFakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
@@ -156,6 +157,21 @@ describe('TabBarPage', () => {
     expect(shown()).toEqual(['home 0']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(GlobalConfigInfo.currentTabIndex).toBe(0);
+  });
+
+  it('says once the stored sign-in is read back, also when that was before it started', async () => {
+    await start();
+    expect(screen.getByTestId('tab-bar-page')).toHaveAttribute('data-session-restored', 'false');
+    const service = installFakeService({ '/common/v1/cities': { cities: {} } });
+    await act(async () => {
+      await GlobalConfigInfo.getConfigInfo();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('tab-bar-page')).toHaveAttribute('data-session-restored', 'true');
+    service.restore();
+    cleanup();
+    await start();
+    expect(screen.getByTestId('tab-bar-page')).toHaveAttribute('data-session-restored', 'true');
   });
 
   it('switching tabs keeps each page and its state', async () => {

@@ -49,10 +49,12 @@ export function TabBarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showVersionGuide, setShowVersionGuide] = useState(false);
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
+  // Until the stored sign-in is read the shell may still go back to the home slot.
+  const [restored, setRestored] = useState(() => GlobalConfigInfo.sessionRestored);
   const showVersionGuideRef = useRef(false);
   const pagesBuilt = usePagesAfterFirstFrame();
 
-  useTabEvents(setCurrentIndex, setPages);
+  useTabEvents(setCurrentIndex, setPages, setRestored);
   useLaunchHandOver(showVersionGuideRef, setShowVersionGuide);
   useSecondBackLeaves();
 
@@ -62,7 +64,7 @@ export function TabBarPage() {
   };
 
   return (
-    <div className={styles.shell} data-testid="tab-bar-page">
+    <div className={styles.shell} data-testid="tab-bar-page" data-session-restored={restored}>
       <div className={styles.body}>
         {pages.map((kind, i) => (
           <div
@@ -99,6 +101,7 @@ function usePagesAfterFirstFrame(): boolean {
 function useTabEvents(
   setCurrentIndex: (slot: number) => void,
   setPages: (pages: readonly TabPageKind[]) => void,
+  setRestored: (restored: boolean) => void,
 ): void {
   // The shell's handlers go in before the tab bar's (a layout effect runs before the bar's
   // mount effect), so that for an event both hear the shell has changed the slot first.
@@ -113,6 +116,7 @@ function useTabEvents(
       EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
         select(0);
         setPages(tabsFor(GlobalConfigInfo.isLogin()));
+        setRestored(true);
       });
       EventBusUtils.on(LogoutEvent, owner, () => {
         select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
@@ -140,7 +144,7 @@ function useTabEvents(
       EventBusUtils.offObj(owner);
       stopLifecycle();
     };
-  }, [setCurrentIndex, setPages]);
+  }, [setCurrentIndex, setPages, setRestored]);
 }
 
 /**
