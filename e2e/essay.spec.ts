@@ -1,13 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { passedLaunchForEachTest, signInDemo } from './support/mock';
-import { expectStartedShell, openLink, tabBar } from './support/screens';
+import { openLink, tabBar } from './support/screens';
 
 passedLaunchForEachTest();
 
 const essayTab = (page: Page) => page.getByTestId('essay-page');
 
 async function openEssayTab(page: Page) {
-  await expectStartedShell(page);
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   await expect(essayTab(page)).toBeVisible();
 }

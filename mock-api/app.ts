@@ -6,6 +6,7 @@ import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
 import { registerActivityRoutes } from './routes_activity';
+import { registerCertificationRoutes } from './routes_certification';
 import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
@@ -175,6 +176,7 @@ export function createMockApi(state: MockState): Hono {
   registerEssayRoutes(app, state);
   registerSocialRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerCertificationRoutes(app, state);
 
   return app;
 }
