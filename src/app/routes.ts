@@ -392,13 +392,18 @@ export const appRoutes = {
     entry: true,
   },
   other_preview_image: {
-    screen: blankPage,
+    screen: () => import('../pages/other/preview_image_page').then((m) => m.PreviewImagePage),
     // "currentIndex": the picture shown first.
     args: { ...images, currentIndex: arg.value<number>() },
     needLogin: false,
     entry: true,
   },
-  other_preview_video: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_preview_video: {
+    screen: () => import('../pages/other/preview_video_page').then((m) => m.PreviewVideoPage),
+    args: images,
+    needLogin: false,
+    entry: true,
+  },
   other_cropper: {
     screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),
     args: { file: arg.object<LocalFile>(), cropAspectRatio: arg.value<number>() },
