@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
 import { activityCreateDemoRoutes } from './activity_create_demo';
 import { chatDemoRoutes } from './chat_demo';
+import { composerDemoRoutes } from './composer_demo';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
@@ -16,6 +17,7 @@ const tables = {
   chat: chatDemoRoutes,
   records: sharedRecordsDemoRoutes,
   create: activityCreateDemoRoutes(),
+  composer: composerDemoRoutes(),
 };
 
 /** Development only: the route host over the demo route table named by `page`. */

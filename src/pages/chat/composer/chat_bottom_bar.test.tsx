@@ -10,6 +10,18 @@ import {
 } from '../../../utils/app_events';
 import { EventBusUtils } from '../../../utils/event_bus';
 import { registry } from '../../../utils/registry';
+import { Activity } from '../../../models/activity';
+import { Team } from '../../../models/team';
+import { installPermissions, resetPermissions } from '../../../platform/permissions';
+import { MemoryPermissions } from '../../../platform/permissions/memory';
+import type { AssetEntity } from '../../../platform/picker';
+import { installVoiceRecorder, resetVoiceRecorder } from '../../../platform/voice';
+import { MemoryVoiceRecorder } from '../../../platform/voice/memory';
+import { settleViews } from '../../../test_support/async';
+import { DeepLinkManager } from '../../../utils/deep_link';
+import { AssetPickerUtil } from '../../../widgets/basic/asset_picker/asset_picker_util';
+import { SEEDED_PLACES } from '../../../platform/map/memory';
+import { RECORD_FRAME_MS } from './record_icon';
 import { ChatBottomBar } from './chat_bottom_bar';
 import type { ChatInputListener } from './chat_input_listener';
 
@@ -46,8 +58,14 @@ afterEach(() => {
   cleanup();
   EventBusUtils.clearAll();
   resetDeviceInfo();
+  resetPermissions();
+  resetVoiceRecorder();
   registry.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+const asset = (type: 'image' | 'video', id: string) => ({ id, type }) as unknown as AssetEntity;
 
 describe('ChatBottomBar text', () => {
   it('offers "发送" for a typed text off iOS only, and hands the text on as typed', () => {
@@ -120,5 +138,112 @@ describe('ChatBottomBar modes', () => {
     expect(root.dataset.mode).toBe('input');
     expect(document.activeElement).toBe(field());
     expect(scrolls).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatBottomBar emoji panel', () => {
+  it('appends chosen emoji to the end of the text wherever the caret stands', () => {
+    const { root, field, type, listener } = composer();
+    type('你好');
+    field()!.setSelectionRange(0, 0);
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    const panel = screen.getByTestId('face-view');
+    const cells = panel.querySelectorAll('button');
+    expect(cells).toHaveLength(464);
+    for (const cell of [cells[0], cells[1], cells[463]]) fireEvent.click(cell);
+    expect(field()!.value).toBe('你好😀😃😶\u200d🌫\ufe0f');
+    expect(root.dataset.mode).toBe('emoji');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(listener.onTxtSendMessage).toHaveBeenCalledWith('你好😀😃😶\u200d🌫\ufe0f');
+  });
+});
+
+describe('ChatBottomBar more panel', () => {
+  const place = SEEDED_PLACES[0];
+  const activity = Activity.fromJson({ id: 5, title: '周末自驾' });
+  const team = Team.fromJson({ id: 1, name: '车友会' });
+  const video = asset('video', 'v');
+  const picture = asset('image', 'p');
+
+  it.each([
+    ['图片', 'album', [video, picture], 'onVideoSendMessage', [[video, picture]]],
+    ['图片', 'album', [picture, video], 'onImageSendMessage', [[picture, video]]],
+    ['图片', 'album', undefined, undefined, undefined],
+    ['拍摄', 'camera', video, 'onVideoSendMessage', [[video]]],
+    ['拍摄', 'camera', picture, 'onImageSendMessage', [[picture]]],
+    ['拍摄', 'camera', undefined, undefined, undefined],
+    ['位置', 'select_amap', place, 'onLocationSendMessage', [place]],
+    ['位置', 'select_amap', undefined, undefined, undefined],
+    ['活动', 'select_activity', activity, 'onActivitySendMessage', [activity]],
+    ['车队', 'select_team', team, 'onTeamSendMessage', [team]],
+    ['车队', 'select_team', { id: 1, name: '车友会' }, undefined, undefined],
+  ] as const)('%s (%s) giving %o', async (caption, picker, result, operation, args) => {
+    vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue(
+      picker === 'album' ? (result as AssetEntity[] | undefined) : undefined,
+    );
+    vi.spyOn(AssetPickerUtil, 'pickFromCamera').mockResolvedValue(
+      picker === 'camera' ? (result as AssetEntity | undefined) : undefined,
+    );
+    const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(result);
+    const { listener, root } = composer();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByText(caption));
+    await settleViews();
+    if (picker.startsWith('select_')) expect(push).toHaveBeenCalledWith(picker);
+    const called = Object.entries(listener).filter(([, fn]) => fn.mock.calls.length > 0);
+    expect(called.map(([name, fn]) => [name, fn.mock.calls[0]])).toEqual(
+      operation ? [[operation, args]] : [],
+    );
+    expect(root.dataset.mode).toBe('more');
+  });
+});
+
+describe('ChatBottomBar talk button', () => {
+  it('follows the finger in the live box of the button and animates while held', async () => {
+    vi.useFakeTimers();
+    installPermissions(new MemoryPermissions({ microphone: 'granted' }));
+    const recorder = new MemoryVoiceRecorder();
+    installVoiceRecorder(recorder);
+    const { listener } = composer();
+    fireEvent.click(screen.getByRole('button', { name: '语音' }));
+    const button = screen.getByTestId('talk-button');
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue({
+      left: 60,
+      top: 700,
+      width: 200,
+      height: 32,
+      right: 260,
+      bottom: 732,
+      x: 60,
+      y: 700,
+    } as DOMRect);
+    const pointer = { pointerId: 1, isPrimary: true };
+
+    fireEvent.pointerDown(button, { ...pointer, clientX: 100, clientY: 710 });
+    expect(button.textContent).toBe('松开发送');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(recorder.isRecording).toBe(true);
+    expect(screen.getByTestId('record-icon').dataset.frame).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(RECORD_FRAME_MS * 7));
+    expect(screen.getByTestId('record-icon').dataset.frame).toBe('1');
+
+    fireEvent.pointerMove(button, { ...pointer, clientX: 100, clientY: 650 });
+    expect(button.textContent).toBe('松开取消');
+    fireEvent.pointerMove(button, { ...pointer, clientX: 259, clientY: 731 });
+    expect(button.textContent).toBe('松开发送');
+    fireEvent.pointerUp(button, { ...pointer, clientX: 259, clientY: 731 });
+    expect(button.textContent).toBe('按住说话');
+    expect(screen.queryByTestId('record-icon')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(listener.onVoiceSendMessage).toHaveBeenCalledWith('/cache/temp/voice.m4a', 3);
+
+    // A press the system takes over is dropped.
+    fireEvent.pointerDown(button, { ...pointer, clientX: 100, clientY: 710 });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.pointerCancel(button, pointer);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(recorder.calls.at(-1)).toBe('cancel');
+    expect(button.textContent).toBe('按住说话');
+    expect(listener.onVoiceSendMessage).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { focusController } from '../../../controllers/common/focus_controller';
 import { deviceInfo } from '../../../platform/device';
 import { VelColors } from '../../../theme/colors';
 import { VelTextStyles } from '../../../theme/text_styles';
+import { HideKeyBoardEvent } from '../../../utils/app_events';
+import { EventBusUtils } from '../../../utils/event_bus';
 import { TextUtil } from '../../../utils/text_util';
 import { VelButton } from '../../../widgets/basic/vel_button';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
@@ -12,6 +14,10 @@ import { VelTextField } from '../../../widgets/basic/vel_text_field';
 import { VelBottomSheet } from '../../../widgets/layout/vel_sheet';
 import { ChatBottomBarState } from './chat_bottom_bar_state';
 import type { ChatInputListener } from './chat_input_listener';
+import { FaceView } from './face_view';
+import { MorePanel } from './more_panel';
+import type { PressToTalk } from './press_to_talk';
+import { RecordIcon } from './record_icon';
 import styles from './chat_bottom_bar.module.css';
 
 const SQUARE = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 };
@@ -33,6 +39,65 @@ function BarKey({ label, icon, onTap }: KeyProps) {
   );
 }
 
+/**
+ * The talk button: held, it records. The finger is followed outside the button too, and its
+ * position is compared with the button's box as it is at that moment.
+ */
+const TalkButton = observer(function TalkButton({ talk }: { talk: PressToTalk }) {
+  const box = useRef<HTMLDivElement>(null);
+  const label = !talk.isRecording ? '按住说话' : talk.isCancel ? '松开取消' : '松开发送';
+
+  // The app going to the background ends the press.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') talk.cancel();
+    };
+    document.addEventListener('visibilitychange', hidden);
+    return () => document.removeEventListener('visibilitychange', hidden);
+  }, [talk]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || talk.isRecording) return;
+    event.preventDefault();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    talk.down();
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const element = box.current;
+    if (!element || !event.isPrimary) return;
+    const rect = element.getBoundingClientRect();
+    talk.move(event.clientX, event.clientY, {
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      height: rect.height,
+    });
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary) return;
+    onPointerMove(event);
+    talk.up();
+  };
+
+  return (
+    <div
+      ref={box}
+      className={styles.talk}
+      data-testid="talk-button"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => talk.cancel()}
+      onLostPointerCapture={() => talk.cancel()}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <VelButton type="primary" size="small" minWidth={Infinity} onPressed={() => undefined}>
+        {label}
+      </VelButton>
+    </div>
+  );
+});
+
 interface ChatBottomBarProps {
   listener: ChatInputListener;
 }
@@ -47,6 +112,7 @@ export const ChatBottomBar = observer(function ChatBottomBar({ listener }: ChatB
     () => new ChatBottomBarState(listener, deviceInfo().platform() === 'ios'),
   );
   const mode = state.inputType;
+  state.listener = listener;
 
   useEffect(() => state.listen(), [state]);
 
@@ -71,11 +137,7 @@ export const ChatBottomBar = observer(function ChatBottomBar({ listener }: ChatB
 
   const input =
     mode === 'voice' ? (
-      <div className={styles.talk}>
-        <VelButton type="primary" size="small" minWidth={Infinity} onPressed={() => undefined}>
-          按住说话
-        </VelButton>
-      </div>
+      <TalkButton talk={state.talk} />
     ) : (
       <VelTextField
         type="primary"
@@ -94,7 +156,17 @@ export const ChatBottomBar = observer(function ChatBottomBar({ listener }: ChatB
     );
 
   const bar = (
-    <div className={styles.bar} style={{ height: VelBottomSheet.defaultHeight }}>
+    <div
+      className={styles.bar}
+      style={{ height: VelBottomSheet.defaultHeight }}
+      // A tap on the bar between its keys closes the keyboard and the panels, as one on the
+      // messages does.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) {
+          EventBusUtils.send(HideKeyBoardEvent, new HideKeyBoardEvent());
+        }
+      }}
+    >
       <BarKey
         label={mode === 'voice' ? '键盘' : '语音'}
         icon={mode === 'voice' ? VelIcon.imVoice() : VelIcon.imKeyword()}
@@ -115,9 +187,24 @@ export const ChatBottomBar = observer(function ChatBottomBar({ listener }: ChatB
     </div>
   );
 
+  const column = (
+    <div className={styles.column}>
+      {bar}
+      {mode === 'emoji' ? (
+        <FaceView onSelect={(expression) => state.appendEmoji(expression.text)} />
+      ) : null}
+      {mode === 'more' ? <MorePanel listener={listener} /> : null}
+    </div>
+  );
+
   return (
     <div className={styles.composer} data-testid="chat-bottom-bar" data-mode={mode}>
-      <VelBottomSheet borderRadius={SQUARE} child={<div className={styles.column}>{bar}</div>} />
+      {state.talk.isRecording ? (
+        <div className={styles.recordIcon}>
+          <RecordIcon />
+        </div>
+      ) : null}
+      <VelBottomSheet borderRadius={SQUARE} child={column} />
     </div>
   );
 });

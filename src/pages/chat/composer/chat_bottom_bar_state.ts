@@ -7,6 +7,7 @@ import {
 import { EventBusUtils } from '../../../utils/event_bus';
 import { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import type { ChatInputListener } from './chat_input_listener';
+import { PressToTalk } from './press_to_talk';
 
 /**
  * The composer's mode: the bar alone, typing, the talk button, the emoji panel or the panel of
@@ -26,17 +27,22 @@ export class ChatBottomBarState {
   readonly focusNode = new FocusNode();
   /** The text field is to take the focus once it is on screen again. */
   focusWanted = false;
+  /** The talk button's recording. */
+  readonly talk: PressToTalk;
 
   constructor(
-    readonly listener: ChatInputListener,
+    /** The chat screen's; the composer keeps the one of its latest drawing. */
+    public listener: ChatInputListener,
     /** On iOS the keyboard's send key replaces the send button. */
     readonly isIOS: boolean,
   ) {
+    this.talk = new PressToTalk((path, seconds) => this.listener.onVoiceSendMessage(path, seconds));
     makeAutoObservable<ChatBottomBarState>(this, {
       listener: false,
       isIOS: false,
       textController: false,
       focusNode: false,
+      talk: false,
     });
   }
 
@@ -49,7 +55,11 @@ export class ChatBottomBarState {
   listen(): () => void {
     EventBusUtils.on(HideKeyBoardEvent, this, () => this.hideKeyboard());
     EventBusUtils.on(DidMessageSend, this, () => this.clearText());
-    return () => EventBusUtils.offObj(this);
+    return () => {
+      EventBusUtils.offObj(this);
+      // A recording held while the composer goes away is dropped.
+      this.talk.cancel();
+    };
   }
 
   /** The text field gained or lost the focus. */
