@@ -339,7 +339,12 @@ export const appRoutes = {
   },
   blank10_1: { screen: blankPage, needLogin: false, entry: true },
   blank10_2: { screen: blankPage, needLogin: false, entry: true },
-  my_info: { screen: blankPage, needLogin: true, entry: true },
+  my_info: {
+    screen: () => import('../pages/my/my_info_page').then((m) => m.MyInfoPage),
+    args: { action: arg.string },
+    needLogin: true,
+    entry: true,
+  },
   my_certification: {
     screen: () => import('../pages/my/my_certification_page').then((m) => m.MyCertificationPage),
     args: { action: arg.string },
