@@ -352,7 +352,12 @@ export const appRoutes = {
     entry: true,
   },
   my_card: { screen: blankPage, needLogin: true, entry: true },
-  my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
+  my_cover: {
+    screen: () => import('../pages/my/cover_page').then((m) => m.CoverPage),
+    args: images,
+    needLogin: true,
+    entry: true,
+  },
   my_home: {
     screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),
     args: { ...id, user_info: arg.value<UserInfo>() },
