@@ -18,7 +18,7 @@ async function dragTo(page: Page, tile: Locator, target: Locator, zone: Locator)
   await page.mouse.move(to.x + to.width / 2 + 2, to.y + to.height / 2, { steps: 2 });
 }
 
-test('two covers swapped and a third dragged onto the delete zone are saved in the new order', async ({
+test('a cover dragged onto the delete zone and two swapped are saved in the new order', async ({
   page,
   request,
 }) => {
@@ -32,20 +32,24 @@ test('two covers swapped and a third dragged onto the delete zone are saved in t
   const urls = await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-url')!));
   const zone = cover.getByTestId('cover-delete-zone');
 
-  // The third picture goes first.
-  await dragTo(page, tiles.nth(2), tiles.nth(0), zone);
-  await page.mouse.up();
-  await expect(zone).toHaveCount(0);
-  await expect(tiles.nth(0)).toHaveAttribute('data-url', urls[2]);
-
-  // The picture now second goes to the delete zone, which turns red under it.
-  await dragTo(page, tiles.nth(1), zone, zone);
+  // The third picture goes onto the delete zone, which turns red under it.
+  await dragTo(page, tiles.nth(2), zone, zone);
   await expect(zone).toHaveAttribute('data-hover', 'true');
   await page.mouse.up();
   await expect(tiles).toHaveCount(2);
+  await expect(zone).toHaveCount(0);
+
+  // The second picture goes first.
+  await dragTo(page, tiles.nth(1), tiles.nth(0), zone);
+  await page.mouse.up();
+  await expect(zone).toHaveCount(0);
+  await expect(tiles.nth(0)).toHaveAttribute('data-url', urls[1]);
+  // The lifted copy settles into its place before the next tap (a tap right at the end of a
+  // drag belongs to the drag).
+  await expect(cover.getByTestId('cover-drag-overlay')).toHaveCount(0);
 
   await cover.getByRole('button', { name: '完成' }).click();
   await expect(cover).toHaveCount(0);
   const saved = await receivedBodies(request, '/profile/v1/cover');
-  expect(saved).toEqual([{ cover: [urls[2], urls[1]].join(',') }]);
+  expect(saved).toEqual([{ cover: [urls[1], urls[0]].join(',') }]);
 });
