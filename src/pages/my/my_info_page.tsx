@@ -10,6 +10,7 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil, routeStack, usePageReturn } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { TextUtil } from '../../utils/text_util';
+import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -117,7 +118,11 @@ export const MyInfoPage = observer(function MyInfoPage() {
               })}
             </span>
           }
-          onTap={() => settleQuietly(c.pickAsset(() => save({ avatar: c.avatar })))}
+          onTap={() =>
+            settleQuietly(
+              c.pickAsset(AssetPickerUtil.pickOnePicture, () => save({ avatar: c.avatar })),
+            )
+          }
         />
         <VelListTile
           title="昵称"
