@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_HEADERS, MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
-import { openLink, pickPictures, screenOf, tabBar } from './support/screens';
+import {
+  DEMO_HEADERS,
+  MOCK_API,
+  passLaunchSteps,
+  resetMock,
+  openMyTabAsDemo,
+} from './support/mock';
+import { openLink, pickPictures, screenOf } from './support/screens';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -11,10 +17,8 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   page,
   request,
 }) => {
-  await signInDemo(page, request);
-  await tabBar(page).getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '好，我要做车主' }).click();
-  await page.getByTestId('my-page').getByRole('button', { name: '点击上传' }).first().click();
+  const my = await openMyTabAsDemo(page, request);
+  await my.getByRole('button', { name: '点击上传' }).first().click();
 
   const form = screenOf(page, '/my/certification');
   await expect(form.getByText('车辆认证')).toBeVisible();

@@ -1,21 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { passedLaunchForEachTest, receivedRequests, signInDemo } from './support/mock';
+import { expect, test } from '@playwright/test';
+import {
+  openMyTabAsDemo,
+  passedLaunchForEachTest,
+  receivedRequests,
+  signInDemo,
+} from './support/mock';
 import { openLink, screenOf, tabBar } from './support/screens';
 
 passedLaunchForEachTest();
 
-/** Signs the demo user in and opens the my tab, past its certification coach mark. */
-async function openMyTab(page: Page, request: Parameters<typeof signInDemo>[1]) {
-  await signInDemo(page, request);
-  await tabBar(page).getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '好，我要做车主' }).click();
-  const my = page.getByTestId('my-page');
-  await expect(my.getByTestId('my-user-info')).toBeVisible();
-  return my;
-}
-
 test('the my tab lists the seeded teams, activities and essays', async ({ page, request }) => {
-  const my = await openMyTab(page, request);
+  const my = await openMyTabAsDemo(page, request);
   await expect(my.getByText('柳健雄').first()).toBeVisible();
 
   // Opens on the teams: the led team first, with its applications and the captain's entries.
@@ -42,7 +37,7 @@ test('the my tab lists the seeded teams, activities and essays', async ({ page, 
 });
 
 test('deleting a sign-up from its activity card removes the row', async ({ page, request }) => {
-  const my = await openMyTab(page, request);
+  const my = await openMyTabAsDemo(page, request);
   await my.getByRole('tab', { name: '活动' }).click();
   const card = my.getByTestId('my-activity-card').filter({ hasText: '周末自驾游活动' });
   await expect(card).toHaveCount(1);
@@ -68,7 +63,7 @@ test("another user's page follows, blocks and unblocks them and opens a chat", a
   request,
 }) => {
   // From the my tab to a member of the demo user's team, as a person would.
-  const my = await openMyTab(page, request);
+  const my = await openMyTabAsDemo(page, request);
   await my.getByTestId('my-team-card').filter({ hasText: '广州青松车友会' }).click();
   const detail = screenOf(page, '/team/detail');
   await detail.getByRole('tab', { name: /队员/ }).click();

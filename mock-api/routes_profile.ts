@@ -2,10 +2,10 @@ import type { Context, Hono } from 'hono';
 import { communityMockData, type MockActivity, type MockTeam } from './community';
 import { CommunityJson, pageOf } from './community_json';
 import { fail, ok } from './envelope';
-import { withCdn } from './media';
-import { intOf, withUser } from './request_values';
-import { userMockData } from './routes_user';
-import type { MockState } from './state';
+import { putSvg, sceneSvg, withCdn } from './media';
+import { bodyOf, intOf, textOf, withUser } from './request_values';
+import { DEMO_UID, userMockData } from './routes_user';
+import { type MockState, resetAlong } from './state';
 
 /**
  * The profile lists: the signed-in user's own teams, activities and essays, another user's
@@ -53,6 +53,30 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     return id;
   };
   const matches = (name: string, text: string) => name === '' || text.includes(name);
+
+  // The demo user's three cover pictures.
+  const seedCovers = () => {
+    const covers = ['晨光', '山路', '海岸'].map((caption, i) =>
+      putSvg(state, `cover/${DEMO_UID}_${i + 1}.svg`, sceneSvg(750, 448, i + 1, caption)),
+    );
+    const demo = users.users.get(DEMO_UID);
+    if (demo) demo.profile.cover = covers.join(',');
+  };
+  seedCovers();
+  resetAlong(state, seedCovers);
+
+  // The cover: picture addresses joined with ",", at most 30 and each a web address.
+  app.post('/profile/v1/cover', (c) =>
+    withUser(users, c, async (user) => {
+      const cover = textOf((await bodyOf(c)).cover);
+      const urls = cover === '' ? [] : cover.split(',');
+      if (urls.length > 30 || urls.some((url) => !/^https?:\/\/\S+$/.test(url))) {
+        return fail(c, 1, '封面图片格式错误');
+      }
+      user.profile.cover = urls.length > 0 ? cover : null;
+      return ok(c, null);
+    }),
+  );
 
   app.get('/profile/v1/teams', (c) =>
     withUser(users, c, (user) =>

@@ -14,6 +14,8 @@ export const DEMO_UID = 10001;
 export const DEMO_TOKEN = 'mock-token-10001';
 /** The demo account's mobile number: fixed, so that the README's sign-in stays true. */
 export const DEMO_MOBILE = '13800000001';
+/** The demo account's signature. */
+export const DEMO_INTRO = '周末常去从化跑山';
 /** A second account with a fixed number, the demo user's first chat partner. */
 export const PARTNER_UID = 10002;
 export const PARTNER_MOBILE = '13800000002';
@@ -133,6 +135,7 @@ export class UserMockData {
     }
     // Set after the draws, so that the other users stay as seeded.
     Object.assign(this.users.get(CERTIFIED_UID)!.profile, { ...CERTIFIED_SERIES, status: 3 });
+    this.users.get(DEMO_UID)!.profile.intro = DEMO_INTRO;
     // The two fixed accounts may chat: each is the other's partner and neither blocks the other.
     for (const [uid, other] of [
       [DEMO_UID, PARTNER_UID],

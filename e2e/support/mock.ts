@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { screenOf, tabBar } from './screens';
 
 /** The mock API's address, as the app under test is built to use it. */
@@ -78,6 +85,16 @@ export async function signedInPage(browser: Browser, mobile: string): Promise<Pa
 /** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
   await signInWithMobile(page, await demoMobile(request));
+}
+
+/** Signs the demo user in and opens the my tab, past its certification coach mark. */
+export async function openMyTabAsDemo(page: Page, request: APIRequestContext): Promise<Locator> {
+  await signInDemo(page, request);
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '好，我要做车主' }).click();
+  const my = page.getByTestId('my-page');
+  await expect(my.getByTestId('my-user-info')).toBeVisible();
+  return my;
 }
 
 /** A request as the mock logged it. */

@@ -357,7 +357,12 @@ export const appRoutes = {
   },
   blank10_1: { screen: blankPage, needLogin: false, entry: true },
   blank10_2: { screen: blankPage, needLogin: false, entry: true },
-  my_info: { screen: blankPage, needLogin: true, entry: true },
+  my_info: {
+    screen: () => import('../pages/my/my_info_page').then((m) => m.MyInfoPage),
+    args: { action: arg.string },
+    needLogin: true,
+    entry: true,
+  },
   my_certification: {
     screen: () => import('../pages/my/my_certification_page').then((m) => m.MyCertificationPage),
     args: { action: arg.string },
@@ -369,7 +374,12 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
+  my_cover: {
+    screen: () => import('../pages/my/cover_page').then((m) => m.CoverPage),
+    args: images,
+    needLogin: true,
+    entry: true,
+  },
   my_home: {
     screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),
     args: { ...id, user_info: arg.value<UserInfo>() },

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DefaultPictures } from '../../models/default_pictures';
+import { defaultIntro } from '../../models/user_info';
 import type { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
 import { LoginService } from '../../services/login/login_service';
@@ -13,6 +14,23 @@ import { UserController } from '../user/user_controller';
 
 /** The shortest nickname the profile takes. */
 export const MIN_NICKNAME_LENGTH = 2;
+
+/** The five values the profile save sends. */
+export interface ProfileFields {
+  avatar: string;
+  nickname: string;
+  gender: number;
+  birthday: string;
+  intro: string;
+}
+
+/** The signature a record shows for an empty one: never a signature of the user's own. */
+function ownIntro(intro: string | undefined): string {
+  return intro === undefined || intro === defaultIntro ? '' : intro;
+}
+
+/** A save the form's own check refused: its toast has told the user. */
+class NotSent extends Error {}
 
 /**
  * The profile form of the registration and of the profile editor: avatar, nickname, gender,
@@ -31,9 +49,24 @@ export class LoginRegisterController implements Reloadable {
 
   /** The save under way: it runs once however often "完成" is tapped. */
   readonly busy = new InFlight<'register'>();
+  /** The profile as the server last took it (the profile editor's edits go back to it). */
+  private saved: ProfileFields = this.profile();
+  /** The profile editor's saves, one after the other. */
+  private edits: Promise<unknown> = Promise.resolve();
 
   constructor() {
     makeAutoObservable(this, { busy: false });
+  }
+
+  /** The form's five values, as the save sends them. */
+  profile(): ProfileFields {
+    return {
+      avatar: this.avatar,
+      nickname: this.nickname,
+      gender: this.gender,
+      birthday: this.birthday,
+      intro: this.intro,
+    };
   }
 
   get genderReady(): boolean {
@@ -52,12 +85,45 @@ export class LoginRegisterController implements Reloadable {
     this.nickname = nickname;
   }
 
-  /** Fills the form from a profile (the profile editor). */
-  fill(profile: { avatar?: string; nickname?: string; gender?: number; birthday?: string }): void {
+  /**
+   * Fills the form from the signed-in user's record (the profile editor), the stored signature
+   * included, so that a save of another value sends it back unchanged.
+   */
+  fill(profile: Partial<ProfileFields>): void {
     if (profile.avatar !== undefined) this.avatar = profile.avatar;
     this.nickname = profile.nickname ?? '';
     this.gender = profile.gender ?? 0;
     this.birthday = profile.birthday ?? '';
+    this.intro = ownIntro(profile.intro);
+    this.saved = this.profile();
+  }
+
+  /**
+   * The profile editor: sets `change` in the form and saves the profile ("修改成功"). Saves run
+   * one after the other; one that fails or is refused puts the changed values back to what the
+   * server last took. True when the server took it.
+   */
+  saveEdit(change: Partial<ProfileFields>): Promise<boolean> {
+    Object.assign(this, change);
+    const keys = Object.keys(change) as (keyof ProfileFields)[];
+    const run = this.edits.then(async () => {
+      let sent: ProfileFields | undefined;
+      try {
+        sent = await this.sendProfile();
+      } finally {
+        runInAction(() => {
+          if (sent) this.saved = sent;
+          else for (const key of keys) Object.assign(this, { [key]: this.saved[key] });
+        });
+      }
+      Toast.showSuccess('修改成功');
+      return true;
+    });
+    this.edits = run.catch(() => undefined);
+    return run.catch((error: unknown) => {
+      if (error instanceof NotSent) return false;
+      throw error;
+    });
   }
 
   /**
@@ -99,19 +165,25 @@ export class LoginRegisterController implements Reloadable {
     return this.busy.run('register', () => this.registerNow());
   }
 
-  private async registerNow(): Promise<void> {
+  /** Sends the form; what was sent, or a `NotSent` failure when the nickname is too short. */
+  private async sendProfile(): Promise<ProfileFields> {
     if (Array.from(this.nickname).length < MIN_NICKNAME_LENGTH) {
       Toast.show('昵称需大于2个字符');
-      return;
+      throw new NotSent();
     }
+    const profile = this.profile();
     Toast.showLoading();
-    await LoginService.handleRegister({
-      avatar: this.avatar,
-      nickname: this.nickname,
-      gender: this.gender,
-      birthday: this.birthday,
-      intro: this.intro,
-    });
+    await LoginService.handleRegister({ ...profile });
+    return profile;
+  }
+
+  private async registerNow(): Promise<void> {
+    try {
+      await this.sendProfile();
+    } catch (error) {
+      if (error instanceof NotSent) return;
+      throw error;
+    }
     if (GetUtil.arguments.action === 'change') {
       Toast.showSuccess('修改成功');
       return;
@@ -126,6 +198,7 @@ export class LoginRegisterController implements Reloadable {
     this.gender = 0;
     this.birthday = '';
     this.intro = '';
+    this.saved = this.profile();
   }
 }
 

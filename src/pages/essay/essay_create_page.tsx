@@ -1,11 +1,7 @@
 import {
   DndContext,
   DragOverlay,
-  MouseSensor,
-  TouchSensor,
   closestCenter,
-  useSensor,
-  useSensors,
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
@@ -35,6 +31,7 @@ import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { useObjectUrl } from '../../widgets/basic/object_url';
+import { useLongPressDragSensors } from '../../widgets/layout/long_press_drag';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -44,9 +41,6 @@ import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { ESSAY_MAX_LENGTH, ESSAY_MAX_PICTURES, EssayDraft, type DraftItem } from './essay_draft';
 import styles from './essay_create_page.module.css';
 import layout from '../page_layout.module.css';
-
-/** A press held this long on a picture starts dragging it. */
-export const DRAG_PRESS_MS = 300;
 
 /** The content check's message: red at 70 %. */
 const CHECK_RED = 0xb3f44336;
@@ -204,10 +198,7 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
   );
   const [dragging, setDragging] = useState<DraftItem | undefined>(undefined);
   const mounted = useRef(true);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: DRAG_PRESS_MS, tolerance: 8 } }),
-  );
+  const sensors = useLongPressDragSensors();
 
   useEffect(() => {
     mounted.current = true;
