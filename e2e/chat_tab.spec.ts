@@ -1,50 +1,25 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { DEMO_TOKEN, MOCK_API, passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
-import { expectSignedInShell, screenOf, tabBar } from './support/screens';
+  CHAT_DEMO,
+  CHAT_PARTNER,
+  conversations,
+  nicknameOf,
+  onChatTab,
+  openChatFromRow,
+  openChatTab,
+  rowOf,
+} from './support/chat';
+import { DEMO_TOKEN, MOCK_API, resetMock } from './support/mock';
+import { tabBar } from './support/screens';
 
-/** Two seeded accounts that may chat with each other. */
-const DEMO = { mobile: '13800000001', uid: 10001 };
-const PARTNER = { mobile: '13800000002', uid: 10002 };
+const DEMO = CHAT_DEMO;
+const PARTNER = CHAT_PARTNER;
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
-/** A page of its own browser context, signed in, on the chat tab. */
-async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await passLaunchSteps(page);
-  await signInWithMobile(page, mobile);
-  await openChatTab(page);
-  return page;
-}
-
-async function openChatTab(page: Page): Promise<void> {
-  await expectSignedInShell(page);
-  await tabBar(page).getByRole('tab', { name: '消息' }).click();
-  await expect(page.getByTestId('chat-page')).toBeVisible();
-}
-
-const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' });
-/** The conversation row titled with the partner's nickname. */
-const rowOf = (page: Page, nickname: string): Locator =>
-  conversations(page).getByRole('listitem', { name: nickname, exact: true });
 const badge = (page: Page) => tabBar(page).getByTestId('unread-badge');
-
-/** A seeded user's nickname, as the chat lookup gives it to the demo user. */
-async function nicknameOf(request: APIRequestContext, uid: number): Promise<string> {
-  const reply = await request.get(`${MOCK_API}/chat/v1/client/info?target_id=${uid}`, {
-    headers: { token: DEMO_TOKEN, uid: String(DEMO.uid) },
-  });
-  return ((await reply.json()) as { data: { nickname: string } }).data.nickname;
-}
 
 /** Holds the pointer on `target` until the sheet it opens is shown. */
 async function longPress(page: Page, target: Locator): Promise<Locator> {
@@ -76,9 +51,7 @@ test('a message arrives with its unread count and badge, and opening it clears t
   const before = await badgeCount(demo);
 
   // The partner opens the conversation from the list and writes.
-  await rowOf(partner, demoName).click();
-  const partnerChat = screenOf(partner, '/chat/private');
-  await expect(partnerChat).toBeVisible();
+  const partnerChat = await openChatFromRow(partner, demoName);
   await partnerChat.getByRole('textbox', { name: '消息' }).fill('周六去自驾吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
   await expect(partnerChat.getByText('我：周六去自驾吗')).toBeVisible();
@@ -88,8 +61,7 @@ test('a message arrives with its unread count and badge, and opening it clears t
   await expect(badge(demo)).toHaveText(String(before + 1));
 
   // Opening it reads it: back on the list the bubble is gone and the badge drops by two.
-  await row.click();
-  const demoChat = screenOf(demo, '/chat/private');
+  const demoChat = await openChatFromRow(demo, partnerName);
   await expect(demoChat.getByText('对方：周六去自驾吗')).toBeVisible();
   await demo.goBack();
   await expect(demoChat).toHaveCount(0);
@@ -135,8 +107,7 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
 
   const partner = await onChatTab(browser, PARTNER.mobile);
   const demoName = await nicknameOf(request, DEMO.uid);
-  await rowOf(partner, demoName).click();
-  const partnerChat = screenOf(partner, '/chat/private');
+  const partnerChat = await openChatFromRow(partner, demoName);
   await partnerChat.getByRole('textbox', { name: '消息' }).fill('在吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
   await expect(partner.getByText('您已被对方拉黑')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ImError } from '../src/platform/im/types';
+import { ImError, type ImMessage } from '../src/platform/im/types';
 import {
   IM_SESSION_OPS,
   MemoryImServer,
@@ -47,28 +47,7 @@ export function imMockData(state: MockState): MemoryImServer {
     let at = now - 48 * HOUR;
     const sendAs = (from: string, to: string, content: string, chatType: 'chat' | 'groupChat') => {
       at += HOUR;
-      const sender = users.users.get(Number(from.slice('vmora_'.length)));
-      void created.session(from).send({
-        msgId: '',
-        localMsgId: `seed-${at}`,
-        conversationId: to,
-        from,
-        to,
-        chatType,
-        direction: 'send',
-        serverTime: 0,
-        localTime: at,
-        status: 'create',
-        hasRead: true,
-        body: { type: 'txt', content },
-        attributes: {
-          user_info: {
-            id: sender?.uid ?? 0,
-            name: (sender?.profile.nickname as string | undefined) ?? '',
-            avatar: (sender?.profile.avatar as string | null) ?? '',
-          },
-        },
-      });
+      void created.session(from).send(textMessage(users, from, to, content, chatType, at));
     };
     for (const user of users.users.values()) {
       for (const block of user.blacklist) {
@@ -94,6 +73,60 @@ export function imMockData(state: MockState): MemoryImServer {
   seed();
   resetAlong(state, seed);
   return created;
+}
+
+/** A text from the seeded user `from` as the app sends it, with its "user_info". */
+function textMessage(
+  users: ReturnType<typeof userMockData>,
+  from: string,
+  to: string,
+  content: string,
+  chatType: 'chat' | 'groupChat',
+  at: number,
+): ImMessage {
+  const sender = users.users.get(Number(from.slice('vmora_'.length)));
+  return {
+    msgId: '',
+    localMsgId: `seed-${at}-${content}`,
+    conversationId: to,
+    from,
+    to,
+    chatType,
+    direction: 'send',
+    serverTime: 0,
+    localTime: at,
+    status: 'create',
+    hasRead: true,
+    body: { type: 'txt', content },
+    attributes: {
+      user_info: {
+        id: sender?.uid ?? 0,
+        name: (sender?.profile.nickname as string | undefined) ?? '',
+        avatar: (sender?.profile.avatar as string | null) ?? '',
+      },
+    },
+  };
+}
+
+/**
+ * Test control: `texts` sent one after the other from seeded user `fromUid` to `toUid`, as
+ * that user's app would; false when either has no IM account.
+ */
+export async function sendMockTexts(
+  state: MockState,
+  fromUid: number,
+  toUid: number,
+  texts: readonly string[],
+): Promise<boolean> {
+  const server = imMockData(state);
+  const from = imUsernameOf(fromUid);
+  const to = imUsernameOf(toUid);
+  if (!server.hasUser(from) || !server.hasUser(to)) return false;
+  const users = userMockData(state);
+  for (const content of texts) {
+    await server.session(from).send(textMessage(users, from, to, content, 'chat', Date.now()));
+  }
+  return true;
 }
 
 interface CallFrame {
