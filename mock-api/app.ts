@@ -3,7 +3,6 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerCarRoutes } from './cars';
 import { cityListReply } from './cities';
-import { sendMockTexts } from './im_service';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
 import { registerActivityRoutes } from './routes_activity';
@@ -82,23 +81,6 @@ export function createMockApi(state: MockState): Hono {
       data: body.data ?? null,
       times: body.times,
     });
-    return c.json({ ok: true });
-  });
-
-  // Sends texts between two seeded users through the IM service: {from, to, texts}.
-  app.post('/__mock/im/texts', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as {
-      from?: unknown;
-      to?: unknown;
-      texts?: unknown;
-    } | null;
-    const texts = Array.isArray(body?.texts) ? body.texts.map(String) : [];
-    if (typeof body?.from !== 'number' || typeof body.to !== 'number' || texts.length === 0) {
-      return c.json({ error: 'from, to and texts are required' }, 400);
-    }
-    if (!(await sendMockTexts(state, body.from, body.to, texts))) {
-      return c.json({ error: 'no such IM user' }, 404);
-    }
     return c.json({ ok: true });
   });
 

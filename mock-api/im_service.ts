@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImError, type ImMessage } from '../src/platform/im/types';
 import {
@@ -127,6 +128,26 @@ export async function sendMockTexts(
     await server.session(from).send(textMessage(users, from, to, content, 'chat', Date.now()));
   }
   return true;
+}
+
+/** The IM service's test control: texts between two seeded users, {from, to, texts}. */
+export function registerImControls(app: Hono, state: MockState): void {
+  // Sends texts between two seeded users through the IM service: {from, to, texts}.
+  app.post('/__mock/im/texts', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      from?: unknown;
+      to?: unknown;
+      texts?: unknown;
+    } | null;
+    const texts = Array.isArray(body?.texts) ? body.texts.map(String) : [];
+    if (typeof body?.from !== 'number' || typeof body.to !== 'number' || texts.length === 0) {
+      return c.json({ error: 'from, to and texts are required' }, 400);
+    }
+    if (!(await sendMockTexts(state, body.from, body.to, texts))) {
+      return c.json({ error: 'no such IM user' }, 404);
+    }
+    return c.json({ ok: true });
+  });
 }
 
 interface CallFrame {

@@ -158,6 +158,8 @@ export class ChatPrivateController {
   private readonly handlerId = `chat_private_${(handlerSeq += 1)}`;
   private ready: Promise<ImConversation | undefined> = Promise.resolve(undefined);
   private live = false;
+  /** Counts the starts and ends, so that work of an earlier showing stops. */
+  private session = 0;
   private answering = false;
   private voicePlayer: ChatVoicePlayback | undefined;
 
@@ -173,7 +175,14 @@ export class ChatPrivateController {
     this.routeHelloAnswer = args.hello_answer === true;
     makeAutoObservable<
       ChatPrivateController,
-      'greetLines' | 'helloUser' | 'handlerId' | 'ready' | 'live' | 'answering' | 'voicePlayer'
+      | 'greetLines'
+      | 'helloUser'
+      | 'handlerId'
+      | 'ready'
+      | 'live'
+      | 'session'
+      | 'answering'
+      | 'voicePlayer'
     >(
       this,
       {
@@ -186,6 +195,7 @@ export class ChatPrivateController {
         handlerId: false,
         ready: false,
         live: false,
+        session: false,
         answering: false,
         voicePlayer: false,
       },
@@ -235,6 +245,7 @@ export class ChatPrivateController {
   /** The screen shows: loads the partner or team and the conversation, and starts listening. */
   start(voicePlayer?: ChatVoicePlayback): void {
     this.live = true;
+    this.session += 1;
     this.voicePlayer = voicePlayer;
     this.conversation = undefined;
     this.loaded = false;
@@ -271,6 +282,7 @@ export class ChatPrivateController {
    */
   end(): void {
     this.live = false;
+    this.session += 1;
     this.pause();
     const client = imClient();
     const conversation = this.conversation;
@@ -294,8 +306,13 @@ export class ChatPrivateController {
     }
   }
 
+  private isCurrent(session: number): boolean {
+    return this.live && session === this.session;
+  }
+
   private loadPartner(): void {
     if (this.isCustomerService) return;
+    const session = this.session;
     const target = this.targetId;
     if (this.isTeam) {
       ChatController.getChatTeamInfo(target).then(
@@ -310,7 +327,7 @@ export class ChatPrivateController {
       (info) =>
         runInAction(() => {
           this.partnerInfo = sharedRecord(info);
-          if (this.live) this.showFollowWindow = info.followed === false;
+          if (this.isCurrent(session)) this.showFollowWindow = info.followed === false;
         }),
       (error: unknown) => Log.debug(`the partner did not load: ${String(error)}`),
     );
@@ -344,19 +361,20 @@ export class ChatPrivateController {
 
   private async loadConversation(): Promise<ImConversation | undefined> {
     const client = imClient();
+    const session = this.session;
     try {
       // Opened at start-up (from a push message, say), the IM sign-in may still be under way.
       if (client.currentUsername === undefined) await imStepsSettled();
-      if (!this.live) return undefined;
+      if (!this.isCurrent(session)) return undefined;
       const conversation = await client.getConversation(
         this.conversationId,
         this.isTeam ? 'groupChat' : 'chat',
         true,
       );
-      if (!conversation || !this.live) return conversation;
+      if (!conversation || !this.isCurrent(session)) return conversation;
       runInAction(() => (this.conversation = conversation));
       const stored = await client.loadMessages(conversation, undefined, CHAT_PAGE_SIZE);
-      if (!this.live) return conversation;
+      if (!this.isCurrent(session)) return conversation;
       runInAction(() => {
         this.messages = [...this.messages, ...this.withoutKnown(stored)];
         this.hasOlder = stored.length >= CHAT_PAGE_SIZE;
@@ -366,7 +384,7 @@ export class ChatPrivateController {
       return conversation;
     } catch (error) {
       Log.warn('the conversation did not open', String(error));
-      if (this.live) Toast.show(CONVERSATION_UNAVAILABLE);
+      if (this.isCurrent(session)) Toast.show(CONVERSATION_UNAVAILABLE);
       return undefined;
     }
   }
@@ -378,9 +396,10 @@ export class ChatPrivateController {
     const oldest = this.messages[this.helloCount];
     if (!oldest) return;
     this.loadingOlder = true;
+    const session = this.session;
     try {
       const page = await imClient().loadMessages(conversation, messageIdOf(oldest), CHAT_PAGE_SIZE);
-      if (!this.live) return;
+      if (!this.isCurrent(session)) return;
       runInAction(() => {
         const older = this.withoutKnown(page);
         this.messages = [
