@@ -5,9 +5,8 @@ import { makePng } from './pictures';
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
 
 /**
- * Waits until a reloaded shell has read the stored session back: it starts with the signed-out
- * tab set and goes to the home slot once the session is restored, so a tab tapped before that
- * is undone.
+ * Waits until a reloaded shell has read the stored session back and shows the signed-in tab set
+ * (a tab tapped earlier is kept; this is for tests that look at the signed-in pages first).
  */
 export async function expectSignedInShell(page: Page): Promise<void> {
   await expect(page.locator('[data-tab-slot="3"]')).toHaveAttribute('data-tab-kind', 'chat');
@@ -25,6 +24,34 @@ export async function openLink(page: Page, link: string): Promise<void> {
 }
 
 /**
+ * Picks generated pictures (`width` x `height`, PNG, one per colour, named "picked1.png" …)
+ * through the album picker that `open` brings up, at most `max` at a time.
+ */
+export async function pickPictures(
+  page: Page,
+  open: () => Promise<void>,
+  {
+    width = 600,
+    height = 400,
+    colors = ['#6ad1f0'],
+    max = 1,
+  }: { width?: number; height?: number; colors?: string[]; max?: number } = {},
+): Promise<void> {
+  const files = await Promise.all(
+    colors.map(async (color, i) => ({
+      name: colors.length === 1 ? 'picked.png' : `picked${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await makePng(page, width, height, color),
+    })),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+  for (const file of files) await page.getByRole('listitem', { name: file.name }).click();
+  await page.getByRole('button', { name: `确定(${files.length}/${max})` }).click();
+}
+
+/**
  * Picks one generated picture (`width` x `height`, PNG) through the album picker that `open`
  * brings up, and passes the cropper with its default frame.
  */
@@ -33,12 +60,7 @@ export async function pickAndCropPicture(
   open: () => Promise<void>,
   { width = 600, height = 400 }: { width?: number; height?: number } = {},
 ): Promise<void> {
-  const png = await makePng(page, width, height, '#6ad1f0');
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: png });
-  await page.getByRole('listitem', { name: 'picked.png' }).click();
-  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  await pickPictures(page, open, { width, height });
   const cropper = screenOf(page, '/other/cropper');
   await expect(cropper.getByText('裁剪图片')).toBeVisible();
   await cropper.getByText('完成').click();

@@ -339,7 +339,12 @@ export const appRoutes = {
   blank10_1: { screen: blankPage, needLogin: false, entry: true },
   blank10_2: { screen: blankPage, needLogin: false, entry: true },
   my_info: { screen: blankPage, needLogin: true, entry: true },
-  my_certification: { screen: blankPage, needLogin: true, entry: true },
+  my_certification: {
+    screen: () => import('../pages/my/my_certification_page').then((m) => m.MyCertificationPage),
+    args: { action: arg.string },
+    needLogin: true,
+    entry: true,
+  },
   my_card: { screen: blankPage, needLogin: true, entry: true },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {
@@ -376,13 +381,18 @@ export const appRoutes = {
     entry: true,
   },
   other_preview_image: {
-    screen: blankPage,
+    screen: () => import('../pages/other/preview_image_page').then((m) => m.PreviewImagePage),
     // "currentIndex": the picture shown first.
     args: { ...images, currentIndex: arg.value<number>() },
     needLogin: false,
     entry: true,
   },
-  other_preview_video: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_preview_video: {
+    screen: () => import('../pages/other/preview_video_page').then((m) => m.PreviewVideoPage),
+    args: images,
+    needLogin: false,
+    entry: true,
+  },
   other_cropper: {
     screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),
     args: { file: arg.object<LocalFile>(), cropAspectRatio: arg.value<number>() },

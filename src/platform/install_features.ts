@@ -15,6 +15,7 @@ import { Config } from '../config';
 import { devSettings } from '../config_defaults';
 import { installImClient } from './im';
 import { EasemobImClient } from './im/easemob';
+import { uploadChatFile } from './im/attachment_upload';
 import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
@@ -62,7 +63,11 @@ export function installFeatures(): void {
   // The development IM key: the mock API's IM service; any other key: the IM service itself.
   installImClient(
     Config.easemobKey === devSettings.VITE_EASEMOB_KEY
-      ? new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api)))
+      ? new ServiceImClient(
+          webSocketConnect(devImServiceUrl(Config.api)),
+          undefined,
+          uploadChatFile,
+        )
       : new EasemobImClient((path) => files().readFile(path)),
   );
   if (native) {
