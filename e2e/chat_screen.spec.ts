@@ -6,6 +6,8 @@ import {
   imTexts,
   nicknameOf,
   openChatFromRow,
+  ownLine,
+  partnerLine,
   onChatTab,
   rowOf,
 } from './support/chat';
@@ -42,13 +44,13 @@ test('two signed-in users write to each other and each sees the other’s words'
   await openChatFromRow(partner, await nicknameOf(request, DEMO.uid));
 
   await send(demo, '  今晚七点出发\u3000');
-  await expect(messagesOf(demo).getByText('我：今晚七点出发', { exact: true })).toBeVisible();
-  await expect(messagesOf(partner).getByText('对方：今晚七点出发', { exact: true })).toBeVisible();
+  await expect(ownLine(messagesOf(demo), '今晚七点出发')).toBeVisible();
+  await expect(partnerLine(messagesOf(partner), '今晚七点出发')).toBeVisible();
   // The field clears once the text went out.
   await expect(chatScreen(demo).getByRole('textbox', { name: '消息' })).toHaveValue('');
 
   await send(partner, '收到，路上见');
-  await expect(messagesOf(demo).getByText('对方：收到，路上见', { exact: true })).toBeVisible();
+  await expect(partnerLine(messagesOf(demo), '收到，路上见')).toBeVisible();
 
   // A blank text says why and sends nothing.
   await send(partner, '   ');
@@ -67,18 +69,18 @@ test('scrolling to the top loads the older messages above, keeping the place', a
 
   const list = messagesOf(demo);
   const rows = list.getByRole('listitem');
-  await expect(list.getByText('对方：消息30', { exact: true })).toBeVisible();
+  await expect(partnerLine(list, '消息30')).toBeVisible();
   await expect(rows).toHaveCount(20);
   await expectAtEnd(list);
 
-  const first = list.getByText('对方：消息11', { exact: true });
+  const first = partnerLine(list, '消息11');
   await list.hover();
   await demo.mouse.wheel(0, -5000);
   // The seeded opener and the first ten texts come in above; the old first row stays in view.
   await expect(rows).toHaveCount(31);
   await expect(first).toBeInViewport();
   await demo.mouse.wheel(0, -5000);
-  await expect(list.getByText('对方：消息01', { exact: true })).toBeInViewport();
+  await expect(partnerLine(list, '消息01')).toBeInViewport();
 });
 
 test('blocking from the more sheet: the screen then refuses to send, and so does the partner’s', async ({
@@ -163,12 +165,12 @@ test('a greeting opened from the greeting page is answered by the first reply', 
   await closeFollowPrompt(chatScreen(demo));
 
   await send(demo, '好呀，去哪里');
-  await expect(messagesOf(demo).getByText('我：好呀，去哪里', { exact: true })).toBeVisible();
+  await expect(ownLine(messagesOf(demo), '好呀，去哪里')).toBeVisible();
   await expect
     .poll(() => receivedBodies(request, '/friends/v1/sayhi/answerd'))
     .toEqual([{ id: Number(greeter.uid) }]);
   // Only the first reply answers.
   await send(demo, '我来定地方');
-  await expect(messagesOf(demo).getByText('我：我来定地方', { exact: true })).toBeVisible();
+  await expect(ownLine(messagesOf(demo), '我来定地方')).toBeVisible();
   expect(await receivedBodies(request, '/friends/v1/sayhi/answerd')).toHaveLength(1);
 });

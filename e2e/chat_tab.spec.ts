@@ -6,6 +6,8 @@ import {
   nicknameOf,
   onChatTab,
   openChatFromRow,
+  ownLine,
+  partnerLine,
   openChatTab,
   rowOf,
 } from './support/chat';
@@ -54,7 +56,7 @@ test('a message arrives with its unread count and badge, and opening it clears t
   const partnerChat = await openChatFromRow(partner, demoName);
   await partnerChat.getByRole('textbox', { name: '消息' }).fill('周六去自驾吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
-  await expect(partnerChat.getByText('我：周六去自驾吗')).toBeVisible();
+  await expect(ownLine(partnerChat, '周六去自驾吗')).toBeVisible();
 
   await expect(row.getByTestId('unread-bubble')).toHaveText('2');
   await expect(row.getByTestId('chat-item-preview')).toHaveText('周六去自驾吗');
@@ -62,7 +64,7 @@ test('a message arrives with its unread count and badge, and opening it clears t
 
   // Opening it reads it: back on the list the bubble is gone and the badge drops by two.
   const demoChat = await openChatFromRow(demo, partnerName);
-  await expect(demoChat.getByText('对方：周六去自驾吗')).toBeVisible();
+  await expect(partnerLine(demoChat, '周六去自驾吗')).toBeVisible();
   await demo.goBack();
   await expect(demoChat).toHaveCount(0);
   await expect(row.getByTestId('unread-bubble')).toHaveCount(0);

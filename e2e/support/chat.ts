@@ -69,3 +69,11 @@ export async function openChatFromRow(page: Page, nickname: string): Promise<Loc
   await closeFollowPrompt(chat);
   return chat;
 }
+
+/** The user's own message line holding `text` in a chat screen's list. */
+export const ownLine = (chat: Locator, text: string): Locator =>
+  chat.locator('[data-testid="chat-row"][data-own]').filter({ hasText: text });
+
+/** The partner's message line holding `text`. */
+export const partnerLine = (chat: Locator, text: string): Locator =>
+  chat.locator('[data-testid="chat-row"]:not([data-own])').filter({ hasText: text });

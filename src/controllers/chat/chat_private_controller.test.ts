@@ -146,7 +146,7 @@ describe('chat screen: loading and receiving', () => {
     expect(await client.unreadCount({ id: 'vmora_9', type: 'chat' })).toBe(1);
   });
 
-  it('time headers after gaps above five minutes; senders by direction', async () => {
+  it('senders by direction: the partner for received lines, the user for sent ones', async () => {
     const chat = await opened();
     await settle();
     const at = (serverTime: number, direction: 'send' | 'receive', id: string) =>
@@ -168,12 +168,7 @@ describe('chat screen: loading and receiving', () => {
       at(601_001, 'receive', 'c'),
       at(0, 'receive', 'd'),
     ]);
-    expect(chat.lines.map((l) => [l.showTime, l.senderId])).toEqual([
-      [false, 8],
-      [false, 10086],
-      [true, 8],
-      [false, 8],
-    ]);
+    expect(chat.lines.map((l) => l.senderId)).toEqual([8, 10086, 8, 8]);
   });
 
   it('a team group and customer service have no partner; customer service has its own title', async () => {
@@ -390,39 +385,30 @@ describe('chat screen: actions, follow prompt, voice and the end', () => {
     expect(chat.pinned).toBe(false);
   });
 
-  it('marks a voice message heard once: the last one into the played record, another out of it', async () => {
-    const chat = await opened();
-    const player = { playVoice: vi.fn(async () => true), stopPlay: vi.fn(async () => undefined) };
-    chat.end();
+  it('plays a voice through the player, which puts the marked copy in place, and stops it at the end', async () => {
+    const player = {
+      playAndMark: vi.fn(
+        async (
+          message: ImMessage,
+          hearing: { messages: readonly ImMessage[]; onMarked(h: ImMessage, e: ImMessage): void },
+        ) => {
+          const entry = hearing.messages.find((m) => m.msgId === message.msgId)!;
+          hearing.onMarked({ ...entry, attributes: { voice_read_flag: 0 } }, entry);
+        },
+      ),
+      stopPlay: vi.fn(async () => undefined),
+    };
+    const chat = new ChatPrivateController({ id: PARTNER, target_id: 8 });
     chat.start(player);
     await settle();
-    await sendAs(
-      server,
-      PARTNER,
-      ME,
-      ['/v1.amr', '/v2.amr'].map((localPath) => ({ type: 'voice', localPath, duration: 2 })),
-      { attributes: { voice_read_flag: 1 } },
-    );
+    await sendAs(server, PARTNER, ME, [{ type: 'voice', localPath: '/v1.amr', duration: 2 }], {
+      attributes: { voice_read_flag: 1 },
+    });
     await settle();
-    const [first, second] = chat.messages;
-    const update = vi.spyOn(client, 'updateMessage');
-
-    EventBusUtils.send(PlayVoiceMessage, new PlayVoiceMessage(second));
-    await settle();
-    expect(player.playVoice).toHaveBeenCalledWith(second);
-    expect(chat.messages[1].attributes.voice_read_flag).toBe(0);
-    expect(GlobalConfigInfo.containHasReadVoiceMessage(chat.messages[1])).toBe(true);
-
-    EventBusUtils.send(PlayVoiceMessage, new PlayVoiceMessage(first));
-    await settle();
-    expect(GlobalConfigInfo.containHasReadVoiceMessage(chat.messages[0])).toBe(false);
-    expect(update).toHaveBeenCalledTimes(2);
-    // Heard before: played again, no mark changes.
     EventBusUtils.send(PlayVoiceMessage, new PlayVoiceMessage(chat.messages[0]));
     await settle();
-    expect(update).toHaveBeenCalledTimes(2);
-    expect(player.playVoice).toHaveBeenCalledTimes(3);
-
+    expect(player.playAndMark).toHaveBeenCalledTimes(1);
+    expect(chat.messages[0].attributes.voice_read_flag).toBe(0);
     chat.end();
     expect(player.stopPlay).toHaveBeenCalled();
   });

@@ -42,22 +42,30 @@ export interface ChatPrivateArgs {
 
 /** What the screen's voice player does for it. */
 export interface ChatVoicePlayback {
-  playVoice(message: ImMessage): Promise<unknown>;
+  /**
+   * Plays a voice message and marks a received one heard the first time; `onMarked` hands
+   * back the marked copy, which takes the entry's place in the list.
+   */
+  playAndMark(
+    message: ImMessage,
+    hearing: {
+      messages: readonly ImMessage[];
+      conversation: ImConversation | undefined;
+      onMarked(heard: ImMessage, entry: ImMessage): void;
+    },
+  ): Promise<unknown>;
   stopPlay(): Promise<unknown>;
 }
 
-/** One line of the message list: the message, its time header and its sender's user id. */
+/** One line of the message list: the message and its sender's user id. */
 export interface ChatLine {
   key: string;
   message: ImMessage;
-  showTime: boolean;
   senderId: number | undefined;
 }
 
 /** The size of a page of stored messages. */
 export const CHAT_PAGE_SIZE = 20;
-/** A gap longer than this between two messages shows a time header (ms). */
-export const TIME_HEADER_GAP = 300_000;
 
 export const BLACKED_BY_ME = '您已将对方拉黑';
 export const BLACKED_BY_PARTNER = '您已被对方拉黑';
@@ -220,24 +228,15 @@ export class ChatPrivateController {
     return this.targetId !== undefined && userController().blackList.includes(this.targetId);
   }
 
-  /** The lines of the list, with their time headers and senders. */
+  /** The lines of the list, with their senders. */
   get lines(): ChatLine[] {
     const myId = GlobalConfigInfo.uid;
     const partnerId = this.isPrivate ? this.partnerInfo?.id : undefined;
-    return this.messages.map((message, index) => {
-      const previous = index > 0 ? this.messages[index - 1] : undefined;
-      const showTime =
-        previous !== undefined &&
-        previous.serverTime > 0 &&
-        message.serverTime > 0 &&
-        message.serverTime - previous.serverTime > TIME_HEADER_GAP;
-      return {
-        key: messageIdOf(message) || `i${index}`,
-        message,
-        showTime,
-        senderId: message.direction === 'send' ? myId : partnerId,
-      };
-    });
+    return this.messages.map((message, index) => ({
+      key: messageIdOf(message) || `i${index}`,
+      message,
+      senderId: message.direction === 'send' ? myId : partnerId,
+    }));
   }
 
   // ---- start and end ----
@@ -469,41 +468,16 @@ export class ChatPrivateController {
   /** Plays a voice message; a received one heard for the first time is marked as heard. */
   private onPlayVoice(played: object): void {
     const message = played as ImMessage;
-    this.voicePlayer?.playVoice(message).catch((error: unknown) => {
-      Log.warn('the voice did not play', String(error));
-    });
-    if (message.direction === 'send') return;
-    const id = messageIdOf(message);
-    const index = this.messages.findIndex((entry) => messageIdOf(entry) === id);
-    if (index < 0) return;
-    const entry = this.messages[index];
-    const flag = entry.attributes.voice_read_flag ?? 0;
-    if (entry.hasRead && flag !== 1) return;
-    const conversation = this.conversation;
-    const client = imClient();
-    if (conversation) {
-      client
-        .markMessageAsRead(conversation, id)
-        .catch((error: unknown) => Log.warn('marking the voice read failed', String(error)));
-    }
-    const heard: ImMessage = {
-      ...entry,
-      hasRead: true,
-      attributes: { ...entry.attributes, voice_read_flag: 0 },
-    };
-    const last = index === this.messages.length - 1;
-    const messages = [...this.messages];
-    messages[index] = heard;
-    this.messages = messages;
-    client
-      .updateMessage(heard)
-      .catch((error: unknown) => Log.warn('the heard voice was not stored', String(error)))
-      .then(() =>
-        last
-          ? GlobalConfigInfo.addVoiceMessagePlayRecord(heard)
-          : GlobalConfigInfo.deleteVoiceMessagePlayRecord(heard),
-      )
-      .catch((error: unknown) => Log.warn('the played record was not kept', String(error)));
+    this.voicePlayer
+      ?.playAndMark(message, {
+        messages: this.messages,
+        conversation: this.conversation,
+        onMarked: (heard, entry) =>
+          runInAction(() => {
+            this.messages = this.messages.map((shown) => (shown === entry ? heard : shown));
+          }),
+      })
+      .catch((error: unknown) => Log.warn('the voice did not play', String(error)));
   }
 
   // ---- sending (the composer's callbacks) ----

@@ -16,7 +16,9 @@ import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import layout from '../page_layout.module.css';
 import { openReport } from '../other/report_entry';
 import { ChatPlainComposer } from './chat_plain_composer';
-import { ChatPlainLine } from './chat_private_lines';
+import { showsTimeHeader } from './rows/bubble_rules';
+import { ChatRow } from './rows/chat_row';
+import { ChatVoicePlayer } from './rows/chat_voice_player';
 import styles from './chat_private_page.module.css';
 import { BlackButton } from './widget/black_button';
 
@@ -164,9 +166,17 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
       aria-label="消息列表"
     >
       {chat.loadingOlder ? <div className={styles.older}>加载中...</div> : null}
-      {chat.lines.map((line) => (
+      {chat.lines.map((line, index) => (
         <div key={line.key} className={styles.line} role="listitem">
-          <ChatPlainLine line={line} />
+          <ChatRow
+            isTeam={chat.isTeam}
+            message={line.message}
+            showTime={
+              index > 0 &&
+              showsTimeHeader(chat.lines[index - 1].message.serverTime, line.message.serverTime)
+            }
+            senderId={line.senderId}
+          />
         </div>
       ))}
     </div>
@@ -176,12 +186,13 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
 /** The chat screen of a private conversation, a team's group or customer service. */
 export const ChatPrivatePage = observer(function ChatPrivatePage() {
   const [chat] = useState(() => new ChatPrivateController(GetUtil.arguments));
+  const [voicePlayer] = useState(() => new ChatVoicePlayer());
   const entry = useRoute();
 
   useEffect(() => {
-    chat.start();
+    chat.start(voicePlayer);
     return () => chat.end();
-  }, [chat]);
+  }, [chat, voicePlayer]);
 
   // Covered by another page, the voice stops.
   useEffect(() => {
