@@ -11,6 +11,7 @@ import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
 import { registerProfileRoutes } from './routes_profile';
+import { registerSearchRoutes } from './routes_search';
 import { registerSocialRoutes } from './routes_social';
 import { registerTeamRoutes } from './routes_team';
 import { registerUserRoutes, userMockData } from './routes_user';
@@ -182,6 +183,7 @@ export function createMockApi(state: MockState): Hono {
   registerSocialRoutes(app, state);
   registerProfileRoutes(app, state);
   registerCertificationRoutes(app, state);
+  registerSearchRoutes(app, state);
 
   return app;
 }

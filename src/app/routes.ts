@@ -151,7 +151,11 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  search: { screen: blankPage, needLogin: false, entry: true },
+  search: {
+    screen: () => import('../pages/search/search_page').then((m) => m.SearchPage),
+    needLogin: false,
+    entry: true,
+  },
   essay: {
     screen: () => import('../pages/essay/essay_page').then((m) => m.EssayPage),
     args: tab,
@@ -318,7 +322,11 @@ export const appRoutes = {
     needLogin: true,
     entry: false,
   },
-  my_scan: { screen: blankPage, needLogin: true, entry: true },
+  my_scan: {
+    screen: () => import('../pages/my/my_scan_page').then((m) => m.MyScanPage),
+    needLogin: true,
+    entry: true,
+  },
   my_setting: { screen: blankPage, needLogin: true, entry: true },
   about: { screen: blankPage, needLogin: false, entry: true },
   privacy_protection: { screen: blankPage, needLogin: false, entry: true },
@@ -345,7 +353,11 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  my_card: { screen: blankPage, needLogin: true, entry: true },
+  my_card: {
+    screen: () => import('../pages/my/my_card_page').then((m) => m.MyCardPage),
+    needLogin: true,
+    entry: true,
+  },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {
     screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),

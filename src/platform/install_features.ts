@@ -1,3 +1,5 @@
+import type { MediaPlugin } from '@capacitor-community/media';
+import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { appLauncher, installAppLauncher } from './app_launcher';
@@ -10,6 +12,7 @@ import { WasmTranscoder } from './ffmpeg/wasm';
 import { installFileCache } from './file_cache';
 import { FilesFileCache } from './file_cache/files_file_cache';
 import { files, installFiles } from './files';
+import { mediaAlbumWriter } from './files/album';
 import { CapacitorFiles } from './files/capacitor';
 import { Config } from '../config';
 import { devSettings } from '../config_defaults';
@@ -28,6 +31,9 @@ import { lazyPlugin } from './lazy_plugin';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
+import { installCodeScanner } from './scanner';
+import { BrowserCodeScanner } from './scanner/browser';
+import { CapacitorCodeScanner } from './scanner/capacitor';
 import { installThumbnailer } from './thumbnail';
 import { BrowserThumbnailer } from './thumbnail/browser';
 import { installVideoPlayers } from './video_player';
@@ -48,7 +54,12 @@ export function installFeatures(): void {
   const native = nativePlatform();
   installClipboard(native ? new CapacitorClipboard() : new BrowserClipboard());
   installAppLauncher(new CapacitorAppLauncher());
-  installFiles(new CapacitorFiles());
+  const Media = lazyPlugin<MediaPlugin>(() =>
+    import('@capacitor-community/media').then((m) => m.Media),
+  );
+  installFiles(
+    native ? new CapacitorFiles(undefined, mediaAlbumWriter(Media, native)) : new CapacitorFiles(),
+  );
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
   installTranscoder(new WasmTranscoder());
@@ -85,7 +96,16 @@ export function installFeatures(): void {
       import('@capacitor/browser').then((m) => m.Browser),
     );
     installWebBrowser(new CapacitorWebBrowser(Browser, appLauncher()));
+    // ML Kit's scanner on Android; the iOS project takes no plugin without a Swift package, so
+    // there the web view's own camera stream serves.
+    const BarcodeScanner = lazyPlugin<BarcodeScannerPlugin>(() =>
+      import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+    );
+    installCodeScanner(
+      native === 'android' ? new CapacitorCodeScanner(BarcodeScanner) : new BrowserCodeScanner(),
+    );
   } else {
+    installCodeScanner(new BrowserCodeScanner());
     installMediaLibrary(new BrowserMediaLibrary());
     installLocationClientFactory(() => new BrowserLocationClient());
     installWebBrowser(new BrowserWebBrowser());
