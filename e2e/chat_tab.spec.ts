@@ -16,7 +16,8 @@ import {
   PARTNER_UID,
   signedInPage,
 } from './support/mock';
-import { expectSignedInShell, longPress, screenOf, tabBar } from './support/screens';
+import { openChatFromRow, ownLine, partnerLine } from './support/chat';
+import { expectSignedInShell, longPress, tabBar } from './support/screens';
 
 /** Two seeded accounts that may chat with each other. */
 const DEMO = { mobile: DEMO_MOBILE, uid: Number(DEMO_UID) };
@@ -78,21 +79,18 @@ test('a message arrives with its unread count and badge, and opening it clears t
   const before = await badgeCount(demo);
 
   // The partner opens the conversation from the list and writes.
-  await rowOf(partner, demoName).click();
-  const partnerChat = screenOf(partner, '/chat/private');
-  await expect(partnerChat).toBeVisible();
+  const partnerChat = await openChatFromRow(partner, demoName);
   await partnerChat.getByRole('textbox', { name: '消息' }).fill('周六去自驾吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
-  await expect(partnerChat.getByText('我：周六去自驾吗')).toBeVisible();
+  await expect(ownLine(partnerChat, '周六去自驾吗')).toBeVisible();
 
   await expect(row.getByTestId('unread-bubble')).toHaveText('2');
   await expect(row.getByTestId('chat-item-preview')).toHaveText('周六去自驾吗');
   await expect(badge(demo)).toHaveText(String(before + 1));
 
   // Opening it reads it: back on the list the bubble is gone and the badge drops by two.
-  await row.click();
-  const demoChat = screenOf(demo, '/chat/private');
-  await expect(demoChat.getByText('对方：周六去自驾吗')).toBeVisible();
+  const demoChat = await openChatFromRow(demo, partnerName);
+  await expect(partnerLine(demoChat, '周六去自驾吗')).toBeVisible();
   await demo.goBack();
   await expect(demoChat).toHaveCount(0);
   await expect(row.getByTestId('unread-bubble')).toHaveCount(0);
@@ -137,8 +135,7 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
 
   const partner = await onChatTab(browser, PARTNER.mobile);
   const demoName = await nicknameOf(request, DEMO.uid);
-  await rowOf(partner, demoName).click();
-  const partnerChat = screenOf(partner, '/chat/private');
+  const partnerChat = await openChatFromRow(partner, demoName);
   await partnerChat.getByRole('textbox', { name: '消息' }).fill('在吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
   await expect(partner.getByText('您已被对方拉黑')).toBeVisible();

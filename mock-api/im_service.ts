@@ -1,7 +1,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ImError } from '../src/platform/im/types';
+import { ImError, type ImMessage } from '../src/platform/im/types';
 import {
   IM_SESSION_OPS,
   MemoryImServer,
@@ -49,28 +50,7 @@ export function imMockData(state: MockState): MemoryImServer {
     let at = now - 48 * HOUR;
     const sendAs = (from: string, to: string, content: string, chatType: 'chat' | 'groupChat') => {
       at += HOUR;
-      const sender = users.users.get(Number(from.slice('vmora_'.length)));
-      void created.session(from).send({
-        msgId: '',
-        localMsgId: `seed-${at}`,
-        conversationId: to,
-        from,
-        to,
-        chatType,
-        direction: 'send',
-        serverTime: 0,
-        localTime: at,
-        status: 'create',
-        hasRead: true,
-        body: { type: 'txt', content },
-        attributes: {
-          user_info: {
-            id: sender?.uid ?? 0,
-            name: (sender?.profile.nickname as string | undefined) ?? '',
-            avatar: (sender?.profile.avatar as string | null) ?? '',
-          },
-        },
-      });
+      void created.session(from).send(textMessage(users, from, to, content, chatType, at));
     };
     for (const user of users.users.values()) {
       for (const block of user.blacklist) {
@@ -97,6 +77,80 @@ export function imMockData(state: MockState): MemoryImServer {
   seed();
   resetAlong(state, seed);
   return created;
+}
+
+/** A text from the seeded user `from` as the app sends it, with its "user_info". */
+function textMessage(
+  users: ReturnType<typeof userMockData>,
+  from: string,
+  to: string,
+  content: string,
+  chatType: 'chat' | 'groupChat',
+  at: number,
+): ImMessage {
+  const sender = users.users.get(Number(from.slice('vmora_'.length)));
+  return {
+    msgId: '',
+    localMsgId: `seed-${at}-${content}`,
+    conversationId: to,
+    from,
+    to,
+    chatType,
+    direction: 'send',
+    serverTime: 0,
+    localTime: at,
+    status: 'create',
+    hasRead: true,
+    body: { type: 'txt', content },
+    attributes: {
+      user_info: {
+        id: sender?.uid ?? 0,
+        name: (sender?.profile.nickname as string | undefined) ?? '',
+        avatar: (sender?.profile.avatar as string | null) ?? '',
+      },
+    },
+  };
+}
+
+/**
+ * Test control: `texts` sent one after the other from seeded user `fromUid` to `toUid`, as
+ * that user's app would; false when either has no IM account.
+ */
+export async function sendMockTexts(
+  state: MockState,
+  fromUid: number,
+  toUid: number,
+  texts: readonly string[],
+): Promise<boolean> {
+  const server = imMockData(state);
+  const from = imUsernameOf(fromUid);
+  const to = imUsernameOf(toUid);
+  if (!server.hasUser(from) || !server.hasUser(to)) return false;
+  const users = userMockData(state);
+  for (const content of texts) {
+    await server.session(from).send(textMessage(users, from, to, content, 'chat', Date.now()));
+  }
+  return true;
+}
+
+/** The IM service's test control: texts between two seeded users, {from, to, texts}. */
+export function registerImControls(app: Hono, state: MockState): void {
+  // Sends texts between two seeded users through the IM service: {from, to, texts}.
+  app.post('/__mock/im/texts', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      from?: unknown;
+      to?: unknown;
+      texts?: unknown;
+    } | null;
+    const texts = Array.isArray(body?.texts) ? body.texts.map(String) : [];
+    if (typeof body?.from !== 'number' || typeof body.to !== 'number' || texts.length === 0) {
+      return c.json({ error: 'from, to and texts are required' }, 400);
+    }
+    if (!(await sendMockTexts(state, body.from, body.to, texts))) {
+      return c.json({ error: 'no such IM user' }, 404);
+    }
+    return c.json({ ok: true });
+  });
 }
 
 interface CallFrame {

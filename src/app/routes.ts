@@ -196,18 +196,17 @@ export const appRoutes = {
     entry: true,
   },
   chat_private: {
-    // A stand-in until the chat screen exists: it opens the conversation and marks it read.
-    screen: () => import('../pages/chat/chat_stand_in_page').then((m) => m.ChatStandInPage),
+    screen: () => import('../pages/chat/chat_private_page').then((m) => m.ChatPrivatePage),
     args: {
       id: arg.string,
       target_id: arg.int,
       title: arg.string,
       // 1: the conversation of a team's group.
       is_team: arg.value<number>(),
-      // Opened from a greeting: no greeting lines of its own, the greeter's record as JSON,
-      // and a reply marks the greeting answered.
-      hello_messages: arg.value<string>(),
-      hello_user: arg.value<string>(),
+      // The greeting lines ({"time", "desc"}) shown first, the greeter's record (each as a
+      // value or its JSON text), and whether a reply marks the greeting answered.
+      hello_messages: arg.value<readonly object[] | string>(),
+      hello_user: arg.value<object | string>(),
       hello_answer: arg.value<boolean>(),
     },
     needLogin: true,

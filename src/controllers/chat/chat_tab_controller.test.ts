@@ -4,6 +4,7 @@ import { installImClient, resetImClient, type ImConversation } from '../../platf
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { numberedTexts, sendAs } from '../../test_support/im';
 import { memberUserInfoJson } from '../../test_support/fixtures';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
@@ -69,22 +70,8 @@ afterEach(() => {
 });
 
 /** `count` texts from `from` to the signed-in user (or to a group). */
-async function sendFrom(
-  from: string,
-  count: number,
-  to = ME,
-  chatType: 'chat' | 'groupChat' = 'chat',
-) {
-  const peer = new MemoryImClient(server);
-  await peer.init('k');
-  await peer.login(from, 'pw');
-  for (let i = 0; i < count; i++) {
-    await peer.sendMessage(
-      peer.createMessage({ to, chatType, body: { type: 'txt', content: `m${i}` }, attributes: {} }),
-    );
-  }
-  await peer.logout();
-}
+const sendFrom = (from: string, count: number, to = ME, chatType: 'chat' | 'groupChat' = 'chat') =>
+  sendAs(server, from, to, numberedTexts(count), { chatType });
 
 const ids = (list: readonly ConversationEntry[]) => list.map((e) => e.conversation.id);
 

@@ -46,6 +46,11 @@ function serially<T>(step: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** Settles once the IM connection steps started so far (a sign-in, say) have ended. */
+export function imStepsSettled(): Promise<void> {
+  return imQueue.then(() => undefined);
+}
+
 /**
  * The chat tab's state while one signed-in user's tab set stands: the IM connection, the
  * conversations in display order with the server's records of their partners, the notice summary

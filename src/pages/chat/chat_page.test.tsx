@@ -11,7 +11,7 @@ import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import type { RequestArgs } from '../../utils/service';
 import { ChatPage } from './chat_page';
-import { toggleBlack } from './widget/black_button';
+import { toggleBlack } from '../../controllers/chat/chat_block';
 import { latestMessageContent } from './widget/chat_message_list';
 
 const ME = 'hx_user_10086';

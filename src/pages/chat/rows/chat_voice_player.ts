@@ -5,9 +5,9 @@ import { voicePlayer } from '../../../platform/voice';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { Log } from '../../../utils/log';
 import { mediaSourceOf } from '../../../utils/media_source';
+import { messageIdOf } from '../../../controllers/chat/chat_private_controller';
 
-/** A message's id for lists and marks: the service's id, else the local one. */
-export const messageIdOf = (message: ImMessage): string => message.msgId || message.localMsgId;
+export { messageIdOf } from '../../../controllers/chat/chat_private_controller';
 
 /**
  * What a voice message plays: its local file while that is there, else its remote address;

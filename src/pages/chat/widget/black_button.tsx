@@ -1,44 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
-import { FriendController } from '../../../controllers/friend/friend_controller';
+import { toggleBlack } from '../../../controllers/chat/chat_block';
 import { userController } from '../../../controllers/user/user_controller';
-import { imClient } from '../../../platform/im';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
-import { Log } from '../../../utils/log';
 import { routeStack } from '../../../utils/navigation';
-import { Toast } from '../../../utils/toast';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelOption } from '../../../widgets/info/vel_option';
-
-/** Shown when the server took a block or unblock but the IM service's block list did not. */
-export const IM_BLOCK_FAILED = '聊天屏蔽设置未完成，请稍后重试';
-
-/**
- * Blocks or unblocks the partner of a private conversation: the server first, then the IM
- * block list, then the local list. Once the server took it the local list follows it, also when
- * the IM step fails (that failure is shown). A failed server request changes nothing.
- */
-export async function toggleBlack(
-  userId: number,
-  conversationId: string,
-  blocked: boolean,
-): Promise<void> {
-  const uc = userController();
-  if (blocked) await FriendController.removeBlack(userId);
-  else await FriendController.addBlack(userId);
-  try {
-    if (blocked) await imClient().removeFromBlockList(conversationId);
-    else await imClient().addToBlockList(conversationId);
-  } catch (error) {
-    Log.warn('the IM block list did not change', String(error));
-    Toast.showFail(IM_BLOCK_FAILED);
-  }
-  runInAction(() => {
-    const index = uc.blackList.indexOf(userId);
-    if (blocked && index >= 0) uc.blackList.splice(index, 1);
-    if (!blocked && index < 0) uc.blackList.push(userId);
-  });
-}
 
 interface BlackButtonProps {
   userId?: number;

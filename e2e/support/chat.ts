@@ -1,0 +1,79 @@
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { DEMO_HEADERS, MOCK_API, passLaunchSteps, signInWithMobile } from './mock';
+import { expectSignedInShell, screenOf, tabBar } from './screens';
+
+/** Two seeded accounts that may chat with each other. */
+export const CHAT_DEMO = { mobile: '13800000001', uid: 10001 };
+export const CHAT_PARTNER = { mobile: '13800000002', uid: 10002 };
+
+/** A page of its own browser context, signed in, on the chat tab. */
+export async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await passLaunchSteps(page);
+  await signInWithMobile(page, mobile);
+  await openChatTab(page);
+  return page;
+}
+
+export async function openChatTab(page: Page): Promise<void> {
+  await expectSignedInShell(page);
+  await tabBar(page).getByRole('tab', { name: '消息' }).click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+}
+
+export const conversations = (page: Page): Locator => page.getByRole('list', { name: '会话列表' });
+
+/** The conversation row titled with the partner's nickname. */
+export const rowOf = (page: Page, nickname: string): Locator =>
+  conversations(page).getByRole('listitem', { name: nickname, exact: true });
+
+/** A seeded user's nickname, as the chat lookup gives it to the demo user. */
+export async function nicknameOf(request: APIRequestContext, uid: number): Promise<string> {
+  const reply = await request.get(`${MOCK_API}/chat/v1/client/info?target_id=${uid}`, {
+    headers: DEMO_HEADERS,
+  });
+  return ((await reply.json()) as { data: { nickname: string } }).data.nickname;
+}
+
+/** Texts from one seeded user to another through the development IM service, in order. */
+export async function imTexts(
+  request: APIRequestContext,
+  from: number,
+  to: number,
+  texts: string[],
+): Promise<void> {
+  const reply = await request.post(`${MOCK_API}/__mock/im/texts`, { data: { from, to, texts } });
+  if (!reply.ok()) throw new Error(`sending texts failed: ${reply.status()}`);
+}
+
+/**
+ * Taps away the follow prompt that a chat with a partner not followed shows over the screen
+ * once the partner's record is there.
+ */
+export async function closeFollowPrompt(chat: Locator): Promise<void> {
+  await expect(chat.getByTestId('follow-prompt')).toBeVisible();
+  await chat.getByTestId('follow-layer').click({ position: { x: 180, y: 400 } });
+  await expect(chat.getByTestId('follow-layer')).toHaveCount(0);
+}
+
+/** Opens the chat with the partner of the row `nickname` and taps its follow prompt away. */
+export async function openChatFromRow(page: Page, nickname: string): Promise<Locator> {
+  await rowOf(page, nickname).click();
+  const chat = screenOf(page, '/chat/private');
+  await closeFollowPrompt(chat);
+  return chat;
+}
+
+/** The user's own message line holding `text` in a chat screen's list. */
+export const ownLine = (chat: Locator, text: string): Locator =>
+  chat.locator('[data-testid="chat-row"][data-own]').filter({ hasText: text });
+
+/** The partner's message line holding `text`. */
+export const partnerLine = (chat: Locator, text: string): Locator =>
+  chat.locator('[data-testid="chat-row"]:not([data-own])').filter({ hasText: text });

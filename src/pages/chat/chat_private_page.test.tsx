@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installImClient, resetImClient } from '../../platform/im';
+import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
+import { settleViews } from '../../test_support/async';
+import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { memberUserInfoJson } from '../../test_support/fixtures';
+import { numberedTexts, sendAs } from '../../test_support/im';
+import { openRoute } from '../../test_support/route_host';
+import { resetUserState, signIn } from '../../test_support/user_state';
+
+const ME = 'hx_user_10086';
+const TEAM_GROUP = 'team-group-1';
+
+let server: MemoryImServer;
+let service: FakeService;
+
+beforeEach(async () => {
+  resetUserState();
+  server = new MemoryImServer();
+  server.addUser(ME, 'pw');
+  server.addUser('vmora_8', 'pw');
+  server.setGroup(TEAM_GROUP, [ME, 'vmora_8']);
+  const client = new MemoryImClient(server);
+  installImClient(client);
+  await client.init('k');
+  await client.login(ME, 'pw');
+  service = installFakeService({
+    '/profile/see/v1/info': { ...memberUserInfoJson(8, '阿杰'), followed: false },
+    '/chat/v1/team/info': { id: 501, name: '广州车友会', im_id: TEAM_GROUP },
+  });
+  await signIn(10086);
+});
+
+afterEach(() => {
+  service.restore();
+  resetImClient();
+  vi.restoreAllMocks();
+});
+
+const sheetCaptions = () =>
+  within(screen.getByTestId('vel-option-wrap'))
+    .getAllByRole('button')
+    .map((cell) => cell.textContent);
+
+describe('chat screen', () => {
+  it('mounted twice as in development, shows each stored message once; the follow prompt taps away', async () => {
+    await sendAs(server, 'vmora_8', ME, numberedTexts(3));
+    openRoute('/chat/private', { id: 'vmora_8', target_id: 8, title: '阿杰' }, undefined, {
+      strict: true,
+    });
+    const list = await screen.findByRole('list', { name: '消息列表' }, { timeout: 5000 });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
+    const prompt = await screen.findByTestId('follow-prompt');
+    expect(within(prompt).getByText('阿杰')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('follow-layer'));
+    await settleViews();
+    expect(screen.queryByTestId('follow-prompt')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await waitFor(() =>
+      expect(sheetCaptions()).toEqual(['置顶', '免打扰', '拉黑', '举报', '主页']),
+    );
+  });
+
+  it('a team group has no block cell and no follow prompt; customer service has no sheet', async () => {
+    openRoute('/chat/private', { id: TEAM_GROUP, target_id: 501, is_team: 1, title: '广州车友会' });
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    await waitFor(() => expect(sheetCaptions()).toEqual(['置顶', '免打扰', '举报', '主页']));
+    expect(screen.queryByTestId('follow-prompt')).toBeNull();
+  });
+
+  it('customer service: its own title, no sheet, no prompt', async () => {
+    openRoute('/chat/private', { id: 'customer_service', target_id: 0, title: '阿杰' });
+    expect(await screen.findByText('客服咨询')).toBeTruthy();
+    await settleViews();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryByTestId('follow-prompt')).toBeNull();
+  });
+});

@@ -1,0 +1,232 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ChatPrivateController } from '../../controllers/chat/chat_private_controller';
+import { HideKeyBoardEvent } from '../../utils/app_events';
+import { EventBusUtils } from '../../utils/event_bus';
+import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
+import { VelButton } from '../../widgets/basic/vel_button';
+import { VelIcon } from '../../widgets/basic/vel_icon';
+import { VelAvatars } from '../../widgets/info/vel_avatars';
+import { VelConstellation, VelContact, VelSeriesName } from '../../widgets/info/vel_marks';
+import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
+import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { VelBottomSheet, VelSheetFooter, VelTopSheet } from '../../widgets/layout/vel_sheet';
+import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import layout from '../page_layout.module.css';
+import { openReport } from '../other/report_entry';
+import { ChatPlainComposer } from './chat_plain_composer';
+import { showsTimeHeader } from './rows/bubble_rules';
+import { ChatRow } from './rows/chat_row';
+import { ChatVoicePlayer } from './rows/chat_voice_player';
+import styles from './chat_private_page.module.css';
+import { BlackButton } from './widget/black_button';
+
+/** The jump to the newest message waits this long for the rows to be laid out (ms). */
+const SCROLL_TO_END_DELAY = 250;
+/** Scrolled this close to the top, the older messages load. */
+const OLDER_THRESHOLD = 48;
+
+const hideKeyboard = () => EventBusUtils.send(HideKeyBoardEvent, new HideKeyBoardEvent());
+
+/** The conversation actions: pin, mute, block (private chats), report and the home page. */
+function showMoreSheet(chat: ChatPrivateController): void {
+  const close = () => routeStack().back();
+  const cells = [
+    <VelOption
+      key="pin"
+      icon={chat.pinned ? VelIcon.shareUp2() : VelIcon.shareUp()}
+      text={chat.pinned ? '取消置顶' : '置顶'}
+      onTap={() => {
+        close();
+        void chat.togglePin();
+      }}
+    />,
+    <VelOption
+      key="mute"
+      icon={chat.muted ? VelIcon.shareDisturb2() : VelIcon.shareDisturb()}
+      text={chat.muted ? '取消免打扰' : '免打扰'}
+      onTap={() => {
+        close();
+        void chat.toggleMute();
+      }}
+    />,
+  ];
+  if (chat.isPrivate) {
+    cells.push(
+      <BlackButton key="black" userId={chat.targetId} conversationId={chat.conversationId} />,
+    );
+  }
+  cells.push(
+    <VelOption
+      key="report"
+      icon={VelIcon.shareReport()}
+      text="举报"
+      onTap={() => {
+        close();
+        const target = chat.reportTarget;
+        if (target) void openReport(target);
+      }}
+    />,
+    <VelOption
+      key="home"
+      icon={VelIcon.shareMotorcade()}
+      text="主页"
+      onTap={() => {
+        close();
+        chat.openHomePage();
+      }}
+    />,
+  );
+  void GetUtil.bottomSheet(
+    <VelBottomSheet child={<VelOptionWrap>{cells}</VelOptionWrap>} footer={<VelSheetFooter />} />,
+  );
+}
+
+/** The prompt to follow the partner, over the messages until it is tapped away. */
+const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivateController }) {
+  const partner = chat.partnerInfo;
+  if (!chat.isPrivate || !chat.showFollowWindow || !partner) return null;
+  return (
+    <div className={styles.followLayer} onClick={chat.hideFollowWindow} data-testid="follow-layer">
+      <div onClick={(event) => event.stopPropagation()} data-testid="follow-prompt">
+        <VelTopSheet
+          child={
+            <div className={styles.followPanel}>
+              <VelTapArea onTap={chat.openHomePage}>
+                <VelContact
+                  avatar={<VelAvatars size={42} urls={[partner.avatar ?? '']} />}
+                  title={<span>{partner.nickname ?? ''}</span>}
+                  constellation={<VelConstellation name={partner.constellation} />}
+                  seriesName={
+                    <VelSeriesName name={partner.series_name ?? ''} status={partner.status} />
+                  }
+                  trailing={
+                    <VelButton
+                      type="primary"
+                      size="small"
+                      onPressed={() =>
+                        // The request layer has said what went wrong.
+                        void chat.toggleFollow().catch(() => undefined)
+                      }
+                    >
+                      {partner.followed ? '已关注' : '关注'}
+                    </VelButton>
+                  }
+                />
+              </VelTapArea>
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The message list: jumps to the newest message on request, loads older ones at the top. */
+const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivateController }) {
+  const list = useRef<HTMLDivElement>(null);
+  /** The distance from the bottom before older messages were put in front. */
+  const fromBottom = useRef<number | undefined>(undefined);
+  const endSeq = chat.scrollToEndSeq;
+  const olderSeq = chat.olderSeq;
+
+  useEffect(() => {
+    if (endSeq === 0) return;
+    const timer = setTimeout(() => {
+      const element = list.current;
+      if (element) element.scrollTop = element.scrollHeight;
+    }, SCROLL_TO_END_DELAY);
+    return () => clearTimeout(timer);
+  }, [endSeq]);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const kept = fromBottom.current;
+    if (!element || kept === undefined || olderSeq === 0) return;
+    element.scrollTop = element.scrollHeight - kept;
+    fromBottom.current = undefined;
+  }, [olderSeq]);
+
+  const onScroll = () => {
+    const element = list.current;
+    if (!element || element.scrollTop > OLDER_THRESHOLD) return;
+    if (!chat.hasOlder || chat.loadingOlder) return;
+    fromBottom.current = element.scrollHeight - element.scrollTop;
+    void chat.loadOlder();
+  };
+
+  return (
+    <div
+      ref={list}
+      className={styles.messages}
+      onScroll={onScroll}
+      onClick={hideKeyboard}
+      role="list"
+      aria-label="消息列表"
+    >
+      {chat.loadingOlder ? <div className={styles.older}>加载中...</div> : null}
+      {chat.lines.map((line, index) => (
+        <div key={line.key} className={styles.line} role="listitem">
+          <ChatRow
+            isTeam={chat.isTeam}
+            message={line.message}
+            showTime={
+              index > 0 &&
+              showsTimeHeader(chat.lines[index - 1].message.serverTime, line.message.serverTime)
+            }
+            senderId={line.senderId}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The chat screen of a private conversation, a team's group or customer service. */
+export const ChatPrivatePage = observer(function ChatPrivatePage() {
+  const [chat] = useState(() => new ChatPrivateController(GetUtil.arguments));
+  const [voicePlayer] = useState(() => new ChatVoicePlayer());
+  const entry = useRoute();
+
+  useEffect(() => {
+    chat.start(voicePlayer);
+    return () => chat.end();
+  }, [chat, voicePlayer]);
+
+  // Covered by another page, the voice stops.
+  useEffect(() => {
+    if (!entry) return;
+    return reaction(
+      () => routeStack().currentPage === entry,
+      (front) => {
+        if (!front) chat.pause();
+      },
+    );
+  }, [chat, entry]);
+
+  return (
+    <div className={layout.page} data-testid="chat-private-page">
+      <VelAppBar
+        brightness="light"
+        title={chat.title}
+        actions={
+          chat.isCustomerService
+            ? undefined
+            : [
+                <VelTapArea key="more" onTap={() => showMoreSheet(chat)}>
+                  <span role="button" aria-label="更多">
+                    {VelIcon.more()}
+                  </span>
+                </VelTapArea>,
+              ]
+        }
+      />
+      <div className={styles.body}>
+        <ChatMessages chat={chat} />
+        <ChatPlainComposer onSend={(text) => void chat.onTxtSendMessage(text)} />
+        <FollowPrompt chat={chat} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+/** Other users of an in-memory IM service, writing to the signed-in one. */
+import { MemoryImClient, type MemoryImServer } from '../platform/im/memory';
+import type { ImChatType, ImMessageBody } from '../platform/im';
+
+/**
+ * Signs `from` (password "pw") in to `server`, sends each body to `to` in order and signs out.
+ * A text body may be given as its text.
+ */
+export async function sendAs(
+  server: MemoryImServer,
+  from: string,
+  to: string,
+  bodies: readonly (string | ImMessageBody)[],
+  {
+    chatType = 'chat',
+    attributes = {},
+  }: { chatType?: ImChatType; attributes?: Record<string, unknown> } = {},
+): Promise<void> {
+  const peer = new MemoryImClient(server);
+  await peer.init('k');
+  await peer.login(from, 'pw');
+  for (const body of bodies) {
+    const made = typeof body === 'string' ? ({ type: 'txt', content: body } as const) : body;
+    await peer.sendMessage(peer.createMessage({ to, chatType, body: made, attributes }));
+  }
+  await peer.logout();
+}
+
+/** The texts "m0", "m1" … up to `count`. */
+export const numberedTexts = (count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `m${i}`);
