@@ -23,7 +23,7 @@ const messagesOf = (page: Page): Locator =>
   chatScreen(page).getByRole('list', { name: '消息列表' });
 
 async function send(page: Page, text: string): Promise<void> {
-  await chatScreen(page).getByRole('textbox', { name: '消息' }).fill(text);
+  await chatScreen(page).getByPlaceholder('输入内容').fill(text);
   await chatScreen(page).getByRole('button', { name: '发送' }).click();
 }
 
@@ -47,7 +47,7 @@ test('two signed-in users write to each other and each sees the other’s words'
   await expect(ownLine(messagesOf(demo), '今晚七点出发')).toBeVisible();
   await expect(partnerLine(messagesOf(partner), '今晚七点出发')).toBeVisible();
   // The field clears once the text went out.
-  await expect(chatScreen(demo).getByRole('textbox', { name: '消息' })).toHaveValue('');
+  await expect(chatScreen(demo).getByPlaceholder('输入内容')).toHaveValue('');
 
   await send(partner, '收到，路上见');
   await expect(partnerLine(messagesOf(demo), '收到，路上见')).toBeVisible();
@@ -92,7 +92,7 @@ test('blocking from the more sheet: the screen then refuses to send, and so does
   await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
   await openChatFromRow(partner, await nicknameOf(request, DEMO.uid));
 
-  await chatScreen(demo).getByRole('button', { name: '更多' }).click();
+  await chatScreen(demo).getByTestId('chat-more').click();
   const sheet = demo.getByTestId('vel-option-wrap');
   await expect(sheet.getByRole('button', { name: '置顶' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '举报' })).toBeVisible();
@@ -107,7 +107,7 @@ test('blocking from the more sheet: the screen then refuses to send, and so does
   await expect(partner.getByText('您已被对方拉黑')).toBeVisible();
   await expect(messagesOf(demo).getByRole('listitem')).toHaveCount(1);
 
-  await chatScreen(demo).getByRole('button', { name: '更多' }).click();
+  await chatScreen(demo).getByTestId('chat-more').click();
   await expect(sheet.getByRole('button', { name: '取消拉黑' })).toBeVisible();
 });
 
@@ -137,7 +137,7 @@ test('the follow prompt follows the partner and goes; customer service has neith
   await demo.goBack();
   await demo.getByTestId('chat-page').getByRole('button', { name: '客服咨询' }).click();
   await expect(chatScreen(demo).getByText('客服咨询')).toBeVisible();
-  await expect(chatScreen(demo).getByRole('button', { name: '更多' })).toHaveCount(0);
+  await expect(chatScreen(demo).getByTestId('chat-more')).toHaveCount(0);
   await expect(chatScreen(demo).getByTestId('follow-prompt')).toHaveCount(0);
 });
 

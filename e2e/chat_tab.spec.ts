@@ -80,7 +80,7 @@ test('a message arrives with its unread count and badge, and opening it clears t
 
   // The partner opens the conversation from the list and writes.
   const partnerChat = await openChatFromRow(partner, demoName);
-  await partnerChat.getByRole('textbox', { name: '消息' }).fill('周六去自驾吗');
+  await partnerChat.getByPlaceholder('输入内容').fill('周六去自驾吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
   await expect(ownLine(partnerChat, '周六去自驾吗')).toBeVisible();
 
@@ -136,7 +136,7 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
   const partner = await onChatTab(browser, PARTNER.mobile);
   const demoName = await nicknameOf(request, DEMO.uid);
   const partnerChat = await openChatFromRow(partner, demoName);
-  await partnerChat.getByRole('textbox', { name: '消息' }).fill('在吗');
+  await partnerChat.getByPlaceholder('输入内容').fill('在吗');
   await partnerChat.getByRole('button', { name: '发送' }).click();
   await expect(partner.getByText('您已被对方拉黑')).toBeVisible();
   await expect(rowOf(demo, partnerName).getByTestId('chat-item-preview')).not.toHaveText('在吗');

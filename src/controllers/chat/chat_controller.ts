@@ -8,7 +8,10 @@ import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { appTempFolder, files } from '../../platform/files';
 import type { LocalFile } from '../../platform/files/local_file';
+import { imageCodec } from '../../platform/image_codec';
 import type { PlaceRecord } from '../../platform/map';
+import type { AssetEntity } from '../../platform/picker';
+import { thumbnailer } from '../../platform/thumbnail';
 import {
   imClient,
   ImError,
@@ -98,6 +101,31 @@ export interface PickedMedia {
   readonly height: number;
   /** A JPEG thumbnail at the given size. */
   thumbnailData(width: number, height: number): Promise<Uint8Array>;
+}
+
+/**
+ * A picked album or camera item as sending needs it: its size read from the picture, or from
+ * the video's first frame, which is also its thumbnail. An item that cannot be decoded keeps
+ * the sides 0 (the rows then draw a fixed box).
+ */
+export async function pickedMediaOf(asset: AssetEntity): Promise<PickedMedia> {
+  const file = await asset.file();
+  let frame: Uint8Array = new Uint8Array();
+  let width = 0;
+  let height = 0;
+  try {
+    const bytes =
+      asset.type === 'video'
+        ? (frame = await thumbnailer().videoFrame(file, 80))
+        : await files().readFile(file.path);
+    const decoded = await imageCodec().decode(bytes);
+    width = decoded.width;
+    height = decoded.height;
+    imageCodec().release(decoded);
+  } catch (error) {
+    Log.warn('the picked item could not be measured', String(error));
+  }
+  return { file: async () => file, width, height, thumbnailData: async () => frame };
 }
 
 /** The sender's display hint of a received message. */

@@ -238,11 +238,13 @@ describe('chat screen: sending', () => {
     server.failNext('send', new ImError(2, 'network'));
     await chat.onLocationSendMessage({
       title: '天河城',
-      province: '广东省',
-      city: '广州市',
-      district: '天河区',
+      provinceName: '广东省',
+      cityName: '广州市',
+      districtName: '天河区',
       latitude: '23.1',
       longitude: '113.3',
+      cityCode: '020',
+      provinceCode: '440000',
     });
     expect(chat.messages).toHaveLength(0);
     expect(toastTexts()).toEqual(['发送失败，请稍后重试']);

@@ -57,7 +57,7 @@ describe('chat screen', () => {
     await settleViews();
     expect(screen.queryByTestId('follow-prompt')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByTestId('chat-more'));
     await waitFor(() =>
       expect(sheetCaptions()).toEqual(['置顶', '免打扰', '拉黑', '举报', '主页']),
     );
@@ -65,7 +65,7 @@ describe('chat screen', () => {
 
   it('a team group has no block cell and no follow prompt; customer service has no sheet', async () => {
     openRoute('/chat/private', { id: TEAM_GROUP, target_id: 501, is_team: 1, title: '广州车友会' });
-    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByTestId('chat-more'));
     await waitFor(() => expect(sheetCaptions()).toEqual(['置顶', '免打扰', '举报', '主页']));
     expect(screen.queryByTestId('follow-prompt')).toBeNull();
   });
@@ -74,7 +74,7 @@ describe('chat screen', () => {
     openRoute('/chat/private', { id: 'customer_service', target_id: 0, title: '阿杰' });
     expect(await screen.findByText('客服咨询')).toBeTruthy();
     await settleViews();
-    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryByTestId('chat-more')).toBeNull();
     expect(screen.queryByTestId('follow-prompt')).toBeNull();
   });
 });

@@ -1,7 +1,10 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { pickedMediaOf } from '../../controllers/chat/chat_controller';
 import { ChatPrivateController } from '../../controllers/chat/chat_private_controller';
+import { Log } from '../../utils/log';
+import { Toast } from '../../utils/toast';
 import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
@@ -15,7 +18,8 @@ import { VelBottomSheet, VelSheetFooter, VelTopSheet } from '../../widgets/layou
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import layout from '../page_layout.module.css';
 import { openReport } from '../other/report_entry';
-import { ChatPlainComposer } from './chat_plain_composer';
+import { ChatBottomBar } from './composer/chat_bottom_bar';
+import type { ChatInputListener } from './composer/chat_input_listener';
 import { showsTimeHeader } from './rows/bubble_rules';
 import { ChatRow } from './rows/chat_row';
 import { ChatVoicePlayer } from './rows/chat_voice_player';
@@ -184,9 +188,31 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
 });
 
 /** The chat screen of a private conversation, a team's group or customer service. */
+/** What the composer hands over, sent through the screen's controller. */
+function composerListener(chat: ChatPrivateController): ChatInputListener {
+  const media = (assets: Parameters<ChatInputListener['onImageSendMessage']>[0]) =>
+    Promise.all(assets.map(pickedMediaOf));
+  const failed = (error: unknown) => {
+    Log.warn('the picked items could not be read', String(error));
+    Toast.show('发送失败，请稍后重试');
+  };
+  return {
+    onTxtSendMessage: (text) => void chat.onTxtSendMessage(text),
+    onImageSendMessage: (assets) =>
+      void media(assets).then((items) => chat.onImageSendMessage(items), failed),
+    onVideoSendMessage: (assets) =>
+      void media(assets).then((items) => chat.onVideoSendMessage(items), failed),
+    onVoiceSendMessage: (path, seconds) => void chat.onVoiceSendMessage(path, seconds),
+    onLocationSendMessage: (place) => void chat.onLocationSendMessage(place),
+    onActivitySendMessage: (activity) => void chat.onActivitySendMessage(activity),
+    onTeamSendMessage: (team) => void chat.onTeamSendMessage(team),
+  };
+}
+
 export const ChatPrivatePage = observer(function ChatPrivatePage() {
   const [chat] = useState(() => new ChatPrivateController(GetUtil.arguments));
   const [voicePlayer] = useState(() => new ChatVoicePlayer());
+  const [listener] = useState(() => composerListener(chat));
   const entry = useRoute();
 
   useEffect(() => {
@@ -215,7 +241,7 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
             ? undefined
             : [
                 <VelTapArea key="more" onTap={() => showMoreSheet(chat)}>
-                  <span role="button" aria-label="更多">
+                  <span role="button" aria-label="更多" data-testid="chat-more">
                     {VelIcon.more()}
                   </span>
                 </VelTapArea>,
@@ -224,7 +250,7 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
       />
       <div className={styles.body}>
         <ChatMessages chat={chat} />
-        <ChatPlainComposer onSend={(text) => void chat.onTxtSendMessage(text)} />
+        <ChatBottomBar listener={listener} />
         <FollowPrompt chat={chat} />
       </div>
     </div>
