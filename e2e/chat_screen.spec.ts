@@ -174,3 +174,29 @@ test('a greeting opened from the greeting page is answered by the first reply', 
   await expect(ownLine(messagesOf(demo), '我来定地方')).toBeVisible();
   expect(await receivedBodies(request, '/friends/v1/sayhi/answerd')).toHaveLength(1);
 });
+
+test('an activity picked through the composer goes out as a card both sides see', async ({
+  browser,
+  request,
+}) => {
+  const demo = await onChatTab(browser, DEMO.mobile);
+  const partner = await onChatTab(browser, PARTNER.mobile);
+  await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
+  await openChatFromRow(partner, await nicknameOf(request, DEMO.uid));
+
+  await chatScreen(demo)
+    .getByTestId('chat-bottom-bar')
+    .getByRole('button', { name: '更多' })
+    .click();
+  await demo.getByTestId('chat-more-panel').getByText('活动').click();
+  const picker = screenOf(demo, '/select/activity');
+  const field = picker.getByRole('textbox');
+  await field.fill('夏日');
+  const cards = picker.getByTestId('my-activity-card');
+  await expect(cards).toHaveCount(1);
+  await cards.first().click();
+  await expect(picker).toHaveCount(0);
+
+  await expect(ownLine(messagesOf(demo), '夏日赛道日活动')).toBeVisible();
+  await expect(partnerLine(messagesOf(partner), '夏日赛道日活动')).toBeVisible();
+});

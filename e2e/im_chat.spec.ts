@@ -21,7 +21,7 @@ test('two signed-in users chat through the development IM service', async ({ bro
   await expect(partner.getByText(`已连接 ${PARTNER.im}`)).toBeVisible();
 
   await demo.getByRole('textbox', { name: '对方' }).fill(PARTNER.im);
-  await demo.getByPlaceholder('输入内容').fill('  周六一起去自驾吧\u3000');
+  await demo.getByRole('textbox', { name: '消息' }).fill('  周六一起去自驾吧\u3000');
   await demo.getByRole('button', { name: '发送' }).click();
   await expect(demo.getByRole('list', { name: '消息列表' })).toContainText('我：周六一起去自驾吧');
   await expect(partner.getByRole('list', { name: '消息列表' })).toContainText(
@@ -30,10 +30,10 @@ test('two signed-in users chat through the development IM service', async ({ bro
 
   // A blank message sends nothing and says why.
   await partner.getByRole('textbox', { name: '对方' }).fill(DEMO.im);
-  await partner.getByPlaceholder('输入内容').fill('   ');
+  await partner.getByRole('textbox', { name: '消息' }).fill('   ');
   await partner.getByRole('button', { name: '发送' }).click();
   await expect(partner.getByText('请输入有效文本')).toBeVisible();
-  await partner.getByPlaceholder('输入内容').fill('好的');
+  await partner.getByRole('textbox', { name: '消息' }).fill('好的');
   await partner.getByRole('button', { name: '发送' }).click();
   await expect(demo.getByRole('list', { name: '消息列表' })).toContainText(`${PARTNER.im}：好的`);
 });
