@@ -1,11 +1,16 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { Filesystem } from '@capacitor/filesystem';
 import { appLauncher, installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installClipboard } from './clipboard';
 import { BrowserClipboard } from './clipboard/browser';
 import { CapacitorClipboard } from './clipboard/capacitor';
 import { installTranscoder } from './ffmpeg';
+import { installPackageInstaller } from './package_installer';
+import { BrowserPackageInstaller } from './package_installer/browser';
+import { CapacitorPackageInstaller } from './package_installer/capacitor';
 import { WasmTranscoder } from './ffmpeg/wasm';
 import { installFileCache } from './file_cache';
 import { FilesFileCache } from './file_cache/files_file_cache';
@@ -73,7 +78,19 @@ export function installFeatures(): void {
       import('@capacitor/browser').then((m) => m.Browser),
     );
     installWebBrowser(new CapacitorWebBrowser(Browser, appLauncher()));
+    // iOS upgrades in the store; only Android installs a downloaded package.
+    if (native === 'android') {
+      installPackageInstaller(
+        new CapacitorPackageInstaller(
+          Filesystem,
+          lazyPlugin<FileOpenerPlugin>(() =>
+            import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+          ),
+        ),
+      );
+    }
   } else {
+    installPackageInstaller(new BrowserPackageInstaller());
     installMediaLibrary(new BrowserMediaLibrary());
     installLocationClientFactory(() => new BrowserLocationClient());
     installWebBrowser(new BrowserWebBrowser());
