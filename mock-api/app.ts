@@ -5,6 +5,7 @@ import { registerCarRoutes } from './cars';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
+import { registerAccountRoutes } from './routes_account';
 import { registerActivityRoutes } from './routes_activity';
 import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
@@ -175,6 +176,7 @@ export function createMockApi(state: MockState): Hono {
   registerEssayRoutes(app, state);
   registerSocialRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerAccountRoutes(app, state);
 
   return app;
 }

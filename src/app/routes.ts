@@ -320,15 +320,33 @@ export const appRoutes = {
     entry: false,
   },
   my_scan: { screen: blankPage, needLogin: true, entry: true },
-  my_setting: { screen: blankPage, needLogin: true, entry: true },
-  about: { screen: blankPage, needLogin: false, entry: true },
-  privacy_protection: { screen: blankPage, needLogin: false, entry: true },
+  my_setting: {
+    screen: () => import('../pages/my/my_setting_page').then((m) => m.MySettingPage),
+    needLogin: true,
+    entry: true,
+  },
+  about: {
+    screen: () => import('../pages/my/about_page').then((m) => m.AboutPage),
+    needLogin: false,
+    entry: true,
+  },
+  privacy_protection: {
+    screen: () =>
+      import('../pages/my/privacy_protection_page').then((m) => m.PrivacyProtectionPage),
+    needLogin: false,
+    entry: true,
+  },
   black_list: {
     screen: () => import('../pages/my/black_list_page').then((m) => m.BlackListPage),
     needLogin: false,
     entry: true,
   },
-  notification_setting: { screen: blankPage, needLogin: false, entry: true },
+  notification_setting: {
+    screen: () =>
+      import('../pages/my/notification_setting_page').then((m) => m.NotificationSettingPage),
+    needLogin: false,
+    entry: true,
+  },
   account: { screen: blankPage, needLogin: false, entry: true },
   cancel_account: { screen: blankPage, needLogin: false, entry: true },
   change_mobile: {
@@ -339,7 +357,7 @@ export const appRoutes = {
   },
   blank10_1: { screen: blankPage, needLogin: false, entry: true },
   blank10_2: { screen: blankPage, needLogin: false, entry: true },
-  my_info: { screen: blankPage, needLogin: true, entry: true },
+  my_info: { screen: blankPage, args: { action: arg.string }, needLogin: true, entry: true },
   my_certification: { screen: blankPage, needLogin: true, entry: true },
   my_card: { screen: blankPage, needLogin: true, entry: true },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
