@@ -39,6 +39,8 @@ import { BrowserVideoPlayers } from './video_player/browser';
 import { installWebBrowser } from './web_browser';
 import { BrowserWebBrowser } from './web_browser/browser';
 import { CapacitorWebBrowser } from './web_browser/capacitor';
+import { installVoicePlayer, installVoiceRecorder } from './voice';
+import { BrowserVoicePlayer, BrowserVoiceRecorder } from './voice/browser';
 import { installWechat } from './wechat';
 import { CapacitorWechat } from './wechat/capacitor';
 
@@ -57,6 +59,11 @@ export function installFeatures(): void {
   // The HTML video element and canvas serve the web build and the Capacitor web view alike.
   installVideoPlayers(new BrowserVideoPlayers());
   installThumbnailer(new BrowserThumbnailer());
+  // Voice messages: MediaRecorder and the audio element (AMR through its decoder) serve the web
+  // build and the Capacitor web view alike; inside the shells the web view's microphone
+  // request is granted once the app holds the system's microphone permission.
+  installVoiceRecorder(new BrowserVoiceRecorder());
+  installVoicePlayer(new BrowserVoicePlayer());
   // The development IM key: the mock API's IM service; any other key: the IM service itself.
   installImClient(
     Config.easemobKey === devSettings.VITE_EASEMOB_KEY
