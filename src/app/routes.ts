@@ -347,8 +347,17 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  account: { screen: blankPage, needLogin: false, entry: true },
-  cancel_account: { screen: blankPage, needLogin: false, entry: true },
+  account: {
+    screen: () => import('../pages/my/account_page').then((m) => m.AccountPage),
+    needLogin: false,
+    entry: true,
+  },
+  cancel_account: {
+    screen: () => import('../pages/my/cancel_account_page').then((m) => m.CancelAccountPage),
+    args: { mobile: arg.string },
+    needLogin: false,
+    entry: true,
+  },
   change_mobile: {
     screen: () => import('../pages/login/change_mobile_page').then((m) => m.ChangeMobilePage),
     args: { code: arg.string, check_data: arg.string },
