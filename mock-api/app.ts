@@ -7,6 +7,7 @@ import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
 import { registerAccountRoutes } from './routes_account';
 import { registerActivityRoutes } from './routes_activity';
+import { registerCertificationRoutes } from './routes_certification';
 import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
@@ -177,6 +178,7 @@ export function createMockApi(state: MockState): Hono {
   registerSocialRoutes(app, state);
   registerProfileRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerCertificationRoutes(app, state);
 
   return app;
 }

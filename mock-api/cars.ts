@@ -91,6 +91,14 @@ export function seriesListReply(id: number): Record<string, SeriesRecord[]> {
   return out;
 }
 
+/** The series of that id, of any brand. */
+export function findSeries(id: number): SeriesRecord | undefined {
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  return Object.values(seriesListReply(Math.floor(id / 100)))
+    .flat()
+    .find((series) => series.id === id);
+}
+
 /** The reply data of "/common/v1/carbrands", logos as full addresses of `origin`. */
 export function brandListReply(origin: string): {
   hots: BrandRecord[];

@@ -25,6 +25,34 @@ export async function openLink(page: Page, link: string): Promise<void> {
 }
 
 /**
+ * Picks generated pictures (`width` x `height`, PNG, one per colour, named "picked1.png" …)
+ * through the album picker that `open` brings up, at most `max` at a time.
+ */
+export async function pickPictures(
+  page: Page,
+  open: () => Promise<void>,
+  {
+    width = 600,
+    height = 400,
+    colors = ['#6ad1f0'],
+    max = 1,
+  }: { width?: number; height?: number; colors?: string[]; max?: number } = {},
+): Promise<void> {
+  const files = await Promise.all(
+    colors.map(async (color, i) => ({
+      name: colors.length === 1 ? 'picked.png' : `picked${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: await makePng(page, width, height, color),
+    })),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+  for (const file of files) await page.getByRole('listitem', { name: file.name }).click();
+  await page.getByRole('button', { name: `确定(${files.length}/${max})` }).click();
+}
+
+/**
  * Picks one generated picture (`width` x `height`, PNG) through the album picker that `open`
  * brings up, and passes the cropper with its default frame.
  */
@@ -33,12 +61,7 @@ export async function pickAndCropPicture(
   open: () => Promise<void>,
   { width = 600, height = 400 }: { width?: number; height?: number } = {},
 ): Promise<void> {
-  const png = await makePng(page, width, height, '#6ad1f0');
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: png });
-  await page.getByRole('listitem', { name: 'picked.png' }).click();
-  await page.getByRole('button', { name: '确定(1/1)' }).click();
+  await pickPictures(page, open, { width, height });
   const cropper = screenOf(page, '/other/cropper');
   await expect(cropper.getByText('裁剪图片')).toBeVisible();
   await cropper.getByText('完成').click();

@@ -176,7 +176,7 @@ const linkParams: [string[], Record<string, string>][] = [
   [['other_webview'], { url: 'string' }],
   [['essay_create'], { assetList: 'list' }],
   [['other_preview_image', 'other_preview_video', 'my_cover'], { images: 'string' }],
-  [['login_register', 'login_code', 'my_info'], { action: 'string' }],
+  [['login_register', 'login_code', 'my_info', 'my_certification'], { action: 'string' }],
   [['other_cropper'], { file: 'object' }],
   [['team_create_last'], { isCreate: 'int' }],
   [['chat_private'], { id: 'string', target_id: 'int', title: 'string' }],

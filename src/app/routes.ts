@@ -367,7 +367,12 @@ export const appRoutes = {
   blank10_1: { screen: blankPage, needLogin: false, entry: true },
   blank10_2: { screen: blankPage, needLogin: false, entry: true },
   my_info: { screen: blankPage, args: { action: arg.string }, needLogin: true, entry: true },
-  my_certification: { screen: blankPage, needLogin: true, entry: true },
+  my_certification: {
+    screen: () => import('../pages/my/my_certification_page').then((m) => m.MyCertificationPage),
+    args: { action: arg.string },
+    needLogin: true,
+    entry: true,
+  },
   my_card: { screen: blankPage, needLogin: true, entry: true },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {

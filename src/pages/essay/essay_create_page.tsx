@@ -34,6 +34,7 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelTips } from '../../widgets/basic/vel_tips';
+import { useObjectUrl } from '../../widgets/basic/object_url';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -67,29 +68,6 @@ export function placeOf(value: unknown): EssayPlace | undefined {
     latitude: text('latitude'),
     longitude: text('longitude'),
   };
-}
-
-/**
- * The address of a picture read by `read` (nothing until it is read); the address is freed with
- * the view or when `read` changes.
- */
-function useObjectUrl(read: (() => Promise<Blob>) | undefined): string {
-  const [shown, setShown] = useState<{ read: unknown; url: string }>({ read: undefined, url: '' });
-  useEffect(() => {
-    if (!read) return;
-    let made = '';
-    let alive = true;
-    void read().then((blob) => {
-      if (!alive) return;
-      made = URL.createObjectURL(blob);
-      setShown({ read, url: made });
-    });
-    return () => {
-      alive = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [read]);
-  return read && shown.read === read ? shown.url : '';
 }
 
 const ItemPicture = observer(function ItemPicture({ item }: { item: DraftItem }) {

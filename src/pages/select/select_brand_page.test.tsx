@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { myCertificationController } from '../../controllers/my/my_certification_controller';
 import { settleViews } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { renderHost } from '../../test_support/route_host';
@@ -44,7 +45,9 @@ async function openSeriesOfAudi(): Promise<{ result: Promise<unknown> }> {
 }
 
 describe('SelectBrandPage', () => {
-  it('closes with the chosen series record, unchanged', async () => {
+  it('writes the chosen series into the certification form and closes with it, unchanged', async () => {
+    const form = myCertificationController();
+    form.setSeries({ id: 9, name: '旧车型', only_old: 1 });
     const { result } = await openSeriesOfAudi();
     fireEvent.click(
       within(screen.getByTestId('select-series')).getByRole('button', { name: 'A4L' }),
@@ -52,12 +55,16 @@ describe('SelectBrandPage', () => {
     expect(await result).toEqual(a4l);
     await settleViews();
     expect(screen.queryByTestId('select-brand')).toBeNull();
+    expect(Object.fromEntries(form.series)).toEqual(a4l);
+    expect(form.seriesId).toBe(101);
+    expect(form.seriesName).toBe('A4L');
   });
 
   it('stays open when the series picker is left without a choice', async () => {
     await openSeriesOfAudi();
     routeStack().back();
     await settleViews();
+    expect(myCertificationController().seriesId).toBe(0);
     expect(screen.getByTestId('select-brand')).toBeTruthy();
     expect(screen.queryByTestId('select-series')).toBeNull();
   });

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { myCertificationController } from '../../controllers/my/my_certification_controller';
 import { ReplyShapeError } from '../../controllers/reply_reading';
+import { isJsonObject } from '../../models/fields';
 import {
   selectBrandController,
   type CarRecord,
@@ -38,7 +40,8 @@ const logo = (record: CarRecord) => (
 
 /**
  * The car brand picker: hot brands and every brand by initial letter, with an index bar. A brand
- * opens its series; the chosen series record closes this picker too, unchanged, as its result.
+ * opens its series; the chosen series goes into the certification form and closes this picker
+ * too, with the record unchanged as its result.
  */
 export const SelectBrandPage = observer(function SelectBrandPage() {
   const [controller] = useState(selectBrandController);
@@ -52,7 +55,10 @@ export const SelectBrandPage = observer(function SelectBrandPage() {
     const series = await DeepLinkManager.push<'select_series', CarRecord>('select_series', {
       arguments: { id: typeof brand.id === 'number' ? brand.id : undefined },
     });
-    if (series != null) close(series);
+    if (!isJsonObject(series)) return;
+    // The certification form takes the series; other openers get it as the result.
+    myCertificationController().setSeries(series);
+    close(series);
   };
 
   const groups = controller.brandGroups;
