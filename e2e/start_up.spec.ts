@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { MOCK_API, resetMock } from './support/mock';
+import { MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
+import { screenOf, tabBar } from './support/screens';
 
 interface Logged {
   path: string;
@@ -90,4 +91,31 @@ test('a start without the API tells the user once and reports nothing', async ({
   expect(pageErrors).toEqual([]);
   const reports = (await (await request.get(`${MOCK_API}/__mock/reports`)).json()) as unknown[];
   expect(reports).toEqual([]);
+});
+
+test('after a restart, a tab tapped at once is kept while the stored sign-in is read back', async ({
+  page,
+  request,
+}) => {
+  await passLaunchSteps(page);
+  await signInDemo(page, request);
+  // A slow phone: the start takes long enough to tap before the sign-in is read back.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tab = (name: string) => tabBar(page).getByRole('tab', { name });
+
+  // Tapped as soon as the bar is there, without waiting for the page to finish loading.
+  await page.reload({ waitUntil: 'commit' });
+  await tab('消息').click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+  await expect(tab('消息')).toHaveAttribute('aria-selected', 'true');
+  await expect(screenOf(page, '/login')).toHaveCount(0);
+
+  await page.reload({ waitUntil: 'commit' });
+  await tab('动态').click();
+  // Once the signed-in tab set is in place, the essay tab is still the one shown.
+  await expect(page.locator('[data-tab-slot="4"]')).toHaveAttribute('data-tab-kind', 'my');
+  await expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-tab-slot="1"]')).not.toHaveAttribute('inert');
+  await expect(page.locator('[data-tab-slot="0"]')).toHaveAttribute('inert');
 });

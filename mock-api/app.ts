@@ -12,9 +12,11 @@ import { registerEssayRoutes } from './routes_essay';
 import { registerLaunchRoutes } from './routes_launch';
 import { registerLoginRoutes } from './routes_login';
 import { registerProfileRoutes } from './routes_profile';
+import { registerSearchRoutes } from './routes_search';
 import { registerSocialRoutes } from './routes_social';
 import { registerTeamRoutes } from './routes_team';
-import { registerUserRoutes } from './routes_user';
+import { registerUserRoutes, userMockData } from './routes_user';
+import { mediaPartnerOf } from './im_seed_media';
 import { registerWwwRoutes } from './routes_www';
 import type { MockState, ReplyOverride } from './state';
 
@@ -69,6 +71,10 @@ export function createMockApi(state: MockState): Hono {
     return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
   });
   app.get('/__mock/reports', (c) => c.json(state.reports));
+  // The user whose seeded conversation with the demo user holds every kind of message.
+  app.get('/__mock/im/media-partner', (c) =>
+    c.json({ uid: mediaPartnerOf(userMockData(state)) ?? null }),
+  );
   // Makes a path answer a chosen envelope: {path, method?, code, message?, data?, times?}.
   app.post('/__mock/override', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Partial<ReplyOverride> | null;
@@ -179,6 +185,7 @@ export function createMockApi(state: MockState): Hono {
   registerProfileRoutes(app, state);
   registerAccountRoutes(app, state);
   registerCertificationRoutes(app, state);
+  registerSearchRoutes(app, state);
 
   return app;
 }

@@ -450,7 +450,7 @@ export class CommunityMockData {
         signUps: signed.map((client_id, i) => ({
           id: this.newId(),
           client_id,
-          code: `C${String(id).padStart(3, '0')}${String(i).padStart(3, '0')}`,
+          code: `${String(id).padStart(4, '0')}${String(i).padStart(4, '0')}`,
           status: phase === 0 && i % 2 === 0 ? 2 : 1,
           created_at: wireTime(new Date(deadline - (i + 1) * HOUR)),
           cancel_time: '',
@@ -468,7 +468,7 @@ export class CommunityMockData {
           activity.signUps.push({
             id: this.newId(),
             client_id,
-            code: `F${client_id}`,
+            code: `9${String(client_id).padStart(7, '0')}`,
             status: 1,
             created_at: activity.created_at,
             cancel_time: '',

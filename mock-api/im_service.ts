@@ -9,6 +9,8 @@ import {
   type ImSessionOp,
 } from '../src/platform/im/memory_server';
 import { communityMockData } from './community';
+import { seedMediaConversation } from './im_seed_media';
+import { withCdnBase } from './media';
 import { imUsernameOf, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
 
@@ -75,6 +77,7 @@ export function imMockData(state: MockState): MemoryImServer {
         void created.session(user.im.username).block(imUsernameOf(block));
       }
     }
+    seedMediaConversation(created, state, users, community, now);
     for (const user of users.users.values()) {
       user.talk.forEach((partner, index) => {
         if (partner < user.uid) return;
@@ -113,12 +116,14 @@ function parseFrame(data: unknown): CallFrame | undefined {
 }
 
 /** Serves one socket: the first call signs in, then only the session operations are taken. */
-function serveSocket(socket: WebSocket, server: MemoryImServer): void {
+function serveSocket(socket: WebSocket, server: MemoryImServer, cdnBase: string): void {
   let link: ImSessionLink | undefined;
   const reply = (id: number, result: unknown, error?: ImError) =>
     socket.send(
       JSON.stringify(
-        error ? { id, error: { code: error.code, message: error.message } } : { id, result },
+        error
+          ? { id, error: { code: error.code, message: error.message } }
+          : { id, result: withCdnBase(cdnBase, result) },
       ),
     );
   socket.on('message', async (data) => {
@@ -129,7 +134,9 @@ function serveSocket(socket: WebSocket, server: MemoryImServer): void {
         const [username, password] = frame.args;
         if (link) throw new ImError(200, 'already signed in');
         link = await server.connect(String(username), String(password), (event) => {
-          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ event }));
+          if (socket.readyState === socket.OPEN) {
+            socket.send(JSON.stringify({ event: withCdnBase(cdnBase, event) }));
+          }
         });
         reply(frame.id, null);
         return;
@@ -161,7 +168,9 @@ export function attachImService(http: Server, state: MockState): WebSocketServer
       socket.destroy();
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => serveSocket(ws, server));
+    // Seeded files are "cdn:" references: sent out as this server's addresses.
+    const cdnBase = `http://${request.headers.host ?? 'localhost'}/cdn/`;
+    sockets.handleUpgrade(request, socket, head, (ws) => serveSocket(ws, server, cdnBase));
   });
   return sockets;
 }

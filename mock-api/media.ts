@@ -75,7 +75,11 @@ const CDN_TEXT = /(^|,)cdn:/g;
 
 /** The reply data with every "cdn:" reference turned into this server's `/cdn/` address. */
 export function withCdn<T>(c: Context, data: T): T {
-  const base = `${new URL(c.req.url).origin}/cdn/`;
+  return withCdnBase(`${new URL(c.req.url).origin}/cdn/`, data);
+}
+
+/** The data with every "cdn:" reference turned into an address under `base`. */
+export function withCdnBase<T>(base: string, data: T): T {
   const walk = (value: unknown): unknown => {
     if (typeof value === 'string') {
       return value.includes(CDN_REF) ? value.replace(CDN_TEXT, `$1${base}`) : value;

@@ -131,7 +131,8 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
       const signUp = {
         id: data.newId(),
         client_id: user.uid,
-        code: `J${activity.id}${user.uid}${data.newId()}`,
+        // Eight digits, as the server issues them.
+        code: `8${String(data.newId() % 10_000_000).padStart(7, '0')}`,
         status: 1,
         created_at: wireTime(new Date()),
         cancel_time: '',

@@ -154,6 +154,9 @@ describe('mock API: team, activity and essay paths', () => {
     ['/profile/see/v1/essays?client_id=10002&page=1', Essay, 'list'],
     ['/chat/v1/teams?name=', Team, 'list'],
     ['/chat/v1/activities?name=&page=1', Activity, 'list'],
+    ['/home/v1/search?keyword=广州&tab=1', Team, 'list'],
+    ['/home/v1/search?keyword=聚会&tab=0', Activity, 'list'],
+    ['/home/v1/search?keyword=&tab=2', UserInfo, 'list'],
   ];
 
   it.each(reads)('%s answers data its model reads without loss', async (path, model, shape) => {
@@ -376,5 +379,28 @@ describe("mock API: the captain's management", () => {
     expect((await setting()).closed_time).not.toBe('');
     expect((await post('/team/v1/manage/restore', { team_id: DEMO_CAPTAIN_TEAM })).code).toBe(0);
     expect(await setting()).toMatchObject({ status: 2, closed_time: '' });
+  });
+});
+
+describe('mock API: search', () => {
+  const ids = async (path: string) =>
+    ((await get(path)).data as { id: number; name?: string }[]).map((r) => r.id);
+
+  it('pages a keyword by the last id shown, and each tab searches its own records', async () => {
+    const first = await ids('/home/v1/search?keyword=%E5%B9%BF%E5%B7%9E&tab=1');
+    expect(first).toHaveLength(10);
+    const second = await ids(
+      `/home/v1/search?keyword=%E5%B9%BF%E5%B7%9E&tab=1&last_id=${first[first.length - 1]}`,
+    );
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.some((id) => first.includes(id))).toBe(false);
+    const teams = (await get('/home/v1/search?keyword=%E5%B9%BF%E5%B7%9E&tab=1')).data as {
+      name: string;
+    }[];
+    expect(teams.every((t) => t.name.includes('广州'))).toBe(true);
+    // The same word finds no activity title and no person.
+    expect(await ids('/home/v1/search?keyword=%E5%B9%BF%E5%B7%9E&tab=0')).toEqual([]);
+    expect(await ids('/home/v1/search?keyword=%E5%B9%BF%E5%B7%9E&tab=2')).toEqual([]);
+    expect(((await get('/home/v1/keywords')).data as string[]).length).toBeGreaterThan(0);
   });
 });

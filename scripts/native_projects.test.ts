@@ -21,7 +21,9 @@ function appPlugins(platform: 'android' | 'ios'): string[] {
       const plugin = JSON.parse(readFileSync(manifest, 'utf8')) as {
         capacitor?: Partial<Record<string, unknown>>;
       };
-      return plugin.capacitor?.[platform] !== undefined;
+      if (plugin.capacitor?.[platform] === undefined) return false;
+      // The iOS project takes plugins as Swift packages: sync leaves out one that ships none.
+      return platform !== 'ios' || existsSync(`node_modules/${name}/Package.swift`);
     })
     .sort();
 }

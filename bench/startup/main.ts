@@ -1,8 +1,13 @@
 // Start-up benchmark: the app's build in Chromium with 4x CPU throttling. It measures the time
 // from navigation to a visible tab bar, as a ratio to a bare React page built with the same
 // set-up in the same run (goal: at most 1.4), and the JavaScript (gzip) the first screen loads.
+//
+// Other work on the machine slows both pages, but not by the same factor, so the two are
+// measured in pairs, one right after the other (the first of each pair alternating), and the
+// ratio is the median of the pairs' ratios: a pair sees one load, and a pair caught in a burst
+// of load does not move the median.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
@@ -13,7 +18,7 @@ import { FIRST_SCREEN_BUDGET, firstScreenBytes } from '../../scripts/size_check'
 import { serveDir, startMock } from '../support/serve';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLING = 4;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 const GOAL_RATIO = 1.4;
@@ -103,23 +108,42 @@ async function main(): Promise<void> {
   const bare = await serveDir(baselineDist);
   const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
   try {
-    // One warm-up of each, then alternate so that both see the same machine load.
+    // One warm-up of each, then the pairs.
     await measure(browser, app.origin);
     await measure(browser, bare.origin);
+    const loadBefore = loadavg()[0];
     const appRuns: Sample[] = [];
     const bareRuns: Sample[] = [];
+    const ratios: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, app.origin));
-      bareRuns.push(await measure(browser, bare.origin));
+      let appRun: Sample;
+      let bareRun: Sample;
+      if (i % 2 === 0) {
+        appRun = await measure(browser, app.origin);
+        bareRun = await measure(browser, bare.origin);
+      } else {
+        bareRun = await measure(browser, bare.origin);
+        appRun = await measure(browser, app.origin);
+      }
+      appRuns.push(appRun);
+      bareRuns.push(bareRun);
+      ratios.push(appRun.ms / bareRun.ms);
     }
-    const appMs = median(appRuns.map((s) => s.ms));
-    const bareMs = median(bareRuns.map((s) => s.ms));
+    const ratio = median(ratios);
     const appJs = appRuns[0];
     const bareJs = bareRuns[0];
-    console.log(`CPU throttling ${THROTTLING}x, median of ${RUNS} runs each`);
     console.log(
-      `tab bar visible: ${appMs.toFixed(0)} ms, bare React page ${bareMs.toFixed(0)} ms, ` +
-        `ratio ${(appMs / bareMs).toFixed(2)} (goal at most ${GOAL_RATIO})`,
+      `CPU throttling ${THROTTLING}x, ${RUNS} pairs of runs; machine load ` +
+        `${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end (${cpus().length} CPUs)`,
+    );
+    console.log(
+      `tab bar visible: ${median(appRuns.map((s) => s.ms)).toFixed(0)} ms, bare React page ` +
+        `${median(bareRuns.map((s) => s.ms)).toFixed(0)} ms (medians)`,
+    );
+    const sorted = [...ratios].sort((a, b) => a - b);
+    console.log(
+      `start-up ratio ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}; median of the pairs, ` +
+        `which range from ${sorted[0].toFixed(2)} to ${sorted[sorted.length - 1].toFixed(2)})`,
     );
     const entry = firstScreenBytes(appDist);
     console.log(

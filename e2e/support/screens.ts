@@ -5,9 +5,8 @@ import { makePng } from './pictures';
 export const tabBar = (page: Page): Locator => page.getByTestId('main-tab-bar');
 
 /**
- * Waits until a reloaded shell has read the stored session back: it starts with the signed-out
- * tab set and goes to the home slot once the session is restored, so a tab tapped before that
- * is undone.
+ * Waits until a reloaded shell has read the stored session back and shows the signed-in tab set
+ * (a tab tapped earlier is kept; this is for tests that look at the signed-in pages first).
  */
 export async function expectSignedInShell(page: Page): Promise<void> {
   await expect(page.locator('[data-tab-slot="3"]')).toHaveAttribute('data-tab-kind', 'chat');

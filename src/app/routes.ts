@@ -151,7 +151,11 @@ export const appRoutes = {
     needLogin: false,
     entry: true,
   },
-  search: { screen: blankPage, needLogin: false, entry: true },
+  search: {
+    screen: () => import('../pages/search/search_page').then((m) => m.SearchPage),
+    needLogin: false,
+    entry: true,
+  },
   essay: {
     screen: () => import('../pages/essay/essay_page').then((m) => m.EssayPage),
     args: tab,
@@ -319,7 +323,11 @@ export const appRoutes = {
     needLogin: true,
     entry: false,
   },
-  my_scan: { screen: blankPage, needLogin: true, entry: true },
+  my_scan: {
+    screen: () => import('../pages/my/my_scan_page').then((m) => m.MyScanPage),
+    needLogin: true,
+    entry: true,
+  },
   my_setting: {
     screen: () => import('../pages/my/my_setting_page').then((m) => m.MySettingPage),
     needLogin: true,
@@ -373,7 +381,11 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  my_card: { screen: blankPage, needLogin: true, entry: true },
+  my_card: {
+    screen: () => import('../pages/my/my_card_page').then((m) => m.MyCardPage),
+    needLogin: true,
+    entry: true,
+  },
   my_cover: { screen: blankPage, args: images, needLogin: true, entry: true },
   my_home: {
     screen: () => import('../pages/my/my_home_page').then((m) => m.MyHomePage),
@@ -409,13 +421,18 @@ export const appRoutes = {
     entry: true,
   },
   other_preview_image: {
-    screen: blankPage,
+    screen: () => import('../pages/other/preview_image_page').then((m) => m.PreviewImagePage),
     // "currentIndex": the picture shown first.
     args: { ...images, currentIndex: arg.value<number>() },
     needLogin: false,
     entry: true,
   },
-  other_preview_video: { screen: blankPage, args: images, needLogin: false, entry: true },
+  other_preview_video: {
+    screen: () => import('../pages/other/preview_video_page').then((m) => m.PreviewVideoPage),
+    args: images,
+    needLogin: false,
+    entry: true,
+  },
   other_cropper: {
     screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),
     args: { file: arg.object<LocalFile>(), cropAspectRatio: arg.value<number>() },

@@ -1,3 +1,5 @@
+import type { MediaPlugin } from '@capacitor-community/media';
+import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
@@ -15,11 +17,13 @@ import { WasmTranscoder } from './ffmpeg/wasm';
 import { installFileCache } from './file_cache';
 import { FilesFileCache } from './file_cache/files_file_cache';
 import { files, installFiles } from './files';
+import { mediaAlbumWriter } from './files/album';
 import { CapacitorFiles } from './files/capacitor';
 import { Config } from '../config';
 import { devSettings } from '../config_defaults';
 import { installImClient } from './im';
 import { EasemobImClient } from './im/easemob';
+import { uploadChatFile } from './im/attachment_upload';
 import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
@@ -32,6 +36,9 @@ import { lazyPlugin } from './lazy_plugin';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
+import { installCodeScanner } from './scanner';
+import { BrowserCodeScanner } from './scanner/browser';
+import { CapacitorCodeScanner } from './scanner/capacitor';
 import { installThumbnailer } from './thumbnail';
 import { BrowserThumbnailer } from './thumbnail/browser';
 import { installVideoPlayers } from './video_player';
@@ -52,7 +59,12 @@ export function installFeatures(): void {
   const native = nativePlatform();
   installClipboard(native ? new CapacitorClipboard() : new BrowserClipboard());
   installAppLauncher(new CapacitorAppLauncher());
-  installFiles(new CapacitorFiles());
+  const Media = lazyPlugin<MediaPlugin>(() =>
+    import('@capacitor-community/media').then((m) => m.Media),
+  );
+  installFiles(
+    native ? new CapacitorFiles(undefined, mediaAlbumWriter(Media, native)) : new CapacitorFiles(),
+  );
   installFileCache(new FilesFileCache());
   installImageCodec(new BrowserImageCodec());
   installTranscoder(new WasmTranscoder());
@@ -67,7 +79,11 @@ export function installFeatures(): void {
   // The development IM key: the mock API's IM service; any other key: the IM service itself.
   installImClient(
     Config.easemobKey === devSettings.VITE_EASEMOB_KEY
-      ? new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api)))
+      ? new ServiceImClient(
+          webSocketConnect(devImServiceUrl(Config.api)),
+          undefined,
+          uploadChatFile,
+        )
       : new EasemobImClient((path) => files().readFile(path)),
   );
   if (native) {
@@ -96,8 +112,17 @@ export function installFeatures(): void {
         ),
       );
     }
+    // ML Kit's scanner on Android; the iOS project takes no plugin without a Swift package, so
+    // there the web view's own camera stream serves.
+    const BarcodeScanner = lazyPlugin<BarcodeScannerPlugin>(() =>
+      import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+    );
+    installCodeScanner(
+      native === 'android' ? new CapacitorCodeScanner(BarcodeScanner) : new BrowserCodeScanner(),
+    );
   } else {
     installPackageInstaller(new BrowserPackageInstaller());
+    installCodeScanner(new BrowserCodeScanner());
     installMediaLibrary(new BrowserMediaLibrary());
     installLocationClientFactory(() => new BrowserLocationClient());
     installWebBrowser(new BrowserWebBrowser());

@@ -4,6 +4,7 @@ import type { User } from '../models/user';
 import type { UserInfo } from '../models/user_info';
 import { CityService } from '../services/city/city_service';
 import { GlobalConfigFinishEvent } from '../utils/app_events';
+import { reportCaughtError } from '../utils/error_report';
 import { EventBusUtils } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { StorageKeys } from '../utils/storage_keys';
@@ -59,9 +60,13 @@ export class GlobalConfigInfo {
     return GlobalConfigInfo._instance;
   }
 
+  /** The start's read of the stored sign-in while it runs. */
+  private static _signInReading: Promise<void> | undefined;
+
   /** Tests: start afresh with new holders at their initial values. */
   static resetForTests(): void {
     GlobalConfigInfo._instance = undefined;
+    GlobalConfigInfo._signInReading = undefined;
   }
 
   // ---- the holders ----
@@ -148,12 +153,30 @@ export class GlobalConfigInfo {
     // Offline at start, the two requests fail here with their message; the stored values stay.
     settleQuietly(CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data)));
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
-    void userRestore.then(() => {
+    const finished = userRestore.then(() => {
       EventBusUtils.send(GlobalConfigFinishEvent, new GlobalConfigFinishEvent());
       settleQuietly(GlobalConfigInfo.refreshUserInfo({ noti: false }));
     });
+    // A read that fails (a stored record that is no JSON) is reported; the start goes on signed out.
+    const reading = finished.then(
+      () => undefined,
+      (error: unknown) => reportCaughtError(error),
+    );
+    GlobalConfigInfo._signInReading = reading;
+    void reading.then(() => {
+      if (GlobalConfigInfo._signInReading === reading) GlobalConfigInfo._signInReading = undefined;
+    });
     void userRestore.then(() => GlobalConfigInfo.getHuanxinMessageConfig());
     void GlobalConfigInfo.getVersion();
+  }
+
+  /**
+   * While the start still reads the stored sign-in: completes once it is read and
+   * `GlobalConfigFinishEvent` is posted (or the read failed). Undefined before the start and
+   * after, when `isLogin()` tells the sign-in as stored.
+   */
+  static get signInReading(): Promise<void> | undefined {
+    return GlobalConfigInfo._signInReading;
   }
 
   // ---- sign-in ----

@@ -1,6 +1,6 @@
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../config';
 import { ChatController } from '../../controllers/chat/chat_controller';
 import { imClient, type ImMessage } from '../../platform/im';
@@ -17,14 +17,18 @@ const textOf = (message: ImMessage) =>
   message.body.type === 'txt' ? message.body.content : `[${message.body.type}]`;
 
 /**
- * Development only: signs the signed-in user in to the IM service and sends and shows text
- * messages of one private conversation, until the chat screen exists.
+ * Development only: signs the signed-in user in to the IM service while the page stands and
+ * hands it the messages that arrive; the connection's state as a text.
  */
-const ChatDemoHome = observer(function ChatDemoHome() {
+export function useDevImSession(
+  handlerId: string,
+  onMessages: (messages: ImMessage[]) => void,
+): string {
   const [state, setState] = useState('未连接');
-  const [partner, setPartner] = useState('');
-  const [text, setText] = useState('');
-  const [lines, setLines] = useState<string[]>([]);
+  const received = useRef(onMessages);
+  useEffect(() => {
+    received.current = onMessages;
+  });
 
   useEffect(() => {
     let live = true;
@@ -41,9 +45,8 @@ const ChatDemoHome = observer(function ChatDemoHome() {
           await client.login(await info.encryptImName(), await info.encryptImPass());
           if (!live) return;
           connected = true;
-          client.addChatEventHandler(HANDLER_ID, {
-            onMessagesReceived: (messages) =>
-              setLines((old) => [...old, ...messages.map((m) => `${m.from}：${textOf(m)}`)]),
+          client.addChatEventHandler(handlerId, {
+            onMessagesReceived: (messages) => received.current(messages),
           });
           setState(`已连接 ${client.currentUsername ?? ''}`);
         } catch (error) {
@@ -56,11 +59,25 @@ const ChatDemoHome = observer(function ChatDemoHome() {
       live = false;
       stop();
       if (connected) {
-        imClient().removeChatEventHandler(HANDLER_ID);
+        imClient().removeChatEventHandler(handlerId);
         void imClient().logout();
       }
     };
-  }, []);
+  }, [handlerId]);
+  return state;
+}
+
+/**
+ * Development only: signs the signed-in user in to the IM service and sends and shows text
+ * messages of one private conversation, until the chat screen exists.
+ */
+const ChatDemoHome = observer(function ChatDemoHome() {
+  const [partner, setPartner] = useState('');
+  const [text, setText] = useState('');
+  const [lines, setLines] = useState<string[]>([]);
+  const state = useDevImSession(HANDLER_ID, (messages) =>
+    setLines((old) => [...old, ...messages.map((m) => `${m.from}：${textOf(m)}`)]),
+  );
 
   const send = async () => {
     const conversation = await imClient().getConversation(partner.trim(), 'chat');

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { routeStack, RouteHost } from '../../utils/navigation';
 import { activityCreateDemoRoutes } from './activity_create_demo';
 import { chatDemoRoutes } from './chat_demo';
+import { chatRowsDemoRoutes } from './chat_rows_demo';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
@@ -14,6 +15,7 @@ const tables = {
   media: mediaDemoRoutes,
   nested: nestedScrollDemoRoutes,
   chat: chatDemoRoutes,
+  rows: chatRowsDemoRoutes(),
   records: sharedRecordsDemoRoutes,
   create: activityCreateDemoRoutes(),
 };

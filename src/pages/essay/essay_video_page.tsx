@@ -24,6 +24,7 @@ import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { EssayComments, useEssayThread } from './widget/essay_thread';
 import { addOwnLike, essayLiked, showEssayShareSheet } from './widget/essay_card';
 import { EssayCommentBar } from './widget/essay_comment_bar';
+import { VideoSurface } from '../../widgets/info/video_surface';
 import styles from './essay_video_page.module.css';
 
 const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.white));
@@ -32,23 +33,6 @@ const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.white));
 export function videoParts(essay: Essay | undefined): { cover: string; video: string } {
   const parts = (essay?.images ?? '').split(',');
   return { cover: parts[0] ?? '', video: parts.length >= 2 ? (parts[1] ?? '') : '' };
-}
-
-/** Shows the player's picture inside a box of the page. */
-function PlayerSurface({ player, aspectRatio }: { player: VideoPlayer; aspectRatio: number }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    return el ? player.attach(el) : undefined;
-  }, [player]);
-  return (
-    <div
-      ref={box}
-      className={styles.surface}
-      style={{ aspectRatio: String(aspectRatio) }}
-      data-testid="video-surface"
-    />
-  );
 }
 
 /**
@@ -151,7 +135,12 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
       <div className={styles.video} onClick={duration > 0 ? tapVideo : undefined}>
         {player ? (
           <div className={duration > 0 ? styles.shown : styles.hiddenSurface}>
-            <PlayerSurface player={player} aspectRatio={value?.aspectRatio ?? 1} />
+            <VideoSurface
+              player={player}
+              aspectRatio={value?.aspectRatio ?? 1}
+              className={styles.surface}
+              testId="video-surface"
+            />
           </div>
         ) : null}
         {duration > 0 ? (

@@ -4,6 +4,7 @@ import { GlobalConfigInfo } from '../../state/global_config_info';
 import { pushClient } from '../../platform/push';
 import {
   ChatMessageUnreadChangeEvent,
+  GlobalConfigFinishEvent,
   LoginEvent,
   LogoutEvent,
   TabBarDidSelectedEvent,
@@ -43,6 +44,26 @@ export function slotAfterLogout(current: number): number {
   return current === 0 || current === 1 ? current : 0;
 }
 
+/** Counts the taps on the bar, so that a tap held back is dropped once a later one came. */
+let tapSerial = 0;
+
+/**
+ * Runs a tap on the bar. A tap whose outcome depends on the sign-in (`needsSignIn`) waits while
+ * the start still reads the stored sign-in, so that a signed-in user who taps at once is not
+ * sent to the sign-in page; a later tap drops a tap still waiting.
+ */
+export function afterSignInRead(needsSignIn: boolean, tap: () => void): void {
+  const serial = ++tapSerial;
+  const reading = needsSignIn ? GlobalConfigInfo.signInReading : undefined;
+  if (!reading) {
+    tap();
+    return;
+  }
+  void reading.then(() => {
+    if (serial === tapSerial) tap();
+  });
+}
+
 let publishSheetLoading = false;
 
 /**
@@ -50,6 +71,10 @@ let publishSheetLoading = false;
  * picker) loads on its first opening; taps while it loads open no second sheet.
  */
 export function openPublish(): void {
+  afterSignInRead(true, openPublishNow);
+}
+
+function openPublishNow(): void {
   if (!GlobalConfigInfo.isLogin()) {
     void DeepLinkManager.push(DeepLinkType.login);
     return;
@@ -89,6 +114,10 @@ export const MainTabBar = observer(function MainTabBar() {
         .setBadge(event.count)
         .catch((error: unknown) => Log.warn('app badge:', String(error)));
     });
+    // The slot the shell keeps once the stored sign-in is read.
+    EventBusUtils.on(GlobalConfigFinishEvent, owner, () =>
+      setSelectedIndex(GlobalConfigInfo.currentTabIndex),
+    );
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       const i = event.index;
       if (i === 2 || ((i === 3 || i === 4) && !GlobalConfigInfo.isLogin())) return;
@@ -98,9 +127,12 @@ export const MainTabBar = observer(function MainTabBar() {
   }, []);
 
   const onTap = (i: number) => {
-    if (i === 2 || i === GlobalConfigInfo.currentTabIndex) return;
-    if (GlobalConfigInfo.isLogin() || i === 0 || i === 1) setSelectedIndex(i);
-    EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(i));
+    if (i === 2) return;
+    afterSignInRead(i === 3 || i === 4, () => {
+      if (i === GlobalConfigInfo.currentTabIndex) return;
+      if (GlobalConfigInfo.isLogin() || i === 0 || i === 1) setSelectedIndex(i);
+      EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(i));
+    });
   };
 
   return (

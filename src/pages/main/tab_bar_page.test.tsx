@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
-import { resetUserState } from '../../test_support/user_state';
+import { deferred } from '../../test_support/async';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { userInfoJson } from '../../test_support/fixtures';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory';
@@ -12,6 +15,8 @@ import { MemoryBackKey } from '../../platform/back_key/memory';
 import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
 import { MemoryDevice } from '../../platform/device/memory';
 import { keyValueStore } from '../../platform/kv_store';
+import { installSecureStore } from '../../platform/secure_store';
+import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { installPushClient, resetPushClient } from '../../platform/push';
 import { MemoryPushClient } from '../../platform/push/memory';
 import {
@@ -26,7 +31,7 @@ import { BackHandling, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from './launch/launch_manager';
 import { LaunchVersionManager } from './launch/launch_version_manager';
-import { TabBarPage } from './tab_bar_page';
+import { loadLaunchSteps, TabBarPage } from './tab_bar_page';
 import { renderHost } from '../../test_support/route_host';
 
 /** Which tab pages are mounted now, by kind; each page counts its own taps. */
@@ -102,6 +107,9 @@ async function start({ guideDone = true, privacyDone = true } = {}) {
   renderHost({ '/': TabBarPage, ...DeepLinkManager.routes });
   await pass();
 }
+
+// The shell loads the launch steps' code after its first frame; here it is in from the start.
+beforeAll(() => loadLaunchSteps());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -336,5 +344,78 @@ describe('TabBarPage', () => {
     cleanup();
     expect(lifecycle.listenerCount).toBe(0);
     expect(BackHandling.onRootBack).toBeNull();
+  });
+});
+
+describe('TabBarPage while the start reads the stored sign-in', () => {
+  /** Stores a sign-in (or none) and starts the restore with the secure store's reads held. */
+  async function startRestoring(signedIn: boolean) {
+    const stored = new MemorySecureStore();
+    if (signedIn) {
+      stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
+      stored.data.set(GlobalConfigInfo.UserInfoKey, JSON.stringify(signInRecord(7, 't-7')));
+      await (await keyValueStore()).setInt(GlobalConfigInfo.UserIdKey, 7);
+    }
+    const held = deferred<void>();
+    const get = stored.get.bind(stored);
+    stored.get = async (key) => {
+      await held.promise;
+      return get(key);
+    };
+    installSecureStore(stored);
+    service = installFakeService({ '/common/v1/cities': {}, '/profile/v1/info': userInfoJson() });
+    await start();
+    void GlobalConfigInfo.getConfigInfo();
+    await pass();
+    return async () => {
+      held.resolve();
+      await pass();
+    };
+  }
+
+  let service: FakeService | undefined;
+  afterEach(() => service?.restore());
+
+  it.each([
+    { name: 'signed in: the essay tab', signedIn: true, taps: ['动态'], want: 'essay 0' },
+    { name: 'signed out: the essay tab', signedIn: false, taps: ['动态'], want: 'essay 0' },
+    {
+      name: 'signed in: the chat tab, once it is known',
+      signedIn: true,
+      taps: ['消息'],
+      want: 'chat 0',
+    },
+    {
+      name: 'signed in: the last tap wins',
+      signedIn: true,
+      taps: ['消息', '首页'],
+      want: 'home 0',
+    },
+  ])('keeps a tab tapped at once ($name)', async ({ signedIn, taps, want }) => {
+    const release = await startRestoring(signedIn);
+    for (const name of taps) fireEvent.click(tab(name));
+    expect(routeStack().currentPath).toBe('/');
+    await release();
+    expect(routeStack().currentPath).toBe('/');
+    expect(shown()).toEqual([want]);
+    const slot = ['home', 'essay', 'blank', 'chat', 'my'].indexOf(want.split(' ')[0]);
+    expect(GlobalConfigInfo.currentTabIndex).toBe(slot);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      tab(['首页', '动态', '', '消息', '我的'][slot]),
+    ]);
+  });
+
+  it.each([
+    ['the chat tab', () => tab('消息')],
+    ['the publish button', () => screen.getByRole('button', { name: '发布' })],
+  ])('signed out: %s opens the sign-in page once that is known', async (_, button) => {
+    const release = await startRestoring(false);
+    fireEvent.click(button());
+    expect(routeStack().currentPath).toBe('/');
+    await release();
+    expect(routeStack().currentPath).toBe('/login');
+    act(() => void routeStack().back());
+    expect(shown()).toEqual(['home 0']);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -22,13 +22,58 @@ import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { BackHandling } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
+import { reportCaughtError } from '../../utils/error_report';
 import { Toast } from '../../utils/toast';
-import { LaunchManager, LaunchTask } from './launch/launch_manager';
+import type { LaunchManager } from './launch/launch_manager';
+import type { VersionGuidePage } from './version_guide_page';
+import { LaunchTask } from './launch/launch_task';
 import { MainTabBar, openPublish, slotAfterLogout } from './main_tab_bar';
 import { signedInTabs, signedOutTabs, tabPageViews, type TabPageKind } from './tab_pages';
-import { VersionGuidePage } from './version_guide_page';
 import styles from './tab_bar_page.module.css';
 import { Log } from '../../utils/log';
+
+// The launch queue with the dialogs of its steps, and the version guide, are no part of the
+// shell's first frame: their code loads once the tab bar is up, and is kept from then on.
+
+interface LaunchSteps {
+  LaunchManager: typeof LaunchManager;
+  VersionGuidePage: typeof VersionGuidePage;
+}
+
+let launchSteps: LaunchSteps | undefined;
+let loadingLaunchSteps: Promise<LaunchSteps> | undefined;
+
+/** Loads the code of the launch queue and the version guide; a failed load is forgotten. */
+export function loadLaunchSteps(): Promise<LaunchSteps> {
+  if (launchSteps) return Promise.resolve(launchSteps);
+  loadingLaunchSteps ??= Promise.all([
+    import('./launch/launch_manager'),
+    import('./version_guide_page'),
+  ]).then(
+    ([queue, guide]) =>
+      (launchSteps = {
+        LaunchManager: queue.LaunchManager,
+        VersionGuidePage: guide.VersionGuidePage,
+      }),
+    (error: unknown) => {
+      loadingLaunchSteps = undefined;
+      throw error;
+    },
+  );
+  return loadingLaunchSteps;
+}
+
+/** Runs `run` with the launch queue: at once when its code is in, else once it is. */
+function withLaunchManager(run: (manager: typeof LaunchManager) => void): void {
+  if (launchSteps) {
+    run(launchSteps.LaunchManager);
+    return;
+  }
+  loadLaunchSteps().then(
+    (steps) => run(steps.LaunchManager),
+    (error: unknown) => reportCaughtError(error),
+  );
+}
 
 /** Two back presses at most this far apart leave the app. */
 const EXIT_WINDOW_MS = 1000;
@@ -77,7 +122,9 @@ export function TabBarPage() {
         ))}
       </div>
       <MainTabBar />
-      {showVersionGuide ? <VersionGuidePage onClose={closeVersionGuidePage} /> : null}
+      {showVersionGuide && launchSteps ? (
+        <launchSteps.VersionGuidePage onClose={closeVersionGuidePage} />
+      ) : null}
     </div>
   );
 }
@@ -111,8 +158,12 @@ function useTabEvents(
 
     const handleNoti = () => {
       EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
-        select(0);
-        setPages(tabsFor(GlobalConfigInfo.isLogin()));
+        // A tab the user chose while the stored sign-in was read stays, where the restored tab
+        // set has a page there.
+        const restored = tabsFor(GlobalConfigInfo.isLogin());
+        const current = GlobalConfigInfo.currentTabIndex;
+        select(restored[current] === 'blank' ? 0 : current);
+        setPages(restored);
       });
       EventBusUtils.on(LogoutEvent, owner, () => {
         select(slotAfterLogout(GlobalConfigInfo.currentTabIndex));
@@ -165,20 +216,25 @@ function useLaunchHandOver(
             LaunchTask.Home_Guide,
             LaunchTask.Version_Check,
           ];
-          LaunchManager.addTasks(
-            showVersionGuideRef.current ? all : all.filter((t) => t !== LaunchTask.Version_Guide),
-          );
+          const tasks = showVersionGuideRef.current
+            ? all
+            : all.filter((t) => t !== LaunchTask.Version_Guide);
+          withLaunchManager((manager) => {
+            if (!ended) manager.addTasks(tasks);
+          });
         }, LAUNCH_DELAY_MS),
       );
     };
 
     const launchVersionGuidePage = async () => {
       const due = await LaunchRecords.isDue('versionGuide');
+      if (due) await loadLaunchSteps();
       if (ended) return;
       showVersionGuideRef.current = due;
       setShowVersionGuide(due);
     };
 
+    loadLaunchSteps().catch((error: unknown) => reportCaughtError(error));
     executeLaunchTasks();
     // A failed read leaves the guide away and skips the second hand-over; it is reported.
     void launchVersionGuidePage().then(() => {
@@ -218,13 +274,15 @@ function didChangeAppLifecycleState(state: AppLifecycleState): void {
     Log.debug(`app lifecycle: ${state}`);
     return;
   }
-  LaunchManager.addTasks([LaunchTask.Version_Check]);
-  const city = GlobalConfigInfo.city;
-  if (
-    (city === undefined || city === '') &&
-    LaunchManager.currentTask !== LaunchTask.Privacy &&
-    LaunchManager.locationAuth
-  ) {
-    EventBusUtils.send(UpdateUserLocationEvent, new UpdateUserLocationEvent());
-  }
+  withLaunchManager((manager) => {
+    manager.addTasks([LaunchTask.Version_Check]);
+    const city = GlobalConfigInfo.city;
+    if (
+      (city === undefined || city === '') &&
+      manager.currentTask !== LaunchTask.Privacy &&
+      manager.locationAuth
+    ) {
+      EventBusUtils.send(UpdateUserLocationEvent, new UpdateUserLocationEvent());
+    }
+  });
 }

@@ -1,16 +1,13 @@
+import { plainWebAddress } from '../../utils/media_source';
+
 /**
  * Whether the web view shows `url` itself: an https address on a host of one of the app's own
  * bases, or an address on one of those bases exactly as configured (the development base is
  * plain http). Anything else, or an address with credentials in it, goes to the system browser.
  */
 export function isOwnWebPage(url: string, bases: readonly string[]): boolean {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  if (address.username !== '' || address.password !== '') return false;
+  const address = plainWebAddress(url);
+  if (!address) return false;
   return bases.some((text) => {
     let base: URL;
     try {

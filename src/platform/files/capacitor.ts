@@ -1,6 +1,7 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { bytesToBase64 as toBase64 } from '../../utils/base64';
-import type { Files } from './index';
+import { downloadPicture } from './album';
+import type { AlbumPicture, AlbumWriter, Files } from './index';
 
 /** The prefix that stands for the platform's cache directory in our paths. */
 const ROOT = '/cache';
@@ -21,7 +22,10 @@ export const WRITE_CHUNK = 512 * 1024;
 
 /** Files in the platform's cache directory (IndexedDB in the web build). */
 export class CapacitorFiles implements Files {
-  constructor(private readonly fs: FilesystemPlugin = Filesystem) {}
+  constructor(
+    private readonly fs: FilesystemPlugin = Filesystem,
+    private readonly album: AlbumWriter = downloadPicture,
+  ) {}
 
   temporaryDirectory(): string {
     return ROOT;
@@ -67,6 +71,9 @@ export class CapacitorFiles implements Files {
   async uriOf(path: string): Promise<string> {
     const { uri } = await this.fs.getUri({ path: relative(path), directory: Directory.Cache });
     return uri;
+  }
+  saveToAlbum(name: string, picture: AlbumPicture): Promise<void> {
+    return this.album(name, picture);
   }
   async delete(path: string): Promise<void> {
     await this.fs.deleteFile({ path: relative(path), directory: Directory.Cache });

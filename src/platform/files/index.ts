@@ -16,7 +16,21 @@ export interface Files {
   delete(path: string): Promise<void>;
   /** The address by which other apps (a share SDK, say) reach the file at `path`. */
   uriOf(path: string): Promise<string>;
+  /**
+   * Puts a picture into the device's photo album (the web build hands it to the browser's
+   * downloads); `name` is the file name without its extension.
+   */
+  saveToAlbum(name: string, picture: AlbumPicture): Promise<void>;
 }
+
+/** A picture for the album: its encoded bytes and their type. */
+export interface AlbumPicture {
+  bytes: Uint8Array;
+  mimeType: 'image/png' | 'image/jpeg';
+}
+
+/** Saves album pictures for the implementation that keeps files. */
+export type AlbumWriter = (name: string, picture: AlbumPicture) => Promise<void>;
 
 const slot = platformSlot<Files>(() => new MemoryFiles());
 

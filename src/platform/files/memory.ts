@@ -1,4 +1,4 @@
-import type { Files } from './index';
+import type { AlbumPicture, Files } from './index';
 
 const ROOT = '/tmp';
 
@@ -9,6 +9,8 @@ function normal(path: string): string {
 export class MemoryFiles implements Files {
   readonly folders = new Set<string>([ROOT]);
   readonly contents = new Map<string, Uint8Array>();
+  /** The pictures saved to the album, oldest first. */
+  readonly album: { name: string; picture: AlbumPicture }[] = [];
 
   temporaryDirectory(): string {
     return ROOT;
@@ -39,5 +41,8 @@ export class MemoryFiles implements Files {
   }
   async uriOf(path: string): Promise<string> {
     return `file://${path}`;
+  }
+  async saveToAlbum(name: string, picture: AlbumPicture): Promise<void> {
+    this.album.push({ name, picture: { ...picture, bytes: picture.bytes.slice() } });
   }
 }

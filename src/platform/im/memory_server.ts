@@ -98,7 +98,25 @@ export class MemoryImServer {
   private seq = 0;
   private made = 0;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  /** While set, the service's clock stands at this time (seeding a history). */
+  private frozenAt: number | undefined;
+
+  constructor(private readonly clock: () => number = () => Date.now()) {}
+
+  private now(): number {
+    return this.frozenAt ?? this.clock();
+  }
+
+  /** Runs `run` with the service's clock standing at `time`: what it sends is stamped so. */
+  atTime<T>(time: number, run: () => T): T {
+    const before = this.frozenAt;
+    this.frozenAt = time;
+    try {
+      return run();
+    } finally {
+      this.frozenAt = before;
+    }
+  }
 
   /** Every message the service took, in order (for tests). */
   readonly taken: ImMessage[] = [];

@@ -10,6 +10,7 @@ import {
   type ImMessageDraft,
   type ImMessageStatusListener,
 } from './types';
+import { withUploadedFiles, type AttachmentUpload } from './attachment_upload';
 import type { ImConnect, ImServiceEvent, ImSessionLink } from './memory_server';
 
 /** The page size of older messages. */
@@ -33,6 +34,8 @@ export class ServiceImClient implements ImClient {
   constructor(
     private readonly connect: ImConnect,
     private readonly now: () => number = () => Date.now(),
+    /** Puts the files of pictures, videos and voice messages where receivers fetch them. */
+    private readonly upload?: AttachmentUpload,
   ) {}
 
   get initialized(): boolean {
@@ -163,6 +166,7 @@ export class ServiceImClient implements ImClient {
     message.status = 'progress';
     const listener = () => this.statusListeners.get(message.localMsgId);
     try {
+      if (this.upload) message.body = await withUploadedFiles(message.body, this.upload);
       const taken = await this.ops.send(message);
       Object.assign(message, {
         msgId: taken.msgId,

@@ -1,7 +1,8 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { Config } from '../../config';
-import { CHECKIN_QR_MARGIN, checkinPayload, qrPixels } from './checkin_qr';
+import { checkinPayload } from './app_codes';
+import { CHECKIN_QR_MARGIN, qrPixels } from './checkin_qr';
 
 /** The picture over the voucher's white card, as a scanner sees it. */
 function onWhite(data: Uint8ClampedArray): Uint8ClampedArray {

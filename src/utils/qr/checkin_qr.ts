@@ -1,14 +1,8 @@
 import QRCode from 'qrcode';
-import { Config } from '../../config';
 
 /** The voucher's picture: its side and the quiet margin around the code, in pixels. */
 export const CHECKIN_QR_SIZE = 200;
 export const CHECKIN_QR_MARGIN = 10;
-
-/** What the organiser's scanner reads from a voucher: the app web base and the entry's code. */
-export function checkinPayload(code: string): string {
-  return `${Config.app.replace(/\/+$/, '')}/activity/checkin/${code}`;
-}
 
 /** A square picture as RGBA bytes, row by row. */
 export interface QrPixels {
@@ -48,4 +42,25 @@ export function qrDataUrl(pixels: QrPixels): string {
   if (!context) return '';
   context.putImageData(new ImageData(pixels.data, pixels.size, pixels.size), 0, 0);
   return canvas.toDataURL('image/png');
+}
+
+/**
+ * The picture as PNG bytes, black on white: an album shows no transparency. Fails where the
+ * platform has no canvas.
+ */
+export async function qrPngBytes(pixels: QrPixels): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels.size;
+  canvas.height = pixels.size;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas to draw the picture on');
+  const opaque = new Uint8ClampedArray(pixels.data.length);
+  for (let i = 0; i < opaque.length; i += 4) {
+    const value = pixels.data[i + 3] === 255 ? 0 : 255;
+    opaque.set([value, value, value, 255], i);
+  }
+  context.putImageData(new ImageData(opaque, pixels.size, pixels.size), 0, 0);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('the picture could not be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
 }

@@ -1,0 +1,68 @@
+import { files } from '../files';
+import { ImageUtil } from '../../utils/image/image_util';
+import { buildForm, Upload } from '../../utils/upload/upload';
+import type { ImMessageBody } from './types';
+
+/** Puts a local file where the receivers can fetch it; completes with its web address. */
+export type AttachmentUpload = (path: string) => Promise<string>;
+
+/** The upload folder of chat files. */
+const CHAT_UPLOAD_DIR = 'chat';
+
+const TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  amr: 'audio/amr',
+  m4a: 'audio/mp4',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+};
+
+/** A path's ending, lower case; empty without one. */
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+}
+
+/** Uploads a chat file to the object storage, under "chat/" with a new name. */
+export const uploadChatFile: AttachmentUpload = async (path) => {
+  const bytes = await files().readFile(path);
+  const extension = extensionOf(path);
+  const type = TYPES[extension] ?? 'application/octet-stream';
+  return Upload.send({
+    key: `${CHAT_UPLOAD_DIR}/${ImageUtil.randomName()}${extension ? `.${extension}` : ''}`,
+    form: async (fields) => buildForm(fields, new Blob([bytes as BlobPart], { type })),
+  });
+};
+
+/**
+ * The body with the remote addresses of its files filled in, each file uploaded once; a body
+ * without files, or whose files have addresses already, comes back as it is.
+ */
+export async function withUploadedFiles(
+  body: ImMessageBody,
+  upload: AttachmentUpload,
+): Promise<ImMessageBody> {
+  const remote = async (local: string, known: string | undefined) =>
+    known || (local === '' ? undefined : await upload(local));
+  switch (body.type) {
+    case 'img':
+    case 'voice':
+      return { ...body, remotePath: await remote(body.localPath, body.remotePath) };
+    case 'video':
+      return {
+        ...body,
+        remotePath: await remote(body.localPath, body.remotePath),
+        thumbnailRemotePath: await remote(body.thumbnailLocalPath, body.thumbnailRemotePath),
+      };
+    default:
+      return body;
+  }
+}
