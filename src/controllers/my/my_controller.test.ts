@@ -22,6 +22,7 @@ import {
   NotificationSettingType,
   packageFileName,
 } from './my_controller';
+import { UpgradeDialog } from '../../pages/my/upgrade_dialog';
 
 const platform = vi.hoisted(() => ({ native: undefined as 'ios' | 'android' | undefined }));
 vi.mock('../../platform/install', async (original) => ({
@@ -145,7 +146,7 @@ describe('checkupGrade', () => {
 async function showDialog(upgrade: VersionUpgrade, withCallBack = true) {
   const callBack = vi.fn();
   renderHost();
-  await MyController.showUpgradeDialog(upgrade, withCallBack ? { callBack } : {});
+  await UpgradeDialog.showUpgradeDialog(upgrade, withCallBack ? { callBack } : {});
   await settleViews();
   return callBack;
 }
@@ -240,7 +241,7 @@ describe('package address', () => {
 describe('the manual check', () => {
   it('says "暂无新版本" when nothing is newer', async () => {
     service = installFakeService({ [CHECK]: { new_version: { version: '1.2.3' } } });
-    const check = MyController.checkUpgradeByHand();
+    const check = UpgradeDialog.checkUpgradeByHand();
     expect(shownToastKinds()).toEqual(['loading:正在检查...']);
     await check;
     expect(shownToastKinds()).toEqual(['text:暂无新版本']);
@@ -251,7 +252,7 @@ describe('the manual check', () => {
       [CHECK]: { new_version: { version: '1.3.0', force: false, upgrade_url: URL_OK } },
     });
     renderHost();
-    await MyController.checkUpgradeByHand();
+    await UpgradeDialog.checkUpgradeByHand();
     await settleViews();
     expect(screen.getByText('发现新版本1.3.0')).toBeInTheDocument();
     expect(shownToastKinds()).toEqual([]);
@@ -266,7 +267,7 @@ describe('the manual check', () => {
       },
     });
     renderHost();
-    await MyController.checkUpgradeByHand();
+    await UpgradeDialog.checkUpgradeByHand();
     expect(shownToastKinds()).toEqual(['text:服务繁忙']);
     expect(routeStack().length).toBe(1);
   });
@@ -275,7 +276,7 @@ describe('the manual check', () => {
     platform.native = 'ios';
     vi.stubGlobal('fetch', async () => new Response('<html>', { status: 200 }));
     service = installFakeService({ [CHECK]: { new_version: { version: '9.0.0' } } });
-    await MyController.checkUpgradeByHand();
+    await UpgradeDialog.checkUpgradeByHand();
     expect(shownToastKinds()).toEqual(['text:检查失败，请稍后再试']);
   });
 });

@@ -8,11 +8,8 @@ import { packageInfo } from '../../platform/package_info';
 import { packageInstaller } from '../../platform/package_installer';
 import { MyService } from '../../services/my/my_service';
 import { Log } from '../../utils/log';
-import { routeStack } from '../../utils/navigation';
-import { isAnswered } from '../../utils/request/service_error';
 import { Toast } from '../../utils/toast';
 import { isObject, textOf } from '../../utils/value_util';
-import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { readReplyMap } from '../reply_reading';
 
 /** The push switches a card of the notification page stands for, with its flag and texts. */
@@ -139,54 +136,8 @@ export class MyController {
     });
   }
 
-  /**
-   * Offers `upgrade` in a dialog that only its buttons close (not a tap beside it, nor the back
-   * key). When the address cannot be opened nothing shows. `callBack` runs exactly once
-   * whichever way it ends: at once without a dialog, on "稍后更新" in place of closing the
-   * dialog, after "马上更新" has closed it and started the upgrade, or when code closed it.
-   */
-  static async showUpgradeDialog(
-    upgrade: VersionUpgrade | undefined,
-    { callBack }: { callBack?: () => void } = {},
-  ): Promise<void> {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      callBack?.();
-    };
-    const url = upgrade?.upgrade_url ?? '';
-    const canOpen =
-      url !== '' &&
-      (await appLauncher()
-        .canOpen(url)
-        .catch(() => false));
-    if (!canOpen) {
-      finish();
-      return;
-    }
-    DialogUtil.alert(`发现新版本${upgrade?.version ?? ''}`, {
-      content: upgrade?.desc,
-      leftActionTitle: '稍后更新',
-      leftAction: callBack ? finish : undefined,
-      rightActionTitle: '马上更新',
-      rightAction: () => {
-        // Marked first: the dialog's closing must not count as the end of the dialog.
-        done = true;
-        routeStack().back();
-        void MyController.startUpgrade(url, upgrade?.version);
-        callBack?.();
-      },
-      barrierDismissible: false,
-      // Closed from code (a return to the root screen, say): the end all the same.
-      onClose: finish,
-    });
-    // Neither a tap beside it nor the back key closes it: the user answers it.
-    routeStack().top?.guardPop(() => false);
-  }
-
   /** The store page on iOS; elsewhere the package goes to the installer. */
-  private static async startUpgrade(url: string, version: string | undefined): Promise<void> {
+  static async startUpgrade(url: string, version: string | undefined): Promise<void> {
     try {
       if (nativePlatform() === 'ios') {
         await appLauncher().open(url);
@@ -203,28 +154,6 @@ export class MyController {
       Log.warn(`upgrade failed: ${String(error)}`);
       Toast.showFail('更新失败，请稍后再试');
     }
-  }
-
-  /** The "检查更新" row: any newer version is offered, forced or not. */
-  static async checkUpgradeByHand(): Promise<void> {
-    Toast.showLoading('正在检查...');
-    let upgrade: VersionUpgrade | undefined;
-    try {
-      upgrade = await MyController.checkupGrade();
-    } catch (error) {
-      Toast.dismissLoading();
-      // The request layer has shown its message; a store lookup or a reply it could not read
-      // has not.
-      if (!isAnswered(error)) Toast.show('检查失败，请稍后再试');
-      Log.warn(`upgrade check failed: ${String(error)}`);
-      return;
-    }
-    Toast.dismissLoading();
-    if (!upgrade) {
-      Toast.show('暂无新版本');
-      return;
-    }
-    await MyController.showUpgradeDialog(upgrade);
   }
 
   // ---- notification switches ----

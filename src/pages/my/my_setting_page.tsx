@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { MyController } from '../../controllers/my/my_controller';
 import { UserController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -12,6 +11,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import layout from '../page_layout.module.css';
+import { UpgradeDialog } from './upgrade_dialog';
 import { useAccountRecord } from './widget/account_record';
 import styles from './my_setting_page.module.css';
 
@@ -29,7 +29,7 @@ export const MySettingPage = observer(function MySettingPage() {
   const checkUpgrade = () => {
     if (checking.current) return;
     checking.current = true;
-    void MyController.checkUpgradeByHand().finally(() => {
+    void UpgradeDialog.checkUpgradeByHand().finally(() => {
       checking.current = false;
     });
   };

@@ -24,15 +24,16 @@ export interface UpgradeChecker {
  * platform facilities (the URL launcher, the package installer): the first screen carries none.
  */
 async function myController() {
-  const [, { MyController }] = await Promise.all([
+  const [, { UpgradeDialog }] = await Promise.all([
     installFeaturePlatform(),
-    import('../../../controllers/my/my_controller'),
+    import('../../my/upgrade_dialog'),
   ]);
-  return MyController;
+  return UpgradeDialog;
 }
 
 const profileUpgradeCheck: UpgradeChecker = {
-  checkupGrade: async () => (await myController()).checkupGrade(),
+  checkupGrade: async () =>
+    (await import('../../../controllers/my/my_controller')).MyController.checkupGrade(),
   showUpgradeDialog: async (upgrade, options) =>
     (await myController()).showUpgradeDialog(upgrade, options),
 };
