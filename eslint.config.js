@@ -95,9 +95,26 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...upward, kit] }] },
   },
   {
+    // Controllers return outcomes or take callbacks; the pages show the views. A controller may
+    // implement an interface the kit declares (type imports only) and feed a load-more list.
     files: ['src/controllers/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [upward[0]] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upward[0]] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The load-more list's sources are list state, not views.
+              regex: '(^|/)widgets(/(?!layout/load_more/)|$)',
+              message: kit.message,
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Screens reach the server through their controllers.

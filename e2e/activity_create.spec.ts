@@ -1,36 +1,20 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_HEADERS as DEMO,
+  DEMO_MOBILE,
   MOCK_API,
-  passLaunchSteps,
+  PARTNER_MOBILE,
+  PARTNER_UID,
   receivedBodies,
   resetMock,
-  signInWithMobile,
+  signedInPage,
 } from './support/mock';
 import { makePng } from './support/pictures';
-import { screenOf } from './support/screens';
+import { openLink, screenOf } from './support/screens';
 
-const DEMO_MOBILE = '13800000001';
-const PARTNER_MOBILE = '13800000002';
-const PARTNER_UID = 10002;
 /** The demo user's own team, whose activities the demo user organises. */
 const DEMO_TEAM = 1;
 const TITLE = '周末自驾看海';
-
-/** A page of its own browser context, signed in with the SMS code. */
-async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await passLaunchSteps(page);
-  await signInWithMobile(page, mobile);
-  return page;
-}
-
-/** Opens a screen by its link, as a push message would. */
-async function openLink(page: Page, link: string) {
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill(link);
-  await page.getByRole('button', { name: '打开完整链接' }).click();
-}
 
 /** Confirms the wheel sheet of `row` with its first time. */
 async function pickTime(page: Page, row: string) {
@@ -69,7 +53,7 @@ test('an activity is created with a rich description, signed up for and checked 
   await request.post(`${MOCK_API}/__mock/override`, {
     data: { path: '/activity/v1/manage/create', code: 0, times: 1 },
   });
-  const organiser = await signedIn(browser, DEMO_MOBILE);
+  const organiser = await signedInPage(browser, DEMO_MOBILE);
 
   // Step one: category, times, quota, fee and place.
   await organiser.goto('/?dev=create');
@@ -156,7 +140,7 @@ test('an activity is created with a rich description, signed up for and checked 
   await expect(description.locator('img')).toHaveCount(2);
 
   // Another account joins the team, signs up and opens the voucher.
-  const partner = await signedIn(browser, PARTNER_MOBILE);
+  const partner = await signedInPage(browser, PARTNER_MOBILE);
   const list = (await (
     await request.get(`${MOCK_API}/activity/v1/home?page=1`, { headers: DEMO })
   ).json()) as { data: { id: number; title: string }[] };

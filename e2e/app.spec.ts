@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { resetMock } from './support/mock';
+import { freshMockForEachTest } from './support/mock';
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 test('the app starts into the tab shell and first asks for the privacy consent', async ({
   page,

@@ -6,22 +6,27 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { DEMO_TOKEN, MOCK_API, passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
-import { expectSignedInShell, screenOf, tabBar } from './support/screens';
+import {
+  DEMO_HEADERS,
+  DEMO_MOBILE,
+  DEMO_UID,
+  freshMockForEachTest,
+  MOCK_API,
+  PARTNER_MOBILE,
+  PARTNER_UID,
+  signedInPage,
+} from './support/mock';
+import { expectSignedInShell, longPress, screenOf, tabBar } from './support/screens';
 
 /** Two seeded accounts that may chat with each other. */
-const DEMO = { mobile: '13800000001', uid: 10001 };
-const PARTNER = { mobile: '13800000002', uid: 10002 };
+const DEMO = { mobile: DEMO_MOBILE, uid: Number(DEMO_UID) };
+const PARTNER = { mobile: PARTNER_MOBILE, uid: PARTNER_UID };
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 /** A page of its own browser context, signed in, on the chat tab. */
 async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await passLaunchSteps(page);
-  await signInWithMobile(page, mobile);
+  const page = await signedInPage(browser, mobile);
   await openChatTab(page);
   return page;
 }
@@ -41,18 +46,15 @@ const badge = (page: Page) => tabBar(page).getByTestId('unread-badge');
 /** A seeded user's nickname, as the chat lookup gives it to the demo user. */
 async function nicknameOf(request: APIRequestContext, uid: number): Promise<string> {
   const reply = await request.get(`${MOCK_API}/chat/v1/client/info?target_id=${uid}`, {
-    headers: { token: DEMO_TOKEN, uid: String(DEMO.uid) },
+    headers: DEMO_HEADERS,
   });
   return ((await reply.json()) as { data: { nickname: string } }).data.nickname;
 }
 
 /** Holds the pointer on `target` until the sheet it opens is shown. */
-async function longPress(page: Page, target: Locator): Promise<Locator> {
-  await target.hover();
-  await page.mouse.down();
+async function longPressRow(page: Page, target: Locator): Promise<Locator> {
   const sheet = page.getByTestId('vel-option-wrap');
-  await expect(sheet).toBeVisible();
-  await page.mouse.up();
+  await longPress(page, target, sheet);
   return sheet;
 }
 
@@ -107,9 +109,9 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
   const row = rowOf(demo, partnerName);
   await expect(row.getByTestId('unread-bubble')).toHaveText('1');
 
-  await (await longPress(demo, row)).getByRole('button', { name: '置顶' }).click();
+  await (await longPressRow(demo, row)).getByRole('button', { name: '置顶' }).click();
   await expect(demo.getByText('已置顶')).toBeVisible();
-  await (await longPress(demo, row)).getByRole('button', { name: '免打扰' }).click();
+  await (await longPressRow(demo, row)).getByRole('button', { name: '免打扰' }).click();
   await expect(demo.getByText('已设置为消息免打扰')).toBeVisible();
   await expect(row.getByLabel('免打扰')).toBeVisible();
   await expect(row.getByTestId('unread-bubble')).toHaveCount(0);
@@ -119,17 +121,17 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
   // Pinned: first under the system row (customer service has no conversation yet).
   await expect(conversations(demo).getByRole('listitem').nth(1)).toHaveAccessibleName(partnerName);
   await expect(row.getByLabel('免打扰')).toBeVisible();
-  const sheet = await longPress(demo, row);
+  const sheet = await longPressRow(demo, row);
   await expect(sheet.getByRole('button', { name: '取消置顶' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '取消免打扰' })).toBeVisible();
 
   // Unmuted again the row counts; blocked it drops out of the total.
   await sheet.getByRole('button', { name: '取消免打扰' }).click();
   await expect(demo.getByText('已恢复为正常接收消息')).toBeVisible();
-  await (await longPress(demo, row)).getByRole('button', { name: '拉黑' }).click();
+  await (await longPressRow(demo, row)).getByRole('button', { name: '拉黑' }).click();
   await expect(demo.getByText('已拉黑')).toBeVisible();
   await expect(
-    (await longPress(demo, row)).getByRole('button', { name: '取消拉黑' }),
+    (await longPressRow(demo, row)).getByRole('button', { name: '取消拉黑' }),
   ).toBeVisible();
   await demo.keyboard.press('Escape');
 
@@ -162,7 +164,7 @@ test('the friends tab lists follows and fans, searches by nickname and removes a
   const follows = async (name?: string) => {
     const query = name ? `?name=${encodeURIComponent(name)}` : '';
     const reply = await request.get(`${MOCK_API}/friends/v1/myfollow${query}`, {
-      headers: { token: DEMO_TOKEN, uid: String(DEMO.uid) },
+      headers: DEMO_HEADERS,
     });
     return ((await reply.json()) as { data: { target_info: { nickname: string } }[] }).data.map(
       (row) => row.target_info.nickname,

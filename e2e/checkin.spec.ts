@@ -6,7 +6,7 @@ import {
   resetMock,
   signInDemo,
 } from './support/mock';
-import { screenOf } from './support/screens';
+import { openLink, screenOf } from './support/screens';
 
 const ACTIVITY = 1;
 
@@ -24,9 +24,7 @@ test('the voucher shows the sign-up code and cancels the sign-up', async ({ page
   expect(code).toBeTruthy();
 
   await signInDemo(page, request);
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill(`/activity/checkin?id=${ACTIVITY}`);
-  await page.getByRole('button', { name: '打开完整链接' }).click();
+  await openLink(page, `/activity/checkin?id=${ACTIVITY}`);
 
   const voucher = screenOf(page, '/activity/checkin');
   await expect(voucher.getByText('活动报到凭证')).toBeVisible();

@@ -1,6 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
-import { openLink, screenOf } from './support/screens';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import {
+  passedLaunchForEachTest,
+  passLaunchSteps,
+  receivedRequests,
+  signInDemo,
+} from './support/mock';
+import { openInApp, openLink, screenOf } from './support/screens';
 import { newTouchPage, touchDrag } from './support/touch';
 
 /** An open activity of a team (10, joined without approval) the demo user is not in. */
@@ -9,22 +14,10 @@ const OPEN_ACTIVITY = 9;
 const AUDIT_TEAM = 3;
 const OPEN_TEAM = 4;
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
-
-/** Opens a screen from inside the app, with arguments no link may carry. */
-async function openInApp(page: Page, type: string, args: Record<string, unknown>) {
-  await page.goto('/?dev=links');
-  await page.getByLabel('页面类型').fill(type);
-  await page.getByLabel('参数').fill(JSON.stringify(args));
-  await page.getByRole('button', { name: '应用内打开' }).click();
-}
+passedLaunchForEachTest();
 
 async function requestCount(request: APIRequestContext, path: string): Promise<number> {
-  const log = (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as [];
-  return log.length;
+  return (await receivedRequests(request, path)).length;
 }
 
 test('activity detail: a hostile description runs nothing; signing up joins the team first', async ({

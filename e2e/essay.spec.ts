@@ -1,17 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInDemo } from './support/mock';
-import { tabBar } from './support/screens';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { passedLaunchForEachTest, signInDemo } from './support/mock';
+import { openLink, tabBar } from './support/screens';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 const essayTab = (page: Page) => page.getByTestId('essay-page');
 
 async function openEssayTab(page: Page) {
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   await expect(essayTab(page)).toBeVisible();
+}
+
+/** Signs the demo user in and opens the essay tab. */
+async function openSignedInEssayTab(page: Page, request: APIRequestContext): Promise<Locator> {
+  await signInDemo(page, request);
+  await openEssayTab(page);
+  return essayTab(page);
 }
 
 /** The count on a card's like button (0 when no bubble shows). */
@@ -40,9 +44,7 @@ test('the essay tab: a like on a card counts once and shows the liked icon', asy
   page,
   request,
 }) => {
-  await signInDemo(page, request);
-  await openEssayTab(page);
-  const tab = essayTab(page);
+  const tab = await openSignedInEssayTab(page, request);
   const card = tab.locator('[data-testid="essay-card"]:has([aria-pressed="false"])').first();
   await expect(card).toBeVisible();
   const id = await card.getAttribute('data-essay-id');
@@ -55,9 +57,7 @@ test('the essay tab: a like on a card counts once and shows the liked icon', asy
 });
 
 test('a like on the picture page shows in the feed on return', async ({ page, request }) => {
-  await signInDemo(page, request);
-  await openEssayTab(page);
-  const tab = essayTab(page);
+  const tab = await openSignedInEssayTab(page, request);
   const card = tab
     .locator(
       '[data-testid="essay-card"]:has([data-testid="essay-pictures"]):has([data-testid="essay-content"]):has([aria-pressed="false"])',
@@ -82,9 +82,7 @@ test('one’s own essay deleted from its share sheet leaves every feed', async (
   page,
   request,
 }) => {
-  await signInDemo(page, request);
-  await openEssayTab(page);
-  const tab = essayTab(page);
+  const tab = await openSignedInEssayTab(page, request);
   // The demo user's newest essay leads the recommended feed of the demo user's city.
   const own = tab.locator('[data-position-key="Tab0"] [data-essay-id="6"]');
   await expect(own).toBeVisible();
@@ -100,9 +98,7 @@ test('one’s own essay deleted from its share sheet leaves every feed', async (
 });
 
 test('a video essay plays on its page; a tap pauses it', async ({ page }) => {
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill('/essay/video?id=5');
-  await page.getByRole('button', { name: '打开完整链接' }).click();
+  await openLink(page, '/essay/video?id=5');
   const player = page.getByTestId('essay-video-page');
   const progress = player.getByRole('progressbar');
   await expect(progress).toBeVisible();

@@ -1,34 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CERTIFIED_MOBILE,
   MOCK_API,
-  passLaunchSteps,
-  resetMock,
+  passedLaunchForEachTest,
   signInWithMobile,
 } from './support/mock';
+import { makePng } from './support/pictures';
 import { expectSignedInShell, tabBar } from './support/screens';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
-
-/** A PNG `width` wide, drawn by the browser. */
-async function makePng(page: Page, width: number, color: string): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, c]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w as number;
-      canvas.height = 200;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c as string;
-      g.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    [width, color],
-  );
-  return Buffer.from(data, 'base64');
-}
+passedLaunchForEachTest();
 
 /** Opens the publish sheet's "发布动态" and brings `files` into the picker. */
 async function pickForEssay(
@@ -43,6 +23,21 @@ async function pickForEssay(
 }
 
 const editor = (page: Page) => page.getByTestId('essay-create');
+
+/**
+ * Publishes the draft, then opens the app again on the 推荐 feed, which was loaded before the
+ * essay was; gives the text of its newest essay.
+ */
+async function publishAndReopenFeed(page: Page): Promise<Locator> {
+  await editor(page).getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  await page.reload();
+  await expectSignedInShell(page);
+  await tabBar(page).getByRole('tab', { name: '动态' }).click();
+  await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
+  return page.getByTestId('essay-page').getByTestId('essay-content').first();
+}
 
 /** The widths of the pictures of the newest essay in the 推荐 feed, in their order. */
 async function firstCardWidths(page: Page): Promise<number[]> {
@@ -61,9 +56,9 @@ test('a picture essay with one picture moved by a long-press drag is first in it
   test.setTimeout(60_000);
   await signInWithMobile(page, CERTIFIED_MOBILE);
   await pickForEssay(page, [
-    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, '#e36370') },
-    { name: 'b.png', mimeType: 'image/png', buffer: await makePng(page, 400, '#07c292') },
-    { name: 'c.png', mimeType: 'image/png', buffer: await makePng(page, 500, '#6ad1f0') },
+    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200, '#e36370') },
+    { name: 'b.png', mimeType: 'image/png', buffer: await makePng(page, 400, 200, '#07c292') },
+    { name: 'c.png', mimeType: 'image/png', buffer: await makePng(page, 500, 200, '#6ad1f0') },
   ]);
   for (const name of ['a.png', 'b.png', 'c.png']) {
     await page.getByRole('listitem', { name }).click();
@@ -86,18 +81,7 @@ test('a picture essay with one picture moved by a long-press drag is first in it
   await expect(cells.first()).toHaveAttribute('data-asset', 'c.png');
   await expect(cells.nth(1)).toHaveAttribute('data-asset', 'a.png');
 
-  await editor(page).getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
-
-  // The feeds were loaded before: the app opened again shows the new essay.
-  await page.reload();
-  await expectSignedInShell(page);
-  await tabBar(page).getByRole('tab', { name: '动态' }).click();
-  await page.getByTestId('essay-page').getByRole('tab', { name: '推荐' }).click();
-  await expect(page.getByTestId('essay-page').getByTestId('essay-content').first()).toHaveText(
-    '三张图，最后一张放前面',
-  );
+  await expect(await publishAndReopenFeed(page)).toHaveText('三张图，最后一张放前面');
   expect(await firstCardWidths(page)).toEqual([500, 300, 400]);
 });
 
@@ -107,7 +91,7 @@ test('a failed upload closes its toasts; a second 发布 goes on and publishes',
 }) => {
   await signInWithMobile(page, CERTIFIED_MOBILE);
   await pickForEssay(page, [
-    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, '#e36370') },
+    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200, '#e36370') },
   ]);
   await page.getByRole('listitem', { name: 'a.png' }).click();
   await page.getByRole('button', { name: '确定(1/9)' }).click();
@@ -122,16 +106,7 @@ test('a failed upload closes its toasts; a second 发布 goes on and publishes',
   await expect(page.getByText(/正在上传图片/)).toHaveCount(0);
   await expect(editor(page)).toBeVisible();
 
-  await editor(page).getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
-  // The feeds were loaded before: the app opened again shows the new essay.
-  await page.reload();
-  await expectSignedInShell(page);
-  await tabBar(page).getByRole('tab', { name: '动态' }).click();
-  await expect(page.getByTestId('essay-page').getByTestId('essay-content').first()).toHaveText(
-    '再试一次',
-  );
+  await expect(await publishAndReopenFeed(page)).toHaveText('再试一次');
 });
 
 test('a video essay is published with its cover and plays on its page', async ({

@@ -1,12 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock } from './support/mock';
+import { passedLaunchForEachTest } from './support/mock';
 
 const NEW_NUMBER = '19900001111';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 const screenOf = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);
 

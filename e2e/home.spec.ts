@@ -1,20 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { expect, test, type Page } from '@playwright/test';
+import { passedLaunchForEachTest, passLaunchSteps, receivedRequests } from './support/mock';
 import { newTouchPage, touchDrag } from './support/touch';
 
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as Logged[];
-}
-
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 const home = (page: Page) => page.getByTestId('home-page');
 
@@ -44,7 +32,7 @@ test('the home tab shows the city’s banners, teams and activities; the filter 
   await expect(sheet).toHaveCount(0);
   await expect(filter).toHaveAttribute('data-marked', 'true');
   await expect
-    .poll(async () => (await requestsTo(request, '/activity/v1/search')).map((r) => r.query))
+    .poll(async () => (await receivedRequests(request, '/activity/v1/search')).map((r) => r.query))
     .toContainEqual(expect.objectContaining({ series_id: '0', sort_type: '3', page: '1' }));
   await expect(home(page).getByTestId('activity-card').first()).toBeVisible();
 
@@ -79,7 +67,7 @@ test('a located city is taken over, and a later different one offered in one dia
   await expect(home(page).getByTestId('home-city')).toContainText('广州市');
   await expect(home(page).getByTestId('team-card').first()).toContainText('广州');
   await expect
-    .poll(async () => (await requestsTo(request, '/home/v1/index')).length)
+    .poll(async () => (await receivedRequests(request, '/home/v1/index')).length)
     .toBeGreaterThanOrEqual(4);
   await context.close();
 });
@@ -91,7 +79,7 @@ test('the team list: coach mark once, the filters narrow the query', async ({ pa
   await expect(page.getByRole('button', { name: '好，这就去加入车队' })).toBeVisible();
   await page.getByRole('button', { name: '好，这就去加入车队' }).click();
   await expect(teams.getByTestId('team-card-large').first()).toBeVisible();
-  const first = (await requestsTo(request, '/team/v1/search'))[0].query;
+  const first = (await receivedRequests(request, '/team/v1/search'))[0].query;
   expect(first).toMatchObject({ sort_type: '0', tag: '', page: '1' });
   expect(first).not.toHaveProperty('series_id');
 
@@ -100,7 +88,9 @@ test('the team list: coach mark once, the filters narrow the query', async ({ pa
   await page.getByTestId('team-filter-sheet').getByRole('button', { name: '同城车队' }).click();
   await expect(bar.getByRole('button', { name: '同城车队' })).toBeVisible();
   await expect
-    .poll(async () => (await requestsTo(request, '/team/v1/search')).map((r) => r.query.series_id))
+    .poll(async () =>
+      (await receivedRequests(request, '/team/v1/search')).map((r) => r.query.series_id),
+    )
     .toContain('0');
 
   // The sort sheet shows "不限" chosen before any choice.
@@ -131,12 +121,14 @@ test('a pull at the top reloads the home tab and puts the filter back', async ({
   await sheet.getByRole('button', { name: '最新发布' }).tap();
   await sheet.getByRole('button', { name: '筛选' }).tap();
   await expect(filter).toHaveAttribute('data-marked', 'true');
-  const before = (await requestsTo(request, '/home/v1/index')).length;
+  // The pull goes to the page once the closing sheet has left it.
+  await expect(sheet).toHaveCount(0);
+  const before = (await receivedRequests(request, '/home/v1/index')).length;
 
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, 187, 300, 320);
   await expect
-    .poll(async () => (await requestsTo(request, '/home/v1/index')).length)
+    .poll(async () => (await receivedRequests(request, '/home/v1/index')).length)
     .toBe(before + 1);
   await expect(filter).toHaveAttribute('data-marked', 'false');
   await expect(home(page).getByTestId('activity-card').first()).toBeVisible();

@@ -1,20 +1,15 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
+import { DEMO_MOBILE, freshMockForEachTest, PARTNER_MOBILE, signedInPage } from './support/mock';
 
 /** Two seeded accounts that may chat; the SMS code of the mock. */
-const DEMO = { mobile: '13800000001', im: 'vmora_10001' };
-const PARTNER = { mobile: '13800000002', im: 'vmora_10002' };
+const DEMO = { mobile: DEMO_MOBILE, im: 'vmora_10001' };
+const PARTNER = { mobile: PARTNER_MOBILE, im: 'vmora_10002' };
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 /** A page of its own browser context, signed in with the code, on the chat stand-in page. */
 async function signedInChat(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await passLaunchSteps(page);
-  await signInWithMobile(page, mobile);
+  const page = await signedInPage(browser, mobile);
   await page.goto('/?dev=chat');
   return page;
 }

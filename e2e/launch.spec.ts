@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetMock } from './support/mock';
+import { freshMockForEachTest } from './support/mock';
 import { screenOf, tabBar } from './support/screens';
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 const privacyTitle = (page: Page) => page.getByRole('heading', { name: '用户协议与隐私政策' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });

@@ -1,16 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoMobile, MOCK_API, passLaunchSteps, resetMock } from './support/mock';
-import { screenOf, tabBar } from './support/screens';
+import { expect, test, type Page } from '@playwright/test';
+import { demoMobile, MOCK_API, passedLaunchForEachTest, receivedRequests } from './support/mock';
+import { pickAndCropPicture, screenOf, tabBar } from './support/screens';
 
 /** The code the mock's SMS service "sends". */
 const DEMO_CODE = '1234';
 const DEMO_PASSWORD = 'vmora123';
 const NEW_NUMBER = '19900001111';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 /** Opens the sign-in page the way a signed-out user gets there: the "我的" tab. */
 async function openLogin(page: Page) {
@@ -166,39 +163,13 @@ test('the profile form takes a picked, cropped and uploaded avatar', async ({ pa
   await signInWithCode(page, NEW_NUMBER);
   const form = screenOf(page, '/login/register');
   await expect(form).toBeVisible();
-  const png = Buffer.from(
-    await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 200;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#6ad1f0';
-      g.fillRect(0, 0, 300, 200);
-      return canvas.toDataURL('image/png').split(',')[1];
-    }),
-    'base64',
-  );
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '上传头像' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-  await page.getByRole('listitem', { name: 'me.png' }).click();
-  await page.getByRole('button', { name: '确定(1/1)' }).click();
-  const cropper = screenOf(page, '/other/cropper');
-  await expect(cropper.getByText('裁剪图片')).toBeVisible();
-  await cropper.getByText('完成').click();
-  await expect(cropper).toHaveCount(0);
+  await pickAndCropPicture(page, () => form.getByRole('button', { name: '上传头像' }).click(), {
+    width: 300,
+    height: 200,
+  });
   const avatar = form.getByRole('button', { name: '头像' }).locator('img');
   await expect(avatar).toHaveAttribute('src', /\/cdn\/avatar\/.+\.jpg/);
 });
-
-interface Logged {
-  headers: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as Logged[];
-}
 
 test('offline, "获取验证码" says so; back online the same tap goes on', async ({
   page,
@@ -248,7 +219,7 @@ test('a slow request is sent once however often its button is tapped', async ({
   releaseCode();
   await expect(page.getByText(`验证码已发送至${mobile}`)).toBeVisible();
   await expect(screenOf(page, '/login/code')).toHaveCount(1);
-  const codeRequests = await requestsTo(request, '/client/v1/verifycode');
+  const codeRequests = await receivedRequests(request, '/client/v1/verifycode');
   expect(codeRequests).toHaveLength(1);
   // No push service here, so no push id goes out with the request.
   expect(codeRequests[0].headers['device-id']).toBe('');
@@ -264,7 +235,7 @@ test('a slow request is sent once however often its button is tapped', async ({
   await expect(signIn).toHaveAttribute('aria-busy', 'true');
   releaseSignIn();
   await expect(page.getByText('欢迎回到维摩拉')).toBeVisible();
-  const signIns = await requestsTo(request, '/client/v1/login_by_pass');
+  const signIns = await receivedRequests(request, '/client/v1/login_by_pass');
   expect(signIns).toHaveLength(1);
   expect(signIns[0].body?.push_id).toBe('');
 });

@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, resetMock } from './support/mock';
+import { devPageForEachTest, MOCK_API, receivedRequests } from './support/mock';
+import { makePng } from './support/pictures';
 
-/** A 400 x 300 PNG drawn by the browser. */
-async function makePng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#6ad1f0';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#e36370';
-    g.fillRect(150, 100, 100, 100);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
+/** A 400 x 300 PNG with a square in its middle, drawn by the browser. */
+const carPng = (page: Page) => makePng(page, 400, 300, '#6ad1f0', '#e36370');
 
 /** A one-second WebM clip recorded from a canvas by the browser. */
 async function makeWebm(page: Page): Promise<Buffer> {
@@ -101,17 +89,13 @@ async function pickThroughChooser(
   await expect(page.getByTestId('asset-picker')).toBeVisible();
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await resetMock(request);
-  await page.goto('/?dev=media');
-  await expect(page.getByText('媒体演示')).toBeVisible();
-});
+devPageForEachTest('media', '媒体演示');
 
 test('a picked picture is uploaded as JPEG and shown back from the CDN', async ({
   page,
   request,
 }) => {
-  await pickThroughChooser(page, '上传图片', 'car.png', 'image/png', await makePng(page));
+  await pickThroughChooser(page, '上传图片', 'car.png', 'image/png', await carPng(page));
   // The camera tile comes first, then the picture.
   await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
   await page.getByRole('listitem', { name: 'car.png' }).click();
@@ -183,20 +167,14 @@ test('a picked video is transcoded to MP4, uploaded and shown back from the CDN'
   expect((await stored.body()).subarray(4, 8).toString('latin1')).toBe('ftyp');
 
   // The policy request and the upload carried the one cache-busting parameter.
-  const policy = (await (
-    await request.get(`${MOCK_API}/__mock/requests?path=/common/v1/upload`)
-  ).json()) as {
-    query: Record<string, string>;
-  }[];
+  const policy = await receivedRequests(request, '/common/v1/upload');
   expect(Object.keys(policy[policy.length - 1].query)).toEqual([name]);
-  const uploads = (await (await request.get(`${MOCK_API}/__mock/requests?path=/oss`)).json()) as {
-    query: Record<string, string>;
-  }[];
+  const uploads = await receivedRequests(request, '/oss');
   expect(uploads[uploads.length - 1].query).toEqual(policy[policy.length - 1].query);
 });
 
 test('the cropper returns a cropped square JPEG', async ({ page }) => {
-  await pickThroughChooser(page, '选图裁剪', 'car.png', 'image/png', await makePng(page));
+  await pickThroughChooser(page, '选图裁剪', 'car.png', 'image/png', await carPng(page));
   await page.getByRole('listitem', { name: 'car.png' }).click();
   await page.getByRole('button', { name: '确定(1/1)' }).click();
   await expect(page.locator('[data-route="/other/cropper"]').getByText('裁剪图片')).toBeVisible();
@@ -228,7 +206,7 @@ test('the cropper returns a cropped square JPEG', async ({ page }) => {
 test('the cropper zooms with the wheel: at 8 times only the middle of the picture is kept', async ({
   page,
 }) => {
-  await pickThroughChooser(page, '选图裁剪', 'car.png', 'image/png', await makePng(page));
+  await pickThroughChooser(page, '选图裁剪', 'car.png', 'image/png', await carPng(page));
   await page.getByRole('listitem', { name: 'car.png' }).click();
   await page.getByRole('button', { name: '确定(1/1)' }).click();
   const crop = page.getByTestId('crop-rect');

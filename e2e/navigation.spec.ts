@@ -1,11 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { resetMock } from './support/mock';
+import { devPageForEachTest } from './support/mock';
 
-test.beforeEach(async ({ request, page }) => {
-  await resetMock(request);
-  await page.goto('/?dev=navigation');
-  await expect(page.getByText('导航演示')).toBeVisible();
-});
+devPageForEachTest('navigation', '导航演示');
 
 test('a dialog closes with its button and with the browser back button', async ({ page }) => {
   await page.getByRole('button', { name: '打开对话框' }).click();

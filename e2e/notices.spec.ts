@@ -3,17 +3,14 @@ import {
   apiSignIn,
   DEMO_HEADERS as DEMO,
   MOCK_API,
-  passLaunchSteps,
-  resetMock,
+  PARTNER_MOBILE,
+  passedLaunchForEachTest,
   signInDemo,
 } from './support/mock';
 import { longPress, openLink, screenOf } from './support/screens';
 
-const PARTNER_MOBILE = '13800000002';
-
+passedLaunchForEachTest();
 test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
   await signInDemo(page, request);
 });
 

@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_TOKEN,
-  DEMO_UID,
-  MOCK_API,
-  passLaunchSteps,
-  resetMock,
-  signInDemo,
-} from './support/mock';
-import { screenOf, tabBar } from './support/screens';
+import { passedLaunchForEachTest, receivedRequests, signInDemo } from './support/mock';
+import { openLink, screenOf, tabBar } from './support/screens';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 /** Signs the demo user in and opens the my tab, past its certification coach mark. */
 async function openMyTab(page: Page, request: Parameters<typeof signInDemo>[1]) {
@@ -73,9 +63,6 @@ test('deleting a sign-up from its activity card removes the row', async ({ page,
   await expect(card).toHaveCount(0);
 });
 
-/** The demo user's chat partner: they may chat, neither blocks the other. */
-const PARTNER = 10002;
-
 test("another user's page follows, blocks and unblocks them and opens a chat", async ({
   page,
   request,
@@ -94,11 +81,27 @@ test("another user's page follows, blocks and unblocks them and opens a chat", a
   await home.getByRole('button', { name: '关注', exact: true }).click();
   await expect(page.getByText('已关注', { exact: true }).first()).toBeVisible();
   await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
-  const follows = await request.get(`${MOCK_API}/friends/v1/myfollow`, {
-    headers: { token: DEMO_TOKEN, uid: DEMO_UID },
-  });
-  const rows = ((await follows.json()) as { data: { target_id: number }[] }).data;
-  expect(rows.map((row) => row.target_id)).toContain(PARTNER);
+
+  // The follow shows in the chat tab's friends tab, whose row leads back to their page.
+  await home.getByRole('button', { name: '返回' }).click();
+  await detail.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+  await expect(home).toHaveCount(0);
+  await expect(detail).toHaveCount(0);
+  await tabBar(page).getByRole('tab', { name: '消息' }).click();
+  const chatPage = page.getByTestId('chat-page');
+  await chatPage.getByRole('tab', { name: '好友' }).click();
+  await chatPage
+    .getByRole('tablist', { name: '好友列表' })
+    .getByRole('tab', { name: /^\d+ 关注$/ })
+    .click();
+  const followed = chatPage
+    .getByRole('list', { name: '关注' })
+    .getByRole('listitem')
+    .filter({ hasText: '慕容梓涵' });
+  await expect(followed).toHaveCount(1);
+  await followed.getByText('慕容梓涵').click();
+  await expect(home.getByTestId('my-user-info')).toContainText('慕容梓涵');
+  await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
 
   // Blocking hides the follow button until the user is unblocked.
   await home.getByRole('button', { name: '更多', exact: true }).click();
@@ -126,9 +129,7 @@ test("another user's page follows, blocks and unblocks them and opens a chat", a
 
 test('the activity picker narrows by title and closes with "取消"', async ({ page, request }) => {
   await signInDemo(page, request);
-  await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill('/select/activity');
-  await page.getByRole('button', { name: '打开完整链接' }).click();
+  await openLink(page, '/select/activity');
   const picker = screenOf(page, '/select/activity');
   const cards = picker.getByTestId('my-activity-card');
   await expect(cards.first()).toBeVisible();
@@ -141,8 +142,8 @@ test('the activity picker narrows by title and closes with "取消"', async ({ p
   await field.fill('夏日');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('夏日赛道日活动');
-  const asked = await request.get(`${MOCK_API}/__mock/requests?path=/chat/v1/activities`);
-  const names = ((await asked.json()) as { query: { name?: string } }[]).map((r) => r.query.name);
+  const asked = await receivedRequests(request, '/chat/v1/activities');
+  const names = asked.map((r) => r.query.name);
   expect(names).not.toContain('夏');
   expect(names).toContain('夏日');
 

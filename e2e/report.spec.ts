@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, receivedBodies, resetMock, signInDemo } from './support/mock';
+import { MOCK_API, passedLaunchForEachTest, receivedBodies, signInDemo } from './support/mock';
+import { makePng } from './support/pictures';
 import { openLink, screenOf } from './support/screens';
 
 /** A team of the demo user's city the demo user is not in. */
 const TEAM = 4;
 
 /** A 200 x 200 PNG of one colour, drawn by the browser. */
-async function solidPng(page: Page, color: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 200;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 200, 200);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, color);
-  return Buffer.from(data, 'base64');
-}
+const solidPng = (page: Page, color: string) => makePng(page, 200, 200, color);
 
 /** The red and blue of the middle pixel of the picture at `url`. */
 async function middleColour(page: Page, url: string): Promise<{ red: number; blue: number }> {
@@ -31,10 +21,7 @@ async function middleColour(page: Page, url: string): Promise<{ red: number; blu
   }, url);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 test('a report from a team: a picture removed after its upload is not sent', async ({
   page,

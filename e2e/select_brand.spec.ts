@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { resetMock } from './support/mock';
+import { freshMockForEachTest } from './support/mock';
 import { expectAtTopOf, openLink, screenOf } from './support/screens';
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 test('a brand picked through the index bar opens its series; the series is the result', async ({
   page,

@@ -1,12 +1,9 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { MOCK_API, passedLaunchForEachTest, receivedRequests } from './support/mock';
 import { expectAtTopOf, screenOf } from './support/screens';
 
 async function cityIdsAsked(request: APIRequestContext): Promise<string[]> {
-  const log = (await (
-    await request.get(`${MOCK_API}/__mock/requests?path=/home/v1/index`)
-  ).json()) as { query: Record<string, string> }[];
-  return log.map((r) => r.query.city_id);
+  return (await receivedRequests(request, '/home/v1/index')).map((r) => r.query.city_id);
 }
 
 async function cityId(request: APIRequestContext, name: string): Promise<string> {
@@ -19,10 +16,7 @@ async function cityId(request: APIRequestContext, name: string): Promise<string>
   return String(city?.id);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 test('a city picked through the index bar becomes the home tab’s city', async ({
   page,

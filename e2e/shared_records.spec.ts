@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { resetMock } from './support/mock';
+import { freshMockForEachTest } from './support/mock';
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 test('a like given on the detail screen shows in the list it was opened from', async ({ page }) => {
   await page.goto('/?dev=records');

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock } from './support/mock';
+import { freshMockForEachTest, MOCK_API, passLaunchSteps } from './support/mock';
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const screenOf = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);

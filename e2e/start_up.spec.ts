@@ -1,19 +1,14 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
+import { expect, test } from '@playwright/test';
+import {
+  freshMockForEachTest,
+  MOCK_API,
+  passLaunchSteps,
+  receivedRequests,
+  signInDemo,
+} from './support/mock';
 import { screenOf, tabBar } from './support/screens';
 
-interface Logged {
-  path: string;
-  headers: Record<string, string>;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${MOCK_API}/__mock/requests?path=${path}`)).json()) as Logged[];
-}
-
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 test('start-up requests carry the five headers; device-info only after the privacy terms', async ({
   page,
@@ -21,8 +16,10 @@ test('start-up requests carry the five headers; device-info only after the priva
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeVisible();
-  await expect.poll(async () => (await requestsTo(request, '/common/v1/cities')).length).toBe(1);
-  const [first] = await requestsTo(request, '/common/v1/cities');
+  await expect
+    .poll(async () => (await receivedRequests(request, '/common/v1/cities')).length)
+    .toBe(1);
+  const [first] = await receivedRequests(request, '/common/v1/cities');
   expect(first.headers).toMatchObject({
     token: '',
     uid: '',
@@ -38,8 +35,10 @@ test('start-up requests carry the five headers; device-info only after the priva
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.PrivacyReadKey')))
     .toBe('true');
   await page.reload();
-  await expect.poll(async () => (await requestsTo(request, '/common/v1/cities')).length).toBe(2);
-  const second = (await requestsTo(request, '/common/v1/cities'))[1];
+  await expect
+    .poll(async () => (await receivedRequests(request, '/common/v1/cities')).length)
+    .toBe(2);
+  const second = (await receivedRequests(request, '/common/v1/cities'))[1];
   const device = JSON.parse(second.headers['device-info']) as Record<string, string>;
   expect(Object.keys(device)).toEqual(['os', 'platform', 'manufacturer', 'version']);
 });

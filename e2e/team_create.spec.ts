@@ -2,8 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
   DEMO_HEADERS as DEMO,
   MOCK_API,
-  passLaunchSteps,
-  resetMock,
+  passedLaunchForEachTest,
   signInDemo,
 } from './support/mock';
 import { pickAndCropPicture, screenOf } from './support/screens';
@@ -33,10 +32,7 @@ async function handOverOwnTeam(request: APIRequestContext): Promise<void> {
   expect(((await transfer.json()) as { code: number }).code).toBe(0);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 test('a user creates a team with a cropped cover, a city and tags, and finds it on the team list', async ({
   page,

@@ -3,8 +3,7 @@ import {
   DEMO_HEADERS as DEMO,
   DEMO_UID,
   MOCK_API,
-  passLaunchSteps,
-  resetMock,
+  passedLaunchForEachTest,
   signInDemo,
 } from './support/mock';
 import { openLink, screenOf } from './support/screens';
@@ -44,10 +43,7 @@ async function passCodePage(page: Page) {
   await expect(code).toHaveCount(0);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetMock(request);
-  await passLaunchSteps(page);
-});
+passedLaunchForEachTest();
 
 test('the captain decides applications, makes a vice captain, edits the team and hands it over', async ({
   page,

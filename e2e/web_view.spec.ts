@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { resetMock } from './support/mock';
+import { freshMockForEachTest } from './support/mock';
 
-test.beforeEach(async ({ request }) => {
-  await resetMock(request);
-});
+freshMockForEachTest();
 
 test('the privacy consent opens the user agreement in the web view', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { screenOf, tabBar } from './screens';
 
 /** The mock API's address, as the app under test is built to use it. */
@@ -36,6 +36,12 @@ export const DEMO_UID = '10001';
 /** The demo user's request headers, for calls straight to the mock. */
 export const DEMO_HEADERS = { token: DEMO_TOKEN, uid: DEMO_UID };
 
+/** The seeded demo user's number (user 10001, captain of team 1). */
+export const DEMO_MOBILE = '13800000001';
+/** A second seeded user, for flows between two accounts. */
+export const PARTNER_MOBILE = '13800000002';
+export const PARTNER_UID = 10002;
+
 /** The demo user's number, as the mock seeded it. */
 export async function demoMobile(request: APIRequestContext): Promise<string> {
   const reply = await request.get(`${MOCK_API}/profile/v1/info`, {
@@ -61,9 +67,34 @@ export async function signInWithMobile(page: Page, mobile: string): Promise<void
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
 }
 
+/** A page of its own browser context, past the launch steps and signed in with `mobile`. */
+export async function signedInPage(browser: Browser, mobile: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await passLaunchSteps(page);
+  await signInWithMobile(page, mobile);
+  return page;
+}
+
 /** Signs the demo user in through the sign-in page, with the SMS code, and waits for the shell. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
   await signInWithMobile(page, await demoMobile(request));
+}
+
+/** A request as the mock logged it. */
+export interface LoggedRequest<T = Record<string, unknown>> {
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: T;
+}
+
+/** The requests the mock received on `path`, oldest first. */
+export async function receivedRequests<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  path: string,
+): Promise<LoggedRequest<T>[]> {
+  const reply = await request.get(`${MOCK_API}/__mock/requests?path=${encodeURIComponent(path)}`);
+  return (await reply.json()) as LoggedRequest<T>[];
 }
 
 /** The JSON bodies the mock received on `path`, oldest first. */
@@ -71,8 +102,7 @@ export async function receivedBodies<T = Record<string, unknown>>(
   request: APIRequestContext,
   path: string,
 ): Promise<T[]> {
-  const reply = await request.get(`${MOCK_API}/__mock/requests?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as { body: T }[]).map((r) => r.body);
+  return (await receivedRequests<T>(request, path)).map((r) => r.body);
 }
 
 /** Signs `mobile` in through the API (code "1234") and gives the headers of its requests. */
@@ -85,4 +115,28 @@ export async function apiSignIn(
   });
   const data = ((await reply.json()) as { data: { token: string; uid: number } }).data;
   return { token: data.token, uid: String(data.uid) };
+}
+
+/** For a test file: every test starts from the seeded mock. */
+export function freshMockForEachTest(): void {
+  test.beforeEach(async ({ request }) => {
+    await resetMock(request);
+  });
+}
+
+/** For a test file: every test starts from the seeded mock, with the launch steps passed. */
+export function passedLaunchForEachTest(): void {
+  test.beforeEach(async ({ page, request }) => {
+    await resetMock(request);
+    await passLaunchSteps(page);
+  });
+}
+
+/** For a test file: every test starts from the seeded mock on the development page `dev`. */
+export function devPageForEachTest(dev: string, heading: string): void {
+  test.beforeEach(async ({ request, page }) => {
+    await resetMock(request);
+    await page.goto(`/?dev=${dev}`);
+    await expect(page.getByText(heading)).toBeVisible();
+  });
 }

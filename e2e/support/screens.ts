@@ -16,11 +16,28 @@ export async function expectSignedInShell(page: Page): Promise<void> {
 export const screenOf = (page: Page, path: string): Locator =>
   page.locator(`section[data-route="${path}"]`);
 
+/** On the development links page: types `link` and taps `button` (a full link by default). */
+export async function typeLink(page: Page, link: string, button = '打开完整链接'): Promise<void> {
+  await page.getByLabel('链接').fill(link);
+  await page.getByRole('button', { name: button }).click();
+}
+
 /** Opens a screen by its full link through the development links page, as a push message would. */
 export async function openLink(page: Page, link: string): Promise<void> {
   await page.goto('/?dev=links');
-  await page.getByLabel('链接').fill(link);
-  await page.getByRole('button', { name: '打开完整链接' }).click();
+  await typeLink(page, link);
+}
+
+/** Opens the route type `type` from inside the app, with arguments no link may carry. */
+export async function openInApp(
+  page: Page,
+  type: string,
+  args: Record<string, unknown>,
+): Promise<void> {
+  await page.goto('/?dev=links');
+  await page.getByLabel('页面类型').fill(type);
+  await page.getByLabel('参数').fill(JSON.stringify(args));
+  await page.getByRole('button', { name: '应用内打开' }).click();
 }
 
 /**

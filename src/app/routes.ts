@@ -40,9 +40,15 @@ export interface RouteRecord {
 
 const blankPage: ScreenImport = () => import('../pages/main/blank_page').then((m) => m.BlankPage);
 
-/** `LoginController` for the pages of the password sign-in, reset and account link. */
+/** `LoginController`, with the sign-in screens' alerts, for the pages that use it. */
 const loginForm: HoldersImport = () =>
-  import('../controllers/login/login_controller').then((m) => () => void m.loginController());
+  Promise.all([
+    import('../controllers/login/login_controller'),
+    import('../pages/login/widgets/login_alerts'),
+  ]).then(([login, alerts]) => () => {
+    login.LoginController.alerts = alerts.loginAlerts;
+    login.loginController();
+  });
 
 const id = { id: arg.int };
 const images = { images: arg.string };
@@ -55,6 +61,7 @@ const tab = { tab: arg.value<number | string>(), action: arg.value<string>() };
 export const appRoutes = {
   login: {
     screen: () => import('../pages/login/login_page').then((m) => m.LoginPage),
+    holders: loginForm,
     needLogin: false,
     entry: true,
   },
@@ -62,6 +69,7 @@ export const appRoutes = {
     screen: () => import('../pages/login/login_code_page').then((m) => m.LoginCodePage),
     // "id": the team of the disbanding and transfer codes.
     args: { action: arg.string, id: arg.value<number>() },
+    holders: loginForm,
     needLogin: false,
     entry: false,
   },
@@ -295,6 +303,7 @@ export const appRoutes = {
   team_disband: {
     screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandPage),
     args: id,
+    holders: loginForm,
     needLogin: true,
     entry: true,
   },
@@ -314,6 +323,7 @@ export const appRoutes = {
   team_transfer: {
     screen: () => import('../pages/team/team_transfer_page').then((m) => m.TeamTransferPage),
     args: id,
+    holders: loginForm,
     needLogin: true,
     entry: true,
   },

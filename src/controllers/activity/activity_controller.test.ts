@@ -1,12 +1,9 @@
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { communityMockData, DEMO_CAPTAIN_TEAM } from '../../../mock-api/community';
 import { DEMO_UID } from '../../../mock-api/routes_user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
-import { DeepLinkManager } from '../../utils/deep_link';
-import { DialogUtil } from '../../widgets/basic/dialog_util';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { HttpMethod } from '../../utils/service';
 import { installFakeService } from '../../test_support/fake_service';
 import { ActivityController, ActivitySortType, FilterScope } from './activity_controller';
@@ -241,48 +238,22 @@ describe('ActivityController requests', () => {
 describe('signing up for an activity of another team', () => {
   const outsider = 11; // an activity whose team the demo user is not in
 
-  it.each<[string, (() => void) | undefined]>([
-    ['opens the team detail to join there', undefined],
-    ["runs the page's own join action", vi.fn()],
-  ])('"立即加入" %s; the failure reaches the caller', async (_, joinAction) => {
+  it('is refused as team-only, with no toast; the failure reaches the caller', async () => {
     await api.signIn();
-    const alert = vi.spyOn(DialogUtil, 'alert').mockImplementation(() => undefined);
-    const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(undefined);
-    const back = vi.spyOn(routeStack(), 'back').mockImplementation(() => true);
     const detail = await ActivityController.getActivityDetailInfo(outsider);
     expect(detail.can_join).toBe(false);
-    await expect(
-      ActivityController.joinActivity(outsider, detail.team_info?.id, joinAction),
-    ).rejects.toMatchObject({ code: 410 });
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, given] = alert.mock.calls[0];
-    const options = given!;
-    expect([title, options.content, options.leftActionTitle, options.leftAction]).toEqual([
-      '请先加入车队',
-      '只有车队成员才能报名参加该活动',
-      '取消',
-      undefined,
-    ]);
-    expect(options.rightActionTitle).toBe('立即加入');
+    const refusal = await ActivityController.joinActivity(outsider).catch((e: unknown) => e);
+    expect(refusal).toMatchObject({ code: 410 });
+    expect(ActivityController.isTeamOnlyRefusal(refusal)).toBe(true);
     expect(api.reactions.filter(([kind]) => kind === 'toast')).toEqual([]);
-    options.rightAction!();
-    expect(back).toHaveBeenCalledTimes(1);
-    if (joinAction) {
-      expect(joinAction).toHaveBeenCalledTimes(1);
-      expect(push).not.toHaveBeenCalled();
-    } else {
-      expect(push).toHaveBeenCalledWith('team_detail', {
-        arguments: { id: detail.team_info?.id, joinBack: true },
-      });
-    }
   });
 
-  it("other refusals show the server's message and no dialog", async () => {
+  it("other refusals show the server's message and are not team-only", async () => {
     await api.signIn();
-    const alert = vi.spyOn(DialogUtil, 'alert');
     // Activity 4 of the demo user's team has its deadline passed.
-    await expect(ActivityController.joinActivity(4, 2)).rejects.toMatchObject({ code: 1 });
-    expect(alert).not.toHaveBeenCalled();
+    const refusal = await ActivityController.joinActivity(4).catch((e: unknown) => e);
+    expect(refusal).toMatchObject({ code: 1 });
+    expect(ActivityController.isTeamOnlyRefusal(refusal)).toBe(false);
     expect(api.reactions).toContainEqual(['toast', '报名已截止']);
   });
 
@@ -291,7 +262,7 @@ describe('signing up for an activity of another team', () => {
     // Activity 1 is open for sign-up in the demo user's own team.
     const before = await ActivityController.getActivityEntryInfo(1);
     if (before.entry) await ActivityController.exitActivity(1);
-    await ActivityController.joinActivity(1, DEMO_CAPTAIN_TEAM);
+    await ActivityController.joinActivity(1);
     const joined = await ActivityController.getActivityEntryInfo(1);
     expect(joined.entry?.status).toBe(1);
     expect(joined.isParticipate).toBe(true);

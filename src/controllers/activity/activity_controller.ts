@@ -14,9 +14,6 @@ import {
   type MoreActivityListParams,
   type SortActivitiesParams,
 } from '../../services/activity/activity_service';
-import { DeepLinkManager } from '../../utils/deep_link';
-import { DialogUtil } from '../../widgets/basic/dialog_util';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { ServiceError } from '../../utils/request/service_error';
 import { readReplyList, readReplyMap } from '../reply_reading';
 
@@ -61,8 +58,8 @@ function userSeriesId(): number | undefined {
 
 /**
  * The activity endpoints: static operations that build each request map, call the activity
- * service and read the reply into models. No state, no feedback of their own except the
- * sign-up's "请先加入车队" dialog; lists and records come back as shared records.
+ * service and read the reply into models. No state and no feedback of their own; lists and
+ * records come back as shared records.
  */
 export class ActivityController {
   /** The home index for the list whose first search time is given. */
@@ -156,37 +153,17 @@ export class ActivityController {
     return sharedRecord(Activity.fromJson(readReplyMap(data, 'getActivityEntryInfo')));
   }
 
+  /** Signs up; a refusal reaches the caller (see `isTeamOnlyRefusal`). */
+  static async joinActivity(activityId: number | undefined): Promise<void> {
+    await ActivityService.joinActivity({ activity_id: activityId });
+  }
+
   /**
-   * Signs up. When the server answers that only the team's members may (code 410), the dialog
-   * "请先加入车队" offers "立即加入", which runs `joinTeamAction` or else opens the team's detail
-   * to join there. The failure reaches the caller at once in every case.
+   * Whether a failed sign-up was refused because only the team's members may sign up (code
+   * 410); the page then offers to join the team instead of a toast.
    */
-  static async joinActivity(
-    activityId: number | undefined,
-    teamId: number | undefined,
-    joinTeamAction?: () => void,
-  ): Promise<void> {
-    try {
-      await ActivityService.joinActivity({ activity_id: activityId });
-    } catch (error) {
-      if (error instanceof ServiceError && error.code === NOT_A_TEAM_MEMBER) {
-        DialogUtil.alert('请先加入车队', {
-          content: '只有车队成员才能报名参加该活动',
-          leftActionTitle: '取消',
-          rightActionTitle: '立即加入',
-          rightAction: () => {
-            routeStack().back();
-            if (joinTeamAction) joinTeamAction();
-            else {
-              void DeepLinkManager.push('team_detail', {
-                arguments: { id: teamId, joinBack: true },
-              });
-            }
-          },
-        });
-      }
-      throw error;
-    }
+  static isTeamOnlyRefusal(error: unknown): boolean {
+    return error instanceof ServiceError && error.code === NOT_A_TEAM_MEMBER;
   }
 
   /** The participant cancels their own sign-up. */

@@ -8,6 +8,7 @@ import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import type { UploadSource } from '../../utils/upload/upload';
+import { uploadedInTurn } from '../../utils/upload/upload_in_turn';
 import { GetUtil } from '../../utils/navigation/get_util';
 import { registry } from '../../utils/registry';
 import {
@@ -446,17 +447,11 @@ export class ActivityCreateController {
 
   /** Uploads the missing pictures in order; false when one fails (the addresses so far stay). */
   async uploadImages(): Promise<boolean> {
-    for (const entry of this.missingPictures) {
-      let url: string;
-      try {
-        url = await ImageUtil.uploadImage(entry.file, ImageUploadDir.activity);
-      } catch (error) {
-        Log.debug(`activity picture upload failed: ${String(error)}`);
-        return false;
-      }
-      runInAction(() => this.uploadedImageUrls.set(entry.picture.id, url));
-    }
-    return true;
+    return uploadedInTurn('activity picture', this.imageFiles, {
+      isDone: (entry) => this.uploadedImageUrls.has(entry.picture.id),
+      upload: (entry) => ImageUtil.uploadImage(entry.file, ImageUploadDir.activity),
+      keep: (entry, url) => runInAction(() => this.uploadedImageUrls.set(entry.picture.id, url)),
+    });
   }
 }
 

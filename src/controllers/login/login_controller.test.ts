@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { keyValueStore } from '../../platform/kv_store';
 import {
@@ -8,26 +8,21 @@ import {
   LogoutEvent,
   UserCancelEvent,
 } from '../../utils/app_events';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
 import { deferred, settle } from '../../test_support/async';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { resetUserState, signInRecord, signIn } from '../../test_support/user_state';
+import { loginFormPerTest } from '../../test_support/login_form';
+import { signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
+import { appRouteTable } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 
 const NUMBER = '13800138000';
-let service: FakeService | undefined;
-
-function paths(): string[] {
-  return routeStack().entries.map((entry) => entry.path);
-}
+const { answer, openPage, paths } = loginFormPerTest();
 
 /** The app's route table with the code page of `args` open above the root. */
 function openCodePage(args: Record<string, unknown>) {
-  routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
-  void routeStack().push('/login/code', { arguments: args });
+  openPage('/login/code', args);
 }
 
 const replies = {
@@ -41,17 +36,6 @@ const replies = {
   '/client/v1/account/checkcode': { check_data: 'cd-1' },
   '/client/v1/account/destroy': null,
 };
-
-beforeEach(() => {
-  resetUserState();
-});
-
-afterEach(() => {
-  service?.restore();
-  service = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('the verification table', () => {
   const rows: {
@@ -108,7 +92,7 @@ describe('the verification table', () => {
 
   it.each(rows)('$action: requests, checks and goes on', async (row) => {
     if (row.action !== 'login' && row.action !== 'thirdLogin') await signIn();
-    service = installFakeService(replies);
+    const service = answer(replies);
     const store = await keyValueStore();
     await store.setString('thirdId', 'third-77');
     openCodePage({ action: row.action, id: 9 });
@@ -131,7 +115,7 @@ describe('the verification table', () => {
   });
 
   it('sends the code, the number and the push id with a code sign-in and signs in', async () => {
-    service = installFakeService(replies);
+    const service = answer(replies);
     openCodePage({ action: 'login' });
     const c = loginController();
     const events: LoginEvent[] = [];
@@ -154,7 +138,7 @@ describe('the verification table', () => {
   });
 
   it('links the waiting outside account and forgets it', async () => {
-    service = installFakeService(replies);
+    const service = answer(replies);
     const store = await keyValueStore();
     await store.setString('thirdId', 'third-77');
     openCodePage({ action: 'thirdLogin' });
@@ -175,7 +159,7 @@ describe('the verification table', () => {
 
   it('takes the check data of the account check to the phone change page', async () => {
     await signIn();
-    service = installFakeService(replies);
+    answer(replies);
     openCodePage({ action: 'change_mobile' });
     const c = loginController();
     c.setCode('5678');
@@ -186,7 +170,7 @@ describe('the verification table', () => {
   it('cancel_account: a good code runs the cancellation', async () => {
     vi.useFakeTimers();
     await signIn();
-    service = installFakeService(replies);
+    const service = answer(replies);
     openCodePage({ action: 'cancel_account' });
     const c = loginController();
     c.setMobile(NUMBER);
@@ -205,7 +189,7 @@ describe('the verification table', () => {
 
   it('empties the code after a good team code and passes the team id on', async () => {
     await signIn();
-    service = installFakeService(replies);
+    const service = answer(replies);
     openCodePage({ action: 'disband', id: 9 });
     const c = loginController();
     c.setCode('1111');
@@ -221,7 +205,7 @@ describe('the verification table', () => {
       await signIn();
       const url =
         action === 'disband' ? '/team/v1/manage/checkcode' : '/client/v1/account/checkcode';
-      service = installFakeService({
+      answer({
         [url]: (args: { errorHandler?: (m: string, c: number) => void }) => {
           args.errorHandler?.('验证码错误', 1);
           throw new Error('refused');
@@ -239,7 +223,7 @@ describe('the verification table', () => {
 
   it('an empty refusal message shows no alert', async () => {
     await signIn();
-    service = installFakeService({
+    answer({
       '/team/v1/manage/checkcode': (args: { errorHandler?: (m: string, c: number) => void }) => {
         args.errorHandler?.('', 1);
         throw new Error('refused');
@@ -253,7 +237,7 @@ describe('the verification table', () => {
   });
 
   it('an action outside the table fails with "暂无此操作" and sends nothing', async () => {
-    service = installFakeService(replies);
+    const service = answer(replies);
     openCodePage({ action: 'unknown' });
     const c = loginController();
     await expect(c.getVerifyCode('unknown')).rejects.toThrow('暂无此操作');
@@ -267,7 +251,7 @@ describe('the verification table', () => {
     await signIn();
     const first = deferred<unknown>();
     let n = 0;
-    service = installFakeService({
+    const service = answer({
       '/client/v1/account/checkcode': () => (++n === 1 ? first.promise : { check_data: '' }),
     });
     openCodePage({ action: 'change_mobile' });
@@ -285,13 +269,8 @@ describe('the verification table', () => {
 });
 
 describe('LoginController.sendVerifyCode', () => {
-  function openPage(path: string, args: Record<string, unknown> = {}) {
-    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
-    void routeStack().push(path, { arguments: args });
-  }
-
   it('asks for the agreement first; "同意" ticks it without sending', async () => {
-    service = installFakeService(replies);
+    const service = answer(replies);
     openPage('/login');
     const c = loginController();
     c.setMobile(NUMBER);
@@ -303,7 +282,7 @@ describe('LoginController.sendVerifyCode', () => {
   it.each(['1380013800', '23800138000', `+86${NUMBER}`])(
     'refuses the number %s with the alert',
     async (mobile) => {
-      service = installFakeService(replies);
+      const service = answer(replies);
       openPage('/login');
       const c = loginController();
       c.setAgreed(true);
@@ -315,7 +294,7 @@ describe('LoginController.sendVerifyCode', () => {
   );
 
   it('sends the code, opens the code page once and tells where it went', async () => {
-    service = installFakeService(replies);
+    answer(replies);
     openPage('/login');
     const c = loginController();
     c.setAgreed(true);
@@ -329,7 +308,7 @@ describe('LoginController.sendVerifyCode', () => {
 
   it('the account actions skip the agreement and the number rule', async () => {
     await signIn();
-    service = installFakeService(replies);
+    const service = answer(replies);
     openPage('/account');
     const c = loginController();
     c.setMobile('138****8000');
@@ -341,7 +320,7 @@ describe('LoginController.sendVerifyCode', () => {
   });
 
   it("the reset from the settings refuses any number but the user's own", async () => {
-    service = installFakeService(replies);
+    const service = answer(replies);
     openPage('/login/forget', { currentPhone: '13900139000' });
     const c = loginController();
     c.setAgreed(true);
@@ -361,7 +340,7 @@ describe('LoginController.sendVerifyCode', () => {
     ['disband', '/team/v1/manage/getcode'],
     ['transfer', '/team/v1/manage/getcode'],
   ] as const)('a failed %s code request (%s) opens no code page', async (action, path) => {
-    service = installFakeService({
+    const service = answer({
       [path]: () => Promise.reject(new Error('短信服务不可用')),
     });
     openPage('/login', { id: 9 });
@@ -377,7 +356,7 @@ describe('LoginController.sendVerifyCode', () => {
   it('sends one request for taps while one is under way, and shows it as under way', async () => {
     const sms = deferred<null>();
     const signInReply = deferred<unknown>();
-    service = installFakeService({
+    const service = answer({
       '/client/v1/verifycode': () => sms.promise,
       '/client/v1/login_by_pass': () => signInReply.promise,
     });
@@ -405,8 +384,25 @@ describe('LoginController.sendVerifyCode', () => {
     expect(service.callsTo('/client/v1/verifycode')).toHaveLength(2);
   });
 
+  it.each<[string, string, (c: LoginController) => Promise<void>]>([
+    ['the resend', '/client/v1/verifycode', (c) => c.resetVerifyCode()],
+    ['the new password', '/client/v1/pass', (c) => c.restPassword()],
+  ])('%s sends one request for taps while one is under way', async (_, path, tap) => {
+    vi.useFakeTimers();
+    const held = deferred<null>();
+    const service = answer({ [path]: () => held.promise });
+    openCodePage({ action: 'login' });
+    const c = loginController();
+    c.setMobile(NUMBER);
+    c.setPassword('abcdef');
+    const taps = [tap(c), tap(c)];
+    held.resolve(null);
+    await Promise.all(taps);
+    expect(service.callsTo(path)).toHaveLength(1);
+  });
+
   it('a refused request opens nothing', async () => {
-    service = installFakeService({});
+    answer({});
     openPage('/login');
     const c = loginController();
     c.setAgreed(true);
@@ -421,8 +417,8 @@ describe('password sign-in and reset', () => {
     ['12345', 1],
     ['123456', 0],
   ])('the password %s opens %i alerts', async (password, alerts) => {
-    service = installFakeService({ '/client/v1/login_by_pass': signInRecord(5) });
-    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const service = answer({ '/client/v1/login_by_pass': signInRecord(5) });
+    routeStack().setRoutes(appRouteTable(), '/');
     const c = loginController();
     c.setAgreed(true);
     c.setMobile(NUMBER);
@@ -434,8 +430,8 @@ describe('password sign-in and reset', () => {
   });
 
   it('returns to the password sign-in screen after a reset, or to the root', async () => {
-    service = installFakeService({ '/client/v1/pass': null });
-    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const service = answer({ '/client/v1/pass': null });
+    routeStack().setRoutes(appRouteTable(), '/');
     for (const path of [
       '/login',
       '/login/password',
@@ -469,8 +465,8 @@ describe('account cancellation', () => {
     EventBusUtils.on(DeleteChatRecordEvent, owner, () => events.push('delete'));
     EventBusUtils.on(UserCancelEvent, owner, () => events.push('cancel'));
     EventBusUtils.on(ChatMessageUnreadChangeEvent, owner, (e) => events.push(`unread ${e.count}`));
-    service = installFakeService({ '/client/v1/account/destroy': null });
-    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    const service = answer({ '/client/v1/account/destroy': null });
+    routeStack().setRoutes(appRouteTable(), '/');
     const done = loginController().cancelAccountReq();
     expect(toastTexts()).toEqual(['正在注销...']);
     await vi.advanceTimersByTimeAsync(499);
@@ -487,8 +483,8 @@ describe('account cancellation', () => {
   it('"账号已注销" signs out however it closes, the back key too', async () => {
     vi.useFakeTimers();
     await signIn();
-    service = installFakeService({ '/client/v1/account/destroy': null });
-    routeStack().setRoutes({ '/': () => null, ...DeepLinkManager.routes }, '/');
+    answer({ '/client/v1/account/destroy': null });
+    routeStack().setRoutes(appRouteTable(), '/');
     const logouts: string[] = [];
     EventBusUtils.on(LogoutEvent, logouts, () => logouts.push('logout'));
     const done = loginController().cancelAccountReq();
@@ -506,7 +502,7 @@ describe('account cancellation', () => {
     await signIn();
     const events: string[] = [];
     EventBusUtils.on(DeleteChatRecordEvent, events, () => events.push('delete'));
-    service = installFakeService({});
+    answer({});
     routeStack().setRoutes({ '/': () => null }, '/');
     const done = loginController().cancelAccountReq();
     const failed = expect(done).rejects.toThrow();
@@ -557,7 +553,7 @@ describe('the count-down', () => {
   it('a resend restarts it, a refused one leaves it at 0', async () => {
     vi.useFakeTimers();
     let refuse = true;
-    service = installFakeService({
+    answer({
       '/client/v1/verifycode': () => {
         if (refuse) throw new Error('refused');
         return null;

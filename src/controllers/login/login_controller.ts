@@ -11,10 +11,10 @@ import {
   UserCancelEvent,
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { EventBusUtils } from '../../utils/event_bus';
 import { InFlight } from '../../utils/in_flight';
-import { GetUtil, routeStack } from '../../utils/navigation';
+import { Log } from '../../utils/log';
+import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
@@ -62,9 +62,32 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** Path of the password sign-in screen, where a password reset returns to. */
 export const LOGIN_PASSWORD_PATH = '/login/password';
 
+/**
+ * The alerts of the sign-in flows. The sign-in screens provide them (the route table installs
+ * them as `LoginController.alerts`); the controller only says which one to show.
+ */
+export interface LoginAlerts {
+  /** A one-button alert ("确定"): `title`, with `content` under it when given. */
+  notice(title: string, content?: string): void;
+  /** Asks to accept the user agreement and privacy policy; accepting runs `agree`. */
+  askAgreement(agree: () => void): void;
+  /** The fixed alert that the account is cancelled; `closed` runs however it closes. */
+  accountCancelled(closed: () => void): void;
+}
+
+/** Until the sign-in screens install theirs: the alert is only printed. */
+const unshownAlerts: LoginAlerts = {
+  notice: (title) => Log.warn('sign-in alert not shown:', title),
+  askAgreement: () => Log.warn('sign-in alert not shown: agreement'),
+  accountCancelled: (closed) => {
+    Log.warn('sign-in alert not shown: account cancelled');
+    closed();
+  },
+};
+
 /** The check error handler: the server's message in a one-button alert, when there is one. */
 const alertMessage: ErrorHandler = (message) => {
-  if (message) DialogUtil.alert(message, { leftActionTitle: '确定' });
+  if (message) LoginController.alerts.notice(message);
 };
 
 function routeTeamId(): number | undefined {
@@ -153,6 +176,9 @@ function rowOf(action: unknown): CodeActionRow {
  * cancellation. One instance per process (`loginController()`), shared by all screens of a flow.
  */
 export class LoginController implements Reloadable {
+  /** The alerts the flows show; the sign-in screens install theirs. */
+  static alerts: LoginAlerts = unshownAlerts;
+
   /** The mobile number typed, digits only, without the country prefix. */
   mobile = '';
   /** The user agreement and privacy policy are ticked. */
@@ -356,15 +382,12 @@ export class LoginController implements Reloadable {
       return;
     }
     if (this.password.length < MIN_PASSWORD_LENGTH) {
-      DialogUtil.alert('密码要大于6位', {
-        content: '请核对您输入的密码是否有误',
-        leftActionTitle: '确定',
-      });
+      LoginController.alerts.notice('密码要大于6位', '请核对您输入的密码是否有误');
       return;
     }
     const reply = await LoginService.loginWithPassword(
       { mobile: this.mobile, password: this.password, code: this.code, push_id: this.pushId },
-      (message) => DialogUtil.alert(message, { leftActionTitle: '确定' }),
+      (message) => LoginController.alerts.notice(message),
     );
     await this.loginNext(reply);
   }
@@ -401,22 +424,12 @@ export class LoginController implements Reloadable {
   /** True when the agreement is ticked; otherwise asks for it and returns false. */
   checkPravicy(): boolean {
     if (this.agreed) return true;
-    DialogUtil.alert('请同意维摩拉用户协议与隐私政策', {
-      leftActionTitle: '取消',
-      rightActionTitle: '同意',
-      rightAction: () => {
-        routeStack().back();
-        this.setAgreed(true);
-      },
-    });
+    LoginController.alerts.askAgreement(() => this.setAgreed(true));
     return false;
   }
 
   private static alertWrongNumber(): void {
-    DialogUtil.alert('手机号错误', {
-      content: '请核对您输入的手机号是否有误',
-      leftActionTitle: '确定',
-    });
+    LoginController.alerts.notice('手机号错误', '请核对您输入的手机号是否有误');
   }
 
   // ---- phone number change ----
@@ -442,18 +455,14 @@ export class LoginController implements Reloadable {
     Toast.show('正在注销...');
     await delay(500);
     await UserController.cancelAccount((message) =>
-      DialogUtil.alert('无法注销', { content: message, leftActionTitle: '确定' }),
+      LoginController.alerts.notice('无法注销', message),
     );
     EventBusUtils.send(DeleteChatRecordEvent, new DeleteChatRecordEvent());
     EventBusUtils.send(UserCancelEvent, new UserCancelEvent());
     EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
     await GlobalConfigInfo.clearUserInfo();
     // However the alert closes ("确定" or the back key), the user is signed out.
-    DialogUtil.alert('账号已注销', {
-      leftActionTitle: '确定',
-      barrierDismissible: false,
-      onClose: () => settleQuietly(UserController.logout()),
-    });
+    LoginController.alerts.accountCancelled(() => settleQuietly(UserController.logout()));
   }
 
   /** Empties the form and the agreement; the running count-down is cancelled. */

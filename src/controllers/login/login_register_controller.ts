@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DefaultPictures } from '../../models/default_pictures';
 import type { LocalFile } from '../../platform/files/local_file';
+import type { AssetEntity } from '../../platform/picker';
 import { LoginService } from '../../services/login/login_service';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
@@ -61,11 +61,14 @@ export class LoginRegisterController implements Reloadable {
   }
 
   /**
-   * One picture from the album, cropped square and uploaded as the avatar; `done` runs once the
-   * avatar is set. Leaving the picker or the cropper changes nothing.
+   * One picture from `pick` (the page's album picker), cropped square and uploaded as the
+   * avatar; `done` runs once the avatar is set. Leaving the picker or the cropper changes nothing.
    */
-  async pickAsset(done?: () => void): Promise<void> {
-    const assets = await AssetPickerUtil.pickAssets({ maxAssets: 1, requestType: 'image' });
+  async pickAsset(
+    pick: () => Promise<AssetEntity[] | undefined>,
+    done?: () => void,
+  ): Promise<void> {
+    const assets = await pick();
     const asset = assets?.[0];
     if (!asset) return;
     const file = await asset.file();

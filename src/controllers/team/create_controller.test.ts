@@ -10,7 +10,6 @@ import { routeStack } from '../../utils/navigation/route_stack';
 import { registry } from '../../utils/registry';
 import { TransportError } from '../../utils/request/service_error';
 import { Toast } from '../../utils/toast';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import type { AssetEntity } from '../../platform/picker';
 import type { LocalFile } from '../../platform/files/local_file';
 import { deferred } from '../../test_support/async';
@@ -99,12 +98,13 @@ describe('TeamCreateController state', () => {
 describe('TeamCreateController cover', () => {
   const asset = (name: string) =>
     ({ file: async () => ({ name }) as unknown as LocalFile }) as unknown as AssetEntity;
+  /** The album picker, answering `picked`. */
+  const picking = (picked: AssetEntity[] | undefined) => () => Promise.resolve(picked);
 
   it('crops to the cover proportions and uploads into the team folder', async () => {
-    vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue([asset('a')]);
     const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'cropped' });
     const upload = vi.spyOn(ImageUtil, 'uploadImage').mockResolvedValue('http://cdn/team/x.jpg');
-    await form.pickAsset();
+    await form.pickAsset(picking([asset('a')]));
     expect(push).toHaveBeenCalledWith('other_cropper', {
       arguments: { file: { name: 'a' }, cropAspectRatio: TEAM_COVER_ASPECT_RATIO },
     });
@@ -119,10 +119,9 @@ describe('TeamCreateController cover', () => {
     ['the cropper is left', [asset('a')], undefined],
   ])('changes nothing when %s', async (_, picked, cropped) => {
     form.pic = 'old';
-    vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue(picked);
     vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(cropped);
     const upload = vi.spyOn(ImageUtil, 'uploadImage');
-    await form.pickAsset();
+    await form.pickAsset(picking(picked));
     expect(upload).not.toHaveBeenCalled();
     expect(form.pic).toBe('old');
     expect(form.uploading).toBe(false);
@@ -130,25 +129,23 @@ describe('TeamCreateController cover', () => {
 
   it('keeps the cover there was when the upload fails', async () => {
     form.pic = 'old';
-    vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue([asset('a')]);
     vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'c' });
     vi.spyOn(ImageUtil, 'uploadImage').mockRejectedValue(new Error('refused'));
-    await expect(form.pickAsset()).rejects.toThrow('refused');
+    await expect(form.pickAsset(picking([asset('a')]))).rejects.toThrow('refused');
     expect(form.pic).toBe('old');
     expect(form.uploading).toBe(false);
   });
 
   it('with two picks in a row keeps the latest one and refuses to submit until both end', async () => {
-    vi.spyOn(AssetPickerUtil, 'pickAssets').mockResolvedValue([asset('a')]);
     vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'c' });
     const first = deferred<string>();
     const second = deferred<string>();
     vi.spyOn(ImageUtil, 'uploadImage')
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    const one = form.pickAsset();
+    const one = form.pickAsset(picking([asset('a')]));
     await vi.waitFor(() => expect(ImageUtil.uploadImage).toHaveBeenCalledTimes(1));
-    const two = form.pickAsset();
+    const two = form.pickAsset(picking([asset('a')]));
     await vi.waitFor(() => expect(ImageUtil.uploadImage).toHaveBeenCalledTimes(2));
     fillComplete(form);
     form.pic = '';
@@ -300,8 +297,25 @@ describe('TeamCreateController submits', () => {
     fillComplete(form);
     await expect(form.createTeam()).rejects.toBeDefined();
     expect(toasts).toEqual([]);
+    expect(api.reactions).toContainEqual(['toast', '你已经创建了车队']);
     expect(routeStack().length).toBe(2);
     expect(form.name).toBe('新车队');
+  });
+
+  it('sends one creation however often it is tapped while one is under way', async () => {
+    await api.signIn(memberWithoutTeam());
+    openForm();
+    fillComplete(form);
+    const held = deferred<unknown>();
+    const create = vi.spyOn(TeamService, 'createTeam').mockReturnValue(held.promise as never);
+    const taps = [form.createTeam(), form.createTeam(), form.modifyTeam()];
+    expect(form.submitting).toBe(true);
+    held.resolve(null);
+    await Promise.all(taps);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(api.callsTo('/team/v1/manage/save')).toEqual([]);
+    expect(toasts).toEqual(['车队申请已提交']);
+    expect(form.submitting).toBe(false);
   });
 
   it('saves an edit without name or city, runs the completion and empties the form', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isJsonObject } from '../../models/fields';
 import type { LocalFile } from '../../platform/files/local_file';
+import type { AssetEntity } from '../../platform/picker';
 import { TeamService } from '../../services/team/team_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -9,7 +10,6 @@ import { InFlight } from '../../utils/in_flight';
 import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { readReplyList } from '../reply_reading';
 import { refreshUserAfterTeamChange, TeamController } from './team_controller';
 
@@ -132,12 +132,13 @@ export class TeamCreateController implements Reloadable {
   }
 
   /**
-   * One picture from the album, cropped to the cover's proportions and uploaded. Leaving the
-   * picker or the cropper changes nothing; a failed upload keeps the cover there was. When
-   * pictures are picked while an earlier one still uploads, the latest pick sets the cover.
+   * One picture from `pick` (the page's album picker), cropped to the cover's proportions and
+   * uploaded. Leaving the picker or the cropper changes nothing; a failed upload keeps the cover
+   * there was. When pictures are picked while an earlier one still uploads, the latest pick sets
+   * the cover.
    */
-  async pickAsset(): Promise<void> {
-    const assets = await AssetPickerUtil.pickAssets({ maxAssets: 1, requestType: 'image' });
+  async pickAsset(pick: () => Promise<AssetEntity[] | undefined>): Promise<void> {
+    const assets = await pick();
     const asset = assets?.[0];
     if (!asset) return;
     runInAction(() => {

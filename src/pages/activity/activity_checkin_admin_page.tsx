@@ -8,8 +8,9 @@ import { ActivtyUtil } from '../../utils/activty_util';
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
-import { GetUtil, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
+import { showActionSheet } from '../../widgets/basic/action_sheet';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -17,7 +18,7 @@ import { VelTabBar } from '../../widgets/basic/vel_tab_bar';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
+import { VelBottomSheet } from '../../widgets/layout/vel_sheet';
 import { ActivityCheckinTitle, ActivityUserInfo } from './widget/activity_rows';
 import { useCheckinRoute } from './widget/checkin_route';
 import layout from '../page_layout.module.css';
@@ -65,26 +66,7 @@ export function confirmRevocation(
 }
 
 function showMemberSheet(onRevoke: () => void): void {
-  void GetUtil.bottomSheet(
-    <VelBottomSheet
-      child={
-        <div className={styles.sheet}>
-          <VelButton
-            type="ghost"
-            size="middle"
-            minWidth={Infinity}
-            onPressed={() => {
-              routeStack().back();
-              onRevoke();
-            }}
-          >
-            取消报名资格
-          </VelButton>
-        </div>
-      }
-      footer={<VelSheetFooter />}
-    />,
-  );
+  showActionSheet('取消报名资格', onRevoke);
 }
 
 /** The organiser's page of one activity: who signed up, who checked in, and the scanner. */

@@ -37,6 +37,7 @@ import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { TeamCard } from '../team/widget/team_card';
 import { ActivityDescription } from './widget/activity_description';
+import { alertJoinTeam } from './widget/join_team_alert';
 import {
   ActivityComment,
   ActivityDetailInfo,
@@ -187,9 +188,16 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const joinActivity = async () => {
     routeStack().back();
     const shown = activityRef.current;
-    await ActivityController.joinActivity(activityId, shown?.team?.id, () => {
-      joinTeam().catch(() => undefined);
-    });
+    try {
+      await ActivityController.joinActivity(activityId);
+    } catch (error) {
+      if (ActivityController.isTeamOnlyRefusal(error)) {
+        alertJoinTeam(shown?.team?.id, () => {
+          joinTeam().catch(() => undefined);
+        });
+      }
+      throw error;
+    }
     const reloaded = await updateActivityInfo();
     const toast = reloaded?.status !== undefined ? JOIN_TOASTS[reloaded.status] : undefined;
     if (toast) (toast[0] ? Toast.showSuccess : Toast.showFail)(toast[1]);

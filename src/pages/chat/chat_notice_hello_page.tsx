@@ -5,17 +5,16 @@ import { MessageController } from '../../controllers/message/message_controller'
 import type { GreetInfo } from '../../models/greet_info';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
-import { GetUtil, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
+import { showActionSheet } from '../../widgets/basic/action_sheet';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
-import { VelButton } from '../../widgets/basic/vel_button';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelSeriesName } from '../../widgets/info/vel_marks';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import styles from './chat_notice_hello_page.module.css';
 
@@ -100,30 +99,13 @@ export const ChatNoticeHello = observer(function ChatNoticeHello() {
   };
 
   const longPressEvent = (thread: GreetInfo) =>
-    void GetUtil.bottomSheet(
-      <VelBottomSheet
-        child={
-          <div className={styles.sheet}>
-            <VelButton
-              type="ghost"
-              size="middle"
-              minWidth={Infinity}
-              onPressed={() => {
-                routeStack().back();
-                DialogUtil.alert('删除好友招呼', {
-                  content: '和你打招呼的都是好车友',
-                  leftActionTitle: '删除',
-                  leftAction: () => remove(thread),
-                  rightActionTitle: '取消',
-                });
-              }}
-            >
-              删除
-            </VelButton>
-          </div>
-        }
-        footer={<VelSheetFooter />}
-      />,
+    showActionSheet('删除', () =>
+      DialogUtil.alert('删除好友招呼', {
+        content: '和你打招呼的都是好车友',
+        leftActionTitle: '删除',
+        leftAction: () => remove(thread),
+        rightActionTitle: '取消',
+      }),
     );
 
   return (

@@ -14,6 +14,7 @@ import { thumbnailer } from '../../platform/thumbnail';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
+import { uploadInTurn } from '../../utils/upload/upload_in_turn';
 import { VideoUtil } from '../../utils/video_util';
 
 /** The longest essay text. */
@@ -183,24 +184,26 @@ export class EssayDraft {
   /** The uploads and the create request; true once the essay is created. */
   private async send(items: DraftItem[], isImage: boolean): Promise<boolean> {
     const kind = isImage ? '图片' : '视频';
-    for (const [i, item] of items.entries()) {
-      if (item.url !== undefined) continue;
-      Toast.showLoading(`正在上传${kind} ${i + 1}/${items.length}`);
-      const file = item.file as LocalFile;
-      const url = isImage
-        ? await ImageUtil.uploadImage(file, ImageUploadDir.essay, { isQuery: true })
-        : await VideoUtil.uploadVideo(file, ImageUploadDir.essay, { isQuery: true });
-      runInAction(() => (item.url = url));
-    }
+    await uploadInTurn(items, {
+      isDone: (item) => item.url !== undefined,
+      upload: (item, i) => {
+        Toast.showLoading(`正在上传${kind} ${i + 1}/${items.length}`);
+        const file = item.file as LocalFile;
+        return isImage
+          ? ImageUtil.uploadImage(file, ImageUploadDir.essay, { isQuery: true })
+          : VideoUtil.uploadVideo(file, ImageUploadDir.essay, { isQuery: true });
+      },
+      keep: (item, url) => runInAction(() => (item.url = url)),
+    });
     if (!isImage) {
-      for (const item of items) {
-        if (item.thumbUrl !== undefined) continue;
-        if (!item.thumbnail) throw new Error('the video has no cover');
-        const url = await ImageUtil.uploadImage(item.thumbnail, ImageUploadDir.essay, {
-          isQuery: true,
-        });
-        runInAction(() => (item.thumbUrl = url));
-      }
+      await uploadInTurn(items, {
+        isDone: (item) => item.thumbUrl !== undefined,
+        upload: (item) => {
+          if (!item.thumbnail) throw new Error('the video has no cover');
+          return ImageUtil.uploadImage(item.thumbnail, ImageUploadDir.essay, { isQuery: true });
+        },
+        keep: (item, url) => runInAction(() => (item.thumbUrl = url)),
+      });
     }
     Toast.showLoading('正在发布...');
     const images = isImage

@@ -26,6 +26,7 @@ import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_mor
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { SafeArea } from '../../widgets/layout/safe_area';
 import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
 import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
@@ -82,7 +83,7 @@ export const EssayPage = observer(function EssayPage() {
   const [sources, setSources] = useState<Sources>(newSources);
   const sourcesRef = useRef(sources);
   const [banners, setBanners] = useState<BannerInfo[]>([]);
-  const [atTop, setAtTop] = useState(true);
+  const [atTop, followTop] = useAtScrollTop();
   const [remaining, setRemaining] = useState(ESSAY_TOOLBAR_HEIGHT);
   const [statusTop] = useState(() => SafeArea.measureTop());
   const mounted = useRef(true);
@@ -213,8 +214,7 @@ export const EssayPage = observer(function EssayPage() {
           child={
             <VelNestedScrollView
               onScroll={(offset) => {
-                const top = offset <= 0;
-                setAtTop((was) => (was === top ? was : top));
+                followTop(offset);
                 // Only the last 50 pixels matter: further down the state stays as it is.
                 setRemaining(Math.min(ESSAY_TOOLBAR_HEIGHT, Math.max(0, collapseExtent - offset)));
               }}

@@ -37,6 +37,7 @@ import { VelTips } from '../../widgets/basic/vel_tips';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
 import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
@@ -97,7 +98,7 @@ async function takeCity(city: string): Promise<void> {
  * relation lists while signed in.
  */
 export const HomePage = observer(function HomePage() {
-  const [atTop, setAtTop] = useState(true);
+  const [atTop, followTop] = useAtScrollTop();
   const [banners, setBanners] = useState<BannerInfo[]>([]);
   const [teams, setTeams] = useState<Team[]>([]);
   const [filter, setFilter] = useState<FilterState>({});
@@ -316,10 +317,7 @@ export const HomePage = observer(function HomePage() {
           notificationPredicate={nestedScrollViewScrollNotificationPredicate}
           child={
             <VelNestedScrollView
-              onScroll={(offset) => {
-                const top = offset <= 0;
-                setAtTop((was) => (was === top ? was : top));
-              }}
+              onScroll={followTop}
               header={
                 withBanners
                   ? {

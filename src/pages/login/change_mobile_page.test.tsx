@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { resetUserState, signIn } from '../../test_support/user_state';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginFormPerTest } from '../../test_support/login_form';
+import { signIn } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { secureStore } from '../../platform/secure_store';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
@@ -12,7 +12,8 @@ import { toastTexts } from '../../test_support/toasts';
 import { appRouteTable, openRoute } from '../../test_support/route_host';
 
 const NEW_NUMBER = '13911112222';
-let service: FakeService;
+const { answer } = loginFormPerTest();
+let service: ReturnType<typeof answer>;
 
 async function openPage({ strict = false } = {}) {
   await signIn(7);
@@ -28,18 +29,11 @@ async function openPage({ strict = false } = {}) {
 beforeAll(() => loadRouteScreen('change_mobile'));
 
 beforeEach(() => {
-  resetUserState();
-  service = installFakeService({
+  service = answer({
     '/client/v1/account/getcode': null,
     '/client/v1/account/checkcode': { check_data: 'again' },
     '/client/v1/account/mobile/change': null,
   });
-});
-
-afterEach(() => {
-  service.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('the phone change page', () => {

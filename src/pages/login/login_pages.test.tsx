@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { resetUserState } from '../../test_support/user_state';
+import { loginFormPerTest } from '../../test_support/login_form';
 import { loadRouteScreen } from '../../app/routes';
 import { routeStack } from '../../utils/navigation';
 import { openRoute } from '../../test_support/route_host';
 import { settleViews } from '../../test_support/async';
 import { expectAccessible } from '../../test_support/a11y';
 
-let service: FakeService | undefined;
+const { answer } = loginFormPerTest();
 
 // The screens' code loads when first opened; these tests start with it loaded.
 beforeAll(() =>
@@ -23,17 +22,6 @@ beforeAll(() =>
   ),
 );
 
-beforeEach(() => {
-  resetUserState();
-});
-
-afterEach(() => {
-  service?.restore();
-  service = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
 describe('the code page', () => {
   function boxes(): string[] {
     return screen.getAllByTestId('code-box').map((box) => box.textContent ?? '');
@@ -43,7 +31,7 @@ describe('the code page', () => {
   }
 
   it('shows the digits of the hidden field in four boxes, marking the next one', async () => {
-    service = installFakeService({ '/client/v1/login_by_code': new Promise(() => undefined) });
+    const service = answer({ '/client/v1/login_by_code': new Promise(() => undefined) });
     loginController().setMobile('13800138000');
     const { container } = openRoute('/login/code', { action: 'login' });
     const input = container.querySelector('input') as HTMLInputElement;
@@ -69,7 +57,7 @@ describe('the code page', () => {
 
   it('counts down to the resend link, which asks again by the action', async () => {
     vi.useFakeTimers();
-    service = installFakeService({ '/client/v1/passcode': null });
+    const service = answer({ '/client/v1/passcode': null });
     const c = loginController();
     c.setMobile('13800138000');
     openRoute('/login/code', { action: 'forget' });

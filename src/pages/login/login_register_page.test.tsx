@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { UserController } from '../../controllers/user/user_controller';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { resetUserState, signInRecord } from '../../test_support/user_state';
+import { deferred } from '../../test_support/async';
+import { loginFormPerTest } from '../../test_support/login_form';
+import { signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { loadRouteScreen } from '../../app/routes';
 import { routeStack } from '../../utils/navigation';
@@ -11,21 +12,10 @@ import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nicknam
 import { toastTexts } from '../../test_support/toasts';
 import { openRoute } from '../../test_support/route_host';
 
-let service: FakeService | undefined;
+const { answer } = loginFormPerTest();
 
 // The screens' code loads when first opened; these tests start with it loaded.
 beforeAll(() => loadRouteScreen('login_register'));
-
-beforeEach(() => {
-  resetUserState();
-});
-
-afterEach(() => {
-  service?.restore();
-  service = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('the nickname limit', () => {
   it.each([
@@ -64,7 +54,7 @@ describe('the nickname limit', () => {
 
 describe('the registration form', () => {
   it('is done once nickname, gender and birthday are set, and completes the sign-in', async () => {
-    service = installFakeService({ '/client/v1/profile': null });
+    const service = answer({ '/client/v1/profile': null });
     UserController.tempUserInfo = signInRecord(31, 'pending-token');
     const { container } = openRoute('/login/register', { action: '' });
     const done = screen.getByRole('button', { name: '完成' });
@@ -106,8 +96,24 @@ describe('the registration form', () => {
     expect([c.gender, c.birthday]).toEqual([2, '2010-01-01']);
   });
 
+  it('sends one profile however often it is sent while one is under way; a refusal keeps it', async () => {
+    const held = deferred<unknown>();
+    const service = answer({ '/client/v1/profile': () => held.promise });
+    UserController.tempUserInfo = signInRecord(31, 'pending-token');
+    const c = loginRegisterController();
+    c.setNickname('车友');
+    const taps = [c.handleRegister(), c.handleRegister()];
+    expect(c.busy.isRunning('register')).toBe(true);
+    held.reject(new Error('refused'));
+    await Promise.all(taps.map((tap) => tap.catch(() => undefined)));
+    expect(service.calls).toHaveLength(1);
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+    expect(c.nickname).toBe('车友');
+    expect(c.busy.isRunning('register')).toBe(false);
+  });
+
   it('a one-character nickname sends nothing', async () => {
-    service = installFakeService({});
+    const service = answer({});
     const c = loginRegisterController();
     c.setNickname('车');
     await c.handleRegister();

@@ -4,6 +4,7 @@ import { loginRegisterController } from '../../controllers/login/login_register_
 import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
@@ -65,7 +66,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   }, [c, change, nickname]);
 
   const avatarSet = !c.avatar.endsWith('default-avatar.png');
-  const pick = () => settleQuietly(c.pickAsset());
+  const pick = () => settleQuietly(c.pickAsset(AssetPickerUtil.pickOnePicture));
   const gender = GENDERS.get(c.gender);
 
   return (

@@ -18,6 +18,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
@@ -70,7 +71,7 @@ export const MyHomePage = observer(function MyHomePage() {
   const [userInfo, setUserInfo] = useState<UserInfo | undefined>(() =>
     args.user_info instanceof UserInfo ? sharedRecord(args.user_info) : undefined,
   );
-  const [transparent, setTransparent] = useState(true);
+  const [transparent, followTop] = useAtScrollTop();
   const [tabs] = useState(() => new TabController(3, 1));
   const [lists, setLists] = useState<HomeLists>(() => homeLists(userId));
   const mounted = useRef(true);
@@ -228,10 +229,7 @@ export const MyHomePage = observer(function MyHomePage() {
     <div className={layout.page} data-testid="my-home-page">
       <div className={layout.body}>
         <VelNestedScrollView
-          onScroll={(offset) => {
-            const top = offset <= 0;
-            setTransparent((was) => (was === top ? was : top));
-          }}
+          onScroll={followTop}
           header={header}
           headerContent={<ProfileCard userInfo={userInfo} />}
           {...profileTabs({

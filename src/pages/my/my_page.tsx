@@ -22,6 +22,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
 import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
+import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
 import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
 import { VelPadding } from '../../widgets/layout/vel_padding';
@@ -104,7 +105,7 @@ function CertificationHint() {
  */
 export const MyPage = observer(function MyPage() {
   const [userInfo, setUserInfo] = useState(() => GlobalConfigInfo.user?.userinfo);
-  const [transparent, setTransparent] = useState(true);
+  const [transparent, followTop] = useAtScrollTop();
   const [tabs] = useState(() => new TabController(3, 1));
   const userRef = useRef(userInfo);
   userRef.current = userInfo;
@@ -209,10 +210,7 @@ export const MyPage = observer(function MyPage() {
           notificationPredicate={nestedScrollViewScrollNotificationPredicate}
           child={
             <VelNestedScrollView
-              onScroll={(offset) => {
-                const top = offset <= 0;
-                setTransparent((was) => (was === top ? was : top));
-              }}
+              onScroll={followTop}
               header={header}
               headerContent={<ProfileCard userInfo={userInfo} />}
               {...profileTabs({

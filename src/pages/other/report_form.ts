@@ -5,6 +5,7 @@ import type { AssetEntity } from '../../platform/picker';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
+import { uploadedInTurn } from '../../utils/upload/upload_in_turn';
 
 /** The most UTF-16 code units a description holds. */
 export const REPORT_MAX_LENGTH = 100;
@@ -65,19 +66,14 @@ export class ReportForm {
 
   /** Uploads the pictures still without an address, one at a time, in order. */
   async uploadFiles(): Promise<boolean> {
-    for (const picture of this.pictures.filter((p) => p.url === undefined)) {
-      let url: string;
-      try {
-        url = await ImageUtil.uploadImage(picture.file, ImageUploadDir.essay);
-      } catch (error) {
-        Log.debug(`report picture upload failed: ${String(error)}`);
-        return false;
-      }
-      runInAction(() => {
-        this.pictures = this.pictures.map((p) => (p.key === picture.key ? { ...p, url } : p));
-      });
-    }
-    return true;
+    return uploadedInTurn('report picture', this.pictures, {
+      isDone: (picture) => picture.url !== undefined,
+      upload: (picture) => ImageUtil.uploadImage(picture.file, ImageUploadDir.essay),
+      keep: (picture, url) =>
+        runInAction(() => {
+          this.pictures = this.pictures.map((p) => (p.key === picture.key ? { ...p, url } : p));
+        }),
+    });
   }
 
   /**

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRouteScreen } from '../../app/routes';
 import { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
-import { settle } from '../../test_support/async';
+import { deferred, settle } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState } from '../../test_support/user_state';
@@ -93,6 +93,22 @@ describe('ReportForm', () => {
       params: '{"team_id":3}',
     });
     expect(shown()).toEqual(['success:提交成功']);
+  });
+
+  it('sends one report however often it is sent while one is under way', async () => {
+    const held = deferred<null>();
+    service.restore();
+    service = installFakeService({ [REPORT]: () => held.promise });
+    const form = new ReportForm('', '垃圾广告');
+    form.setContent('盗图');
+    const first = form.report();
+    expect(await form.report()).toBe(false);
+    held.resolve(null);
+    expect(await first).toBe(true);
+    expect(service.callsTo(REPORT)).toHaveLength(1);
+    // Once it has ended, the next one is sent.
+    expect(await form.report()).toBe(true);
+    expect(service.callsTo(REPORT)).toHaveLength(2);
   });
 
   it('a blank description sends nothing and says so', async () => {

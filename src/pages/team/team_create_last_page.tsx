@@ -10,6 +10,7 @@ import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
+import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -153,7 +154,8 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
     else settleQuietly(c.modifyTeam({ complention: () => routeStack().back() }));
   };
 
-  const pickAsset = () => focusNodeUnfocus(() => settleQuietly(c.pickAsset()));
+  const pickAsset = () =>
+    focusNodeUnfocus(() => settleQuietly(c.pickAsset(AssetPickerUtil.pickOnePicture)));
   const city = c.cityId > 0 ? String(c.cityMap.get('city') ?? '') : undefined;
 
   return (

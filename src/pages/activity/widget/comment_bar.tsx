@@ -14,6 +14,44 @@ import styles from './comment_bar.module.css';
 /** The longest comment. */
 export const COMMENT_MAX_LENGTH = 100;
 
+interface CommentFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hintText: string;
+  onChanged: (text: string) => void;
+  enabled?: boolean;
+}
+
+/** The one-line comment field of the comment bars, with the comment icon and no counter. */
+export function CommentField({
+  controller,
+  focusNode,
+  hintText,
+  onChanged,
+  enabled = true,
+}: CommentFieldProps) {
+  return (
+    <VelTextField
+      type="primary"
+      size="middle"
+      borderRadius={20}
+      controller={controller}
+      focusNode={focusNode}
+      enabled={enabled}
+      maxLines={1}
+      maxLength={COMMENT_MAX_LENGTH}
+      style={TextUtil.mergeColor(VelTextStyles.h4, VelColors.text)}
+      decoration={{
+        hintText,
+        hintStyle: TextUtil.mergeColor(VelTextStyles.h4, VelColors.hint),
+        prefixIcon: VelIcon.comment(),
+        counterText: '',
+      }}
+      onChanged={onChanged}
+    />
+  );
+}
+
 interface CommentBarProps {
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -80,22 +118,11 @@ export const CommentBar = observer(function CommentBar({
         className={styles.field}
         style={fieldWidth ? { width: fieldWidth, flex: 'none' } : undefined}
       >
-        <VelTextField
-          type="primary"
-          size="middle"
-          borderRadius={20}
+        <CommentField
           controller={controller}
           focusNode={focusNode}
           enabled={enabled}
-          maxLines={1}
-          maxLength={COMMENT_MAX_LENGTH}
-          style={TextUtil.mergeColor(VelTextStyles.h4, VelColors.text)}
-          decoration={{
-            hintText: '有什么想问的？',
-            hintStyle: TextUtil.mergeColor(VelTextStyles.h4, VelColors.hint),
-            prefixIcon: VelIcon.comment(),
-            counterText: '',
-          }}
+          hintText="有什么想问的？"
           onChanged={onChanged}
         />
       </div>

@@ -1,12 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { VelColors } from '../../../theme/colors';
-import { VelTextStyles } from '../../../theme/text_styles';
-import { TextUtil } from '../../../utils/text_util';
 import type { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelButton } from '../../../widgets/basic/vel_button';
-import { VelIcon } from '../../../widgets/basic/vel_icon';
-import { VelTextField } from '../../../widgets/basic/vel_text_field';
-import { COMMENT_MAX_LENGTH } from '../../activity/widget/comment_bar';
+import { CommentField } from '../../activity/widget/comment_bar';
 import styles from './essay_comment_bar.module.css';
 
 /** How long "发布" rests after each tap. */
@@ -45,21 +40,10 @@ export function EssayCommentBar({
   return (
     <div className={styles.bar} data-testid="essay-comment-bar">
       <div className={styles.field}>
-        <VelTextField
-          type="primary"
-          size="middle"
-          borderRadius={20}
+        <CommentField
           controller={controller}
           focusNode={focusNode}
-          maxLines={1}
-          maxLength={COMMENT_MAX_LENGTH}
-          style={TextUtil.mergeColor(VelTextStyles.h4, VelColors.text)}
-          decoration={{
-            hintText: '有什么想说的？',
-            hintStyle: TextUtil.mergeColor(VelTextStyles.h4, VelColors.hint),
-            prefixIcon: VelIcon.comment(),
-            counterText: '',
-          }}
+          hintText="有什么想说的？"
           onChanged={onChanged}
         />
       </div>

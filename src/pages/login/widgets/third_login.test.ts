@@ -1,23 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginController } from '../../../controllers/login/login_controller';
 import { settle } from '../../../test_support/async';
-import { type FakeService, installFakeService } from '../../../test_support/fake_service';
-import { resetUserState, signInRecord } from '../../../test_support/user_state';
+import type { FakeService } from '../../../test_support/fake_service';
+import { loginFormPerTest } from '../../../test_support/login_form';
+import { signInRecord } from '../../../test_support/user_state';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { MemoryQQ } from '../../../platform/qq/memory';
 import { MemoryWechat } from '../../../platform/wechat/memory';
 import { routeStack } from '../../../utils/navigation';
 import { QQ_SCOPES, ThirdLoginSession, WECHAT_SCOPE } from './third_login';
 
+const { answer } = loginFormPerTest();
 let service: FakeService;
 let wx: MemoryWechat;
 let qq: MemoryQQ;
 let session: ThirdLoginSession;
 
 beforeEach(() => {
-  resetUserState();
   routeStack().setRoutes({ '/': () => null }, '/');
-  service = installFakeService({ '/client/third/v1/login': signInRecord(41) });
+  service = answer({ '/client/third/v1/login': signInRecord(41) });
   wx = new MemoryWechat(true);
   qq = new MemoryQQ(true);
   loginController().setAgreed(true);
@@ -27,8 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   session.stop();
-  service.restore();
-  vi.restoreAllMocks();
 });
 
 describe('outside-account sign-in', () => {

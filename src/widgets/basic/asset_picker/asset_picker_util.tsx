@@ -45,6 +45,11 @@ export class AssetPickerUtil {
     );
   }
 
+  /** The picker for one picture (an avatar, a cover). */
+  static pickOnePicture(): Promise<AssetEntity[] | undefined> {
+    return AssetPickerUtil.pickAssets({ maxAssets: 1, requestType: 'image' });
+  }
+
   /** Opens the camera directly; completes with the captured item, or nothing. */
   static async pickFromCamera({
     enableRecording = false,
