@@ -1,5 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { MOCK_API, passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
+import {
+  DEMO_HEADERS,
+  MOCK_API,
+  passLaunchSteps,
+  resetMock,
+  signInWithMobile,
+} from './support/mock';
+import { expectSignedInShell, tabBar } from './support/screens';
 
 const DEMO = { mobile: '13800000001', im: 'vmora_10001' };
 const PARTNER = { mobile: '13800000002', im: 'vmora_10002' };
@@ -81,4 +88,53 @@ test('the seeded conversation shows every kind of message; the video opens and p
   await expect(video.getByTestId('preview-play-mark')).toHaveCount(0);
   await video.getByRole('button', { name: '视频' }).click();
   await expect(video.getByTestId('preview-play-mark')).toBeVisible();
+});
+
+test('a voice message heard in the conversation loses its unheard colour in the chat tab', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext();
+  const demo = await context.newPage();
+  await passLaunchSteps(demo);
+  await signInWithMobile(demo, DEMO.mobile);
+  const openChatTab = async () => {
+    await expectSignedInShell(demo);
+    await tabBar(demo).getByRole('tab', { name: '消息' }).click();
+    await expect(demo.getByTestId('chat-page')).toBeVisible();
+  };
+  await openChatTab();
+  const nickname = (
+    (await (
+      await request.get(`${MOCK_API}/chat/v1/client/info?target_id=10002`, {
+        headers: DEMO_HEADERS,
+      })
+    ).json()) as { data: { nickname: string } }
+  ).data.nickname;
+  const preview = demo
+    .getByRole('list', { name: '会话列表' })
+    .getByRole('listitem', { name: nickname, exact: true })
+    .getByTestId('chat-item-preview');
+  const colour = () => preview.evaluate((el) => getComputedStyle(el).color);
+  await expect(preview).toBeVisible();
+  const heardColour = await colour();
+
+  const partner = await rowsPage(browser, PARTNER.mobile, DEMO.im);
+  await partner.getByRole('button', { name: '发送语音' }).click();
+  await expect(preview).toHaveText('[语音]');
+  await expect.poll(colour).not.toBe(heardColour);
+
+  await demo.goto('/?dev=rows');
+  await expect(demo.getByText(/^已连接/)).toBeVisible();
+  await demo.getByRole('textbox', { name: '对方' }).fill(PARTNER.im);
+  await demo.getByRole('button', { name: '打开会话' }).click();
+  const rows = demo.getByRole('list', { name: '消息列表' });
+  await expect(rows.getByLabel('未听')).toBeVisible();
+  await rows.getByRole('button', { name: '语音 2“' }).click();
+  await expect(rows.getByLabel('未听')).toHaveCount(0);
+
+  await demo.goto('/');
+  await openChatTab();
+  await expect(preview).toHaveText('[语音]');
+  await expect.poll(colour).toBe(heardColour);
 });

@@ -19,6 +19,15 @@ export function findChromium() {
 }
 
 /** Whether the Noto CJK fonts are installed. */
+/** Whether the colour emoji font is installed (the emoji panel draws with it). */
+export function hasEmojiFont() {
+  try {
+    return /Noto Color Emoji/i.test(execFileSync('fc-list', [], { encoding: 'utf8' }));
+  } catch {
+    return false;
+  }
+}
+
 export function hasCjkFonts() {
   try {
     return /Noto Sans CJK/i.test(execFileSync('fc-list', [], { encoding: 'utf8' }));

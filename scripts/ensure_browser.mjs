@@ -1,11 +1,12 @@
-// Before the tests: the system Chromium and the CJK fonts must be there. As root they are
+// Before the tests: the system Chromium, the CJK fonts and the colour emoji font must be there. As root they are
 // installed from Debian's packages when missing (as CI does); otherwise one line says how.
 import { spawnSync } from 'node:child_process';
-import { findChromium, hasCjkFonts } from './chromium.mjs';
+import { findChromium, hasCjkFonts, hasEmojiFont } from './chromium.mjs';
 
 const need = [];
 if (!findChromium()) need.push('chromium');
 if (!hasCjkFonts()) need.push('fonts-noto-cjk');
+if (!hasEmojiFont()) need.push('fonts-noto-color-emoji');
 if (need.length > 0) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   const apt = spawnSync('which', ['apt-get']).status === 0;
@@ -29,7 +30,7 @@ if (need.length > 0) {
     process.exit(1);
   } else {
     console.warn(
-      'Chinese texts will not draw in the browser tests: sudo apt-get install fonts-noto-cjk',
+      `Chinese texts or emoji will not draw in the browser tests: sudo apt-get install ${need.join(' ')}`,
     );
   }
 }

@@ -92,6 +92,14 @@ export class ServiceKeys {
   static get aMapWebKey(): string {
     return setting('VITE_AMAP_WEB_KEY');
   }
+  /** Key of the AMap JS API: the map and place search of the place picker. */
+  static get aMapJsKey(): string {
+    return setting('VITE_AMAP_JS_KEY');
+  }
+  /** Security code that goes with the JS API key. */
+  static get aMapJsSecurityCode(): string {
+    return setting('VITE_AMAP_JS_SECURITY_CODE');
+  }
   /** Origin of the AMap web service, without a trailing slash. */
   static get aMapWebBase(): string {
     return setting('VITE_AMAP_WEB_BASE');

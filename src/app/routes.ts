@@ -376,7 +376,11 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  select_amap: { screen: blankPage, needLogin: false, entry: true },
+  select_amap: {
+    screen: () => import('../pages/select/select_amap_page').then((m) => m.SelectAmapPage),
+    needLogin: false,
+    entry: true,
+  },
   select_city: {
     screen: () => import('../pages/select/select_city_page').then((m) => m.SelectCityPage),
     needLogin: false,

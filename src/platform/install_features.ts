@@ -14,7 +14,7 @@ import { FilesFileCache } from './file_cache/files_file_cache';
 import { files, installFiles } from './files';
 import { mediaAlbumWriter } from './files/album';
 import { CapacitorFiles } from './files/capacitor';
-import { Config } from '../config';
+import { Config, ServiceKeys } from '../config';
 import { devSettings } from '../config_defaults';
 import { installImClient } from './im';
 import { EasemobImClient } from './im/easemob';
@@ -28,6 +28,9 @@ import { installLocationClientFactory } from './location';
 import { BrowserLocationClient } from './location/browser';
 import { pluginGeolocation } from './location/capacitor';
 import { lazyPlugin } from './lazy_plugin';
+import { installMapService } from './map';
+import { AmapMapService, type AmapNamespace } from './map/amap';
+import { MemoryMapService } from './map/memory';
 import { installMediaLibrary } from './picker';
 import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
@@ -80,6 +83,15 @@ export function installFeatures(): void {
           uploadChatFile,
         )
       : new EasemobImClient((path) => files().readFile(path)),
+  );
+  // The development map key: the stand-in map with its fixed places; any other key: the AMap
+  // JS API, in the web build and the app's web view alike.
+  installMapService(
+    ServiceKeys.aMapJsKey === devSettings.VITE_AMAP_JS_KEY
+      ? new MemoryMapService()
+      : new AmapMapService((options) =>
+          import('@amap/amap-jsapi-loader').then((m) => m.load(options) as Promise<AmapNamespace>),
+        ),
   );
   if (native) {
     // Inside the Android and iOS shells: the system photo picker and camera, the device's

@@ -101,11 +101,13 @@ describe('ChatController: the message format', () => {
         () =>
           ChatController.sendLocationMessage(chat, {
             title: '天河城',
-            province: '广东省',
-            city: '广州市',
-            district: '天河区',
+            provinceName: '广东省',
+            cityName: '广州市',
+            districtName: '天河区',
             latitude: '23.1325',
             longitude: '113.3226',
+            cityCode: '020',
+            provinceCode: '440000',
           }),
         {
           type: 'loc',
@@ -241,14 +243,14 @@ describe('ChatController: the message format', () => {
   });
 
   it('builds the address text without a province equal to the city; trims U+3000', () => {
-    const place = { latitude: '0', longitude: '0' };
+    const place = { latitude: '0', longitude: '0', cityCode: '010', provinceCode: '110000' };
     expect(
       locationAddress({
         ...place,
         title: '三里屯',
-        province: '北京市',
-        city: '北京市',
-        district: '朝阳区',
+        provinceName: '北京市',
+        cityName: '北京市',
+        districtName: '朝阳区',
       }),
     ).toBe('三里屯,北京市朝阳区');
     expect(trimText('\u3000\t 你 好\u3000\r\n')).toBe('你 好');

@@ -8,6 +8,7 @@ import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { appTempFolder, files } from '../../platform/files';
 import type { LocalFile } from '../../platform/files/local_file';
+import type { PlaceRecord } from '../../platform/map';
 import {
   imClient,
   ImError,
@@ -80,23 +81,12 @@ export function trimText(text: string): string {
   return text.replace(/^[\s\u3000]+|[\s\u3000]+$/gu, '');
 }
 
-/** The place record of the map place picker. */
-export interface PlaceRecord {
-  title: string;
-  province: string;
-  city: string;
-  district: string;
-  /** Decimal degrees, as texts. */
-  latitude: string;
-  longitude: string;
-  cityCode?: string;
-  provinceCode?: string;
-}
+export type { PlaceRecord };
 
 /** The address text of a location message: the title, ",", then province, city and district. */
 export function locationAddress(place: PlaceRecord): string {
-  const province = place.province === place.city ? '' : place.province;
-  return `${place.title},${province}${place.city}${place.district}`;
+  const province = place.provinceName === place.cityName ? '' : place.provinceName;
+  return `${place.title},${province}${place.cityName}${place.districtName}`;
 }
 
 /** A picked picture or video as sending needs it. */

@@ -16,18 +16,15 @@ import { DateUtil } from '../../utils/date_util';
 import type { ErrorHandler } from '../../utils/service';
 import { UserController } from '../user/user_controller';
 import { readReplyList, readReplyMap } from '../reply_reading';
+import type { PlaceRecord } from '../../platform/map';
 
 export { GetEssayType };
 
-/** A place as the place picker gives it; every member is a text. */
-export interface EssayPlace {
-  title: string;
-  provinceName: string;
-  cityName: string;
-  districtName: string;
-  latitude: string;
-  longitude: string;
-}
+/** What the essay editor and the activity form read of the place picker's record. */
+export type EssayPlace = Pick<
+  PlaceRecord,
+  'title' | 'provinceName' | 'cityName' | 'districtName' | 'latitude' | 'longitude'
+>;
 
 /** What an essay shows of its place: province (unless it is the city), city, district, then title. */
 export function locationDisplayOf(place: EssayPlace): string {

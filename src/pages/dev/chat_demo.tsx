@@ -42,7 +42,19 @@ export function useDevImSession(
         try {
           const client = imClient();
           await client.init(Config.easemobKey);
-          await client.login(await info.encryptImName(), await info.encryptImPass());
+          const name = await info.encryptImName();
+          const password = await info.encryptImPass();
+          // The development service may still be taking the previous page's socket down.
+          for (let attempt = 1; ; attempt += 1) {
+            try {
+              await client.login(name, password);
+              break;
+            } catch (error) {
+              if (attempt >= 3 || !live) throw error;
+              Log.warn('dev chat: IM sign-in failed, trying again', String(error));
+              await new Promise((resolve) => setTimeout(resolve, 500));
+            }
+          }
           if (!live) return;
           connected = true;
           client.addChatEventHandler(handlerId, {

@@ -3,6 +3,7 @@ import { routeStack, RouteHost } from '../../utils/navigation';
 import { activityCreateDemoRoutes } from './activity_create_demo';
 import { chatDemoRoutes } from './chat_demo';
 import { chatRowsDemoRoutes } from './chat_rows_demo';
+import { composerDemoRoutes } from './composer_demo';
 import { linksDemoRoutes } from './links_demo';
 import { mediaDemoRoutes } from './media_demo';
 import { navigationDemoRoutes } from './navigation_demo';
@@ -18,6 +19,7 @@ const tables = {
   rows: chatRowsDemoRoutes(),
   records: sharedRecordsDemoRoutes,
   create: activityCreateDemoRoutes(),
+  composer: composerDemoRoutes(),
 };
 
 /** Development only: the route host over the demo route table named by `page`. */
