@@ -56,10 +56,13 @@ async function measure(browser: Browser, origin: string): Promise<Sample> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
   await page.addInitScript({ content: WATCH_TAB_BAR });
-  const scripts: Promise<Buffer | null>[] = [];
+  const scripts = new Map<string, Promise<Buffer | null>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script' && response.url().startsWith(origin)) {
-      scripts.push(response.body().catch(() => null));
+      scripts.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
     }
   });
   await page.goto(`${origin}/`);
@@ -67,7 +70,15 @@ async function measure(browser: Browser, origin: string): Promise<Sample> {
     timeout: 60000,
   });
   const ms = (await page.evaluate('window.__tabBarVisibleAt')) as number;
-  const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== null);
+  // The scripts that were in when the bar showed; those loading behind it do not count.
+  const inBefore = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= window.__tabBarVisibleAt)
+      .map((e) => e.name)`,
+  )) as string[];
+  const bodies = (await Promise.all(inBefore.flatMap((url) => scripts.get(url) ?? []))).filter(
+    (b): b is Buffer => b !== null,
+  );
   await context.close();
   return {
     ms,
@@ -151,7 +162,7 @@ async function main(): Promise<void> {
         `(budget ${(FIRST_SCREEN_BUDGET / 1000).toFixed(0)} kB, checked by npm run build)`,
     );
     console.log(
-      `first-screen JavaScript: ${kib(appJs.gzipBytes)} gzip (${kib(appJs.scriptBytes)} raw), ` +
+      `JavaScript in when the tab bar showed: ${kib(appJs.gzipBytes)} gzip (${kib(appJs.scriptBytes)} raw), ` +
         `bare React page ${kib(bareJs.gzipBytes)} gzip, ratio ${(appJs.gzipBytes / bareJs.gzipBytes).toFixed(2)}`,
     );
   } finally {
