@@ -5,6 +5,7 @@ import { registerCarRoutes } from './cars';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
+import { registerAccountRoutes } from './routes_account';
 import { registerActivityRoutes } from './routes_activity';
 import { registerCertificationRoutes } from './routes_certification';
 import { registerEssayRoutes } from './routes_essay';
@@ -182,6 +183,7 @@ export function createMockApi(state: MockState): Hono {
   registerEssayRoutes(app, state);
   registerSocialRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerAccountRoutes(app, state);
   registerCertificationRoutes(app, state);
   registerSearchRoutes(app, state);
 

@@ -75,11 +75,13 @@ function regeoReply(c: Context) {
   });
 }
 
-/** The upgrade check, the activity-creation check and the reverse-geocoding web service. */
+/** The upgrade check and the store lookup, the activity-creation check and the reverse-geocoding web service. */
 export function registerLaunchRoutes(app: Hono, state: MockState): void {
   const users = userMockData(state);
 
   app.get('/common/v1/checkupgrade', (c) => ok(c, { new_version: { ...OFFERED_VERSION } }));
+  // The App Store's lookup service: the app is not listed in the store here.
+  app.get('/appstore/cn/lookup', (c) => c.json({ resultCount: 0, results: [] }));
 
   // May this user create an activity: a certified car (408) and a team (409) are needed.
   app.get('/activity/v1/manage/create', (c) => {

@@ -119,8 +119,46 @@ describe('mock API: the account', () => {
     expect(await demoMobile()).toBe(NEW_NUMBER);
   });
 
-  it('cancels the account and its tokens', async () => {
-    expect((await post('/client/v1/account/destroy', {}, demo)).code).toBe(0);
-    expect((await call('GET', '/profile/v1/info', undefined, demo)).code).toBe(403);
+  it('refuses a captain; cancels another account and its tokens', async () => {
+    expect(await post('/client/v1/account/destroy', {}, demo)).toMatchObject({
+      code: 1,
+      message: expect.stringContaining('车队长'),
+    });
+    expect((await call('GET', '/profile/v1/info', undefined, demo)).code).toBe(0);
+    const { data } = await post('/client/v1/login_by_code', {
+      mobile: '13800000003',
+      code: DEMO_CODE,
+    });
+    const member = { token: String(data!.token), uid: String(data!.uid) };
+    expect((await post('/client/v1/account/destroy', {}, member)).code).toBe(0);
+    expect((await call('GET', '/profile/v1/info', undefined, member)).code).toBe(403);
+  });
+
+  it('keeps the push switches and the linked accounts of the user', async () => {
+    const saved = JSON.stringify({
+      new_comment: false,
+      new_like: null,
+      new_stranger: true,
+      new_friend: true,
+    });
+    expect((await post('/profile/v1/setting', { setting: saved }, demo)).code).toBe(0);
+    expect((await call('GET', '/profile/v1/setting', undefined, demo)).data).toEqual({
+      setting: { new_comment: false, new_like: true, new_stranger: true, new_friend: true },
+    });
+    expect((await post('/profile/v1/setting', { setting: 'not json' }, demo)).code).toBe(1);
+
+    expect(
+      (await post('/client/v1/account/third/bind', { type: 5, authcode: '' }, demo)).code,
+    ).toBe(1);
+    expect(
+      (await post('/client/v1/account/third/bind', { type: 5, authcode: 'o' }, demo)).code,
+    ).toBe(0);
+    expect((await call('GET', '/client/v1/account', undefined, demo)).data).toMatchObject({
+      third_bind: [5],
+    });
+    await post('/client/v1/account/third/unbind', { type: 5 }, demo);
+    expect((await call('GET', '/client/v1/account', undefined, demo)).data).toMatchObject({
+      third_bind: [],
+    });
   });
 });

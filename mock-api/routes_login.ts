@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { communityMockData } from './community';
 import { fail, ok } from './envelope';
 import { bodyOf, textOf as text } from './request_values';
 import { type MockUser, type UserMockData, userMockData } from './routes_user';
@@ -242,8 +243,14 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     }),
   );
 
+  // A captain cannot leave the team's members behind: the cancellation is refused.
   app.post('/client/v1/account/destroy', (c) =>
     signedIn(c, (user) => {
+      const leads = [...communityMockData(state).teams.values()].some(
+        (team) =>
+          team.status !== 6 && team.members.some((m) => m.client_id === user.uid && m.role === 1),
+      );
+      if (leads) return fail(c, 1, '您是车队长，请先转让或解散车队后再注销');
       users.users.delete(user.uid);
       for (const [token, uid] of users.tokens) if (uid === user.uid) users.tokens.delete(token);
       for (const [key, uid] of login.linked) if (uid === user.uid) login.linked.delete(key);

@@ -108,6 +108,14 @@ export class ServiceKeys {
   static get aesKey(): string {
     return setting('VITE_AES_KEY');
   }
+  /** Origin of the App Store's public lookup service, without a trailing slash. */
+  static get appStoreLookupBase(): string {
+    return setting('VITE_APP_STORE_LOOKUP_BASE');
+  }
+  /** The iOS bundle identifier the store lookup asks for. */
+  static get iosBundleId(): string {
+    return setting('VITE_IOS_BUNDLE_ID');
+  }
   /** AES initialisation vector of the IM credentials: 16 characters. */
   static get aesIv(): string {
     return setting('VITE_AES_IV');

@@ -32,6 +32,8 @@ export const devSettings = {
   VITE_DEFAULT_COVER_MALE_URL: 'http://localhost:5174/static/default_cover_male.svg',
   VITE_DEFAULT_COVER_FEMALE_URL: 'http://localhost:5174/static/default_cover_female.svg',
   VITE_TEAM_KIND_PICTURE_URL: 'http://localhost:5174/static/team_kind.svg',
+  VITE_APP_STORE_LOOKUP_BASE: 'http://localhost:5174/appstore',
+  VITE_IOS_BUNDLE_ID: 'com.vmora.app',
 } as const;
 
 export type SettingName = keyof typeof devSettings;

@@ -183,6 +183,7 @@ const linkParams: [string[], Record<string, string>][] = [
   [['other_report'], { params: 'string' }],
   [['other_report_next'], { params: 'string', category: 'string' }],
   [['change_mobile'], { code: 'string', check_data: 'string' }],
+  [['cancel_account'], { mobile: 'string' }],
 ];
 
 const Root = () => null;

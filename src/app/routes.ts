@@ -337,17 +337,44 @@ export const appRoutes = {
     needLogin: true,
     entry: true,
   },
-  my_setting: { screen: blankPage, needLogin: true, entry: true },
-  about: { screen: blankPage, needLogin: false, entry: true },
-  privacy_protection: { screen: blankPage, needLogin: false, entry: true },
+  my_setting: {
+    screen: () => import('../pages/my/my_setting_page').then((m) => m.MySettingPage),
+    needLogin: true,
+    entry: true,
+  },
+  about: {
+    screen: () => import('../pages/my/about_page').then((m) => m.AboutPage),
+    needLogin: false,
+    entry: true,
+  },
+  privacy_protection: {
+    screen: () =>
+      import('../pages/my/privacy_protection_page').then((m) => m.PrivacyProtectionPage),
+    needLogin: false,
+    entry: true,
+  },
   black_list: {
     screen: () => import('../pages/my/black_list_page').then((m) => m.BlackListPage),
     needLogin: false,
     entry: true,
   },
-  notification_setting: { screen: blankPage, needLogin: false, entry: true },
-  account: { screen: blankPage, needLogin: false, entry: true },
-  cancel_account: { screen: blankPage, needLogin: false, entry: true },
+  notification_setting: {
+    screen: () =>
+      import('../pages/my/notification_setting_page').then((m) => m.NotificationSettingPage),
+    needLogin: false,
+    entry: true,
+  },
+  account: {
+    screen: () => import('../pages/my/account_page').then((m) => m.AccountPage),
+    needLogin: false,
+    entry: true,
+  },
+  cancel_account: {
+    screen: () => import('../pages/my/cancel_account_page').then((m) => m.CancelAccountPage),
+    args: { mobile: arg.string },
+    needLogin: false,
+    entry: true,
+  },
   change_mobile: {
     screen: () => import('../pages/login/change_mobile_page').then((m) => m.ChangeMobilePage),
     args: { code: arg.string, check_data: arg.string },

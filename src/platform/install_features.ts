@@ -2,12 +2,17 @@ import type { MediaPlugin } from '@capacitor-community/media';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { Filesystem } from '@capacitor/filesystem';
 import { appLauncher, installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
 import { installClipboard } from './clipboard';
 import { BrowserClipboard } from './clipboard/browser';
 import { CapacitorClipboard } from './clipboard/capacitor';
 import { installTranscoder } from './ffmpeg';
+import { installPackageInstaller } from './package_installer';
+import { BrowserPackageInstaller } from './package_installer/browser';
+import { CapacitorPackageInstaller } from './package_installer/capacitor';
 import { WasmTranscoder } from './ffmpeg/wasm';
 import { installFileCache } from './file_cache';
 import { FilesFileCache } from './file_cache/files_file_cache';
@@ -108,6 +113,17 @@ export function installFeatures(): void {
       import('@capacitor/browser').then((m) => m.Browser),
     );
     installWebBrowser(new CapacitorWebBrowser(Browser, appLauncher()));
+    // iOS upgrades in the store; only Android installs a downloaded package.
+    if (native === 'android') {
+      installPackageInstaller(
+        new CapacitorPackageInstaller(
+          Filesystem,
+          lazyPlugin<FileOpenerPlugin>(() =>
+            import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+          ),
+        ),
+      );
+    }
     // ML Kit's scanner on Android; the iOS project takes no plugin without a Swift package, so
     // there the web view's own camera stream serves.
     const BarcodeScanner = lazyPlugin<BarcodeScannerPlugin>(() =>
@@ -117,6 +133,7 @@ export function installFeatures(): void {
       native === 'android' ? new CapacitorCodeScanner(BarcodeScanner) : new BrowserCodeScanner(),
     );
   } else {
+    installPackageInstaller(new BrowserPackageInstaller());
     installCodeScanner(new BrowserCodeScanner());
     installMediaLibrary(new BrowserMediaLibrary());
     installLocationClientFactory(() => new BrowserLocationClient());

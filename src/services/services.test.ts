@@ -290,7 +290,7 @@ describe('service operations', () => {
   });
 
   it('every API route the mock serves is an operation of the API, sent the same way', () => {
-    const own = /^\/(__mock|static|oss|cdn|report|share|amap)\b|\.html$/;
+    const own = /^\/(__mock|static|oss|cdn|report|share|amap|appstore)\b|\.html$/;
     const routes = createMockApi(new MockState()).routes.filter(
       (route) => route.method !== 'ALL' && route.method !== 'OPTIONS' && !own.test(route.path),
     );

@@ -2,8 +2,9 @@ import { Comment } from '../../models/comment';
 import { GreetInfo } from '../../models/greet_info';
 import { MessageChatTabInfo } from '../../models/message_chat_tab_info';
 import { SystemMessage } from '../../models/system_message';
-import type { ImConversation } from '../../platform/im';
+import { imClient, type ImConversation } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
+import { Log } from '../../utils/log';
 import { readReplyList } from '../reply_reading';
 
 /** The four kinds of notice, in this order. */
@@ -26,6 +27,20 @@ const READ_TAB: Record<SystemMessageType, 1 | 2 | 3 | 4> = {
 export class MessageController {
   /** The IM conversation id of customer service. */
   static readonly customerServiceConversationId = 'customer_service';
+
+  /** The customer-service conversation, made when missing; undefined when the IM client has none. */
+  static async customerServiceConversation(): Promise<ImConversation | undefined> {
+    try {
+      return await imClient().getConversation(
+        MessageController.customerServiceConversationId,
+        'chat',
+        true,
+      );
+    } catch (error) {
+      Log.warn('the customer-service conversation did not open', String(error));
+      return undefined;
+    }
+  }
 
   static isCustomerServiceConversation(conversation: ImConversation | null | undefined): boolean {
     return (

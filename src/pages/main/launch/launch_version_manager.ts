@@ -1,4 +1,5 @@
 import type { VersionUpgrade } from '../../../models/version_upgrade';
+import { installFeaturePlatform } from '../../../platform/install';
 import { routeStack } from '../../../utils/navigation';
 import { reportCaughtError } from '../../../utils/error_report';
 import { LaunchManager } from './launch_manager';
@@ -18,17 +19,30 @@ export interface UpgradeChecker {
   ): Promise<void>;
 }
 
-/** Until the profile area installs its check: no upgrade is ever found. */
-const noUpgrade: UpgradeChecker = {
-  checkupGrade: async () => undefined,
-  showUpgradeDialog: async (_upgrade, options) => options?.callBack?.(),
+/**
+ * The profile area's check (`MyController`), loaded when the step first runs, with the screens'
+ * platform facilities (the URL launcher, the package installer): the first screen carries none.
+ */
+async function myController() {
+  const [, { UpgradeDialog }] = await Promise.all([
+    installFeaturePlatform(),
+    import('../../my/upgrade_dialog'),
+  ]);
+  return UpgradeDialog;
+}
+
+const profileUpgradeCheck: UpgradeChecker = {
+  checkupGrade: async () =>
+    (await import('../../../controllers/my/my_controller')).MyController.checkupGrade(),
+  showUpgradeDialog: async (upgrade, options) =>
+    (await myController()).showUpgradeDialog(upgrade, options),
 };
 
 /** The version check step: only a forced upgrade is shown. */
 export class LaunchVersionManager {
-  static checker: UpgradeChecker = noUpgrade;
+  static checker: UpgradeChecker = profileUpgradeCheck;
 
-  /** Installs the upgrade check (`MyController`); returns the previous one. */
+  /** Replaces the upgrade check (tests); returns the previous one. */
   static install(checker: UpgradeChecker): UpgradeChecker {
     const previous = LaunchVersionManager.checker;
     LaunchVersionManager.checker = checker;
