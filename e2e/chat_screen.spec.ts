@@ -199,4 +199,7 @@ test('an activity picked through the composer goes out as a card both sides see'
 
   await expect(ownLine(messagesOf(demo), '夏日赛道日活动')).toBeVisible();
   await expect(partnerLine(messagesOf(partner), '夏日赛道日活动')).toBeVisible();
+  // Open chat screens would read the next test's seeded messages.
+  await demo.context().close();
+  await partner.context().close();
 });
