@@ -6,14 +6,14 @@ import { UserController } from '../../controllers/user/user_controller';
 import { ThirdBindType } from '../../models/third_bind_type';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
-import { GetUtil, routeStack } from '../../utils/navigation';
+import { routeStack } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
+import { showActionSheet } from '../../widgets/basic/action_sheet';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import layout from '../page_layout.module.css';
 import styles from './account_page.module.css';
 import { changedRecord, useAccountRecord } from './widget/account_record';
@@ -24,30 +24,6 @@ function BindValue({ bound }: { bound: boolean }) {
     <span className={styles.bound}>已关联</span>
   ) : (
     <span className={styles.unbound}>未关联</span>
-  );
-}
-
-/** The sheet of a linked account: one button that unlinks it. */
-function showUnbindSheet(onUnbind: () => void): void {
-  void GetUtil.bottomSheet(
-    <VelBottomSheet
-      child={
-        <div className={styles.sheet}>
-          <VelButton
-            type="ghost"
-            size="middle"
-            minWidth={Infinity}
-            onPressed={() => {
-              routeStack().back();
-              onUnbind();
-            }}
-          >
-            解除关联
-          </VelButton>
-        </div>
-      }
-      footer={<VelSheetFooter />}
-    />,
   );
 }
 
@@ -111,7 +87,7 @@ export const AccountPage = observer(function AccountPage() {
 
   const onBindTap = (type: ThirdBindType) => {
     if (account?.hasBind(type)) {
-      showUnbindSheet(() => confirmUnbind(type));
+      showActionSheet('解除关联', () => confirmUnbind(type));
     } else if (type === ThirdBindType.WeChat) {
       session.wechat();
     } else {
