@@ -6,7 +6,13 @@ import {
   resetMock,
   openMyTabAsDemo,
 } from './support/mock';
-import { openLink, pickPictures, screenOf } from './support/screens';
+import {
+  chooseSeries,
+  openCertificationForm,
+  submitCertification,
+  uploadLicence,
+} from './support/certification';
+import { openLink, screenOf } from './support/screens';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -18,20 +24,13 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   request,
 }) => {
   const my = await openMyTabAsDemo(page, request);
-  await my.getByRole('button', { name: '点击上传' }).first().click();
-
-  const form = screenOf(page, '/my/certification');
-  await expect(form.getByText('车辆认证')).toBeVisible();
+  const form = await openCertificationForm(page, my);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请选择车辆品牌型号')).toBeVisible();
 
-  await pickPictures(page, async () => {
-    await form.getByRole('button', { name: '点击上传行驶证' }).click();
-    await page.getByRole('button', { name: '相册' }).click();
-  });
-  // The server read the plate from the licence.
+  // The server reads the plate from the licence.
+  await uploadLicence(page, form);
   const plate = form.getByPlaceholder('请输入车牌号');
-  await expect(plate).toHaveValue('B12345');
   await expect(form.getByTestId('licence-photo')).toHaveAttribute('data-photo', 'shown');
 
   await form.getByRole('button', { name: '车牌省份 粤' }).click();
@@ -40,25 +39,13 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   await plate.fill('');
   await plate.pressSequentially('c 6789');
   await expect(plate).toHaveValue('c6789');
-  await form.getByText('品牌车型').click();
-
-  const brands = screenOf(page, '/select/brand');
-  await brands.getByTestId('index-bar').getByRole('button', { name: 'L', exact: true }).click();
-  await brands
-    .locator('[data-testid="brand-group"][data-name="L"]')
-    .getByRole('button', { name: '理想' })
-    .click();
-  await screenOf(page, '/select/series').getByRole('button', { name: 'L7', exact: true }).click();
-  await expect(brands).toHaveCount(0);
-  await expect(form.getByText('L7')).toBeVisible();
+  await chooseSeries(page, form);
 
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('车牌号格式错误')).toBeVisible();
   await plate.press('End');
   await plate.pressSequentially('0');
-  await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
-  await expect(form).toHaveCount(0);
+  await submitCertification(page, form);
 
   // Pending: the series shows on the profile card while the check is under way.
   await expect(page.getByTestId('my-page').getByText('L7')).toBeVisible();

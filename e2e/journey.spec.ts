@@ -1,7 +1,14 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { makePng } from './support/pictures';
-import { passLaunchSteps, resetMock, signInWithMobile } from './support/mock';
-import { expectSignedInShell, openLink, pickPictures, screenOf, tabBar } from './support/screens';
+import {
+  chooseSeries,
+  openCertificationForm,
+  submitCertification,
+  uploadLicence,
+} from './support/certification';
+import { closeFollowPrompt, openChatTab, ownLine, partnerLine, rowOf } from './support/chat';
+import { passLaunchSteps, receivedRequests, resetMock, signInWithMobile } from './support/mock';
+import { expectSignedInShell, openLink, screenOf, tabBar } from './support/screens';
 
 /** A number the mock has never seen, and the nickname its owner registers with. */
 const NEW_MOBILE = '19900002222';
@@ -52,27 +59,11 @@ async function register(page: Page): Promise<void> {
 
 async function certifyCar(page: Page): Promise<void> {
   const my = await openMyTab(page, true);
-  await my.getByRole('button', { name: '点击上传' }).first().click();
-  const form = screenOf(page, '/my/certification');
-  await expect(form.getByText('车辆认证')).toBeVisible();
-  await pickPictures(page, async () => {
-    await form.getByRole('button', { name: '点击上传行驶证' }).click();
-    await page.getByRole('button', { name: '相册' }).click();
-  });
+  const form = await openCertificationForm(page, my);
   // The plate read from the licence stays as it is.
-  await expect(form.getByPlaceholder('请输入车牌号')).toHaveValue('B12345');
-  await form.getByText('品牌车型').click();
-  const brands = screenOf(page, '/select/brand');
-  await brands.getByTestId('index-bar').getByRole('button', { name: 'L', exact: true }).click();
-  await brands
-    .locator('[data-testid="brand-group"][data-name="L"]')
-    .getByRole('button', { name: '理想' })
-    .click();
-  await screenOf(page, '/select/series').getByRole('button', { name: 'L7', exact: true }).click();
-  await expect(form.getByText('L7')).toBeVisible();
-  await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
-  await expect(form).toHaveCount(0);
+  await uploadLicence(page, form);
+  await chooseSeries(page, form);
+  await submitCertification(page, form);
   // Pending: the series shows on the profile card while the check is under way.
   await expect(my.getByText('L7')).toBeVisible();
 }
@@ -152,11 +143,8 @@ async function postEssay(page: Page, text: string): Promise<void> {
   await expect(my.getByTestId('essay-card').first()).toContainText(text);
 }
 
-/**
- * From the new user's team to the captain's page. They have never chatted: the page offers a
- * greeting, and the greeting goes out with its text.
- */
-async function greetCaptain(page: Page, text: string): Promise<void> {
+/** From the new user's team to the captain's page. */
+async function openCaptainPage(page: Page): Promise<Locator> {
   const my = await openMyTab(page);
   await my.getByRole('tab', { name: '车队' }).click();
   await my.getByTestId('my-team-card').filter({ hasText: TEAM_NAME }).click();
@@ -165,6 +153,12 @@ async function greetCaptain(page: Page, text: string): Promise<void> {
   await detail.getByText(CAPTAIN.nickname).filter({ visible: true }).first().click();
   const home = screenOf(page, '/my/home');
   await expect(home.getByTestId('my-user-info')).toContainText(CAPTAIN.nickname);
+  return home;
+}
+
+/** They have never chatted: the captain's page offers a greeting, which goes out with its text. */
+async function greetCaptain(page: Page, text: string): Promise<void> {
+  const home = await openCaptainPage(page);
   await home.getByRole('button', { name: '打招呼' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '打个招呼' });
   await dialog.getByPlaceholder('输点什么打个招呼?').fill(text);
@@ -172,26 +166,68 @@ async function greetCaptain(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-test('a new user registers, certifies a car, joins a team, signs up, posts an essay and greets the captain', async ({
+/** The captain finds the greeting among those sent to them, and opens the chat from it. */
+async function captainOpensGreeting(captain: Page, text: string): Promise<Locator> {
+  await captain.goto('/');
+  await openChatTab(captain);
+  await captain.getByTestId('chat-page').getByRole('button', { name: '打招呼' }).click();
+  const greeting = screenOf(captain, '/chat/notice/hello')
+    .getByTestId('greeting-row')
+    .filter({ hasText: NEW_NICKNAME });
+  await expect(greeting).toContainText(text);
+  await greeting.click();
+  const chat = screenOf(captain, '/chat/private');
+  await closeFollowPrompt(chat);
+  return chat;
+}
+
+const messagesOf = (chat: Locator): Locator => chat.getByRole('list', { name: '消息列表' });
+
+async function write(chat: Locator, text: string): Promise<void> {
+  await chat.getByPlaceholder('输入内容').fill(text);
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(ownLine(messagesOf(chat), text)).toBeVisible();
+}
+
+test('a new user registers, certifies a car, joins a team, signs up, posts an essay and chats with the captain', async ({
   page,
   browser,
+  request,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await register(page);
   await certifyCar(page);
   await applyToTeam(page);
   const captain = await captainAccepts(browser);
-  await signUpForActivity(page);
-  await postEssay(page, '第一次参加车队活动');
-  await greetCaptain(page, '队长好，周六见');
+  try {
+    await signUpForActivity(page);
+    await postEssay(page, '第一次参加车队活动');
+    await greetCaptain(page, '队长好，周六见');
 
-  // The captain finds the greeting among those sent to them, and opens the chat from it.
-  await openLink(captain, '/chat/notice/hello');
-  const greeting = screenOf(captain, '/chat/notice/hello')
-    .getByTestId('greeting-row')
-    .filter({ hasText: NEW_NICKNAME });
-  await expect(greeting).toContainText('队长好，周六见');
-  await greeting.click();
-  await expect(screenOf(captain, '/chat/private')).toBeVisible();
-  await captain.context().close();
+    // The captain answers the greeting, which makes the two chat partners.
+    const captainChat = await captainOpensGreeting(captain, '队长好，周六见');
+    await write(captainChat, '欢迎入队，周六早上八点集合');
+    await expect
+      .poll(async () => (await receivedRequests(request, '/friends/v1/sayhi/answerd')).length)
+      .toBe(1);
+
+    // The answer waits among the new user's conversations.
+    await page.goBack();
+    await page.goBack();
+    await openChatTab(page);
+    await expect(rowOf(page, CAPTAIN.nickname)).toContainText('欢迎入队，周六早上八点集合');
+
+    // Now the captain's page offers a chat, which holds the answer; the two write back and forth.
+    const home = await openCaptainPage(page);
+    await home.getByRole('button', { name: '聊一聊' }).click();
+    const chat = screenOf(page, '/chat/private');
+    await closeFollowPrompt(chat);
+    await expect(partnerLine(messagesOf(chat), '欢迎入队，周六早上八点集合')).toBeVisible();
+    await write(chat, '收到，我会准时到');
+    await expect(partnerLine(messagesOf(captainChat), '收到，我会准时到')).toBeVisible();
+    await write(captainChat, '好的，路上注意安全');
+    await expect(partnerLine(messagesOf(chat), '好的，路上注意安全')).toBeVisible();
+  } finally {
+    await captain.context().close();
+  }
 });

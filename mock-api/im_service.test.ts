@@ -7,8 +7,11 @@ import type { ImMessage } from '../src/platform/im/types';
 import { ServiceImClient } from '../src/platform/im/service_client';
 import { webSocketConnect } from '../src/platform/im/web_socket';
 import { EncryptUtil } from '../src/utils/encrypt_util';
+import { createMockApi } from './app';
+import { communityMockData, DEMO_CAPTAIN_TEAM } from './community';
 import { attachImService } from './im_service';
-import { DEMO_UID, PARTNER_UID, userMockData } from './routes_user';
+import { DEMO_CODE } from './routes_login';
+import { DEMO_TOKEN, DEMO_UID, PARTNER_UID, userMockData } from './routes_user';
 import { MockState } from './state';
 
 let http: Server;
@@ -86,6 +89,70 @@ describe('development IM service over WebSocket', () => {
     const demo = await signIn(DEMO_UID);
     const groups = (await demo.client.getAllConversations()).filter((c) => c.type === 'groupChat');
     expect(groups.length).toBeGreaterThan(0);
+  });
+
+  it("opens a new user's IM account with the profile, and joins the team's group when accepted", async () => {
+    const api = createMockApi(state);
+    const post = async (path: string, body: object, headers: Record<string, string> = {}) =>
+      (await (
+        await api.request(`http://localhost${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { code: number; data: Record<string, unknown> | null };
+    const registered = await post('/client/v1/login_by_code', {
+      mobile: '19900003333',
+      code: DEMO_CODE,
+    });
+    expect(registered.code).toBe(407);
+    const uid = registered.data!.uid as number;
+    const newUser = { token: registered.data!.token as string, uid: String(uid) };
+    // The record the app keeps from the registration carries the credentials already.
+    const info = registered.data!.userinfo as Record<string, string>;
+    await expect(EncryptUtil.aesDecrypt(info.imname)).resolves.toBe(`vmora_${uid}`);
+    expect(info.impass).toBe(userMockData(state).users.get(uid)!.profile.impass);
+    await expect(signIn(uid)).rejects.toMatchObject({ code: 202 });
+
+    const profile = { nickname: '新车友', gender: 1, birthday: '1990-06-15' };
+    expect((await post('/client/v1/profile', profile, newUser)).code).toBe(0);
+    const fresh = await signIn(uid);
+    const captain = await signIn(DEMO_UID);
+    const text = (to: string, content: string, chatType: 'chat' | 'groupChat' = 'chat') =>
+      captain.client.sendMessage(
+        captain.client.createMessage({
+          to,
+          chatType,
+          body: { type: 'txt', content },
+          attributes: {},
+        }),
+      );
+    const arrived = (content: string) =>
+      expect.poll(() => fresh.received.map((m) => m.body)).toContainEqual({ type: 'txt', content });
+    await text(`vmora_${uid}`, '欢迎');
+    await arrived('欢迎');
+    // A second profile change leaves the account and its conversations as they are.
+    expect((await post('/client/v1/profile', profile, newUser)).code).toBe(0);
+    const chat = await fresh.client.getConversation(`vmora_${DEMO_UID}`, 'chat', false);
+    expect(chat && (await fresh.client.unreadCount(chat))).toBe(1);
+
+    const team = communityMockData(state).teams.get(DEMO_CAPTAIN_TEAM)!;
+    expect((await post('/team/v1/request', { team_id: team.id }, newUser)).code).toBe(0);
+    const application = team.applications.find((a) => a.client_id === uid)!;
+    const demo = { token: DEMO_TOKEN, uid: String(DEMO_UID) };
+    expect((await post('/team/v1/pass', { team_id: team.id, id: application.id }, demo)).code).toBe(
+      0,
+    );
+    await text(team.im_id, '欢迎新队员', 'groupChat');
+    await arrived('欢迎新队员');
+
+    // Taken out of the team, out of its group.
+    expect((await post('/team/v1/delete', { team_id: team.id, id: uid }, demo)).code).toBe(0);
+    await text(team.im_id, '再见', 'groupChat');
+    // Delivered in order: once a later private text is there, the group text would have been.
+    await text(`vmora_${uid}`, '保重');
+    await arrived('保重');
+    expect(fresh.received.filter((m) => m.to === team.im_id)).toHaveLength(1);
   });
 
   it('signs in again after the connection was lost, and then receives again', async () => {

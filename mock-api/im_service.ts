@@ -9,10 +9,10 @@ import {
   type ImSessionLink,
   type ImSessionOp,
 } from '../src/platform/im/memory_server';
-import { communityMockData } from './community';
+import { communityMockData, type MockTeam } from './community';
 import { seedMediaConversation } from './im_seed_media';
 import { withCdnBase } from './media';
-import { imUsernameOf, userMockData } from './routes_user';
+import { imUsernameOf, type MockUser, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
 
 /** The path of the development IM service's WebSocket on the mock API's port. */
@@ -77,6 +77,33 @@ export function imMockData(state: MockState): MemoryImServer {
   seed();
   resetAlong(state, seed);
   return created;
+}
+
+/**
+ * Opens the user's IM account on the development IM service, with the credentials of the user
+ * record, and puts it into the groups of the user's teams; an account already open stays as
+ * it is, conversations and all.
+ */
+export function openImAccount(state: MockState, user: MockUser): void {
+  const server = imMockData(state);
+  if (server.hasUser(user.im.username)) return;
+  server.addUser(user.im.username, user.im.password);
+  for (const team of communityMockData(state).teams.values()) syncTeamGroup(state, team);
+}
+
+/**
+ * Brings the IM group of `team` in line with its members after a join, a leave or a removal:
+ * members with an IM account are added, others taken out, each change told to the group.
+ */
+export function syncTeamGroup(state: MockState, team: MockTeam): void {
+  const server = imMockData(state);
+  const members = new Set(
+    team.members.map((m) => imUsernameOf(m.client_id)).filter((name) => server.hasUser(name)),
+  );
+  for (const name of server.groupMembers(team.im_id)) {
+    if (!members.has(name)) server.removeGroupMember(team.im_id, name);
+  }
+  for (const name of members) server.addGroupMember(team.im_id, name);
 }
 
 /** A text from the seeded user `from` as the app sends it, with its "user_info". */

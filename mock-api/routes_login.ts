@@ -1,8 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { communityMockData } from './community';
 import { fail, ok } from './envelope';
+import { openImAccount } from './im_service';
 import { bodyOf, textOf as text } from './request_values';
-import { type MockUser, type UserMockData, userMockData } from './routes_user';
+import {
+  encryptForClient,
+  imUsernameOf,
+  type MockUser,
+  type UserMockData,
+  userMockData,
+} from './routes_user';
 import { type MockState, resetAlong } from './state';
 
 /** The SMS code the mock's SMS service "sends" to every number. */
@@ -59,6 +67,9 @@ class LoginMockData {
   /** A new account for `mobile` whose profile is still to be completed. */
   register(mobile: string): MockUser {
     const uid = Math.max(...this.users.users.keys()) + 1;
+    // The IM account comes with the account, so that the record the app keeps from the
+    // registration carries it; the IM service opens it once the profile is completed.
+    const im = { username: imUsernameOf(uid), password: randomBytes(9).toString('base64url') };
     const user: MockUser = {
       uid,
       profile: {
@@ -80,16 +91,15 @@ class LoginMockData {
         birthday: '',
         role: 0,
         followed: false,
-        imname: null,
-        impass: null,
+        imname: encryptForClient(im.username),
+        impass: encryptForClient(im.password),
         intro: '',
         mobile,
         third_bind: [],
         completed: false,
       },
       teamInfo: [],
-      // No IM account until the profile is completed.
-      im: { username: '', password: '' },
+      im,
       talk: [],
       blacklist: [],
       likedEssays: [],
@@ -206,6 +216,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
         intro: text(body.intro),
         completed: true,
       });
+      openImAccount(state, user);
       return ok(c, null);
     }),
   );

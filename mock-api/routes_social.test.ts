@@ -101,6 +101,42 @@ describe('mock API: relations and notices', () => {
   });
 });
 
+describe('mock API: chat partners', () => {
+  it('makes a greeter and the greeted chat partners once the greeting is answered', async () => {
+    const all = userMockData(state).users;
+    const me = all.get(DEMO_UID)!;
+    const other = [...all.values()].find(
+      (u) =>
+        u.uid !== DEMO_UID &&
+        !me.talk.includes(u.uid) &&
+        !me.blacklist.includes(u.uid) &&
+        !u.blacklist.includes(DEMO_UID),
+    )!;
+    const them = { token: userMockData(state).issueToken(other.uid), uid: String(other.uid) };
+    const talkOf = async (headers: Record<string, string>) =>
+      (await call<{ talk: number[] }>('/profile/v1/relation', undefined, headers)).data.talk;
+
+    // Answering someone who never greeted changes nothing.
+    const before = await talkOf(them);
+    await call('/friends/v1/sayhi/answerd', { id: DEMO_UID }, them);
+    expect(await talkOf(them)).toEqual(before);
+
+    await call('/friends/v1/sayhi2', { target_id: other.uid, hello_text: '你好' });
+    expect(await talkOf(demo)).not.toContain(other.uid);
+    expect((await call('/friends/v1/sayhi/answerd', { id: DEMO_UID }, them)).code).toBe(0);
+    expect(await talkOf(demo)).toContain(other.uid);
+    expect(await talkOf(them)).toContain(DEMO_UID);
+    const thread = (
+      await call<{ source_id: number; status: number }[]>(
+        '/friends/v1/sayhime?page=1',
+        undefined,
+        them,
+      )
+    ).data.find((g) => g.source_id === DEMO_UID);
+    expect(thread?.status).toBe(1);
+  });
+});
+
 describe('mock API: comment notices and reports', () => {
   it('counts a comment made on an own essay as new until the comments are read', async () => {
     const own = [...communityMockData(state).essays.values()].find(

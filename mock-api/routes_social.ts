@@ -425,7 +425,14 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
   app.post('/friends/v1/sayhi/answerd', (c) =>
     signedIn(c, async (user) => {
       const source = intOf((await bodyOf(c)).id);
-      for (const g of greetingsOf(user.uid)) if (g.source_id === source) g.status = 1;
+      const answered = greetingsOf(user.uid).filter((g) => g.source_id === source);
+      for (const g of answered) g.status = 1;
+      // An answered greeting makes the two chat partners, each on the other's list.
+      const greeter = source === undefined ? undefined : users.users.get(source);
+      if (answered.length > 0 && greeter) {
+        if (!user.talk.includes(greeter.uid)) user.talk.push(greeter.uid);
+        if (!greeter.talk.includes(user.uid)) greeter.talk.push(user.uid);
+      }
       return reply(c, null);
     }),
   );

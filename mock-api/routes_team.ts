@@ -4,6 +4,7 @@ import { registerCommentRoutes } from './comment_routes';
 import { communityMockData, type MockTeam, SERIES, TEAM_TAGS, wireTime } from './community';
 import { CommunityJson, pageOf } from './community_json';
 import { fail, ok } from './envelope';
+import { syncTeamGroup } from './im_service';
 import { withCdn } from './media';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { DEMO_CODE } from './routes_login';
@@ -22,6 +23,11 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
   const json = new CommunityJson(data);
   const viewerOf = (c: Context) => users.userOf(c)?.uid;
   const reply = (c: Context, value: unknown) => ok(c, withCdn(c, value));
+  /** After `uid` joined or left `team`: the user's profile and the team's IM group follow. */
+  const membersChanged = (team: MockTeam, uid: number) => {
+    data.syncProfile(uid);
+    syncTeamGroup(state, team);
+  };
 
   // Profiles carry the record of the user's own team (the first by role: captain first).
   users.ownTeam = (uid) => {
@@ -129,7 +135,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
         return reply(c, { status: 1 });
       }
       team.members.push({ id: data.newId(), client_id: user.uid, role: 3, created_at: now });
-      data.syncProfile(user.uid);
+      membersChanged(team, user.uid);
       return reply(c, { status: 2 });
     }),
   );
@@ -142,7 +148,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       if (role === 0) return fail(c, 1, '你不是车队成员');
       if (role === 1) return fail(c, 1, '队长不能退出车队，请先转让车队');
       team.members = team.members.filter((m) => m.client_id !== user.uid);
-      data.syncProfile(user.uid);
+      membersChanged(team, user.uid);
       return reply(c, null);
     }),
   );
@@ -190,7 +196,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
         for (const m of other.members) if (m.client_id === user.uid && m.role === 2) m.role = 3;
       }
       data.teams.set(id, team);
-      data.syncProfile(user.uid);
+      membersChanged(team, user.uid);
       return reply(c, json.teamDetail(team, user.uid));
     }),
   );
@@ -293,7 +299,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
           role: 3,
           created_at: wireTime(new Date()),
         });
-        data.syncProfile(application.client_id);
+        membersChanged(team, application.client_id);
       }
       return reply(c, null);
     });
@@ -334,7 +340,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
         if (role === 1) return fail(c, 1, '不能对队长操作');
         const failed = act(team, target, c);
         if (failed) return failed;
-        data.syncProfile(target);
+        membersChanged(team, target);
         return reply(c, null);
       });
   app.post(

@@ -25,6 +25,30 @@ export class LocalFile {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 
+  /** The ending of the name after its last dot, lower case; empty without one. */
+  get extension(): string {
+    const dot = this.name.lastIndexOf('.');
+    return dot > 0 ? this.name.slice(dot + 1).toLowerCase() : '';
+  }
+
+  /**
+   * The file at a path of the app's files, which messages and uploads name files by: itself
+   * when its path is there, else (a file the platform picker handed over) a copy written into
+   * `folder` as `name` with this file's extension.
+   */
+  async stored(folder: string, name: string): Promise<LocalFile> {
+    if (
+      !this.source ||
+      (await files()
+        .exists(this.path)
+        .catch(() => false))
+    )
+      return this;
+    const path = `${folder}${name}${this.extension ? `.${this.extension}` : ''}`;
+    await files().writeFile(path, await this.readAsBytes());
+    return new LocalFile(path, this.source);
+  }
+
   /** The size in bytes when known without reading the file. */
   get knownSize(): number | undefined {
     return this.source?.size;

@@ -138,6 +138,11 @@ export class MemoryImServer {
     this.groups.set(groupId, new Set(members));
   }
 
+  /** The members of a group; none when there is no such group. */
+  groupMembers(groupId: string): string[] {
+    return [...(this.groups.get(groupId) ?? [])];
+  }
+
   addGroupMember(groupId: string, member: string): void {
     const group = this.groups.get(groupId) ?? new Set<string>();
     this.groups.set(groupId, group);
