@@ -1,18 +1,19 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   CHAT_DEMO as DEMO,
   CHAT_PARTNER as PARTNER,
+  chatTest as test,
   closeFollowPrompt,
   imTexts,
   nicknameOf,
   openChatFromRow,
+  openChatTab,
   ownLine,
   partnerLine,
-  onChatTab,
   rowOf,
 } from './support/chat';
 import { DEMO_HEADERS, MOCK_API, apiSignIn, receivedBodies, resetMock } from './support/mock';
-import { screenOf } from './support/screens';
+import { pickPictures, screenOf } from './support/screens';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -35,13 +36,9 @@ async function expectAtEnd(list: Locator): Promise<void> {
 }
 
 test('two signed-in users write to each other and each sees the other’s words', async ({
-  browser,
-  request,
+  chatUsers,
 }) => {
-  const demo = await onChatTab(browser, DEMO.mobile);
-  const partner = await onChatTab(browser, PARTNER.mobile);
-  await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
-  await openChatFromRow(partner, await nicknameOf(request, DEMO.uid));
+  const { demo, partner } = await chatUsers.inChatWithEachOther();
 
   await send(demo, '  今晚七点出发\u3000');
   await expect(ownLine(messagesOf(demo), '今晚七点出发')).toBeVisible();
@@ -59,12 +56,12 @@ test('two signed-in users write to each other and each sees the other’s words'
 });
 
 test('scrolling to the top loads the older messages above, keeping the place', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
   const texts = Array.from({ length: 30 }, (_, i) => `消息${String(i + 1).padStart(2, '0')}`);
   await imTexts(request, PARTNER.uid, DEMO.uid, texts);
-  const demo = await onChatTab(browser, DEMO.mobile);
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
   await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
 
   const list = messagesOf(demo);
@@ -84,13 +81,10 @@ test('scrolling to the top loads the older messages above, keeping the place', a
 });
 
 test('blocking from the more sheet: the screen then refuses to send, and so does the partner’s', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
-  const demo = await onChatTab(browser, DEMO.mobile);
-  const partner = await onChatTab(browser, PARTNER.mobile);
-  await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
-  await openChatFromRow(partner, await nicknameOf(request, DEMO.uid));
+  const { demo, partner } = await chatUsers.inChatWithEachOther();
 
   await chatScreen(demo).getByTestId('chat-more').click();
   const sheet = demo.getByTestId('vel-option-wrap');
@@ -112,7 +106,7 @@ test('blocking from the more sheet: the screen then refuses to send, and so does
 });
 
 test('the follow prompt follows the partner and goes; customer service has neither it nor the sheet', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
   const seen = await request.get(`${MOCK_API}/profile/see/v1/info?client_id=${PARTNER.uid}`, {
@@ -124,7 +118,7 @@ test('the follow prompt follows the partner and goes; customer service has neith
       data: { target_id: PARTNER.uid },
     });
   }
-  const demo = await onChatTab(browser, DEMO.mobile);
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
   const name = await nicknameOf(request, PARTNER.uid);
   await rowOf(demo, name).click();
   const prompt = chatScreen(demo).getByTestId('follow-prompt');
@@ -142,7 +136,7 @@ test('the follow prompt follows the partner and goes; customer service has neith
 });
 
 test('a greeting opened from the greeting page is answered by the first reply', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
   // A newcomer, who has no history with the demo user yet.
@@ -157,7 +151,7 @@ test('a greeting opened from the greeting page is answered by the first reply', 
   });
   expect(((await greeted.json()) as { code: number }).code).toBe(0);
 
-  const demo = await onChatTab(browser, DEMO.mobile);
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
   await demo.getByTestId('chat-page').getByRole('button', { name: '打招呼' }).click();
   const hello = screenOf(demo, '/chat/notice/hello');
   await hello.getByTestId('greeting-row').filter({ hasText: '周末一起去露营吗' }).click();
@@ -175,31 +169,116 @@ test('a greeting opened from the greeting page is answered by the first reply', 
   expect(await receivedBodies(request, '/friends/v1/sayhi/answerd')).toHaveLength(1);
 });
 
-test('an activity picked through the composer goes out as a card both sides see', async ({
-  browser,
+/**
+ * The conversation of the next test as one side shows it, oldest first: the partner's seeded
+ * opener, then the demo user's text, picture, place and activity card.
+ */
+async function expectConversation(page: Page, isDemo: boolean): Promise<void> {
+  const rows = messagesOf(page).getByRole('listitem');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(1)).toHaveText('周末见😀👍');
+  await expect(rows.nth(2).getByRole('button', { name: '图片' }).locator('img')).toHaveJSProperty(
+    'naturalWidth',
+    600,
+  );
+  await expect(rows.nth(3)).toContainText('天河体育中心');
+  await expect(rows.nth(4)).toContainText('夏日赛道日活动');
+  const sides = rows.locator('[data-testid="chat-row"]');
+  const own = isDemo ? [false, true, true, true, true] : [true, false, false, false, false];
+  for (const [index, mine] of own.entries()) {
+    if (mine) await expect(sides.nth(index)).toHaveAttribute('data-own');
+    else await expect(sides.nth(index)).not.toHaveAttribute('data-own');
+  }
+}
+
+test('a text with emoji, a picture, a place and an activity arrive in order and stay after reloads', async ({
+  chatUsers,
   request,
 }) => {
-  const demo = await onChatTab(browser, DEMO.mobile);
-  const partner = await onChatTab(browser, PARTNER.mobile);
-  await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
-  await openChatFromRow(partner, await nicknameOf(request, DEMO.uid));
+  // Two sign-ins, four kinds of message and two restarts.
+  test.setTimeout(60_000);
+  const { demo, partner } = await chatUsers.inChatWithEachOther();
+  const bar = chatScreen(demo).getByTestId('chat-bottom-bar');
+  const field = bar.getByPlaceholder('输入内容');
+  await field.click();
+  await field.pressSequentially('周末见😀');
+  await bar.getByRole('button', { name: '表情' }).click();
+  await demo.getByTestId('face-view').getByRole('button', { name: '👍', exact: true }).click();
+  await expect(field).toHaveValue('周末见😀👍');
+  await bar.getByRole('button', { name: '发送' }).click();
+  await expect(partnerLine(messagesOf(partner), '周末见😀👍')).toBeVisible();
 
-  await chatScreen(demo)
-    .getByTestId('chat-bottom-bar')
-    .getByRole('button', { name: '更多' })
-    .click();
-  await demo.getByTestId('chat-more-panel').getByText('活动').click();
+  // The more panel stays open under the bar after each pick.
+  await bar.getByRole('button', { name: '更多' }).click();
+  const more = demo.getByTestId('chat-more-panel');
+  await pickPictures(demo, () => more.getByText('图片').click(), { max: 9 });
+  await expect(messagesOf(partner).getByRole('button', { name: '图片' })).toBeVisible();
+
+  await more.getByText('位置').click();
+  const places = screenOf(demo, '/select/amap');
+  await places.getByTestId('select-amap-list').getByRole('button').first().click();
+  await expect(places).toHaveCount(0);
+  await expect(partnerLine(messagesOf(partner), '天河体育中心')).toBeVisible();
+
+  await more.getByText('活动').click();
   const picker = screenOf(demo, '/select/activity');
-  const field = picker.getByRole('textbox');
-  await field.fill('夏日');
+  await picker.getByRole('textbox').fill('夏日');
   const cards = picker.getByTestId('my-activity-card');
   await expect(cards).toHaveCount(1);
   await cards.first().click();
   await expect(picker).toHaveCount(0);
-
-  await expect(ownLine(messagesOf(demo), '夏日赛道日活动')).toBeVisible();
   await expect(partnerLine(messagesOf(partner), '夏日赛道日活动')).toBeVisible();
-  // Open chat screens would read the next test's seeded messages.
-  await demo.context().close();
-  await partner.context().close();
+
+  await expectConversation(demo, true);
+  await expectConversation(partner, false);
+  // Started again, each opens the conversation from the chat tab.
+  for (const [page, other] of [
+    [demo, PARTNER.uid],
+    [partner, DEMO.uid],
+  ] as const) {
+    await page.reload();
+    await openChatTab(page);
+    await openChatFromRow(page, await nicknameOf(request, other));
+  }
+  await expectConversation(demo, true);
+  await expectConversation(partner, false);
+});
+
+test('a held talk button sends a voice message from the microphone that the partner plays', async ({
+  chatUsers,
+}) => {
+  const { demo, partner } = await chatUsers.inChatWithEachOther();
+  await demo.context().grantPermissions(['microphone']);
+  // Marks the page once the recorder really takes sound from the fake microphone.
+  await demo.evaluate(() => {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args) {
+      document.documentElement.dataset.recording = 'on';
+      return start.apply(this, args);
+    };
+  });
+  const bar = chatScreen(demo).getByTestId('chat-bottom-bar');
+  await bar.getByRole('button', { name: '语音' }).click();
+  const talk = bar.getByTestId('talk-button');
+  await talk.hover();
+  await demo.mouse.down();
+  await expect(talk).toHaveText('松开发送');
+  await expect(demo.locator('html[data-recording="on"]')).toHaveCount(1);
+  // Held past two seconds of recording: the animation went round twice since it started.
+  const icon = demo.getByTestId('record-icon');
+  for (const frame of ['0', '5', '0', '5']) await expect(icon).toHaveAttribute('data-frame', frame);
+  await demo.mouse.up();
+  await expect(talk).toHaveText('按住说话');
+
+  const sent = messagesOf(demo)
+    .locator('[data-testid="chat-row"][data-own]')
+    .getByRole('button', { name: /^语音 [1-9]\d*“$/ });
+  await expect(sent).toBeVisible();
+  const heard = messagesOf(partner).getByRole('button', { name: /^语音 [1-9]\d*“$/ });
+  await expect(heard).toBeVisible();
+  await expect(messagesOf(partner).getByLabel('未听')).toBeVisible();
+  await heard.click();
+  // It plays: the frames move and, the sound under way, the unheard dot goes.
+  await expect(heard.locator('[data-frame]')).not.toHaveAttribute('data-frame', '2');
+  await expect(messagesOf(partner).getByLabel('未听')).toHaveCount(0);
 });

@@ -1,56 +1,22 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_HEADERS, freshMockForEachTest, MOCK_API } from './support/mock';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import {
-  DEMO_HEADERS,
-  DEMO_MOBILE,
-  DEMO_UID,
-  freshMockForEachTest,
-  MOCK_API,
-  PARTNER_MOBILE,
-  PARTNER_UID,
-  signedInPage,
-} from './support/mock';
-import { openChatFromRow, ownLine, partnerLine } from './support/chat';
-import { expectSignedInShell, longPress, tabBar } from './support/screens';
-
-/** Two seeded accounts that may chat with each other. */
-const DEMO = { mobile: DEMO_MOBILE, uid: Number(DEMO_UID) };
-const PARTNER = { mobile: PARTNER_MOBILE, uid: PARTNER_UID };
+  CHAT_DEMO as DEMO,
+  CHAT_PARTNER as PARTNER,
+  chatTest as test,
+  conversations,
+  nicknameOf,
+  openChatFromRow,
+  openChatTab,
+  ownLine,
+  partnerLine,
+  rowOf,
+} from './support/chat';
+import { longPress, tabBar } from './support/screens';
 
 freshMockForEachTest();
 
-/** A page of its own browser context, signed in, on the chat tab. */
-async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
-  const page = await signedInPage(browser, mobile);
-  await openChatTab(page);
-  return page;
-}
-
-async function openChatTab(page: Page): Promise<void> {
-  await expectSignedInShell(page);
-  await tabBar(page).getByRole('tab', { name: '消息' }).click();
-  await expect(page.getByTestId('chat-page')).toBeVisible();
-}
-
-const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' });
-/** The conversation row titled with the partner's nickname. */
-const rowOf = (page: Page, nickname: string): Locator =>
-  conversations(page).getByRole('listitem', { name: nickname, exact: true });
 const badge = (page: Page) => tabBar(page).getByTestId('unread-badge');
-
-/** A seeded user's nickname, as the chat lookup gives it to the demo user. */
-async function nicknameOf(request: APIRequestContext, uid: number): Promise<string> {
-  const reply = await request.get(`${MOCK_API}/chat/v1/client/info?target_id=${uid}`, {
-    headers: DEMO_HEADERS,
-  });
-  return ((await reply.json()) as { data: { nickname: string } }).data.nickname;
-}
 
 /** Holds the pointer on `target` until the sheet it opens is shown. */
 async function longPressRow(page: Page, target: Locator): Promise<Locator> {
@@ -64,11 +30,11 @@ async function badgeCount(page: Page): Promise<number> {
 }
 
 test('a message arrives with its unread count and badge, and opening it clears them', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
-  const demo = await onChatTab(browser, DEMO.mobile);
-  const partner = await onChatTab(browser, PARTNER.mobile);
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
+  const partner = await chatUsers.onChatTab(PARTNER.mobile);
   const partnerName = await nicknameOf(request, PARTNER.uid);
   const demoName = await nicknameOf(request, DEMO.uid);
 
@@ -99,10 +65,10 @@ test('a message arrives with its unread count and badge, and opening it clears t
 });
 
 test('pin and mute stay after a reload; a blocked partner drops out and cannot send', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
-  const demo = await onChatTab(browser, DEMO.mobile);
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
   const partnerName = await nicknameOf(request, PARTNER.uid);
   const row = rowOf(demo, partnerName);
   await expect(row.getByTestId('unread-bubble')).toHaveText('1');
@@ -133,7 +99,7 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
   ).toBeVisible();
   await demo.keyboard.press('Escape');
 
-  const partner = await onChatTab(browser, PARTNER.mobile);
+  const partner = await chatUsers.onChatTab(PARTNER.mobile);
   const demoName = await nicknameOf(request, DEMO.uid);
   const partnerChat = await openChatFromRow(partner, demoName);
   await partnerChat.getByPlaceholder('输入内容').fill('在吗');
@@ -143,10 +109,10 @@ test('pin and mute stay after a reload; a blocked partner drops out and cannot s
 });
 
 test('the friends tab lists follows and fans, searches by nickname and removes a fan', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
-  const demo = await onChatTab(browser, DEMO.mobile);
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
   const chatPage = demo.getByTestId('chat-page');
   await chatPage.getByRole('tab', { name: '好友' }).click();
   const band = chatPage.getByRole('tablist', { name: '好友列表' });

@@ -1,25 +1,26 @@
 import {
   expect,
+  test,
   type APIRequestContext,
-  type Browser,
+  type BrowserContext,
   type Locator,
   type Page,
 } from '@playwright/test';
-import { DEMO_HEADERS, MOCK_API, passLaunchSteps, signInWithMobile } from './mock';
+import {
+  DEMO_HEADERS,
+  DEMO_MOBILE,
+  DEMO_UID,
+  MOCK_API,
+  PARTNER_MOBILE,
+  PARTNER_UID,
+  passLaunchSteps,
+  signInWithMobile,
+} from './mock';
 import { expectSignedInShell, screenOf, tabBar } from './screens';
 
 /** Two seeded accounts that may chat with each other. */
-export const CHAT_DEMO = { mobile: '13800000001', uid: 10001 };
-export const CHAT_PARTNER = { mobile: '13800000002', uid: 10002 };
-
-/** A page of its own browser context, signed in, on the chat tab. */
-export async function onChatTab(browser: Browser, mobile: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await passLaunchSteps(page);
-  await signInWithMobile(page, mobile);
-  await openChatTab(page);
-  return page;
-}
+export const CHAT_DEMO = { mobile: DEMO_MOBILE, uid: Number(DEMO_UID) };
+export const CHAT_PARTNER = { mobile: PARTNER_MOBILE, uid: PARTNER_UID };
 
 export async function openChatTab(page: Page): Promise<void> {
   await expectSignedInShell(page);
@@ -77,3 +78,53 @@ export const ownLine = (chat: Locator, text: string): Locator =>
 /** The partner's message line holding `text`. */
 export const partnerLine = (chat: Locator, text: string): Locator =>
   chat.locator('[data-testid="chat-row"]:not([data-own])').filter({ hasText: text });
+
+/** The users of one chat test, each on a page of a browser context of its own. */
+export interface ChatUsers {
+  /** A page past the launch steps, signed in with `mobile`. */
+  signedIn(mobile: string): Promise<Page>;
+  /** A page signed in with `mobile`, on the chat tab. */
+  onChatTab(mobile: string): Promise<Page>;
+  /**
+   * The demo user and the partner signed in, each on the chat screen with the other, past the
+   * follow prompt.
+   */
+  inChatWithEachOther(): Promise<{ demo: Page; partner: Page }>;
+}
+
+/**
+ * The test with its chat users; their contexts are closed when the test ends, since an open
+ * chat screen would read the next test's seeded messages.
+ */
+export const chatTest = test.extend<{ chatUsers: ChatUsers }>({
+  chatUsers: async ({ browser, request }, provide) => {
+    const contexts: BrowserContext[] = [];
+    const signedIn = async (mobile: string) => {
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      await passLaunchSteps(page);
+      await signInWithMobile(page, mobile);
+      return page;
+    };
+    const onChatTab = async (mobile: string) => {
+      const page = await signedIn(mobile);
+      await openChatTab(page);
+      return page;
+    };
+    await provide({
+      signedIn,
+      onChatTab,
+      inChatWithEachOther: async () => {
+        const [demo, partner] = [
+          await onChatTab(CHAT_DEMO.mobile),
+          await onChatTab(CHAT_PARTNER.mobile),
+        ];
+        await openChatFromRow(demo, await nicknameOf(request, CHAT_PARTNER.uid));
+        await openChatFromRow(partner, await nicknameOf(request, CHAT_DEMO.uid));
+        return { demo, partner };
+      },
+    });
+    for (const context of contexts) await context.close();
+  },
+});

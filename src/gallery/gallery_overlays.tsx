@@ -92,84 +92,57 @@ export function DialogOperations() {
     routeStack().back();
     setResult(text);
   };
+  const operations: readonly [label: string, open: () => unknown][] = [
+    ['单按钮', () => DialogUtil.alert('提示', { content: '活动已结束，无法报名' })],
+    [
+      '双按钮',
+      () =>
+        DialogUtil.alert('确定要退出登录吗？', {
+          content: '退出后将无法收到消息',
+          rightActionTitle: '退出',
+          rightAction: done('已退出'),
+        }),
+    ],
+    [
+      '强调左侧',
+      () =>
+        DialogUtil.alert('确定取消报名吗？', {
+          leftActionTitle: '立即取消',
+          leftAction: done('已取消报名'),
+          rightActionTitle: '算了',
+          swap: true,
+        }),
+    ],
+    [
+      '图标与关闭',
+      () =>
+        DialogUtil.alert('发布成功', {
+          content: '你的动态已发布到车队',
+          icon: VelIcon.releaseSuccess(),
+          leftActionTitle: '知道了',
+          showClose: true,
+        }),
+    ],
+    ['仅内容', () => DialogUtil.alert('', { content: '网络不太好，请稍后再试' })],
+    ['通知', () => DialogUtil.alertWithNotice(NOTICE_TITLE, NOTICE_CONTENT)],
+    [
+      '输入框',
+      () =>
+        DialogUtil.alertWithTextField(greeting, () => {
+          routeStack().back();
+          setResult(`已发送：${greeting.text}`);
+          greeting.clear();
+        }),
+    ],
+  ];
   return (
     <div className={`${styles.block} ${styles.stack}`}>
       <div className={styles.wrap}>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() => DialogUtil.alert('提示', { content: '活动已结束，无法报名' })}
-        >
-          单按钮
-        </VelButton>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() =>
-            DialogUtil.alert('确定要退出登录吗？', {
-              content: '退出后将无法收到消息',
-              rightActionTitle: '退出',
-              rightAction: done('已退出'),
-            })
-          }
-        >
-          双按钮
-        </VelButton>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() =>
-            DialogUtil.alert('确定取消报名吗？', {
-              leftActionTitle: '立即取消',
-              leftAction: done('已取消报名'),
-              rightActionTitle: '算了',
-              swap: true,
-            })
-          }
-        >
-          强调左侧
-        </VelButton>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() =>
-            DialogUtil.alert('发布成功', {
-              content: '你的动态已发布到车队',
-              icon: VelIcon.releaseSuccess(),
-              leftActionTitle: '知道了',
-              showClose: true,
-            })
-          }
-        >
-          图标与关闭
-        </VelButton>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() => DialogUtil.alert('', { content: '网络不太好，请稍后再试' })}
-        >
-          仅内容
-        </VelButton>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() => DialogUtil.alertWithNotice(NOTICE_TITLE, NOTICE_CONTENT)}
-        >
-          通知
-        </VelButton>
-        <VelButton
-          type="second"
-          size="small"
-          onPressed={() =>
-            DialogUtil.alertWithTextField(greeting, () => {
-              routeStack().back();
-              setResult(`已发送：${greeting.text}`);
-              greeting.clear();
-            })
-          }
-        >
-          输入框
-        </VelButton>
+        {operations.map(([label, open]) => (
+          <VelButton key={label} type="second" size="small" onPressed={() => void open()}>
+            {label}
+          </VelButton>
+        ))}
       </div>
       <span className={styles.note} data-testid="dialog-result">
         结果 {result || '无'}

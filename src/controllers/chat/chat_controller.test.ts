@@ -15,7 +15,16 @@ import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memor
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { toastTexts } from '../../test_support/toasts';
 import { VideoUtil } from '../../utils/video_util';
-import { ChatController, locationAddress, trimText, type PickedMedia } from './chat_controller';
+import { installImageCodec, resetImageCodec } from '../../platform/image_codec';
+import { MemoryImageCodec } from '../../platform/image_codec/memory';
+import type { AssetEntity } from '../../platform/picker';
+import {
+  ChatController,
+  locationAddress,
+  pickedMediaOf,
+  trimText,
+  type PickedMedia,
+} from './chat_controller';
 
 const ME = 'vmora_7';
 const PEER = 'vmora_8';
@@ -301,6 +310,39 @@ describe('ChatController: the message format', () => {
     server.failNext('conversation', new ImError(2, 'offline'));
     expect(await ChatController.createPrivateConversion('team-group-1', true)).toBeUndefined();
     expect(await ChatController.createPrivateConversion('team-group-1', true)).toEqual(group);
+  });
+});
+
+describe('ChatController: picked items', () => {
+  afterEach(() => resetImageCodec());
+
+  it('copies a picture the picker handed over into the app’s files and sends the copy', async () => {
+    await files().mkdir(appTempFolder().slice(0, -1));
+    installImageCodec(new MemoryImageCodec());
+    const bytes = MemoryImageCodec.picture(600, 400);
+    const asset: AssetEntity = {
+      id: 'b1',
+      type: 'image',
+      title: 'picked.png',
+      size: bytes.length,
+      duration: 0,
+      previewUrl: '',
+      file: async () => LocalFile.fromBlob(new Blob([bytes as BlobPart]), 'picked.png'),
+    };
+    const picked = await pickedMediaOf(asset);
+    expect([picked.width, picked.height]).toEqual([600, 400]);
+    const sent = await ChatController.sendImageMessage(picked, chat);
+    const path = (sent!.body as { localPath: string }).localPath;
+    expect(path).toMatch(/^\/tmp\/temp\/.+\.png$/);
+    expect(await files().readFile(path)).toEqual(bytes);
+
+    // A file already in the app's files is taken as it is.
+    await files().writeFile('/tmp/temp/cropped.jpg', bytes);
+    const cropped = await pickedMediaOf({
+      ...asset,
+      file: async () => LocalFile.fromBlob(new Blob([bytes as BlobPart]), '/tmp/temp/cropped.jpg'),
+    });
+    expect((await cropped.file())?.path).toBe('/tmp/temp/cropped.jpg');
   });
 });
 

@@ -109,7 +109,8 @@ export interface PickedMedia {
  * the sides 0 (the rows then draw a fixed box).
  */
 export async function pickedMediaOf(asset: AssetEntity): Promise<PickedMedia> {
-  const file = await asset.file();
+  // Messages name their files by path: a file the picker handed over is copied in first.
+  const file = await (await asset.file()).stored(appTempFolder(), ImageUtil.randomName());
   let frame: Uint8Array = new Uint8Array();
   let width = 0;
   let height = 0;
@@ -117,7 +118,7 @@ export async function pickedMediaOf(asset: AssetEntity): Promise<PickedMedia> {
     const bytes =
       asset.type === 'video'
         ? (frame = await thumbnailer().videoFrame(file, 80))
-        : await files().readFile(file.path);
+        : await file.readAsBytes();
     const decoded = await imageCodec().decode(bytes);
     width = decoded.width;
     height = decoded.height;

@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, pass } from '../../test_support/async';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { openRoute } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
 import { ActivityCheckinAdminPage } from './activity_checkin_admin_page';
 
 const NOW = new Date(2026, 0, 10, 12, 0);
@@ -14,6 +13,7 @@ const ME = 7;
 const MEMBERS = '/activity/v1/manage/members';
 const ENTRY = '/activity/v1/entry';
 const CANCEL = '/activity/v1/manage/member/cancel';
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 const person = (id: number, nickname: string) => ({ id, client_id: id, nickname });
@@ -37,7 +37,7 @@ const ACTIVITY = {
 };
 
 function open(entry: unknown = ACTIVITY) {
-  service = installFakeService({
+  service = answer({
     [ENTRY]: entry,
     [MEMBERS]: (args: { queryParameters?: { status?: number } }) =>
       args.queryParameters?.status === 1
@@ -73,14 +73,6 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(NOW);
   await signIn(ME);
-});
-
-afterEach(() => {
-  cleanup();
-  service.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 describe('ActivityCheckinAdminPage', () => {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
 import { clipboard, installClipboard } from '../../platform/clipboard';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
@@ -12,6 +12,7 @@ import { ActivityCheckinPage } from './activity_checkin_page';
 const NOW = new Date(2026, 0, 10, 12, 0);
 const ENTRY = '/activity/v1/entry';
 const EXIT = '/activity/v1/exit';
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 function activityJson(entry: Record<string, unknown>, endHoursAgo = -5) {
@@ -26,7 +27,7 @@ function activityJson(entry: Record<string, unknown>, endHoursAgo = -5) {
 }
 
 function open(reply: unknown) {
-  service = installFakeService({ [ENTRY]: reply, [EXIT]: null });
+  service = answer({ [ENTRY]: reply, [EXIT]: null });
   openRoute(
     '/activity/checkin',
     { id: 7 },
@@ -40,14 +41,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   installClipboard(new MemoryClipboard());
-});
-
-afterEach(() => {
-  cleanup();
-  service.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 describe('ActivityCheckinPage', () => {

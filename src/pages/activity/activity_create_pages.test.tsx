@@ -1,16 +1,15 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityCreateController } from '../../controllers/activity/create_controller';
 import type { EssayPlace } from '../../controllers/essay/essay_controller';
 import { LocalFile } from '../../platform/files/local_file';
 import { pass } from '../../test_support/async';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { openRoute } from '../../test_support/route_host';
 import { giveRangesBoxes } from '../../test_support/text_ranges';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack, type RouteTable } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
 import { ActivityCreateNextPage } from './activity_create_next_page';
 import { ActivityCreatePage } from './activity_create_page';
 import { ActivityCreatePreviewPage, inlinePictures } from './activity_create_preview_page';
@@ -26,6 +25,7 @@ const PLACE: EssayPlace = {
   latitude: '23.115',
   longitude: '113.326',
 };
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 const routes: RouteTable = {
@@ -41,21 +41,13 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   await signIn(7);
-  service = installFakeService({
+  service = answer({
     '/activity/v1/categories': [
       { id: 1, name: '自驾游', image: '' },
       { id: 2, name: '聚餐', image: '' },
     ],
     '/team/v1/detail': { id: 501, name: '星河车队', series_name: '维摩 A1' },
   });
-});
-
-afterEach(() => {
-  cleanup();
-  service.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 const next = () => screen.getByRole('button', { name: '下一步' });

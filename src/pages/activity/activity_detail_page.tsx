@@ -28,10 +28,8 @@ import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelOptionWrap } from '../../widgets/info/vel_option';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
@@ -336,29 +334,24 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
         ]}
       />
       <div className={layout.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshNestedScrollView
           onRefresh={() => updateActivityInfo()}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              headerContent={
-                <div className={styles.header}>
-                  <ActivityDetailTitle
-                    title={activity?.title}
-                    startTime={activity?.start_time}
-                    category={activity?.category_name}
-                  />
-                  <TeamCard teamInfo={activity?.team ?? noTeam} onTap={openTeam} />
-                </div>
-              }
-              pinned={<VelTabBar tabs={['详情', `报名(${members.length})`]} controller={tabs} />}
-              currentKey={`Tab${tabs.index}`}
-              bodies={[
-                { key: 'Tab0', body: detailsTab },
-                { key: 'Tab1', body: membersTab },
-              ]}
-            />
+          headerContent={
+            <div className={styles.header}>
+              <ActivityDetailTitle
+                title={activity?.title}
+                startTime={activity?.start_time}
+                category={activity?.category_name}
+              />
+              <TeamCard teamInfo={activity?.team ?? noTeam} onTap={openTeam} />
+            </div>
           }
+          pinned={<VelTabBar tabs={['详情', `报名(${members.length})`]} controller={tabs} />}
+          currentKey={`Tab${tabs.index}`}
+          bodies={[
+            { key: 'Tab0', body: detailsTab },
+            { key: 'Tab1', body: membersTab },
+          ]}
         />
       </div>
       <CommentBar

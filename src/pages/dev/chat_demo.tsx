@@ -1,83 +1,17 @@
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Config } from '../../config';
+import { useState } from 'react';
 import { ChatController } from '../../controllers/chat/chat_controller';
 import { imClient, type ImMessage } from '../../platform/im';
-import { GlobalConfigInfo } from '../../state/global_config_info';
-import { Log } from '../../utils/log';
 import type { RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelPadding } from '../../widgets/layout/vel_padding';
+import { DevImPartner, devSend, useDevImSession } from './dev_im';
 
 const HANDLER_ID = 'dev-chat';
 
 const textOf = (message: ImMessage) =>
   message.body.type === 'txt' ? message.body.content : `[${message.body.type}]`;
-
-/**
- * Development only: signs the signed-in user in to the IM service while the page stands and
- * hands it the messages that arrive; the connection's state as a text.
- */
-export function useDevImSession(
-  handlerId: string,
-  onMessages: (messages: ImMessage[]) => void,
-): string {
-  const [state, setState] = useState('未连接');
-  const received = useRef(onMessages);
-  useEffect(() => {
-    received.current = onMessages;
-  });
-
-  useEffect(() => {
-    let live = true;
-    let connected = false;
-    const stop = when(
-      () => GlobalConfigInfo.isLogin() && GlobalConfigInfo.user?.userinfo !== undefined,
-      async () => {
-        const info = GlobalConfigInfo.user?.userinfo;
-        if (!info) return;
-        setState('连接中');
-        try {
-          const client = imClient();
-          await client.init(Config.easemobKey);
-          const name = await info.encryptImName();
-          const password = await info.encryptImPass();
-          // The development service may still be taking the previous page's socket down.
-          for (let attempt = 1; ; attempt += 1) {
-            try {
-              await client.login(name, password);
-              break;
-            } catch (error) {
-              if (attempt >= 3 || !live) throw error;
-              Log.warn('dev chat: IM sign-in failed, trying again', String(error));
-              await new Promise((resolve) => setTimeout(resolve, 500));
-            }
-          }
-          if (!live) return;
-          connected = true;
-          client.addChatEventHandler(handlerId, {
-            onMessagesReceived: (messages) => received.current(messages),
-          });
-          setState(`已连接 ${client.currentUsername ?? ''}`);
-        } catch (error) {
-          Log.warn('dev chat: IM sign-in failed', String(error));
-          if (live) setState('连接失败');
-        }
-      },
-    );
-    return () => {
-      live = false;
-      stop();
-      if (connected) {
-        imClient().removeChatEventHandler(handlerId);
-        void imClient().logout();
-      }
-    };
-  }, [handlerId]);
-  return state;
-}
 
 /**
  * Development only: signs the signed-in user in to the IM service and sends and shows text
@@ -94,29 +28,22 @@ const ChatDemoHome = observer(function ChatDemoHome() {
   const send = async () => {
     const conversation = await imClient().getConversation(partner.trim(), 'chat');
     if (!conversation) return;
-    try {
-      const sent = await ChatController.sendTextMessage(text, conversation);
-      if (sent) {
-        setLines((old) => [...old, `我：${textOf(sent)}`]);
+    const sent = await devSend(
+      'dev chat',
+      () => ChatController.sendTextMessage(text, conversation),
+      (message) => {
+        setLines((old) => [...old, `我：${textOf(message)}`]);
         setText('');
-      }
-    } catch (error) {
-      Log.warn('dev chat: send failed', String(error));
-      setLines((old) => [...old, '发送失败']);
-    }
+      },
+    );
+    if (!sent) setLines((old) => [...old, '发送失败']);
   };
 
   return (
     <div>
       <VelAppBar title="聊天演示" leading={[]} />
       <VelPadding left={1} top={1} right={1} direction="vertical" crossAxisAlignment="start">
-        <p>{state}</p>
-        <input
-          aria-label="对方"
-          value={partner}
-          onChange={(e) => setPartner(e.target.value)}
-          style={{ width: '100%', height: 36 }}
-        />
+        <DevImPartner state={state} partner={partner} onPartner={setPartner} />
         <input
           aria-label="消息"
           value={text}

@@ -8,7 +8,6 @@ import { imClient, type ImConversation, type ImMessage } from '../../platform/im
 import { PlayVoiceMessage } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { Log } from '../../utils/log';
 import type { RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -16,7 +15,7 @@ import { VelPadding } from '../../widgets/layout/vel_padding';
 import { showsTimeHeader } from '../chat/rows/bubble_rules';
 import { ChatRow } from '../chat/rows/chat_row';
 import { ChatVoicePlayer, messageIdOf } from '../chat/rows/chat_voice_player';
-import { useDevImSession } from './chat_demo';
+import { DevImPartner, devSend, useDevImSession } from './dev_im';
 
 const HANDLER_ID = 'dev-chat-rows';
 
@@ -80,12 +79,11 @@ function ChatRowsDemoHome() {
   const send = async (make: (c: ImConversation) => Promise<ImMessage | undefined>) => {
     const c = conversation;
     if (!c) return;
-    try {
-      const sent = await make(c);
-      if (sent) setMessages((old) => [...old, sent]);
-    } catch (error) {
-      Log.warn('dev rows: send failed', String(error));
-    }
+    await devSend(
+      'dev rows',
+      () => make(c),
+      (sent) => setMessages((old) => [...old, sent]),
+    );
   };
 
   const sendPicture = () =>
@@ -123,13 +121,7 @@ function ChatRowsDemoHome() {
     <div>
       <VelAppBar title="消息行演示" leading={[]} />
       <VelPadding left={1} top={1} right={1} direction="vertical" crossAxisAlignment="start">
-        <p>{state}</p>
-        <input
-          aria-label="对方"
-          value={partner}
-          onChange={(e) => setPartner(e.target.value)}
-          style={{ width: '100%', height: 36 }}
-        />
+        <DevImPartner state={state} partner={partner} onPartner={setPartner} />
         <VelButton type="ghost" size="small" onPressed={() => void open()}>
           打开会话
         </VelButton>

@@ -9,9 +9,7 @@ import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelCard } from '../../widgets/info/vel_card';
 import { VelGender } from '../../widgets/info/vel_marks';
 import { ExtendedFlexibleSpaceBar } from '../../widgets/layout/extended_flexible_space_bar';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 
 const TABS = ['活动', '车队', '动态'];
 const ROWS = 30;
@@ -33,86 +31,80 @@ const NestedScrollDemo = observer(function NestedScrollDemo() {
     );
   return (
     <div style={{ height: '100dvh' }}>
-      <VelNestedScrollViewRefreshIndicator
-        displacement={40}
+      <VelRefreshNestedScrollView
         onRefresh={onRefresh}
-        notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-        child={
-          <VelNestedScrollView
-            header={{
-              expandedHeight: 224,
-              collapsedHeight: 44,
-              flexibleSpace: (
-                <ExtendedFlexibleSpaceBar
-                  collapseMode="pin"
-                  stretchModes={['zoomBackground']}
-                  background={
-                    <div
-                      data-testid="demo-cover"
-                      style={{
-                        height: '100%',
-                        background: `linear-gradient(160deg, ${colorToCss(VelColors.brand)}, ${colorToCss(VelColors.info)})`,
-                      }}
-                    />
-                  }
-                />
-              ),
-              bar: ({ collapse }) => (
+        header={{
+          expandedHeight: 224,
+          collapsedHeight: 44,
+          flexibleSpace: (
+            <ExtendedFlexibleSpaceBar
+              collapseMode="pin"
+              stretchModes={['zoomBackground']}
+              background={
                 <div
+                  data-testid="demo-cover"
                   style={{
-                    height: 44,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    background: collapse >= 1 ? '#fff' : 'transparent',
-                    fontSize: 18,
+                    height: '100%',
+                    background: `linear-gradient(160deg, ${colorToCss(VelColors.brand)}, ${colorToCss(VelColors.info)})`,
+                  }}
+                />
+              }
+            />
+          ),
+          bar: ({ collapse }) => (
+            <div
+              style={{
+                height: 44,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: collapse >= 1 ? '#fff' : 'transparent',
+                fontSize: 18,
+              }}
+            >
+              {collapse >= 1 ? '王小明' : ''}
+            </div>
+          ),
+        }}
+        headerContent={
+          <div style={{ padding: 16 }}>
+            <VelCard
+              child={
+                <div style={{ padding: 16, display: 'flex', gap: 12, alignItems: 'center' }}>
+                  <VelAvatars size={64} urls={[]} badge={<VelGender gender={1} />} />
+                  <div>
+                    <div style={{ fontSize: 16 }}>王小明</div>
+                    <div data-testid="refresh-count" style={{ fontSize: 12, color: '#888' }}>
+                      已刷新 {refreshes} 次
+                    </div>
+                  </div>
+                </div>
+              }
+            />
+          </div>
+        }
+        pinned={<VelTabBar tabs={TABS} controller={controller} />}
+        currentKey={`Tab${controller.index}`}
+        bodies={TABS.map((tab, index) => ({
+          key: `Tab${index}`,
+          body: (
+            <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {Array.from({ length: ROWS }, (_, row) => (
+                <li
+                  key={row}
+                  style={{
+                    height: 56,
+                    padding: '0 16px',
+                    lineHeight: '56px',
+                    borderBottom: '1px solid #ededed',
                   }}
                 >
-                  {collapse >= 1 ? '王小明' : ''}
-                </div>
-              ),
-            }}
-            headerContent={
-              <div style={{ padding: 16 }}>
-                <VelCard
-                  child={
-                    <div style={{ padding: 16, display: 'flex', gap: 12, alignItems: 'center' }}>
-                      <VelAvatars size={64} urls={[]} badge={<VelGender gender={1} />} />
-                      <div>
-                        <div style={{ fontSize: 16 }}>王小明</div>
-                        <div data-testid="refresh-count" style={{ fontSize: 12, color: '#888' }}>
-                          已刷新 {refreshes} 次
-                        </div>
-                      </div>
-                    </div>
-                  }
-                />
-              </div>
-            }
-            pinned={<VelTabBar tabs={TABS} controller={controller} />}
-            currentKey={`Tab${controller.index}`}
-            bodies={TABS.map((tab, index) => ({
-              key: `Tab${index}`,
-              body: (
-                <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                  {Array.from({ length: ROWS }, (_, row) => (
-                    <li
-                      key={row}
-                      style={{
-                        height: 56,
-                        padding: '0 16px',
-                        lineHeight: '56px',
-                        borderBottom: '1px solid #ededed',
-                      }}
-                    >
-                      {tab} {row + 1}
-                    </li>
-                  ))}
-                </ul>
-              ),
-            }))}
-          />
-        }
+                  {tab} {row + 1}
+                </li>
+              ))}
+            </ul>
+          ),
+        }))}
       />
     </div>
   );

@@ -25,11 +25,9 @@ import { VelTips } from '../../widgets/basic/vel_tips';
 import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { SafeArea } from '../../widgets/layout/safe_area';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelSafeTop } from '../../widgets/layout/vel_safe_area';
 import { FEED_TYPES, feedSource, feedsSettled, removeFirstEssay } from './essay_feed';
 import { getEssayCard } from './widget/essay_card';
@@ -208,57 +206,48 @@ export const EssayPage = observer(function EssayPage() {
     <div className={styles.page} data-testid="essay-page">
       {withBanners ? null : <VelSafeTop brightness="light" color={VelAppBar.defaultColor} />}
       <div className={styles.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshNestedScrollView
           onRefresh={onRefresh}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              onScroll={(offset) => {
-                followTop(offset);
-                // Only the last 50 pixels matter: further down the state stays as it is.
-                setRemaining(Math.min(ESSAY_TOOLBAR_HEIGHT, Math.max(0, collapseExtent - offset)));
-              }}
-              header={
-                withBanners
-                  ? {
-                      expandedHeight: ESSAY_HEADER_HEIGHT,
-                      collapsedHeight: statusTop,
-                      flexibleSpace: (
-                        <div className={styles.flexible}>
-                          <Suspense fallback={null}>
-                            <EssayCarouselSlider banners={banners} />
-                          </Suspense>
-                        </div>
-                      ),
-                      bar: () => (
-                        <div>
-                          <VelSafeTop
-                            brightness={light ? 'dark' : 'light'}
-                            color={light ? 0x00000000 : VelAppBar.defaultColor}
-                          />
-                          <div
-                            className={styles.toolbar}
-                            style={{ height: toolbarHeight }}
-                            data-testid="essay-toolbar"
-                          >
-                            {collapsed ? null : searchOverBanner}
-                          </div>
-                        </div>
-                      ),
-                    }
-                  : undefined
-              }
-              pinned={
-                <VelTabBar
-                  tabs={['推荐', '同车', '关注']}
-                  controller={tabs}
-                  trailing={tabTrailing}
-                />
-              }
-              currentKey={`Tab${tabs.index}`}
-              bodies={bodies}
-            />
+          onScroll={(offset) => {
+            followTop(offset);
+            // Only the last 50 pixels matter: further down the state stays as it is.
+            setRemaining(Math.min(ESSAY_TOOLBAR_HEIGHT, Math.max(0, collapseExtent - offset)));
+          }}
+          header={
+            withBanners
+              ? {
+                  expandedHeight: ESSAY_HEADER_HEIGHT,
+                  collapsedHeight: statusTop,
+                  flexibleSpace: (
+                    <div className={styles.flexible}>
+                      <Suspense fallback={null}>
+                        <EssayCarouselSlider banners={banners} />
+                      </Suspense>
+                    </div>
+                  ),
+                  bar: () => (
+                    <div>
+                      <VelSafeTop
+                        brightness={light ? 'dark' : 'light'}
+                        color={light ? 0x00000000 : VelAppBar.defaultColor}
+                      />
+                      <div
+                        className={styles.toolbar}
+                        style={{ height: toolbarHeight }}
+                        data-testid="essay-toolbar"
+                      >
+                        {collapsed ? null : searchOverBanner}
+                      </div>
+                    </div>
+                  ),
+                }
+              : undefined
           }
+          pinned={
+            <VelTabBar tabs={['推荐', '同车', '关注']} controller={tabs} trailing={tabTrailing} />
+          }
+          currentKey={`Tab${tabs.index}`}
+          bodies={bodies}
         />
       </div>
     </div>

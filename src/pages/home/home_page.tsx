@@ -35,12 +35,9 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
-import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { ActivityCard } from '../activity/widget/activity_card';
 import { ActivityFilter } from '../activity/widget/activity_filter';
@@ -312,70 +309,55 @@ export const HomePage = observer(function HomePage() {
         <VelAppBar brightness="light" leading={[cityRow]} actions={[searchButton]} />
       )}
       <div className={styles.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshListScrollView
           onRefresh={() => getHomePageData()}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              onScroll={followTop}
-              header={
-                withBanners
-                  ? {
-                      expandedHeight: HEADER_HEIGHT,
-                      collapsedHeight: VelAppBar.toolbarHeight,
-                      flexibleSpace: (
-                        <Suspense fallback={null}>
-                          <ActivityCarouselSlider banners={banners} />
-                        </Suspense>
-                      ),
-                      bar: () => (
-                        <VelAppBar
-                          brightness={light ? 'dark' : 'light'}
-                          backgroundColor={light ? 0x00000000 : VelAppBar.defaultColor}
-                          leading={[cityRow]}
-                          actions={[searchButton]}
-                        />
-                      ),
-                    }
-                  : undefined
-              }
-              headerContent={content}
-              pinned={
-                <div className={styles.filterRow}>
-                  <span style={FILTER_TITLE}>推荐活动</span>
-                  <VelTapArea onTap={openFilter}>
-                    <span role="button" aria-label="筛选" data-marked={filterMarked(filter)}>
-                      {filterMarked(filter) ? VelIcon.publicScreenS() : VelIcon.publicScreen()}
-                    </span>
-                  </VelTapArea>
-                </div>
-              }
-              bodies={[
-                {
-                  key: 'Tab0',
-                  body: (
-                    <LoadMoreListView
-                      embedded
-                      source={source}
-                      itemKey={(activity, i) => activity.id ?? `i${i}`}
-                      itemBuilder={(activity) => (
-                        <div className={styles.activityRow}>
-                          <ActivityCard activityInfo={activity} />
-                        </div>
-                      )}
-                      indicatorBuilder={source.buildSliverIndicator(
-                        VelTips.empty({
-                          text: '暂时没有符合条件的活动',
-                          buttonText: '发布活动',
-                          onButtonPressed: () => void DeepLinkManager.push('activity_create'),
-                        }),
-                      )}
+          onScroll={followTop}
+          header={
+            withBanners
+              ? {
+                  expandedHeight: HEADER_HEIGHT,
+                  collapsedHeight: VelAppBar.toolbarHeight,
+                  flexibleSpace: (
+                    <Suspense fallback={null}>
+                      <ActivityCarouselSlider banners={banners} />
+                    </Suspense>
+                  ),
+                  bar: () => (
+                    <VelAppBar
+                      brightness={light ? 'dark' : 'light'}
+                      backgroundColor={light ? 0x00000000 : VelAppBar.defaultColor}
+                      leading={[cityRow]}
+                      actions={[searchButton]}
                     />
                   ),
-                },
-              ]}
-            />
+                }
+              : undefined
           }
+          headerContent={content}
+          pinned={
+            <div className={styles.filterRow}>
+              <span style={FILTER_TITLE}>推荐活动</span>
+              <VelTapArea onTap={openFilter}>
+                <span role="button" aria-label="筛选" data-marked={filterMarked(filter)}>
+                  {filterMarked(filter) ? VelIcon.publicScreenS() : VelIcon.publicScreen()}
+                </span>
+              </VelTapArea>
+            </div>
+          }
+          source={source}
+          itemKey={(activity, i) => activity.id ?? `i${i}`}
+          itemBuilder={(activity) => (
+            <div className={styles.activityRow}>
+              <ActivityCard activityInfo={activity} />
+            </div>
+          )}
+          indicatorBuilder={source.buildSliverIndicator(
+            VelTips.empty({
+              text: '暂时没有符合条件的活动',
+              buttonText: '发布活动',
+              onButtonPressed: () => void DeepLinkManager.push('activity_create'),
+            }),
+          )}
         />
       </div>
     </div>

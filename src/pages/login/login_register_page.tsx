@@ -11,7 +11,7 @@ import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/na
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { VelListTile } from '../../widgets/basic/vel_list_tile';
+import { VelFieldTile, VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -101,24 +101,18 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
             上传头像
           </VelButton>
         </div>
-        <VelListTile
-          title="昵称"
-          value=""
-          placeholder=""
-          showArrow={false}
-          content={
-            <VelTextField
-              type="primary"
-              size="middle"
-              controller={nickname}
-              focusNode={nicknameFocus}
-              maxLines={1}
-              inputFormatters={nicknameFormatters}
-              decoration={{ hintText: '请输入10字以内昵称', counterText: '' }}
-              onChanged={(text) => c.setNickname(text)}
-            />
-          }
-        />
+        <VelFieldTile title="昵称">
+          <VelTextField
+            type="primary"
+            size="middle"
+            controller={nickname}
+            focusNode={nicknameFocus}
+            maxLines={1}
+            inputFormatters={nicknameFormatters}
+            decoration={{ hintText: '请输入10字以内昵称', counterText: '' }}
+            onChanged={(text) => c.setNickname(text)}
+          />
+        </VelFieldTile>
         <VelListTile
           title="性别"
           value={gender}

@@ -21,7 +21,7 @@ import {
 } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { VelListTile } from '../../widgets/basic/vel_list_tile';
+import { VelFieldTile, VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelTag } from '../../widgets/info/vel_tag';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -179,50 +179,38 @@ export const MyCertificationPage = observer(function MyCertificationPage() {
       <VelAppBar title="车辆认证" brightness="light" />
       <div className={layout.body} style={{ overflowY: 'auto' }}>
         <LicencePhoto c={c} onPick={onPick} />
-        <VelListTile
-          title="车辆信息"
-          subtitle="上传行驶证，自动填写车辆信息"
-          value=""
-          placeholder=""
-          showArrow={false}
-        />
+        <VelFieldTile title="车辆信息" subtitle="上传行驶证，自动填写车辆信息" />
         <VelListTile
           title="品牌车型"
           value={c.seriesId > 0 ? c.seriesName : undefined}
           onTap={() => void c.pickBrand()}
         />
-        <VelListTile
-          title="车牌号码"
-          value=""
-          placeholder=""
-          showArrow={false}
-          content={
-            <div className={styles.plateRow}>
-              <div
-                className={styles.province}
-                role="button"
-                aria-label={`车牌省份 ${c.plateProvince}`}
-                onClick={() => pickProvince(c)}
-              >
-                <span style={textCss(VelTextStyles.h3)}>{c.plateProvince}</span>
-                {VelIcon.dropdown(12)}
-              </div>
-              <div className={styles.plateField}>
-                <VelTextField
-                  type="primary"
-                  size="small"
-                  controller={plate}
-                  focusNode={plateFocus}
-                  maxLines={1}
-                  maxLength={PLATE_MAX_LENGTH}
-                  inputFormatters={PLATE_FORMATTERS}
-                  decoration={{ hintText: '请输入车牌号', counterText: '' }}
-                  onChanged={(text) => c.setPlateNumber(text)}
-                />
-              </div>
+        <VelFieldTile title="车牌号码">
+          <div className={styles.plateRow}>
+            <div
+              className={styles.province}
+              role="button"
+              aria-label={`车牌省份 ${c.plateProvince}`}
+              onClick={() => pickProvince(c)}
+            >
+              <span style={textCss(VelTextStyles.h3)}>{c.plateProvince}</span>
+              {VelIcon.dropdown(12)}
             </div>
-          }
-        />
+            <div className={styles.plateField}>
+              <VelTextField
+                type="primary"
+                size="small"
+                controller={plate}
+                focusNode={plateFocus}
+                maxLines={1}
+                maxLength={PLATE_MAX_LENGTH}
+                inputFormatters={PLATE_FORMATTERS}
+                decoration={{ hintText: '请输入车牌号', counterText: '' }}
+                onChanged={(text) => c.setPlateNumber(text)}
+              />
+            </div>
+          </div>
+        </VelFieldTile>
         <div className={styles.submit}>
           <VelButton
             type="primary"

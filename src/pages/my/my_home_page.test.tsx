@@ -1,21 +1,21 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRouteScreen } from '../../app/routes';
 import { userController } from '../../controllers/user/user_controller';
 import { UserInfo } from '../../models/user_info';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { toastTexts } from '../../test_support/toasts';
-import { toastCenter } from '../../utils/toast';
 
 const ME = 7;
 const OTHER = 42;
 const INFO = '/profile/see/v1/info';
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 function open(id: number, info: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  service = installFakeService({
+  service = answer({
     [INFO]: { id, nickname: '远方', ...info },
     '/profile/see/v1/teams': [],
     '/profile/see/v1/activities': [],
@@ -36,13 +36,6 @@ beforeEach(async () => {
   await signIn(ME);
   await loadRouteScreen('my_home');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  service.restore();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 describe('MyHomePage', () => {

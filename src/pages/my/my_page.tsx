@@ -21,10 +21,8 @@ import { TabController } from '../../widgets/basic/tab_controller';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { MainBottomSheet } from '../main/main_bottom_sheet';
 import { MyActivityCard } from './widget/my_activity_card';
@@ -205,48 +203,43 @@ export const MyPage = observer(function MyPage() {
   return (
     <div className={layout.page} data-testid="my-page">
       <div className={layout.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshNestedScrollView
           onRefresh={onRefresh}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              onScroll={followTop}
-              header={header}
-              headerContent={<ProfileCard userInfo={userInfo} />}
-              {...profileTabs({
-                tabs,
-                trailing: createTeam,
-                activities: lists.activityList,
-                teams: lists.teamList,
-                essays: lists.essayList,
-                activityRow: (activity, i) =>
-                  cardRow(<MyActivityCard activity={activity} showActions />, i),
-                teamRow: (team, i) => cardRow(<MyTeamCard teamInfo={team} showActions />, i),
-                essayRow: (essay) => (
-                  <div style={{ padding: `${1.5 * BASE}px 0` }}>
-                    <MyEssayCard essay={essay} onDelete={() => deleteEssay(essay)} />
-                  </div>
-                ),
-                empty: [
-                  {
-                    text: '你还没有参与过活动，车友都很期待看到你哦',
-                    buttonText: '立即报名',
-                    onButtonPressed: () => void DeepLinkManager.push('home'),
-                  },
-                  {
-                    text: '队里都是老司机了',
-                    buttonText: '加入车队',
-                    onButtonPressed: () => void DeepLinkManager.push('team'),
-                  },
-                  {
-                    text: '发个动态，让更多车友看到你',
-                    buttonText: '发布动态',
-                    onButtonPressed: () => void MainBottomSheet.publishEssay(),
-                  },
-                ],
-              })}
-            />
-          }
+          onScroll={followTop}
+          header={header}
+          headerContent={<ProfileCard userInfo={userInfo} />}
+          {...profileTabs({
+            tabs,
+            trailing: createTeam,
+            activities: lists.activityList,
+            teams: lists.teamList,
+            essays: lists.essayList,
+            activityRow: (activity, i) =>
+              cardRow(<MyActivityCard activity={activity} showActions />, i),
+            teamRow: (team, i) => cardRow(<MyTeamCard teamInfo={team} showActions />, i),
+            essayRow: (essay) => (
+              <div style={{ padding: `${1.5 * BASE}px 0` }}>
+                <MyEssayCard essay={essay} onDelete={() => deleteEssay(essay)} />
+              </div>
+            ),
+            empty: [
+              {
+                text: '你还没有参与过活动，车友都很期待看到你哦',
+                buttonText: '立即报名',
+                onButtonPressed: () => void DeepLinkManager.push('home'),
+              },
+              {
+                text: '队里都是老司机了',
+                buttonText: '加入车队',
+                onButtonPressed: () => void DeepLinkManager.push('team'),
+              },
+              {
+                text: '发个动态，让更多车友看到你',
+                buttonText: '发布动态',
+                onButtonPressed: () => void MainBottomSheet.publishEssay(),
+              },
+            ],
+          })}
         />
       </div>
     </div>

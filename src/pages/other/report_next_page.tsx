@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { routeStack, useRoute } from '../../utils/navigation';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
-import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
-import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { REPORT_MAX_LENGTH, ReportForm } from './report_form';
 import styles from './report_page.module.css';
+import { ReportScaffold } from './report_scaffold';
 
 /** Keeps a description within the limit: a longer edit of a full text is refused, others cut. */
 function withinLimit(oldValue: string, value: string): string {
@@ -38,20 +37,7 @@ export const ReportNextPage = observer(function ReportNextPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <VelAppBar
-        title="举报"
-        actions={[
-          <VelButton
-            key="submit"
-            type="primary"
-            size="small"
-            onPressed={form.content === '' ? undefined : () => void submit()}
-          >
-            提交
-          </VelButton>,
-        ]}
-      />
+    <ReportScaffold action="提交" onPressed={form.content === '' ? undefined : () => void submit()}>
       <div
         className={styles.scroll}
         onPointerDown={(event) => {
@@ -101,6 +87,6 @@ export const ReportNextPage = observer(function ReportNextPage() {
           </div>
         </div>
       </div>
-    </div>
+    </ReportScaffold>
   );
 });

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { useRoute } from '../../utils/navigation';
-import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import styles from './report_page.module.css';
+import { ReportScaffold } from './report_scaffold';
 
 /** The fixed report reasons, in the order shown. */
 export const REPORT_REASONS = Object.freeze([
@@ -35,20 +34,7 @@ export const ReportPage = observer(function ReportPage() {
     });
 
   return (
-    <div className={styles.page}>
-      <VelAppBar
-        title="举报"
-        actions={[
-          <VelButton
-            key="next"
-            type="primary"
-            size="small"
-            onPressed={chosen.length > 0 ? next : undefined}
-          >
-            下一步
-          </VelButton>,
-        ]}
-      />
+    <ReportScaffold action="下一步" onPressed={chosen.length > 0 ? next : undefined}>
       <div className={styles.scroll}>
         <div className={styles.heading}>请选择举报原因</div>
         {REPORT_REASONS.map((reason) => {
@@ -68,6 +54,6 @@ export const ReportPage = observer(function ReportPage() {
           );
         })}
       </div>
-    </div>
+    </ReportScaffold>
   );
 });

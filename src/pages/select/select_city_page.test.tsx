@@ -1,13 +1,12 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { renderHost } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 import { settleViews } from '../../test_support/async';
 import { resetUserState } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
 import { SelectCityPage } from './select_city_page';
 
 const CITIES = '/common/v1/cities';
@@ -15,11 +14,12 @@ const gz = { id: 200, city: '广州市', province: '广东省', initial: 'G' };
 const bj = { id: 1, city: '北京市', province: '北京市', initial: 'B' };
 const sz = { id: 201, city: '深圳市', province: '广东省', initial: 'S' };
 const REPLY = { hots: [sz, bj], cities: { S: [sz], G: [gz], B: [bj] } };
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 /** Opens the picker and gives the promise of its result. */
 async function openPicker(reply: unknown = REPLY): Promise<{ result: Promise<unknown> }> {
-  service = installFakeService({ [CITIES]: reply });
+  service = answer({ [CITIES]: reply });
   routeStack().setRoutes({ '/': () => null, '/select/city': SelectCityPage }, '/');
   const result = routeStack().push('/select/city');
   renderHost();
@@ -30,13 +30,6 @@ async function openPicker(reply: unknown = REPLY): Promise<{ result: Promise<unk
 beforeEach(() => {
   resetUserState();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  service.restore();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 const page = () => screen.getByTestId('select-city');

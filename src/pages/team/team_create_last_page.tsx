@@ -14,7 +14,7 @@ import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_u
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { VelListTile } from '../../widgets/basic/vel_list_tile';
+import { VelFieldTile, VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelWheelPicker } from '../../widgets/basic/vel_wheel_picker';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -213,48 +213,36 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
             </VelButton>
           </div>
         </div>
-        <VelListTile
-          title="车队名称"
-          value=""
-          placeholder=""
-          showArrow={false}
-          content={
-            <VelTextField
-              type="primary"
-              size="middle"
-              controller={nameInput}
-              focusNode={nameFocus}
-              maxLines={1}
-              maxLength={12}
-              enabled={isCreate}
-              decoration={{
-                hintText: '请输入名称',
-                helperText: '中英文字符、数字的组合，2~12字之间',
-                counterText: `${Array.from(c.name).length}/12`,
-              }}
-              onChanged={(text) => c.setName(text)}
-            />
-          }
-        />
-        <VelListTile
-          title="车队简介(选填)"
-          value=""
-          placeholder=""
-          showArrow={false}
-          content={
-            <VelTextField
-              type="primary"
-              size="middle"
-              controller={descriptionInput}
-              focusNode={descriptionFocus}
-              maxLines={4}
-              minLines={4}
-              maxLength={100}
-              decoration={{ hintText: '请输入车队简介，100字以内' }}
-              onChanged={(text) => c.setDescription(text)}
-            />
-          }
-        />
+        <VelFieldTile title="车队名称">
+          <VelTextField
+            type="primary"
+            size="middle"
+            controller={nameInput}
+            focusNode={nameFocus}
+            maxLines={1}
+            maxLength={12}
+            enabled={isCreate}
+            decoration={{
+              hintText: '请输入名称',
+              helperText: '中英文字符、数字的组合，2~12字之间',
+              counterText: `${Array.from(c.name).length}/12`,
+            }}
+            onChanged={(text) => c.setName(text)}
+          />
+        </VelFieldTile>
+        <VelFieldTile title="车队简介(选填)">
+          <VelTextField
+            type="primary"
+            size="middle"
+            controller={descriptionInput}
+            focusNode={descriptionFocus}
+            maxLines={4}
+            minLines={4}
+            maxLength={100}
+            decoration={{ hintText: '请输入车队简介，100字以内' }}
+            onChanged={(text) => c.setDescription(text)}
+          />
+        </VelFieldTile>
         <VelListTile
           title="所在城市"
           value={city}

@@ -25,10 +25,8 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelOptionWrap } from '../../widgets/info/vel_option';
 import { ExtendedFlexibleSpaceBar } from '../../widgets/layout/extended_flexible_space_bar';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { CommentBar } from '../activity/widget/comment_bar';
@@ -256,66 +254,61 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   return (
     <div className={layout.page} onPointerDown={blurOutsideFields} data-testid="team-detail">
       <div className={layout.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshNestedScrollView
           onRefresh={() => getTeamData()}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              onScroll={(offset) => setExpanded(offset <= 0)}
-              header={{
-                expandedHeight: HEADER_HEIGHT,
-                collapsedHeight: VelAppBar.toolbarHeight,
-                flexibleSpace: (
-                  <ExtendedFlexibleSpaceBar
-                    collapseMode="pin"
-                    stretchModes={['zoomBackground']}
-                    background={
-                      pic !== '' ? (
-                        ImageUtil.network(pic, { width: 375, height: HEADER_HEIGHT })
-                      ) : (
-                        <div style={{ height: HEADER_HEIGHT }} />
-                      )
-                    }
-                  />
-                ),
-                bar: () => (
-                  <VelAppBar
-                    brightness={expanded ? 'dark' : 'light'}
-                    backgroundColor={expanded ? 0x00000000 : VelAppBar.defaultColor}
-                    leading={[
-                      <VelTapArea key="back" onTap={() => routeStack().back()}>
-                        <span role="button" aria-label="返回">
-                          {barIcon('back')}
-                        </span>
-                      </VelTapArea>,
-                    ]}
-                    title={
-                      expanded ? undefined : (
-                        <span style={{ fontSize: 18, color: colorToCss(VelColors.title) }}>
-                          {team?.name ?? ''}
-                        </span>
-                      )
-                    }
-                    actions={[
-                      <VelTapArea key="more" onTap={() => void showActionWindow()}>
-                        <span role="button" aria-label="更多">
-                          {barIcon('more')}
-                        </span>
-                      </VelTapArea>,
-                    ]}
-                  />
-                ),
-              }}
-              headerContent={<TeamBaseInfo team={team} />}
-              {...teamDetailTabs({
-                tabs,
-                team,
-                activities,
-                comments,
-                onDelete: (c) => void deleteComment(c).catch(() => undefined),
-              })}
-            />
-          }
+          onScroll={(offset) => setExpanded(offset <= 0)}
+          header={{
+            expandedHeight: HEADER_HEIGHT,
+            collapsedHeight: VelAppBar.toolbarHeight,
+            flexibleSpace: (
+              <ExtendedFlexibleSpaceBar
+                collapseMode="pin"
+                stretchModes={['zoomBackground']}
+                background={
+                  pic !== '' ? (
+                    ImageUtil.network(pic, { width: 375, height: HEADER_HEIGHT })
+                  ) : (
+                    <div style={{ height: HEADER_HEIGHT }} />
+                  )
+                }
+              />
+            ),
+            bar: () => (
+              <VelAppBar
+                brightness={expanded ? 'dark' : 'light'}
+                backgroundColor={expanded ? 0x00000000 : VelAppBar.defaultColor}
+                leading={[
+                  <VelTapArea key="back" onTap={() => routeStack().back()}>
+                    <span role="button" aria-label="返回">
+                      {barIcon('back')}
+                    </span>
+                  </VelTapArea>,
+                ]}
+                title={
+                  expanded ? undefined : (
+                    <span style={{ fontSize: 18, color: colorToCss(VelColors.title) }}>
+                      {team?.name ?? ''}
+                    </span>
+                  )
+                }
+                actions={[
+                  <VelTapArea key="more" onTap={() => void showActionWindow()}>
+                    <span role="button" aria-label="更多">
+                      {barIcon('more')}
+                    </span>
+                  </VelTapArea>,
+                ]}
+              />
+            ),
+          }}
+          headerContent={<TeamBaseInfo team={team} />}
+          {...teamDetailTabs({
+            tabs,
+            team,
+            activities,
+            comments,
+            onDelete: (c) => void deleteComment(c).catch(() => undefined),
+          })}
         />
       </div>
       <CommentBar

@@ -10,7 +10,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { VelListTile } from '../../widgets/basic/vel_list_tile';
+import { VelFieldTile, VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -166,7 +166,7 @@ export const TeamManagePage = observer(function TeamManagePage() {
       <div className={layout.body} style={{ overflowY: 'auto' }}>
         <TeamTitle team={team} hideSetting={!isCaptain} onTap={openSetting} />
         <TeamDivider />
-        <VelListTile
+        <VelFieldTile
           title={
             <span
               role="button"
@@ -182,11 +182,9 @@ export const TeamManagePage = observer(function TeamManagePage() {
               管理员 {VelIcon.managerInfo()}
             </span>
           }
-          value=""
-          placeholder=""
-          showArrow={false}
-          content={avatars(true)}
-        />
+        >
+          {avatars(true)}
+        </VelFieldTile>
         <VelListTile
           title="通知"
           value={notice !== '' ? dateSub(team?.notice_time) : '暂无'}

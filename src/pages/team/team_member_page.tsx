@@ -14,12 +14,9 @@ import { TextEditingController } from '../../widgets/basic/text_editing';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
-import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelChoiceSheet } from '../../widgets/layout/vel_choice_sheet';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { ActivityUserInfo } from '../activity/widget/activity_rows';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
@@ -191,37 +188,22 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
         ]}
       />
       <div className={layout.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshListScrollView
           onRefresh={getMemberList}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              bodies={[
-                {
-                  key: 'members',
-                  body: (
-                    <LoadMoreListView
-                      embedded
-                      source={memberList}
-                      itemKey={(m, i) => `${m.id ?? ''}-${i}`}
-                      itemBuilder={(entry) => (
-                        <div data-testid="member-row">
-                          <ActivityUserInfo
-                            id={entry.client_id}
-                            userInfo={entry}
-                            role={entry.role}
-                            showMore
-                            onMore={() => handleClick(entry)}
-                          />
-                        </div>
-                      )}
-                      indicatorBuilder={memberList.buildSliverIndicator()}
-                    />
-                  ),
-                },
-              ]}
-            />
-          }
+          source={memberList}
+          itemKey={(m, i) => `${m.id ?? ''}-${i}`}
+          itemBuilder={(entry) => (
+            <div data-testid="member-row">
+              <ActivityUserInfo
+                id={entry.client_id}
+                userInfo={entry}
+                role={entry.role}
+                showMore
+                onMore={() => handleClick(entry)}
+              />
+            </div>
+          )}
+          indicatorBuilder={memberList.buildSliverIndicator()}
         />
       </div>
     </div>

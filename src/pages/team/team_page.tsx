@@ -15,11 +15,8 @@ import { TextUtil } from '../../utils/text_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelGuide3 } from '../../widgets/info/guide/vel_guide';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
-import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
-import { nestedScrollViewScrollNotificationPredicate } from '../../widgets/layout/scroll_notification';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
-import { VelNestedScrollViewRefreshIndicator } from '../../widgets/layout/vel_nested_scroll_view_refresh_indicator';
+import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { TeamCardLarge } from './widget/team_card';
 import {
@@ -180,41 +177,26 @@ export const TeamPage = observer(function TeamPage() {
         ]}
       />
       <div className={layout.body}>
-        <VelNestedScrollViewRefreshIndicator
+        <VelRefreshListScrollView
           onRefresh={() => reload(filters)}
-          notificationPredicate={nestedScrollViewScrollNotificationPredicate}
-          child={
-            <VelNestedScrollView
-              headerContent={<div style={{ height: 16 }} />}
-              pinned={
-                <div className={styles.barWrap}>
-                  <div className={styles.bar} data-testid="team-filter-bar">
-                    {barItem(scopeLabel || '范围', openScope)}
-                    {barItem(filters.tag || '志趣', openTag)}
-                    {barItem(sortLabel || '排序', openSort)}
-                  </div>
-                </div>
-              }
-              bodies={[
-                {
-                  key: 'Tab0',
-                  body: (
-                    <LoadMoreListView
-                      embedded
-                      source={source}
-                      itemKey={(team, i) => team.id ?? `i${i}`}
-                      itemBuilder={(team) => (
-                        <div className={styles.row}>
-                          <TeamCardLarge teamInfo={team} />
-                        </div>
-                      )}
-                      indicatorBuilder={source.buildSliverIndicator()}
-                    />
-                  ),
-                },
-              ]}
-            />
+          headerContent={<div style={{ height: 16 }} />}
+          pinned={
+            <div className={styles.barWrap}>
+              <div className={styles.bar} data-testid="team-filter-bar">
+                {barItem(scopeLabel || '范围', openScope)}
+                {barItem(filters.tag || '志趣', openTag)}
+                {barItem(sortLabel || '排序', openSort)}
+              </div>
+            </div>
           }
+          source={source}
+          itemKey={(team, i) => team.id ?? `i${i}`}
+          itemBuilder={(team) => (
+            <div className={styles.row}>
+              <TeamCardLarge teamInfo={team} />
+            </div>
+          )}
+          indicatorBuilder={source.buildSliverIndicator()}
         />
       </div>
     </div>

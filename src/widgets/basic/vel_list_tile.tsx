@@ -68,3 +68,24 @@ export function VelListTile({
     </VelPadding>
   );
 }
+
+interface VelFieldTileProps {
+  title: ReactNode;
+  subtitle?: string;
+  /** The field (or any view) below the title. */
+  children?: ReactNode;
+}
+
+/** A labelled form row without a value or arrow, its field below the title. */
+export function VelFieldTile({ title, subtitle, children }: VelFieldTileProps) {
+  return (
+    <VelListTile
+      title={title}
+      value=""
+      placeholder=""
+      showArrow={false}
+      subtitle={subtitle}
+      content={children}
+    />
+  );
+}

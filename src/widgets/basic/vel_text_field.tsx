@@ -129,33 +129,34 @@ function FieldSubtext({ decoration: d, hasError, text, maxLength }: FieldSubtext
   );
 }
 
-interface TextEditingOptions {
-  text: TextEditingController;
-  element: RefObject<HTMLInputElement | null>;
-  multiline: boolean;
-  maxLength: number | undefined;
-  inputFormatters: TextInputFormatter[] | undefined;
-  textInputAction: VelTextInputAction | undefined;
-  onChanged: ((text: string) => void) | undefined;
-  onEditingComplete: (() => void) | undefined;
-  onSubmitted: ((text: string) => void) | undefined;
-}
+/** The field's props that decide what typing does. */
+type TextEditingOptions = Pick<
+  VelTextFieldProps,
+  | 'maxLength'
+  | 'inputFormatters'
+  | 'textInputAction'
+  | 'onChanged'
+  | 'onEditingComplete'
+  | 'onSubmitted'
+>;
 
 /**
  * What typing does to a field's text: the formatters and the length limit, the input method's
  * composing, and Enter on a single line (the editing end, then the submit).
  */
-function useTextEditing({
-  text,
-  element,
-  multiline,
-  maxLength,
-  inputFormatters,
-  textInputAction,
-  onChanged,
-  onEditingComplete,
-  onSubmitted,
-}: TextEditingOptions) {
+function useTextEditing(
+  text: TextEditingController,
+  element: RefObject<HTMLInputElement | null>,
+  multiline: boolean,
+  {
+    maxLength,
+    inputFormatters,
+    textInputAction,
+    onChanged,
+    onEditingComplete,
+    onSubmitted,
+  }: TextEditingOptions,
+) {
   const composing = useRef(false);
   /** The text as it was when the input method began composing. */
   const beforeComposing = useRef('');
@@ -200,27 +201,24 @@ function useTextEditing({
 }
 
 /** The app's text input, dressed by the kit's look and size tables. */
-const VelTextFieldView = observer(function VelTextField({
-  type,
-  size,
-  controller,
-  focusNode,
-  keyboardType,
-  textInputAction,
-  onSubmitted,
-  borderRadius,
-  decoration,
-  style,
-  maxLines = 1,
-  minLines,
-  maxLength,
-  autofocus = false,
-  obscureText = false,
-  enabled = true,
-  onChanged,
-  onEditingComplete,
-  inputFormatters,
-}: VelTextFieldProps) {
+const VelTextFieldView = observer(function VelTextField(props: VelTextFieldProps) {
+  const {
+    type,
+    size,
+    controller,
+    focusNode,
+    keyboardType,
+    textInputAction,
+    borderRadius,
+    decoration,
+    style,
+    maxLines = 1,
+    minLines,
+    maxLength,
+    autofocus = false,
+    obscureText = false,
+    enabled = true,
+  } = props;
   const [own] = useState(() => new TextEditingController());
   const text = controller ?? own;
   const [focused, setFocused] = useState(false);
@@ -256,17 +254,7 @@ const VelTextFieldView = observer(function VelTextField({
     el.style.height = `${Math.min(Math.max(el.scrollHeight, minLines * lineHeightPx + vertical), max)}px`;
   }, [text.text, multiline, minLines, maxLines, lineHeightPx, padding.top, padding.bottom]);
 
-  const editing = useTextEditing({
-    text,
-    element,
-    multiline,
-    maxLength,
-    inputFormatters,
-    textInputAction,
-    onChanged,
-    onEditingComplete,
-    onSubmitted,
-  });
+  const editing = useTextEditing(text, element, multiline, props);
 
   const hint = d.hintStyle ?? {};
   const inputStyle = {

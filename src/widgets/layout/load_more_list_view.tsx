@@ -4,7 +4,7 @@ import { IndicatorStatus } from './load_more/loading_more_base';
 import type { IndicatorBuilder, LoadMoreSourceList } from './load_more/load_more_source_list';
 import styles from './load_more_list_view.module.css';
 
-interface LoadMoreListViewProps<T> {
+export interface LoadMoreListViewProps<T> {
   source: LoadMoreSourceList<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
   /** The key of an item's row; the index when absent. */

@@ -169,37 +169,26 @@ describe('VelNestedScrollView', () => {
       { key: 'Tab0', body: <p>甲</p> },
       { key: 'Tab1', body: <p>乙</p> },
     ];
-    const { rerender } = render(
+    const view = (currentKey: string) => (
       <VelNestedScrollView
         header={{ expandedHeight: 224, collapsedHeight: 64 }}
         bodies={bodies}
-        currentKey="Tab0"
-      />,
+        currentKey={currentKey}
+      />
     );
+    const { rerender } = render(view('Tab0'));
     const scroller = screen.getByTestId('nested-scroll-view');
     const sentinel = scroller.querySelector('.sentinel') as HTMLElement;
     // The pinned part sticks after 160 px of header collapse.
     vi.spyOn(sentinel, 'offsetTop', 'get').mockReturnValue(224);
     scroller.scrollTop = 460;
     fireEvent.scroll(scroller);
-    rerender(
-      <VelNestedScrollView
-        header={{ expandedHeight: 224, collapsedHeight: 64 }}
-        bodies={bodies}
-        currentKey="Tab1"
-      />,
-    );
+    rerender(view('Tab1'));
     expect(scroller.scrollTop).toBe(160);
     expect(screen.getByText('甲').parentElement).not.toBeVisible();
     scroller.scrollTop = 210;
     fireEvent.scroll(scroller);
-    rerender(
-      <VelNestedScrollView
-        header={{ expandedHeight: 224, collapsedHeight: 64 }}
-        bodies={bodies}
-        currentKey="Tab0"
-      />,
-    );
+    rerender(view('Tab0'));
     expect(scroller.scrollTop).toBe(460);
   });
 });

@@ -29,7 +29,7 @@ export interface NestedScrollBody {
   body: ReactNode;
 }
 
-interface VelNestedScrollViewProps {
+export interface VelNestedScrollViewProps {
   header?: VelCollapsingHeader;
   /** Views under the header that scroll away before the inner lists (a profile card). */
   headerContent?: ReactNode;

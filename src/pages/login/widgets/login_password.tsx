@@ -2,15 +2,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { loginController } from '../../../controllers/login/login_controller';
-import { VelColors } from '../../../theme/colors';
-import { TextUtil } from '../../../utils/text_util';
 import { type FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
-import { VelTextField } from '../../../widgets/basic/vel_text_field';
 import styles from '../login.module.css';
-
-const FIELD_TEXT = { fontSize: 24, lineHeight: 1.375 };
-const TEXT_STYLE = TextUtil.mergeColor(FIELD_TEXT, VelColors.text);
-const HINT_STYLE = TextUtil.mergeColor(FIELD_TEXT, VelColors.hint);
+import { LoginField } from './login_field';
 
 interface LoginPasswordProps {
   label: ReactNode;
@@ -45,21 +39,17 @@ export const LoginPassword = observer(function LoginPassword({
   }, [c, controller]);
 
   return (
-    <div className={styles.field}>
-      <div className={styles.label}>{label}</div>
-      <VelTextField
-        type="ghost"
-        size="large"
-        controller={controller}
-        focusNode={focusNode}
-        obscureText
-        maxLines={1}
-        autofocus={autofocus}
-        style={TEXT_STYLE}
-        decoration={{ hintText: '请输入密码', hintStyle: HINT_STYLE }}
-        onChanged={(text) => c.setPassword(text)}
-      />
+    <LoginField
+      label={label}
+      controller={controller}
+      focusNode={focusNode}
+      obscureText
+      maxLines={1}
+      autofocus={autofocus}
+      decoration={{ hintText: '请输入密码' }}
+      onChanged={(text) => c.setPassword(text)}
+    >
       {note ? <div className={styles.note}>{note}</div> : null}
-    </div>
+    </LoginField>
   );
 });

@@ -2,24 +2,19 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loginController } from '../../../controllers/login/login_controller';
-import { VelColors } from '../../../theme/colors';
-import { TextUtil } from '../../../utils/text_util';
 import {
   type FocusNode,
   TextEditingController,
   TextInputFormatters,
 } from '../../../widgets/basic/text_editing';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
-import { VelTextField } from '../../../widgets/basic/vel_text_field';
 import styles from '../login.module.css';
+import { LoginField } from './login_field';
 import hit from '../../../widgets/basic/hit_area.module.css';
 
 /** Digits of a mobile number without the country prefix. */
 export const MOBILE_LENGTH = 11;
 
-const FIELD_TEXT = { fontSize: 24, lineHeight: 1.375, color: undefined };
-const TEXT_STYLE = TextUtil.mergeColor(FIELD_TEXT, VelColors.text);
-const HINT_STYLE = TextUtil.mergeColor(FIELD_TEXT, VelColors.hint);
 const phoneFormatters = [
   TextInputFormatters.digitsOnly,
   TextInputFormatters.lengthLimit(MOBILE_LENGTH),
@@ -86,25 +81,20 @@ export const LoginPhoneNumber = observer(function LoginPhoneNumber({
   );
 
   return (
-    <div className={styles.field} ref={box}>
-      <div className={styles.label}>{label}</div>
-      <VelTextField
-        type="ghost"
-        size="large"
-        controller={controller}
-        focusNode={focusNode}
-        keyboardType="phone"
-        autofocus={autofocus}
-        inputFormatters={phoneFormatters}
-        style={TEXT_STYLE}
-        decoration={{
-          hintText: '130 0000 0000',
-          hintStyle: HINT_STYLE,
-          prefixIcon: <span className={styles.prefix}>+86</span>,
-          suffixIcon: c.mobile !== '' ? clear : undefined,
-        }}
-        onChanged={(text) => c.setMobile(text)}
-      />
-    </div>
+    <LoginField
+      label={label}
+      boxRef={box}
+      controller={controller}
+      focusNode={focusNode}
+      keyboardType="phone"
+      autofocus={autofocus}
+      inputFormatters={phoneFormatters}
+      decoration={{
+        hintText: '130 0000 0000',
+        prefixIcon: <span className={styles.prefix}>+86</span>,
+        suffixIcon: c.mobile !== '' ? clear : undefined,
+      }}
+      onChanged={(text) => c.setMobile(text)}
+    />
   );
 });
