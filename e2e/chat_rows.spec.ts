@@ -1,38 +1,42 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
-  DEMO_HEADERS,
-  MOCK_API,
-  passLaunchSteps,
-  resetMock,
-  signInWithMobile,
-} from './support/mock';
-import { expectSignedInShell, tabBar } from './support/screens';
+  CHAT_DEMO,
+  CHAT_PARTNER,
+  chatTest as test,
+  nicknameOf,
+  openChatTab,
+  rowOf,
+  type ChatUsers,
+} from './support/chat';
+import { MOCK_API, resetMock } from './support/mock';
 
-const DEMO = { mobile: '13800000001', im: 'vmora_10001' };
-const PARTNER = { mobile: '13800000002', im: 'vmora_10002' };
+const DEMO = { mobile: CHAT_DEMO.mobile, im: `vmora_${CHAT_DEMO.uid}` };
+const PARTNER = { mobile: CHAT_PARTNER.mobile, im: `vmora_${CHAT_PARTNER.uid}` };
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
-/** A page of its own browser context, signed in, on the message rows page, in a conversation. */
-async function rowsPage(browser: Browser, mobile: string, partner: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await passLaunchSteps(page);
-  await signInWithMobile(page, mobile);
+/** Opens the conversation with the IM account `partner` on the message rows page. */
+async function openOnRowsPage(page: Page, partner: string): Promise<void> {
   await page.goto('/?dev=rows');
   await expect(page.getByText(/^已连接/)).toBeVisible();
   await page.getByRole('textbox', { name: '对方' }).fill(partner);
   await page.getByRole('button', { name: '打开会话' }).click();
+}
+
+/** A signed-in page on the message rows page, in the conversation with `partner`. */
+async function rowsPage(chatUsers: ChatUsers, mobile: string, partner: string): Promise<Page> {
+  const page = await chatUsers.signedIn(mobile);
+  await openOnRowsPage(page, partner);
   return page;
 }
 
 test('a picture, a voice message and a team card sent by one user show, play and open on the other', async ({
-  browser,
+  chatUsers,
 }) => {
-  const demo = await rowsPage(browser, DEMO.mobile, PARTNER.im);
-  const partner = await rowsPage(browser, PARTNER.mobile, DEMO.im);
+  const demo = await rowsPage(chatUsers, DEMO.mobile, PARTNER.im);
+  const partner = await rowsPage(chatUsers, PARTNER.mobile, DEMO.im);
   const rows = demo.getByRole('list', { name: '消息列表' });
 
   await partner.getByRole('button', { name: '发送图片' }).click();
@@ -70,13 +74,13 @@ test('a picture, a voice message and a team card sent by one user show, play and
 });
 
 test('the seeded conversation shows every kind of message; the video opens and plays', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
   const { uid } = (await (await request.get(`${MOCK_API}/__mock/im/media-partner`)).json()) as {
     uid: number;
   };
-  const demo = await rowsPage(browser, DEMO.mobile, `vmora_${uid}`);
+  const demo = await rowsPage(chatUsers, DEMO.mobile, `vmora_${uid}`);
   const rows = demo.getByRole('list', { name: '消息列表' });
   await expect(rows.getByRole('link', { name: /^https:\/\/vmora\.example/ })).toBeVisible();
   await expect(rows.getByText('天河城')).toBeVisible();
@@ -91,50 +95,30 @@ test('the seeded conversation shows every kind of message; the video opens and p
 });
 
 test('a voice message heard in the conversation loses its unheard colour in the chat tab', async ({
-  browser,
+  chatUsers,
   request,
 }) => {
-  const context = await browser.newContext();
-  const demo = await context.newPage();
-  await passLaunchSteps(demo);
-  await signInWithMobile(demo, DEMO.mobile);
-  const openChatTab = async () => {
-    await expectSignedInShell(demo);
-    await tabBar(demo).getByRole('tab', { name: '消息' }).click();
-    await expect(demo.getByTestId('chat-page')).toBeVisible();
-  };
-  await openChatTab();
-  const nickname = (
-    (await (
-      await request.get(`${MOCK_API}/chat/v1/client/info?target_id=10002`, {
-        headers: DEMO_HEADERS,
-      })
-    ).json()) as { data: { nickname: string } }
-  ).data.nickname;
-  const preview = demo
-    .getByRole('list', { name: '会话列表' })
-    .getByRole('listitem', { name: nickname, exact: true })
-    .getByTestId('chat-item-preview');
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
+  const preview = rowOf(demo, await nicknameOf(request, CHAT_PARTNER.uid)).getByTestId(
+    'chat-item-preview',
+  );
   const colour = () => preview.evaluate((el) => getComputedStyle(el).color);
   await expect(preview).toBeVisible();
   const heardColour = await colour();
 
-  const partner = await rowsPage(browser, PARTNER.mobile, DEMO.im);
+  const partner = await rowsPage(chatUsers, PARTNER.mobile, DEMO.im);
   await partner.getByRole('button', { name: '发送语音' }).click();
   await expect(preview).toHaveText('[语音]');
   await expect.poll(colour).not.toBe(heardColour);
 
-  await demo.goto('/?dev=rows');
-  await expect(demo.getByText(/^已连接/)).toBeVisible();
-  await demo.getByRole('textbox', { name: '对方' }).fill(PARTNER.im);
-  await demo.getByRole('button', { name: '打开会话' }).click();
+  await openOnRowsPage(demo, PARTNER.im);
   const rows = demo.getByRole('list', { name: '消息列表' });
   await expect(rows.getByLabel('未听')).toBeVisible();
   await rows.getByRole('button', { name: '语音 2“' }).click();
   await expect(rows.getByLabel('未听')).toHaveCount(0);
 
   await demo.goto('/');
-  await openChatTab();
+  await openChatTab(demo);
   await expect(preview).toHaveText('[语音]');
   await expect.poll(colour).toBe(heardColour);
 });

@@ -81,6 +81,8 @@ export const partnerLine = (chat: Locator, text: string): Locator =>
 
 /** The users of one chat test, each on a page of a browser context of its own. */
 export interface ChatUsers {
+  /** A page past the launch steps, signed in with `mobile`. */
+  signedIn(mobile: string): Promise<Page>;
   /** A page signed in with `mobile`, on the chat tab. */
   onChatTab(mobile: string): Promise<Page>;
   /**
@@ -97,16 +99,21 @@ export interface ChatUsers {
 export const chatTest = test.extend<{ chatUsers: ChatUsers }>({
   chatUsers: async ({ browser, request }, provide) => {
     const contexts: BrowserContext[] = [];
-    const onChatTab = async (mobile: string) => {
+    const signedIn = async (mobile: string) => {
       const context = await browser.newContext();
       contexts.push(context);
       const page = await context.newPage();
       await passLaunchSteps(page);
       await signInWithMobile(page, mobile);
+      return page;
+    };
+    const onChatTab = async (mobile: string) => {
+      const page = await signedIn(mobile);
       await openChatTab(page);
       return page;
     };
     await provide({
+      signedIn,
       onChatTab,
       inChatWithEachOther: async () => {
         const [demo, partner] = [

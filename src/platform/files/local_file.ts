@@ -1,5 +1,17 @@
 import { files } from './index';
 
+/** The ending of a path's last part after its last dot, lower case, letters and digits only. */
+export function fileExtension(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0
+    ? name
+        .slice(dot + 1)
+        .toLowerCase()
+        .replace(/[^a-z0-9]/g, '')
+    : '';
+}
+
 /**
  * A file the app can read: a path in its own files, or a file the platform picker handed over
  * (then the path is only its name, kept for its extension, and the bytes come from the blob).
@@ -25,10 +37,9 @@ export class LocalFile {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 
-  /** The ending of the name after its last dot, lower case; empty without one. */
+  /** The ending of the name after its last dot (see `fileExtension`); empty without one. */
   get extension(): string {
-    const dot = this.name.lastIndexOf('.');
-    return dot > 0 ? this.name.slice(dot + 1).toLowerCase() : '';
+    return fileExtension(this.path);
   }
 
   /**

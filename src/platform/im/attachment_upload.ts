@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { fileExtension } from '../files/local_file';
 import { ImageUtil } from '../../utils/image/image_util';
 import { buildForm, Upload } from '../../utils/upload/upload';
 import type { ImMessageBody } from './types';
@@ -24,17 +25,10 @@ const TYPES: Readonly<Record<string, string>> = {
   wav: 'audio/wav',
 };
 
-/** A path's ending, lower case; empty without one. */
-function extensionOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
-}
-
 /** Uploads a chat file to the object storage, under "chat/" with a new name. */
 export const uploadChatFile: AttachmentUpload = async (path) => {
   const bytes = await files().readFile(path);
-  const extension = extensionOf(path);
+  const extension = fileExtension(path);
   const type = TYPES[extension] ?? 'application/octet-stream';
   return Upload.send({
     key: `${CHAT_UPLOAD_DIR}/${ImageUtil.randomName()}${extension ? `.${extension}` : ''}`,
