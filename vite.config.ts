@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { compileHints } from './scripts/compile_hints.ts';
 import { devSettingModes, missingSettings, mockSettings } from './src/config_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -36,7 +37,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettings(mode);
   followMockPort(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), compileHints()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Release builds leave the development values out altogether.

@@ -14,11 +14,12 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import playwrightConfig from '../../playwright.config';
+import { compileHints } from '../../scripts/compile_hints';
 import { FIRST_SCREEN_BUDGET, firstScreenBytes } from '../../scripts/size_check';
 import { serveDir, startMock } from '../support/serve';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const THROTTLING = 4;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 const GOAL_RATIO = 1.4;
@@ -108,7 +109,8 @@ async function main(): Promise<void> {
   await build({
     root: join(import.meta.dirname, 'baseline'),
     configFile: false,
-    plugins: [react()],
+    // The app's own build set-up, compile hints included, so that the ratio is what the app adds.
+    plugins: [react(), compileHints()],
     base: './',
     logLevel: 'warn',
     build: { outDir: baselineDist, emptyOutDir: true },

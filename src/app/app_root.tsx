@@ -11,9 +11,14 @@ import { ToastOverlay } from '../widgets/basic/toast_overlay';
 // The Android back key comes from the native shell; in the browser, history stands for it.
 if (Capacitor.isNativePlatform()) installBackKey(new CapacitorBackKey());
 
-/** Every screen by its route path, over the root screen: the tab shell. */
+/**
+ * Every screen by its route path, over the root screen: the tab shell. While the route table is
+ * still loading, the shell alone; the screens join once it is in.
+ */
 function appRoutes(): RouteTable {
-  return { '/': TabBarPage, ...DeepLinkManager.routes };
+  return DeepLinkManager.isInstalled
+    ? { '/': TabBarPage, ...DeepLinkManager.routes }
+    : { '/': TabBarPage };
 }
 
 /**
@@ -22,7 +27,10 @@ function appRoutes(): RouteTable {
  * build leaves them out.
  */
 const devPagesBuilt = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
-const DevRoot = devPagesBuilt ? lazy(() => import('../pages/dev/dev_root')) : null;
+// The development pages show the screens of the route table: they wait for it.
+const DevRoot = devPagesBuilt
+  ? lazy(() => DeepLinkManager.ready().then(() => import('../pages/dev/dev_root')))
+  : null;
 
 function devPage(): string | null {
   if (!DevRoot) return null;

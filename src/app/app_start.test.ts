@@ -53,3 +53,36 @@ describe('start-up', () => {
     expect(appRequestHost.onlyRootRoute()).toBe(false);
   });
 });
+
+describe('the route table, loaded after the first screen', () => {
+  afterEach(() => {
+    vi.doUnmock('./routes');
+    vi.resetModules();
+  });
+
+  it('holds an opening back until the table is in; a failed load is tried again by the next', async () => {
+    // Fresh modules: the app as it starts, without the table the tests install.
+    vi.resetModules();
+    vi.doMock('./routes', () => {
+      throw new Error('offline');
+    });
+    const { loadRouteTable } = await import('./app_start');
+    const { DeepLinkManager } = await import('../utils/deep_link');
+    const { routeStack: freshStack } = await import('../utils/navigation');
+    DeepLinkManager.installLater(loadRouteTable);
+    const stack = freshStack();
+    stack.setRoutes({ '/': () => null }, '/');
+
+    await expect(DeepLinkManager.push('team_detail', { arguments: { id: 3 } })).rejects.toThrow();
+    expect(stack.length).toBe(1);
+
+    vi.doUnmock('./routes');
+    const opened = DeepLinkManager.pushByFullPath('/team/detail?id=3');
+    expect(stack.length).toBe(1);
+    await vi.waitFor(() => expect(stack.currentPath).toBe('/team/detail'));
+    expect(stack.arguments).toEqual({ id: 3 });
+    expect(DeepLinkManager.isInstalled).toBe(true);
+    stack.back('done');
+    await expect(opened).resolves.toBe('done');
+  });
+});

@@ -1,5 +1,4 @@
 import { installScreenPrerequisites } from './route_screen';
-import { installAppRoutes } from './routes';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { installFeaturePlatform, installPlatform } from '../platform/install';
@@ -13,10 +12,10 @@ import { Toast } from '../utils/toast';
 import { SafeArea } from '../widgets/layout/safe_area';
 import { Log } from '../utils/log';
 
-// What the first screen does not show loads when first needed: the user controller (with the
-// models and services of every area behind it), the dialogs, the request layer with its HTTP
-// client, the facilities only screens use, and the root view's start (push, links, the share
-// sheet's source).
+// What the first screen does not show loads when first needed: the route table (with the
+// loaders of every screen), the user controller (with the models and services of every area
+// behind it), the dialogs, the request layer with its HTTP client, the facilities only screens
+// use, and the root view's start (push, links, the share sheet's source).
 
 /** The user controller's class, its code loaded on first use. */
 function users() {
@@ -86,12 +85,34 @@ export function lazyRequestLayer(host: RequestHost): RequestFn {
   };
 }
 
+let routeTable: Promise<void> | undefined;
+
 /**
- * Process start, before the root view mounts: the route table, the platform facilities, the
- * request layer and the error report; the Android status bar is made transparent.
+ * Loads and installs the route table, its screens joining the route stack's; a failed load is
+ * forgotten, so that the next opening of a screen tries again.
+ */
+export function loadRouteTable(): Promise<void> {
+  routeTable ??= import('./routes').then(
+    ({ installAppRoutes }) => {
+      installAppRoutes();
+      routeStack().addRoutes(DeepLinkManager.routes);
+    },
+    (error: unknown) => {
+      routeTable = undefined;
+      throw error;
+    },
+  );
+  return routeTable;
+}
+
+/**
+ * Process start, before the root view mounts: the route table starts loading (openings wait for
+ * it), the platform facilities, the request layer and the error report; the Android status bar
+ * is made transparent.
  */
 export function startProcess(): void {
-  installAppRoutes();
+  DeepLinkManager.installLater(loadRouteTable);
+  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
   // The icons' artwork loads beside the first screen's code, as its pictures would.
   loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   void installPlatform();

@@ -130,12 +130,29 @@ export function TabBarPage() {
 }
 
 /**
- * False for the shell's first frame, then true: the tabs' pages are built once the tab bar is up,
- * so that loading their code never holds the bar back.
+ * False for the shell's first frame, then true: the tabs' pages are built once the tab bar is up
+ * (and the route table, with their screens, is in), so that loading their code never holds the
+ * bar back.
  */
 function usePagesAfterFirstFrame(): boolean {
   const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => {
+    const build = () => startTransition(() => setBuilt(true));
+    if (DeepLinkManager.isInstalled) {
+      build();
+      return;
+    }
+    let ended = false;
+    DeepLinkManager.ready().then(
+      () => {
+        if (!ended) build();
+      },
+      (error: unknown) => reportCaughtError(error),
+    );
+    return () => {
+      ended = true;
+    };
+  }, []);
   return built;
 }
 

@@ -22,6 +22,28 @@ export function installRouteTable(table: Readonly<Record<DeepLinkType, Installed
   installed = new Map(deepLinkTypeValues.map((type) => [type, table[type]]));
 }
 
+let loadTable: (() => Promise<void>) | undefined;
+
+/**
+ * Sets how the route table is loaded when the app starts without it (its code comes after the
+ * first screen): `load` installs it, and may fail, to be called again by the next use.
+ */
+export function installRouteTableLoader(load: () => Promise<void>): void {
+  loadTable = load;
+}
+
+/** Whether the route table is installed. */
+export function isRouteTableInstalled(): boolean {
+  return installed !== undefined;
+}
+
+/** Completes once the route table is installed: at once when it is, else through its loader. */
+export function routeTableReady(): Promise<void> {
+  if (installed) return Promise.resolve();
+  if (!loadTable) return Promise.reject(new Error('The route table is not installed'));
+  return loadTable();
+}
+
 function routeOf(type: DeepLinkType): InstalledRoute {
   const route = installed?.get(type);
   if (!route) throw new Error('The route table is not installed');

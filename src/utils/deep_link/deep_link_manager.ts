@@ -4,7 +4,13 @@ import { TabBarDidSelectedEvent } from '../app_events';
 import { EventBusUtils } from '../event_bus';
 import { GetUtil, routeStack, type RouteArguments, type RouteTable } from '../navigation';
 import { Toast } from '../toast';
-import { DeepLink, installRouteTable } from './deep_link';
+import {
+  DeepLink,
+  installRouteTable,
+  installRouteTableLoader,
+  isRouteTableInstalled,
+  routeTableReady,
+} from './deep_link';
 import {
   DeepLinkParamType,
   deepLinkTypeFromFullPath,
@@ -73,6 +79,24 @@ export class DeepLinkManager {
     installRouteTable(table);
   }
 
+  /**
+   * Lets the app start before its route table is in: `load` installs the table; every opening
+   * asked for before then waits for it.
+   */
+  static installLater(load: () => Promise<void>): void {
+    installRouteTableLoader(load);
+  }
+
+  /** Whether the route table is in. */
+  static get isInstalled(): boolean {
+    return isRouteTableInstalled();
+  }
+
+  /** Completes once the route table is in (at once when it is). */
+  static ready(): Promise<void> {
+    return routeTableReady();
+  }
+
   /** The route table: one entry per type, in the order of the types. */
   static get routes(): RouteTable {
     const table: Record<string, ComponentType> = {};
@@ -123,6 +147,11 @@ export class DeepLinkManager {
     preventDuplicates = true,
   ): Promise<T | undefined> {
     if (!link) return Promise.resolve(undefined);
+    if (!isRouteTableInstalled()) {
+      return routeTableReady().then(() =>
+        DeepLinkManager.pushByDeepLink<T>(link, args, isOff, preventDuplicates),
+      );
+    }
     const routeArgs = args ?? {};
 
     if (link.needLogin && !SignedInUser.isLogin()) {
@@ -163,6 +192,9 @@ export class DeepLinkManager {
     _options: DeepLinkFullPathOptions = {},
   ): Promise<T | undefined> {
     if (!fullPath) return Promise.resolve(undefined);
+    if (!isRouteTableInstalled()) {
+      return routeTableReady().then(() => DeepLinkManager.pushByFullPath<T>(fullPath, _options));
+    }
     if (isWebAddress(fullPath)) {
       return DeepLinkManager.push<'other_webview', T>('other_webview', {
         arguments: { url: fullPath },

@@ -158,6 +158,11 @@ export class RouteStack {
     this.entries = [this.pageEntry(rootPath, {})];
   }
 
+  /** Adds screens to the route table; the stack stays as it is. */
+  addRoutes(routes: RouteTable): void {
+    this.routes = { ...this.routes, ...routes };
+  }
+
   hasRoute(path: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.routes, path);
   }
