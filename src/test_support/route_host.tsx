@@ -1,8 +1,10 @@
 /** The app's route host rendered for a test, with a route opened on it. */
-import { type RenderResult, render } from '@testing-library/react';
+import { type RenderResult, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { DeepLinkManager } from '../utils/deep_link';
 import { RouteHost, type RouteTable, routeStack } from '../utils/navigation';
+import { registry } from '../utils/registry';
 
 export interface HostOptions {
   /** Renders in StrictMode, which mounts every effect twice as the development build does. */
@@ -38,4 +40,19 @@ export function openRoute(
   routeStack().setRoutes(routes, '/');
   void routeStack().push(path, { arguments: args });
   return host(options);
+}
+
+/**
+ * For a test file of views the route stack shows: before each test an empty registry and the
+ * host over a root "首页"; after it the host unmounted and the registry empty again.
+ */
+export function hostPerTest(): void {
+  beforeEach(() => {
+    registry.clear();
+    renderHost({ '/': () => <p>首页</p> });
+  });
+  afterEach(() => {
+    cleanup();
+    registry.clear();
+  });
 }

@@ -19,16 +19,14 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
-import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { ActivityCard } from '../activity/widget/activity_card';
 import { TeamCard } from '../team/widget/team_card';
 import { getEssayCard } from '../essay/widget/essay_card';
-import { ProfileCard, profileHeader } from './widget/profile_header';
-import { cardRow, profileTabs } from './widget/profile_tabs';
-import layout from '../page_layout.module.css';
+import { profileHeader } from './widget/profile_header';
+import { cardRow, ProfileScreen } from './widget/profile_tabs';
 
 const BASE = VelPadding.baseNumber;
 
@@ -226,29 +224,25 @@ export const MyHomePage = observer(function MyHomePage() {
   });
 
   return (
-    <div className={layout.page} data-testid="my-home-page">
-      <div className={layout.body}>
-        <VelNestedScrollView
-          onScroll={followTop}
-          header={header}
-          headerContent={<ProfileCard userInfo={userInfo} />}
-          {...profileTabs({
-            tabs,
-            activities: lists.activities,
-            teams: lists.teams,
-            essays: lists.essays,
-            activityRow: (activity, i) =>
-              cardRow(<ActivityCard activityInfo={activity} userInfo={userInfo} />, i),
-            teamRow: (team, i) => cardRow(<TeamCard teamInfo={team} />, i),
-            essayRow: getEssayCard,
-            empty: [
-              { text: '长路漫漫，准备启程' },
-              { text: '长路漫漫，啥也没留下' },
-              { text: '发现独行侠一枚' },
-            ],
-          })}
-        />
-      </div>
-    </div>
+    <ProfileScreen
+      testId="my-home-page"
+      onScroll={followTop}
+      header={header}
+      userInfo={userInfo}
+      tabs={tabs}
+      activities={lists.activities}
+      teams={lists.teams}
+      essays={lists.essays}
+      activityRow={(activity, i) =>
+        cardRow(<ActivityCard activityInfo={activity} userInfo={userInfo} />, i)
+      }
+      teamRow={(team, i) => cardRow(<TeamCard teamInfo={team} />, i)}
+      essayRow={getEssayCard}
+      empty={[
+        { text: '长路漫漫，准备启程' },
+        { text: '长路漫漫，啥也没留下' },
+        { text: '发现独行侠一枚' },
+      ]}
+    />
   );
 });

@@ -22,17 +22,15 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
-import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { MainBottomSheet } from '../main/main_bottom_sheet';
 import { MyActivityCard } from './widget/my_activity_card';
 import { MyEssayCard } from './widget/my_essay_card';
 import { MyTeamCard } from './widget/my_team_card';
 import { lacksSeries } from './widget/my_user_info';
-import { BarIcon, ProfileCard, profileHeader } from './widget/profile_header';
-import { cardRow, profileTabs } from './widget/profile_tabs';
+import { BarIcon, profileHeader } from './widget/profile_header';
+import { cardRow, ProfileScreen } from './widget/profile_tabs';
 import { MyPageLists, onDelayed } from './my_page_lists';
-import layout from '../page_layout.module.css';
 
 /** The slot of the my tab in the tab shell. */
 export const MY_TAB_SLOT = 4;
@@ -201,47 +199,41 @@ export const MyPage = observer(function MyPage() {
     ) : undefined;
 
   return (
-    <div className={layout.page} data-testid="my-page">
-      <div className={layout.body}>
-        <VelRefreshNestedScrollView
-          onRefresh={onRefresh}
-          onScroll={followTop}
-          header={header}
-          headerContent={<ProfileCard userInfo={userInfo} />}
-          {...profileTabs({
-            tabs,
-            trailing: createTeam,
-            activities: lists.activityList,
-            teams: lists.teamList,
-            essays: lists.essayList,
-            activityRow: (activity, i) =>
-              cardRow(<MyActivityCard activity={activity} showActions />, i),
-            teamRow: (team, i) => cardRow(<MyTeamCard teamInfo={team} showActions />, i),
-            essayRow: (essay) => (
-              <div style={{ padding: `${1.5 * BASE}px 0` }}>
-                <MyEssayCard essay={essay} onDelete={() => deleteEssay(essay)} />
-              </div>
-            ),
-            empty: [
-              {
-                text: '你还没有参与过活动，车友都很期待看到你哦',
-                buttonText: '立即报名',
-                onButtonPressed: () => void DeepLinkManager.push('home'),
-              },
-              {
-                text: '队里都是老司机了',
-                buttonText: '加入车队',
-                onButtonPressed: () => void DeepLinkManager.push('team'),
-              },
-              {
-                text: '发个动态，让更多车友看到你',
-                buttonText: '发布动态',
-                onButtonPressed: () => void MainBottomSheet.publishEssay(),
-              },
-            ],
-          })}
-        />
-      </div>
-    </div>
+    <ProfileScreen
+      testId="my-page"
+      onRefresh={onRefresh}
+      onScroll={followTop}
+      header={header}
+      userInfo={userInfo}
+      tabs={tabs}
+      trailing={createTeam}
+      activities={lists.activityList}
+      teams={lists.teamList}
+      essays={lists.essayList}
+      activityRow={(activity, i) => cardRow(<MyActivityCard activity={activity} showActions />, i)}
+      teamRow={(team, i) => cardRow(<MyTeamCard teamInfo={team} showActions />, i)}
+      essayRow={(essay) => (
+        <div style={{ padding: `${1.5 * BASE}px 0` }}>
+          <MyEssayCard essay={essay} onDelete={() => deleteEssay(essay)} />
+        </div>
+      )}
+      empty={[
+        {
+          text: '你还没有参与过活动，车友都很期待看到你哦',
+          buttonText: '立即报名',
+          onButtonPressed: () => void DeepLinkManager.push('home'),
+        },
+        {
+          text: '队里都是老司机了',
+          buttonText: '加入车队',
+          onButtonPressed: () => void DeepLinkManager.push('team'),
+        },
+        {
+          text: '发个动态，让更多车友看到你',
+          buttonText: '发布动态',
+          onButtonPressed: () => void MainBottomSheet.publishEssay(),
+        },
+      ]}
+    />
   );
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installAppLauncher, resetAppLauncher } from '../../platform/app_launcher';
 import { MapApps, type MapApp } from '../../platform/app_launcher/map_apps';
 import { MemoryAppLauncher } from '../../platform/app_launcher/memory';
@@ -7,9 +7,8 @@ import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../../pla
 import { MemoryDevice } from '../../platform/device/memory';
 import { AmapUntil, parseLocation } from './amap_until';
 import { routeStack } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { toastTexts } from '../../test_support/toasts';
-import { renderHost } from '../../test_support/route_host';
+import { hostPerTest } from '../../test_support/route_host';
 
 function phone(platform: PlatformName, apps: MapApp[]): MemoryAppLauncher {
   installDeviceInfo(new MemoryDevice(platform));
@@ -20,15 +19,11 @@ function phone(platform: PlatformName, apps: MapApp[]): MemoryAppLauncher {
   return launcher;
 }
 
-beforeEach(() => {
-  registry.clear();
-  renderHost({ '/': () => <p>首页</p> });
-});
+hostPerTest();
 
 afterEach(() => {
   resetAppLauncher();
   resetDeviceInfo();
-  registry.clear();
 });
 
 describe('AmapUntil.showMapSheet', () => {

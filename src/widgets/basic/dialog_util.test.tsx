@@ -1,23 +1,14 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from './text_editing';
 import { DialogUtil, type AlertOptions } from './dialog_util';
 import { routeStack } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
-import { renderHost } from '../../test_support/route_host';
+import { hostPerTest } from '../../test_support/route_host';
 
 const DARK = 'rgb(51, 51, 51)';
 const GREY = 'rgb(136, 136, 136)';
 
-beforeEach(() => {
-  registry.clear();
-  renderHost({ '/': () => <p>首页</p> });
-});
-
-afterEach(() => {
-  cleanup();
-  registry.clear();
-});
+hostPerTest();
 
 function buttons() {
   return within(screen.getByTestId('vel-dialog'))

@@ -34,67 +34,75 @@ interface VelButtonProps {
   busy?: boolean;
 }
 
-const colors: Readonly<Record<VelButtonType, Argb>> = {
-  primary: 0xff6ad1f0,
-  second: 0xfff3f9fa,
-  ghost: 0xffffffff,
-  grey: 0xffededed,
+/** A scheme's look: fill, label colour, fill while pressed, and outline. */
+interface VelButtonScheme {
+  color: Argb;
+  textColor: Argb;
+  highlightColor: Argb;
+  borderSide: VelBorderSide | null;
+}
+
+const schemes: Readonly<Record<VelButtonType, VelButtonScheme>> = {
+  primary: {
+    color: 0xff6ad1f0,
+    textColor: 0xffffffff,
+    highlightColor: 0xff4abddf,
+    borderSide: null,
+  },
+  second: {
+    color: 0xfff3f9fa,
+    textColor: 0xff6ad1f0,
+    highlightColor: 0xffebf2f4,
+    borderSide: { width: 1, color: 0xffebf2f4 },
+  },
+  ghost: {
+    color: 0xffffffff,
+    textColor: 0xff555555,
+    highlightColor: 0xfff8f8f8,
+    borderSide: { width: 1, color: 0xffededed },
+  },
+  grey: { color: 0xffededed, textColor: 0xffcccccc, highlightColor: 0xfff8f8f8, borderSide: null },
 };
 
-const textColors: Readonly<Record<VelButtonType, Argb>> = {
-  primary: 0xffffffff,
-  second: 0xff6ad1f0,
-  ghost: 0xff555555,
-  grey: 0xffcccccc,
+/** A size's measures: height, minimum width, left and right padding, and label style. */
+interface VelButtonMetrics {
+  height: number;
+  minWidth: number;
+  padding: number;
+  fontSize: VelTextStyle;
+}
+
+const metrics: Readonly<Record<VelButtonSize, VelButtonMetrics>> = {
+  large: { height: 48, minWidth: 80, padding: 24, fontSize: VelTextStyles.h3 },
+  middle: { height: 40, minWidth: 80, padding: 24, fontSize: VelTextStyles.h3 },
+  small: { height: 32, minWidth: 60, padding: 16, fontSize: VelTextStyles.h4 },
+  mini: { height: 24, minWidth: 48, padding: 12, fontSize: VelTextStyles.h5 },
 };
 
-const highlightColors: Readonly<Record<VelButtonType, Argb>> = {
-  primary: 0xff4abddf,
-  second: 0xffebf2f4,
-  ghost: 0xfff8f8f8,
-  grey: 0xfff8f8f8,
-};
+/** One field of every row of `table`, by the same keys. */
+function column<K extends string, R, F extends keyof R>(
+  table: Readonly<Record<K, R>>,
+  field: F,
+): Readonly<Record<K, R[F]>> {
+  return Object.fromEntries(
+    Object.entries<R>(table).map(([key, row]) => [key, row[field]]),
+  ) as Record<K, R[F]>;
+}
 
-const borderSides: Readonly<Record<VelButtonType, VelBorderSide | null>> = {
-  primary: null,
-  second: { width: 1, color: 0xffebf2f4 },
-  ghost: { width: 1, color: 0xffededed },
-  grey: null,
-};
+const colors = column(schemes, 'color');
+const textColors = column(schemes, 'textColor');
+const highlightColors = column(schemes, 'highlightColor');
+const borderSides = column(schemes, 'borderSide');
+const heights = column(metrics, 'height');
+const minWidths = column(metrics, 'minWidth');
+const paddings = column(metrics, 'padding');
+const fontSizes = column(metrics, 'fontSize');
 
 const disabledMap = {
   color: VelColors.line as Argb,
   textColor: VelColors.hint as Argb,
   borderSide: null as VelBorderSide | null,
 } as const;
-
-const heights: Readonly<Record<VelButtonSize, number>> = {
-  large: 48,
-  middle: 40,
-  small: 32,
-  mini: 24,
-};
-
-const minWidths: Readonly<Record<VelButtonSize, number>> = {
-  large: 80,
-  middle: 80,
-  small: 60,
-  mini: 48,
-};
-
-const paddings: Readonly<Record<VelButtonSize, number>> = {
-  large: 24,
-  middle: 24,
-  small: 16,
-  mini: 12,
-};
-
-const fontSizes: Readonly<Record<VelButtonSize, VelTextStyle>> = {
-  large: VelTextStyles.h3,
-  middle: VelTextStyles.h3,
-  small: VelTextStyles.h4,
-  mini: VelTextStyles.h5,
-};
 
 /** The app's one button: a flat pill whose look comes from its scheme and size. */
 function VelButtonView({

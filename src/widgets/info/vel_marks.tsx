@@ -198,6 +198,23 @@ interface VelContactProps {
 
 const present = (view: ReactNode) => view !== undefined && view !== null && view !== false;
 
+/** A fixed space in a row. */
+function Gap({ width }: { width: number }) {
+  return <div style={{ width, flex: 'none' }} />;
+}
+
+/** One line of a person row, its views in a row centred across. */
+function ContactLine({ line, children }: { line: string; children: ReactNode }) {
+  return (
+    <div
+      data-line={line}
+      style={{ display: 'flex', alignItems: 'center', paddingBottom: 0.125 * BASE }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /**
  * A person row: the avatar, then the name line, the detail line (constellation and series) and an
  * optional third line, with `trailing` over the top-right corner.
@@ -214,26 +231,20 @@ export function VelContact({
   return (
     <div data-testid="vel-contact" style={{ display: 'flex', alignItems: 'flex-start' }}>
       {avatar}
-      <div style={{ width: 0.5 * BASE, flex: 'none' }} />
+      <Gap width={0.5 * BASE} />
       <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <div
-            data-line="title"
-            style={{ display: 'flex', alignItems: 'center', paddingBottom: 0.125 * BASE }}
-          >
+          <ContactLine line="title">
             {title}
-            <div style={{ width: 0.375 * BASE, flex: 'none' }} />
+            <Gap width={0.375 * BASE} />
             {titleSuffix}
-          </div>
-          <div
-            data-line="detail"
-            style={{ display: 'flex', alignItems: 'center', paddingBottom: 0.125 * BASE }}
-          >
+          </ContactLine>
+          <ContactLine line="detail">
             {constellation}
-            <div style={{ width: 0.5 * BASE, flex: 'none' }} />
+            <Gap width={0.5 * BASE} />
             {seriesName}
-            <div style={{ width: 0.5 * BASE, flex: 'none' }} />
-          </div>
+            <Gap width={0.5 * BASE} />
+          </ContactLine>
           {present(content) ? <div data-line="content">{content}</div> : null}
         </div>
         {present(trailing) ? (

@@ -1,19 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GetUtil, routeStack } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { VelBottomSheet, VelSheetFooter, VelSheetHeader, VelTopSheet } from './vel_sheet';
-import { renderHost } from '../../test_support/route_host';
+import { hostPerTest } from '../../test_support/route_host';
 
-beforeEach(() => {
-  registry.clear();
-  renderHost({ '/': () => <p>首页</p> });
-});
-
-afterEach(() => {
-  cleanup();
-  registry.clear();
-});
+hostPerTest();
 
 function openSheet(view: React.ReactNode) {
   let result!: Promise<unknown>;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivitySortType, FilterScope } from '../../../controllers/activity/activity_controller';
 import { Category } from '../../../models/category';
 import { VelButton } from '../../../widgets/basic/vel_button';
-import { VelSheetFooter, VelTopSheet } from '../../../widgets/layout/vel_sheet';
-import { FilterChips, type FilterOption } from '../../team/widget/filter_chips';
+import { VelSheetFooter } from '../../../widgets/layout/vel_sheet';
+import { FilterChips, FilterTopSheet, type FilterOption } from '../../team/widget/filter_chips';
 import styles from '../../team/widget/filter_chips.module.css';
 
 export const scopeList: readonly FilterOption<number>[] = [
@@ -57,53 +57,48 @@ export function ActivityFilter({
     value: c.id ?? 0,
   }));
   return (
-    <div data-testid="activity-filter">
-      <VelTopSheet
-        showSafeTop
-        child={
-          <div className={styles.sheet}>
-            <FilterChips
-              options={scopeList}
-              selected={choice.scope}
-              onSelect={(o) => setChoice((c) => ({ ...c, scope: o.value }))}
-            />
-            <FilterChips
-              title="活动类型"
-              options={categoryOptions}
-              selected={choice.categoryId}
-              onSelect={(o) => setChoice((c) => ({ ...c, categoryId: o.value }))}
-            />
-            <FilterChips
-              title="排序"
-              options={newSortList}
-              selected={choice.sortType}
-              onSelect={(o) => setChoice((c) => ({ ...c, sortType: o.value }))}
-            />
-          </div>
-        }
-        footer={
-          <VelSheetFooter
-            child={
-              <div className={styles.footer}>
-                <VelButton
-                  type="ghost"
-                  size="middle"
-                  onPressed={() => setChoice(initialFilterChoice(undefined, undefined, undefined))}
-                >
-                  重置
-                </VelButton>
-                <VelButton
-                  type="primary"
-                  size="middle"
-                  onPressed={() => onConfirm?.(choice.scope, choice.categoryId, choice.sortType)}
-                >
-                  筛选
-                </VelButton>
-              </div>
-            }
-          />
-        }
+    <FilterTopSheet
+      testId="activity-filter"
+      footer={
+        <VelSheetFooter
+          child={
+            <div className={styles.footer}>
+              <VelButton
+                type="ghost"
+                size="middle"
+                onPressed={() => setChoice(initialFilterChoice(undefined, undefined, undefined))}
+              >
+                重置
+              </VelButton>
+              <VelButton
+                type="primary"
+                size="middle"
+                onPressed={() => onConfirm?.(choice.scope, choice.categoryId, choice.sortType)}
+              >
+                筛选
+              </VelButton>
+            </div>
+          }
+        />
+      }
+    >
+      <FilterChips
+        options={scopeList}
+        selected={choice.scope}
+        onSelect={(o) => setChoice((c) => ({ ...c, scope: o.value }))}
       />
-    </div>
+      <FilterChips
+        title="活动类型"
+        options={categoryOptions}
+        selected={choice.categoryId}
+        onSelect={(o) => setChoice((c) => ({ ...c, categoryId: o.value }))}
+      />
+      <FilterChips
+        title="排序"
+        options={newSortList}
+        selected={choice.sortType}
+        onSelect={(o) => setChoice((c) => ({ ...c, sortType: o.value }))}
+      />
+    </FilterTopSheet>
   );
 }

@@ -3,13 +3,21 @@ import type { ReactNode } from 'react';
 import type { Activity } from '../../../models/activity';
 import type { Essay } from '../../../models/essay';
 import type { Team } from '../../../models/team';
+import type { UserInfo } from '../../../models/user_info';
 import type { TabController } from '../../../widgets/basic/tab_controller';
 import { VelTabBar } from '../../../widgets/basic/vel_tab_bar';
 import { VelTips } from '../../../widgets/basic/vel_tips';
 import type { LoadMoreSourceList } from '../../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../../widgets/layout/load_more_list_view';
-import type { NestedScrollBody } from '../../../widgets/layout/vel_nested_scroll_view';
+import {
+  VelNestedScrollView,
+  type NestedScrollBody,
+  type VelCollapsingHeader,
+} from '../../../widgets/layout/vel_nested_scroll_view';
 import { VelPadding } from '../../../widgets/layout/vel_padding';
+import { VelRefreshNestedScrollView } from '../../../widgets/layout/vel_refresh_nested_scroll_view';
+import layout from '../../page_layout.module.css';
+import { ProfileCard } from './profile_header';
 
 const BASE = VelPadding.baseNumber;
 export const PROFILE_TABS = ['活动', '车队', '动态'];
@@ -49,7 +57,7 @@ const ProfileList = observer(function ProfileList<T extends { id?: number }>({
   empty: EmptyState;
 }) => ReactNode;
 
-export interface ProfileTabsArgs {
+interface ProfileTabsArgs {
   tabs: TabController;
   trailing?: ReactNode;
   activities: LoadMoreSourceList<Activity>;
@@ -62,7 +70,7 @@ export interface ProfileTabsArgs {
 }
 
 /** The tab bar and the three lists of a profile, as the nested scroll view takes them. */
-export function profileTabs(args: ProfileTabsArgs): {
+function profileTabs(args: ProfileTabsArgs): {
   pinned: ReactNode;
   currentKey: string;
   bodies: NestedScrollBody[];
@@ -93,3 +101,41 @@ export function profileTabs(args: ProfileTabsArgs): {
     ],
   };
 }
+
+interface ProfileScreenProps extends ProfileTabsArgs {
+  testId: string;
+  userInfo?: UserInfo;
+  /** The collapsing header with the covers and the bar (`profileHeader`). */
+  header: VelCollapsingHeader;
+  onScroll: (offset: number) => void;
+  /** A pull at the top calls it; without it the screen does not refresh. */
+  onRefresh?: () => Promise<unknown> | void;
+}
+
+/** A profile screen: the collapsing header, the profile card, then the tab bar over the three lists. */
+export const ProfileScreen = observer(function ProfileScreen({
+  testId,
+  userInfo,
+  header,
+  onScroll,
+  onRefresh,
+  ...tabs
+}: ProfileScreenProps) {
+  const scroll = {
+    onScroll,
+    header,
+    headerContent: <ProfileCard userInfo={userInfo} />,
+    ...profileTabs(tabs),
+  };
+  return (
+    <div className={layout.page} data-testid={testId}>
+      <div className={layout.body}>
+        {onRefresh ? (
+          <VelRefreshNestedScrollView onRefresh={onRefresh} {...scroll} />
+        ) : (
+          <VelNestedScrollView {...scroll} />
+        )}
+      </div>
+    </div>
+  );
+});

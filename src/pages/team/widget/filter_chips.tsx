@@ -4,6 +4,7 @@ import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
 import { TextUtil } from '../../../utils/text_util';
 import { VelTag } from '../../../widgets/info/vel_tag';
+import { VelTopSheet } from '../../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 import styles from './filter_chips.module.css';
 
@@ -55,6 +56,27 @@ export function FilterChips<V>({
           </VelTapArea>
         ))}
       </div>
+    </div>
+  );
+}
+
+/** A filter sheet dropping from the top: its sections, and an optional footer of buttons. */
+export function FilterTopSheet({
+  testId,
+  footer,
+  children,
+}: {
+  testId: string;
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={testId}>
+      <VelTopSheet
+        showSafeTop
+        child={<div className={styles.sheet}>{children}</div>}
+        footer={footer}
+      />
     </div>
   );
 }

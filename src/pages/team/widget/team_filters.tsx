@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { VelTopSheet } from '../../../widgets/layout/vel_sheet';
-import { FilterChips, type FilterOption } from './filter_chips';
-import styles from './filter_chips.module.css';
+import { FilterChips, FilterTopSheet, type FilterOption } from './filter_chips';
 
 /** The team list's scope: the empty text (all) differs from 0 (same city). */
 export type TeamScope = number | '';
@@ -36,24 +34,17 @@ function FilterSheet<V>({
 }) {
   const [selected, setSelected] = useState(initial);
   return (
-    <div data-testid="team-filter-sheet">
-      <VelTopSheet
-        showSafeTop
-        child={
-          <div className={styles.sheet}>
-            <FilterChips
-              title={title}
-              options={options}
-              selected={selected}
-              onSelect={(option) => {
-                setSelected(option.value);
-                onSelect(option);
-              }}
-            />
-          </div>
-        }
+    <FilterTopSheet testId="team-filter-sheet">
+      <FilterChips
+        title={title}
+        options={options}
+        selected={selected}
+        onSelect={(option) => {
+          setSelected(option.value);
+          onSelect(option);
+        }}
       />
-    </div>
+    </FilterTopSheet>
   );
 }
 
