@@ -21,6 +21,13 @@ export interface VoiceMessageRef {
   direction: 'send' | 'receive';
 }
 
+/** The two lists of conversation ids kept per user, each under its own storage key. */
+type IdList = 'topIMList' | 'noDisturbList';
+const ID_LIST_KEYS: Readonly<Record<IdList, string>> = {
+  topIMList: StorageKeys.topIMList,
+  noDisturbList: StorageKeys.noDisturbList,
+};
+
 /** The ids joined in a stored pin or mute member; empty parts are left out. */
 function splitIds(joined: unknown): string[] {
   if (typeof joined !== 'string') return [];
@@ -60,24 +67,23 @@ export class ImPreferences {
     return uid === undefined ? [] : splitIds(record[String(uid)]);
   }
 
-  async getTopIMList(): Promise<void> {
-    const list = await this.readUserIds(StorageKeys.topIMList);
+  /** Reads the signed-in user's member of the list `name`; nothing stored keeps the list. */
+  private async readIdList(name: IdList): Promise<void> {
+    const list = await this.readUserIds(ID_LIST_KEYS[name]);
     if (list) {
       runInAction(() => {
-        this.topIMList = list;
+        this[name] = list;
       });
     }
-    Log.debug(`topIMList = ${JSON.stringify(this.topIMList)}`);
+    Log.debug(`${name} = ${JSON.stringify(this[name])}`);
   }
 
-  async getNoDisturbIMList(): Promise<void> {
-    const list = await this.readUserIds(StorageKeys.noDisturbList);
-    if (list) {
-      runInAction(() => {
-        this.noDisturbList = list;
-      });
-    }
-    Log.debug(`noDisturbList = ${JSON.stringify(this.noDisturbList)}`);
+  getTopIMList(): Promise<void> {
+    return this.readIdList('topIMList');
+  }
+
+  getNoDisturbIMList(): Promise<void> {
+    return this.readIdList('noDisturbList');
   }
 
   async getHuanxinVoiceMessagePlayList(): Promise<void> {
@@ -102,68 +108,49 @@ export class ImPreferences {
   }
 
   /**
-   * Writes `list` as the member of `uid` in the per-user record under `key`, keeping the other
+   * Writes the list `name` as the member of `uid` in its per-user record, keeping the other
    * users' members. Nothing is written when no user id is known or the user changed meanwhile.
    */
-  private async storeUserIds(
-    key: string,
-    uid: number | undefined,
-    list: () => readonly string[],
-    trace: string,
-  ): Promise<void> {
+  private async storeUserIds(name: IdList, uid: number | undefined, trace: string): Promise<void> {
+    const key = ID_LIST_KEYS[name];
     const store = await keyValueStore();
     if (uid === undefined || this.session.uid !== uid) return;
     const record = decodeStoredMap(store.getString(key), key) ?? {};
-    record[String(uid)] = list().join(',');
+    record[String(uid)] = this[name].join(',');
     const text = JSON.stringify(record);
     await store.setString(key, text);
     Log.debug(`${trace}${text}`);
   }
 
-  async addTopConversation(id: string): Promise<void> {
-    if (id === '' || this.topIMList.includes(id)) return;
-    this.topIMList.push(id);
-    await this.storeUserIds(
-      StorageKeys.topIMList,
-      this.session.uid,
-      () => this.topIMList,
-      'addTopConversation topImListStr = ',
-    );
+  /** Adds a non-empty id missing from the list `name` and stores the list. */
+  private async addId(name: IdList, id: string, trace: string): Promise<void> {
+    if (id === '' || this[name].includes(id)) return;
+    this[name].push(id);
+    await this.storeUserIds(name, this.session.uid, trace);
   }
 
-  async deleteTopConversation(id: string): Promise<void> {
-    const index = this.topIMList.indexOf(id);
+  /** Takes an id out of the list `name` and stores the list; an absent id changes nothing. */
+  private async removeId(name: IdList, id: string, trace: string): Promise<void> {
+    const index = this[name].indexOf(id);
     if (index < 0) return;
-    this.topIMList.splice(index, 1);
-    await this.storeUserIds(
-      StorageKeys.topIMList,
-      this.session.uid,
-      () => this.topIMList,
-      'deleteTopConversation topImListStr = ',
-    );
+    this[name].splice(index, 1);
+    await this.storeUserIds(name, this.session.uid, trace);
   }
 
-  async addNoDisturbConversation(id: string): Promise<void> {
-    if (id === '' || this.noDisturbList.includes(id)) return;
-    this.noDisturbList.push(id);
-    await this.storeUserIds(
-      StorageKeys.noDisturbList,
-      this.session.uid,
-      () => this.noDisturbList,
-      'addNoDisturbConversation noDisturbListStr = ',
-    );
+  addTopConversation(id: string): Promise<void> {
+    return this.addId('topIMList', id, 'addTopConversation topImListStr = ');
   }
 
-  async deleteNoDisturbConversation(id: string): Promise<void> {
-    const index = this.noDisturbList.indexOf(id);
-    if (index < 0) return;
-    this.noDisturbList.splice(index, 1);
-    await this.storeUserIds(
-      StorageKeys.noDisturbList,
-      this.session.uid,
-      () => this.noDisturbList,
-      'deleteNoDisturbConversation noDisturbListStr = ',
-    );
+  deleteTopConversation(id: string): Promise<void> {
+    return this.removeId('topIMList', id, 'deleteTopConversation topImListStr = ');
+  }
+
+  addNoDisturbConversation(id: string): Promise<void> {
+    return this.addId('noDisturbList', id, 'addNoDisturbConversation noDisturbListStr = ');
+  }
+
+  deleteNoDisturbConversation(id: string): Promise<void> {
+    return this.removeId('noDisturbList', id, 'deleteNoDisturbConversation noDisturbListStr = ');
   }
 
   /** The record key and id of a received message with a conversation and an id, else none. */

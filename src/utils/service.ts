@@ -44,6 +44,9 @@ export interface Envelope {
 
 export type RequestFn = (args: RequestArgs) => Promise<unknown>;
 
+/** What an operation adds to its request: closing the loading toast, its own code handler. */
+export type RequestFlags = Pick<RequestArgs, 'dismissLoading' | 'errorHandler'>;
+
 let transport: RequestFn = () => Promise.reject(new Error('Service: no request layer installed'));
 
 /**
@@ -54,6 +57,24 @@ let transport: RequestFn = () => Promise.reject(new Error('Service: no request l
 export class Service {
   static request(args: RequestArgs): Promise<unknown> {
     return transport(args);
+  }
+
+  /** A GET of `url`, the map (when given) as its query. */
+  static get(url: string, query?: Record<string, unknown>, flags?: RequestFlags): Promise<unknown> {
+    return Service.request({ url, queryParameters: query, ...flags });
+  }
+
+  /** A POST of `url`, the map (when given) as its JSON body. */
+  static post(url: string, data?: unknown, flags?: RequestFlags): Promise<unknown> {
+    return Service.request({ url, data, method: HttpMethod.Post, ...flags });
+  }
+
+  /**
+   * The same POST, asked for by the client's verb option rather than `HttpMethod.Post`: the
+   * way the sign-in, registration, certification and a few club operations are sent.
+   */
+  static postByOption(url: string, data: unknown, flags?: RequestFlags): Promise<unknown> {
+    return Service.request({ url, data, options: { method: 'post' }, ...flags });
   }
 
   /** Installs the function that carries out requests; returns the one it replaces. */

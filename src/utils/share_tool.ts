@@ -70,6 +70,23 @@ function userNameAndAvatar(): { nickname: string; avatar: string } {
   return { nickname: info?.nickname ?? '', avatar: info?.avatar ?? '' };
 }
 
+/** The signed-in user's invitation to the activity or team `id` of that `name`. */
+function invitation(
+  kind: 'activity' | 'team',
+  id: number | undefined,
+  words: string,
+  name: string,
+): ShareMessage {
+  const uid = SignedInUser.uid ?? 0;
+  const { nickname, avatar } = userNameAndAvatar();
+  const message = new ShareMessage();
+  message.url = `${Config.app}/share/${kind}?client_id=${uid}&${kind}_id=${id ?? ''}`;
+  message.title = `${nickname}${words}${name}`;
+  message.description = name;
+  message.imageUrl = avatar;
+  return message;
+}
+
 /** Shares activities, teams and essays to WeChat, QQ and Weibo as web links on the app web base. */
 export class ShareTool {
   /** How long a signed-in share waits before it starts. */
@@ -111,31 +128,19 @@ export class ShareTool {
 
   /** The share message of an activity, a team or an essay; undefined for anything else. */
   static async getShareMessageFrom(object: unknown): Promise<ShareMessage | undefined> {
-    const uid = SignedInUser.uid ?? 0;
-    const message = new ShareMessage();
     if (object instanceof Activity) {
-      const { nickname, avatar } = userNameAndAvatar();
-      const title = object.title ?? '';
-      message.url = `${Config.app}/share/activity?client_id=${uid}&activity_id=${object.id ?? ''}`;
-      message.title = `${nickname}邀你一起参加活动${title}`;
-      message.description = title;
-      message.imageUrl = avatar;
-    } else if (object instanceof Team) {
-      const { nickname, avatar } = userNameAndAvatar();
-      const name = object.name ?? '';
-      message.url = `${Config.app}/share/team?client_id=${uid}&team_id=${object.id ?? ''}`;
-      message.title = `${nickname}邀你一起加入车队${name}`;
-      message.description = name;
-      message.imageUrl = avatar;
-    } else if (object instanceof Essay) {
-      const author = object.client_info?.nickname ?? '';
-      message.url = `${Config.app}/share/essay?client_id=${object.client_id ?? ''}&essay_id=${object.id ?? ''}`;
-      message.title = `${author}发布了动态，去给TA点个赞吧`;
-      message.description = object.content ?? '';
-      message.imageUrl = (object.images ?? '').split(',')[0] ?? '';
-    } else {
-      return undefined;
+      return invitation('activity', object.id, '邀你一起参加活动', object.title ?? '');
     }
+    if (object instanceof Team) {
+      return invitation('team', object.id, '邀你一起加入车队', object.name ?? '');
+    }
+    if (!(object instanceof Essay)) return undefined;
+    const message = new ShareMessage();
+    const author = object.client_info?.nickname ?? '';
+    message.url = `${Config.app}/share/essay?client_id=${object.client_id ?? ''}&essay_id=${object.id ?? ''}`;
+    message.title = `${author}发布了动态，去给TA点个赞吧`;
+    message.description = object.content ?? '';
+    message.imageUrl = (object.images ?? '').split(',')[0] ?? '';
     return message;
   }
 

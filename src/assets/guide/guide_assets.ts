@@ -1,6 +1,8 @@
 // The coach-mark, version-guide and tag pictures, drawn as simple SVG illustrations in the
 // app's palette. Paths are the pictures' asset paths ("assets/guide/1-1.png" ...).
 
+import { keptUrls, svgDataUrl } from '../svg_url';
+
 /** One picture: its own size in pixels and its SVG markup on that canvas. */
 interface Picture {
   width: number;
@@ -123,7 +125,10 @@ const PICTURES: Record<string, Picture> = {
   'assets/other/start_guide_pic3.png': startGuide(3),
 };
 
-const urls = new Map<string, string>();
+const pictureUrl = keptUrls((path) => {
+  const picture = PICTURES[path];
+  return picture && svgDataUrl(picture.width, picture.height, picture.body);
+});
 
 /** The guide pictures by asset path, drawn on first use. */
 export class GuideAssets {
@@ -139,17 +144,6 @@ export class GuideAssets {
 
   /** An SVG data URL of the picture; undefined for an unknown path. */
   static url(path: string): string | undefined {
-    let url = urls.get(path);
-    if (url === undefined) {
-      const picture = PICTURES[path];
-      if (!picture) return undefined;
-      const { width: w, height: h } = picture;
-      const svg =
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-        `${picture.body}</svg>`;
-      url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-      urls.set(path, url);
-    }
-    return url;
+    return pictureUrl(path);
   }
 }

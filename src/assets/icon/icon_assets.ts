@@ -88,6 +88,7 @@ import wechatFill from 'remixicon/icons/Logos/wechat-fill.svg?raw';
 import weiboFill from 'remixicon/icons/Logos/weibo-fill.svg?raw';
 import womenLine from 'remixicon/icons/User & Faces/women-line.svg?raw';
 import { colorToCss, VelColors, type Argb } from '../../theme/colors';
+import { keptUrls, svgDataUrl } from '../svg_url';
 
 /** Composes the SVG markup of one picture whose canvas is `w` x `h`. */
 type Painter = (w: number, h: number) => string;
@@ -346,7 +347,12 @@ for (const [sign, character] of Object.entries(SIGNS)) {
 }
 
 const ASSET_PREFIX = 'assets/icon/';
-const urls = new Map<string, string>();
+const artworkUrl = keptUrls((name) => {
+  const artwork = ARTWORK[name];
+  if (!artwork) return undefined;
+  const { width, height } = artwork;
+  return svgDataUrl(width, height, artwork.paint(width, height));
+});
 
 /** The pictures under "assets/icon/", drawn on first use as SVG. */
 export class IconAssets {
@@ -368,19 +374,7 @@ export class IconAssets {
 
   /** A URL (an SVG data URL) of the picture, or undefined for an unknown file. */
   static url(file: string): string | undefined {
-    const name = IconAssets.fileName(file);
-    let url = urls.get(name);
-    if (url === undefined) {
-      const artwork = ARTWORK[name];
-      if (!artwork) return undefined;
-      const { width: w, height: h } = artwork;
-      const svg =
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-        `${artwork.paint(w, h)}</svg>`;
-      url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-      urls.set(name, url);
-    }
-    return url;
+    return artworkUrl(IconAssets.fileName(file));
   }
 
   private static fileName(file: string): string {

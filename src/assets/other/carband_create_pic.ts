@@ -1,7 +1,8 @@
 // "assets/other/carband_create_pic.png": the 375 x 534 banner of the team creation page, drawn as
 // SVG in the palette: a road into the hills, three cars in a column and the call to create.
-const SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="534" viewBox="0 0 375 534">' +
+import { svgDataUrl } from '../svg_url';
+
+const CONTENT =
   '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">' +
   '<stop offset="0" stop-color="#6ad1f0"/><stop offset="1" stop-color="#f3f9fa"/>' +
   '</linearGradient></defs>' +
@@ -20,7 +21,7 @@ const SVG =
   'font-family="PingFang SC, Noto Sans CJK SC, sans-serif">和同城车友一起出发</text>' +
   '<rect x="117.5" y="196" width="140" height="40" rx="20" fill="#ffffff"/>' +
   '<text x="187.5" y="222" text-anchor="middle" font-size="16" fill="#4abddf" ' +
-  'font-family="PingFang SC, Noto Sans CJK SC, sans-serif">立即创建</text></svg>';
+  'font-family="PingFang SC, Noto Sans CJK SC, sans-serif">立即创建</text>';
 
 /** The picture's URL (an SVG data URL). */
-export const carbandCreatePic = `data:image/svg+xml,${encodeURIComponent(SVG)}`;
+export const carbandCreatePic = svgDataUrl(375, 534, CONTENT);

@@ -162,6 +162,23 @@ describe('IM client over the web SDK', () => {
     expect(await client.unreadCount({ id: 'team-1', type: 'groupChat' })).toBe(1);
   });
 
+  it('tells the group handlers of joins and leaves, and of no other group operation', async () => {
+    const { client, handlers } = await signedIn();
+    const events: string[] = [];
+    client.addGroupEventHandler('team', {
+      onMemberJoined: (group, member) => events.push(`+${member}@${group}`),
+      onMemberExited: (group, member) => events.push(`-${member}@${group}`),
+    });
+    const group = (operation: string, from: string) =>
+      handlers.get('app')!.onGroupEvent!({ operation, id: 'team-1', from });
+    group('memberPresence', 'bob');
+    group('updateInfo', 'bob');
+    group('removeMember', 'cat');
+    client.removeGroupEventHandler('team');
+    group('leaveGroup', 'bob');
+    expect(events).toEqual(['+bob@team-1', '-cat@team-1']);
+  });
+
   it('keeps the block list at the service', async () => {
     const { client, connection } = await signedIn();
     expect(await client.getBlockList()).toEqual(['cat']);

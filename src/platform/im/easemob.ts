@@ -2,18 +2,14 @@ import type { EasemobChat, EasemobChatStatic } from 'easemob-websdk';
 import {
   ImError,
   ImErrorCode,
-  type ImChatEventHandler,
   type ImChatType,
   type ImClient,
   type ImConversation,
   type ImConversationType,
-  type ImGroupEventHandler,
   type ImMessage,
   type ImMessageBody,
-  type ImMessageDraft,
-  type ImMessageStatusListener,
 } from './types';
-import { IM_PAGE_SIZE } from './service_client';
+import { IM_PAGE_SIZE, ImClientBase } from './client_base';
 
 type Sdk = EasemobChatStatic;
 type Connection = EasemobChat.Connection;
@@ -66,34 +62,27 @@ async function sdkCall<T>(run: () => Promise<T>): Promise<T> {
  * keeps what the web SDK does not store: the unread counts it has seen change, the changed copies
  * of messages (`updateMessage`) and the conversations made here before their first message.
  */
-export class EasemobImClient implements ImClient {
+export class EasemobImClient extends ImClientBase implements ImClient {
   private sdk: Sdk | undefined;
   private connection: Connection | undefined;
-  private username: string | undefined;
-  private readonly chatHandlers = new Map<string, ImChatEventHandler>();
-  private readonly groupHandlers = new Map<string, ImGroupEventHandler>();
-  private readonly statusListeners = new Map<string, ImMessageStatusListener>();
   /** Conversation id to what is known of it, in the service's order. */
   private known = new Map<
     string,
     { conversation: ImConversation; unread: number; latest?: ImMessage }
   >();
   private readonly changed = new Map<string, ImMessage>();
-  private localSeq = 0;
 
   constructor(
     private readonly readFile: ReadLocalFile,
     private readonly loadSdk: () => Promise<Sdk> = () =>
       import('easemob-websdk').then((m) => m.default),
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+    now?: () => number,
+  ) {
+    super(now);
+  }
 
   get initialized(): boolean {
     return this.connection !== undefined;
-  }
-
-  get currentUsername(): string | undefined {
-    return this.username;
   }
 
   async init(appKey: string): Promise<void> {
@@ -229,18 +218,16 @@ export class EasemobImClient implements ImClient {
       if (message.direction === 'receive') entry.unread += 1;
       messages.push(message);
     }
-    if (messages.length === 0) return;
-    for (const handler of [...this.chatHandlers.values()]) handler.onMessagesReceived?.(messages);
+    if (messages.length > 0) this.deliverMessages(messages);
   }
 
   private onGroupEvent(event: EasemobChat.GroupEvent): void {
     const data = event as unknown as { operation?: string; id?: string; from?: string };
     const groupId = text(data.id);
     const member = text(data.from);
-    for (const handler of [...this.groupHandlers.values()]) {
-      if (JOINED.has(text(data.operation))) handler.onMemberJoined?.(groupId, member);
-      else if (EXITED.has(text(data.operation))) handler.onMemberExited?.(groupId, member);
-    }
+    const operation = text(data.operation);
+    if (JOINED.has(operation)) this.deliverMemberEvent('joined', groupId, member);
+    else if (EXITED.has(operation)) this.deliverMemberEvent('exited', groupId, member);
   }
 
   private entry(id: string, type: ImConversationType) {
@@ -398,26 +385,6 @@ export class EasemobImClient implements ImClient {
     this.known.delete(id);
   }
 
-  createMessage(draft: ImMessageDraft): ImMessage {
-    this.localSeq += 1;
-    const time = this.now();
-    return {
-      msgId: '',
-      localMsgId: `local-${time}-${this.localSeq}`,
-      conversationId: draft.to,
-      from: this.username ?? '',
-      to: draft.to,
-      chatType: draft.chatType,
-      direction: 'send',
-      serverTime: 0,
-      localTime: time,
-      status: 'create',
-      hasRead: true,
-      body: structuredClone(draft.body),
-      attributes: structuredClone(draft.attributes),
-    };
-  }
-
   private async fileOf(path: string, type: string): Promise<EasemobChat.FileObj> {
     const bytes = await this.readFile(path);
     const filename = path.split('/').pop() ?? 'file';
@@ -486,36 +453,24 @@ export class EasemobImClient implements ImClient {
 
   async sendMessage(message: ImMessage): Promise<ImMessage> {
     const connection = this.signedIn;
-    message.status = 'progress';
-    const listener = () => this.statusListeners.get(message.localMsgId);
-    try {
-      const outgoing = await sdkCall(() => this.sdkMessage(message));
-      const result = await sdkCall(() => connection.send(outgoing));
-      const time = this.now();
-      Object.assign(message, {
-        msgId: result.serverMsgId,
-        serverTime: time,
-        status: 'success',
-      });
-      const taken = structuredClone(message);
-      const entry = this.entry(message.to, message.chatType);
-      entry.latest = taken;
-      listener()?.onSuccess?.(taken);
-      return taken;
-    } catch (caught) {
-      message.status = 'fail';
-      const error = imErrorOf(caught);
-      listener()?.onError?.(message, error);
-      throw error;
-    }
-  }
-
-  setMessageStatusListener(
-    localMsgId: string,
-    listener: ImMessageStatusListener | undefined,
-  ): void {
-    if (listener) this.statusListeners.set(localMsgId, listener);
-    else this.statusListeners.delete(localMsgId);
+    return this.tracked(
+      message,
+      async () => {
+        const outgoing = await sdkCall(() => this.sdkMessage(message));
+        const result = await sdkCall(() => connection.send(outgoing));
+        const time = this.now();
+        Object.assign(message, {
+          msgId: result.serverMsgId,
+          serverTime: time,
+          status: 'success',
+        });
+        const taken = structuredClone(message);
+        const entry = this.entry(message.to, message.chatType);
+        entry.latest = taken;
+        return taken;
+      },
+      imErrorOf,
+    );
   }
 
   async getBlockList(): Promise<string[]> {
@@ -532,21 +487,5 @@ export class EasemobImClient implements ImClient {
   async removeFromBlockList(username: string): Promise<void> {
     const connection = this.signedIn;
     await sdkCall(() => connection.removeUserFromBlocklist({ name: username }));
-  }
-
-  addChatEventHandler(id: string, handler: ImChatEventHandler): void {
-    this.chatHandlers.set(id, handler);
-  }
-
-  removeChatEventHandler(id: string): void {
-    this.chatHandlers.delete(id);
-  }
-
-  addGroupEventHandler(id: string, handler: ImGroupEventHandler): void {
-    this.groupHandlers.set(id, handler);
-  }
-
-  removeGroupEventHandler(id: string): void {
-    this.groupHandlers.delete(id);
   }
 }

@@ -114,6 +114,21 @@ describe('in-memory IM service', () => {
     ).rejects.toBeInstanceOf(ImError);
   });
 
+  it('tells the group handlers who joined and who left, until a handler is removed', async () => {
+    const { client, server } = await world();
+    const ann = await client('ann');
+    const events: string[] = [];
+    ann.c.addGroupEventHandler('team', {
+      onMemberJoined: (group, member) => events.push(`+${member}@${group}`),
+      onMemberExited: (group, member) => events.push(`-${member}@${group}`),
+    });
+    server.addGroupMember('team-group-1', 'dan');
+    server.removeGroupMember('team-group-1', 'bob');
+    ann.c.removeGroupEventHandler('team');
+    server.removeGroupMember('team-group-1', 'cat');
+    expect(events).toEqual(['+dan@team-group-1', '-bob@team-group-1']);
+  });
+
   it('pages 20 older messages at a time and deletes messages and conversations', async () => {
     const { client, tick } = await world();
     const ann = await client('ann');

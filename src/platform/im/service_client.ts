@@ -1,49 +1,38 @@
 import {
   ImError,
   ImErrorCode,
-  type ImChatEventHandler,
   type ImClient,
   type ImConversation,
   type ImConversationType,
-  type ImGroupEventHandler,
   type ImMessage,
-  type ImMessageDraft,
-  type ImMessageStatusListener,
 } from './types';
 import { withUploadedFiles, type AttachmentUpload } from './attachment_upload';
+import { IM_PAGE_SIZE, ImClientBase } from './client_base';
 import type { ImConnect, ImServiceEvent, ImSessionLink } from './memory_server';
 
-/** The page size of older messages. */
-export const IM_PAGE_SIZE = 20;
+export { IM_PAGE_SIZE } from './client_base';
 
 /**
- * The client over a link to the service: the lifecycle, the handlers keyed by id and the one
- * status listener per message are kept here; everything stored lives with the service.
+ * The client over a link to the service: the lifecycle is kept here, the handlers and status
+ * listeners by the shared base; everything stored lives with the service.
  */
-export class ServiceImClient implements ImClient {
+export class ServiceImClient extends ImClientBase implements ImClient {
   private appKey: string | undefined;
   private link: ImSessionLink | undefined;
-  private username: string | undefined;
-  private readonly chatHandlers = new Map<string, ImChatEventHandler>();
-  private readonly groupHandlers = new Map<string, ImGroupEventHandler>();
-  private readonly statusListeners = new Map<string, ImMessageStatusListener>();
-  private localSeq = 0;
   /** When set, the next `init` fails with it (tests). */
   failNextInit: ImError | undefined;
 
   constructor(
     private readonly connect: ImConnect,
-    private readonly now: () => number = () => Date.now(),
+    now?: () => number,
     /** Puts the files of pictures, videos and voice messages where receivers fetch them. */
     private readonly upload?: AttachmentUpload,
-  ) {}
+  ) {
+    super(now);
+  }
 
   get initialized(): boolean {
     return this.appKey !== undefined;
-  }
-
-  get currentUsername(): string | undefined {
-    return this.username;
   }
 
   async init(appKey: string): Promise<void> {
@@ -73,15 +62,10 @@ export class ServiceImClient implements ImClient {
   }
 
   private onEvent(event: ImServiceEvent): void {
-    if (event.kind === 'messages') {
-      for (const handler of [...this.chatHandlers.values()]) {
-        handler.onMessagesReceived?.(event.messages);
-      }
-      return;
-    }
-    for (const handler of [...this.groupHandlers.values()]) {
-      if (event.kind === 'memberJoined') handler.onMemberJoined?.(event.groupId, event.member);
-      else handler.onMemberExited?.(event.groupId, event.member);
+    if (event.kind === 'messages') this.deliverMessages(event.messages);
+    else {
+      const kind = event.kind === 'memberJoined' ? 'joined' : 'exited';
+      this.deliverMemberEvent(kind, event.groupId, event.member);
     }
   }
 
@@ -142,30 +126,8 @@ export class ServiceImClient implements ImClient {
     await this.ops.deleteConversation(id, deleteMessages);
   }
 
-  createMessage(draft: ImMessageDraft): ImMessage {
-    this.localSeq += 1;
-    const time = this.now();
-    return {
-      msgId: '',
-      localMsgId: `local-${time}-${this.localSeq}`,
-      conversationId: draft.to,
-      from: this.username ?? '',
-      to: draft.to,
-      chatType: draft.chatType,
-      direction: 'send',
-      serverTime: 0,
-      localTime: time,
-      status: 'create',
-      hasRead: true,
-      body: structuredClone(draft.body),
-      attributes: structuredClone(draft.attributes),
-    };
-  }
-
   async sendMessage(message: ImMessage): Promise<ImMessage> {
-    message.status = 'progress';
-    const listener = () => this.statusListeners.get(message.localMsgId);
-    try {
+    return this.tracked(message, async () => {
       if (this.upload) message.body = await withUploadedFiles(message.body, this.upload);
       const taken = await this.ops.send(message);
       Object.assign(message, {
@@ -173,23 +135,8 @@ export class ServiceImClient implements ImClient {
         serverTime: taken.serverTime,
         status: 'success',
       });
-      listener()?.onSuccess?.(taken);
       return taken;
-    } catch (caught) {
-      message.status = 'fail';
-      const error =
-        caught instanceof ImError ? caught : new ImError(ImErrorCode.network, String(caught));
-      listener()?.onError?.(message, error);
-      throw error;
-    }
-  }
-
-  setMessageStatusListener(
-    localMsgId: string,
-    listener: ImMessageStatusListener | undefined,
-  ): void {
-    if (listener) this.statusListeners.set(localMsgId, listener);
-    else this.statusListeners.delete(localMsgId);
+    });
   }
 
   async getBlockList(): Promise<string[]> {
@@ -202,21 +149,5 @@ export class ServiceImClient implements ImClient {
 
   async removeFromBlockList(username: string): Promise<void> {
     await this.ops.unblock(username);
-  }
-
-  addChatEventHandler(id: string, handler: ImChatEventHandler): void {
-    this.chatHandlers.set(id, handler);
-  }
-
-  removeChatEventHandler(id: string): void {
-    this.chatHandlers.delete(id);
-  }
-
-  addGroupEventHandler(id: string, handler: ImGroupEventHandler): void {
-    this.groupHandlers.set(id, handler);
-  }
-
-  removeGroupEventHandler(id: string): void {
-    this.groupHandlers.delete(id);
   }
 }

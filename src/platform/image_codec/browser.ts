@@ -1,4 +1,5 @@
 import type { DecodedImage, ImageCodec } from './index';
+import { drawnSize } from './drawn_size';
 
 interface BitmapImage extends DecodedImage {
   bitmap: ImageBitmap;
@@ -22,8 +23,7 @@ export class BrowserImageCodec implements ImageCodec<BitmapImage> {
     width = image.width,
     height = image.height,
   ): Promise<Uint8Array> {
-    const w = Math.max(1, Math.round(width));
-    const h = Math.max(1, Math.round(height));
+    const { w, h } = drawnSize(width, height);
     const canvas = new OffscreenCanvas(w, h);
     try {
       const context = canvas.getContext('2d');

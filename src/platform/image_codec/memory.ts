@@ -1,4 +1,5 @@
 import type { DecodedImage, ImageCodec } from './index';
+import { drawnSize } from './drawn_size';
 
 /**
  * Stand-in with a made-up picture format: "IMG" followed by the width and height as two 16-bit
@@ -45,8 +46,7 @@ export class MemoryImageCodec implements ImageCodec {
     if (!Number.isInteger(quality) || quality < 1 || quality > 100) {
       throw new RangeError(`JPEG quality out of 1..100: ${quality}`);
     }
-    const w = Math.max(1, Math.round(width));
-    const h = Math.max(1, Math.round(height));
+    const { w, h } = drawnSize(width, height);
     this.encodings.push({ width: w, height: h, quality });
     const bytes = new Uint8Array(Math.max(8, this.jpegSize(w, h, quality)));
     bytes.set([0x4a, 0x50, 0x47, w >> 8, w & 0xff, h >> 8, h & 0xff, quality]);

@@ -1,4 +1,4 @@
-import { HttpMethod, Service } from '../../utils/service';
+import { Service } from '../../utils/service';
 import type { ActivityIdParams, CodeParams, Id, IdParams } from '../request_map';
 
 /** The home data; "series_id" only for a user with a certified series. */
@@ -47,112 +47,87 @@ export type CancelMemberParams = { activity_id: Id; member_id: Id };
  */
 export class ActivityService {
   static getIndexList(query: IndexListParams): Promise<unknown> {
-    return Service.request({ url: '/home/v1/index', queryParameters: query });
+    return Service.get('/home/v1/index', query);
   }
 
   static getMoreActivityList(query: MoreActivityListParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/home', queryParameters: query });
+    return Service.get('/activity/v1/home', query);
   }
 
   static sortActivities(query: SortActivitiesParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/search', queryParameters: query });
+    return Service.get('/activity/v1/search', query);
   }
 
   static getActivityCategory(): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/categories' });
+    return Service.get('/activity/v1/categories');
   }
 
   /** The same request as `getActivityCategory`. */
   static getActivityTagList(): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/categories' });
+    return Service.get('/activity/v1/categories');
   }
 
   static getActivityDetailInfo(query: ActivityIdParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/detail', queryParameters: query });
+    return Service.get('/activity/v1/detail', query);
   }
 
   /** The activity with the viewer's "entry". */
   static getActivityEntryInfo(query: ActivityIdParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/entry', queryParameters: query });
+    return Service.get('/activity/v1/entry', query);
   }
 
   static joinActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/join', data, method: HttpMethod.Post });
+    return Service.post('/activity/v1/join', data);
   }
 
   static exitActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/exit', data, method: HttpMethod.Post });
+    return Service.post('/activity/v1/exit', data);
   }
 
   static getActivityCommentList(query: ActivityCommentListParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/comments', queryParameters: query });
+    return Service.get('/activity/v1/comments', query);
   }
 
   /** Completes with the new comment. */
   static sendActivityComment(data: ActivityCommentParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/comment', data, method: HttpMethod.Post });
+    return Service.post('/activity/v1/comment', data);
   }
 
   static deleteComment(data: IdParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/comment/rm', data, method: HttpMethod.Post });
+    return Service.post('/activity/v1/comment/rm', data);
   }
 
   /** Succeeds when the signed-in user may create an activity. */
   static checkCreateStatus(): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/manage/create' });
+    return Service.get('/activity/v1/manage/create');
   }
 
   static createActivity(data: CreateActivityParams): Promise<unknown> {
-    return Service.request({
-      url: '/activity/v1/manage/created',
-      data,
-      options: { method: 'post' },
-      dismissLoading: true,
-    });
+    return Service.postByOption('/activity/v1/manage/created', data, { dismissLoading: true });
   }
 
   static getActivityMemberList(query: ActivityMemberListParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/manage/members', queryParameters: query });
+    return Service.get('/activity/v1/manage/members', query);
   }
 
   /** The code read from the participant's voucher; completes with the participant. */
   static activityCheckIn(data: CodeParams): Promise<unknown> {
-    return Service.request({ url: '/activity/v1/manage/checkin', data, method: HttpMethod.Post });
+    return Service.post('/activity/v1/manage/checkin', data);
   }
 
   static cancelMember(data: CancelMemberParams): Promise<unknown> {
-    return Service.request({
-      url: '/activity/v1/manage/member/cancel',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/activity/v1/manage/member/cancel', data, { dismissLoading: true });
   }
 
   static cancelActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.request({
-      url: '/activity/v1/manage/cancel',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/activity/v1/manage/cancel', data, { dismissLoading: true });
   }
 
   static deleteActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.request({
-      url: '/activity/v1/del',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/activity/v1/del', data, { dismissLoading: true });
   }
 
   static deleteManagerActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.request({
-      url: '/activity/v1/manage/del',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/activity/v1/manage/del', data, { dismissLoading: true });
   }
 }

@@ -6,11 +6,11 @@ export type SeriesListParams = { brand_id: Id };
 export class BrandService {
   /** An object with "hots" and "brandList" (initial letter to brands). */
   static getBrandList(): Promise<unknown> {
-    return Service.request({ url: '/common/v1/carbrands' });
+    return Service.get('/common/v1/carbrands');
   }
 
   /** An object from group name to that group's series. */
   static getSeriesList(query: SeriesListParams): Promise<unknown> {
-    return Service.request({ url: '/common/v1/carseries', queryParameters: query });
+    return Service.get('/common/v1/carseries', query);
   }
 }

@@ -10,20 +10,20 @@ export type SaveCarParams = { image_key: string; carinfo: string; car_num: strin
 export class CertificationService {
   /** Sends the licence photo as a multipart form (its one field "file") built by the caller. */
   static uploadDrivingLicense(form: FormData): Promise<unknown> {
-    return Service.request({ url: '/carinfo/v1/license', data: form, options: { method: 'post' } });
+    return Service.postByOption('/carinfo/v1/license', form);
   }
 
   /** The car picture of a licence. */
   static getCarImage(query: CarImageParams): Promise<unknown> {
-    return Service.request({ url: '/carinfo/v1/carimage', queryParameters: query });
+    return Service.get('/carinfo/v1/carimage', query);
   }
 
   static getCarInfo(): Promise<unknown> {
-    return Service.request({ url: '/carinfo/v1/info' });
+    return Service.get('/carinfo/v1/info');
   }
 
   /** Saves the certified car. */
   static saveCarInfo(data: SaveCarParams): Promise<unknown> {
-    return Service.request({ url: '/carinfo/v1/save', data, options: { method: 'post' } });
+    return Service.postByOption('/carinfo/v1/save', data);
   }
 }

@@ -1,4 +1,4 @@
-import { HttpMethod, Service } from '../../utils/service';
+import { Service } from '../../utils/service';
 import type {
   IdParams,
   LastIdParams,
@@ -20,74 +20,59 @@ export type MessageReadParams = { tab: 1 | 2 | 3 | 4 };
 export class ChatService {
   /** Who the signed-in user may chat with, and whom they have blocked. */
   static getChatRelation(): Promise<unknown> {
-    return Service.request({ url: '/profile/v1/relation' });
+    return Service.get('/profile/v1/relation');
   }
 
   static getConversationUserList(query: UsernamesParams): Promise<unknown> {
-    return Service.request({ url: '/chat/v1/fetch/clients', queryParameters: query });
+    return Service.get('/chat/v1/fetch/clients', query);
   }
 
   static getConversationTeamList(query: UsernamesParams): Promise<unknown> {
-    return Service.request({ url: '/chat/v1/fetch/teams', queryParameters: query });
+    return Service.get('/chat/v1/fetch/teams', query);
   }
 
   static getChatFriendInfo(query: TargetIdParams): Promise<unknown> {
-    return Service.request({ url: '/chat/v1/client/info', queryParameters: query });
+    return Service.get('/chat/v1/client/info', query);
   }
 
   static getChatTeamInfo(query: TeamIdParams): Promise<unknown> {
-    return Service.request({ url: '/chat/v1/team/info', queryParameters: query });
+    return Service.get('/chat/v1/team/info', query);
   }
 
   /** The notice counts of the chat tab. */
   static chatPageInfo(): Promise<unknown> {
-    return Service.request({ url: '/msg/v1/chat/tab' });
+    return Service.get('/msg/v1/chat/tab');
   }
 
   static commentList(query: LastIdParams): Promise<unknown> {
-    return Service.request({ url: '/friends/v1/commenttome', queryParameters: query });
+    return Service.get('/friends/v1/commenttome', query);
   }
 
   static likeList(query: LastIdParams): Promise<unknown> {
-    return Service.request({ url: '/friends/v1/liketome', queryParameters: query });
+    return Service.get('/friends/v1/liketome', query);
   }
 
   static delComment(data: NoticeIdsParams): Promise<unknown> {
-    return Service.request({
-      url: '/friends/v1/comment/rm',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/friends/v1/comment/rm', data, { dismissLoading: true });
   }
 
   static sayHiList(query: TimedPageParams): Promise<unknown> {
-    return Service.request({ url: '/friends/v1/sayhime', queryParameters: query });
+    return Service.get('/friends/v1/sayhime', query);
   }
 
   static answerHello(data: IdParams): Promise<unknown> {
-    return Service.request({
-      url: '/friends/v1/sayhi/answerd',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/friends/v1/sayhi/answerd', data, { dismissLoading: true });
   }
 
   static delSayHi(data: IdParams): Promise<unknown> {
-    return Service.request({
-      url: '/friends/v1/sayhi/rm',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/friends/v1/sayhi/rm', data, { dismissLoading: true });
   }
 
   static systemMessage(query: LastIdParams): Promise<unknown> {
-    return Service.request({ url: '/msg/v1/mine', queryParameters: query });
+    return Service.get('/msg/v1/mine', query);
   }
 
   static messageRead(data: MessageReadParams): Promise<unknown> {
-    return Service.request({ url: '/msg/v1/reading', data, method: HttpMethod.Post });
+    return Service.post('/msg/v1/reading', data);
   }
 }

@@ -1,4 +1,4 @@
-import { HttpMethod, Service } from '../../utils/service';
+import { Service } from '../../utils/service';
 
 /**
  * A report: the description, and when given the chosen reasons, the picture addresses (each
@@ -10,11 +10,6 @@ export type ReportParams = { content: string; category?: string; images?: string
 export class CommonService {
   /** Sends a report; closes the loading toast when the request ends. */
   static report(data: ReportParams): Promise<unknown> {
-    return Service.request({
-      url: '/common/v1/feeback',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/common/v1/feeback', data, { dismissLoading: true });
   }
 }

@@ -1,4 +1,4 @@
-import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
+import { type ErrorHandler, Service } from '../../utils/service';
 import type { EssayIdParams, Id, IdParams, PageParams, TimedPageParams } from '../request_map';
 import { GetEssayType } from '../../models/get_essay_type';
 
@@ -33,71 +33,50 @@ export type PublishEssayParams = {
 export class EssayService {
   /** One page of the feed `type`. */
   static getEssayData(type: GetEssayType, query: EssayFeedParams): Promise<unknown> {
-    return Service.request({ url: feedPaths[type], queryParameters: query });
+    return Service.get(feedPaths[type], query);
   }
 
   static getActivityEssayList(query: ActivityEssayListParams): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/activity', queryParameters: query });
+    return Service.get('/essay/v1/activity', query);
   }
 
   static getEssayDetail(query: EssayIdParams): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/detail', queryParameters: query });
+    return Service.get('/essay/v1/detail', query);
   }
 
   static likeEssay(data: EssayIdParams): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/like', data, method: HttpMethod.Post });
+    return Service.post('/essay/v1/like', data);
   }
 
   static getEssayCommentList(query: EssayCommentListParams): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/comments', queryParameters: query });
+    return Service.get('/essay/v1/comments', query);
   }
 
   /** Completes with the new comment. */
   static sendComment(data: EssayCommentParams): Promise<unknown> {
-    return Service.request({
-      url: '/essay/v1/comment',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/essay/v1/comment', data, { dismissLoading: true });
   }
 
   static deleteComment(data: IdParams): Promise<unknown> {
-    return Service.request({ url: '/essay/v1/comment/delete', data, method: HttpMethod.Post });
+    return Service.post('/essay/v1/comment/delete', data);
   }
 
   /** Completes with the server's verdict text. */
   static checkEssayContent(data: EssayContentParams): Promise<unknown> {
-    return Service.request({
-      url: '/essay/v1/checkContent',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/essay/v1/checkContent', data, { dismissLoading: true });
   }
 
   static publishEssay(data: PublishEssayParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.request({
-      url: '/essay/v1/create',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-      errorHandler,
-    });
+    return Service.post('/essay/v1/create', data, { dismissLoading: true, errorHandler });
   }
 
   static delEssay(data: EssayIdParams): Promise<unknown> {
     // Closes the caller's "正在删除..." toast however the request ends.
-    return Service.request({
-      url: '/essay/v1/delete',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/essay/v1/delete', data, { dismissLoading: true });
   }
 
   /** The signed-in user's activities for the editor. */
   static getProfileActivities(query: PageParams): Promise<unknown> {
-    return Service.request({ url: '/profile/v1/activities', queryParameters: query });
+    return Service.get('/profile/v1/activities', query);
   }
 }

@@ -1,4 +1,4 @@
-import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
+import { type ErrorHandler, Service } from '../../utils/service';
 import type { CodeParams, MobileParams } from '../request_map';
 import type { ThirdBindType } from '../../models/third_bind_type';
 import { Log } from '../../utils/log';
@@ -37,17 +37,17 @@ export type ChangeMobileParams = { code: string; mobile: string; check_data: str
 export class LoginService {
   /** Code for signing in by SMS. */
   static getVerifyCode(data: MobileParams): Promise<unknown> {
-    return Service.request({ url: '/client/v1/verifycode', data, options: { method: 'post' } });
+    return Service.postByOption('/client/v1/verifycode', data);
   }
 
   /** Code for setting a new password. */
   static getVerifyCodeWithPassword(data: MobileParams): Promise<unknown> {
-    return Service.request({ url: '/client/v1/passcode', data, options: { method: 'post' } });
+    return Service.postByOption('/client/v1/passcode', data);
   }
 
   /** Code guarding phone change and account cancellation. */
   static getVerifyCodeForAccount(query: MobileParams): Promise<unknown> {
-    return Service.request({ url: '/client/v1/account/getcode', queryParameters: query });
+    return Service.get('/client/v1/account/getcode', query);
   }
 
   /** Checks the account code; the typed code is never printed. */
@@ -56,10 +56,7 @@ export class LoginService {
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
   ): Promise<unknown> {
     Log.debug('checkCodeForChangeMobile = ');
-    return Service.request({
-      url: '/client/v1/account/checkcode',
-      data,
-      method: HttpMethod.Post,
+    return Service.post('/client/v1/account/checkcode', data, {
       dismissLoading: true,
       errorHandler,
     });
@@ -67,7 +64,7 @@ export class LoginService {
 
   /** Sign-in by SMS code; completes with the sign-in record. */
   static handleLogin(data: CodeLoginParams): Promise<unknown> {
-    return Service.request({ url: '/client/v1/login_by_code', data, options: { method: 'post' } });
+    return Service.postByOption('/client/v1/login_by_code', data);
   }
 
   /** Sign-in by password. */
@@ -75,45 +72,31 @@ export class LoginService {
     data: PasswordLoginParams,
     errorHandler?: ErrorHandler,
   ): Promise<unknown> {
-    return Service.request({
-      url: '/client/v1/login_by_pass',
-      data,
-      method: HttpMethod.Post,
-      errorHandler,
-    });
+    return Service.post('/client/v1/login_by_pass', data, { errorHandler });
   }
 
   /** Sign-in with an outside account. */
   static thirdLogin(data: ThirdLoginParams): Promise<unknown> {
-    return Service.request({ url: '/client/third/v1/login', data, options: { method: 'post' } });
+    return Service.postByOption('/client/third/v1/login', data);
   }
 
   /** Links an outside account to a mobile number. */
   static bindThirdLogin(data: BindThirdLoginParams): Promise<unknown> {
-    return Service.request({ url: '/client/third/v1/bind', data, options: { method: 'post' } });
+    return Service.postByOption('/client/third/v1/bind', data);
   }
 
   /** The registration profile. */
   static handleRegister(data: RegisterParams): Promise<unknown> {
-    return Service.request({
-      url: '/client/v1/profile',
-      data,
-      options: { method: 'post' },
-      dismissLoading: true,
-    });
+    return Service.postByOption('/client/v1/profile', data, { dismissLoading: true });
   }
 
   /** Sets a new password. */
   static restPassword(data: ResetPasswordParams): Promise<unknown> {
-    return Service.request({ url: '/client/v1/pass', data, options: { method: 'post' } });
+    return Service.postByOption('/client/v1/pass', data);
   }
 
   /** Moves the account to a new mobile number. */
   static changePhoneNum(data: ChangeMobileParams): Promise<unknown> {
-    return Service.request({
-      url: '/client/v1/account/mobile/change',
-      data,
-      method: HttpMethod.Post,
-    });
+    return Service.post('/client/v1/account/mobile/change', data);
   }
 }

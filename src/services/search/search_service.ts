@@ -26,7 +26,7 @@ async function search<T>(
 ): Promise<T[]> {
   const query: Record<string, unknown> = { keyword, tab };
   if (lastId > 0) query.last_id = lastId;
-  const data = await Service.request({ url: '/home/v1/search', queryParameters: query });
+  const data = await Service.get('/home/v1/search', query);
   if (!Array.isArray(data)) throw new TypeError('search reply: data is not a list');
   return data.map((json: unknown) => fromJson(json));
 }
@@ -75,7 +75,7 @@ export class SearchService {
 
   /** The hot keywords; an empty list when the reply has no data, or data that is no list. */
   static async getHotSearch(): Promise<unknown[]> {
-    const data = await Service.request({ url: '/home/v1/keywords' });
+    const data = await Service.get('/home/v1/keywords');
     if (Array.isArray(data)) return data;
     if (data !== null && data !== undefined) Log.debug('getHotSearch: data is not a list');
     return [];

@@ -1,4 +1,4 @@
-import { type ErrorHandler, HttpMethod, Service } from '../../utils/service';
+import { type ErrorHandler, Service } from '../../utils/service';
 import type { CodeParams, Id, IdParams, TeamIdParams, TeamMemberParams } from '../request_map';
 
 /** A page of the club search: the list page's filters, each when chosen. */
@@ -59,183 +59,120 @@ export type TransferTeamParams = { team_id: Id; master_id: Id };
  */
 export class TeamService {
   static getTeamList(query: TeamListParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/search', queryParameters: query });
+    return Service.get('/team/v1/search', query);
   }
 
   /** The club's detail; the handler lets the detail page react to 901 (disbanded). */
   static getTeamInfo(query: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.request({ url: '/team/v1/detail', queryParameters: query, errorHandler });
+    return Service.get('/team/v1/detail', query, { errorHandler });
   }
 
   static getTeamActivities(query: TeamIdParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/activities', queryParameters: query });
+    return Service.get('/team/v1/activities', query);
   }
 
   static getTeamCommentList(query: TeamCommentListParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/comments', queryParameters: query });
+    return Service.get('/team/v1/comments', query);
   }
 
   /** Completes with the new comment. */
   static sendComment(data: TeamCommentParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/comment', data, options: { method: 'post' } });
+    return Service.postByOption('/team/v1/comment', data);
   }
 
   static deleteComment(data: IdParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/comment/rm', data, method: HttpMethod.Post });
+    return Service.post('/team/v1/comment/rm', data);
   }
 
   static getTagsList(query: TagsParams): Promise<unknown> {
-    return Service.request({ url: '/common/v1/tags', queryParameters: query });
+    return Service.get('/common/v1/tags', query);
   }
 
   static joinTeam(data: JoinTeamParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/request',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/request', data, { dismissLoading: true });
   }
 
   static exitTeam(data: TeamIdParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/exit',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/exit', data, { dismissLoading: true });
   }
 
   static createTeam(data: CreateTeamParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/create', data, options: { method: 'post' } });
+    return Service.postByOption('/team/v1/create', data);
   }
 
   static modifyTeamInfo(data: ModifyTeamParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/manage/save', data, method: HttpMethod.Post });
+    return Service.post('/team/v1/manage/save', data);
   }
 
   static getTeamHomeInfo(query: TeamHomeParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/manage/home', queryParameters: query });
+    return Service.get('/team/v1/manage/home', query);
   }
 
   static getTeamSettingInfo(query: TeamIdParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/manage/setting', queryParameters: query });
+    return Service.get('/team/v1/manage/setting', query);
   }
 
   static setTeamNotice(data: TeamNoticeParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/setnotice',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/setnotice', data, { dismissLoading: true });
   }
 
   /** Join applications. */
   static getAuditList(query: TeamPageParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/manage/audit', queryParameters: query });
+    return Service.get('/team/v1/manage/audit', query);
   }
 
   static passTeamAudit(data: TeamMemberParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/pass', data, method: HttpMethod.Post });
+    return Service.post('/team/v1/pass', data);
   }
 
   static rejectTeamAudit(data: TeamMemberParams): Promise<unknown> {
-    return Service.request({ url: '/team/v1/reject', data, method: HttpMethod.Post });
+    return Service.post('/team/v1/reject', data);
   }
 
   static searchTeamMembers(query: TeamMemberSearchParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/membersdetails',
-      queryParameters: query,
-      dismissLoading: true,
-    });
+    return Service.get('/team/v1/membersdetails', query, { dismissLoading: true });
   }
 
   static delMemberFromTeam(data: TeamMemberParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/delete',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/delete', data, { dismissLoading: true });
   }
 
   static blockMemberFromTeam(data: TeamMemberParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/block',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/block', data, { dismissLoading: true });
   }
 
   static setMemberViceCaptain(
     data: TeamMemberParams,
     errorHandler?: ErrorHandler,
   ): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manager/set',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-      errorHandler,
-    });
+    return Service.post('/team/v1/manager/set', data, { dismissLoading: true, errorHandler });
   }
 
   static unsetMemberViceCaptain(data: TeamMemberParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manager/unset',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/manager/unset', data, { dismissLoading: true });
   }
 
   /** Sends the captain the code for transfer or disbanding. */
   static getCode(query: TeamCodeParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manage/getcode',
-      queryParameters: query,
-      dismissLoading: true,
-    });
+    return Service.get('/team/v1/manage/getcode', query, { dismissLoading: true });
   }
 
   static checkCode(data: CodeParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manage/checkcode',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-      errorHandler,
-    });
+    return Service.post('/team/v1/manage/checkcode', data, { dismissLoading: true, errorHandler });
   }
 
   static transferTeam(data: TransferTeamParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manage/transfer',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/manage/transfer', data, { dismissLoading: true });
   }
 
   static dissolutionTeam(data: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manage/dissolution',
-      data,
-      method: HttpMethod.Post,
+    return Service.post('/team/v1/manage/dissolution', data, {
       dismissLoading: true,
       errorHandler,
     });
   }
 
   static restoreTeam(data: TeamIdParams): Promise<unknown> {
-    return Service.request({
-      url: '/team/v1/manage/restore',
-      data,
-      method: HttpMethod.Post,
-      dismissLoading: true,
-    });
+    return Service.post('/team/v1/manage/restore', data, { dismissLoading: true });
   }
 }

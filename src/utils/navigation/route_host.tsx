@@ -266,6 +266,28 @@ function RouteBarrier({ color, onTap }: { color: string | undefined; onTap?: () 
   );
 }
 
+/** The layer of a dialog or a sheet: the shade, and over it what the route shows. */
+function ModalLayer(props: {
+  className: string;
+  inFront: boolean;
+  routeKey: number;
+  barrierColor: string | undefined;
+  onBarrierTap: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={props.className}
+      inert={!props.inFront}
+      role="presentation"
+      data-route-key={props.routeKey}
+    >
+      <RouteBarrier color={props.barrierColor} onTap={props.onBarrierTap} />
+      {props.children}
+    </div>
+  );
+}
+
 function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
   const className = [styles.layer, covered ? styles.covered : ''].join(' ');
   if (entry.kind === 'page') {
@@ -284,16 +306,13 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
   if (entry.kind === 'dialog') {
     const options = entry.dialogOptions!;
     return (
-      <div
+      <ModalLayer
         className={`${className} ${styles.modal}`}
-        inert={!inFront}
-        role="presentation"
-        data-route-key={entry.key}
+        inFront={inFront}
+        routeKey={entry.key}
+        barrierColor={options.barrierColor}
+        onBarrierTap={options.barrierDismissible ? () => stack.backFrom(entry) : undefined}
       >
-        <RouteBarrier
-          color={options.barrierColor}
-          onTap={options.barrierDismissible ? () => stack.backFrom(entry) : undefined}
-        />
         <div
           className={`${styles.dialogArea} ${styles.fadeIn} ${options.useSafeArea ? styles.safeArea : ''}`}
         >
@@ -301,21 +320,18 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
             {entry.view}
           </NamedDialog>
         </div>
-      </div>
+      </ModalLayer>
     );
   }
   const options = entry.sheetOptions!;
   return (
-    <div
+    <ModalLayer
       className={`${className} ${styles.modal} ${options.useSafeArea ? styles.safeTop : ''}`}
-      inert={!inFront}
-      role="presentation"
-      data-route-key={entry.key}
+      inFront={inFront}
+      routeKey={entry.key}
+      barrierColor={options.barrierColor}
+      onBarrierTap={options.isDismissible ? () => stack.backFrom(entry) : undefined}
     >
-      <RouteBarrier
-        color={options.barrierColor}
-        onTap={options.isDismissible ? () => stack.backFrom(entry) : undefined}
-      />
       <SheetPanel
         label={options.label}
         background={options.backgroundColor}
@@ -325,20 +341,29 @@ function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
       >
         {entry.view}
       </SheetPanel>
-    </div>
+    </ModalLayer>
   );
+}
+
+/** Whether `target` or an element between it and `within` (left out) passes `test`. */
+function onPathUp(
+  target: EventTarget,
+  within: HTMLElement | null,
+  test: (el: Element) => boolean,
+): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== within;
+    el = el.parentElement
+  ) {
+    if (test(el)) return true;
+  }
+  return false;
 }
 
 /** Whether `target` lies in a view that follows drags itself (it turns touch panning off). */
 function takesOwnDrags(target: EventTarget, host: HTMLElement | null): boolean {
-  for (
-    let el = target instanceof Element ? target : null;
-    el && el !== host;
-    el = el.parentElement
-  ) {
-    if (getComputedStyle(el).touchAction === 'none') return true;
-  }
-  return false;
+  return onPathUp(target, host, (el) => getComputedStyle(el).touchAction === 'none');
 }
 
 /** What names a dialog: its own heading first. */
@@ -522,12 +547,5 @@ function SheetPanel({
 
 /** Whether `target` lies in a scroll area of the panel that is scrolled away from its top. */
 function insideScrolledArea(target: EventTarget, panel: HTMLElement | null): boolean {
-  for (
-    let el = target instanceof Element ? target : null;
-    el && el !== panel;
-    el = el.parentElement
-  ) {
-    if (el.scrollTop > 0) return true;
-  }
-  return false;
+  return onPathUp(target, panel, (el) => el.scrollTop > 0);
 }
