@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRouteScreen } from '../../app/routes';
 import { Config } from '../../config';
 import { GreetInfo } from '../../models/greet_info';
 import { settleViews } from '../../test_support/async';
-import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import {
   commentJson,
   greetInfoJson,
@@ -16,12 +16,12 @@ import { resetUserState, signIn } from '../../test_support/user_state';
 import { DeepLinkManager } from '../../utils/deep_link';
 import type { RequestArgs } from '../../utils/service';
 import { routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
 import { greetingLines } from './chat_notice_hello_page';
 
 const COMMENTS = '/friends/v1/commenttome';
 const REMOVE = '/friends/v1/comment/rm';
 const ME = 7;
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 /** A comment notice by `client` about a shown picture essay. */
@@ -45,16 +45,10 @@ beforeEach(async () => {
   await loadRouteScreen('chat_notice_comment', 'chat_notice_like', 'chat_system');
 });
 
-afterEach(() => {
-  service.restore();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
-});
-
 describe('comment notice page', () => {
   it('shows each row with what it is about, and opens the essay by its kind', async () => {
     const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(undefined);
-    service = installFakeService({
+    service = answer({
       [COMMENTS]: (args: RequestArgs) =>
         args.queryParameters?.last_id
           ? []
@@ -81,7 +75,7 @@ describe('comment notice page', () => {
   });
 
   it('deletes the chosen notices in the order chosen and leaves edit mode', async () => {
-    service = installFakeService({
+    service = answer({
       [COMMENTS]: (args: RequestArgs) =>
         args.queryParameters?.last_id
           ? []
@@ -114,7 +108,7 @@ describe('comment notice page', () => {
   });
 
   it('a failed delete leaves the rows, the choice and edit mode', async () => {
-    service = installFakeService({
+    service = answer({
       [COMMENTS]: (args: RequestArgs) =>
         args.queryParameters?.last_id ? [] : [notice(3, 21, '甲')],
       [REMOVE]: () => {
@@ -133,7 +127,7 @@ describe('comment notice page', () => {
   });
 
   it('an empty like list shows its tips with "发布动态" and no "编辑"; likes ask with last_id 0', async () => {
-    service = installFakeService({ '/friends/v1/liketome': [] });
+    service = answer({ '/friends/v1/liketome': [] });
     openRoute('/chat/notice/like');
     await settleViews();
     expect(screen.getByText('还没有车友为你点赞，去发个动态吧')).toBeInTheDocument();
@@ -162,7 +156,7 @@ describe('greeting rows', () => {
 describe('system notice page', () => {
   it('shows the reply reversed, the first at the bottom, with "查看" only for a link', async () => {
     const open = vi.spyOn(DeepLinkManager, 'pushByFullPath').mockResolvedValue(undefined);
-    service = installFakeService({
+    service = answer({
       '/msg/v1/mine': [
         { ...systemMessageJson(), id: 3, content: '最新', redirect_url: '/team' },
         { ...systemMessageJson(), id: 2, content: '较早', redirect_url: '' },
@@ -192,7 +186,7 @@ describe('system notice page', () => {
     ],
   ])('"查看" of %s opens only what outside links may open', async (_name, link, top) => {
     await loadRouteScreen('other_webview', 'team', 'other_report_next');
-    service = installFakeService({
+    service = answer({
       '/msg/v1/mine': [{ ...systemMessageJson(), redirect_url: link }],
     });
     openRoute('/chat/system');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRouteScreen } from '../../app/routes';
 import { userController } from '../../controllers/user/user_controller';
 import { settleViews } from '../../test_support/async';
-import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { greetInfoJson, memberUserInfoJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
@@ -14,6 +14,7 @@ import { toastCenter } from '../../utils/toast';
 
 const LIST = '/friends/v1/blacklist';
 const REMOVE = '/friends/v1/blacklist/rm';
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 const row = (id: number, target: number | undefined, nickname: string) => ({
@@ -42,7 +43,7 @@ async function unblock(name: string) {
 }
 
 function install(remove: () => unknown) {
-  service = installFakeService({
+  service = answer({
     [LIST]: (args: RequestArgs) =>
       args.queryParameters?.last_id
         ? []
@@ -56,13 +57,6 @@ beforeEach(async () => {
   await signIn(7);
   await loadRouteScreen('black_list');
   userController().blackList.push(31, 32);
-});
-
-afterEach(() => {
-  service.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 describe('black list page', () => {

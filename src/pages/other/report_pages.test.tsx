@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRouteScreen } from '../../app/routes';
 import { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
 import { deferred, settle } from '../../test_support/async';
-import { installFakeService, type FakeService } from '../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../test_support/fake_service';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState } from '../../test_support/user_state';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -16,6 +16,7 @@ import { ReportForm } from './report_form';
 import { toggleReason } from './report_page';
 
 const REPORT = '/common/v1/feeback';
+const answer = fakeServicePerTest();
 let service: FakeService;
 
 const shown = () =>
@@ -46,13 +47,7 @@ function uploads(failing: string[] = []) {
 
 beforeEach(() => {
   resetUserState();
-  service = installFakeService({ [REPORT]: null });
-});
-
-afterEach(() => {
-  service.restore();
-  vi.restoreAllMocks();
-  toastCenter().items.splice(0);
+  service = answer({ [REPORT]: null });
 });
 
 describe('report params and reasons', () => {
@@ -97,8 +92,7 @@ describe('ReportForm', () => {
 
   it('sends one report however often it is sent while one is under way', async () => {
     const held = deferred<null>();
-    service.restore();
-    service = installFakeService({ [REPORT]: () => held.promise });
+    service = answer({ [REPORT]: () => held.promise });
     const form = new ReportForm('', '垃圾广告');
     form.setContent('盗图');
     const first = form.report();
@@ -123,7 +117,7 @@ describe('ReportForm', () => {
     const upload = uploads();
     service.restore();
     let fail = true;
-    service = installFakeService({
+    service = answer({
       [REPORT]: () => {
         if (fail) throw new Error('server down');
         return null;

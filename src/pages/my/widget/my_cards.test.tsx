@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Activity } from '../../../models/activity';
 import { Team } from '../../../models/team';
-import { type FakeService, installFakeService } from '../../../test_support/fake_service';
+import { type FakeService, fakeServicePerTest } from '../../../test_support/fake_service';
 import { renderHost } from '../../../test_support/route_host';
 import { resetUserState, signIn } from '../../../test_support/user_state';
 import { routeStack } from '../../../utils/navigation';
-import { toastCenter } from '../../../utils/toast';
 import {
   activitySheetLabels,
   activityStartText,
@@ -17,7 +16,8 @@ import { MyTeamCard, teamStatusText } from './my_team_card';
 
 const NOW = new Date(2026, 0, 10, 12, 0);
 const UID = 7;
-let service: FakeService | undefined;
+const answer = fakeServicePerTest();
+let service: FakeService;
 
 const activity = (json: Record<string, unknown>) => Activity.fromJson({ id: 1, ...json });
 
@@ -25,14 +25,6 @@ beforeEach(async () => {
   resetUserState();
   await signIn(UID);
   routeStack().setRoutes({ '/': () => null }, '/');
-});
-
-afterEach(() => {
-  cleanup();
-  service?.restore();
-  service = undefined;
-  vi.useRealTimers();
-  toastCenter().items.splice(0);
 });
 
 describe('MyActivityCard texts', () => {
@@ -129,7 +121,7 @@ describe('MyTeamCard', () => {
   });
 
   it("refuses a captain's leaving with a dialog and sends nothing", async () => {
-    service = installFakeService({});
+    service = answer({});
     renderHost();
     render(<MyTeamCard teamInfo={Team.fromJson({ id: 1, status: 2, role: 1 })} showActions />);
     fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
