@@ -125,7 +125,17 @@ test('a pull at the top reloads the home tab and puts the filter back', async ({
   await expect(sheet).toHaveCount(0);
   const before = (await receivedRequests(request, '/home/v1/index')).length;
 
+  // Tapping 筛选 scrolled the list to bring the row into view: a first swipe brings it back to
+  // its top, and only a pull that starts there refreshes.
   const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, 187, 200, 500);
+  await expect
+    .poll(() =>
+      home(page)
+        .getByTestId('nested-scroll-view')
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBe(0);
   await touchDrag(cdp, 187, 300, 320);
   await expect
     .poll(async () => (await receivedRequests(request, '/home/v1/index')).length)
