@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passedLaunchForEachTest } from './support/mock';
+import { enterWithSmsCode, passedLaunchForEachTest } from './support/mock';
 
 const NEW_NUMBER = '19900001111';
 
@@ -91,12 +91,7 @@ test('the quick sign-in row gives way to the keyboard', async ({ page }) => {
 });
 
 test('the nickname holds its limit against an input method', async ({ page }) => {
-  const login = await openLogin(page);
-  await login.getByRole('textbox').fill(NEW_NUMBER);
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(screenOf(page, '/login/code').getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await enterWithSmsCode(page, await openLogin(page), NEW_NUMBER);
   const form = screenOf(page, '/login/register');
   await expect(form.getByRole('heading', { name: '完善资料' })).toBeVisible();
   await expect(page.getByTestId('route-transition')).toHaveCount(0);

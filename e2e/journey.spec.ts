@@ -7,7 +7,13 @@ import {
   uploadLicence,
 } from './support/certification';
 import { closeFollowPrompt, openChatTab, ownLine, partnerLine, rowOf } from './support/chat';
-import { passLaunchSteps, receivedRequests, resetMock, signInWithMobile } from './support/mock';
+import {
+  enterWithSmsCode,
+  passLaunchSteps,
+  receivedRequests,
+  resetMock,
+  signInWithMobile,
+} from './support/mock';
 import { expectSignedInShell, openLink, screenOf, tabBar } from './support/screens';
 
 /** A number the mock has never seen, and the nickname its owner registers with. */
@@ -36,12 +42,7 @@ async function openMyTab(page: Page, firstTime = false): Promise<Locator> {
 async function register(page: Page): Promise<void> {
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
-  const login = screenOf(page, '/login');
-  await login.getByRole('textbox').fill(NEW_MOBILE);
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(screenOf(page, '/login/code').getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await enterWithSmsCode(page, screenOf(page, '/login'), NEW_MOBILE);
 
   const form = screenOf(page, '/login/register');
   await expect(form.getByRole('heading', { name: '完善资料' })).toBeVisible();

@@ -60,17 +60,21 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
 /** The seeded user with a certified car (who may publish essays): the number is fixed. */
 export const CERTIFIED_MOBILE = '13800000003';
 
-/** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
-export async function signInWithMobile(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await tabBar(page).getByRole('tab', { name: '我的' }).click();
-  const login = screenOf(page, '/login');
+/** On the sign-in page `login`: types `mobile`, agrees, asks for the SMS code and types it. */
+export async function enterWithSmsCode(page: Page, login: Locator, mobile: string): Promise<void> {
   await login.getByRole('textbox').fill(mobile);
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: '获取验证码' }).click();
   const codePage = screenOf(page, '/login/code');
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
   await page.keyboard.type('1234');
+}
+
+/** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
+export async function signInWithMobile(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  await enterWithSmsCode(page, screenOf(page, '/login'), mobile);
   await expect(page.locator('section[data-route^="/login"]')).toHaveCount(0);
 }
 
