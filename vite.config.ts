@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
+import { startChunkGroups } from './scripts/start_chunks.ts';
 import { devSettingModes, missingSettings, mockSettings } from './src/config_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -43,8 +44,11 @@ export default defineConfig(({ command, mode }) => {
       // Release builds leave the development values out altogether.
       __DEV_SETTINGS__: JSON.stringify(devSettingModes.includes(mode)),
     },
-    // The manifest tells the size check which scripts the first screen loads.
-    build: { manifest: true },
+    build: {
+      // The manifest tells the size check which scripts the first screen loads.
+      manifest: true,
+      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+    },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     test: {

@@ -16,6 +16,7 @@ import { build } from 'vite';
 import playwrightConfig from '../../playwright.config';
 import { compileHints } from '../../scripts/compile_hints';
 import { FIRST_SCREEN_BUDGET, firstScreenBytes } from '../../scripts/size_check';
+import { startChunkGroups } from '../../scripts/start_chunks';
 import { serveDir, startMock } from '../support/serve';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -48,7 +49,12 @@ interface Sample {
   gzipBytes: number;
 }
 
-async function measure(browser: Browser, origin: string): Promise<Sample> {
+/**
+ * One start of the page at `origin`: the time to the visible tab bar, and with `scripts`, the
+ * JavaScript that was in by then. Reading the scripts' bodies keeps the browser busy while the
+ * page loads, so timed runs leave it out.
+ */
+async function measure(browser: Browser, origin: string, scripts = false): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
@@ -57,15 +63,17 @@ async function measure(browser: Browser, origin: string): Promise<Sample> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
   await page.addInitScript({ content: WATCH_TAB_BAR });
-  const scripts = new Map<string, Promise<Buffer | null>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script' && response.url().startsWith(origin)) {
-      scripts.set(
-        response.url(),
-        response.body().catch(() => null),
-      );
-    }
-  });
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  if (scripts) {
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.url().startsWith(origin)) {
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
+        );
+      }
+    });
+  }
   await page.goto(`${origin}/`);
   await page.waitForFunction('window.__tabBarVisibleAt !== undefined', undefined, {
     timeout: 60000,
@@ -77,14 +85,14 @@ async function measure(browser: Browser, origin: string): Promise<Sample> {
       .filter((e) => e.responseEnd <= window.__tabBarVisibleAt)
       .map((e) => e.name)`,
   )) as string[];
-  const bodies = (await Promise.all(inBefore.flatMap((url) => scripts.get(url) ?? []))).filter(
+  const loaded = (await Promise.all(inBefore.flatMap((url) => bodies.get(url) ?? []))).filter(
     (b): b is Buffer => b !== null,
   );
   await context.close();
   return {
     ms,
-    scriptBytes: bodies.reduce((n, b) => n + b.length, 0),
-    gzipBytes: bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    scriptBytes: loaded.reduce((n, b) => n + b.length, 0),
+    gzipBytes: loaded.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
   };
 }
 
@@ -109,11 +117,16 @@ async function main(): Promise<void> {
   await build({
     root: join(import.meta.dirname, 'baseline'),
     configFile: false,
-    // The app's own build set-up, compile hints included, so that the ratio is what the app adds.
+    // The app's own build set-up, compile hints and the split of the first load included, so
+    // that the ratio is what the app adds.
     plugins: [react(), compileHints()],
     base: './',
     logLevel: 'warn',
-    build: { outDir: baselineDist, emptyOutDir: true },
+    build: {
+      outDir: baselineDist,
+      emptyOutDir: true,
+      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+    },
   });
 
   const stopMock = await startMock();
@@ -121,9 +134,9 @@ async function main(): Promise<void> {
   const bare = await serveDir(baselineDist);
   const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
   try {
-    // One warm-up of each, then the pairs.
-    await measure(browser, app.origin);
-    await measure(browser, bare.origin);
+    // One warm-up of each, which also reads the scripts each page loads; then the timed pairs.
+    const appJs = await measure(browser, app.origin, true);
+    const bareJs = await measure(browser, bare.origin, true);
     const loadBefore = loadavg()[0];
     const appRuns: Sample[] = [];
     const bareRuns: Sample[] = [];
@@ -143,8 +156,6 @@ async function main(): Promise<void> {
       ratios.push(appRun.ms / bareRun.ms);
     }
     const ratio = median(ratios);
-    const appJs = appRuns[0];
-    const bareJs = bareRuns[0];
     console.log(
       `CPU throttling ${THROTTLING}x, ${RUNS} pairs of runs; machine load ` +
         `${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end (${cpus().length} CPUs)`,

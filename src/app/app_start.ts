@@ -106,16 +106,13 @@ export function loadRouteTable(): Promise<void> {
 }
 
 /**
- * Process start, before the root view mounts: the route table starts loading (openings wait for
+ * Process start, before the root view mounts: the loader of the route table (openings wait for
  * it), the platform facilities, the request layer and the error report; the Android status bar
  * is made transparent.
  */
 export function startProcess(): void {
   DeepLinkManager.installLater(loadRouteTable);
-  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
-  // The icons' artwork loads beside the first screen's code, as its pictures would.
-  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
-  void installPlatform();
+  installPlatform();
   // Every screen, and the root view's start, wait for the facilities only they use.
   installScreenPrerequisites(installFeaturePlatform);
   Service.install(lazyRequestLayer(appRequestHost));
@@ -139,6 +136,10 @@ let rootViewStarted = false;
 export function startRootViewOnce(): void {
   if (rootViewStarted) return;
   rootViewStarted = true;
+  // The route table (openings asked for before then wait for it) and the icons' artwork load
+  // once the first frame is up, as pictures would: neither holds the tab bar back.
+  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
+  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   // The stored state is restored at once, before the tabs' pages (built after the first frame)
   // read the sign-in and the city; its requests load the request layer after the first frame.
   void GlobalConfigInfo.getConfigInfo();

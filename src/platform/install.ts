@@ -7,7 +7,7 @@ import { CapacitorAppLinks } from './app_links/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
 import { lazyPlugin } from './lazy_plugin';
-import { installKeyValueStore, type KeyValueStore } from './kv_store';
+import { installKeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
 import { CapacitorPackageInfo } from './package_info/capacitor';
@@ -41,7 +41,7 @@ export const devicePlugins = {
  * before anything reads them; tests leave the in-memory stand-ins in place. The others follow
  * with `installFeaturePlatform`.
  */
-export function installPlatform(): Promise<KeyValueStore> {
+export function installPlatform(): void {
   installAppLinks(new CapacitorAppLinks());
   installDeviceInfo(new CapacitorDevice());
   const native = nativePlatform();
@@ -60,7 +60,7 @@ export function installPlatform(): Promise<KeyValueStore> {
   } else {
     installPermissions(new BrowserPermissions());
   }
-  return installKeyValueStore(new PreferencesBackend());
+  installKeyValueStore(new PreferencesBackend());
 }
 
 let features: Promise<void> | undefined;

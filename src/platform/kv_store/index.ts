@@ -31,25 +31,28 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-const slot = platformSlot<Promise<KeyValueStore>>(() =>
-  CachedKeyValueStore.open(new MemoryBackend()),
-);
+const backendSlot = platformSlot<KeyValueBackend>(() => new MemoryBackend());
+let opened: Promise<KeyValueStore> | undefined;
 
-/** The process's key-value store, once its cache is loaded. */
+/**
+ * The process's key-value store, once its cache is loaded. The cache loads at the first use, so
+ * that reading the stored values never holds the first frame back.
+ */
 export function keyValueStore(): Promise<KeyValueStore> {
-  return slot.get();
+  opened ??= CachedKeyValueStore.open(backendSlot.get());
+  return opened;
 }
 
-/** Installs the store built over `backend` (at start-up: the device's preferences). */
-export function installKeyValueStore(backend: KeyValueBackend): Promise<KeyValueStore> {
-  const store = CachedKeyValueStore.open(backend);
-  slot.install(store);
-  return store;
+/** Installs the store over `backend` (at start-up: the device's preferences). */
+export function installKeyValueStore(backend: KeyValueBackend): void {
+  backendSlot.install(backend);
+  opened = undefined;
 }
 
 /** Tests: forget the installed store; the next use opens an empty in-memory one. */
 export function resetKeyValueStore(): void {
-  slot.reset();
+  backendSlot.reset();
+  opened = undefined;
 }
 
 export { CachedKeyValueStore, MemoryBackend };

@@ -30,13 +30,30 @@ describe('key-value store', () => {
 
   it('reads back a write that is not awaited, and persists writes in order', async () => {
     const backend = new MemoryBackend();
-    const store = await installKeyValueStore(backend);
+    installKeyValueStore(backend);
+    const store = await keyValueStore();
     void store.setString('token', 'a');
     void store.setString('token', 'b');
     const last = store.remove('uid');
     expect(store.getString('token')).toBe('b');
     await last;
     expect(backend.data.get('token')).toBe('"b"');
+  });
+
+  it('reads the installed backend at the first use, once', async () => {
+    const backend = new MemoryBackend({ uid: '7' });
+    let reads = 0;
+    const entries = backend.entries.bind(backend);
+    backend.entries = () => {
+      reads++;
+      return entries();
+    };
+    installKeyValueStore(backend);
+    expect(reads).toBe(0);
+    const [first, second] = await Promise.all([keyValueStore(), keyValueStore()]);
+    expect(first).toBe(second);
+    expect(first.getInt('uid')).toBe(7);
+    expect(reads).toBe(1);
   });
 
   it('loads what an earlier run stored, once, and skips unreadable values', async () => {
