@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
 import { startChunkGroups } from './scripts/start_chunks.ts';
+import { themeStylesheetPlugin } from './scripts/theme_stylesheet.ts';
 import { devSettingModes, missingSettings, mockSettings } from './src/config_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -38,7 +39,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettings(mode);
   followMockPort(mode);
   return {
-    plugins: [react(), compileHints()],
+    plugins: [react(), compileHints(), themeStylesheetPlugin()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Release builds leave the development values out altogether.

@@ -5,11 +5,10 @@ import { installGlobalErrorHooks, rootErrorOptions } from './app_error_hooks';
 import { AppRoot } from './app/app_root';
 import { startProcess, startRootViewOnce } from './app/app_start';
 import { installResponsiveScale } from './theme/responsive_scale';
-import { installTheme } from './theme/theme';
+import './theme/theme';
 
 // Errors first: everything after this point that fails reaches the error report.
 installGlobalErrorHooks();
-installTheme(document.documentElement);
 startProcess();
 
 const root = document.getElementById('root')!;

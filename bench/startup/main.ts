@@ -20,7 +20,7 @@ import { startChunkGroups } from '../../scripts/start_chunks';
 import { serveDir, startMock } from '../support/serve';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const THROTTLING = 4;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 const GOAL_RATIO = 1.4;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TextUtil } from '../utils/text_util';
 import { VelColors } from './colors';
 import { VelTextStyles } from './text_styles';
-import { installTheme, themeProperties } from './theme';
+import { themeProperties, themeStylesheet } from './theme_properties';
 
 describe('VelTextStyles', () => {
   it.each([
@@ -54,11 +54,17 @@ describe('TextUtil', () => {
 
 describe('theme custom properties', () => {
   it('puts the palette and type scale on the root for CSS', () => {
-    const root = document.createElement('div');
-    installTheme(root);
-    expect(root.style.getPropertyValue('--vel-color-brand')).toBe('#6ad1f0');
-    expect(root.style.getPropertyValue('--vel-h6-size')).toBe('10px');
-    expect(Number(root.style.getPropertyValue('--vel-h6-height'))).toBeCloseTo(17 / 12, 12);
+    const style = document.createElement('style');
+    style.textContent = themeStylesheet();
+    document.head.append(style);
+    try {
+      const root = getComputedStyle(document.documentElement);
+      expect(root.getPropertyValue('--vel-color-brand').trim()).toBe('#6ad1f0');
+      expect(root.getPropertyValue('--vel-h6-size').trim()).toBe('10px');
+      expect(Number(root.getPropertyValue('--vel-h6-height'))).toBeCloseTo(17 / 12, 12);
+    } finally {
+      style.remove();
+    }
     expect(themeProperties()['--vel-h5u-decoration']).toBe('underline');
     expect(themeProperties()['--vel-spacing']).toBe('16px');
   });
