@@ -1,6 +1,7 @@
-// Marks the entry script so that the browser compiles all of its functions while the script
-// streams in, on a background thread, instead of one by one on the main thread as the start
-// first calls them: nearly all of the entry runs before the first screen shows.
+// Marks the scripts of the first load so that the browser compiles all of their functions while
+// they stream in, on background threads, instead of one by one on the main thread as the start
+// first calls them: about half of their code runs before the first screen shows, and compiling
+// all of it in the background makes the faster start.
 import type { Plugin } from 'vite';
 
 /** The magic comment the browser reads at the top of a script. */
