@@ -3,7 +3,7 @@
 import type { Plugin } from 'vite';
 import { themeStylesheet } from '../src/theme/theme_properties.ts';
 
-export const THEME_MODULE = 'virtual:theme.css';
+const THEME_MODULE = 'virtual:theme.css';
 const RESOLVED = `\0${THEME_MODULE}`;
 
 /** The Vite plugin of "virtual:theme.css". */

@@ -5,8 +5,6 @@ import type { VelTextStyle } from './text_styles';
 import 'virtual:theme.css';
 import './global.css';
 
-export { SPACING_UNIT, themeProperties } from './theme_properties';
-
 /** A text style as React inline style. */
 export function textCss(style: VelTextStyle): CSSProperties {
   const css: CSSProperties = {};
