@@ -1,15 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { installBackKey } from '../platform/back_key';
 import { CapacitorBackKey } from '../platform/back_key/capacitor';
+import { nativePlatform } from '../platform/native_platform';
 import { TabBarPage } from '../pages/main/tab_bar_page';
 import { DeepLinkManager } from '../utils/deep_link';
 import { routeStack, RouteHost, type RouteTable } from '../utils/navigation';
 import { ToastOverlay } from '../widgets/basic/toast_overlay';
 
 // The Android back key comes from the native shell; in the browser, history stands for it.
-if (Capacitor.isNativePlatform()) installBackKey(new CapacitorBackKey());
+if (nativePlatform()) installBackKey(new CapacitorBackKey());
 
 /**
  * Every screen by its route path, over the root screen: the tab shell. While the route table is

@@ -1,12 +1,9 @@
-import type { CameraPlugin } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
-import type { GeolocationPlugin } from '@capacitor/geolocation';
-import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import { installAppLinks } from './app_links';
 import { CapacitorAppLinks } from './app_links/capacitor';
 import { installDeviceInfo } from './device';
 import { CapacitorDevice } from './device/capacitor';
 import { lazyPlugin } from './lazy_plugin';
+import { nativePlatform } from './native_platform';
 import { installKeyValueStore } from './kv_store';
 import { PreferencesBackend } from './kv_store/preferences';
 import { installPackageInfo } from './package_info';
@@ -14,47 +11,40 @@ import { CapacitorPackageInfo } from './package_info/capacitor';
 import { installPermissions } from './permissions';
 import { BrowserPermissions } from './permissions/browser';
 import { CapacitorPermissions } from './permissions/capacitor';
+import { Camera, Geolocation } from './plugins';
 import { installPushClient, pushClient } from './push';
 import { BadgePushClient } from './push/capacitor_badge';
 import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
-import { CapacitorStatusBar } from './status_bar/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
-
-/** Inside the Android or iOS shell; the web build has neither. */
-export function nativePlatform(): 'ios' | 'android' | undefined {
-  const platform = Capacitor.getPlatform();
-  return platform === 'ios' || platform === 'android' ? platform : undefined;
-}
-
-/** The camera and geolocation plugins, loaded at their first call; shared by every facility. */
-export const devicePlugins = {
-  Camera: lazyPlugin<CameraPlugin>(() => import('@capacitor/camera').then((m) => m.Camera)),
-  Geolocation: lazyPlugin<GeolocationPlugin>(() =>
-    import('@capacitor/geolocation').then((m) => m.Geolocation),
-  ),
-};
 
 /**
  * Installs the device and browser implementations of the facilities the first screen uses
  * (links, device, status bar, package, stores, permissions, push). Called once at start,
- * before anything reads them; tests leave the in-memory stand-ins in place. The others follow
- * with `installFeaturePlatform`.
+ * before anything reads them; tests leave the in-memory stand-ins in place. Their plugins load at
+ * their first call. The others follow with `installFeaturePlatform`.
  */
 export function installPlatform(): void {
   installAppLinks(new CapacitorAppLinks());
   installDeviceInfo(new CapacitorDevice());
   const native = nativePlatform();
   // The web build has no status bar: the stand-in stays.
-  if (native) installStatusBar(new CapacitorStatusBar(native));
+  if (native) {
+    installStatusBar(
+      lazyPlugin(
+        () => import('./status_bar/capacitor'),
+        (m) => new m.CapacitorStatusBar(native),
+      ),
+    );
+  }
   installPackageInfo(new CapacitorPackageInfo());
   installSecureStore(new CapacitorSecureStore());
   if (native) {
-    const { Camera, Geolocation } = devicePlugins;
     installPermissions(new CapacitorPermissions(Geolocation, Camera, new BrowserPermissions()));
     // The push service itself has no plugin here: its stand-in stays, with the device's badge.
-    const Badge = lazyPlugin<BadgePlugin>(() =>
-      import('@capawesome/capacitor-badge').then((m) => m.Badge),
+    const Badge = lazyPlugin(
+      () => import('@capawesome/capacitor-badge'),
+      (m) => m.Badge,
     );
     installPushClient(new BadgePushClient(pushClient(), Badge));
   } else {

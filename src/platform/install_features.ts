@@ -1,8 +1,3 @@
-import type { MediaPlugin } from '@capacitor-community/media';
-import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import type { BrowserPlugin } from '@capacitor/browser';
-import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { Filesystem } from '@capacitor/filesystem';
 import { appLauncher, installAppLauncher } from './app_launcher';
 import { CapacitorAppLauncher } from './app_launcher/capacitor';
@@ -28,15 +23,16 @@ import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
 import { BrowserImageCodec } from './image_codec/browser';
-import { devicePlugins, nativePlatform } from './install';
 import { installLocationClientFactory } from './location';
 import { BrowserLocationClient } from './location/browser';
 import { pluginGeolocation } from './location/capacitor';
 import { lazyPlugin } from './lazy_plugin';
+import { nativePlatform } from './native_platform';
 import { installMapService } from './map';
 import { AmapMapService, type AmapNamespace } from './map/amap';
 import { MemoryMapService } from './map/memory';
 import { installMediaLibrary } from './picker';
+import { Camera, Geolocation } from './plugins';
 import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
 import { installCodeScanner } from './scanner';
@@ -62,8 +58,9 @@ export function installFeatures(): void {
   const native = nativePlatform();
   installClipboard(native ? new CapacitorClipboard() : new BrowserClipboard());
   installAppLauncher(new CapacitorAppLauncher());
-  const Media = lazyPlugin<MediaPlugin>(() =>
-    import('@capacitor-community/media').then((m) => m.Media),
+  const Media = lazyPlugin(
+    () => import('@capacitor-community/media'),
+    (m) => m.Media,
   );
   installFiles(
     native ? new CapacitorFiles(undefined, mediaAlbumWriter(Media, native)) : new CapacitorFiles(),
@@ -101,16 +98,17 @@ export function installFeatures(): void {
   if (native) {
     // Inside the Android and iOS shells: the system photo picker and camera, the device's
     // geolocation, WeChat and the in-app browser.
-    const { Camera, Geolocation } = devicePlugins;
     installMediaLibrary(new CapacitorMediaLibrary(Camera));
     const geolocation = pluginGeolocation(Geolocation);
     installLocationClientFactory(() => new BrowserLocationClient(geolocation));
-    const WechatPlugin = lazyPlugin<CapacitorWechatPlugin>(() =>
-      import('@capgo/capacitor-wechat').then((m) => m.CapacitorWechat),
+    const WechatPlugin = lazyPlugin(
+      () => import('@capgo/capacitor-wechat'),
+      (m) => m.CapacitorWechat,
     );
     installWechat(new CapacitorWechat(WechatPlugin));
-    const Browser = lazyPlugin<BrowserPlugin>(() =>
-      import('@capacitor/browser').then((m) => m.Browser),
+    const Browser = lazyPlugin(
+      () => import('@capacitor/browser'),
+      (m) => m.Browser,
     );
     installWebBrowser(new CapacitorWebBrowser(Browser, appLauncher()));
     // iOS upgrades in the store; only Android installs a downloaded package.
@@ -118,16 +116,18 @@ export function installFeatures(): void {
       installPackageInstaller(
         new CapacitorPackageInstaller(
           Filesystem,
-          lazyPlugin<FileOpenerPlugin>(() =>
-            import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+          lazyPlugin(
+            () => import('@capacitor-community/file-opener'),
+            (m) => m.FileOpener,
           ),
         ),
       );
     }
     // ML Kit's scanner on Android; the iOS project takes no plugin without a Swift package, so
     // there the web view's own camera stream serves.
-    const BarcodeScanner = lazyPlugin<BarcodeScannerPlugin>(() =>
-      import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+    const BarcodeScanner = lazyPlugin(
+      () => import('@capacitor-mlkit/barcode-scanning'),
+      (m) => m.BarcodeScanner,
     );
     installCodeScanner(
       native === 'android' ? new CapacitorCodeScanner(BarcodeScanner) : new BrowserCodeScanner(),

@@ -25,10 +25,7 @@ import {
 import { UpgradeDialog } from '../../pages/my/upgrade_dialog';
 
 const platform = vi.hoisted(() => ({ native: undefined as 'ios' | 'android' | undefined }));
-vi.mock('../../platform/install', async (original) => ({
-  ...(await original<typeof import('../../platform/install')>()),
-  nativePlatform: () => platform.native,
-}));
+vi.mock('../../platform/native_platform', () => ({ nativePlatform: () => platform.native }));
 
 const CHECK = '/common/v1/checkupgrade';
 const SETTING = '/profile/v1/setting';

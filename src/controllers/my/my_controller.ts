@@ -3,7 +3,7 @@ import { isJsonObject, type JsonInput } from '../../models/fields';
 import { NotificationSetting } from '../../models/notification_setting';
 import { VersionUpgrade } from '../../models/version_upgrade';
 import { appLauncher } from '../../platform/app_launcher';
-import { nativePlatform } from '../../platform/install';
+import { nativePlatform } from '../../platform/native_platform';
 import { packageInfo } from '../../platform/package_info';
 import { packageInstaller } from '../../platform/package_installer';
 import { MyService } from '../../services/my/my_service';

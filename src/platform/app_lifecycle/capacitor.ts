@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle, AppLifecycleState } from './index';
+import { App } from '../plugins';
 import { Log } from '../../utils/log';
 
 /** The native shell's foreground and background changes (Capacitor App). */

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from '../native_platform';
 import { platformSlot } from '../slot';
 import { BrowserAppLifecycle } from './browser';
 import { CapacitorAppLifecycle } from './capacitor';
@@ -13,7 +13,7 @@ export interface AppLifecycle {
 }
 
 const slot = platformSlot<AppLifecycle>(() =>
-  Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
+  nativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
 );
 
 export const appLifecycle = (): AppLifecycle => slot.get();

@@ -1,6 +1,7 @@
-import { App, type URLOpenListenerEvent } from '@capacitor/app';
+import type { URLOpenListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLinks } from './index';
+import { App } from '../plugins';
 
 /** Incoming links through the Capacitor App plugin (custom scheme and universal links). */
 export class CapacitorAppLinks implements AppLinks {

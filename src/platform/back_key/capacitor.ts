@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackKey } from './index';
+import { App } from '../plugins';
 import { Log } from '../../utils/log';
 
 /**

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import type { DeviceDescription, DeviceInfo, PlatformName } from './index';
+import { nativePlatform } from '../native_platform';
+import { Device } from '../plugins';
 
 /**
  * iOS: system name, machine identifier (the plugin's model is e.g. "iPhone15,2"), "Apple" and
@@ -9,8 +9,7 @@ import type { DeviceDescription, DeviceInfo, PlatformName } from './index';
  */
 export class CapacitorDevice implements DeviceInfo {
   platform(): PlatformName {
-    const name = Capacitor.getPlatform();
-    return name === 'ios' || name === 'android' ? name : 'web';
+    return nativePlatform() ?? 'web';
   }
 
   async describe(): Promise<DeviceDescription> {

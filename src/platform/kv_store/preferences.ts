@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueBackend } from './index';
+import { Preferences } from '../plugins';
 
 /** Backend over Capacitor Preferences (UserDefaults, SharedPreferences, localStorage on the web). */
 export class PreferencesBackend implements KeyValueBackend {

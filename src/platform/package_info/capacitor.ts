@@ -1,11 +1,11 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { AppPackage, PackageInfo } from './index';
+import { nativePlatform } from '../native_platform';
+import { App } from '../plugins';
 
 /** The installed app's version on devices; the version built into the bundle on the web. */
 export class CapacitorPackageInfo implements PackageInfo {
   async read(): Promise<AppPackage> {
-    if (Capacitor.isNativePlatform()) {
+    if (nativePlatform()) {
       const info = await App.getInfo();
       return { version: info.version, buildNumber: info.build };
     }

@@ -1,5 +1,5 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStore } from './index';
+import { SecureStorage } from '../plugins';
 
 /**
  * Keychain (iOS) and Keystore-backed storage (Android) through the secure-storage plugin; the
