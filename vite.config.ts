@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
+import { inlineStylesheetPlugin } from './scripts/inline_stylesheet.ts';
 import { startChunkGroups } from './scripts/start_chunks.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet.ts';
 import { devSettingModes, missingSettings, mockSettings } from './src/config_defaults.ts';
@@ -39,7 +40,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettings(mode);
   followMockPort(mode);
   return {
-    plugins: [react(), compileHints(), themeStylesheetPlugin()],
+    plugins: [react(), compileHints(), themeStylesheetPlugin(), inlineStylesheetPlugin()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Release builds leave the development values out altogether.

@@ -5,7 +5,7 @@ describe('the icon artwork', () => {
   it('draws an icon box empty until the artwork is in, then the picture', async () => {
     // A fresh module graph: the artwork not yet loaded, as at start.
     vi.resetModules();
-    const { VelIconImage } = await import('../../widgets/basic/vel_icon');
+    const { VelIconImage } = await import('../../widgets/basic/vel_icon_image');
     const loader = await import('./icon_loader');
     expect(loader.loadedIconAssets()).toBeUndefined();
 

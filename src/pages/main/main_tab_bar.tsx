@@ -13,7 +13,7 @@ import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
-import { VelIcon } from '../../widgets/basic/vel_icon';
+import { tabBarIcons } from '../../widgets/basic/shell_icons';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import styles from './main_tab_bar.module.css';
 import { Log } from '../../utils/log';
@@ -30,11 +30,11 @@ interface TabItem {
 const EMPTY = () => <span className={styles.empty} />;
 
 const ITEMS: readonly TabItem[] = [
-  { label: '首页', icon: VelIcon.navHome, activeIcon: VelIcon.navHomeActive },
-  { label: '动态', icon: VelIcon.navDiscover, activeIcon: VelIcon.navDiscoverActive },
+  { label: '首页', icon: tabBarIcons.navHome, activeIcon: tabBarIcons.navHomeActive },
+  { label: '动态', icon: tabBarIcons.navDiscover, activeIcon: tabBarIcons.navDiscoverActive },
   { label: '', icon: EMPTY, activeIcon: EMPTY },
-  { label: '消息', icon: VelIcon.navMessage, activeIcon: VelIcon.navMessageActive },
-  { label: '我的', icon: VelIcon.navMe, activeIcon: VelIcon.navMeActive },
+  { label: '消息', icon: tabBarIcons.navMessage, activeIcon: tabBarIcons.navMessageActive },
+  { label: '我的', icon: tabBarIcons.navMe, activeIcon: tabBarIcons.navMeActive },
 ];
 
 const CHAT_SLOT = 3;
@@ -167,7 +167,7 @@ export const MainTabBar = observer(function MainTabBar() {
         })}
       </div>
       <button type="button" className={styles.release} aria-label="发布" onClick={openPublish}>
-        {VelIcon.navRelease()}
+        {tabBarIcons.navRelease()}
       </button>
       <VelSafeBottom color={0xffffffff} />
     </nav>

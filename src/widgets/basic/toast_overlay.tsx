@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { Toast, toastCenter, type ToastCenter, type ToastItem } from '../../utils/toast';
 import { VelPadding } from '../layout/vel_padding';
-import { VelIcon } from './vel_icon';
+import { toastIcons, VelIconDisc } from './shell_icons';
 import styles from './toast_overlay.module.css';
 
 /** The loading toast's picture: a circular progress indicator with a 4-pixel stroke. */
@@ -28,7 +28,7 @@ function LoadingIndicator() {
 export function ToastView({ icon, text }: { icon?: ReactNode; text: string }) {
   return (
     <div className={`${styles.box} ${styles.iconBox}`}>
-      <VelPadding.bottom child={icon ?? <VelIcon size={32} />} />
+      <VelPadding.bottom child={icon ?? <VelIconDisc size={32} />} />
       <div className={styles.text}>{text}</div>
     </div>
   );
@@ -39,9 +39,9 @@ function ToastContent({ item }: { item: ToastItem }) {
     case 'text':
       return <div className={`${styles.box} ${styles.textBox} ${styles.text}`}>{item.text}</div>;
     case 'success':
-      return <ToastView icon={VelIcon.releaseSuccess()} text={item.text} />;
+      return <ToastView icon={toastIcons.releaseSuccess()} text={item.text} />;
     case 'fail':
-      return <ToastView icon={VelIcon.releaseFail()} text={item.text} />;
+      return <ToastView icon={toastIcons.releaseFail()} text={item.text} />;
     case 'loading':
       return <ToastView icon={<LoadingIndicator />} text={item.text} />;
   }

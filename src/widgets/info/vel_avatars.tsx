@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { ImageUtil } from '../../utils/image/image_util';
-import { useIconAssets, VelIcon } from '../basic/vel_icon';
+import { VelIcon } from '../basic/vel_icon';
+import { useIconAssets } from '../basic/vel_icon_image';
 import type { VelBorderSide } from '../basic/vel_button';
 import { cssColor, type ColorValue } from '../layout/flex';
 
