@@ -3,21 +3,13 @@
 // first calls them: about half of their code runs before the first screen shows, and compiling
 // all of it in the background makes the faster start.
 import type { Plugin } from 'vite';
+import type { Bundle, BundleItem } from './bundle_item.ts';
 
 /** The magic comment the browser reads at the top of a script. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-interface BundleItem {
-  type: 'chunk' | 'asset';
-  fileName: string;
-  isEntry?: boolean;
-  imports?: string[];
-  code?: string;
-  source?: string | Uint8Array;
-}
-
 /** The entry chunks of `bundle` and, transitively, the chunks they import statically. */
-function firstLoadChunks(bundle: Record<string, BundleItem>): BundleItem[] {
+function firstLoadChunks(bundle: Bundle): BundleItem[] {
   const found = new Map<string, BundleItem>();
   const visit = (item: BundleItem | undefined) => {
     if (!item || item.type !== 'chunk' || found.has(item.fileName)) return;
@@ -32,7 +24,7 @@ function firstLoadChunks(bundle: Record<string, BundleItem>): BundleItem[] {
  * Puts the compile hint first in every entry chunk of `bundle`; the chunk's source map, when
  * the build writes one, moves down by the added line.
  */
-export function addCompileHints(bundle: Record<string, BundleItem>): void {
+export function addCompileHints(bundle: Bundle): void {
   for (const item of firstLoadChunks(bundle)) {
     if (item.code === undefined) continue;
     item.code = `${COMPILE_HINT}\n${item.code}`;
@@ -55,7 +47,7 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        addCompileHints(bundle as unknown as Record<string, BundleItem>);
+        addCompileHints(bundle as unknown as Bundle);
       },
     },
   };

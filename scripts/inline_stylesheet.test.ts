@@ -13,7 +13,7 @@ describe('inlineStylesheets', () => {
     const link = '<link rel="stylesheet" crossorigin href="/assets/index.css">';
     const html = inlineStylesheets(
       page(link),
-      { 'assets/index.css': { type: 'asset', source: css } },
+      { 'assets/index.css': { type: 'asset', fileName: 'assets/index.css', source: css } },
       '/',
     );
     expect(html).toBe(page(inlined ?? link));

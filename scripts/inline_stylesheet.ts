@@ -2,11 +2,7 @@
 // frame (under a slow processor every request costs the main thread), and the styles are there
 // as soon as the page is parsed. Screens loaded later keep their own stylesheet files.
 import type { Plugin } from 'vite';
-
-interface BundleAsset {
-  type: 'chunk' | 'asset';
-  source?: string | Uint8Array;
-}
+import type { Bundle } from './bundle_item.ts';
 
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g;
 
@@ -16,11 +12,7 @@ const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g;
  * would then resolve against the page instead of the stylesheet) or that could close the style
  * element early stays a link.
  */
-export function inlineStylesheets(
-  html: string,
-  bundle: Record<string, BundleAsset>,
-  base: string,
-): string {
+export function inlineStylesheets(html: string, bundle: Bundle, base: string): string {
   return html.replace(STYLESHEET_LINK, (link, href: string) => {
     if (!href.startsWith(base)) return link;
     const asset = bundle[href.slice(base.length)];
@@ -45,11 +37,7 @@ export function inlineStylesheetPlugin(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        return inlineStylesheets(
-          html,
-          context.bundle as unknown as Record<string, BundleAsset>,
-          base,
-        );
+        return inlineStylesheets(html, context.bundle as unknown as Bundle, base);
       },
     },
   };
