@@ -1,0 +1,41 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { personCode, qrCameraVideo } from '../support/codes';
+import { devTest as test, openScanner } from '../support/dev_build';
+import { PARTNER_UID } from '../support/mock';
+import { screenOf } from '../support/screens';
+
+/** What the fake camera shows: the personal code of the demo user's partner. */
+const VIDEO = join(tmpdir(), `vmora-dev-person-${process.env.MOCK_API_PORT ?? 5174}.y4m`);
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+test.beforeAll(async () => {
+  await qrCameraVideo(personCode(PARTNER_UID), VIDEO);
+});
+
+// Fails today: the development build's scanner ignores every code.
+test.fail(
+  'the camera reads a personal code and opens that user’s page',
+  { annotation: { type: 'fails today', description: 'the scanner ignores every code' } },
+  async ({ page }) => {
+    await openScanner(page);
+    await expect(page.getByText('扫码成功')).toBeVisible();
+    await expect(screenOf(page, '/my/home').getByText('慕容梓涵').first()).toBeVisible();
+    await expect(screenOf(page, '/my/scan')).toHaveCount(0);
+  },
+);
