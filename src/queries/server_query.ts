@@ -14,7 +14,10 @@ import {
 } from '../widgets/layout/load_more/load_more_source_list';
 import { appQueryClient, serverRead, type QueryClient } from '../utils/query/query_client';
 
-/** The query client of the view: the provider's, else the app's (views rendered alone in tests). */
+/**
+ * The query client of the view: a provider's where one is given (a test's), else the app's one
+ * client. The root view gives none, so that the layer's code stays out of the tab shell's load.
+ */
 export function useAppQueryClient(): QueryClient {
   return useContext(QueryClientContext) ?? appQueryClient();
 }
