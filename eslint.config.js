@@ -58,7 +58,6 @@ const notYetOnQueries = [
   'src/pages/main/tab_bar_page.tsx',
   'src/pages/main/tab_pages.ts',
   'src/pages/my/cover_page.tsx',
-  'src/pages/my/my_home_page.tsx',
   'src/pages/my/my_info_page.tsx',
   'src/pages/my/my_page.tsx',
   'src/pages/my/my_scan_page.tsx',
