@@ -79,7 +79,7 @@ describe('MyHomePage', () => {
     expect(service.callsTo('/profile/see/v1/teams')).toHaveLength(1);
   });
 
-  it("a follow shows at once, and a refused one is put back with the server's message", async () => {
+  it('a follow shows at once, a second tap sends nothing, and a refused one is put back', async () => {
     let refuse: (error: Error) => void = () => undefined;
     open(
       OTHER,
