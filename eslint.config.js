@@ -59,7 +59,6 @@ const notYetOnQueries = [
   'src/pages/main/tab_pages.ts',
   'src/pages/my/cover_page.tsx',
   'src/pages/my/my_info_page.tsx',
-  'src/pages/my/my_page.tsx',
   'src/pages/my/my_scan_page.tsx',
   'src/pages/my/notification_setting_page.tsx',
   'src/pages/my/widget/my_activity_card.tsx',
