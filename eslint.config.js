@@ -60,7 +60,6 @@ const notYetOnQueries = [
   'src/pages/my/cover_page.tsx',
   'src/pages/my/my_info_page.tsx',
   'src/pages/my/my_scan_page.tsx',
-  'src/pages/my/notification_setting_page.tsx',
   'src/pages/my/widget/my_activity_card.tsx',
   'src/pages/my/widget/my_team_card.tsx',
   'src/pages/other/cropper_page.tsx',

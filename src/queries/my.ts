@@ -10,6 +10,7 @@ export const myKeys = {
   activities: (uid: number | undefined) => ['my', 'activities', uid] as const,
   teams: (uid: number | undefined) => ['my', 'teams', uid] as const,
   essays: (uid: number | undefined) => ['my', 'essays', uid] as const,
+  notificationSetting: (uid: number | undefined) => ['my', 'notificationSetting', uid] as const,
 };
 
 /**

@@ -82,13 +82,7 @@ export function useFollowUser() {
     onError: (_error, _change, rollback) => rollback?.(),
     onSettled: () => client.invalidateQueries({ queryKey: ['friend'] }),
   });
-  return {
-    ...mutation,
-    /** Starts the change unless one is under way. */
-    change: (change: FollowChange) => {
-      if (!mutation.isPending) mutation.mutate(change);
-    },
-  };
+  return { ...mutation, change: mutation.mutate };
 }
 
 export interface BlockChange {
@@ -115,10 +109,5 @@ export function useBlockUser() {
     onError: (_error, _change, rollback) => rollback?.(),
     onSettled: () => client.invalidateQueries({ queryKey: userKeys.relations }),
   });
-  return {
-    ...mutation,
-    change: (change: BlockChange) => {
-      if (!mutation.isPending) mutation.mutate(change);
-    },
-  };
+  return { ...mutation, change: mutation.mutate };
 }
