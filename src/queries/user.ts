@@ -3,6 +3,7 @@ import { FriendController } from '../controllers/friend/friend_controller';
 import { UserController, userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import type { Essay } from '../models/essay';
+import type { GreetInfo } from '../models/greet_info';
 import { sharedRecord, sharedRecords } from '../models/shared_record';
 import type { Team } from '../models/team';
 import { UserInfo } from '../models/user_info';
@@ -24,7 +25,15 @@ export const userKeys = {
   essays: (id: number | undefined) => ['user', 'essays', id] as const,
   /** The signed-in user's black list and the relation lists. */
   relations: ['user', 'relations'] as const,
+  blackList: ['user', 'relations', 'blackList'] as const,
 };
+
+/** The users the signed-in user has blocked, paged by the last row's id. */
+export function useBlackList() {
+  return usePagedSource<GreetInfo>(userKeys.blackList, (_page, { lastItem }) =>
+    FriendController.getBlackList(lastItem?.id ?? 0),
+  );
+}
 
 /** Another user's record, read by id; `shown` (the record the page was opened with) meanwhile. */
 export function useOtherUser(id: number | undefined, shown?: UserInfo) {
