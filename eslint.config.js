@@ -42,7 +42,6 @@ const notYetOnQueries = [
   'src/pages/activity/activity_detail_page.tsx',
   'src/pages/chat/chat_page.tsx',
   'src/pages/chat/chat_private_page.tsx',
-  'src/pages/chat/chat_system_page.tsx',
   'src/pages/chat/rows/chat_content.tsx',
   'src/pages/chat/widget/chat_button.tsx',
   'src/pages/dev/shared_records_demo.tsx',
