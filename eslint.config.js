@@ -33,7 +33,6 @@ const notYetOnQueries = [
   'src/controllers/chat/chat_tab_controller.ts',
   'src/controllers/login/login_register_controller.ts',
   'src/controllers/my/my_certification_controller.ts',
-  'src/controllers/search/search_controller.ts',
   'src/controllers/team/team_controller.ts',
   'src/pages/activity/activity_checkin_admin_page.tsx',
   'src/pages/activity/activity_checkin_page.tsx',
@@ -77,7 +76,6 @@ const notYetOnQueries = [
   'src/platform/scanner/browser.ts',
   'src/platform/scanner/capacitor.ts',
   'src/platform/voice/browser.ts',
-  'src/services/search/search_service.ts',
   'src/widgets/basic/asset_picker/asset_picker_view.tsx',
 ];
 
