@@ -41,7 +41,6 @@ const notYetOnQueries = [
   'src/pages/chat/chat_private_page.tsx',
   'src/pages/chat/rows/chat_content.tsx',
   'src/pages/chat/widget/chat_button.tsx',
-  'src/pages/dev/shared_records_demo.tsx',
   'src/pages/essay/essay_activity_page.tsx',
   'src/pages/essay/essay_create_page.tsx',
   'src/pages/essay/essay_image_page.tsx',
