@@ -263,6 +263,7 @@ describe('ChatController: the message format', () => {
       }),
     ).toBe('三里屯,北京市朝阳区');
     expect(trimText('\u3000\t 你 好\u3000\r\n')).toBe('你 好');
+    expect(trimText('\u0085\u2028你好\u0085\u00a0')).toBe('你好');
   });
 
   it('sends nothing for an empty conversation id, a blank text or an empty path', async () => {

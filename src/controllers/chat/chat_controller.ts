@@ -79,9 +79,9 @@ function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T
   return data === null || data === undefined ? [] : readReplyList(data, read, what);
 }
 
-/** White space at both ends, the full-width space included. */
+/** White space at both ends: Unicode's, the full-width space and the next-line mark included. */
 export function trimText(text: string): string {
-  return text.replace(/^[\s\u3000]+|[\s\u3000]+$/gu, '');
+  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/gu, '');
 }
 
 export type { PlaceRecord };

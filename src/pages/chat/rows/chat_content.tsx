@@ -32,7 +32,8 @@ interface ChatContentProps {
   onResend?: (message: ImMessage) => void;
 }
 
-const OTHER_MESSAGE = '其它消息';
+/** What a message kind without a bubble of its own shows. */
+export const OTHER_MESSAGE = '其它消息';
 
 /** The bubble of one chat message, by its kind, after its send-status mark. */
 export function ChatContent({ message, content, onResend }: ChatContentProps) {
