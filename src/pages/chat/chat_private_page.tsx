@@ -186,6 +186,8 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
                 showsTimeHeader(chat.lines[index - 1].message.serverTime, line.message.serverTime)
               }
               senderId={line.senderId}
+              sender={line.sender}
+              onResend={chat.resend}
             />
           </RowErrorBoundary>
         </div>

@@ -469,7 +469,8 @@ function EssayCard({ message }: { message: ImMessage }) {
       third={essay?.created_at ?? ''}
       onTap={() =>
         void DeepLinkManager.push(picture ? 'essay_image' : 'essay_video', {
-          arguments: { id: essay?.id ?? 0, essay },
+          // By id only: the essay page reads the essay itself, never a peer's copy of it.
+          arguments: { id: essay?.id ?? 0 },
         })
       }
     />
