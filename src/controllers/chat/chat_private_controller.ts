@@ -182,7 +182,7 @@ export class ChatPrivateController {
   private session = 0;
   private answering = false;
   private voicePlayer: ChatVoicePlayback | undefined;
-  /** IM user names whose records are being read. */
+  /** IM user names whose records are being read, or were read and not found. */
   private readonly sendersPending = new Set<string>();
   /** The local ids of the greeting messages built here (their "user_info" is the route's). */
   private readonly greetingIds = new Set<string>();
@@ -285,9 +285,12 @@ export class ChatPrivateController {
 
   /**
    * Reads, in one request, the records of the senders of `messages` that are not known yet
-   * (the partner of a private chat is known); each IM user name is read once at a time.
+   * (the partner of a private chat is known); each IM user name is read once (again only after
+   * a failed request).
    */
   private readSenders(messages: readonly ImMessage[]): void {
+    // Customer service is no user of the app.
+    if (this.isCustomerService) return;
     const names = new Set<string>();
     const partner = this.isPrivate ? imNameKey(this.conversationId) : undefined;
     for (const message of messages) {
@@ -298,10 +301,6 @@ export class ChatPrivateController {
     }
     if (names.size === 0) return;
     for (const name of names) this.sendersPending.add(name);
-    const session = this.session;
-    const done = () => {
-      for (const name of names) this.sendersPending.delete(name);
-    };
     ChatController.getConversationUserList([...names].join(','))
       .then(async (users) => {
         const found: [string, UserInfo][] = [];
@@ -309,8 +308,8 @@ export class ChatPrivateController {
           const name = imNameKey(await EncryptUtil.aesDecrypt(user.imname ?? ''));
           if (names.has(name) && user.id !== undefined) found.push([name, user]);
         }
-        done();
-        if (!this.isCurrent(session)) return;
+        // A name the server does not know stays unknown for this screen: not read again.
+        for (const [name] of found) this.sendersPending.delete(name);
         runInAction(() => {
           const next = new Map(this.senders);
           for (const [name, user] of found) next.set(name, user);
@@ -318,7 +317,7 @@ export class ChatPrivateController {
         });
       })
       .catch((error: unknown) => {
-        done();
+        for (const name of names) this.sendersPending.delete(name);
         Log.debug(`the senders did not load: ${String(error)}`);
       });
   }
