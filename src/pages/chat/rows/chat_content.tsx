@@ -3,6 +3,7 @@ import { locationCover } from '../../../assets/other/location_cover';
 import { ChatController, attributeObject } from '../../../controllers/chat/chat_controller';
 import { files } from '../../../platform/files';
 import type { ImMessage } from '../../../platform/im';
+import { capText } from '../../../platform/im/message_reader';
 import { PlayVoiceMessage } from '../../../utils/app_events';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
@@ -173,7 +174,7 @@ function TextBubble({ message }: { message: ImMessage }) {
 
 function HelloBubble({ message }: { message: ImMessage }) {
   const greet = attributeObject(message.attributes.greet) ?? {};
-  const desc = typeof greet.desc === 'string' ? greet.desc : '';
+  const desc = typeof greet.desc === 'string' ? capText(greet.desc) : '';
   return <Bubble own={message.direction === 'send'}>{desc}</Bubble>;
 }
 
