@@ -360,6 +360,20 @@ describe('chat screen: sending', () => {
     expect((await opened()).messages.map((m) => m.status)).toEqual(['success']);
   });
 
+  it('a failed send the service took late shows once, as sent', async () => {
+    const chat = await opened();
+    server.failNext('send', new ImError(2, 'no answer'));
+    await chat.onTxtSendMessage('迟到');
+    const failed = chat.messages[0];
+    chat.end();
+    // The frame went through after all.
+    await server.session(ME).send({ ...failed, status: 'create' });
+    const again = await opened();
+    expect(again.messages.map((m) => [m.localMsgId, m.status])).toEqual([
+      [failed.localMsgId, 'success'],
+    ]);
+  });
+
   it('sends pictures side by side and shows each as soon as its file is there', async () => {
     const chat = await opened();
     const slow = deferred<void>();

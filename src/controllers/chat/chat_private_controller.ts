@@ -459,7 +459,15 @@ export class ChatPrivateController {
       const stored = await client.loadMessages(conversation, undefined, CHAT_PAGE_SIZE);
       if (!this.isCurrent(session)) return conversation;
       const owner = client.currentUsername ?? '';
-      const failed = failedSends().list(owner, this.conversationId);
+      // A failed send the service took after all (it came through late) is stored: shown once.
+      const storedIds = new Set(stored.map((m) => m.localMsgId));
+      const failed = failedSends()
+        .list(owner, this.conversationId)
+        .filter((message) => {
+          if (!storedIds.has(message.localMsgId)) return true;
+          failedSends().remove(owner, message.localMsgId);
+          return false;
+        });
       runInAction(() => {
         const taken = this.withoutKnown(stored);
         this.messages = [...this.messages, ...taken, ...this.withoutKnown(failed)];
