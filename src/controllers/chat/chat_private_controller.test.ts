@@ -231,6 +231,27 @@ describe('chat screen: loading and receiving', () => {
     expect(chat.lines.map((l) => l.sender?.name)).toEqual(['阿杰', '阿杰']);
   });
 
+  it('a team member whose record carries the IM user name is known without a read', async () => {
+    server.setGroup(TEAM_GROUP, [ME, PARTNER, 'vmora_9']);
+    service.restore();
+    service = installFakeService({
+      '/chat/v1/team/info': {
+        id: 501,
+        name: '广州车友会',
+        im_id: TEAM_GROUP,
+        members: [
+          { client_id: 9, client_info: { ...memberUserInfoJson(9, '小九'), imname: 'vmora_9' } },
+        ],
+      },
+      '/chat/v1/fetch/clients': [],
+    });
+    const team = await opened({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
+    await sendAs(server, 'vmora_9', TEAM_GROUP, ['到了'], { chatType: 'groupChat' });
+    await settle();
+    expect(team.lines.map((l) => [l.senderId, l.sender?.name])).toEqual([[9, '小九']]);
+    expect(service.callsTo('/chat/v1/fetch/clients')).toHaveLength(0);
+  });
+
   it('a team group and customer service have no partner; customer service has its own title', async () => {
     const team = await opened({ id: TEAM_GROUP, target_id: 501, is_team: 1, title: '广州车友会' });
     expect(team.teamInfo?.name).toBe('广州车友会');

@@ -322,6 +322,23 @@ export class ChatPrivateController {
       });
   }
 
+  /** The team's members that carry their IM user name are senders known without a read. */
+  private async takeMembers(team: Team | undefined): Promise<void> {
+    const found: [string, UserInfo][] = [];
+    for (const member of team?.members ?? []) {
+      const info = member?.client_info;
+      if (!info?.imname || info.id === undefined) continue;
+      const name = imNameKey(await EncryptUtil.aesDecrypt(info.imname));
+      if (name !== '') found.push([name, info]);
+    }
+    if (found.length === 0) return;
+    runInAction(() => {
+      const next = new Map(this.senders);
+      for (const [name, info] of found) if (!next.has(name)) next.set(name, info);
+      this.senders = next;
+    });
+  }
+
   // ---- start and end ----
 
   /** The screen shows: loads the partner or team and the conversation, and starts listening. */
@@ -398,7 +415,10 @@ export class ChatPrivateController {
     const target = this.targetId;
     if (this.isTeam) {
       ChatController.getChatTeamInfo(target).then(
-        (team) => runInAction(() => (this.teamInfo = team)),
+        (team) => {
+          runInAction(() => (this.teamInfo = team));
+          void this.takeMembers(team);
+        },
         // The request layer has said what went wrong.
         (error: unknown) => Log.debug(`the team did not load: ${String(error)}`),
       );
