@@ -120,7 +120,7 @@ test('offline a send fails with its mark; one resend back online delivers one co
   await send(demo, '离线时写的');
   const line = ownLine(list, '离线时写的');
   // It shows at once, on its way, and the text left the composer into it.
-  await expect(line).toBeVisible();
+  await expect(line.getByTestId('chat-status-progress')).toBeVisible();
   await expect(chatScreen(demo).getByPlaceholder('输入内容')).toHaveValue('');
   await expect(line.getByRole('button', { name: '重新发送' })).toBeVisible({ timeout: 10_000 });
   await expect(demo.getByText('发送失败，请稍后重试')).toBeVisible();
