@@ -1,8 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { personCode, qrCameraVideo } from '../support/codes';
+import { fakeCamera, personCode, qrCameraVideo } from '../support/codes';
 import { devTest as test, openScanner } from '../support/dev_build';
 import { PARTNER_UID } from '../support/mock';
 import { screenOf } from '../support/screens';
@@ -10,19 +9,7 @@ import { screenOf } from '../support/screens';
 /** What the fake camera shows: the personal code of the demo user's partner. */
 const VIDEO = join(tmpdir(), `vmora-dev-person-${process.env.MOCK_API_PORT ?? 5174}.y4m`);
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
+test.use(fakeCamera(VIDEO));
 
 test.beforeAll(async () => {
   await qrCameraVideo(personCode(PARTNER_UID), VIDEO);
