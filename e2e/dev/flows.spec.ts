@@ -1,13 +1,7 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { devTest as test } from '../support/dev_build';
 import { DEMO_HEADERS, MOCK_API } from '../support/mock';
-import { openLink, tabBar } from '../support/screens';
-
-/** The count on a card's like button (0 when no bubble shows). */
-async function likeCount(card: Locator): Promise<number> {
-  const bubble = card.getByTestId('essay-like').locator('..').getByTestId('badge-bubble');
-  return (await bubble.count()) === 0 ? 0 : Number(await bubble.textContent());
-}
+import { likeCount, openLink, tabBar } from '../support/screens';
 
 test.fail(
   'like, open, comment and back: the card shows the server’s like count',
