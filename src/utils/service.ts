@@ -14,6 +14,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Fails the request as a timeout once no bytes have moved for this many ms (uploads). */
   stallTimeoutMs?: number;
+  /**
+   * The reply is no envelope of the API's (the object storage answers an upload with an empty
+   * body): any 2xx reply succeeds with an empty map. Every other reply must be an envelope.
+   */
+  noEnvelope?: boolean;
 }
 
 /** Called for every non-zero server code, before the central handling. */
@@ -51,7 +56,7 @@ let transport: RequestFn = () => Promise.reject(new Error('Service: no request l
 
 /**
  * The client of the API server. `request` completes with the envelope's "data" (an empty map
- * for an empty reply body) or fails; the request layer installs the transport at start-up,
+ * for a request sent with `noEnvelope`) or fails; the request layer installs the transport at start-up,
  * and tests install a recording fake.
  */
 export class Service {

@@ -158,7 +158,8 @@ export class Upload {
         data: form,
         method: HttpMethod.Post,
         ...(job.query ? { queryParameters: job.query } : {}),
-        options: { stallTimeoutMs: UPLOAD_STALL_TIMEOUT_MS },
+        // The storage answers with an empty body, not with the API's envelope.
+        options: { stallTimeoutMs: UPLOAD_STALL_TIMEOUT_MS, noEnvelope: true },
       });
     } catch (error) {
       if (isRefused(error)) drop();
