@@ -145,6 +145,7 @@ const flowSteps = [
   'team_disband_next',
   'team_disband_last',
   'team_transfer_next',
+  'cancel_account',
   'change_mobile',
   'other_cropper',
   'other_report_next',
@@ -183,7 +184,6 @@ const linkParams: [string[], Record<string, string>][] = [
   [['other_report'], { params: 'string' }],
   [['other_report_next'], { params: 'string', category: 'string' }],
   [['change_mobile'], { code: 'string', check_data: 'string' }],
-  [['cancel_account'], { mobile: 'string' }],
 ];
 
 const Root = () => null;

@@ -371,9 +371,9 @@ export const appRoutes = {
   },
   cancel_account: {
     screen: () => import('../pages/my/cancel_account_page').then((m) => m.CancelAccountPage),
-    args: { mobile: arg.string },
     needLogin: false,
-    entry: true,
+    // A step of the account page: the cancellation goes to the signed-in user's own number.
+    entry: false,
   },
   change_mobile: {
     screen: () => import('../pages/login/change_mobile_page').then((m) => m.ChangeMobilePage),
