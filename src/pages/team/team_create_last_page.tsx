@@ -110,6 +110,7 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
       description: team?.description,
       tags: team?.tags,
       needAudit: team?.need_audit,
+      city: team?.city,
     });
     nameInput.setText(c.name);
     descriptionInput.setText(c.description);
@@ -156,7 +157,9 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
 
   const pickAsset = () =>
     focusNodeUnfocus(() => settleQuietly(c.pickAsset(AssetPickerUtil.pickOnePicture)));
-  const city = c.cityId > 0 ? String(c.cityMap.get('city') ?? '') : undefined;
+  const cityName = String(c.cityMap.get('city') ?? '');
+  // A new team's city is the one picked; an edited team shows its own.
+  const city = (isCreate ? c.cityId > 0 : cityName !== '') ? cityName : undefined;
 
   return (
     <div className={layout.page} onPointerDown={blurOutsideFields} data-testid="team-form">

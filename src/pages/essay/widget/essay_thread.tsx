@@ -63,6 +63,7 @@ export function useEssayThread(
 
   useEffect(() => {
     mounted.current = true;
+    const toasts = Toast.mark();
     const timer =
       start.action === 'comment'
         ? setTimeout(() => focusNode.requestFocus(), COMMENT_FOCUS_DELAY_MS)
@@ -84,7 +85,8 @@ export function useEssayThread(
       mounted.current = false;
       clearTimeout(timer);
       focusNode.unfocus();
-      Toast.dismiss();
+      // The page's own loading toasts go with it; a message (the delete's "删除成功") stays.
+      Toast.dismissLoadingSince(toasts);
     };
     // The page's start: once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
