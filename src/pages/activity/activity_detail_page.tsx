@@ -13,6 +13,7 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { ActivtyUtil } from '../../utils/activty_util';
 import { DeepLinkManager } from '../../utils/deep_link';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { ShareTool } from '../../utils/share_tool';
@@ -132,6 +133,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const [sharedIds] = useState<string[]>(() => []);
   const [noTeam] = useState(() => new Team());
   const commentText = useRef('');
+  const [requests] = useState(() => new InFlight<'comment' | 'signUp'>());
   const mounted = useRef(true);
   const activityRef = useRef(activity);
   activityRef.current = activity;
@@ -205,7 +207,10 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
     const shown = activityRef.current;
     if (!shown) return;
     void GetUtil.bottomSheet(
-      <SignUpSheet activity={shown} onConfirm={() => void joinActivity().catch(() => undefined)} />,
+      <SignUpSheet
+        activity={shown}
+        onConfirm={() => void requests.run('signUp', joinActivity).catch(() => undefined)}
+      />,
     );
   };
 
@@ -264,6 +269,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       size="middle"
       minWidth={128}
       onPressed={status.canJoin ? openSignUp : undefined}
+      busy={requests.isRunning('signUp')}
     >
       {status.label}
     </VelButton>
@@ -360,7 +366,8 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
         focus={focus}
         fieldWidth={215}
         onChanged={(text) => (commentText.current = text)}
-        onSend={() => void sendComment().catch(() => undefined)}
+        onSend={() => void requests.run('comment', sendComment).catch(() => undefined)}
+        busy={requests.isRunning('comment')}
         status={statusView}
       />
     </div>

@@ -7,6 +7,7 @@ import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -89,6 +90,7 @@ function showMoreSheet(chat: ChatPrivateController): void {
 
 /** The prompt to follow the partner, over the messages until it is tapped away. */
 const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivateController }) {
+  const [following] = useState(() => new InFlight<'follow'>());
   const partner = chat.partnerInfo;
   if (!chat.isPrivate || !chat.showFollowWindow || !partner) return null;
   return (
@@ -111,8 +113,11 @@ const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivat
                       size="small"
                       onPressed={() =>
                         // The request layer has said what went wrong.
-                        void chat.toggleFollow().catch(() => undefined)
+                        void following
+                          .run('follow', () => chat.toggleFollow())
+                          .catch(() => undefined)
                       }
+                      busy={following.isRunning('follow')}
                     >
                       {partner.followed ? '已关注' : '关注'}
                     </VelButton>

@@ -9,6 +9,7 @@ import { changeRecord, sharedRecord, sharedRecords } from '../../models/shared_r
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { Toast } from '../../utils/toast';
@@ -73,6 +74,7 @@ export const MyHomePage = observer(function MyHomePage() {
   const [tabs] = useState(() => new TabController(3, 1));
   const [lists, setLists] = useState<HomeLists>(() => homeLists(userId));
   const mounted = useRef(true);
+  const [following] = useState(() => new InFlight<'follow'>());
   const infoRef = useRef(userInfo);
   infoRef.current = userInfo;
 
@@ -107,8 +109,9 @@ export const MyHomePage = observer(function MyHomePage() {
     const shown = infoRef.current;
     if (!shown || userId === undefined || shown.followed === undefined) return;
     if (!shown.followed) {
-      FriendController.followOtherUser(userId)
-        .then(() => {
+      following
+        .run('follow', async () => {
+          await FriendController.followOtherUser(userId);
           Toast.showSuccess('已关注');
           changeRecord(() => (shown.followed = true));
         })
@@ -121,8 +124,9 @@ export const MyHomePage = observer(function MyHomePage() {
       rightActionTitle: '取消关注',
       rightAction: () => {
         routeStack().back();
-        FriendController.unfollowOtherUser(userId)
-          .then(() => {
+        following
+          .run('follow', async () => {
+            await FriendController.unfollowOtherUser(userId);
             Toast.showSuccess('已取消关注');
             changeRecord(() => (shown.followed = false));
           })
@@ -194,7 +198,12 @@ export const MyHomePage = observer(function MyHomePage() {
   const followButton =
     userInfo && followed !== undefined && !isBlocked(userId) ? (
       <span key="follow" style={{ marginRight: BASE, display: 'inline-flex' }}>
-        <VelButton type="primary" size="small" onPressed={toggleFollow}>
+        <VelButton
+          type="primary"
+          size="small"
+          onPressed={toggleFollow}
+          busy={following.isRunning('follow')}
+        >
           {followed ? '已关注' : '关注'}
         </VelButton>
       </span>

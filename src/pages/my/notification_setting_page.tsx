@@ -68,7 +68,8 @@ export function SwitchCard({
         <VelSwitch
           label={title}
           value={setting[flag] === true}
-          disabled={!ready || saving}
+          disabled={!ready}
+          busy={saving}
           onChanged={(value) => void change(value)}
         />
       </div>

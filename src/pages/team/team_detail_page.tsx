@@ -12,6 +12,7 @@ import { VelColors, colorToCss } from '../../theme/colors';
 import { TeamExitEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { ImageUtil } from '../../utils/image/image_util';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { ShareTool } from '../../utils/share_tool';
@@ -91,6 +92,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   const teamRef = useRef(team);
   teamRef.current = team;
   const canSendRef = useRef(true);
+  const [sending] = useState(() => new InFlight<'comment'>());
 
   const newCommentSource = () =>
     new LoadMoreSourceList<Comment>((_page, { lastItem }) =>
@@ -168,7 +170,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
     if (!canSendRef.current) return;
     canSendRef.current = false;
     setTimeout(() => (canSendRef.current = true), SEND_LOCK_MS);
-    sendComment().catch(() => undefined);
+    sending.run('comment', sendComment).catch(() => undefined);
   };
 
   const deleteComment = (comment: Comment) =>
@@ -318,6 +320,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
         enabled={team?.status !== 5}
         onChanged={(text) => (commentText.current = text)}
         onSend={onSendTap}
+        busy={sending.isRunning('comment')}
         status={statusView}
       />
     </div>

@@ -64,6 +64,8 @@ interface CommentBarProps {
   enabled?: boolean;
   /** The field's width; it takes the free space when absent. */
   fieldWidth?: number;
+  /** A comment is being sent: "发送" shows that it is busy and takes no tap. */
+  busy?: boolean;
 }
 
 /**
@@ -83,6 +85,7 @@ export const CommentBar = observer(function CommentBar({
   status,
   enabled = true,
   fieldWidth,
+  busy = false,
 }: CommentBarProps) {
   const pressing = useRef(false);
 
@@ -135,7 +138,7 @@ export const CommentBar = observer(function CommentBar({
             event.preventDefault();
           }}
         >
-          <VelButton type="primary" size="middle" minWidth={128} onPressed={onSend}>
+          <VelButton type="primary" size="middle" minWidth={128} onPressed={onSend} busy={busy}>
             发送
           </VelButton>
         </span>

@@ -3,6 +3,7 @@ import { EssayController } from '../../../controllers/essay/essay_controller';
 import type { Comment } from '../../../models/comment';
 import { Essay } from '../../../models/essay';
 import { refreshRecord, sharedRecord } from '../../../models/shared_record';
+import { InFlight } from '../../../utils/in_flight';
 import { Toast } from '../../../utils/toast';
 import { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelTips } from '../../../widgets/basic/vel_tips';
@@ -55,6 +56,7 @@ export function useEssayThread(
   const [focusNode] = useState(() => new FocusNode());
   const [comments] = useState(() => essayCommentSource(id));
   const commentText = useRef('');
+  const [sending] = useState(() => new InFlight<'comment'>());
   const mounted = useRef(true);
   const onRecordRef = useRef(onRecord);
   useEffect(() => {
@@ -100,14 +102,15 @@ export function useEssayThread(
   const onSend = useSendLock(() => {
     const essayId = id ?? essayRef.current?.id;
     if (essayId === undefined) return;
-    sendTypedComment(
-      commentText.current,
-      (text) => EssayController.sendComment(essayId, text),
-      { focusNode, controller },
-      thread,
-      '评论成功',
-    )
-      .then((sent) => {
+    sending
+      .run('comment', async () => {
+        const sent = await sendTypedComment(
+          commentText.current,
+          (text) => EssayController.sendComment(essayId, text),
+          { focusNode, controller },
+          thread,
+          '评论成功',
+        );
         if (sent) commentText.current = '';
       })
       .catch(() => undefined);
@@ -126,6 +129,7 @@ export function useEssayThread(
       focusNode,
       onChanged: (text: string) => (commentText.current = text),
       onSend,
+      busy: sending.isRunning('comment'),
     },
   };
 }
