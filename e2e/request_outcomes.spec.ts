@@ -99,12 +99,12 @@ test('sign-up, comment, follow and push switch show that their stalled request i
   await openLink(page, `/my/home?id=${PARTNER_UID}`);
   const home = screenOf(page, '/my/home');
   const releaseFollow = await holdRequests(page, '/friends/v1/follow');
-  const follow = home.getByRole('button', { name: '关注', exact: true });
-  await follow.click();
-  await expect(follow).toHaveAttribute('aria-busy', 'true');
+  await home.getByRole('button', { name: '关注', exact: true }).click();
+  // The follow may show at once; the button stays busy until the server has it.
+  const followed = home.getByRole('button', { name: '已关注' });
+  await expect(followed).toHaveAttribute('aria-busy', 'true');
   releaseFollow();
-  await expect(home.getByRole('button', { name: '已关注' })).toBeVisible();
-  await expect(home.getByRole('button', { name: '已关注' })).not.toHaveAttribute('aria-busy');
+  await expect(followed).not.toHaveAttribute('aria-busy');
 
   await openLink(page, '/notification/setting');
   const like = page.getByRole('switch', { name: '新点赞' });
