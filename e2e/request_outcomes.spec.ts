@@ -49,7 +49,7 @@ test('an empty reply is a server error, and a code sign-in without a record says
   await expect(page.getByText(/验证码已发送至/)).toHaveCount(0);
   await expect(screenOf(page, '/login/code')).toHaveCount(0);
 
-  await page.unroute(`${MOCK_API}/client/v1/verifycode*`);
+  await page.unrouteAll();
   await changeReplyData(page, '/client/v1/login_by_code', () => null);
   await login.getByRole('button', { name: '获取验证码' }).click();
   const code = screenOf(page, '/login/code');

@@ -162,6 +162,11 @@ export function devPageForEachTest(dev: string, heading: string): void {
   });
 }
 
+/** Matches the addresses of the mock's `path`, whatever their query. */
+function onMockPath(path: string): (url: URL) => boolean {
+  return (url) => url.origin === MOCK_API && url.pathname === path;
+}
+
 /**
  * Holds the app's requests to the mock's `path` (those of `method` only, when given) until the
  * returned function lets them through: a stalled request, waited on by what the screen shows.
@@ -169,7 +174,7 @@ export function devPageForEachTest(dev: string, heading: string): void {
 export async function holdRequests(page: Page, path: string, method?: string): Promise<() => void> {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${MOCK_API}${path}*`, async (route) => {
+  await page.route(onMockPath(path), async (route) => {
     if (method === undefined || route.request().method() === method) await held;
     await route.continue();
   });
@@ -185,7 +190,7 @@ export async function rewriteReplies(
   path: string,
   rewrite: (body: string) => string,
 ): Promise<void> {
-  await page.route(`${MOCK_API}${path}*`, async (route) => {
+  await page.route(onMockPath(path), async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: rewrite(await response.text()) });
   });
