@@ -15,10 +15,10 @@ export interface RequestOptions {
   /** Fails the request as a timeout once no bytes have moved for this many ms (uploads). */
   stallTimeoutMs?: number;
   /**
-   * The reply is no envelope of the API's (the object storage answers an upload with an empty
-   * body): any 2xx reply succeeds with an empty map. Every other reply must be an envelope.
+   * An empty reply body succeeds with an empty map (the object storage answers an upload so);
+   * for every other request it is a fault, as a reply without an integer "code" is.
    */
-  noEnvelope?: boolean;
+  emptyReply?: boolean;
 }
 
 /** Called for every non-zero server code, before the central handling. */
@@ -61,7 +61,7 @@ let ambientSignal: AbortSignal | undefined;
 
 /**
  * The client of the API server. `request` completes with the envelope's "data" (an empty map
- * for a request sent with `noEnvelope`) or fails; the request layer installs the transport at start-up,
+ * for an empty reply to a request sent with `emptyReply`) or fails; the request layer installs the transport at start-up,
  * and tests install a recording fake.
  */
 export class Service {

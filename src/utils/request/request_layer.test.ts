@@ -104,17 +104,20 @@ describe('unpacking the reply', () => {
     await expect(layer.request({ url: '/a' })).resolves.toEqual(expected);
   });
 
-  it('yields an empty map for a reply without envelope when the request expects none', async () => {
-    for (const reply of [{ body: '' }, { status: 204 }, { body: '<xml/>' }]) {
-      const { layer, calls } = setup(reply);
-      const upload = layer.request({
+  it('yields an empty map for an empty reply where the request expects one (uploads)', async () => {
+    const upload = (reply: Reply) =>
+      setup(reply).layer.request({
         url: 'https://oss.example.com/',
         method: HttpMethod.Post,
-        options: { noEnvelope: true },
+        options: { emptyReply: true },
       });
-      await expect(upload).resolves.toEqual({});
-      expect(calls).toEqual([]);
+    for (const reply of [{ body: '' }, { status: 204 }]) {
+      await expect(upload(reply)).resolves.toEqual({});
     }
+    // Any other reply is read as every reply is.
+    await expect(upload(envelope({ code: 500, message: 'busy' }))).rejects.toBeInstanceOf(
+      ServiceError,
+    );
   });
 
   it.each<[string, Reply]>([

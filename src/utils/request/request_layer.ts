@@ -244,9 +244,9 @@ export class RequestLayer {
     sentToken: string,
     retried: boolean,
   ): Promise<unknown> {
-    if (args.options?.noEnvelope) return {};
-    // An empty or code-less reply is no answer: it never counts as success.
+    // An empty reply is no answer, save where the request expects one (object-storage uploads).
     if (raw === '' || raw === undefined || raw === null) {
+      if (args.options?.emptyReply) return {};
       throw new EnvelopeError('the reply is empty');
     }
     let body: unknown = raw;

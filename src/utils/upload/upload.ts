@@ -158,8 +158,8 @@ export class Upload {
         data: form,
         method: HttpMethod.Post,
         ...(job.query ? { queryParameters: job.query } : {}),
-        // The storage answers with an empty body, not with the API's envelope.
-        options: { stallTimeoutMs: UPLOAD_STALL_TIMEOUT_MS, noEnvelope: true },
+        // The storage answers a stored upload with an empty body.
+        options: { stallTimeoutMs: UPLOAD_STALL_TIMEOUT_MS, emptyReply: true },
       });
     } catch (error) {
       if (isRefused(error)) drop();
