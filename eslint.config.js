@@ -46,7 +46,6 @@ const notYetOnQueries = [
   'src/pages/chat/rows/chat_content.tsx',
   'src/pages/chat/widget/chat_button.tsx',
   'src/pages/dev/shared_records_demo.tsx',
-  'src/pages/home/home_page.tsx',
   'src/pages/login/change_mobile_page.tsx',
   'src/pages/main/tab_bar_page.tsx',
   'src/pages/main/tab_pages.ts',
