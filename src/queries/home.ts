@@ -8,6 +8,7 @@ import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
+import { userKeys } from './user';
 
 /** How often the signed-in user's relation lists are fetched again. */
 export const RELATION_REFRESH_MS = 180_000;
@@ -22,7 +23,6 @@ export const homeKeys = {
       ? (['home', 'activities', reading, filter.scope, filter.categoryId, filter.sortType] as const)
       : (['home', 'activities', reading] as const),
   categories: ['home', 'categories'] as const,
-  relations: (uid: number | undefined) => ['home', 'relations', uid] as const,
 };
 
 /** The activity filter's choice, as confirmed. */
@@ -110,7 +110,7 @@ export function useActivityCategories() {
 /** While signed in, the user's relation lists: read at once, then every 180 s. */
 export function useRelationRefresh(): void {
   useServerQuery(
-    homeKeys.relations(GlobalConfigInfo.uid),
+    [...userKeys.relations, 'lists', GlobalConfigInfo.uid],
     async () => {
       await userController().getRelationList();
       return true;
