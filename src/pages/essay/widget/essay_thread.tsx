@@ -139,6 +139,8 @@ export function EssayComments({
   const source = thread.comments;
   const remove = useServerMutation({
     mutationFn: (comment: Comment) => removeComment(comment, EssayController.deleteComment, thread),
+    // One deletion per comment at a time; others may run beside it.
+    runKey: (comment) => String(comment.id),
     onSuccess: () => onCountChanged?.(),
   });
   const empty = VelTips.empty({ text: '请发表你的评论吧' });
