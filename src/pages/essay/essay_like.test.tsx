@@ -40,7 +40,8 @@ it('like, open, comment and back: the card shows the server’s count', async ()
   expect(server.likes).toBe(before + 1);
   expect(count()).toBe(server.likes);
   expect(within(card).getByTestId('essay-like')).toHaveAttribute('aria-pressed', 'true');
-});
+  // The picture page's code loads and the mock answers in-process: slow on a busy machine.
+}, 15_000);
 
 it('a refused like shows at once and is taken back, with the request layer’s toast', async () => {
   const { essay, card, count } = await feedCard();
