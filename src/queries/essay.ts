@@ -131,7 +131,7 @@ export function essayLiked(essay: Essay): boolean {
  * Counts the user's like on every copy of the essay at once: the id among the liked ids, one
  * like more and the user's avatar first among the likers. Returns the way back.
  */
-export function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
+function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
   const id = essay.id;
   const avatar = GlobalConfigInfo.user?.userinfo?.avatar ?? '';
   runInAction(() => UserController.essayLikeList.push(id));
@@ -183,7 +183,7 @@ export function syncCommentCount(client: QueryClient, shown: Essay): void {
 type EssayPages = InfiniteData<Essay[], unknown>;
 
 /** Drops the first essay with `id` from each cached list of essays; the others stay. */
-export function dropEssayFromLists(client: QueryClient, id: number): void {
+function dropEssayFromLists(client: QueryClient, id: number): void {
   client.setQueriesData<EssayPages>({ queryKey: essayKeys.lists }, (data) => {
     if (!data) return data;
     let dropped = false;
