@@ -74,7 +74,6 @@ const notYetOnQueries = [
   'src/pages/team/team_manage_page.tsx',
   'src/pages/team/team_page.tsx',
   'src/pages/team/team_setting_page.tsx',
-  'src/pages/team/team_transfer_page.tsx',
   'src/platform/ffmpeg/wasm.ts',
   'src/platform/files/capacitor.ts',
   'src/platform/kv_store/memory.ts',
