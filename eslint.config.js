@@ -69,7 +69,6 @@ const notYetOnQueries = [
   'src/pages/other/preview_video_page.tsx',
   'src/pages/select/select_amap_page.tsx',
   'src/pages/team/team_create_last_page.tsx',
-  'src/pages/team/team_detail_page.tsx',
   'src/pages/team/team_disband_page.tsx',
   'src/pages/team/team_manage_page.tsx',
   'src/pages/team/team_page.tsx',

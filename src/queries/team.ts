@@ -1,6 +1,18 @@
 import { TeamController } from '../controllers/team/team_controller';
+import type { Activity } from '../models/activity';
+import type { Comment } from '../models/comment';
+import type { JsonInput } from '../models/fields';
 import type { Member } from '../models/member';
-import { usePagedSource, useServerQuery } from './server_query';
+import { refreshRecord } from '../models/shared_record';
+import { Team } from '../models/team';
+import type { ErrorHandler } from '../utils/service';
+import { changeCachedRecords } from './cached_records';
+import {
+  useAppQueryClient,
+  usePagedSource,
+  useServerMutation,
+  useServerQuery,
+} from './server_query';
 
 /** The member search lists every vice captain in one page. */
 const ALL_IN_ONE_PAGE = 1_000_000;
@@ -10,6 +22,11 @@ const VICE_CAPTAIN = 2;
 export const teamKeys = {
   all: ['team'] as const,
   applications: (teamId: number | undefined) => ['team', 'applications', teamId] as const,
+  /** Every team list (the list page's queries, the searches). */
+  lists: ['team', 'list'] as const,
+  detail: (teamId: number | undefined) => ['team', 'detail', teamId] as const,
+  activities: (teamId: number | undefined) => ['team', 'activities', teamId] as const,
+  comments: (teamId: number | undefined) => ['team', 'comments', teamId] as const,
   /** The member search of one team (`role` 2: vice captains). */
   members: (teamId: number | undefined, search: { role?: number; size?: number }) =>
     ['team', 'members', teamId, search] as const,
@@ -30,4 +47,87 @@ export function useViceCaptains(teamId: number | undefined) {
   return useServerQuery(teamKeys.members(teamId, search), () =>
     TeamController.searchTeamMembers(teamId, undefined, 1, search.size, search.role),
   );
+}
+
+/**
+ * The team's detail. Read into `shown` (the record the screen was opened with) when there is
+ * one, so the list it came from shows the fresh data too; `errorHandler` sees the server's
+ * refusals (a disbanded team).
+ */
+export function useTeamDetail(
+  teamId: number | undefined,
+  shown: Team | undefined,
+  errorHandler: ErrorHandler,
+) {
+  return useServerQuery(teamKeys.detail(teamId), async () => {
+    const loaded = await TeamController.getTeamInfoReq(teamId, { errorHandler });
+    return shown ? refreshRecord(shown, loaded) : loaded;
+  });
+}
+
+export function useTeamActivities(teamId: number | undefined) {
+  return useServerQuery<Activity[]>(teamKeys.activities(teamId), () =>
+    TeamController.getTeamActivityList(teamId),
+  );
+}
+
+/** The team's comments, paged by the last comment's id; the first page is asked at once. */
+export function useTeamComments(teamId: number | undefined) {
+  return usePagedSource<Comment>(
+    teamKeys.comments(teamId),
+    (_page, { lastItem }) => TeamController.getTeamCommentList(teamId, lastItem?.id),
+    { firstPage: true },
+  );
+}
+
+export interface TeamChange {
+  teamId: number | undefined;
+  /** The team record the screen shows (a route argument or a nested record too). */
+  shown?: Team;
+}
+
+/** Sets the viewer's join status on every copy of the team, then reads the team again. */
+function useJoinStatusChange() {
+  const client = useAppQueryClient();
+  return ({ teamId, shown }: TeamChange, status: number | undefined) => {
+    // Without an id only the shown record changes (no cached copy has the id -1).
+    const id = teamId ?? shown?.id ?? -1;
+    changeCachedRecords(client, Team, id, ['join_status'], (team) => (team.join_status = status), [
+      shown,
+    ]);
+    void client.invalidateQueries({ queryKey: teamKeys.detail(teamId) });
+    void client.invalidateQueries({ queryKey: teamKeys.lists });
+  };
+}
+
+/**
+ * Asks to join a team. Once the reply is in, every copy of the team shows the new status (1,
+ * waiting for the captain, when joining needs approval; else the reply's "status"), and the
+ * team's detail and the lists are read again. Resolves with the reply's data.
+ */
+export function useJoinTeam() {
+  const changeStatus = useJoinStatusChange();
+  return useServerMutation<JsonInput, TeamChange>({
+    mutationFn: ({ teamId }) => TeamController.joinTeam(teamId),
+    onSuccess: (reply, change) => {
+      const audited = change.shown?.need_audit === 1;
+      const status = typeof reply.status === 'number' ? reply.status : undefined;
+      changeStatus(change, audited ? 1 : status);
+    },
+  });
+}
+
+/** The left team's status on every copy: left (4). */
+const LEFT = 4;
+
+/**
+ * Leaves a team (the controller's `exitTeam`, with its sheet, toasts and user refresh): every
+ * copy of the team shows it left, and its detail and the lists are read again.
+ */
+export function useExitTeam() {
+  const changeStatus = useJoinStatusChange();
+  return useServerMutation<void, TeamChange>({
+    mutationFn: ({ teamId, shown }) => TeamController.exitTeam(shown, teamId),
+    onSuccess: (_reply, change) => changeStatus(change, LEFT),
+  });
 }

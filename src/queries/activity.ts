@@ -1,0 +1,92 @@
+import { ActivityController } from '../controllers/activity/activity_controller';
+import type { Activity } from '../models/activity';
+import type { Comment } from '../models/comment';
+import type { JsonInput, Model, ModelClass } from '../models/fields';
+import { refreshRecord } from '../models/shared_record';
+import { InFlight } from '../utils/in_flight';
+import { changeCachedRecords } from './cached_records';
+import { useState } from 'react';
+import {
+  useAppQueryClient,
+  usePagedSource,
+  useServerMutation,
+  useServerQuery,
+} from './server_query';
+import type { LoadMoreSourceList } from '../widgets/layout/load_more/load_more_source_list';
+
+/** The keys of the activity area's queries: the request and its parameters. */
+export const activityKeys = {
+  all: ['activity'] as const,
+  detail: (activityId: number | undefined) => ['activity', 'detail', activityId] as const,
+  comments: (activityId: number | undefined) => ['activity', 'comments', activityId] as const,
+};
+
+/**
+ * The activity's detail. Read into `shown` (the record the screen was opened with) when there
+ * is one, so the list it came from shows the fresh data too.
+ */
+export function useActivityDetail(activityId: number | undefined, shown: Activity | undefined) {
+  return useServerQuery(activityKeys.detail(activityId), async () => {
+    const loaded = await ActivityController.getActivityDetailInfo(activityId);
+    return shown ? refreshRecord(shown, loaded) : loaded;
+  });
+}
+
+/** The activity's comments, paged by the last comment's id; the first page is asked at once. */
+export function useActivityComments(activityId: number | undefined) {
+  return usePagedSource<Comment>(
+    activityKeys.comments(activityId),
+    (_page, { lastItem }) => ActivityController.getActivityCommentList(activityId, lastItem?.id),
+    { firstPage: true },
+  );
+}
+
+/** A record whose comments a thread counts (an activity, a team, an essay). */
+type Counted = Model & { id?: number; comments?: number };
+
+export interface CommentThreadOptions<M extends Counted> {
+  comments: LoadMoreSourceList<Comment>;
+  /** The model and id of the record whose "comments" count the screen shows. */
+  model: ModelClass<M>;
+  id: number | undefined;
+  /** The record the screen shows, also when no query holds it (the route argument). */
+  shown: () => M | undefined;
+  send: (text: string) => Promise<JsonInput>;
+  remove: (commentId: number | undefined) => Promise<void>;
+}
+
+/**
+ * Sending and deleting the comments of one record, as mutations: one request per tap (a tap
+ * while one is under way joins it), the comments query changed in place (a sent comment at the
+ * top, a deleted one gone, the further pages kept) and the count changed on every copy of the
+ * record. What `comment_util` expects of a thread.
+ */
+export function useCommentThread<M extends Counted>(options: CommentThreadOptions<M>) {
+  const client = useAppQueryClient();
+  const { comments, model, id, shown } = options;
+  const sending = useServerMutation({ mutationFn: options.send });
+  const removing = useServerMutation({ mutationFn: options.remove });
+  const [busy] = useState(() => new InFlight<string>());
+  const count = (delta: number) => {
+    const record = shown();
+    if (id === undefined) {
+      if (record) record.comments = (record.comments ?? 0) + delta;
+      return;
+    }
+    changeCachedRecords(
+      client,
+      model,
+      id,
+      ['comments'],
+      (copy) => (copy.comments = (copy.comments ?? 0) + delta),
+      [record],
+    );
+  };
+  return {
+    thread: { comments, counted: shown, count },
+    send: (text: string) => busy.run('send', () => sending.mutateAsync(text)),
+    remove: (commentId: number | undefined) =>
+      busy.run(`remove ${String(commentId)}`, () => removing.mutateAsync(commentId)),
+    sending: sending.isPending,
+  };
+}
