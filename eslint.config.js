@@ -39,7 +39,6 @@ const notYetOnQueries = [
   'src/pages/activity/activity_checkin_page.tsx',
   'src/pages/activity/activity_create_page.tsx',
   'src/pages/activity/activity_create_preview_page.tsx',
-  'src/pages/activity/activity_detail_page.tsx',
   'src/pages/chat/chat_page.tsx',
   'src/pages/chat/chat_private_page.tsx',
   'src/pages/chat/chat_system_page.tsx',

@@ -1,10 +1,12 @@
 import { ActivityController } from '../controllers/activity/activity_controller';
-import type { Activity } from '../models/activity';
+import { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
 import type { JsonInput, Model, ModelClass } from '../models/fields';
-import { refreshRecord } from '../models/shared_record';
+import { Member } from '../models/member';
+import { refreshRecord, sharedRecord } from '../models/shared_record';
+import type { UserInfo } from '../models/user_info';
 import { InFlight } from '../utils/in_flight';
-import { changeCachedRecords } from './cached_records';
+import { changeCachedRecords, type Rollback } from './cached_records';
 import { useState } from 'react';
 import {
   useAppQueryClient,
@@ -89,4 +91,41 @@ export function useCommentThread<M extends Counted>(options: CommentThreadOption
       busy.run(`remove ${String(commentId)}`, () => removing.mutateAsync(commentId)),
     sending: sending.isPending,
   };
+}
+
+export interface SignUp {
+  activityId: number | undefined;
+  /** The activity the screen shows (the route argument too). */
+  shown: Activity | undefined;
+  /** The signed-in user, who joins the participants at once. */
+  user: { id: number | undefined; info: UserInfo | undefined };
+}
+
+/**
+ * Signs up for an activity. At once every copy of the activity counts the user among its
+ * participants (the button says "你已报名"); a refused sign-up puts them back as they were
+ * (the request layer, or the team-only offer, says why). Once accepted, the detail is read
+ * again and every copy shows the server's record.
+ */
+export function useSignUp() {
+  const client = useAppQueryClient();
+  return useServerMutation<void, SignUp, Rollback>({
+    mutationFn: ({ activityId }) => ActivityController.joinActivity(activityId),
+    onMutate: ({ activityId, shown, user }) => {
+      const member = sharedRecord(Member.fromJson({ client_id: user.id ?? null }));
+      member.client_info = user.info;
+      return changeCachedRecords(
+        client,
+        Activity,
+        activityId ?? shown?.id ?? -1,
+        ['members', 'total_people'],
+        (activity) => {
+          activity.members = [...(activity.members ?? []), member];
+          activity.total_people = (activity.total_people ?? 0) + 1;
+        },
+        [shown],
+      );
+    },
+    onError: (_error, _signUp, rollback) => rollback?.(),
+  });
 }

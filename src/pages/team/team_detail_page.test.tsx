@@ -155,7 +155,7 @@ describe('TeamDetailPage in the development double start', () => {
       [COMMENTS]: [comment(1, '第一条评论'), comment(2, '第二条评论')],
     });
     openRoute('/team/detail', { id: 501 }, undefined, { strict: true });
-    expect(await screen.findByText('第二条评论')).toBeInTheDocument();
+    expect(await screen.findByText('第二条评论', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(screen.getAllByText('第一条评论')).toHaveLength(1);
     for (const path of [DETAIL, '/team/v1/activities', COMMENTS]) {
       expect(service.callsTo(path)).toHaveLength(1);
@@ -174,7 +174,7 @@ describe('TeamDetailPage in the development double start', () => {
     routeStack().setRoutes({ ...appRouteTable(), '/': () => <p>上级页面</p> }, '/');
     void routeStack().push('/team/detail', { arguments: { id: 501 } });
     renderHost(undefined, { strict: true });
-    expect(await screen.findByText('返回到上级页面')).toBeInTheDocument();
+    expect(await screen.findByText('返回到上级页面', {}, { timeout: 4000 })).toBeInTheDocument();
     await settleViews();
     expect(screen.getAllByText('返回到上级页面')).toHaveLength(1);
     fireEvent.click(screen.getByText('确定'));

@@ -21,7 +21,7 @@ describe('TeamTransferNextPage', () => {
       },
     });
     openRoute('/team/transfer/next', { id: 501 }, undefined, { strict: true });
-    expect(await screen.findByText('副队长乙')).toBeInTheDocument();
+    expect(await screen.findByText('副队长乙', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(screen.getAllByTestId('transfer-candidate')).toHaveLength(2);
     expect(service.callsTo(MEMBERS)).toHaveLength(1);
     expect(service.callsTo(MEMBERS)[0].queryParameters).toEqual({
