@@ -70,7 +70,6 @@ const notYetOnQueries = [
   'src/pages/team/team_create_last_page.tsx',
   'src/pages/team/team_disband_page.tsx',
   'src/pages/team/team_manage_page.tsx',
-  'src/pages/team/team_page.tsx',
   'src/pages/team/team_setting_page.tsx',
   'src/platform/ffmpeg/wasm.ts',
   'src/platform/files/capacitor.ts',

@@ -24,6 +24,8 @@ export const teamKeys = {
   applications: (teamId: number | undefined) => ['team', 'applications', teamId] as const,
   /** Every team list (the list page's queries, the searches). */
   lists: ['team', 'list'] as const,
+  list: (filters: object) => ['team', 'list', filters] as const,
+  tags: ['team', 'tags'] as const,
   detail: (teamId: number | undefined) => ['team', 'detail', teamId] as const,
   activities: (teamId: number | undefined) => ['team', 'activities', teamId] as const,
   comments: (teamId: number | undefined) => ['team', 'comments', teamId] as const,
@@ -130,4 +132,22 @@ export function useExitTeam() {
     mutationFn: ({ teamId, shown }) => TeamController.exitTeam(shown, teamId),
     onSuccess: (_reply, change) => changeStatus(change, LEFT),
   });
+}
+
+/** The team tags, joined with ","; read once per opening of the list. */
+export function useTeamTags() {
+  return useServerQuery(teamKeys.tags, () => TeamController.getTeamTags());
+}
+
+/**
+ * The team list of one choice of filters (`filters`, the key), 1 page at a time with the query
+ * `query` builds; a new choice is a new list from page 1.
+ */
+export function useTeamList(
+  filters: object,
+  query: (page: number) => Parameters<typeof TeamController.getTeamList>[0],
+) {
+  return usePagedSource<Team>(teamKeys.list(filters), (page) =>
+    TeamController.getTeamList(query(page)),
+  );
 }
