@@ -26,6 +26,7 @@ export const teamKeys = {
   lists: ['team', 'list'] as const,
   list: (filters: object) => ['team', 'list', filters] as const,
   tags: ['team', 'tags'] as const,
+  setting: (teamId: number | undefined) => ['team', 'setting', teamId] as const,
   detail: (teamId: number | undefined) => ['team', 'detail', teamId] as const,
   activities: (teamId: number | undefined) => ['team', 'activities', teamId] as const,
   comments: (teamId: number | undefined) => ['team', 'comments', teamId] as const,
@@ -150,4 +151,17 @@ export function useTeamList(
   return usePagedSource<Team>(teamKeys.list(filters), (page) =>
     TeamController.getTeamList(query(page)),
   );
+}
+
+/** The team's settings (level, capacity, the next level's needs, the disbanding time). */
+export function useTeamSetting(teamId: number | undefined, { enabled = true } = {}) {
+  return useServerQuery(teamKeys.setting(teamId), () => TeamController.getTeamSettingInfo(teamId), {
+    enabled,
+  });
+}
+
+/** After a change of the team as a whole (disbanded, restored, handed over): every team read is stale. */
+export function useTeamsChanged() {
+  const client = useAppQueryClient();
+  return () => void client.invalidateQueries({ queryKey: teamKeys.all });
 }

@@ -4,7 +4,7 @@ import { loginController } from '../../controllers/login/login_controller';
 import { refreshUserAfterTeamChange, TeamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
-import { useViceCaptains } from '../../queries/team';
+import { useTeamsChanged, useViceCaptains } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -54,11 +54,13 @@ export const TeamTransferNextPage = observer(function TeamTransferNextPage() {
   // A failed read leaves the empty state, which asks for a vice captain.
   const candidates: UserInfo[] = useViceCaptains(id).data ?? [];
   const [selected, setSelected] = useState(-1);
+  const teamsChanged = useTeamsChanged();
 
   const transferTeamReq = async (chosen: UserInfo) => {
     routeStack().back();
     Toast.showLoading('请求中...');
     await TeamController.transferTeam(id, chosen.client_id);
+    teamsChanged();
     await refreshUserAfterTeamChange();
     const team = GlobalConfigInfo.user?.userinfo?.team;
     if (team) {
