@@ -26,6 +26,7 @@ export const teamKeys = {
   lists: ['team', 'list'] as const,
   list: (filters: object) => ['team', 'list', filters] as const,
   tags: ['team', 'tags'] as const,
+  home: (teamId: number | undefined, members: number) => ['team', 'home', teamId, members] as const,
   setting: (teamId: number | undefined) => ['team', 'setting', teamId] as const,
   detail: (teamId: number | undefined) => ['team', 'detail', teamId] as const,
   activities: (teamId: number | undefined) => ['team', 'activities', teamId] as const,
@@ -164,4 +165,13 @@ export function useTeamSetting(teamId: number | undefined, { enabled = true } = 
 export function useTeamsChanged() {
   const client = useAppQueryClient();
   return () => void client.invalidateQueries({ queryKey: teamKeys.all });
+}
+
+/** The management hub's team with `members` member records. */
+export function useTeamHome(members: number, teamId: number | undefined, { enabled = true } = {}) {
+  return useServerQuery(
+    teamKeys.home(teamId, members),
+    () => TeamController.getTeamHomeInfo(members, teamId),
+    { enabled },
+  );
 }

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settleViews } from '../../test_support/async';
 import { fakeServicePerTest } from '../../test_support/fake_service';
-import { teamSettingJson } from '../../test_support/fixtures';
+import { memberUserInfoJson, teamJson, teamSettingJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 
@@ -24,5 +24,28 @@ describe('the team settings in the development double start', () => {
     expect(await screen.findByText(shown, {}, { timeout: 4000 })).toBeInTheDocument();
     await settleViews();
     expect(service.callsTo(SETTING)).toHaveLength(1);
+  });
+});
+
+describe('the management hub in the development double start', () => {
+  beforeEach(async () => {
+    resetUserState();
+    await signIn(10086);
+  });
+
+  it("reads the captain's team home once and shows each member once", async () => {
+    const home = {
+      ...teamJson(),
+      members: [
+        { ...memberUserInfoJson(20002, '陈静'), role: 3 },
+        { ...memberUserInfoJson(20003, '李雷'), role: 3 },
+      ],
+    };
+    const service = fake({ '/team/v1/manage/home': home });
+    openRoute('/team/manage', {}, undefined, { strict: true });
+    expect(await screen.findByRole('button', { name: '李雷' }, { timeout: 4000 })).toBeVisible();
+    await settleViews();
+    expect(screen.getAllByRole('button', { name: '陈静' })).toHaveLength(1);
+    expect(service.callsTo('/team/v1/manage/home')).toHaveLength(1);
   });
 });
