@@ -67,7 +67,6 @@ const notYetOnQueries = [
   'src/pages/other/cropper_page.tsx',
   'src/pages/other/preview_video_page.tsx',
   'src/pages/select/select_amap_page.tsx',
-  'src/pages/team/team_create_last_page.tsx',
   'src/platform/ffmpeg/wasm.ts',
   'src/platform/files/capacitor.ts',
   'src/platform/kv_store/memory.ts',

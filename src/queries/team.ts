@@ -175,3 +175,14 @@ export function useTeamHome(members: number, teamId: number | undefined, { enabl
     { enabled },
   );
 }
+
+/**
+ * The team as the edit form reads it: its detail, read afresh at every opening, the request
+ * layer showing a refusal.
+ */
+export function useTeamForm(teamId: number | undefined, { enabled = true } = {}) {
+  return useServerQuery(teamKeys.detail(teamId), () => TeamController.getTeamInfoReq(teamId), {
+    enabled,
+    staleTime: 0,
+  });
+}

@@ -49,3 +49,20 @@ describe('the management hub in the development double start', () => {
     expect(service.callsTo('/team/v1/manage/home')).toHaveLength(1);
   });
 });
+
+describe('the team edit form in the development double start', () => {
+  beforeEach(async () => {
+    resetUserState();
+    await signIn(10086);
+  });
+
+  it('reads the team once and fills the form with it', async () => {
+    const service = fake({
+      '/team/v1/detail': { ...teamJson(), description: '服务器上的简介' },
+    });
+    openRoute('/team/create/last', { id: 501, isCreate: 0 }, undefined, { strict: true });
+    expect(await screen.findByDisplayValue('服务器上的简介', {}, { timeout: 4000 })).toBeVisible();
+    await settleViews();
+    expect(service.callsTo('/team/v1/detail')).toHaveLength(1);
+  });
+});
