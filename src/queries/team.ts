@@ -5,6 +5,7 @@ import type { JsonInput } from '../models/fields';
 import type { Member } from '../models/member';
 import { refreshRecord } from '../models/shared_record';
 import { Team } from '../models/team';
+import type { UserInfo } from '../models/user_info';
 import type { ErrorHandler } from '../utils/service';
 import { changeCachedRecords } from './cached_records';
 import {
@@ -32,8 +33,10 @@ export const teamKeys = {
   activities: (teamId: number | undefined) => ['team', 'activities', teamId] as const,
   comments: (teamId: number | undefined) => ['team', 'comments', teamId] as const,
   /** The member search of one team (`role` 2: vice captains). */
-  members: (teamId: number | undefined, search: { role?: number; size?: number }) =>
-    ['team', 'members', teamId, search] as const,
+  members: (
+    teamId: number | undefined,
+    search: { role?: number; size?: number; nickname?: string },
+  ) => ['team', 'members', teamId, search] as const,
 };
 
 /** The applications to join the team, 20 a page; the first page is asked for at once. */
@@ -185,4 +188,11 @@ export function useTeamForm(teamId: number | undefined, { enabled = true } = {})
     enabled,
     staleTime: 0,
   });
+}
+
+/** The members of the team whose nickname holds `nickname` (all when empty), a page at a time. */
+export function useTeamMembers(teamId: number | undefined, nickname: string) {
+  return usePagedSource<UserInfo>(teamKeys.members(teamId, { nickname }), (page) =>
+    TeamController.searchTeamMembers(teamId, nickname, page),
+  );
 }

@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settleViews } from '../../test_support/async';
 import { fakeServicePerTest } from '../../test_support/fake_service';
 import { memberUserInfoJson, teamJson, teamSettingJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
+import type { RequestArgs } from '../../utils/service';
 
 const SETTING = '/team/v1/manage/setting';
 const fake = fakeServicePerTest();
@@ -64,5 +65,38 @@ describe('the team edit form in the development double start', () => {
     expect(await screen.findByDisplayValue('服务器上的简介', {}, { timeout: 4000 })).toBeVisible();
     await settleViews();
     expect(service.callsTo('/team/v1/detail')).toHaveLength(1);
+  });
+});
+
+describe('the members page in the development double start', () => {
+  beforeEach(async () => {
+    resetUserState();
+    await signIn(10086);
+  });
+
+  it('reads each search once and shows each member once', async () => {
+    const service = fake({
+      '/team/v1/membersdetails': (args: RequestArgs) =>
+        (args.queryParameters as { page?: number }).page === 1
+          ? {
+              members: [
+                { ...memberUserInfoJson(20002, '陈静'), role: 3 },
+                { ...memberUserInfoJson(20003, '李雷'), role: 3 },
+              ],
+            }
+          : { members: [] },
+    });
+    openRoute('/team/member', { id: 501 }, undefined, { strict: true });
+    expect(await screen.findByText('李雷', {}, { timeout: 4000 })).toBeVisible();
+    await settleViews();
+    expect(screen.getAllByTestId('member-row')).toHaveLength(2);
+    fireEvent.change(screen.getByPlaceholderText('请输入队友昵称'), { target: { value: ' 陈 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await settleViews();
+    const searched = service.callsTo('/team/v1/membersdetails').map((c) => c.queryParameters);
+    expect(searched.filter((q) => q?.page === 1)).toEqual([
+      { team_id: 501, page: 1 },
+      { team_id: 501, page: 1, nickname: '陈' },
+    ]);
   });
 });
