@@ -21,6 +21,11 @@ export const activityKeys = {
   all: ['activity'] as const,
   detail: (activityId: number | undefined) => ['activity', 'detail', activityId] as const,
   comments: (activityId: number | undefined) => ['activity', 'comments', activityId] as const,
+  /** The activity with the signed-in user's own sign-up ("entry"). */
+  entry: (activityId: number | undefined) => ['activity', 'entry', activityId] as const,
+  /** The sign-ups (status 1) or check-ins (status 2). */
+  members: (activityId: number | undefined, status: number) =>
+    ['activity', 'members', activityId, status] as const,
 };
 
 /**
@@ -128,4 +133,32 @@ export function useSignUp() {
     },
     onError: (_error, _signUp, rollback) => rollback?.(),
   });
+}
+
+/** The activity with the signed-in user's own sign-up (the check-in voucher). */
+export function useActivityEntry(activityId: number | undefined) {
+  return useServerQuery(activityKeys.entry(activityId), () =>
+    ActivityController.getActivityEntryInfo(activityId),
+  );
+}
+
+/**
+ * The sign-ups (status 1) or check-ins (status 2) of the activity, with `drop` to take a
+ * member out of the list without reading it again (a revoked sign-up).
+ */
+export function useActivityMembers(activityId: number | undefined, status: number) {
+  const client = useAppQueryClient();
+  const key = activityKeys.members(activityId, status);
+  const query = useServerQuery(key, () =>
+    ActivityController.getActivityMemberList(activityId, status),
+  );
+  const drop = (member: Member) =>
+    client.setQueryData<Member[]>(key, (list) => list?.filter((m) => m !== member));
+  return { query, drop };
+}
+
+/** After a change of the user's sign-ups (one cancelled): every activity read is stale. */
+export function useActivitiesChanged() {
+  const client = useAppQueryClient();
+  return () => void client.invalidateQueries({ queryKey: activityKeys.all });
 }
