@@ -35,8 +35,6 @@ const notYetOnQueries = [
   'src/controllers/my/my_certification_controller.ts',
   'src/controllers/search/search_controller.ts',
   'src/controllers/team/team_controller.ts',
-  'src/pages/activity/activity_create_page.tsx',
-  'src/pages/activity/activity_create_preview_page.tsx',
   'src/pages/chat/chat_page.tsx',
   'src/pages/chat/chat_private_page.tsx',
   'src/pages/chat/chat_system_page.tsx',

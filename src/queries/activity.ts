@@ -1,4 +1,5 @@
 import { ActivityController } from '../controllers/activity/activity_controller';
+import type { ActivityCreateController } from '../controllers/activity/create_controller';
 import { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
 import type { JsonInput, Model, ModelClass } from '../models/fields';
@@ -21,6 +22,7 @@ export const activityKeys = {
   all: ['activity'] as const,
   detail: (activityId: number | undefined) => ['activity', 'detail', activityId] as const,
   comments: (activityId: number | undefined) => ['activity', 'comments', activityId] as const,
+  categories: ['activity', 'categories'] as const,
   /** The activity with the signed-in user's own sign-up ("entry"). */
   entry: (activityId: number | undefined) => ['activity', 'entry', activityId] as const,
   /** The sign-ups (status 1) or check-ins (status 2). */
@@ -161,4 +163,16 @@ export function useActivityMembers(activityId: number | undefined, status: numbe
 export function useActivitiesChanged() {
   const client = useAppQueryClient();
   return () => void client.invalidateQueries({ queryKey: activityKeys.all });
+}
+
+/** The activity categories, read into the creation form's `categories`, afresh at every opening. */
+export function useActivityCategories(form: ActivityCreateController) {
+  return useServerQuery(
+    activityKeys.categories,
+    async () => {
+      await form.getActivityCategory();
+      return form.categories;
+    },
+    { staleTime: 0 },
+  );
 }

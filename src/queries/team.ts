@@ -1,4 +1,4 @@
-import { TeamController } from '../controllers/team/team_controller';
+import { TeamController, teamController } from '../controllers/team/team_controller';
 import type { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
 import type { JsonInput } from '../models/fields';
@@ -27,6 +27,8 @@ export const teamKeys = {
   lists: ['team', 'list'] as const,
   list: (filters: object) => ['team', 'list', filters] as const,
   tags: ['team', 'tags'] as const,
+  /** The signed-in user's own team, as the team controller holds it. */
+  own: (teamId: number | undefined) => ['team', 'own', teamId] as const,
   home: (teamId: number | undefined, members: number) => ['team', 'home', teamId, members] as const,
   setting: (teamId: number | undefined) => ['team', 'setting', teamId] as const,
   detail: (teamId: number | undefined) => ['team', 'detail', teamId] as const,
@@ -194,5 +196,21 @@ export function useTeamForm(teamId: number | undefined, { enabled = true } = {})
 export function useTeamMembers(teamId: number | undefined, nickname: string) {
   return usePagedSource<UserInfo>(teamKeys.members(teamId, { nickname }), (page) =>
     TeamController.searchTeamMembers(teamId, nickname, page),
+  );
+}
+
+/**
+ * The signed-in user's own team, read into the team controller's `team` (what the activity
+ * creation pages show), afresh at every opening.
+ */
+export function useOwnTeamDetail(teamId: number | undefined) {
+  return useServerQuery(
+    teamKeys.own(teamId),
+    async () => {
+      const holder = teamController();
+      await holder.getTeamInfo(teamId);
+      return holder.team;
+    },
+    { staleTime: 0 },
   );
 }
