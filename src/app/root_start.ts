@@ -4,7 +4,8 @@ import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
 import { UserController, userController } from '../controllers/user/user_controller';
 import { appTempFolder, files } from '../platform/files';
 import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
-import { LoginEvent, LogoutEvent } from '../utils/app_events';
+import { dropDeletedActivity } from '../queries/activity';
+import { ActivityDeleteEvent, LoginEvent, LogoutEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { forgetUserQueries } from '../utils/query/query_client';
@@ -34,6 +35,7 @@ export function startRootView(): () => void {
   const owner = {};
   EventBusUtils.on(LoginEvent, owner, forgetUserQueries);
   EventBusUtils.on(LogoutEvent, owner, forgetUserQueries);
+  EventBusUtils.on(ActivityDeleteEvent, owner, (event) => dropDeletedActivity(event.activity));
   return () => {
     EventBusUtils.offObj(owner);
     stopPushAndLinks();

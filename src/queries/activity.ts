@@ -7,7 +7,8 @@ import { Member } from '../models/member';
 import { refreshRecord, sharedRecord } from '../models/shared_record';
 import type { UserInfo } from '../models/user_info';
 import { InFlight } from '../utils/in_flight';
-import { changeCachedRecords, type Rollback } from './cached_records';
+import { appQueryClient } from '../utils/query/query_client';
+import { changeCachedRecords, removeCachedRecords, type Rollback } from './cached_records';
 import { useState } from 'react';
 import {
   useAppQueryClient,
@@ -175,4 +176,9 @@ export function useActivityCategories(form: ActivityCreateController) {
     },
     { staleTime: 0 },
   );
+}
+
+/** An activity deleted on the server leaves every cached list at once. */
+export function dropDeletedActivity(activity: Activity): void {
+  if (typeof activity.id === 'number') removeCachedRecords(appQueryClient(), Activity, activity.id);
 }
