@@ -34,7 +34,6 @@ const notYetOnQueries = [
   'src/controllers/login/login_register_controller.ts',
   'src/controllers/my/my_certification_controller.ts',
   'src/controllers/search/search_controller.ts',
-  'src/controllers/team/team_controller.ts',
   'src/pages/chat/chat_page.tsx',
   'src/pages/chat/chat_private_page.tsx',
   'src/pages/chat/chat_system_page.tsx',
