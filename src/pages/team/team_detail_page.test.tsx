@@ -9,6 +9,8 @@ import { appRouteTable, openRoute, renderHost } from '../../test_support/route_h
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
+import { Team } from '../../models/team';
+import { appQueryClient } from '../../utils/query/query_client';
 import { ServiceError } from '../../utils/request/service_error';
 import type { RequestArgs } from '../../utils/service';
 import { Toast, toastCenter } from '../../utils/toast';
@@ -180,5 +182,27 @@ describe('TeamDetailPage in the development double start', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(await screen.findByText('上级页面')).toBeInTheDocument();
     expect(routeStack().entries.map((e) => e.path)).toEqual(['/']);
+  });
+});
+
+describe('joining from the team detail', () => {
+  it('shows the status the join gives on every copy of the team and reads the team again', async () => {
+    const listed = Team.fromJson({ ...teamJson(), need_audit: 0, join_status: 3 });
+    service = installFakeService({
+      '/team/v1/detail': { ...teamJson(), need_audit: 0, join_status: 3 },
+      '/team/v1/activities': [],
+      '/team/v1/comments': [],
+      '/team/v1/request': { status: 2 },
+      '/user/v1/info': {},
+    });
+    appQueryClient().setQueryData(['team', 'list', {}], { pages: [[listed]], pageParams: [] });
+    openRoute('/team/detail', { id: 501 }, undefined, { strict: true });
+    const join = await screen.findByRole('button', { name: '加入' }, { timeout: 4000 });
+    fireEvent.click(join);
+    expect(await screen.findByRole('button', { name: '车队群聊' })).toBeInTheDocument();
+    expect(listed.join_status).toBe(2);
+    expect(toastTexts()).toContain('申请成功');
+    await vi.waitFor(() => expect(service.callsTo('/team/v1/detail')).toHaveLength(2));
+    expect(service.callsTo('/team/v1/request')).toHaveLength(1);
   });
 });
