@@ -36,15 +36,22 @@ function isServerCall(node) {
   return false;
 }
 
-/** Visits every node below `node` (not into nested effects, which are reported themselves). */
-function walk(node, visit) {
+/**
+ * Visits every node below `node` that runs with the effect: an inner function only when it is
+ * called on the spot (`(async () => …)()`), not a callback handed to a listener or a timer.
+ */
+function walk(node, visit, parent) {
   if (!node || typeof node.type !== 'string') return;
+  if (/Function/.test(node.type) && parent) {
+    const calledHere = parent.type === 'CallExpression' && parent.callee === node;
+    if (!calledHere) return;
+  }
   visit(node);
   for (const key of Object.keys(node)) {
     if (key === 'parent') continue;
     const value = node[key];
-    if (Array.isArray(value)) value.forEach((child) => walk(child, visit));
-    else if (value && typeof value.type === 'string') walk(value, visit);
+    if (Array.isArray(value)) value.forEach((child) => walk(child, visit, node));
+    else if (value && typeof value.type === 'string') walk(value, visit, node);
   }
 }
 

@@ -17,6 +17,7 @@ describe('vmora lint rules', () => {
     valid: [
       'useEffect(() => { const owner = {}; EventBusUtils.on(E, owner, f); return () => EventBusUtils.offObj(owner); }, []);',
       'useEffect(() => source.attach(), [source]);',
+      'useEffect(() => { EventBusUtils.on(E, owner, () => void TeamController.load().then(f)); }, []);',
       'const f = () => 1; useEffect(() => { f(); }, []);',
       'async function onTap() { await TeamController.join(1); }',
     ],

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { installBackKey } from '../platform/back_key';
@@ -7,7 +6,6 @@ import { nativePlatform } from '../platform/native_platform';
 import { TabBarPage } from '../pages/main/tab_bar_page';
 import { DeepLinkManager } from '../utils/deep_link';
 import { routeStack, RouteHost, type RouteTable } from '../utils/navigation';
-import { appQueryClient } from '../utils/query/query_client';
 import { ToastOverlay } from '../widgets/basic/toast_overlay';
 
 // The Android back key comes from the native shell; in the browser, history stands for it.
@@ -57,7 +55,7 @@ export function AppRoot({ onMounted }: { onMounted?: () => void }) {
   const [dev] = useState(devPage);
   useEffect(() => onMounted?.(), [onMounted]);
   return (
-    <QueryClientProvider client={appQueryClient()}>
+    <>
       {dev && DevRoot ? (
         <Suspense fallback={null}>
           <DevRoot page={dev} />
@@ -66,6 +64,6 @@ export function AppRoot({ onMounted }: { onMounted?: () => void }) {
         <AppRoutes />
       )}
       <AppToasts />
-    </QueryClientProvider>
+    </>
   );
 }

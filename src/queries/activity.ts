@@ -6,10 +6,8 @@ import type { JsonInput, Model, ModelClass } from '../models/fields';
 import { Member } from '../models/member';
 import { refreshRecord, sharedRecord } from '../models/shared_record';
 import type { UserInfo } from '../models/user_info';
-import { InFlight } from '../utils/in_flight';
 import { appQueryClient } from '../utils/query/query_client';
 import { changeCachedRecords, removeCachedRecords, type Rollback } from './cached_records';
-import { useState } from 'react';
 import {
   useAppQueryClient,
   usePagedSource,
@@ -67,7 +65,7 @@ export interface CommentThreadOptions<M extends Counted> {
 
 /**
  * Sending and deleting the comments of one record, as mutations: one request per tap (a tap
- * while one is under way joins it), the comments query changed in place (a sent comment at the
+ * while one is under way sends nothing), the comments query changed in place (a sent comment at the
  * top, a deleted one gone, the further pages kept) and the count changed on every copy of the
  * record. What `comment_util` expects of a thread.
  */
@@ -75,8 +73,10 @@ export function useCommentThread<M extends Counted>(options: CommentThreadOption
   const client = useAppQueryClient();
   const { comments, model, id, shown } = options;
   const sending = useServerMutation({ mutationFn: options.send });
-  const removing = useServerMutation({ mutationFn: options.remove });
-  const [busy] = useState(() => new InFlight<string>());
+  const removing = useServerMutation({
+    mutationFn: options.remove,
+    runKey: (commentId) => String(commentId),
+  });
   const count = (delta: number) => {
     const record = shown();
     if (id === undefined) {
@@ -94,10 +94,11 @@ export function useCommentThread<M extends Counted>(options: CommentThreadOption
   };
   return {
     thread: { comments, counted: shown, count },
-    send: (text: string) => busy.run('send', () => sending.mutateAsync(text)),
-    remove: (commentId: number | undefined) =>
-      busy.run(`remove ${String(commentId)}`, () => removing.mutateAsync(commentId)),
-    sending: sending.isPending,
+    /** Sends the text; undefined when a send was under way (a second tap sends nothing). */
+    send: (text: string) => sending.mutateAsync(text),
+    remove: async (commentId: number | undefined) => {
+      await removing.mutateAsync(commentId);
+    },
   };
 }
 

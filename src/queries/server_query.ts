@@ -6,15 +6,19 @@ import {
   type UseMutationOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   LoadMoreSourceList,
   type LoadDataCallback,
   type LoadMoreSourceOptions,
 } from '../widgets/layout/load_more/load_more_source_list';
 import { appQueryClient, serverRead, type QueryClient } from '../utils/query/query_client';
+import { settleQuietly } from '../utils/settle_quietly';
 
-/** The query client of the view: the provider's, else the app's (views rendered alone in tests). */
+/**
+ * The query client of the view: a provider's where one is given (a test's), else the app's one
+ * client. The root view gives none, so that the layer's code stays out of the tab shell's load.
+ */
 export function useAppQueryClient(): QueryClient {
   return useContext(QueryClientContext) ?? appQueryClient();
 }
@@ -92,12 +96,44 @@ export function usePagedSource<T>(
   return source;
 }
 
+export interface ServerMutationOptions<TData, TVariables, TContext> extends UseMutationOptions<
+  TData,
+  Error,
+  TVariables,
+  TContext
+> {
+  /**
+   * Which changes may run side by side: changes of one key run one at a time, and a second one
+   * asked for while the first is under way is dropped (a second tap). One key for all by default.
+   */
+  runKey?: (variables: TVariables) => string;
+}
+
 /**
- * A change of server data, with the query layer's rules: one at a time per mutation (a second
- * tap while one is under way joins nothing and sends nothing), no retry.
+ * A change of server data, with the query layer's rules: no retry, and one change at a time per
+ * key (`runKey`): a second tap while one is under way sends nothing. The guard holds from the
+ * tap itself, before the view has shown the mutation as pending.
  */
-export function useServerMutation<TData, TVariables, TContext = unknown>(
-  options: UseMutationOptions<TData, Error, TVariables, TContext>,
-) {
-  return useMutation(options, useAppQueryClient());
+export function useServerMutation<TData, TVariables, TContext = unknown>({
+  runKey = () => '',
+  ...options
+}: ServerMutationOptions<TData, TVariables, TContext>) {
+  const running = useRef(new Set<string>());
+  const mutation = useMutation(options, useAppQueryClient());
+  const { mutateAsync } = mutation;
+  const guarded = (variables: TVariables): Promise<TData | undefined> => {
+    const key = runKey(variables);
+    if (running.current.has(key)) return Promise.resolve(undefined);
+    running.current.add(key);
+    return mutateAsync(variables).finally(() => running.current.delete(key));
+  };
+  return {
+    ...mutation,
+    /** Starts the change unless one of its key is under way; failures were shown already. */
+    mutate: (variables: TVariables) => settleQuietly(guarded(variables)),
+    /** The same, for a caller that waits for the outcome (undefined when dropped). */
+    mutateAsync: guarded,
+    /** Whether a change of `variables`' key is under way. */
+    isRunning: (variables: TVariables) => running.current.has(runKey(variables)),
+  };
 }

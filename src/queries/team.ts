@@ -214,3 +214,21 @@ export function useOwnTeamDetail(teamId: number | undefined) {
     { staleTime: 0 },
   );
 }
+
+/**
+ * After a member action on the team (kicked, banned, vice captain set or unset): its detail,
+ * management hub and vice captains are stale; the member list that shows the change keeps its
+ * pages.
+ */
+export function useTeamMembersChanged(teamId: number | undefined) {
+  const client = useAppQueryClient();
+  return () =>
+    void client.invalidateQueries({
+      predicate: ({ queryKey: [area, kind, id, search] }) =>
+        area === 'team' &&
+        id === teamId &&
+        (kind === 'detail' ||
+          kind === 'home' ||
+          (kind === 'members' && (search as { role?: number } | undefined)?.role !== undefined)),
+    });
+}

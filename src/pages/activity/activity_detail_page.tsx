@@ -160,9 +160,11 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
 
   const joinTeam = async () => {
     const shown = activity;
-    Toast.showLoading('请求中...');
     const info = shown?.team_info;
-    await join.mutateAsync({ teamId: teamIdOf(shown), shown: info });
+    const change = { teamId: teamIdOf(shown), shown: info };
+    if (join.isRunning(change)) return;
+    Toast.showLoading('请求中...');
+    await join.mutateAsync(change);
     if (info?.need_audit === 1) {
       Toast.showSuccess('申请成功，请等待车队长通过');
       return;
@@ -173,9 +175,9 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
 
   const joinActivity = async () => {
     routeStack().back();
-    if (signUp.isPending) return;
     const shown = activity;
     const user = { id: GlobalConfigInfo.uid, info: GlobalConfigInfo.user?.userinfo };
+    if (signUp.isRunning({ activityId, shown, user })) return;
     try {
       await signUp.mutateAsync({ activityId, shown, user });
     } catch (error) {

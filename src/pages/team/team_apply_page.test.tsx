@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadRouteScreen } from '../../app/routes';
 import { fakeServicePerTest } from '../../test_support/fake_service';
 import { memberJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
@@ -22,6 +23,7 @@ describe('TeamApplyPage', () => {
   beforeEach(async () => {
     resetUserState();
     await signIn();
+    await loadRouteScreen('team_apply');
   });
 
   it('in the development double start shows each application once, from one request', async () => {

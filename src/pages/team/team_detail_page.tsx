@@ -151,9 +151,9 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   const deleteComment = (comment: Comment) => removeComment(comment, remove, thread);
 
   const joinTeam = async () => {
-    if (join.isPending) return;
-    Toast.showLoading('请求中...');
     const shown = team;
+    if (join.isRunning({ teamId, shown })) return;
+    Toast.showLoading('请求中...');
     await join.mutateAsync({ teamId, shown });
     if (shown?.need_audit === 1) {
       Toast.showSuccess('申请成功，请等待车队长通过');
@@ -184,7 +184,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
         routeStack().back();
         void ShareTool.shareWith('team', shown, platform);
       },
-      member ? { exitTeamAction: () => settleQuietly(exit.mutateAsync({ teamId, shown })) } : {},
+      member ? { exitTeamAction: () => exit.mutate({ teamId, shown }) } : {},
     );
     if (!stillOpen()) return;
     void GetUtil.bottomSheet(

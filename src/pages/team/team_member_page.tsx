@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TeamController, TeamMemberOpreation } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
-import { useTeamMembers, useTeamsChanged } from '../../queries/team';
+import { useTeamMembers, useTeamMembersChanged } from '../../queries/team';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { GetUtil, useRoute } from '../../utils/navigation';
@@ -107,7 +107,7 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
 
   const [nickname, setNickname] = useState('');
   const memberList = useTeamMembers(teamId, nickname);
-  const teamsChanged = useTeamsChanged();
+  const membersChanged = useTeamMembersChanged(teamId);
 
   /** The search (and pull-to-refresh): a new nickname is a list of its own, else page 1 again. */
   const getMemberList = (): Promise<boolean> | undefined => {
@@ -127,7 +127,7 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
         : undefined;
     await TeamController.teamMemberOperation(operation, teamId, entry.id, { errorHandler });
     const action = memberActions[operation];
-    teamsChanged();
+    membersChanged();
     if (action.role === undefined) {
       memberList.removeItems((m) => m === entry);
     } else {

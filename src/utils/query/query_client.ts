@@ -1,5 +1,6 @@
 import {
   CancelledError,
+  notifyManager,
   QueryClient,
   type Query,
   type QueryFunctionContext,
@@ -71,6 +72,9 @@ export function makeQueryClient(): QueryClient {
   });
   return client;
 }
+
+// Views learn of a reply in the same task, before the next paint, rather than a timer later.
+notifyManager.setScheduler(queueMicrotask);
 
 let appClient: QueryClient | undefined;
 

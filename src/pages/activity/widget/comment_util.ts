@@ -67,7 +67,7 @@ const alive = (thread: CommentThread) => thread.alive?.() ?? true;
  */
 export async function sendTypedComment(
   typed: string,
-  send: (text: string) => Promise<JsonInput>,
+  send: (text: string) => Promise<JsonInput | undefined>,
   field: { focusNode: FocusNode; controller: TextEditingController },
   thread: CommentThread,
   successText = '发布成功',
@@ -77,7 +77,8 @@ export async function sendTypedComment(
     return false;
   }
   const reply = await send(typed.trim());
-  if (!alive(thread)) return false;
+  // No reply: a send was under way, and this tap sent nothing.
+  if (reply === undefined || !alive(thread)) return false;
   field.focusNode.unfocus();
   await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
   if (!alive(thread)) return false;

@@ -262,6 +262,21 @@ describe('LoadMoreSourceList over a shared query', () => {
     detach();
   });
 
+  it('a list marked stale by a change elsewhere reads its first page again while shown', async () => {
+    const client = makeQueryClient();
+    const { asked, fetch } = held();
+    const source = new LoadMoreSourceList<number>(fetch, { query: { client, key: ['l', 4] } });
+    const detach = source.attach();
+    const first = source.loadMore();
+    asked[0].answer([1, 2]);
+    await first;
+    await client.invalidateQueries({ queryKey: ['l'] });
+    await vi.waitFor(() => expect(asked.map((x) => x.page)).toEqual([1, 1]));
+    asked[1].answer([3]);
+    await vi.waitFor(() => expect(source.items).toEqual([3]));
+    detach();
+  });
+
   it('the read of a list whose last view went away is aborted', async () => {
     const client = makeQueryClient();
     const signals: AbortSignal[] = [];

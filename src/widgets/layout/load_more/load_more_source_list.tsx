@@ -14,6 +14,7 @@ import { VelTips } from '../../basic/vel_tips';
 import { DateUtil } from '../../../utils/date_util';
 import { TextUtil } from '../../../utils/text_util';
 import { makeQueryClient, serverRead } from '../../../utils/query/query_client';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
 import styles from './load_more.module.css';
 
@@ -141,9 +142,27 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
    */
   attach(): () => void {
     this.views += 1;
-    this.unsubscribe ??= this.observer.subscribe((result) => {
-      if (!this.cleaned) this.show(result.data);
-    });
+    if (!this.unsubscribe) {
+      const stopResults = this.observer.subscribe((result) => {
+        if (!this.cleaned) this.show(result.data);
+      });
+      // Marked stale by a change elsewhere (a mutation's invalidation): read from page 1 again.
+      const stopEvents = this.client.getQueryCache().subscribe((event) => {
+        if (
+          event.type === 'updated' &&
+          event.action.type === 'invalidate' &&
+          event.query === this.client.getQueryCache().find({ queryKey: this.key, exact: true }) &&
+          event.query.state.data !== undefined &&
+          !this.cleaned
+        ) {
+          settleQuietly(this.reload());
+        }
+      });
+      this.unsubscribe = () => {
+        stopResults();
+        stopEvents();
+      };
+    }
     let attached = true;
     return () => {
       if (!attached) return;
