@@ -6,7 +6,9 @@ import type { JsonInput, Model, ModelClass } from '../models/fields';
 import { Member } from '../models/member';
 import { refreshRecord, sharedRecord } from '../models/shared_record';
 import type { UserInfo } from '../models/user_info';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import { appQueryClient } from '../utils/query/query_client';
+import { myKeys } from './my';
 import { changeCachedRecords, removeCachedRecords, type Rollback } from './cached_records';
 import {
   useAppQueryClient,
@@ -136,6 +138,9 @@ export function useSignUp() {
       );
     },
     onError: (_error, _signUp, rollback) => rollback?.(),
+    // The user's own activities now hold this one.
+    onSuccess: () =>
+      void client.invalidateQueries({ queryKey: myKeys.activities(GlobalConfigInfo.uid) }),
   });
 }
 

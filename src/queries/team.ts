@@ -7,7 +7,9 @@ import { refreshRecord } from '../models/shared_record';
 import { Team } from '../models/team';
 import type { UserInfo } from '../models/user_info';
 import type { ErrorHandler } from '../utils/service';
+import { GlobalConfigInfo } from '../state/global_config_info';
 import { changeCachedRecords } from './cached_records';
+import { myKeys } from './my';
 import {
   useAppQueryClient,
   usePagedSource,
@@ -98,7 +100,7 @@ export interface TeamChange {
 /** Sets the viewer's join status on every copy of the team, then reads the team again. */
 function useJoinStatusChange() {
   const client = useAppQueryClient();
-  return ({ teamId, shown }: TeamChange, status: number | undefined) => {
+  return ({ teamId, shown }: TeamChange, status: number | undefined, ownTeams = true) => {
     // Without an id only the shown record changes (no cached copy has the id -1).
     const id = teamId ?? shown?.id ?? -1;
     changeCachedRecords(client, Team, id, ['join_status'], (team) => (team.join_status = status), [
@@ -106,6 +108,8 @@ function useJoinStatusChange() {
     ]);
     void client.invalidateQueries({ queryKey: teamKeys.detail(teamId) });
     void client.invalidateQueries({ queryKey: teamKeys.lists });
+    // The user's own teams hold this one now.
+    if (ownTeams) void client.invalidateQueries({ queryKey: myKeys.teams(GlobalConfigInfo.uid) });
   };
 }
 
@@ -137,7 +141,8 @@ export function useExitTeam() {
   const changeStatus = useJoinStatusChange();
   return useServerMutation<void, TeamChange>({
     mutationFn: ({ teamId, shown }) => TeamController.exitTeam(shown, teamId),
-    onSuccess: (_reply, change) => changeStatus(change, LEFT),
+    // The my tab reads its teams again on the controller's TeamExitEvent.
+    onSuccess: (_reply, change) => changeStatus(change, LEFT, false),
   });
 }
 
