@@ -6,6 +6,8 @@ import { activityJson, commentJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { ServiceError } from '../../utils/request/service_error';
+// The screen's code loaded with the test, not at its first opening.
+import './activity_detail_page';
 
 const DETAIL = '/activity/v1/detail';
 const COMMENTS = '/activity/v1/comments';

@@ -6,6 +6,12 @@ import { memberUserInfoJson, teamJson, teamSettingJson } from '../../test_suppor
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import type { RequestArgs } from '../../utils/service';
+// The screens' code loaded with the test, not at their first opening.
+import './team_setting_page';
+import './team_disband_page';
+import './team_manage_page';
+import './team_create_last_page';
+import './team_member_page';
 
 const SETTING = '/team/v1/manage/setting';
 const fake = fakeServicePerTest();

@@ -5,6 +5,8 @@ import { fakeServicePerTest } from '../../test_support/fake_service';
 import { teamJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
+// The screen's code loaded with the test, not at its first opening.
+import './team_page';
 
 const LIST = '/team/v1/search';
 const TAGS = '/common/v1/tags';

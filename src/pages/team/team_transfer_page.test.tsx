@@ -4,6 +4,8 @@ import { fakeServicePerTest } from '../../test_support/fake_service';
 import { memberUserInfoJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
+// The screen's code loaded with the test, not at its first opening.
+import './team_transfer_page';
 
 const MEMBERS = '/team/v1/membersdetails';
 const fake = fakeServicePerTest();
