@@ -88,7 +88,8 @@ export const TeamManagePage = observer(function TeamManagePage() {
   // A failed read keeps what the page showed.
   const team = home.data ?? record;
   const reload = () => {
-    if (captain) settleQuietly(home.refetch());
+    // A read under way (a change there marked the team stale) is joined, not started again.
+    if (captain) settleQuietly(home.refetch({ cancelRefetch: false }));
   };
 
   /** Opens a page and reloads when it returns. */
