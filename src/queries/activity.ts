@@ -7,9 +7,8 @@ import { Member } from '../models/member';
 import { refreshRecord, sharedRecord } from '../models/shared_record';
 import type { UserInfo } from '../models/user_info';
 import { GlobalConfigInfo } from '../state/global_config_info';
-import { appQueryClient } from '../utils/query/query_client';
 import { myKeys } from './my';
-import { changeCachedRecords, removeCachedRecords, type Rollback } from './cached_records';
+import { changeCachedRecords, type Rollback } from './cached_records';
 import {
   useAppQueryClient,
   usePagedSource,
@@ -182,9 +181,4 @@ export function useActivityCategories(form: ActivityCreateController) {
     },
     { staleTime: 0 },
   );
-}
-
-/** An activity deleted on the server leaves every cached list at once. */
-export function dropDeletedActivity(activity: Activity): void {
-  if (typeof activity.id === 'number') removeCachedRecords(appQueryClient(), Activity, activity.id);
 }
