@@ -102,6 +102,7 @@ function openSocket(
  * lost after sign-in is opened again and signed in with the same credentials, waiting 1 s,
  * then twice as long after every failed attempt (at most 30 s), until it is back, the service
  * refuses the credentials or the link is closed; calls made meanwhile fail with a network error.
+ * The link tells of the loss, of the connection back and of a refusal through `onEvent`.
  */
 export function webSocketConnect(
   url: string,
@@ -121,6 +122,7 @@ export function webSocketConnect(
     const reconnect = () => {
       current = undefined;
       if (closed) return;
+      onEvent({ kind: 'connection', state: 'connecting' });
       retry = timers.setTimeout(() => {
         retry = undefined;
         if (closed) return;
@@ -132,9 +134,14 @@ export function webSocketConnect(
             }
             current = socket;
             wait = RECONNECT_FIRST_MS;
+            onEvent({ kind: 'connection', state: 'connected' });
           },
           (error: ImError) => {
-            if (closed || refused(error)) return;
+            if (closed) return;
+            if (refused(error)) {
+              onEvent({ kind: 'refused', code: error.code });
+              return;
+            }
             wait = Math.min(wait * 2, RECONNECT_MAX_MS);
             reconnect();
           },
