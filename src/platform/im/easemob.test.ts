@@ -301,6 +301,26 @@ describe('IM client over the web SDK', () => {
     ]);
   });
 
+  it.each([
+    ['/cache/temp/voice_1.amr', 'audio/amr'],
+    ['/cache/temp/voice_2.m4a', 'audio/mp4'],
+    ['/cache/temp/voice_3.webm', 'audio/webm'],
+  ])('sends the voice file %s labelled %s', async (localPath, type) => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:voice' }));
+    const { client, sent } = await signedIn();
+    await client.sendMessage(
+      client.createMessage({
+        to: 'bob',
+        chatType: 'chat',
+        body: { type: 'voice', localPath, duration: 3 },
+        attributes: { voice_read_flag: 1 },
+      }),
+    );
+    expect(sent[0]).toMatchObject({ type: 'audio', length: 3, file: { filetype: type } });
+    expect((sent[0].file as { data: File }).data.type).toBe(type);
+    vi.unstubAllGlobals();
+  });
+
   it('binds the push token with the certificate name on this device', async () => {
     const { client, connection } = await signedIn();
     await client.bindPushToken('fcm-token', 'vmora-fcm');

@@ -11,6 +11,7 @@ import {
 } from './types';
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
 import type { LocalMessageStore } from './local_messages';
+import { mediaTypeOf } from './attachment_upload';
 
 type Sdk = EasemobChatStatic;
 type Connection = EasemobChat.Connection;
@@ -552,7 +553,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
         return sdk.message.create({
           ...base,
           type: 'img',
-          file: await this.fileOf(body.localPath, 'image/jpeg'),
+          file: await this.fileOf(body.localPath, mediaTypeOf(body.localPath, 'image/jpeg')),
           width: body.width,
           height: body.height,
         });
@@ -567,7 +568,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
         });
       }
       case 'voice': {
-        const file = await this.fileOf(body.localPath, 'audio/amr');
+        // Labelled by what it is: AMR as recorded here, or what another recorder made.
+        const file = await this.fileOf(body.localPath, mediaTypeOf(body.localPath, 'audio/amr'));
         return sdk.message.create({
           ...base,
           type: 'audio',
