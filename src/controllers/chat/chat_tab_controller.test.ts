@@ -2,6 +2,10 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imClient, installImClient, resetImClient, type ImConversation } from '../../platform/im';
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
+import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
+import { installSystemPush, resetSystemPush } from '../../platform/push';
+import { MemorySystemPush } from '../../platform/push/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { numberedTexts, sendAs } from '../../test_support/im';
@@ -124,6 +128,28 @@ describe('chat tab: the IM connection', () => {
     await chat.initEM();
     expect(client.currentUsername).toBe(ME);
   });
+
+  it.each([
+    ['android', 'fcm-token', [{ deviceToken: 'fcm-token', notifierName: '100000000000' }]],
+    ['ios', 'apns-token', [{ deviceToken: 'apns-token', notifierName: 'motavia-prod' }]],
+    ['web', undefined, []],
+  ] as const)(
+    'on %s binds the system push token to the IM user',
+    async (platform, token, bound) => {
+      installDeviceInfo(new MemoryDevice(platform));
+      const system = new MemorySystemPush();
+      system.token = token;
+      installSystemPush(system);
+      try {
+        await started();
+        await vi.waitFor(() => expect(system.registrations).toBe(1));
+        await vi.waitFor(() => expect(server.pushTokens(ME)).toEqual(bound));
+      } finally {
+        resetSystemPush();
+        resetDeviceInfo();
+      }
+    },
+  );
 
   /** A chat tab whose alerts are recorded, signed in to the IM service. */
   async function alerted() {

@@ -11,6 +11,8 @@ import {
   type ImConversation,
   type ImMessage,
 } from '../../platform/im';
+import { deviceInfo } from '../../platform/device';
+import { systemPush } from '../../platform/push';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EncryptUtil } from '../../utils/encrypt_util';
@@ -183,8 +185,26 @@ export class ChatTabController {
       if (this.ended) await client.logout();
       return !this.ended;
     }).then((signedIn) => {
-      if (signedIn) return this.loadConversationList();
+      if (!signedIn) return;
+      void this.bindImPush();
+      return this.loadConversationList();
     });
+  }
+
+  /**
+   * Registers the device with the system's push service and binds its token to the signed-in
+   * IM user, with the push certificate's name of the platform, so that the IM service pushes
+   * the user's messages while the app is closed. The web has no token: nothing is bound.
+   */
+  private async bindImPush(): Promise<void> {
+    const token = await systemPush().register();
+    if (token === undefined || this.ended) return;
+    const notifier = deviceInfo().platform() === 'ios' ? Config.apnsCertName : Config.fcmSenderId;
+    try {
+      await imClient().bindPushToken(token, notifier);
+    } catch (error) {
+      Log.warn('IM: the push token was not bound', String(error));
+    }
   }
 
   /**

@@ -91,6 +91,7 @@ function fakeSdk() {
     })),
     getHistoryMessages: vi.fn(async () => ({ messages: [voice], cursor: '' })),
     uploadPushToken: vi.fn(async () => ({ data: {} })),
+    unbindPushToken: vi.fn(async () => ({ data: {} })),
     getBlocklist: vi.fn(async () => ({ data: ['cat'] })),
     addUsersToBlocklist: vi.fn(async () => ({})),
     removeUserFromBlocklist: vi.fn(async () => undefined),
@@ -321,13 +322,18 @@ describe('IM client over the web SDK', () => {
     vi.unstubAllGlobals();
   });
 
-  it('binds the push token with the certificate name on this device', async () => {
+  it('binds the push token with the certificate name on this device, and unbinds it at sign-out', async () => {
     const { client, connection } = await signedIn();
+    await client.logout();
+    expect(connection.unbindPushToken).not.toHaveBeenCalled();
+    await client.login('ann', 'pw');
     await client.bindPushToken('fcm-token', 'vmora-fcm');
     expect(connection.uploadPushToken).toHaveBeenCalledWith({
       deviceId: 'webim_device_1',
       deviceToken: 'fcm-token',
       notifierName: 'vmora-fcm',
     });
+    await client.logout();
+    expect(connection.unbindPushToken).toHaveBeenCalledTimes(1);
   });
 });

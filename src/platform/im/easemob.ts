@@ -12,6 +12,7 @@ import {
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
 import type { LocalMessageStore } from './local_messages';
 import { mediaTypeOf } from './attachment_upload';
+import { Log } from '../../utils/log';
 
 type Sdk = EasemobChatStatic;
 type Connection = EasemobChat.Connection;
@@ -155,6 +156,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
   >();
   /** The service ended the session (a kick): its disconnect is not a lost connection. */
   private ended = false;
+  /** A push token is bound to the signed-in user. */
+  private pushBound = false;
 
   constructor(
     private readonly readFile: ReadLocalFile,
@@ -253,6 +256,14 @@ export class EasemobImClient extends ImClientBase implements ImClient {
   }
 
   async logout(): Promise<void> {
+    // Signed out, the device no longer gets the user's pushes.
+    if (this.pushBound && this.username !== undefined) {
+      const connection = this.connection;
+      await connection
+        ?.unbindPushToken()
+        .catch((error: unknown) => Log.warn('IM: the push token was not unbound', String(error)));
+    }
+    this.pushBound = false;
     this.connection?.close();
     this.username = undefined;
     this.known = new Map();
@@ -608,6 +619,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     await sdkCall(() =>
       connection.uploadPushToken({ deviceId: connection.deviceId, deviceToken, notifierName }),
     );
+    this.pushBound = true;
   }
 
   async getBlockList(): Promise<string[]> {
