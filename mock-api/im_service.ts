@@ -2,7 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ImError, type ImMessage } from '../src/platform/im/types';
+import { ImError, ImErrorCode, type ImMessage } from '../src/platform/im/types';
 import {
   IM_SESSION_OPS,
   MemoryImServer,
@@ -282,7 +282,7 @@ function serveSocket(socket: WebSocket, server: MemoryImServer, cdnBase: string)
         reply(frame.id, null);
         return;
       }
-      if (!link) throw new ImError(201, 'not signed in');
+      if (!link) throw new ImError(ImErrorCode.notLoggedIn, 'not signed in');
       if (!(IM_SESSION_OPS as readonly string[]).includes(frame.op)) {
         throw new ImError(400, 'unknown operation');
       }

@@ -335,7 +335,8 @@ export class MemoryImServer {
     let receivers: { username: string; conversationId: string }[];
     if (message.chatType === 'groupChat') {
       const members = this.groups.get(to);
-      if (!members?.has(from)) throw new ImError(603, 'not a member of the group');
+      if (!members?.has(from))
+        throw new ImError(ImErrorCode.notMember, 'not a member of the group');
       receivers = [...members]
         .filter((member) => member !== from)
         .map((username) => ({ username, conversationId: to }));
