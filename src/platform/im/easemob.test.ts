@@ -265,14 +265,20 @@ describe('IM client over the web SDK', () => {
     await expect(client.getBlockList()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
   });
 
-  it('tells of an expired token as refused credentials', async () => {
+  it.each([
+    ['an expired token', (h: Handler) => h.onTokenExpired!()],
+    ['a changed password (216)', (h: Handler) => h.onError!({ type: 216, message: 'changed' })],
+    ['a removed user (207)', (h: Handler) => h.onError!({ type: 207, message: 'removed' })],
+  ])('tells of %s as refused credentials', async (_, happen) => {
     const { client, handlers } = await signedIn();
     const refused = vi.fn();
-    client.addConnectionListener('app', { onCredentialsRefused: refused });
-    handlers.get('app')!.onTokenExpired!();
+    const kicked = vi.fn();
+    client.addConnectionListener('app', { onCredentialsRefused: refused, onKicked: kicked });
+    happen(handlers.get('app')!);
     expect(refused).toHaveBeenCalledWith(
       expect.objectContaining({ code: ImErrorCode.wrongCredentials }),
     );
+    expect(kicked).not.toHaveBeenCalled();
     expect(client.connectionState).toBe('disconnected');
   });
 

@@ -65,12 +65,18 @@ export const SdkCode = {
   permissionDenied: 603,
 } as const;
 
-/** The SDK's codes for a session that the service ended from elsewhere. */
+/** The SDK's codes for a session that a sign-in on another device ended. */
 const KICKED: ReadonlySet<number> = new Set([
   SdkCode.loggedInAnotherDevice,
+  SdkCode.kickedByOtherDevice,
+]);
+
+/** The SDK's codes for a session the service ended because the credentials no longer hold. */
+const REVOKED: ReadonlySet<number> = new Set([
   SdkCode.userRemoved,
   SdkCode.kickedByChangePassword,
-  SdkCode.kickedByOtherDevice,
+  SdkCode.tokenExpired,
+  SdkCode.tokenNotAssigned,
 ]);
 
 /** The SDK's codes for a lost or missing connection. */
@@ -91,9 +97,7 @@ function ourCode(type: number, message: string, detail: string): number {
   if (type === SdkCode.groupNotJoined) return ImErrorCode.notMember;
   if (type === SdkCode.trafficLimit || type === SdkCode.maxLimit) return ImErrorCode.rateLimited;
   if (KICKED.has(type)) return ImErrorCode.loggedInElsewhere;
-  if (type === SdkCode.tokenExpired || type === SdkCode.tokenNotAssigned) {
-    return ImErrorCode.wrongCredentials;
-  }
+  if (REVOKED.has(type)) return ImErrorCode.wrongCredentials;
   if (
     (type === SdkCode.openRefused || type === SdkCode.openFailed) &&
     REFUSED_TEXTS.some((refusal) => `${message} ${detail}`.toLowerCase().includes(refusal))
@@ -197,10 +201,16 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     });
   }
 
-  /** An error the SDK reports on its own: a kick ends the session, others are only logged. */
+  /**
+   * An error the SDK reports on its own: a sign-in elsewhere or revoked credentials end the
+   * session; others are only logged.
+   */
   private onSdkError(raw: unknown): void {
     const type = (raw as { type?: unknown } | null)?.type;
-    if (typeof type === 'number' && KICKED.has(type)) this.endSession('kicked', imErrorOf(raw));
+    if (typeof type !== 'number') return;
+    if (KICKED.has(type)) this.endSession('kicked', imErrorOf(raw));
+    else if (REVOKED.has(type)) this.endSession('refused', imErrorOf(raw));
+    else Log.info('IM: the SDK reported', String(type));
   }
 
   /** The service ended the session: the client is signed out and the listeners told. */
