@@ -93,6 +93,8 @@ export class LocalMessageStore {
     const username = this.username;
     if (username === undefined || id === '') return;
     await this.loading;
+    // Signed out or in as another user meanwhile: the record is not theirs.
+    if (this.username !== username) return;
     const next = { ...this.records.get(id), ...patch };
     if (next.failed === false) {
       delete next.failed;
