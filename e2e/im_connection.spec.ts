@@ -12,6 +12,9 @@ import { screenOf, tabBar } from './support/screens';
 
 freshMockForEachTest();
 
+/** How long a restored connection may take to be tried again after a short cut. */
+const RESTORED_MS = 15_000;
+
 /** Cuts the user's connection to the development IM service, or gives it back. */
 async function cutIm(request: APIRequestContext, uid: number, offline: boolean): Promise<void> {
   const reply = await request.post(`${MOCK_API}/__mock/im/offline`, { data: { uid, offline } });
@@ -33,7 +36,8 @@ test('a cut IM connection shows "连接中…" on the chat tab and screen until 
   await expect(demo.getByTestId('chat-page').getByRole('status')).toHaveText('连接中…');
 
   await cutIm(request, DEMO.uid, false);
-  await expect(band).toHaveCount(0);
+  // The client tries again after a wait that doubles with every refused attempt (1 s, 2 s …).
+  await expect(band).toHaveCount(0, { timeout: RESTORED_MS });
   // Back on the chat screen, a text goes out over the restored connection.
   const again = await openChatFromRow(demo, await nicknameOf(request, PARTNER.uid));
   await again.getByPlaceholder('输入内容').fill('又连上了');
@@ -54,6 +58,25 @@ test('a sign-in on another device signs the user out here and says so', async ({
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   // Signed out: the chat tab of the signed-in set is gone, and "我的" asks for a sign-in.
+  await expect(demo.getByTestId('chat-page')).toHaveCount(0);
+  await tabBar(demo).getByRole('tab', { name: '我的' }).click();
+  await expect(screenOf(demo, '/login')).toBeVisible();
+});
+
+test('IM credentials that the service refuses, also after a fresh sign-in, sign the user out', async ({
+  chatUsers,
+  request,
+}) => {
+  const demo = await chatUsers.onChatTab(DEMO.mobile);
+  const changed = await request.post(`${MOCK_API}/__mock/im/password`, {
+    data: { uid: DEMO.uid, password: 'changed-elsewhere' },
+  });
+  expect(changed.ok()).toBe(true);
+  // The connection drops; signing in again with the stored credentials, then with the record
+  // read anew, is refused.
+  await cutIm(request, DEMO.uid, true);
+  await cutIm(request, DEMO.uid, false);
+  await expect(demo.getByText('登录已失效，请重新登录')).toBeVisible({ timeout: RESTORED_MS });
   await expect(demo.getByTestId('chat-page')).toHaveCount(0);
   await tabBar(demo).getByRole('tab', { name: '我的' }).click();
   await expect(screenOf(demo, '/login')).toBeVisible();

@@ -188,7 +188,8 @@ function controlUser(state: MockState, uid: unknown): string | undefined {
 /**
  * The IM service's test controls: texts between two seeded users, {from, to, texts}; a sign-in
  * on another device, which ends the user's sessions, {uid}; a cut connection, {uid, offline}:
- * the user's sockets close and new ones are refused until the connection is given back.
+ * the user's sockets close and new ones are refused until the connection is given back; a new
+ * IM password, {uid, password}, which the API's record of the user does not know.
  */
 export function registerImControls(app: Hono, state: MockState): void {
   app.post('/__mock/im/kick', async (c) => {
@@ -196,6 +197,18 @@ export function registerImControls(app: Hono, state: MockState): void {
     const name = controlUser(state, body?.uid);
     if (!name) return c.json({ error: 'no such IM user' }, 404);
     return c.json({ ok: true, kicked: imMockData(state).kick(name) });
+  });
+  app.post('/__mock/im/password', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      uid?: unknown;
+      password?: unknown;
+    } | null;
+    const name = controlUser(state, body?.uid);
+    if (!name || typeof body?.password !== 'string' || body.password === '') {
+      return c.json({ error: 'uid and password are required' }, 400);
+    }
+    imMockData(state).setPassword(name, body.password);
+    return c.json({ ok: true });
   });
   app.post('/__mock/im/offline', async (c) => {
     const body = (await c.req.json().catch(() => null)) as {
