@@ -72,8 +72,8 @@ test('IM credentials that the service refuses, also after a fresh sign-in, sign 
     data: { uid: DEMO.uid, password: 'changed-elsewhere' },
   });
   expect(changed.ok()).toBe(true);
-  // The connection drops; signing in again with the stored credentials, then with the record
-  // read anew, is refused.
+  // The connection drops; signing in again with the stored credentials, then with the sign-in
+  // record renewed by a token refresh, is refused.
   await cutIm(request, DEMO.uid, true);
   await cutIm(request, DEMO.uid, false);
   await expect(demo.getByText('登录已失效，请重新登录')).toBeVisible({ timeout: RESTORED_MS });

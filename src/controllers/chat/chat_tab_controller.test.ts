@@ -9,7 +9,7 @@ import { MemorySystemPush } from '../../platform/push/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { numberedTexts, sendAs } from '../../test_support/im';
-import { resetUserState, signIn } from '../../test_support/user_state';
+import { resetUserState, signIn, signInRecord } from '../../test_support/user_state';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import * as errorReport from '../../utils/error_report';
@@ -175,13 +175,16 @@ describe('chat tab: the IM connection', () => {
     expect(imConnectionStatus().state).toBe('disconnected');
   });
 
-  it('signs in once more with the record read anew when the IM refuses, then signs out', async () => {
-    // The server's record carries the new IM password (plain text passes the decryption).
+  it('signs in once more with a renewed sign-in record when the IM refuses, then signs out', async () => {
+    // The renewed record carries the new IM password (plain text passes the decryption).
     server.setPassword(ME, 'renewed');
     service.restore();
-    const profile = vi.fn(() => ({ ...userInfoJson(), impass: 'renewed' }));
+    const profile = vi.fn(() => ({
+      ...signInRecord(10086, 't-renewed'),
+      userinfo: { ...userInfoJson(), impass: 'renewed' },
+    }));
     service = installFakeService({
-      '/profile/v1/info': profile,
+      '/client/v1/token/refresh': profile,
       '/chat/v1/fetch/clients': [],
       '/chat/v1/fetch/teams': [],
     });
@@ -189,6 +192,8 @@ describe('chat tab: the IM connection', () => {
     expect(profile).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(client.currentUsername).toBe(ME));
     expect(shown).toEqual([]);
+    // The renewed record is the one kept.
+    expect(GlobalConfigInfo.user?.userinfo?.impass).toBe('renewed');
 
     // Refused again after the fresh sign-in: signed out, with the alert.
     server.setPassword(ME, 'changed again');

@@ -208,9 +208,9 @@ export class ChatTabController {
   }
 
   /**
-   * The IM service refused the user's credentials: one fresh sign-in with the user's record
-   * read anew from the server; when that is refused too (or cannot be made), the user is
-   * signed out.
+   * The IM service refused the user's credentials: one fresh sign-in, with the sign-in record
+   * renewed by a token refresh (which carries the IM credentials the server holds now and is
+   * stored); when that is refused too (or cannot be made), the user is signed out.
    */
   private async onCredentialsRefused(error: ImError): Promise<void> {
     if (this.ended) return;
@@ -220,22 +220,29 @@ export class ChatTabController {
       return;
     }
     this.freshSignInTried = true;
-    const signedIn = await serially(async () => {
-      if (this.ended) return false;
+    const outcome = await serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
+      if (this.ended) return 'unrenewed';
       try {
-        const fresh = await UserController.updateUserInfo();
+        await UserController.refreshToken();
+      } catch (caught) {
+        // The request layer has dealt with it; the next sign-in (a start, a LoginEvent) tries again.
+        Log.warn('IM: the sign-in record was not renewed', String(caught));
+        return 'unrenewed';
+      }
+      const fresh = GlobalConfigInfo.user?.userinfo;
+      if (!fresh || this.ended) return 'unrenewed';
+      try {
         await imClient().login(await fresh.encryptImName(), await fresh.encryptImPass());
-        return !this.ended;
+        return 'in';
       } catch (caught) {
         Log.warn('IM: the fresh sign-in failed', String(caught));
-        return false;
+        const refusedAgain =
+          caught instanceof ImError && caught.code === ImErrorCode.wrongCredentials;
+        return refusedAgain ? 'refused' : 'unrenewed';
       }
     });
-    if (signedIn) {
-      void this.loadConversationList();
-      return;
-    }
-    if (!this.ended) await this.signOut('expired');
+    if (outcome === 'in' && !this.ended) void this.loadConversationList();
+    else if (outcome === 'refused') await this.signOut('expired');
   }
 
   /** The IM service ended the user's session: the app signs out and says why. */
