@@ -124,6 +124,9 @@ export function syncTeamGroup(state: MockState, team: MockTeam): void {
   for (const name of members) server.addGroupMember(team.im_id, name);
 }
 
+/** Tells the ids of the messages made here apart: the service takes each id once. */
+let mockSeq = 0;
+
 /** A text from the seeded user `from` as the app sends it, with its "user_info". */
 function textMessage(
   users: ReturnType<typeof userMockData>,
@@ -136,7 +139,7 @@ function textMessage(
   const sender = users.users.get(Number(from.slice('vmora_'.length)));
   return {
     msgId: '',
-    localMsgId: `seed-${at}-${content}`,
+    localMsgId: `seed-${at}-${(mockSeq += 1)}`,
     conversationId: to,
     from,
     to,
@@ -178,6 +181,33 @@ export async function sendMockTexts(
   return true;
 }
 
+/**
+ * Test control: one message from seeded user `fromUid` to `toUid` or to the group of team
+ * `teamId`, with the body and attributes exactly as given (malformed ones too), as a client of
+ * the service other than this app might send it. False when there is no such user or team.
+ */
+export async function sendMockRawMessage(
+  state: MockState,
+  fromUid: number,
+  target: { toUid?: number; teamId?: number },
+  body: unknown,
+  attributes: unknown,
+): Promise<boolean> {
+  const server = imMockData(state);
+  const from = imUsernameOf(fromUid);
+  const group =
+    target.teamId === undefined ? undefined : communityMockData(state).teams.get(target.teamId);
+  const to = group ? group.im_id : imUsernameOf(target.toUid ?? -1);
+  if (!server.hasUser(from) || (!group && !server.hasUser(to))) return false;
+  const message = {
+    ...textMessage(userMockData(state), from, to, '', group ? 'groupChat' : 'chat', Date.now()),
+    body,
+    attributes,
+  } as ImMessage;
+  await server.session(from).send(message);
+  return true;
+}
+
 /** The seeded user's IM name from a control's body, or undefined. */
 function controlUser(state: MockState, uid: unknown): string | undefined {
   if (typeof uid !== 'number') return undefined;
@@ -186,12 +216,31 @@ function controlUser(state: MockState, uid: unknown): string | undefined {
 }
 
 /**
- * The IM service's test controls: texts between two seeded users, {from, to, texts}; a sign-in
+ * The IM service's test controls: texts between two seeded users, {from, to, texts}; one
+ * message as given, {from, to | team, body, attributes}; a sign-in
  * on another device, which ends the user's sessions, {uid}; a cut connection, {uid, offline}:
  * the user's sockets close and new ones are refused until the connection is given back; a new
  * IM password, {uid, password}, which the API's record of the user does not know.
  */
 export function registerImControls(app: Hono, state: MockState): void {
+  app.post('/__mock/im/raw', async (c) => {
+    const given = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const int = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
+    const from = int(given?.from);
+    const toUid = int(given?.to);
+    const teamId = int(given?.team);
+    if (!given || from === undefined || (toUid === undefined && teamId === undefined)) {
+      return c.json({ error: 'from and to or team are required' }, 400);
+    }
+    const sent = await sendMockRawMessage(
+      state,
+      from,
+      { toUid, teamId },
+      given.body,
+      given.attributes,
+    );
+    return sent ? c.json({ ok: true }) : c.json({ error: 'no such IM user or team' }, 404);
+  });
   app.post('/__mock/im/kick', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { uid?: unknown } | null;
     const name = controlUser(state, body?.uid);

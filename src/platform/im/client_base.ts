@@ -37,9 +37,18 @@ export abstract class ImClientBase {
     protected readonly local: LocalMessageStore = new LocalMessageStore(),
   ) {}
 
-  /** The sends of the conversation that failed and were not sent since, oldest first. */
-  async failedMessages(conversationId: string): Promise<ImMessage[]> {
-    await this.local.ready();
+  keepFailedSend(message: ImMessage): void {
+    void this.local.change(message.localMsgId, {
+      failed: true,
+      message: structuredClone({ ...message, status: 'fail' }),
+    });
+  }
+
+  forgetFailedSend(localMsgId: string): void {
+    void this.local.change(localMsgId, { failed: false });
+  }
+
+  failedSends(conversationId: string): ImMessage[] {
     return this.local.failedIn(conversationId);
   }
 
@@ -52,7 +61,8 @@ export abstract class ImClientBase {
     const time = this.now();
     return {
       msgId: '',
-      localMsgId: `local-${time}-${this.localSeq}`,
+      // Unique across clients too: the service takes each id of a sender once.
+      localMsgId: `local-${time}-${this.localSeq}-${Math.random().toString(36).slice(2, 10)}`,
       conversationId: draft.to,
       from: this.username ?? '',
       to: draft.to,
@@ -80,21 +90,11 @@ export abstract class ImClientBase {
     const listener = () => this.statusListeners.get(message.localMsgId);
     try {
       const taken = await send();
-      if (this.local.get(message.localMsgId)?.failed) {
-        await this.local.change(message.localMsgId, { failed: false });
-      }
       listener()?.onSuccess?.(taken);
       return taken;
     } catch (caught) {
       message.status = 'fail';
       const error = errorOf(caught);
-      // Kept for a resend after a restart; a refusal by the receiver is not sent again.
-      if (error.code !== ImErrorCode.blockedBySender) {
-        await this.local.change(message.localMsgId, {
-          failed: true,
-          message: structuredClone(message),
-        });
-      }
       listener()?.onError?.(message, error);
       throw error;
     }

@@ -296,14 +296,22 @@ describe('IM client over the web SDK', () => {
       body: { type: 'txt', content: '稍后再发' },
       attributes: {},
     });
-    await first.sendMessage(failed).catch(() => undefined);
+    await first.sendMessage(failed).catch(() => first.keepFailedSend(failed));
+    const sentLater = first.createMessage({
+      to: 'flooded',
+      chatType: 'chat',
+      body: { type: 'txt', content: '后来发出' },
+      attributes: {},
+    });
+    first.keepFailedSend(sentLater);
+    first.forgetFailedSend(sentLater.localMsgId);
 
     // A new process: the same device store, a new client.
     const second = (await signedIn(fake)).client;
     expect(await second.loadMessages(chat)).toMatchObject([
       { msgId: 'v1', hasRead: true, attributes: { voice_read_flag: 0 } },
     ]);
-    expect(await second.failedMessages('flooded')).toMatchObject([
+    expect(second.failedSends('flooded')).toMatchObject([
       { localMsgId: failed.localMsgId, status: 'fail', body: { content: '稍后再发' } },
     ]);
   });

@@ -12,6 +12,7 @@ import {
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
 import type { LocalMessageStore } from './local_messages';
 import { mediaTypeOf } from './attachment_upload';
+import { readImMessage } from './message_reader';
 import { Log } from '../../utils/log';
 
 type Sdk = EasemobChatStatic;
@@ -310,7 +311,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           ? { ...(m.ext as Record<string, unknown>) }
           : {},
     };
-    return this.local.apply(message);
+    return readImMessage(this.local.apply(message));
   }
 
   private toBody(m: Record<string, unknown>): ImMessageBody | undefined {
@@ -588,6 +589,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           length: body.duration,
         });
       }
+      case 'other':
+        throw new Error('a message of no known kind is not sent');
       case 'voice': {
         // Labelled by what it is: AMR as recorded here, or what another recorder made.
         const file = await this.fileOf(body.localPath, mediaTypeOf(body.localPath, 'audio/amr'));

@@ -53,6 +53,8 @@ export class LocalMessageStore {
   private username: string | undefined;
   private records = new Map<string, LocalMessageState>();
   private loading: Promise<void> = Promise.resolve();
+  /** The records of the signed-in user are read: changes apply at once. */
+  private loaded = false;
 
   constructor(private readonly store: () => Promise<KeyValueStore> = keyValueStore) {}
 
@@ -60,9 +62,11 @@ export class LocalMessageStore {
   open(username: string | undefined): Promise<void> {
     this.username = username;
     this.records = new Map();
+    this.loaded = false;
     if (username === undefined) return (this.loading = Promise.resolve());
     this.loading = this.store().then((store) => {
       if (this.username !== username) return;
+      this.loaded = true;
       let parsed: unknown;
       try {
         parsed = JSON.parse(store.getString(storeKey(username)) ?? '{}');
@@ -92,7 +96,8 @@ export class LocalMessageStore {
   async change(id: string, patch: LocalMessageState): Promise<void> {
     const username = this.username;
     if (username === undefined || id === '') return;
-    await this.loading;
+    // Applied at once when the records are read, so that a sign-out right after loses nothing.
+    if (!this.loaded) await this.loading;
     // Signed out or in as another user meanwhile: the record is not theirs.
     if (this.username !== username) return;
     const next = { ...this.records.get(id), ...patch };
@@ -100,7 +105,12 @@ export class LocalMessageStore {
       delete next.failed;
       delete next.message;
     }
-    this.records.delete(id);
+    const had = this.records.delete(id);
+    if (Object.keys(next).length === 0) {
+      // Nothing left to remember of it.
+      if (had) await this.save(username);
+      return;
+    }
     this.records.set(id, next);
     while (this.records.size > LOCAL_MESSAGES_MAX) {
       this.records.delete(this.records.keys().next().value as string);
@@ -139,11 +149,13 @@ export class LocalMessageStore {
     return applied;
   }
 
+  /** Stores the records as they stand now, for `username`. */
   private async save(username: string): Promise<void> {
     if (this.username !== username) return;
+    const text = JSON.stringify(Object.fromEntries(this.records));
     try {
       const store = await this.store();
-      await store.setString(storeKey(username), JSON.stringify(Object.fromEntries(this.records)));
+      await store.setString(storeKey(username), text);
     } catch (error) {
       Log.warn('IM: the local message records were not stored', String(error));
     }

@@ -9,6 +9,7 @@ import {
 import { withUploadedFiles, type AttachmentUpload } from './attachment_upload';
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
 import type { LocalMessageStore } from './local_messages';
+import { readImMessage, readImMessages } from './message_reader';
 import type { ImConnect, ImServiceEvent, ImSessionLink } from './memory_server';
 
 export { IM_PAGE_SIZE } from './client_base';
@@ -79,9 +80,11 @@ export class ServiceImClient extends ImClientBase implements ImClient {
     // Events of a link that was replaced or closed are not this session's.
     if (link !== undefined && link !== this.link) return;
     switch (event.kind) {
-      case 'messages':
-        this.deliverMessages(event.messages);
+      case 'messages': {
+        const messages = readImMessages(event.messages);
+        if (messages.length > 0) this.deliverMessages(messages);
         return;
+      }
       case 'memberJoined':
       case 'memberExited':
         this.deliverMemberEvent(
@@ -132,7 +135,7 @@ export class ServiceImClient extends ImClientBase implements ImClient {
   }
 
   async latestMessage(conversation: ImConversation): Promise<ImMessage | undefined> {
-    return this.ops.latest(conversation.id);
+    return readImMessage(await this.ops.latest(conversation.id));
   }
 
   async unreadCount(conversation: ImConversation): Promise<number> {
@@ -160,7 +163,7 @@ export class ServiceImClient extends ImClientBase implements ImClient {
     startMsgId?: string,
     count = IM_PAGE_SIZE,
   ): Promise<ImMessage[]> {
-    return this.ops.load(conversation.id, startMsgId, count);
+    return readImMessages(await this.ops.load(conversation.id, startMsgId, count));
   }
 
   async updateMessage(message: ImMessage): Promise<void> {

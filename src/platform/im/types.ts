@@ -40,7 +40,9 @@ export type ImMessageBody =
     }
   | { type: 'voice'; localPath: string; remotePath?: string; duration: number }
   | { type: 'loc'; address: string; latitude: number; longitude: number }
-  | { type: 'custom'; event: string; params: Record<string, string> };
+  | { type: 'custom'; event: string; params: Record<string, string> }
+  /** What this app does not show: a file or command body, or a body that did not read. */
+  | { type: 'other' };
 
 export type ImBodyType = ImMessageBody['type'];
 
@@ -186,10 +188,13 @@ export interface ImClient {
   /** Sends it; the service's copy (with its id and time) or an `ImError`. */
   sendMessage(message: ImMessage): Promise<ImMessage>;
   /**
-   * The sends of a conversation that failed here and were not sent since (kept on this device
-   * across restarts), oldest first, with the status "fail".
+   * Keeps a message of the signed-in user whose send failed, by its local id, on this device
+   * (it survives a restart) until it is sent or dropped.
    */
-  failedMessages(conversationId: string): Promise<ImMessage[]>;
+  keepFailedSend(message: ImMessage): void;
+  forgetFailedSend(localMsgId: string): void;
+  /** The kept failed sends of a conversation, oldest first, with the status "fail". */
+  failedSends(conversationId: string): ImMessage[];
   /** Sets the one status listener of a message (by local id); undefined removes it. */
   setMessageStatusListener(localMsgId: string, listener: ImMessageStatusListener | undefined): void;
 
