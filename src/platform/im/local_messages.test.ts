@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keyValueStore, resetKeyValueStore } from '../kv_store';
-import { LOCAL_MESSAGES_MAX, LocalMessageStore } from './local_messages';
+import { LocalMessageStore } from './local_messages';
 import type { ImMessage } from './types';
 
 const message = (id: string, extra: Partial<ImMessage> = {}): ImMessage => ({
@@ -29,7 +29,8 @@ describe('the local message records', () => {
       'ImLocalMessages:ann',
       JSON.stringify({ a: { read: true }, b: 'x', c: { failed: true, message: { body: 1 } } }),
     );
-    const ann = new LocalMessageStore();
+    const max = 5;
+    const ann = new LocalMessageStore(keyValueStore, max);
     await ann.open('ann');
     expect(ann.apply(message('a')).hasRead).toBe(true);
     expect(ann.get('b')).toBeUndefined();
@@ -43,12 +44,13 @@ describe('the local message records', () => {
     expect(ann.get('z')).toBeUndefined();
     await ann.open('ann');
 
-    for (let i = 0; i <= LOCAL_MESSAGES_MAX; i++) await ann.change(`m${i}`, { read: true });
-    const again = new LocalMessageStore();
+    for (let i = 0; i <= max; i++) await ann.change(`m${i}`, { read: true });
+    const again = new LocalMessageStore(keyValueStore, max);
     await again.open('ann');
     expect(again.get('m0')).toBeUndefined();
-    expect(again.get(`m${LOCAL_MESSAGES_MAX}`)).toEqual({ read: true });
+    expect(again.get('m1')).toEqual({ read: true });
+    expect(again.get(`m${max}`)).toEqual({ read: true });
     await again.open('cat');
-    expect(again.get(`m${LOCAL_MESSAGES_MAX}`)).toBeUndefined();
+    expect(again.get(`m${max}`)).toBeUndefined();
   });
 });

@@ -56,7 +56,11 @@ export class LocalMessageStore {
   /** The records of the signed-in user are read: changes apply at once. */
   private loaded = false;
 
-  constructor(private readonly store: () => Promise<KeyValueStore> = keyValueStore) {}
+  constructor(
+    private readonly store: () => Promise<KeyValueStore> = keyValueStore,
+    /** The most messages remembered per user. */
+    private readonly max = LOCAL_MESSAGES_MAX,
+  ) {}
 
   /** Reads the records of `username` (a sign-in); undefined forgets them (a sign-out). */
   open(username: string | undefined): Promise<void> {
@@ -112,7 +116,7 @@ export class LocalMessageStore {
       return;
     }
     this.records.set(id, next);
-    while (this.records.size > LOCAL_MESSAGES_MAX) {
+    while (this.records.size > this.max) {
       this.records.delete(this.records.keys().next().value as string);
     }
     await this.save(username);
