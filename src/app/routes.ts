@@ -201,8 +201,8 @@ export const appRoutes = {
       id: arg.string,
       target_id: arg.int,
       title: arg.string,
-      // 1: the conversation of a team's group.
-      is_team: arg.value<number>(),
+      // 1: the conversation of a team's group (also in a link: an IM push opens a group).
+      is_team: arg.int,
       // The greeting lines ({"time", "desc"}) shown first, the greeter's record (each as a
       // value or its JSON text), and whether a reply marks the greeting answered.
       hello_messages: arg.value<readonly object[] | string>(),

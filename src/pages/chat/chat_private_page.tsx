@@ -16,6 +16,7 @@ import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelConstellation, VelContact, VelSeriesName } from '../../widgets/info/vel_marks';
 import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { ConnectingBand } from './widget/connecting_band';
 import { VelBottomSheet, VelSheetFooter, VelTopSheet } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import layout from '../page_layout.module.css';
@@ -262,6 +263,7 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
               ]
         }
       />
+      <ConnectingBand />
       <div className={styles.body}>
         <ChatMessages chat={chat} />
         <ChatBottomBar listener={listener} />
