@@ -141,6 +141,16 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       ActivityController.getActivityCommentList(activityId, lastItem?.id),
     );
   const [comments, setComments] = useState(newCommentSource);
+  // The page's start replaces the source it was first drawn with (below).
+  const firstComments = useRef(comments);
+
+  // The first page is asked as the list is shown, not only once its end scrolls into view
+  // (the full-screen busy row can hold the end below the screen).
+  useEffect(() => {
+    if (comments !== firstComments.current && comments.items.length === 0) {
+      void comments.loadMore();
+    }
+  }, [comments]);
 
   const updateActivityInfo = async () => {
     const loaded = await ActivityController.getActivityDetailInfo(activityId);
