@@ -50,7 +50,7 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   await submitCertification(page, form);
 
   // Pending: the series shows on the profile card while the check is under way.
-  await expect(page.getByTestId('my-page').getByText('L7')).toBeVisible();
+  await expect(page.getByTestId('my-user-info').getByText('L7')).toBeVisible();
   const info = await request.get(`${MOCK_API}/carinfo/v1/info`, { headers: DEMO_HEADERS });
   expect(((await info.json()) as { data: unknown }).data).toMatchObject({
     car_num: '沪C67890',
