@@ -28,10 +28,8 @@ const upward = [
 // Files that still read server data the old way (mount effects, `mounted` flags, swallowed
 // failures). The list only shrinks: a file leaves it once it reads through src/queries/.
 const notYetOnQueries = [
-  'src/app/route_screen.tsx',
   'src/controllers/chat/chat_private_controller.ts',
   'src/controllers/chat/chat_tab_controller.ts',
-  'src/controllers/login/login_register_controller.ts',
   'src/controllers/my/my_certification_controller.ts',
   'src/controllers/team/team_controller.ts',
   'src/pages/activity/activity_checkin_admin_page.tsx',
@@ -43,21 +41,9 @@ const notYetOnQueries = [
   'src/pages/chat/chat_private_page.tsx',
   'src/pages/chat/rows/chat_content.tsx',
   'src/pages/chat/widget/chat_button.tsx',
-  'src/pages/dev/shared_records_demo.tsx',
-  'src/pages/essay/essay_activity_page.tsx',
-  'src/pages/essay/essay_create_page.tsx',
-  'src/pages/essay/essay_image_page.tsx',
-  'src/pages/essay/essay_page.tsx',
-  'src/pages/essay/essay_video_page.tsx',
-  'src/pages/essay/widget/essay_card.tsx',
-  'src/pages/essay/widget/essay_thread.tsx',
-  'src/pages/home/home_page.tsx',
   'src/pages/main/tab_bar_page.tsx',
   'src/pages/main/tab_pages.ts',
   'src/pages/my/my_scan_page.tsx',
-  'src/pages/other/cropper_page.tsx',
-  'src/pages/other/preview_video_page.tsx',
-  'src/pages/select/select_amap_page.tsx',
   'src/pages/team/team_create_last_page.tsx',
   'src/pages/team/team_detail_page.tsx',
   'src/pages/team/team_disband_page.tsx',
@@ -65,13 +51,9 @@ const notYetOnQueries = [
   'src/pages/team/team_page.tsx',
   'src/pages/team/team_setting_page.tsx',
   'src/pages/team/team_transfer_page.tsx',
-  'src/platform/ffmpeg/wasm.ts',
-  'src/platform/files/capacitor.ts',
-  'src/platform/kv_store/memory.ts',
   'src/platform/scanner/browser.ts',
   'src/platform/scanner/capacitor.ts',
   'src/platform/voice/browser.ts',
-  'src/widgets/basic/asset_picker/asset_picker_view.tsx',
 ];
 
 const kit = {

@@ -5,6 +5,7 @@ import { routeStack, useRoute } from '../utils/navigation';
 import { VelAppBar } from '../widgets/layout/vel_app_bar';
 import { screenPrerequisites } from './screen_prerequisites';
 import styles from './route_screen.module.css';
+import { Log } from '../utils/log';
 
 /** Loads a screen's code: a dynamic import of its module, resolving to the screen. */
 export type ScreenImport = () => Promise<ComponentType>;
@@ -48,7 +49,9 @@ export class ScreenLoader {
 
   private async load(): Promise<ComponentType> {
     // The icons come with the screen, so that it never shows without them.
-    const icons = loadIconAssets().catch(() => undefined);
+    const icons = loadIconAssets().catch((error: unknown) =>
+      Log.warn('icons not loaded with the screen:', String(error)),
+    );
     const [screen, register] = await Promise.all([
       this.screen(),
       this.holders?.(),

@@ -115,7 +115,9 @@ export const MyPage = observer(function MyPage() {
     lists: new MyPageLists(() => userRef.current, client, uid),
   }));
   let current = lists;
-  if (lists.uid !== uid) {
+  // Another user's lists once another user signs in; signed out, the tab keeps what it had
+  // and reads nothing.
+  if (lists.uid !== uid && uid !== undefined) {
     current = { uid, lists: new MyPageLists(() => userRef.current, client, uid) };
     setLists(current);
   }

@@ -90,13 +90,13 @@ export function clearAppQueries(): void {
 }
 
 /**
- * Another user signed in, or the user signed out: what no screen shows is forgotten, and what
- * the screens show is read again under the new sign-in.
+ * Another user signed in, or the user signed out: what no screen shows is forgotten, so that a
+ * screen opened later reads under the new sign-in. The screens that are up follow the sign-in
+ * themselves (their keys carry the user, or they listen for it); reading their data again here
+ * would send the old user's reads without a sign-in.
  */
 export function forgetUserQueries(): void {
-  if (!appClient) return;
-  appClient.removeQueries({ type: 'inactive' });
-  void appClient.invalidateQueries({ type: 'active' });
+  appClient?.removeQueries({ type: 'inactive' });
 }
 
 /** Whether a read ended because the query layer cancelled it (the screen left, a newer read). */
