@@ -24,6 +24,7 @@ import { MessageController, SystemMessageType } from '../message/message_control
 import { UserController, userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
 import { imConnectionStatus } from './im_connection_status';
+import { whenSettled } from '../../utils/when_settled';
 
 /** One conversation of the list, with what its row shows of the IM client's data. */
 export interface ConversationEntry {
@@ -65,7 +66,7 @@ export function imNameKey(name: string | null | undefined): string {
 let imQueue: Promise<unknown> = Promise.resolve();
 function serially<T>(step: () => Promise<T>): Promise<T> {
   const next = imQueue.then(step, step);
-  imQueue = next.catch(() => undefined);
+  imQueue = whenSettled(next);
   return next;
 }
 

@@ -29,6 +29,7 @@ import { ChatMessageList } from './widget/chat_message_list';
 import { ConnectingBand } from './widget/connecting_band';
 import { FriendTab } from './widget/friend_tab';
 import styles from './chat_page.module.css';
+import { settleQuietly } from '../../utils/settle_quietly';
 
 /** The chat tab's slot in the tab shell. */
 const CHAT_SLOT = 3;
@@ -63,7 +64,7 @@ const SESSION_ALERTS: ChatTabAlerts = {
 };
 
 /** The relation lists from the server; a failure has been shown and the lists stay. */
-const getRelationList = () => ChatController.getChatRelation().catch(() => undefined);
+const getRelationList = () => settleQuietly(ChatController.getChatRelation());
 
 /** Notices, follow lists, relations and conversations, fetched anew without waiting. */
 function refreshData(chat: ChatTabController, friends: FriendTabController): void {

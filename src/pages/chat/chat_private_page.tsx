@@ -29,6 +29,7 @@ import { ChatRow } from './rows/chat_row';
 import { ChatVoicePlayer } from './rows/chat_voice_player';
 import styles from './chat_private_page.module.css';
 import { BlackButton } from './widget/black_button';
+import { settleQuietly } from '../../utils/settle_quietly';
 
 /** The jump to the newest message waits this long for the rows to be laid out (ms). */
 const SCROLL_TO_END_DELAY = 250;
@@ -116,9 +117,7 @@ const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivat
                       size="small"
                       onPressed={() =>
                         // The request layer has said what went wrong.
-                        void following
-                          .run('follow', () => chat.toggleFollow())
-                          .catch(() => undefined)
+                        settleQuietly(following.run('follow', () => chat.toggleFollow()))
                       }
                       busy={following.isRunning('follow')}
                     >

@@ -90,6 +90,7 @@ export const MyScanPage = observer(function MyScanPage() {
     scan.start();
     const view = camera.current;
     let ended = false;
+    // eslint-disable-next-line vmora/no-mount-fetch -- the device camera, not server data; the cleanup stops it
     const session = lastStop.current
       .then(() =>
         view && !ended ? codeScanner().start(view, (text) => scan.checkCode(text)) : undefined,

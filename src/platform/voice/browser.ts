@@ -216,7 +216,9 @@ function analyserMeter(stream: MediaStream, onLevel: (level: number) => void): (
   }, 200);
   return () => {
     clearInterval(timer);
-    void context.close().catch(() => undefined);
+    void context
+      .close()
+      .catch((error: unknown) => Log.debug(`voice: level meter not closed: ${String(error)}`));
   };
 }
 
