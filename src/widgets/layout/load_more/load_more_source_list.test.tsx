@@ -277,6 +277,27 @@ describe('LoadMoreSourceList over a shared query', () => {
     detach();
   });
 
+  it('a list opened again after its views went reads from page 1; one still shown is shared', async () => {
+    const client = makeQueryClient();
+    const { asked, fetch } = held();
+    const key = ['l', 5];
+    const first = new LoadMoreSourceList<number>(fetch, { query: { client, key } });
+    const detach = first.attach();
+    const loading = first.loadMore();
+    asked[0].answer([1, 2]);
+    await loading;
+    const beside = new LoadMoreSourceList<number>(fetch, { query: { client, key } });
+    expect(beside.items).toEqual([1, 2]);
+    detach();
+    const reopened = new LoadMoreSourceList<number>(fetch, { query: { client, key } });
+    expect(reopened.items).toEqual([]);
+    const again = reopened.loadMore();
+    expect(asked.map((x) => x.page)).toEqual([1, 1]);
+    asked[1].answer([5]);
+    await again;
+    expect(reopened.items).toEqual([5]);
+  });
+
   it('the read of a list whose last view went away is aborted', async () => {
     const client = makeQueryClient();
     const signals: AbortSignal[] = [];

@@ -101,6 +101,12 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
       this.isLoading = options.initLoading;
       if (options.initLoading) this.firstTime = DateUtil.format();
     }
+    // A list opened again after every view of it went reads from its first page, as a new
+    // screen does; the pages a view still shows (a double start, a second list) are shared.
+    const earlier = this.client.getQueryCache().find({ queryKey: this.key, exact: true });
+    if (earlier && earlier.getObserversCount() === 0 && earlier.state.fetchStatus === 'idle') {
+      this.client.removeQueries({ queryKey: this.key, exact: true });
+    }
     this.observer = new InfiniteQueryObserver(this.client, {
       queryKey: this.key,
       queryFn: (context) => serverRead(context, () => this.fetchPage(context.pageParam)),
