@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoMobile, MOCK_API, passedLaunchForEachTest, receivedRequests } from './support/mock';
+import {
+  demoMobile,
+  holdRequests,
+  passedLaunchForEachTest,
+  receivedRequests,
+} from './support/mock';
 import { pickAndCropPicture, screenOf, tabBar } from './support/screens';
 
 /** The code the mock's SMS service "sends". */
@@ -189,17 +194,6 @@ test('offline, "获取验证码" says so; back online the same tap goes on', asy
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText(`验证码已发送至${NEW_NUMBER}`)).toBeVisible();
 });
-
-/** Holds the requests to `path` until the returned function lets them through. */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${MOCK_API}${path}`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test('a slow request is sent once however often its button is tapped', async ({
   page,

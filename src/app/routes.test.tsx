@@ -145,6 +145,7 @@ const flowSteps = [
   'team_disband_next',
   'team_disband_last',
   'team_transfer_next',
+  'cancel_account',
   'change_mobile',
   'other_cropper',
   'other_report_next',
@@ -179,11 +180,10 @@ const linkParams: [string[], Record<string, string>][] = [
   [['login_register', 'login_code', 'my_info', 'my_certification'], { action: 'string' }],
   [['other_cropper'], { file: 'object' }],
   [['team_create_last'], { isCreate: 'int' }],
-  [['chat_private'], { id: 'string', target_id: 'int', title: 'string' }],
+  [['chat_private'], { id: 'string', target_id: 'int', title: 'string', is_team: 'int' }],
   [['other_report'], { params: 'string' }],
   [['other_report_next'], { params: 'string', category: 'string' }],
   [['change_mobile'], { code: 'string', check_data: 'string' }],
-  [['cancel_account'], { mobile: 'string' }],
 ];
 
 const Root = () => null;

@@ -45,6 +45,13 @@ describe('reportError', () => {
     ['{"token":"a","code":1234}', '{"token":"***","code":***}'],
     ['errcode: 5, nothing secret here', 'errcode: 5, nothing secret here'],
     ['imname = \nseriesName = GT', 'imname = \nseriesName = GT'],
+    ['{"pwd":"a1","passwd":"b2"}', '{"pwd":"***","passwd":"***"}'],
+    ['pwd=a1&passwd=b2', 'pwd=***&passwd=***'],
+    ['GET /im/token/eyJ.x-y_z?x=1', 'GET /im/token/***?x=1'],
+    ['post /client/v1/token/refresh', 'post /client/v1/token/refresh'],
+    ['验证码已发送至13812345678', '验证码已发送至***'],
+    ['{"mobile":"+86 13912345678"}', '{"mobile":"***"}'],
+    ['uid 100013812345678, at 1735300000000', 'uid 100013812345678, at 1735300000000'],
   ])('redacts %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

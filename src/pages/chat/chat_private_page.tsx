@@ -7,6 +7,7 @@ import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
 import { RowErrorBoundary } from '../../widgets/basic/row_error_boundary';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -15,6 +16,7 @@ import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelConstellation, VelContact, VelSeriesName } from '../../widgets/info/vel_marks';
 import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { ConnectingBand } from './widget/connecting_band';
 import { VelBottomSheet, VelSheetFooter, VelTopSheet } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import layout from '../page_layout.module.css';
@@ -91,6 +93,7 @@ function showMoreSheet(chat: ChatPrivateController): void {
 
 /** The prompt to follow the partner, over the messages until it is tapped away. */
 const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivateController }) {
+  const [following] = useState(() => new InFlight<'follow'>());
   const partner = chat.partnerInfo;
   if (!chat.isPrivate || !chat.showFollowWindow || !partner) return null;
   return (
@@ -113,8 +116,11 @@ const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivat
                       size="small"
                       onPressed={() =>
                         // The request layer has said what went wrong.
-                        void chat.toggleFollow().catch(() => undefined)
+                        void following
+                          .run('follow', () => chat.toggleFollow())
+                          .catch(() => undefined)
                       }
+                      busy={following.isRunning('follow')}
                     >
                       {partner.followed ? '已关注' : '关注'}
                     </VelButton>
@@ -257,6 +263,7 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
               ]
         }
       />
+      <ConnectingBand />
       <div className={styles.body}>
         <ChatMessages chat={chat} />
         <ChatBottomBar listener={listener} />

@@ -108,6 +108,8 @@ function targetOf(args: RequestArgs): Target {
  */
 export class RequestLayer {
   private client: Promise<AxiosInstance> | undefined;
+  /** The token whose refusal (403) has signed the user out. */
+  private refusedToken: string | undefined;
 
   constructor(
     private readonly host: RequestHost,
@@ -242,7 +244,11 @@ export class RequestLayer {
     sentToken: string,
     retried: boolean,
   ): Promise<unknown> {
-    if (raw === '' || raw === undefined || raw === null) return {};
+    // An empty reply is no answer, save where the request expects one (object-storage uploads).
+    if (raw === '' || raw === undefined || raw === null) {
+      if (args.options?.emptyReply) return {};
+      throw new EnvelopeError('the reply is empty');
+    }
     let body: unknown = raw;
     if (typeof raw === 'string') {
       try {
@@ -255,14 +261,14 @@ export class RequestLayer {
       throw new EnvelopeError('the reply is not a JSON object');
     }
     const envelope = body as Record<string, unknown>;
-    const { code = 0, message, data = null } = envelope;
+    const { code, message, data = null } = envelope;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new EnvelopeError('"message" is not text');
     }
-    if (code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
+    if (typeof code !== 'number' || !Number.isInteger(code)) {
       throw new EnvelopeError('"code" is not an integer');
     }
-    const status = (code as number | null) ?? 0;
+    const status = code;
     if (status === 0) return data;
 
     if (status === TOKEN_EXPIRED && target.api && !retried && !isRefresh(target)) {
@@ -270,7 +276,7 @@ export class RequestLayer {
     }
     const text = (message as string | null | undefined) ?? undefined;
     args.errorHandler?.(text ?? '', status);
-    const shown = target.api && (await this.react(status, text, data, args));
+    const shown = target.api && (await this.react(status, text, data, args, sentToken));
     const failure = new ServiceError(status, text, data);
     if (shown || args.errorHandler) markAnswered(failure);
     throw failure;
@@ -304,10 +310,18 @@ export class RequestLayer {
     message: string | undefined,
     data: unknown,
     args: RequestArgs,
+    sentToken: string,
   ): Promise<boolean> {
     const host = this.host;
     switch (code) {
       case 403:
+        if (sentToken !== '') {
+          // One sign-out per token: the other refusals of requests sent with it, and of
+          // requests sent with a token no longer held, change nothing more.
+          if (this.refusedToken === sentToken) return true;
+          this.refusedToken = sentToken;
+          if (((await host.readToken()) ?? '') !== sentToken) return true;
+        }
         if (host.isLogin()) {
           host.toast('登录信息已过期，请重新登录');
           await host.logout();
@@ -321,8 +335,8 @@ export class RequestLayer {
         // Still expired after a renewal, or the renewal itself refused: no second renewal.
         return false;
       case 407: {
-        host.toast('向车友们展示下你吧');
         const token = textMember(data, 'token');
+        host.toast('向车友们展示下你吧');
         host.holdRegistration(data);
         await host.updateToken(token);
         // Replacing the tab shell would leave no root to come back to.

@@ -126,6 +126,20 @@ describe('LoadMoreSourceList', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('rows put first or taken out by hand keep the paging: the next page follows the last row kept', async () => {
+    const { source, calls } = scripted([[1, 2], [3], [4], []]);
+    await source.loadMore();
+    await source.loadMore();
+    source.prependItems([0]);
+    source.removeItems((n) => n === 3);
+    expect(source.items).toEqual([0, 1, 2]);
+    expect(source.hasMore).toBe(true);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.none);
+    await source.loadMore();
+    expect(calls.at(-1)).toMatchObject({ page: 2, lastItem: 2 });
+    expect(source.items).toEqual([0, 1, 2, 4]);
+  });
+
   it('clean is not undone by a page that arrives after it', async () => {
     let answer: (items: number[]) => void = () => undefined;
     const source = new LoadMoreSourceList<number>(
