@@ -115,8 +115,10 @@ function readListOrEmpty(data: unknown): unknown[] {
 export type SearchParams = { keyword: string; tab: 0 | 1 | 2; last_id?: number };
 
 /**
- * The API, by the area of the service that sends it. Each path is written here and nowhere
- * else: the services' operations and the mock API's routes are made from these entries.
+ * The API, by the area of the service that sends it. The services' operations and the mock
+ * API's routes are made from these entries, so each path is written here only; the request
+ * layer's token refresh and the upload helper, which sit below the services, name their path
+ * themselves.
  */
 // prettier-ignore
 export const api = {

@@ -1,4 +1,4 @@
-import { type ErrorHandler } from '../../utils/service';
+import type { ErrorHandler } from '../../utils/service';
 import { api, handledOperation, operation, send } from '../api_contract';
 import type { CodeParams } from '../request_map';
 import type { ThirdBindType } from '../../models/third_bind_type';

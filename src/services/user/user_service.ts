@@ -1,4 +1,4 @@
-import { type ErrorHandler } from '../../utils/service';
+import type { ErrorHandler } from '../../utils/service';
 import { api, operation, send } from '../api_contract';
 import type { Id } from '../request_map';
 import type { ThirdBindType } from '../../models/third_bind_type';
