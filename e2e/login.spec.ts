@@ -195,6 +195,27 @@ test('offline, "获取验证码" says so; back online the same tap goes on', asy
   await expect(page.getByText(`验证码已发送至${NEW_NUMBER}`)).toBeVisible();
 });
 
+test('"获取验证码" says "网络连接错误" when the request code cannot be loaded offline', async ({
+  page,
+}) => {
+  // The request layer's script does not come, as on a network lost before it was fetched.
+  const blocked = /\/request_layer[^/]*\.(js|ts)(\?.*)?$/;
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await openLogin(page);
+  const login = screenOf(page, '/login');
+  await login.getByRole('textbox').fill(NEW_NUMBER);
+  await login.getByRole('checkbox').click();
+  // The start's own requests said so already: the tap's toast is its own.
+  await expect(page.getByText('网络连接错误')).toHaveCount(0);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('网络连接错误')).toBeVisible();
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+
+  await page.unroute(blocked);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(`验证码已发送至${NEW_NUMBER}`)).toBeVisible();
+});
+
 test('a slow request is sent once however often its button is tapped', async ({
   page,
   request,

@@ -227,7 +227,8 @@ export class MyAppPush {
       Log.warn('initial link:', String(error));
     }
     MyAppPush.linkSubscription?.();
-    MyAppPush.linkSubscription = links.listen(
+    // The source installed now: one installed while the initial link was read is the one heard.
+    MyAppPush.linkSubscription = appLinks().listen(
       (link) => MyAppPush.whenRoutesReady(() => MyAppPush.schemeJump(link)),
       (error) => Log.warn('incoming link:', String(error)),
     );

@@ -327,13 +327,27 @@ describe('lazily loaded screens', () => {
     });
     const Page = routePage(new ScreenLoader(imports), 'probe');
     render(<Page />);
-    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
-    // The failed load is not tried again by itself: the error page stays until "重试".
+    const retry = await screen.findByRole('button', { name: '网络不可用，点击重试' });
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    // The failed load is not tried again by itself: the error page stays until the tap.
     expect(imports).toHaveBeenCalledTimes(1);
     offline = false;
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    fireEvent.click(retry);
     expect(await screen.findByText('活动详情')).toBeInTheDocument();
     expect(imports).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "页面出错了" for a screen that fails to draw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Page = routePage(
+      new ScreenLoader(async () => () => {
+        throw new Error('broken');
+      }),
+      'probe',
+    );
+    render(<Page />);
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
   });
 
   it('registers the state holders before the screen starts', async () => {

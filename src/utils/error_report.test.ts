@@ -58,7 +58,7 @@ describe('reportError', () => {
 });
 
 describe('reportCaughtError', () => {
-  it('leaves out request failures the user has already been shown', () => {
+  it('leaves out request failures the user has already been shown, and scripts not loaded', () => {
     const calls: unknown[] = [];
     const previous = installErrorReporter((e) => {
       calls.push(e);
@@ -67,7 +67,9 @@ describe('reportCaughtError', () => {
       const refused = markAnswered(new ServiceError(408, '认证车辆信息', null));
       const offline = markAnswered(new TransportError('network', 'Network Error'));
       const unanswered = new ServiceError(410, undefined, null);
-      for (const e of [refused, offline, unanswered]) reportCaughtError(e);
+      const noScript = new TypeError('Failed to fetch dynamically imported module: /a.js');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const e of [refused, offline, unanswered, noScript]) reportCaughtError(e);
       expect(calls).toEqual([unanswered]);
     } finally {
       installErrorReporter(previous);

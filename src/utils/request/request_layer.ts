@@ -14,6 +14,8 @@ import {
 import { StallWatch } from './stall_watch';
 import { Log } from '../log';
 import { StorageKeys } from '../storage_keys';
+import { isScriptLoadError } from '../script_load';
+import { REPORT_PATH } from '../error_report';
 
 /** API calls end after this long in all, reply included. */
 export const API_TIMEOUT_MS = 100_000;
@@ -21,7 +23,6 @@ export const API_TIMEOUT_MS = 100_000;
 const TOKEN_REFRESH_PATH = '/client/v1/token/refresh';
 /** The server code of an expired token. */
 const TOKEN_EXPIRED = 404;
-const REPORT_PATH = '/report';
 
 /** JSON text with every non-ASCII character escaped, so that it is a valid header value. */
 export function asciiJson(value: unknown): string {
@@ -131,6 +132,14 @@ export class RequestLayer {
 
   readonly request: RequestFn = (args) => this.send(args, false);
 
+  /**
+   * Loads what a request needs before the first one: the HTTP client, and the plugins the
+   * headers read (read as for a request, so nothing is read that a request would not).
+   */
+  async preload(): Promise<void> {
+    await Promise.all([this.httpClient(), this.headers()]);
+  }
+
   /** One attempt; `retried` is set for the one repeat after the token was renewed. */
   private async send(args: RequestArgs, retried: boolean): Promise<unknown> {
     const target = targetOf(args);
@@ -214,7 +223,9 @@ export class RequestLayer {
     let failure: TransportError;
     if (stalled) {
       failure = new TransportError('timeout', 'no bytes moved within the stall limit');
-    } else if (error instanceof ClientLoadError) {
+    } else if (error instanceof ClientLoadError || isScriptLoadError(error)) {
+      // The code the request needs (the HTTP client, a device plugin of the headers) did not
+      // come: the request did not go out, as when offline.
       failure = new TransportError('network', error.message);
     } else if (error instanceof DOMException && error.name === 'AbortError') {
       failure = new TransportError('cancel', error.message);
