@@ -15,14 +15,9 @@ test.beforeAll(async () => {
   await qrCameraVideo(personCode(PARTNER_UID), VIDEO);
 });
 
-// Fails today: the development build's scanner ignores every code.
-test.fail(
-  'the camera reads a personal code and opens that user’s page',
-  { annotation: { type: 'fails today', description: 'the scanner ignores every code' } },
-  async ({ page }) => {
-    await openScanner(page);
-    await expect(page.getByText('扫码成功')).toBeVisible();
-    await expect(screenOf(page, '/my/home').getByText('慕容梓涵').first()).toBeVisible();
-    await expect(screenOf(page, '/my/scan')).toHaveCount(0);
-  },
-);
+test('the camera reads a personal code and opens that user’s page', async ({ page }) => {
+  await openScanner(page);
+  await expect(page.getByText('扫码成功')).toBeVisible();
+  await expect(screenOf(page, '/my/home').getByText('慕容梓涵').first()).toBeVisible();
+  await expect(screenOf(page, '/my/scan')).toHaveCount(0);
+});

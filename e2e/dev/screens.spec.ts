@@ -44,7 +44,6 @@ const openings: Opening[] = [
   { type: 'login_register', args: { action: '' }, signedOut: true },
   {
     type: 'activity_create',
-    known: { 'reads once': 'the form reads the own team and the categories twice' },
   },
   { type: 'activity_create_next' },
   { type: 'activity_create_preview' },
@@ -57,22 +56,17 @@ const openings: Opening[] = [
         'the start reads the profile, home page, relations, follows and chat tab two to four times',
     },
   },
-  { type: 'activity_detail', args: { id: 1 }, known: { 'reads once': 'the detail is read twice' } },
+  { type: 'activity_detail', args: { id: 1 } },
   { type: 'activity_location' },
-  { type: 'team', known: { 'reads once': 'the tag list is read twice' } },
+  { type: 'team' },
   {
     type: 'team_detail',
     args: { id: 1 },
-    known: { 'reads once': "the detail and the team's activities are read twice" },
   },
   {
     type: 'team_detail',
     name: 'team_detail of a disbanded team',
     args: { id: 32 },
-    known: {
-      'one dialog': 'two "车队已解散" dialogs open',
-      'reads once': "the detail and the team's activities are read twice",
-    },
   },
   { type: 'search' },
   {
@@ -83,15 +77,13 @@ const openings: Opening[] = [
   {
     type: 'essay_activity',
     args: { id: 1 },
-    known: { 'reads once': 'the activity is read twice' },
   },
   { type: 'essay_location' },
   {
     type: 'essay_image',
     args: { id: 1 },
-    known: { 'reads once': 'the essay and the liked ids are read twice' },
   },
-  { type: 'essay_video', args: { id: 5 }, known: { 'reads once': 'the essay is read twice' } },
+  { type: 'essay_video', args: { id: 5 } },
   {
     type: 'chat',
     tab: '消息',
@@ -115,36 +107,29 @@ const openings: Opening[] = [
   {
     type: 'activity_checkin',
     args: { id: 1 },
-    known: { 'reads once': "the sign-up's voucher is read twice" },
   },
   {
     type: 'activity_checkin_admin',
     args: { id: 1 },
-    known: { 'reads once': 'the voucher and both member lists are read twice' },
   },
   { type: 'team_create' },
   { type: 'team_create_next' },
   { type: 'team_create_last', args: { isCreate: 1, seriesId: 0 } },
-  { type: 'team_manage', known: { 'reads once': 'the management home is read twice' } },
+  { type: 'team_manage' },
   { type: 'team_member', args: { id: 1 } },
   { type: 'team_apply' },
   { type: 'team_notice' },
-  { type: 'team_setting', args: { id: 1 }, known: { 'reads once': 'the settings are read twice' } },
+  { type: 'team_setting', args: { id: 1 } },
   { type: 'team_disband', args: { id: 1 } },
   { type: 'team_disband_next', args: { id: 1 } },
   {
     type: 'team_disband_last',
     args: { id: 1 },
-    known: { 'reads once': 'the settings are read twice' },
   },
   { type: 'team_transfer', args: { id: 1 } },
   {
     type: 'team_transfer_next',
     args: { id: 1 },
-    known: {
-      'rows once': 'the transfer candidates show twice',
-      'reads once': 'the candidates are read twice',
-    },
   },
   { type: 'my_scan' },
   { type: 'my_setting', known: { 'reads once': 'the account is read twice' } },
