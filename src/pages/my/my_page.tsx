@@ -27,7 +27,7 @@ import { MainBottomSheet } from '../main/main_bottom_sheet';
 import { MyActivityCard } from './widget/my_activity_card';
 import { MyEssayCard } from './widget/my_essay_card';
 import { MyTeamCard } from './widget/my_team_card';
-import { lacksSeries } from './widget/my_user_info';
+import { lacksSeries, OwnProfileActions } from './widget/my_user_info';
 import { BarIcon, profileHeader } from './widget/profile_header';
 import { cardRow, ProfileScreen } from './widget/profile_tabs';
 import { MyPageLists, onDelayed } from './my_page_lists';
@@ -66,7 +66,8 @@ function CertificationHint() {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
+        // The button at the right end, over the room the profile card keeps for it.
+        alignItems: 'flex-end',
         gap: 4,
       }}
     >
@@ -162,6 +163,7 @@ export const MyPage = observer(function MyPage() {
       .catch(() => undefined);
   };
 
+  const hinted = userInfo?.status !== 3;
   const header = profileHeader({
     userInfo,
     readOnly: false,
@@ -184,7 +186,7 @@ export const MyPage = observer(function MyPage() {
         onTap={() => void DeepLinkManager.push('my_setting')}
       />,
     ],
-    hanging: userInfo?.status !== 3 ? <CertificationHint /> : undefined,
+    hanging: hinted ? <CertificationHint /> : undefined,
   });
 
   const createTeam =
@@ -205,6 +207,7 @@ export const MyPage = observer(function MyPage() {
       onScroll={followTop}
       header={header}
       userInfo={userInfo}
+      cardTrailing={<OwnProfileActions userInfo={userInfo} hinted={hinted} />}
       tabs={tabs}
       trailing={createTeam}
       activities={lists.activityList}
