@@ -7,8 +7,9 @@ import {
   openMyTabAsDemo,
   passLaunchSteps,
   resetMock,
+  signInDemo,
 } from './support/mock';
-import { screenOf } from './support/screens';
+import { openLink, screenOf } from './support/screens';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -181,4 +182,40 @@ test('the follow prompt lies above the first message, and the first tap on the i
   await expect(prompt).toHaveCount(0);
   await demo.keyboard.type('你好');
   await expect(input).toHaveValue('你好');
+});
+
+/** Every box of `rows` lies inside the screen with one spacing unit to spare at either side. */
+async function expectInset(rows: Locator): Promise<void> {
+  await expect(rows.first()).toBeVisible();
+  // The page stands still.
+  await expect(rows.page().getByTestId('route-transition')).toHaveCount(0);
+  for (const box of await rows.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  )) {
+    expect(box.left).toBeGreaterThanOrEqual(16);
+    expect(box.right).toBeLessThanOrEqual(375 - 16);
+  }
+}
+
+test('comment and application rows keep clear of the screen edges, their buttons whole', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request);
+  await openLink(page, '/essay/image?id=1');
+  const essay = screenOf(page, '/essay/image');
+  await expectInset(
+    essay.getByTestId('vel-contact').filter({ has: page.getByTestId('comment-content') }),
+  );
+
+  await openLink(page, '/team/apply');
+  const apply = screenOf(page, '/team/apply');
+  await expectInset(apply.getByTestId('apply-row').getByTestId('vel-contact'));
+  const agree = apply.getByTestId('apply-row').first().getByRole('button', { name: '同意' });
+  const box = await boxOf(agree);
+  expect(box.x + box.width).toBeLessThanOrEqual(375 - 16);
+  await expect.poll(() => hitAtCentre(agree)).toBe(true);
 });
