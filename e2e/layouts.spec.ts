@@ -219,3 +219,27 @@ test('comment and application rows keep clear of the screen edges, their buttons
   expect(box.x + box.width).toBeLessThanOrEqual(375 - 16);
   await expect.poll(() => hitAtCentre(agree)).toBe(true);
 });
+
+test('avatars whose pictures fail show the default portrait, never an empty disc', async ({
+  page,
+  request,
+}) => {
+  await page.route(/\/avatar\//, (route) => route.abort());
+  await signInDemo(page, request);
+  await openLink(page, '/essay/image?id=1');
+  const photos = screenOf(page, '/essay/image')
+    .getByTestId('vel-contact')
+    .filter({ has: page.getByTestId('comment-content') })
+    .getByTestId('person-photo');
+  await expect(photos.first()).toBeVisible();
+  await expect(photos.first()).toHaveAttribute('data-photo', 'default');
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
+  await photos.first().scrollIntoViewIfNeeded();
+  // What is drawn at the disc's centre is the portrait.
+  const drawn = await photos.first().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit === el ? getComputedStyle(el).backgroundImage : hit?.tagName;
+  });
+  expect(drawn).toContain('data:image/svg+xml');
+});
