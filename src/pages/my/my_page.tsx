@@ -177,7 +177,8 @@ export const MyPage = observer(function MyPage() {
         icon={transparent ? VelIcon.scanW() : VelIcon.scan()}
         onTap={() => void DeepLinkManager.push('my_scan')}
       />,
-      <span key="gap" style={{ width: 0.5 * BASE, display: 'inline-block' }} />,
+      // Wide enough that the two icons' hit areas do not overlap.
+      <span key="gap" style={{ width: 0.75 * BASE, display: 'inline-block' }} />,
       <BarIcon
         key="setting"
         label="设置"
