@@ -1,8 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import { AppErrorBoundary } from '../app_error_boundary';
 import { loadIconAssets } from '../assets/icon/icon_loader';
-import { RoutePending } from '../utils/navigation';
-import { LoadingSpinner } from '../widgets/basic/loading_spinner';
 import styles from './route_screen.module.css';
 
 /** Loads a screen's code: a dynamic import of its module, resolving to the screen. */
@@ -81,16 +79,8 @@ function withHolders(screen: ComponentType, register: () => void): ComponentType
   return HolderScreen;
 }
 
-/**
- * The page while the screen's code loads: a page pushed meanwhile waits for the code before it
- * moves in, and shows the spinner only when the code is slow.
- */
 function ScreenLoading() {
-  return (
-    <RoutePending className={styles.loading}>
-      <LoadingSpinner />
-    </RoutePending>
-  );
+  return <div className={styles.loading} aria-busy="true" />;
 }
 
 function Screen({ loader }: { loader: ScreenLoader }) {

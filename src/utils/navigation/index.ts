@@ -2,7 +2,7 @@ export { BackHandling } from './back_handling';
 export { GetUtil } from './get_util';
 export { usePageReturn } from './page_visibility';
 export { RouteContext, useBackOneRoute, useRoute, useWillPop } from './route_context';
-export { RouteHost, RoutePending } from './route_host';
+export { RouteHost } from './route_host';
 export {
   DEFAULT_BARRIER_COLOR,
   RouteEntry,

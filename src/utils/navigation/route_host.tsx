@@ -98,36 +98,7 @@ function layerOf(host: HTMLElement | null, entry: RouteEntry | undefined): HTMLE
   return host.querySelector<HTMLElement>(`:scope > [data-route-key="${entry.key}"]`);
 }
 
-/** The mark of a page whose content is not in yet (its screen's code is loading). */
-const PENDING_ATTRIBUTE = 'data-route-pending';
-/** The longest a pushed page waits off screen for its content before it moves in anyway. */
-export const PENDING_WAIT_MS = 3000;
-
-/**
- * What a page shows while its content is not in yet. A page pushed meanwhile waits off screen
- * (at its first frame) until the content replaces this, so it never moves in empty.
- */
-export function RoutePending({
-  className,
-  children,
-}: {
-  className?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <div className={className} aria-busy="true" {...{ [PENDING_ATTRIBUTE]: '' }}>
-      {children}
-    </div>
-  );
-}
-
-const isPending = (layer: HTMLElement) => layer.querySelector(`[${PENDING_ATTRIBUTE}]`) !== null;
-
-/**
- * Runs the motion of the stack's page transition and ends it when the motion is over. A pushed
- * page whose content is still loading is held at the first frame until it is in (or for
- * `PENDING_WAIT_MS` at most).
- */
+/** Runs the motion of the stack's page transition and ends it when the motion is over. */
 function usePageTransition(
   host: RefObject<HTMLDivElement | null>,
   stack: RouteStack,
@@ -148,42 +119,19 @@ function usePageTransition(
       easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
       fill: 'both',
     };
+    const motions = [top.animate(frames.top, timing)];
+    if (under && frames.under.length > 0) motions.push(under.animate(frames.under, timing));
     let live = true;
-    const motions: Animation[] = [];
-    const run = () => {
-      motions.push(top.animate(frames.top, timing));
-      if (under && frames.under.length > 0) motions.push(under.animate(frames.under, timing));
-      Promise.all(motions.map((motion) => motion.finished)).then(
-        () => {
-          if (!live) return;
-          for (const motion of motions) motion.cancel();
-          stack.endTransition(transition);
-        },
-        () => undefined,
-      );
-    };
-    let waiting: (() => void) | undefined;
-    if (transition.kind === 'push' && isPending(top)) {
-      const hold = top.animate([frames.top[0], frames.top[0]], { duration: 1, fill: 'forwards' });
-      const start = () => {
-        waiting?.();
-        waiting = undefined;
-        if (live) run();
-      };
-      const observer = new MutationObserver(() => {
-        if (!isPending(top)) start();
-      });
-      const timer = setTimeout(start, PENDING_WAIT_MS);
-      waiting = () => {
-        observer.disconnect();
-        clearTimeout(timer);
-        hold.cancel();
-      };
-      observer.observe(top, { childList: true, subtree: true });
-    } else run();
+    Promise.all(motions.map((motion) => motion.finished)).then(
+      () => {
+        if (!live) return;
+        for (const motion of motions) motion.cancel();
+        stack.endTransition(transition);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
-      waiting?.();
       for (const motion of motions) motion.cancel();
     };
   }, [host, stack, transition, style]);
