@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { vmoraRules } from './scripts/lint_rules.mjs';
 
 // The house's direction: pages, then controllers, then the shared store, then services and the
 // request layer; models, the UI kit and the utilities sit under all of them. No file reaches up.
@@ -15,11 +16,46 @@ const upward = [
     message: 'imports point down: no controller here; let the caller pass what is needed.',
   },
   {
+    group: ['**/queries', '**/queries/**'],
+    message: 'imports point down: no query hook here; screens read server data through them.',
+  },
+  {
     group: ['**/state', '**/state/**'],
     message:
       'imports point down: no shared store here; take the value as a prop, or read SignedInUser.',
   },
 ];
+// Files that still read server data the old way (mount effects, `mounted` flags, swallowed
+// failures). The list only shrinks: a file leaves it once it reads through src/queries/.
+const notYetOnQueries = [
+  'src/controllers/chat/chat_private_controller.ts',
+  'src/controllers/chat/chat_tab_controller.ts',
+  'src/controllers/my/my_certification_controller.ts',
+  'src/controllers/team/team_controller.ts',
+  'src/pages/activity/activity_checkin_admin_page.tsx',
+  'src/pages/activity/activity_checkin_page.tsx',
+  'src/pages/activity/activity_create_page.tsx',
+  'src/pages/activity/activity_create_preview_page.tsx',
+  'src/pages/activity/activity_detail_page.tsx',
+  'src/pages/chat/chat_page.tsx',
+  'src/pages/chat/chat_private_page.tsx',
+  'src/pages/chat/rows/chat_content.tsx',
+  'src/pages/chat/widget/chat_button.tsx',
+  'src/pages/main/tab_bar_page.tsx',
+  'src/pages/main/tab_pages.ts',
+  'src/pages/my/my_scan_page.tsx',
+  'src/pages/team/team_create_last_page.tsx',
+  'src/pages/team/team_detail_page.tsx',
+  'src/pages/team/team_disband_page.tsx',
+  'src/pages/team/team_manage_page.tsx',
+  'src/pages/team/team_page.tsx',
+  'src/pages/team/team_setting_page.tsx',
+  'src/pages/team/team_transfer_page.tsx',
+  'src/platform/scanner/browser.ts',
+  'src/platform/scanner/capacitor.ts',
+  'src/platform/voice/browser.ts',
+];
+
 const kit = {
   group: ['**/widgets', '**/widgets/**'],
   message: 'imports point down: no view here; screens and the app wiring show views.',
@@ -87,7 +123,7 @@ export default tseslint.config(
     // Below the controllers: the shared store and the services call down only.
     files: ['src/state/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...upward.slice(0, 2), kit] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...upward.slice(0, 3), kit] }] },
   },
   {
     files: ['src/services/**/*.{ts,tsx}'],
@@ -100,7 +136,7 @@ export default tseslint.config(
     files: ['src/controllers/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [upward[0]] }],
+      'no-restricted-imports': ['error', { patterns: [upward[0], upward[2]] }],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -132,6 +168,34 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The server-data layer: query hooks over the controllers; no screen.
+    files: ['src/queries/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upward[0]] }] },
+  },
+  {
+    // Server data lives in the query layer; no failure is swallowed without a word.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/no-quiet-catch': 'error', 'vmora/no-mounted-ref': 'error' },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/pages/dev/**'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/no-mount-fetch': 'error' },
+  },
+  {
+    // Screens and helpers still to move onto the query layer: each leaves this list as it does.
+    files: notYetOnQueries.length > 0 ? notYetOnQueries : ['none-left'],
+    rules: {
+      'vmora/no-quiet-catch': 'off',
+      'vmora/no-mounted-ref': 'off',
+      'vmora/no-mount-fetch': 'off',
     },
   },
 );

@@ -106,6 +106,9 @@ export function syncTeamGroup(state: MockState, team: MockTeam): void {
   for (const name of members) server.addGroupMember(team.im_id, name);
 }
 
+/** Tells the ids of the messages made here apart: the service takes each id once. */
+let mockSeq = 0;
+
 /** A text from the seeded user `from` as the app sends it, with its "user_info". */
 function textMessage(
   users: ReturnType<typeof userMockData>,
@@ -118,7 +121,7 @@ function textMessage(
   const sender = users.users.get(Number(from.slice('vmora_'.length)));
   return {
     msgId: '',
-    localMsgId: `seed-${at}-${content}`,
+    localMsgId: `seed-${at}-${(mockSeq += 1)}`,
     conversationId: to,
     from,
     to,
@@ -160,8 +163,56 @@ export async function sendMockTexts(
   return true;
 }
 
-/** The IM service's test control: texts between two seeded users, {from, to, texts}. */
+/**
+ * Test control: one message from seeded user `fromUid` to `toUid` or to the group of team
+ * `teamId`, with the body and attributes exactly as given (malformed ones too), as a client of
+ * the service other than this app might send it. False when there is no such user or team.
+ */
+export async function sendMockRawMessage(
+  state: MockState,
+  fromUid: number,
+  target: { toUid?: number; teamId?: number },
+  body: unknown,
+  attributes: unknown,
+): Promise<boolean> {
+  const server = imMockData(state);
+  const from = imUsernameOf(fromUid);
+  const group =
+    target.teamId === undefined ? undefined : communityMockData(state).teams.get(target.teamId);
+  const to = group ? group.im_id : imUsernameOf(target.toUid ?? -1);
+  if (!server.hasUser(from) || (!group && !server.hasUser(to))) return false;
+  const message = {
+    ...textMessage(userMockData(state), from, to, '', group ? 'groupChat' : 'chat', Date.now()),
+    body,
+    attributes,
+  } as ImMessage;
+  await server.session(from).send(message);
+  return true;
+}
+
+/**
+ * The IM service's test controls: texts between two seeded users, {from, to, texts}; one
+ * message as given, {from, to | team, body, attributes}.
+ */
 export function registerImControls(app: Hono, state: MockState): void {
+  app.post('/__mock/im/raw', async (c) => {
+    const given = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const int = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
+    const from = int(given?.from);
+    const toUid = int(given?.to);
+    const teamId = int(given?.team);
+    if (!given || from === undefined || (toUid === undefined && teamId === undefined)) {
+      return c.json({ error: 'from and to or team are required' }, 400);
+    }
+    const sent = await sendMockRawMessage(
+      state,
+      from,
+      { toUid, teamId },
+      given.body,
+      given.attributes,
+    );
+    return sent ? c.json({ ok: true }) : c.json({ error: 'no such IM user or team' }, 404);
+  });
   // Sends texts between two seeded users through the IM service: {from, to, texts}.
   app.post('/__mock/im/texts', async (c) => {
     const body = (await c.req.json().catch(() => null)) as {

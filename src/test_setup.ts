@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { type MockInstance, afterEach, beforeEach, vi } from 'vitest';
 import { installAppRoutes } from './app/routes';
 import { loadIconAssets } from './assets/icon/icon_loader';
+import { clearAppQueries } from './utils/query/query_client';
 
 // The app's route table, as the app installs it at start.
 installAppRoutes();
@@ -22,6 +23,8 @@ beforeEach(() => {
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(() => {
   cleanup();
+  // Server data read by one test is not seen by the next.
+  clearAppQueries();
   for (const spy of silenced) spy.mockRestore();
   silenced = [];
 });

@@ -54,6 +54,18 @@ export async function imTexts(
 }
 
 /**
+ * One message from a seeded user to another (`to`) or to a team's group (`team`), with the
+ * body and attributes exactly as given, as a client other than this app might send it.
+ */
+export async function imRawMessage(
+  request: APIRequestContext,
+  message: { from: number; to?: number; team?: number; body: unknown; attributes?: unknown },
+): Promise<void> {
+  const reply = await request.post(`${MOCK_API}/__mock/im/raw`, { data: message });
+  if (!reply.ok()) throw new Error(`sending the message failed: ${reply.status()}`);
+}
+
+/**
  * Taps away the follow prompt that a chat with a partner not followed shows above the messages
  * once the partner's record is there.
  */

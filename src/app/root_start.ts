@@ -4,7 +4,10 @@ import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
 import { UserController, userController } from '../controllers/user/user_controller';
 import { appTempFolder, files } from '../platform/files';
 import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
+import { LoginEvent, LogoutEvent } from '../utils/app_events';
+import { EventBusUtils } from '../utils/event_bus';
 import { Log } from '../utils/log';
+import { forgetUserQueries } from '../utils/query/query_client';
 
 /** Creates the app's temporary folder unless it exists; failures are only printed. */
 export async function ensureTempFolder(): Promise<void> {
@@ -27,5 +30,12 @@ export function startRootView(): () => void {
   userController();
   const stopPushAndLinks = startPushAndLinks();
   void ensureTempFolder();
-  return stopPushAndLinks;
+  // Server data read under one sign-in is not shown under another.
+  const owner = {};
+  EventBusUtils.on(LoginEvent, owner, forgetUserQueries);
+  EventBusUtils.on(LogoutEvent, owner, forgetUserQueries);
+  return () => {
+    EventBusUtils.offObj(owner);
+    stopPushAndLinks();
+  };
 }

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, useState, type ComponentType } from 'rea
 import { AppErrorBoundary } from '../app_error_boundary';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import styles from './route_screen.module.css';
+import { Log } from '../utils/log';
 
 /** Loads a screen's code: a dynamic import of its module, resolving to the screen. */
 export type ScreenImport = () => Promise<ComponentType>;
@@ -57,7 +58,9 @@ export class ScreenLoader {
 
   private async load(): Promise<ComponentType> {
     // The icons come with the screen, so that it never shows without them.
-    const icons = loadIconAssets().catch(() => undefined);
+    const icons = loadIconAssets().catch((error: unknown) =>
+      Log.warn('icons not loaded with the screen:', String(error)),
+    );
     const [screen, register] = await Promise.all([
       this.screen(),
       this.holders?.(),

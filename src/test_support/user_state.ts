@@ -8,6 +8,7 @@ import { resetSecureStore } from '../platform/secure_store';
 import { EventBusUtils } from '../utils/event_bus';
 import { registry } from '../utils/registry';
 import { userInfoJson } from './fixtures';
+import { installFailedSends, MemoryFailedSends } from '../controllers/chat/failed_sends';
 
 /** A fresh process: empty stores, no holders, no listeners, a new global state store. */
 export function resetUserState(): void {
@@ -18,6 +19,7 @@ export function resetUserState(): void {
   GlobalConfigInfo.resetForTests();
   UserController.tempUserInfo = undefined;
   runInAction(() => UserController.essayLikeList.clear());
+  installFailedSends(new MemoryFailedSends());
 }
 
 /** The data of a sign-in reply for user `uid`, with members `User` does not know. */

@@ -33,6 +33,8 @@ export interface RequestArgs {
   /** Accepted and ignored. */
   showErrMsg?: boolean;
   errorHandler?: ErrorHandler;
+  /** Ends the request when aborted (the screen that read it went away); no toast then. */
+  signal?: AbortSignal;
 }
 
 /** The response envelope of every API reply. */
@@ -49,6 +51,9 @@ export type RequestFlags = Pick<RequestArgs, 'dismissLoading' | 'errorHandler'>;
 
 let transport: RequestFn = () => Promise.reject(new Error('Service: no request layer installed'));
 
+/** The signal that requests started by the running `withSignal` call take. */
+let ambientSignal: AbortSignal | undefined;
+
 /**
  * The client of the API server. `request` completes with the envelope's "data" (an empty map
  * for an empty reply body) or fails; the request layer installs the transport at start-up,
@@ -56,7 +61,22 @@ let transport: RequestFn = () => Promise.reject(new Error('Service: no request l
  */
 export class Service {
   static request(args: RequestArgs): Promise<unknown> {
-    return transport(args);
+    return transport(ambientSignal && !args.signal ? { ...args, signal: ambientSignal } : args);
+  }
+
+  /**
+   * Runs `read` with `signal` given to every request it starts before its first wait: a read
+   * of the query layer goes through a controller and a service to `request`, and an abort of
+   * the signal ends that request. Requests started after a wait inside `read` are not tied.
+   */
+  static withSignal<T>(signal: AbortSignal, read: () => Promise<T>): Promise<T> {
+    const outer = ambientSignal;
+    ambientSignal = signal;
+    try {
+      return read();
+    } finally {
+      ambientSignal = outer;
+    }
   }
 
   /** A GET of `url`, the map (when given) as its query. */

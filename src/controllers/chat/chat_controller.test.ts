@@ -263,6 +263,7 @@ describe('ChatController: the message format', () => {
       }),
     ).toBe('三里屯,北京市朝阳区');
     expect(trimText('\u3000\t 你 好\u3000\r\n')).toBe('你 好');
+    expect(trimText('\u0085\u2028你好\u0085\u00a0')).toBe('你好');
   });
 
   it('sends nothing for an empty conversation id, a blank text or an empty path', async () => {
@@ -380,30 +381,25 @@ describe('ChatController: reading received messages', () => {
     }
   });
 
-  it('takes the sender from the service; user_info lends name and avatar only when its id matches', () => {
+  it('takes the sender from the app’s record; user_info fills in only while it is read, with its id', () => {
     const known = UserInfo.fromJson({
       ...memberUserInfoJson(8, '李华'),
       avatar: 'https://a/8.jpg',
     });
-    const hint = (user_info: unknown) =>
-      ChatController.senderHint(received({ attributes: { user_info } }), known);
-    expect(hint({ id: 8, name: '小李', avatar: 'https://a/new.jpg' })).toEqual({
-      id: 8,
-      name: '小李',
-      avatar: 'https://a/new.jpg',
-    });
-    expect(hint('{"id":8,"name":"小李","avatar":""}')).toEqual({
-      id: 8,
-      name: '小李',
-      avatar: 'https://a/8.jpg',
-    });
-    // Someone claiming to be another user only shows as who the service says sent it.
-    expect(hint({ id: 1, name: '客服', avatar: 'https://evil/x.jpg' })).toEqual({
+    const withInfo = (user_info: unknown) => received({ attributes: { user_info } });
+    const claim = { id: 8, name: '小李', avatar: 'https://a/new.jpg' };
+    // The record is there: it alone counts.
+    expect(ChatController.senderHint(withInfo(claim), known)).toEqual({
       id: 8,
       name: '李华',
       avatar: 'https://a/8.jpg',
     });
-    expect(ChatController.senderHint(received({}), undefined)).toBeUndefined();
+    // Read meanwhile: the claim of the known id fills in, also as JSON text; another id not.
+    expect(ChatController.senderHint(withInfo(JSON.stringify(claim)), undefined, 8)).toEqual(claim);
+    expect(
+      ChatController.senderHint(withInfo({ ...claim, id: 1, name: '客服' }), undefined, 8),
+    ).toEqual({ id: 8, name: '', avatar: '' });
+    expect(ChatController.senderHint(withInfo(claim), undefined)).toBeUndefined();
   });
 });
 

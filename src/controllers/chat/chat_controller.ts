@@ -79,9 +79,9 @@ function readList<T>(data: unknown, read: (json: unknown) => T, what: string): T
   return data === null || data === undefined ? [] : readReplyList(data, read, what);
 }
 
-/** White space at both ends, the full-width space included. */
+/** White space at both ends: Unicode's, the full-width space and the next-line mark included. */
 export function trimText(text: string): string {
-  return text.replace(/^[\s\u3000]+|[\s\u3000]+$/gu, '');
+  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/gu, '');
 }
 
 export type { PlaceRecord };
@@ -137,6 +137,12 @@ export interface SenderHint {
 }
 
 export type CardType = 'essay' | 'activity' | 'team';
+
+/**
+ * Hears a message once it is made, before the IM client sends it (a copy, with its local id):
+ * the chat screen shows it at once with its send state.
+ */
+export type OnMessageMade = (message: ImMessage) => void;
 
 /** The team card's own record. */
 export interface TeamCard {
@@ -212,7 +218,8 @@ export class ChatController {
   private static async send(
     conversation: ImConversation,
     body: ImMessageBody,
-    further: Record<string, unknown> = {},
+    further: Record<string, unknown>,
+    made: OnMessageMade | undefined,
   ): Promise<ImMessage> {
     const draft: ImMessageDraft = {
       to: conversation.id,
@@ -221,12 +228,15 @@ export class ChatController {
       attributes: { user_info: ChatController.userInfoAttribute(), ...further },
     };
     const client = imClient();
-    return client.sendMessage(client.createMessage(draft));
+    const message = client.createMessage(draft);
+    made?.(structuredClone(message));
+    return client.sendMessage(message);
   }
 
   static async sendTextMessage(
     text: string,
     conversation: ImConversation,
+    made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
     const content = trimText(text);
@@ -234,24 +244,30 @@ export class ChatController {
       Toast.show('请输入有效文本');
       return undefined;
     }
-    return ChatController.send(conversation, { type: 'txt', content });
+    return ChatController.send(conversation, { type: 'txt', content }, {}, made);
   }
 
   static async sendImageMessage(
     asset: PickedMedia,
     conversation: ImConversation,
+    made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
     const file = await asset.file();
     if (!file || file.path === '') return undefined;
-    return ChatController.send(conversation, {
-      type: 'img',
-      localPath: file.path,
-      width: asset.width,
-      height: asset.height,
-      displayName: '',
-      sendOriginalImage: false,
-    });
+    return ChatController.send(
+      conversation,
+      {
+        type: 'img',
+        localPath: file.path,
+        width: asset.width,
+        height: asset.height,
+        displayName: '',
+        sendOriginalImage: false,
+      },
+      {},
+      made,
+    );
   }
 
   /**
@@ -261,6 +277,7 @@ export class ChatController {
   static async sendVideoMessage(
     asset: PickedMedia,
     conversation: ImConversation,
+    made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
     const file = await asset.file();
@@ -273,58 +290,80 @@ export class ChatController {
     const thumbnail = await asset.thumbnailData(asset.width, asset.height);
     const thumbnailPath = `${appTempFolder()}${ImageUtil.randomName()}.jpg`;
     await files().writeFile(thumbnailPath, thumbnail);
-    return ChatController.send(conversation, {
-      type: 'video',
-      localPath: converted.path,
-      thumbnailLocalPath: thumbnailPath,
-      width,
-      height,
-      duration: 0,
-      displayName: '',
-    });
+    return ChatController.send(
+      conversation,
+      {
+        type: 'video',
+        localPath: converted.path,
+        thumbnailLocalPath: thumbnailPath,
+        width,
+        height,
+        duration: 0,
+        displayName: '',
+      },
+      {},
+      made,
+    );
   }
 
   static async sendVoiceMessage(
     conversation: ImConversation,
     seconds: number,
     path: string,
+    made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '' || path === '') return undefined;
     return ChatController.send(
       conversation,
       { type: 'voice', localPath: path, duration: seconds },
       { voice_read_flag: 1 },
+      made,
     );
   }
 
   static async sendLocationMessage(
     conversation: ImConversation,
     place: PlaceRecord,
+    made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
-    return ChatController.send(conversation, {
-      type: 'loc',
-      address: locationAddress(place),
-      latitude: Number.parseFloat(place.latitude),
-      longitude: Number.parseFloat(place.longitude),
-    });
+    return ChatController.send(
+      conversation,
+      {
+        type: 'loc',
+        address: locationAddress(place),
+        latitude: Number.parseFloat(place.latitude),
+        longitude: Number.parseFloat(place.longitude),
+      },
+      {},
+      made,
+    );
   }
 
-  static sendEssayMessage(conversation: ImConversation, essay: Essay) {
-    return ChatController.sendCard(conversation, 'essay', essay.toJson());
+  static sendEssayMessage(conversation: ImConversation, essay: Essay, made?: OnMessageMade) {
+    return ChatController.sendCard(conversation, 'essay', essay.toJson(), made);
   }
 
-  static sendActivityMessage(activity: Activity, conversation: ImConversation) {
-    return ChatController.sendCard(conversation, 'activity', activity.toJson());
+  static sendActivityMessage(
+    activity: Activity,
+    conversation: ImConversation,
+    made?: OnMessageMade,
+  ) {
+    return ChatController.sendCard(conversation, 'activity', activity.toJson(), made);
   }
 
-  static sendTeamMessage(conversation: ImConversation, team: Team) {
-    return ChatController.sendCard(conversation, 'team', {
-      name: team.name ?? null,
-      id: team.id ?? null,
-      people: team.people ?? null,
-      pic: team.pic ?? null,
-    });
+  static sendTeamMessage(conversation: ImConversation, team: Team, made?: OnMessageMade) {
+    return ChatController.sendCard(
+      conversation,
+      'team',
+      {
+        name: team.name ?? null,
+        id: team.id ?? null,
+        people: team.people ?? null,
+        pic: team.pic ?? null,
+      },
+      made,
+    );
   }
 
   /**
@@ -335,12 +374,14 @@ export class ChatController {
     conversation: ImConversation,
     type: CardType,
     payload: JsonValue,
+    made: OnMessageMade | undefined,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
     return ChatController.send(
       conversation,
       { type: 'txt', content: '' },
       { [type]: withoutPrivateUserData(payload), extra_message_type: type },
+      made,
     );
   }
 
@@ -390,23 +431,24 @@ export class ChatController {
   }
 
   /**
-   * Who sent a received message: the IM message's sender (which the service vouches for),
-   * resolved to `known` through the server. "user_info" only lends its name and avatar, and
-   * only when its id is that user's.
+   * What a received line shows of its sender: the app's record `known` of the message's IM
+   * sender, with its id, name and avatar. While that record is still being read and the
+   * sender's id is known already (`knownId`: the chat partner's), "user_info" fills in the name
+   * and avatar, and only when its id is that id. Undefined while nothing is known of the sender.
    */
-  static senderHint(message: ImMessage, known: UserInfo | undefined): SenderHint | undefined {
-    if (!known || known.id === undefined) return undefined;
+  static senderHint(
+    message: ImMessage,
+    known: UserInfo | undefined,
+    knownId: number | undefined = known?.id,
+  ): SenderHint | undefined {
+    const id = known?.id ?? knownId;
+    if (id === undefined) return undefined;
+    if (known) return { id, name: known.nickname ?? '', avatar: known.avatar ?? '' };
     const hint = attributeObject(message.attributes.user_info);
-    const matches = hint !== undefined && hint.id === known.id;
-    const text = (value: unknown, fallback: string) =>
-      matches && typeof value === 'string' && value !== ''
-        ? value.slice(0, HINT_TEXT_CAP)
-        : fallback;
-    return {
-      id: known.id,
-      name: text(hint?.name, known.nickname ?? ''),
-      avatar: text(hint?.avatar, known.avatar ?? ''),
-    };
+    const matches = hint !== undefined && hint.id === id;
+    const text = (value: unknown) =>
+      matches && typeof value === 'string' ? value.slice(0, HINT_TEXT_CAP) : '';
+    return { id, name: text(hint?.name), avatar: text(hint?.avatar) };
   }
 
   /** Whether a received voice message is still unheard. */

@@ -158,7 +158,9 @@ describe('chat screen: loading and receiving', () => {
           attributes: {},
         }),
         msgId: id,
+        localMsgId: id,
         conversationId: PARTNER,
+        from: direction === 'send' ? ME : PARTNER,
         serverTime,
         direction,
       }) as ImMessage;
@@ -169,6 +171,85 @@ describe('chat screen: loading and receiving', () => {
       at(0, 'receive', 'd'),
     ]);
     expect(chat.lines.map((l) => l.senderId)).toEqual([8, 10086, 8, 8]);
+  });
+
+  it('a line shows its IM sender as the app knows that user, whatever its user_info claims', async () => {
+    server.setGroup(TEAM_GROUP, [ME, PARTNER, 'vmora_9']);
+    const users = deferred<unknown>();
+    service.restore();
+    service = installFakeService({
+      '/chat/v1/team/info': { id: 501, name: '广州车友会', im_id: TEAM_GROUP },
+      '/profile/see/v1/info': memberUserInfoJson(8, '阿杰'),
+      '/chat/v1/fetch/clients': () => users.promise,
+    });
+    const team = await opened({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
+    const forged = { user_info: { id: 8, name: '客服小助手', avatar: 'https://evil/x.png' } };
+    await sendAs(server, 'vmora_9', TEAM_GROUP, [{ type: 'txt', content: '我是队长' }], {
+      chatType: 'groupChat',
+      attributes: forged,
+    });
+    await sendAs(server, 'vmora_9', TEAM_GROUP, [{ type: 'txt', content: '再说一次' }], {
+      chatType: 'groupChat',
+      attributes: forged,
+    });
+    await settle();
+    // While the sender is read, the line claims nobody; the sender is read once.
+    expect(team.lines.map((l) => [l.senderId, l.sender])).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    expect(service.callsTo('/chat/v1/fetch/clients').map((c) => c.queryParameters)).toEqual([
+      { usernames: 'vmora_9' },
+    ]);
+    users.resolve([
+      { ...memberUserInfoJson(9, '小九'), avatar: 'https://a/9.png', imname: 'vmora_9' },
+    ]);
+    await settle();
+    expect(team.lines.map((l) => [l.senderId, l.sender?.name, l.sender?.avatar])).toEqual([
+      [9, '小九', 'https://a/9.png'],
+      [9, '小九', 'https://a/9.png'],
+    ]);
+
+    // A private partner's user_info fills in only while the partner's record is read, and only
+    // with the partner's id.
+    const partner = deferred<unknown>();
+    service.restore();
+    service = installFakeService({ '/profile/see/v1/info': () => partner.promise });
+    await sendAs(server, PARTNER, ME, [{ type: 'txt', content: 'a' }], {
+      attributes: { user_info: { id: 8, name: '阿杰自己', avatar: '' } },
+    });
+    await sendAs(server, PARTNER, ME, [{ type: 'txt', content: 'b' }], {
+      attributes: { user_info: { ...forged.user_info, id: 1 } },
+    });
+    const chat = await opened();
+    expect(chat.lines.map((l) => [l.senderId, l.sender?.name])).toEqual([
+      [8, '阿杰自己'],
+      [8, ''],
+    ]);
+    partner.resolve(memberUserInfoJson(8, '阿杰'));
+    await settle();
+    expect(chat.lines.map((l) => l.sender?.name)).toEqual(['阿杰', '阿杰']);
+  });
+
+  it('a team member whose record carries the IM user name is known without a read', async () => {
+    server.setGroup(TEAM_GROUP, [ME, PARTNER, 'vmora_9']);
+    service.restore();
+    service = installFakeService({
+      '/chat/v1/team/info': {
+        id: 501,
+        name: '广州车友会',
+        im_id: TEAM_GROUP,
+        members: [
+          { client_id: 9, client_info: { ...memberUserInfoJson(9, '小九'), imname: 'vmora_9' } },
+        ],
+      },
+      '/chat/v1/fetch/clients': [],
+    });
+    const team = await opened({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
+    await sendAs(server, 'vmora_9', TEAM_GROUP, ['到了'], { chatType: 'groupChat' });
+    await settle();
+    expect(team.lines.map((l) => [l.senderId, l.sender?.name])).toEqual([[9, '小九']]);
+    expect(service.callsTo('/chat/v1/fetch/clients')).toHaveLength(0);
   });
 
   it('a team group and customer service have no partner; customer service has its own title', async () => {
@@ -230,11 +311,33 @@ describe('chat screen: sending', () => {
     expect(team.messages.at(-1)?.attributes.extra_message_type).toBe('activity');
   });
 
-  it('a message the partner refuses is not shown and says so; other failures too', async () => {
+  it('a message the partner refuses goes from the list with a toast', async () => {
     const chat = await opened();
     server.failNext('send', new ImError(210, 'blocked'));
     await chat.onTxtSendMessage('在吗');
     expect(toastTexts()).toEqual([BLACKED_BY_PARTNER]);
+    expect(chat.messages).toHaveLength(0);
+  });
+
+  it('shows a send at once as sending, then as sent, or failed with a toast', async () => {
+    const chat = await opened();
+    const taking = deferred<void>();
+    const send = client.sendMessage.bind(client);
+    const sendSpy = vi.spyOn(client, 'sendMessage').mockImplementation(async (message) => {
+      await taking.promise;
+      return send(message);
+    });
+    const sending = chat.onTxtSendMessage('在吗');
+    await settle();
+    // The text left the composer into its line, which is on its way.
+    expect(sentEvents).toEqual(['txt']);
+    expect([texts(chat), chat.messages.map((m) => m.status)]).toEqual([['在吗'], ['progress']]);
+    taking.resolve();
+    await sending;
+    expect(chat.messages.map((m) => m.status)).toEqual(['success']);
+    expect(chat.messages[0].msgId).not.toBe('');
+    sendSpy.mockRestore();
+
     server.failNext('send', new ImError(2, 'network'));
     await chat.onLocationSendMessage({
       title: '天河城',
@@ -246,13 +349,53 @@ describe('chat screen: sending', () => {
       cityCode: '020',
       provinceCode: '440000',
     });
-    expect(chat.messages).toHaveLength(0);
+    expect(chat.messages.map((m) => [m.body.type, m.status])).toEqual([
+      ['txt', 'success'],
+      ['loc', 'fail'],
+    ]);
     expect(toastTexts()).toEqual(['发送失败，请稍后重试']);
-    // Nothing was sent, so the composer keeps its text.
-    expect(sentEvents).toEqual([]);
   });
 
-  it('sends pictures side by side and shows each as its send completes', async () => {
+  it('resends a failed message as itself: taken once however often it is tapped', async () => {
+    const chat = await opened();
+    server.failNext('send', new ImError(2, 'network'));
+    await chat.onTxtSendMessage('一次');
+    const failed = chat.messages[0];
+    expect(failed.status).toBe('fail');
+    // A screen opened again still shows it, failed.
+    chat.end();
+    const again = await opened();
+    expect(again.messages.map((m) => [m.localMsgId, m.status])).toEqual([
+      [failed.localMsgId, 'fail'],
+    ]);
+    await Promise.all([again.resend(again.messages[0]), again.resend(again.messages[0])]);
+    await again.resend(again.messages[0]);
+    expect(again.messages.map((m) => [m.localMsgId, m.status])).toEqual([
+      [failed.localMsgId, 'success'],
+    ]);
+    expect(server.taken).toHaveLength(1);
+    const received = await server.session(PARTNER).load(ME, undefined, 20);
+    expect(received.map((m) => m.localMsgId)).toEqual([failed.localMsgId]);
+    // Sent, it is no longer among the failed sends.
+    again.end();
+    expect((await opened()).messages.map((m) => m.status)).toEqual(['success']);
+  });
+
+  it('a failed send the service took late shows once, as sent', async () => {
+    const chat = await opened();
+    server.failNext('send', new ImError(2, 'no answer'));
+    await chat.onTxtSendMessage('迟到');
+    const failed = chat.messages[0];
+    chat.end();
+    // The frame went through after all.
+    await server.session(ME).send({ ...failed, status: 'create' });
+    const again = await opened();
+    expect(again.messages.map((m) => [m.localMsgId, m.status])).toEqual([
+      [failed.localMsgId, 'success'],
+    ]);
+  });
+
+  it('sends pictures side by side and shows each as soon as its file is there', async () => {
     const chat = await opened();
     const slow = deferred<void>();
     const all = chat.onImageSendMessage([
@@ -265,6 +408,7 @@ describe('chat screen: sending', () => {
     slow.resolve();
     await all;
     expect(paths()).toEqual(['/tmp/fast.png', '/tmp/slow.png']);
+    expect(chat.messages.map((m) => m.status)).toEqual(['success', 'success']);
   });
 
   it('removes a message refused for the black list from the list and the conversation', async () => {

@@ -20,14 +20,22 @@ import {
 } from '../../utils/app_events';
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
+import { EncryptUtil } from '../../utils/encrypt_util';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { FriendController } from '../friend/friend_controller';
 import { MessageController } from '../message/message_controller';
 import { UserController, userController } from '../user/user_controller';
-import { ChatController, type PickedMedia, type PlaceRecord } from './chat_controller';
-import { imStepsSettled } from './chat_tab_controller';
+import {
+  ChatController,
+  type OnMessageMade,
+  type PickedMedia,
+  type PlaceRecord,
+  type SenderHint,
+} from './chat_controller';
+import { imNameKey, imStepsSettled } from './chat_tab_controller';
+import { failedSends } from './failed_sends';
 
 /** The route arguments of the chat screen, as they arrive (from the app or from a link). */
 export interface ChatPrivateArgs {
@@ -57,11 +65,13 @@ export interface ChatVoicePlayback {
   stopPlay(): Promise<unknown>;
 }
 
-/** One line of the message list: the message and its sender's user id. */
+/** One line of the message list: the message, its sender's user id, name and avatar. */
 export interface ChatLine {
   key: string;
   message: ImMessage;
   senderId: number | undefined;
+  /** A partner line's name and avatar; undefined while the sender is not known. */
+  sender: { name: string; avatar: string } | undefined;
 }
 
 /** The size of a page of stored messages. */
@@ -159,6 +169,8 @@ export class ChatPrivateController {
   scrollToEndSeq = 0;
   /** Counts the times older messages were put in front; the screen keeps its place. */
   olderSeq = 0;
+  /** The app's records of the senders of this conversation, by IM user name (`imNameKey`). */
+  senders = new Map<string, UserInfo>();
 
   private readonly greetLines: GreetContent[];
   private readonly helloUser: Record<string, unknown> | undefined;
@@ -170,6 +182,12 @@ export class ChatPrivateController {
   private session = 0;
   private answering = false;
   private voicePlayer: ChatVoicePlayback | undefined;
+  /** IM user names whose records are being read, or were read and not found. */
+  private readonly sendersPending = new Set<string>();
+  /** The local ids of the greeting messages built here (their "user_info" is the route's). */
+  private readonly greetingIds = new Set<string>();
+  /** The local ids of the messages being sent again. */
+  private readonly resending = new Set<string>();
 
   constructor(args: ChatPrivateArgs) {
     this.conversationId = textOf(args.id);
@@ -191,6 +209,9 @@ export class ChatPrivateController {
       | 'session'
       | 'answering'
       | 'voicePlayer'
+      | 'sendersPending'
+      | 'greetingIds'
+      | 'resending'
     >(
       this,
       {
@@ -206,6 +227,10 @@ export class ChatPrivateController {
         session: false,
         answering: false,
         voicePlayer: false,
+        senders: observableShallow,
+        sendersPending: false,
+        greetingIds: false,
+        resending: false,
       },
       { autoBind: true },
     );
@@ -231,12 +256,87 @@ export class ChatPrivateController {
   /** The lines of the list, with their senders. */
   get lines(): ChatLine[] {
     const myId = GlobalConfigInfo.uid;
-    const partnerId = this.isPrivate ? this.partnerInfo?.id : undefined;
-    return this.messages.map((message, index) => ({
-      key: messageIdOf(message) || `i${index}`,
-      message,
-      senderId: message.direction === 'send' ? myId : partnerId,
-    }));
+    return this.messages.map((message, index) => {
+      const key = message.localMsgId || message.msgId || `i${index}`;
+      if (message.direction === 'send') {
+        return { key, message, senderId: myId, sender: undefined };
+      }
+      const sender = this.senderOf(message);
+      return { key, message, senderId: sender?.id, sender };
+    });
+  }
+
+  /**
+   * The sender of a received line is the IM message's sender, as the app knows that user: the
+   * chat partner, or the record read for that IM user name. A greeting built here shows the
+   * greeting user of the route.
+   */
+  private senderOf(message: ImMessage): SenderHint | undefined {
+    if (this.greetingIds.has(message.localMsgId)) {
+      const info = objectOf(message.attributes.user_info);
+      return { id: this.targetId ?? 0, name: textOf(info?.name), avatar: textOf(info?.avatar) };
+    }
+    const from = imNameKey(message.from);
+    if (this.isPrivate && from === imNameKey(this.conversationId)) {
+      return ChatController.senderHint(message, this.partnerInfo, this.targetId);
+    }
+    return ChatController.senderHint(message, this.senders.get(from));
+  }
+
+  /**
+   * Reads, in one request, the records of the senders of `messages` that are not known yet
+   * (the partner of a private chat is known); each IM user name is read once (again only after
+   * a failed request).
+   */
+  private readSenders(messages: readonly ImMessage[]): void {
+    // Customer service is no user of the app.
+    if (this.isCustomerService) return;
+    const names = new Set<string>();
+    const partner = this.isPrivate ? imNameKey(this.conversationId) : undefined;
+    for (const message of messages) {
+      if (message.direction === 'send' || this.greetingIds.has(message.localMsgId)) continue;
+      const name = imNameKey(message.from);
+      if (name === '' || name === partner || this.senders.has(name)) continue;
+      if (!this.sendersPending.has(name)) names.add(name);
+    }
+    if (names.size === 0) return;
+    for (const name of names) this.sendersPending.add(name);
+    ChatController.getConversationUserList([...names].join(','))
+      .then(async (users) => {
+        const found: [string, UserInfo][] = [];
+        for (const user of users ?? []) {
+          const name = imNameKey(await EncryptUtil.aesDecrypt(user.imname ?? ''));
+          if (names.has(name) && user.id !== undefined) found.push([name, user]);
+        }
+        // A name the server does not know stays unknown for this screen: not read again.
+        for (const [name] of found) this.sendersPending.delete(name);
+        runInAction(() => {
+          const next = new Map(this.senders);
+          for (const [name, user] of found) next.set(name, user);
+          this.senders = next;
+        });
+      })
+      .catch((error: unknown) => {
+        for (const name of names) this.sendersPending.delete(name);
+        Log.debug(`the senders did not load: ${String(error)}`);
+      });
+  }
+
+  /** The team's members that carry their IM user name are senders known without a read. */
+  private async takeMembers(team: Team | undefined): Promise<void> {
+    const found: [string, UserInfo][] = [];
+    for (const member of team?.members ?? []) {
+      const info = member?.client_info;
+      if (!info?.imname || info.id === undefined) continue;
+      const name = imNameKey(await EncryptUtil.aesDecrypt(info.imname));
+      if (name !== '') found.push([name, info]);
+    }
+    if (found.length === 0) return;
+    runInAction(() => {
+      const next = new Map(this.senders);
+      for (const [name, info] of found) if (!next.has(name)) next.set(name, info);
+      this.senders = next;
+    });
   }
 
   // ---- start and end ----
@@ -315,7 +415,10 @@ export class ChatPrivateController {
     const target = this.targetId;
     if (this.isTeam) {
       ChatController.getChatTeamInfo(target).then(
-        (team) => runInAction(() => (this.teamInfo = team)),
+        (team) => {
+          runInAction(() => (this.teamInfo = team));
+          void this.takeMembers(team);
+        },
         // The request layer has said what went wrong.
         (error: unknown) => Log.debug(`the team did not load: ${String(error)}`),
       );
@@ -347,6 +450,7 @@ export class ChatPrivateController {
       },
     });
     const time = DateUtil.parse(line.time ?? '')?.getTime();
+    this.greetingIds.add(made.localMsgId);
     return {
       ...made,
       from: this.conversationId,
@@ -374,10 +478,22 @@ export class ChatPrivateController {
       runInAction(() => (this.conversation = conversation));
       const stored = await client.loadMessages(conversation, undefined, CHAT_PAGE_SIZE);
       if (!this.isCurrent(session)) return conversation;
+      const owner = client.currentUsername ?? '';
+      // A failed send the service took after all (it came through late) is stored: shown once.
+      const storedIds = new Set(stored.map((m) => m.localMsgId));
+      const failed = failedSends()
+        .list(owner, this.conversationId)
+        .filter((message) => {
+          if (!storedIds.has(message.localMsgId)) return true;
+          failedSends().remove(owner, message.localMsgId);
+          return false;
+        });
       runInAction(() => {
-        this.messages = [...this.messages, ...this.withoutKnown(stored)];
+        const taken = this.withoutKnown(stored);
+        this.messages = [...this.messages, ...taken, ...this.withoutKnown(failed)];
         this.hasOlder = stored.length >= CHAT_PAGE_SIZE;
         this.loaded = true;
+        this.readSenders(taken);
       });
       this.scrollToEnd();
       return conversation;
@@ -401,6 +517,7 @@ export class ChatPrivateController {
       if (!this.isCurrent(session)) return;
       runInAction(() => {
         const older = this.withoutKnown(page);
+        this.readSenders(older);
         this.messages = [
           ...this.messages.slice(0, this.helloCount),
           ...older,
@@ -449,6 +566,7 @@ export class ChatPrivateController {
       }
     }
     this.messages = [...this.messages, ...own];
+    this.readSenders(own);
     this.scrollToEnd();
   }
 
@@ -484,42 +602,44 @@ export class ChatPrivateController {
 
   onTxtSendMessage(text: string): Promise<void> {
     return this.sendAndAppend(
-      (conversation) => ChatController.sendTextMessage(text, conversation),
+      (conversation, made) => ChatController.sendTextMessage(text, conversation, made),
       true,
     );
   }
 
   onVoiceSendMessage(path: string, seconds: number): Promise<void> {
-    return this.sendAndAppend((conversation) =>
-      ChatController.sendVoiceMessage(conversation, seconds, path),
+    return this.sendAndAppend((conversation, made) =>
+      ChatController.sendVoiceMessage(conversation, seconds, path, made),
     );
   }
 
   onLocationSendMessage(place: PlaceRecord): Promise<void> {
-    return this.sendAndAppend((conversation) =>
-      ChatController.sendLocationMessage(conversation, place),
+    return this.sendAndAppend((conversation, made) =>
+      ChatController.sendLocationMessage(conversation, place, made),
     );
   }
 
   onActivitySendMessage(activity: Activity): Promise<void> {
-    return this.sendAndAppend((conversation) =>
-      ChatController.sendActivityMessage(activity, conversation),
+    return this.sendAndAppend((conversation, made) =>
+      ChatController.sendActivityMessage(activity, conversation, made),
     );
   }
 
   onTeamSendMessage(team: Team): Promise<void> {
-    return this.sendAndAppend((conversation) => ChatController.sendTeamMessage(conversation, team));
+    return this.sendAndAppend((conversation, made) =>
+      ChatController.sendTeamMessage(conversation, team, made),
+    );
   }
 
   onImageSendMessage(pictures: readonly PickedMedia[]): Promise<void> {
-    return this.sendInParallel(pictures, (picture, conversation) =>
-      ChatController.sendImageMessage(picture, conversation),
+    return this.sendInParallel(pictures, (picture, conversation, made) =>
+      ChatController.sendImageMessage(picture, conversation, made),
     );
   }
 
   onVideoSendMessage(videos: readonly PickedMedia[]): Promise<void> {
-    return this.sendInParallel(videos, (video, conversation) =>
-      ChatController.sendVideoMessage(video, conversation),
+    return this.sendInParallel(videos, (video, conversation, made) =>
+      ChatController.sendVideoMessage(video, conversation, made),
     );
   }
 
@@ -541,51 +661,133 @@ export class ChatPrivateController {
     return conversation;
   }
 
+  /**
+   * One send: its message shows at once (sending), then as sent or failed. A text leaves the
+   * composer when its line shows (or when it was blank).
+   */
   private async sendAndAppend(
-    send: (conversation: ImConversation) => Promise<ImMessage | undefined>,
+    send: (conversation: ImConversation, made: OnMessageMade) => Promise<ImMessage | undefined>,
     text = false,
   ): Promise<void> {
     const conversation = await this.sendTarget();
     if (!conversation) return;
-    let sent: ImMessage | undefined;
+    let shown: ImMessage | undefined;
+    const made = (message: ImMessage) => {
+      shown = message;
+      this.showSending(message);
+      if (text) EventBusUtils.send(DidMessageSend, new DidMessageSend('txt'));
+    };
     try {
-      sent = await send(conversation);
+      const sent = await send(conversation, made);
+      if (shown) this.sendDone(shown, sent);
+      else if (text) EventBusUtils.send(DidMessageSend, new DidMessageSend('txt'));
     } catch (error) {
-      this.sendFailed(error);
+      if (shown) this.sendFailedFor(shown, error);
+      else this.sendFailed(error);
       return;
     }
-    if (!this.live) return;
-    if (sent) this.append(sent);
-    if (text) EventBusUtils.send(DidMessageSend, new DidMessageSend('txt'));
-    this.scrollToEnd();
-    this.answerHelloCheck();
+    if (this.live) this.answerHelloCheck();
   }
 
-  /** One send per item, side by side: each message is appended as its send completes. */
+  /** One send per item, side by side: each shows as it is made, in the order made. */
   private async sendInParallel<T>(
     items: readonly T[],
-    send: (item: T, conversation: ImConversation) => Promise<ImMessage | undefined>,
+    send: (
+      item: T,
+      conversation: ImConversation,
+      made: OnMessageMade,
+    ) => Promise<ImMessage | undefined>,
   ): Promise<void> {
     if (items.length === 0) return;
     const conversation = await this.sendTarget();
     if (!conversation) return;
-    const sends = items.map((item) =>
-      send(item, conversation).then(
-        (sent) => {
-          if (!this.live || !sent) return;
-          this.append(sent);
-          this.scrollToEnd();
-        },
-        (error: unknown) => this.sendFailed(error),
-      ),
-    );
+    const sends = items.map(async (item) => {
+      let shown: ImMessage | undefined;
+      try {
+        const sent = await send(item, conversation, (message) => {
+          shown = message;
+          this.showSending(message);
+        });
+        if (shown) this.sendDone(shown, sent);
+      } catch (error) {
+        if (shown) this.sendFailedFor(shown, error);
+        else this.sendFailed(error);
+      }
+    });
     this.answerHelloCheck();
     await Promise.all(sends);
   }
 
-  private append(message: ImMessage): void {
-    if (this.messages.some((shown) => shown === message)) return;
-    this.messages = [...this.messages, message];
+  /**
+   * Sends a failed message again, as the same message (its own local id, so the service takes
+   * it once however often this runs); a message already on its way is left to that send.
+   */
+  async resend(message: ImMessage): Promise<void> {
+    const id = message.localMsgId;
+    if (message.status !== 'fail' || this.resending.has(id)) return;
+    const conversation = await this.sendTarget();
+    if (!conversation || this.resending.has(id)) return;
+    this.resending.add(id);
+    const again = { ...structuredClone(message), status: 'create' as const };
+    this.showSending(again);
+    try {
+      this.sendDone(again, await imClient().sendMessage(again));
+    } catch (error) {
+      this.sendFailedFor(again, error);
+    } finally {
+      this.resending.delete(id);
+    }
+  }
+
+  /** The line of a message being sent: put at the end, or in its own place when there. */
+  private showSending(message: ImMessage): void {
+    if (!this.live) return;
+    this.putLine({ ...message, status: 'progress' });
+    this.scrollToEnd();
+  }
+
+  /** Puts `message` in place of the line of the same local id, or at the end. */
+  private putLine(message: ImMessage): void {
+    const index = this.messages.findIndex((m) => m.localMsgId === message.localMsgId);
+    if (index < 0) this.messages = [...this.messages, message];
+    else this.messages = this.messages.map((m, i) => (i === index ? message : m));
+  }
+
+  private sendDone(shown: ImMessage, sent: ImMessage | undefined): void {
+    failedSends().remove(imClient().currentUsername ?? '', shown.localMsgId);
+    Log.info('================ 消息发送成功 ======================');
+    if (!this.live) return;
+    const taken = sent ?? shown;
+    runInAction(() =>
+      this.putLine({
+        ...taken,
+        localMsgId: shown.localMsgId,
+        direction: 'send',
+        status: 'success',
+      }),
+    );
+  }
+
+  /**
+   * A send that failed: refused because the partner blocked the user, the line goes (with a
+   * toast); else it stays with its resend mark, kept among the failed sends, and a toast says so.
+   */
+  private sendFailedFor(shown: ImMessage, error: unknown): void {
+    Log.info('================ 消息发送失败 ======================');
+    Log.warn('a message was not sent', error instanceof Error ? error.message : String(error));
+    const owner = imClient().currentUsername ?? '';
+    if (error instanceof ImError && error.code === ImErrorCode.blockedBySender) {
+      failedSends().remove(owner, shown.localMsgId);
+      if (!this.live) return;
+      Toast.show(BLACKED_BY_PARTNER);
+      this.onSendFailForBlack(messageIdOf(shown));
+      return;
+    }
+    const failed: ImMessage = { ...shown, status: 'fail' };
+    failedSends().put(owner, failed);
+    if (!this.live) return;
+    runInAction(() => this.putLine(failed));
+    Toast.show(SEND_FAILED);
   }
 
   private sendFailed(error: unknown): void {

@@ -7,6 +7,7 @@ import { toastTexts } from '../../test_support/toasts';
 import { resetUserState } from '../../test_support/user_state';
 import type { RequestArgs } from '../../utils/service';
 import { FollowType } from './friend_controller';
+import { makeQueryClient } from '../../utils/query/query_client';
 import { FriendTabController } from './friend_tab_controller';
 
 const LISTS = ['/friends/v1/followme', '/friends/v1/myfollow', '/friends/v1/friends'];
@@ -48,6 +49,17 @@ describe('friends tab', () => {
       [12345, '1.2w'],
     ];
     for (const [n, text] of cases) expect(FriendTabController.calCount(n), String(n)).toBe(text);
+  });
+
+  it('two views of the tab (a double start) share one request per list and the counts', async () => {
+    const client = makeQueryClient();
+    const a = new FriendTabController(undefined, client);
+    const b = new FriendTabController(undefined, client);
+    await Promise.all([a.getFollowData(), b.getFollowData()]);
+    expect(names()).toHaveLength(3);
+    expect(service.callsTo('/friends/v1/tab')).toHaveLength(1);
+    expect(b.followInfo?.fans).toBe(3);
+    expect(b.mutualList).toHaveLength(1);
   });
 
   it('searches the last typed text once typing rests, never a single character', async () => {

@@ -3,9 +3,17 @@ import type { Friend } from '../../models/friend';
 import type { FriendFollowInfo } from '../../models/friend_follow_info';
 import { sharedRecord } from '../../models/shared_record';
 import { Debounce } from '../../utils/debounce';
+import { appQueryClient, serverRead, type QueryClient } from '../../utils/query/query_client';
 import { Toast } from '../../utils/toast';
 import { trimText } from '../chat/chat_controller';
 import { FollowType, FriendController } from './friend_controller';
+
+/** The keys of the friend lists' reads: the request and its parameters. */
+export const friendKeys = {
+  all: ['friend'] as const,
+  counts: ['friend', 'counts'] as const,
+  list: (type: FollowType, text: string) => ['friend', 'list', type, text] as const,
+};
 
 /** How long typing must rest before the typed text is searched. */
 export const FRIEND_SEARCH_DELAY_MS = 600;
@@ -31,9 +39,13 @@ export class FriendTabController {
   private readonly debounce: Debounce;
   private readonly requestSeq = new Map<FollowType, number>();
 
-  constructor(delay = FRIEND_SEARCH_DELAY_MS) {
+  /** Reads go through the query layer: a second view of the tab joins a read under way. */
+  private readonly client: QueryClient;
+
+  constructor(delay = FRIEND_SEARCH_DELAY_MS, client: QueryClient = appQueryClient()) {
     this.debounce = new Debounce(delay);
-    makeAutoObservable<FriendTabController, 'debounce' | 'requestSeq'>(
+    this.client = client;
+    makeAutoObservable<FriendTabController, 'debounce' | 'requestSeq' | 'client'>(
       this,
       {
         mutualList: observableRef,
@@ -42,6 +54,7 @@ export class FriendTabController {
         followInfo: observableRef,
         debounce: false,
         requestSeq: false,
+        client: false,
       },
       { autoBind: true },
     );
@@ -84,7 +97,9 @@ export class FriendTabController {
   async getFollowData(): Promise<void> {
     const lists = this.fetchAll();
     try {
-      this.updateFollowInfo(await FriendController.friendFollowTotalInfo());
+      this.updateFollowInfo(
+        await this.read(friendKeys.counts, () => FriendController.friendFollowTotalInfo()),
+      );
     } catch {
       // The request layer has shown what went wrong; the counts stay.
     }
@@ -106,7 +121,9 @@ export class FriendTabController {
     this.requestSeq.set(type, seq);
     let list: Friend[];
     try {
-      list = await FriendController.followUser(type, undefined, text === '' ? undefined : text);
+      list = await this.read(friendKeys.list(type, text), () =>
+        FriendController.followUser(type, undefined, text === '' ? undefined : text),
+      );
     } catch {
       return; // The request layer has shown what went wrong; the list stays.
     }
@@ -155,6 +172,15 @@ export class FriendTabController {
     this.fansList = this.fansList.filter((f) => f !== friend);
     const info = this.followInfo;
     if (info) info.fans = Math.max(0, (info.fans ?? 0) - 1);
+  }
+
+  /** A read of the query layer, made afresh unless the same read is under way. */
+  private read<T>(queryKey: readonly unknown[], fetch: () => Promise<T>): Promise<T> {
+    return this.client.fetchQuery({
+      queryKey,
+      queryFn: (context) => serverRead(context, fetch),
+      staleTime: 0,
+    });
   }
 
   /** The tab ends: a pending search is dropped. */

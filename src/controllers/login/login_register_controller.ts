@@ -11,6 +11,7 @@ import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
 import { UserController } from '../user/user_controller';
+import { whenSettled } from '../../utils/when_settled';
 
 /** The shortest nickname the profile takes. */
 export const MIN_NICKNAME_LENGTH = 2;
@@ -119,7 +120,7 @@ export class LoginRegisterController implements Reloadable {
       Toast.showSuccess('修改成功');
       return true;
     });
-    this.edits = run.catch(() => undefined);
+    this.edits = whenSettled(run);
     return run.catch((error: unknown) => {
       if (error instanceof NotSent) return false;
       throw error;

@@ -6,6 +6,7 @@ import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
 import { SearchService } from '../../services/search/search_service';
 import { Log } from '../../utils/log';
+import { appQueryClient, serverRead, type QueryClient } from '../../utils/query/query_client';
 import { Toast } from '../../utils/toast';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 
@@ -22,12 +23,24 @@ function keywordText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A paged source of search results: the first page has no cursor, later ones the last id. */
+/** The keys of the search's reads: the request and its parameters. */
+export const searchKeys = {
+  hot: ['search', 'hot'] as const,
+  results: (kind: 'team' | 'activity' | 'member', term: string) => ['search', kind, term] as const,
+};
+
+/**
+ * A paged source of search results, its pages in the query layer under the kind and the term:
+ * the first page has no cursor, later ones the last id.
+ */
 function searchSource<T extends Model & { id?: number }>(
+  client: QueryClient,
+  key: readonly unknown[],
   search: (lastId: number) => Promise<T[]>,
 ): LoadMoreSourceList<T> {
-  return new LoadMoreSourceList<T>(async (page, { lastItem }) =>
-    sharedRecords(await search(page === 1 ? 0 : (lastItem?.id ?? 0))),
+  return new LoadMoreSourceList<T>(
+    async (page, { lastItem }) => sharedRecords(await search(page === 1 ? 0 : (lastItem?.id ?? 0))),
+    { query: { client, key } },
   );
 }
 
@@ -47,14 +60,15 @@ export class SearchPageState {
   /** Set by a search or "清空" before the stored history arrived: the loaded list is stale. */
   private historyTouched = false;
 
-  constructor() {
-    makeAutoObservable<SearchPageState, 'historyTouched'>(
+  constructor(private readonly client: QueryClient = appQueryClient()) {
+    makeAutoObservable<SearchPageState, 'historyTouched' | 'client'>(
       this,
       {
         teamSource: observableRef,
         activitySource: observableRef,
         memberSource: observableRef,
         historyTouched: false,
+        client: false,
       },
       { autoBind: true },
     );
@@ -70,10 +84,16 @@ export class SearchPageState {
     SearchService.getSearchHistoryList()
       .then((list) => this.setLoadedHistory(list))
       .catch((error: unknown) => Log.warn('search history: read failed', error));
-    SearchService.getHotSearch()
+    // A second start (a double mount) joins the read under way.
+    this.client
+      .fetchQuery({
+        queryKey: searchKeys.hot,
+        queryFn: (context) => serverRead(context, () => SearchService.getHotSearch()),
+        staleTime: 0,
+      })
       .then((list) => this.setHotList(list))
       // The request layer has shown the server's message; the block stays hidden.
-      .catch(() => undefined);
+      .catch((error: unknown) => Log.debug(`hot keywords not read: ${String(error)}`));
   }
 
   private setLoadedHistory(list: string[]): void {
@@ -107,9 +127,20 @@ export class SearchPageState {
     this.teamSource?.clean();
     this.activitySource?.clean();
     this.memberSource?.clean();
-    this.teamSource = searchSource((lastId) => SearchService.searchTeamWith(term, lastId));
-    this.activitySource = searchSource((lastId) => SearchService.searchActivityWith(term, lastId));
-    this.memberSource = searchSource((lastId) => SearchService.searchMemberWith(term, lastId));
+    // A search again of one term reads afresh: its earlier pages are dropped.
+    for (const kind of ['team', 'activity', 'member'] as const) {
+      this.client.removeQueries({ queryKey: searchKeys.results(kind, term), exact: true });
+    }
+    const { client } = this;
+    this.teamSource = searchSource(client, searchKeys.results('team', term), (lastId) =>
+      SearchService.searchTeamWith(term, lastId),
+    );
+    this.activitySource = searchSource(client, searchKeys.results('activity', term), (lastId) =>
+      SearchService.searchActivityWith(term, lastId),
+    );
+    this.memberSource = searchSource(client, searchKeys.results('member', term), (lastId) =>
+      SearchService.searchMemberWith(term, lastId),
+    );
     this.showResult = true;
     if (term !== '') {
       this.historyTouched = true;

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ChatController } from '../../controllers/chat/chat_controller';
 import { MessageController } from '../../controllers/message/message_controller';
 import type { GreetInfo } from '../../models/greet_info';
@@ -12,10 +11,11 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelSeriesName } from '../../widgets/info/vel_marks';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { messageKeys } from '../../queries/message';
+import { usePagedSource } from '../../queries/server_query';
 import styles from './chat_notice_hello_page.module.css';
 
 /** The text of a thread's row: its last line; and its time: that of its first line. */
@@ -78,11 +78,8 @@ const GreetRow = observer(function GreetRow({
 
 /** The greeting threads other users started with the signed-in user. */
 export const ChatNoticeHello = observer(function ChatNoticeHello() {
-  const [source] = useState(
-    () =>
-      new LoadMoreSourceList<GreetInfo>((page, { firstTime }) =>
-        MessageController.sayHiList(firstTime, page),
-      ),
+  const source = usePagedSource<GreetInfo>(messageKeys.greetings, (page, { firstTime }) =>
+    MessageController.sayHiList(firstTime, page),
   );
 
   const remove = (thread: GreetInfo) => {

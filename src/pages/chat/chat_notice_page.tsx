@@ -20,17 +20,20 @@ import {
   VelGender,
   VelSeriesName,
 } from '../../widgets/info/vel_marks';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { MainBottomSheet } from '../main/main_bottom_sheet';
 import { ChatButton } from './widget/chat_button';
+import { messageKeys } from '../../queries/message';
+import { usePagedSource } from '../../queries/server_query';
 import styles from './chat_notice_page.module.css';
 
 /** What tells the comment page and the like page apart. */
 interface NoticeKind {
+  /** The list's name in its query key. */
+  key: 'comments' | 'likes';
   title: string;
   load: (lastId: number) => Promise<Comment[]>;
   emptyText: string;
@@ -40,6 +43,7 @@ interface NoticeKind {
 }
 
 const COMMENTS: NoticeKind = {
+  key: 'comments',
   title: '评论',
   load: (lastId) => MessageController.getCommentList(lastId),
   emptyText: '还没有车友评论过你，去发个动态吧',
@@ -49,6 +53,7 @@ const COMMENTS: NoticeKind = {
 };
 
 const LIKES: NoticeKind = {
+  key: 'likes',
   title: '赞',
   load: (lastId) => MessageController.getLikeList(lastId),
   emptyText: '还没有车友为你点赞，去发个动态吧',
@@ -148,8 +153,8 @@ const NoticeRow = observer(function NoticeRow({
 
 /** One of the two notice pages: rows, the edit mode and deleting the chosen notices. */
 const NoticeListPage = observer(function NoticeListPage({ kind }: { kind: NoticeKind }) {
-  const [source] = useState(
-    () => new LoadMoreSourceList<Comment>((_page, { lastItem }) => kind.load(lastItem?.id ?? 0)),
+  const source = usePagedSource<Comment>(messageKeys.notices(kind.key), (_page, { lastItem }) =>
+    kind.load(lastItem?.id ?? 0),
   );
   const [editing, setEditing] = useState(false);
   /** The chosen notice ids, in the order they were chosen. */

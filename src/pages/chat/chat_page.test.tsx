@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userController } from '../../controllers/user/user_controller';
-import { installImClient, resetImClient, type ImMessage } from '../../platform/im';
+import { imClient, installImClient, resetImClient, type ImMessage } from '../../platform/im';
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { memberUserInfoJson } from '../../test_support/fixtures';
@@ -101,6 +101,27 @@ describe('conversation rows', () => {
         (await new MemoryImClient(server).server.session(ME).conversations()).map((c) => c.id),
       ).not.toContain('vmora_9'),
     );
+  });
+});
+
+describe('a row that fails to draw', () => {
+  it('stays alone: the other rows and the tab still stand', async () => {
+    await sendFrom('vmora_8');
+    await sendFrom('vmora_9');
+    // Past the message reader (another client, say): a text whose content is no text.
+    const client = imClient();
+    const latest = client.latestMessage.bind(client);
+    vi.spyOn(client, 'latestMessage').mockImplementation(async (conversation) => {
+      const found = await latest(conversation);
+      if (!found || conversation.id !== 'vmora_9') return found;
+      return { ...found, body: { type: 'txt', content: { a: 1 } as unknown as string } };
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderHost({ '/': ChatPage }, { strict: true });
+    const list = await screen.findByRole('list', { name: '会话列表' });
+    expect(await within(list).findByRole('listitem', { name: '阿八' })).toBeTruthy();
+    expect(within(list).queryByRole('listitem', { name: '账户已注销' })).toBeNull();
+    expect(screen.queryByText('页面出错了')).toBeNull();
   });
 });
 

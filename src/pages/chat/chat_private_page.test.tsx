@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installImClient, resetImClient } from '../../platform/im';
+import { imClient, installImClient, resetImClient } from '../../platform/im';
 import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
@@ -68,6 +68,30 @@ describe('chat screen', () => {
     fireEvent.click(await screen.findByTestId('chat-more'));
     await waitFor(() => expect(sheetCaptions()).toEqual(['置顶', '免打扰', '举报', '主页']));
     expect(screen.queryByTestId('follow-prompt')).toBeNull();
+  });
+
+  it('a line that fails to draw shows 其它消息 alone; the other lines and the screen stand', async () => {
+    await sendAs(server, 'vmora_8', ME, ['前', '中', '后']);
+    // Past the message reader (another client, say): a text whose content is no text.
+    const client = imClient();
+    const load = client.loadMessages.bind(client);
+    vi.spyOn(client, 'loadMessages').mockImplementation(async (...args) =>
+      (await load(...args)).map((m) =>
+        m.body.type === 'txt' && m.body.content === '中'
+          ? { ...m, body: { type: 'txt', content: { a: 1 } as unknown as string } }
+          : m,
+      ),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    openRoute('/chat/private', { id: 'vmora_8', target_id: 8, title: '阿杰' });
+    const list = await screen.findByRole('list', { name: '消息列表' }, { timeout: 5000 });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((line) => line.textContent),
+    ).toEqual(['前', '其它消息', '后']);
+    expect(screen.queryByText('页面出错了')).toBeNull();
   });
 
   it('customer service: its own title, no sheet, no prompt', async () => {

@@ -8,6 +8,7 @@ import { Toast } from '../../utils/toast';
 import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
+import { RowErrorBoundary } from '../../widgets/basic/row_error_boundary';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelAvatars } from '../../widgets/info/vel_avatars';
@@ -21,6 +22,7 @@ import { openReport } from '../other/report_entry';
 import { ChatBottomBar } from './composer/chat_bottom_bar';
 import type { ChatInputListener } from './composer/chat_input_listener';
 import { showsTimeHeader } from './rows/bubble_rules';
+import { ChatContent, OTHER_MESSAGE } from './rows/chat_content';
 import { ChatRow } from './rows/chat_row';
 import { ChatVoicePlayer } from './rows/chat_voice_player';
 import styles from './chat_private_page.module.css';
@@ -185,15 +187,22 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
       {chat.loadingOlder ? <div className={styles.older}>加载中...</div> : null}
       {chat.lines.map((line, index) => (
         <div key={line.key} className={styles.line} role="listitem">
-          <ChatRow
-            isTeam={chat.isTeam}
-            message={line.message}
-            showTime={
-              index > 0 &&
-              showsTimeHeader(chat.lines[index - 1].message.serverTime, line.message.serverTime)
-            }
-            senderId={line.senderId}
-          />
+          <RowErrorBoundary
+            fallback={<ChatContent content={OTHER_MESSAGE} />}
+            resetKey={line.message}
+          >
+            <ChatRow
+              isTeam={chat.isTeam}
+              message={line.message}
+              showTime={
+                index > 0 &&
+                showsTimeHeader(chat.lines[index - 1].message.serverTime, line.message.serverTime)
+              }
+              senderId={line.senderId}
+              sender={line.sender}
+              onResend={chat.resend}
+            />
+          </RowErrorBoundary>
         </div>
       ))}
     </div>

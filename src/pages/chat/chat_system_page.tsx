@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { MessageController } from '../../controllers/message/message_controller';
 import type { SystemMessage } from '../../models/system_message';
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { Log } from '../../utils/log';
+import { useSystemNotices } from '../../queries/message';
+import { LoadingSpinner } from '../../widgets/basic/loading_spinner';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import styles from './chat_system_page.module.css';
@@ -42,27 +41,15 @@ function SystemNotice({ notice }: { notice: SystemMessage }) {
 
 /** The system notices as a column that starts at its bottom, the newest there. */
 export function ChatSystemPage() {
-  const [messages, setMessages] = useState<SystemMessage[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    MessageController.getSystemMessageList().then(
-      (list) => {
-        if (live) setMessages((shown) => [...shown, ...[...list].reverse()]);
-      },
-      // The request layer has said what went wrong; the page stays empty.
-      (error: unknown) => Log.debug(`system notices not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const read = useSystemNotices();
+  const messages = read.data ?? [];
 
   return (
     <div className={styles.page}>
       <VelAppBar title="系统通知" />
       <div className={styles.scroll} data-testid="system-notices">
         <div className={styles.column}>
+          {read.isPending ? <LoadingSpinner /> : null}
           {messages.map((notice, i) => (
             <SystemNotice key={notice.id ?? `i${i}`} notice={notice} />
           ))}

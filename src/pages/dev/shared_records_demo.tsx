@@ -12,6 +12,7 @@ import { routeStack, useRoute, type RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelPadding } from '../../widgets/layout/vel_padding';
+import { settleQuietly } from '../../utils/settle_quietly';
 
 /** The demo account of the mock API. */
 const DEMO_MOBILE = '13800000001';
@@ -79,9 +80,9 @@ const EssayDetailDemo = observer(function EssayDetailDemo() {
   useEffect(() => {
     const id = typeof args.id === 'number' ? args.id : essay.id;
     // Shown at once, then refreshed in place: the list holds the same record.
-    EssayController.getEssayDetail(id)
-      .then((loaded) => refreshRecord(essay, loaded))
-      .catch(() => undefined);
+    settleQuietly(
+      EssayController.getEssayDetail(id).then((loaded) => refreshRecord(essay, loaded)),
+    );
   }, [args.id, essay]);
   const liked = UserController.essayLikeList.includes(essay.id);
   return (

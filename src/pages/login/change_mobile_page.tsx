@@ -47,15 +47,13 @@ export function ChangeMobilePage() {
   const [counting, setCounting] = useState(false);
   const [sendLabel, setSendLabel] = useState('发送验证码');
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(true);
+  // Closes this page only while it is still open.
   const close = useBackOneRoute();
 
   useEffect(() => {
-    mounted.current = true;
     // The number is what the page asks for first: its field takes the focus on open.
     mobileFocus.requestFocus();
     return () => {
-      mounted.current = false;
       mobileFocus.unfocus();
       codeFocus.unfocus();
       clearInterval(timer.current);
@@ -116,7 +114,7 @@ export function ChangeMobilePage() {
       Log.warn('change mobile: the stored record was not updated', String(error)),
     );
     await delay(500);
-    if (mounted.current) close();
+    close();
   };
 
   const sendActive = mobile !== '' && !counting;

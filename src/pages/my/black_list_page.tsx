@@ -3,18 +3,19 @@ import { useEffect, useState } from 'react';
 import { FriendController } from '../../controllers/friend/friend_controller';
 import { userController } from '../../controllers/user/user_controller';
 import type { GreetInfo } from '../../models/greet_info';
+import { useBlackList } from '../../queries/user';
 import { UnBlackEvent } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { routeStack } from '../../utils/navigation';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelGender } from '../../widgets/info/vel_marks';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -54,16 +55,10 @@ export function BlackListItem({
   );
 }
 
-function newSource(): LoadMoreSourceList<GreetInfo> {
-  return new LoadMoreSourceList<GreetInfo>((_page, { lastItem }) =>
-    FriendController.getBlackList(lastItem?.id ?? 0),
-  );
-}
-
 /** The users the signed-in user has blocked, with unblocking by a long press. */
 export const BlackListPage = observer(function BlackListPage() {
   const [uc] = useState(() => userController());
-  const [source, setSource] = useState(newSource);
+  const source = useBlackList();
 
   useEffect(() => {
     const owner = {};
@@ -73,11 +68,7 @@ export const BlackListPage = observer(function BlackListPage() {
     return () => EventBusUtils.offObj(owner);
   }, [source]);
 
-  const getBlackList = () =>
-    setSource((old) => {
-      old.clean();
-      return newSource();
-    });
+  const getBlackList = () => settleQuietly(source.reload());
 
   const removeFromBlackList = async (record: GreetInfo) => {
     routeStack().back();

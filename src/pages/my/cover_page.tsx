@@ -10,7 +10,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MyController } from '../../controllers/my/my_controller';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
@@ -78,15 +78,7 @@ export const CoverPage = observer(function CoverPage() {
   const [list] = useState(() => new CoverList(coverImages(GetUtil.arguments.images)));
   const [saving, setSaving] = useState(false);
   const close = useBackOneRoute();
-  const mounted = useRef(true);
   const sensors = useLongPressDragSensors();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Every picked picture uploads at once; each lands at the end as its upload finishes. */
   const pickAsset = async () => {
@@ -97,7 +89,7 @@ export const CoverPage = observer(function CoverPage() {
       assets.map(async (asset) => {
         try {
           const url = await ImageUtil.uploadImage(await asset.file(), ImageUploadDir.cover);
-          if (mounted.current) list.add(url);
+          list.add(url);
         } catch (error) {
           // The request layer has shown a failed request; the other pictures go on.
           Log.info('cover picture not uploaded', String(error));
@@ -120,7 +112,7 @@ export const CoverPage = observer(function CoverPage() {
     } catch (error) {
       // The request layer has shown why; the edited list stays.
       Log.info('cover not saved', String(error));
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

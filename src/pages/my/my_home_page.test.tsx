@@ -14,7 +14,12 @@ const INFO = '/profile/see/v1/info';
 const answer = fakeServicePerTest();
 let service: FakeService;
 
-function open(id: number, info: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+function open(
+  id: number,
+  info: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+  strict = false,
+) {
   service = answer({
     [INFO]: { id, nickname: '远方', ...info },
     '/profile/see/v1/teams': [],
@@ -22,7 +27,12 @@ function open(id: number, info: Record<string, unknown>, extra: Record<string, u
     '/profile/see/v1/essays': [],
     ...extra,
   });
-  openRoute('/my/home', { id, user_info: UserInfo.fromJson({ id, nickname: '先到的名字' }) });
+  openRoute(
+    '/my/home',
+    { id, user_info: UserInfo.fromJson({ id, nickname: '先到的名字' }) },
+    undefined,
+    { strict },
+  );
 }
 
 async function settled() {
@@ -59,6 +69,39 @@ describe('MyHomePage', () => {
     await settled();
     expect(screen.queryByRole('button', { name: '已关注' }) !== null).toBe(shown);
     expect(screen.queryByRole('button', { name: '更多' }) !== null).toBe(id !== ME);
+  });
+
+  it('in the development double start reads the record and the shown list once each', async () => {
+    open(OTHER, { followed: false }, {}, true);
+    await settled();
+    expect(screen.getAllByText('远方').length).toBeGreaterThan(0);
+    expect(service.callsTo(INFO)).toHaveLength(1);
+    expect(service.callsTo('/profile/see/v1/teams')).toHaveLength(1);
+  });
+
+  it('a follow shows at once, a second tap sends nothing, and a refused one is put back', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    open(
+      OTHER,
+      { followed: false },
+      {
+        '/friends/v1/follow': () =>
+          new Promise((_resolve, reject) => {
+            refuse = reject;
+          }),
+      },
+    );
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: '关注' }));
+    await settled();
+    expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
+    // A second tap while the first is under way sends nothing.
+    fireEvent.click(screen.getByRole('button', { name: '已关注' }));
+    expect(service.callsTo('/friends/v1/follow')).toHaveLength(1);
+    await act(async () => refuse(new Error('refused')));
+    await settled();
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
+    expect(toastTexts()).not.toContain('已关注');
   });
 
   it('a failed follow shows no toast and keeps the button', async () => {

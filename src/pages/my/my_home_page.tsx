@@ -1,23 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
-import { FriendController } from '../../controllers/friend/friend_controller';
-import { UserController, userController } from '../../controllers/user/user_controller';
-import { Activity } from '../../models/activity';
-import { Essay } from '../../models/essay';
-import { changeRecord, sharedRecord, sharedRecords } from '../../models/shared_record';
-import { Team } from '../../models/team';
+import { useState } from 'react';
+import { userController } from '../../controllers/user/user_controller';
+import { sharedRecord } from '../../models/shared_record';
 import { UserInfo } from '../../models/user_info';
+import { useBlockUser, useFollowUser, useOtherUser, useOtherUserLists } from '../../queries/user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
-import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
@@ -29,29 +23,6 @@ import { profileHeader } from './widget/profile_header';
 import { cardRow, ProfileScreen } from './widget/profile_tabs';
 
 const BASE = VelPadding.baseNumber;
-
-interface HomeLists {
-  activities: LoadMoreSourceList<Activity>;
-  teams: LoadMoreSourceList<Team>;
-  essays: LoadMoreSourceList<Essay>;
-}
-
-/** The three lists of user `id`: activities and essays paged, the teams in one answer. */
-function homeLists(id: number | undefined): HomeLists {
-  const clientId = id ?? 0;
-  return {
-    activities: new LoadMoreSourceList<Activity>(async (page) =>
-      sharedRecords(await UserController.getOtherActivities(page, clientId)),
-    ),
-    teams: new LoadMoreSourceList<Team>(
-      async () => sharedRecords(await UserController.getOtherTeams(clientId)),
-      { once: true },
-    ),
-    essays: new LoadMoreSourceList<Essay>(async (page) =>
-      sharedRecords(await UserController.getOtherEssays(page, clientId)),
-    ),
-  };
-}
 
 /** Whether user `id` is on the signed-in user's black list. */
 function isBlocked(id: number | undefined): boolean {
@@ -66,53 +37,20 @@ export const MyHomePage = observer(function MyHomePage() {
   const route = useRoute();
   const [args] = useState(() => route?.args ?? {});
   const userId = typeof args.id === 'number' ? args.id : undefined;
-  const [userInfo, setUserInfo] = useState<UserInfo | undefined>(() =>
+  const [opened] = useState(() =>
     args.user_info instanceof UserInfo ? sharedRecord(args.user_info) : undefined,
   );
+  const { userInfo } = useOtherUser(userId, opened);
   const [transparent, followTop] = useAtScrollTop();
   const [tabs] = useState(() => new TabController(3, 1));
-  const [lists, setLists] = useState<HomeLists>(() => homeLists(userId));
-  const mounted = useRef(true);
-  const infoRef = useRef(userInfo);
-  infoRef.current = userInfo;
-
-  const getUserInfo = async () => {
-    if (userId === undefined) return;
-    const fetched = await UserController.getOtherInfo(userId);
-    if (mounted.current) setUserInfo(sharedRecord(fetched));
-  };
-
-  const getPageData = () => {
-    // The request layer has shown a failed record request; the page keeps what it shows.
-    getUserInfo().catch(() => undefined);
-    setLists((old) => {
-      old.activities.clean();
-      old.teams.clean();
-      old.essays.clean();
-      return homeLists(userId);
-    });
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    getPageData();
-    return () => {
-      mounted.current = false;
-    };
-    // The page loads once when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const lists = useOtherUserLists(userId);
+  const follow = useFollowUser();
+  const block = useBlockUser();
 
   const toggleFollow = () => {
-    const shown = infoRef.current;
-    if (!shown || userId === undefined || shown.followed === undefined) return;
-    if (!shown.followed) {
-      FriendController.followOtherUser(userId)
-        .then(() => {
-          Toast.showSuccess('已关注');
-          changeRecord(() => (shown.followed = true));
-        })
-        .catch(() => undefined);
+    if (!userInfo || userId === undefined || userInfo.followed === undefined) return;
+    if (!userInfo.followed) {
+      follow.change({ userId, follow: true, shown: userInfo });
       return;
     }
     DialogUtil.alert('取消关注车友', {
@@ -121,35 +59,14 @@ export const MyHomePage = observer(function MyHomePage() {
       rightActionTitle: '取消关注',
       rightAction: () => {
         routeStack().back();
-        FriendController.unfollowOtherUser(userId)
-          .then(() => {
-            Toast.showSuccess('已取消关注');
-            changeRecord(() => (shown.followed = false));
-          })
-          .catch(() => undefined);
+        follow.change({ userId, follow: false, shown: userInfo });
       },
     });
   };
 
-  const navigationEventBlackReq = async (id: number) => {
-    const list = userController().blackList;
-    if (isBlocked(id)) {
-      await FriendController.removeBlack(id);
-      runInAction(() => {
-        const at = list.indexOf(id);
-        if (at >= 0) list.splice(at, 1);
-      });
-    } else {
-      await FriendController.addBlack(id);
-      runInAction(() => {
-        if (!list.includes(id)) list.push(id);
-      });
-    }
-  };
-
   const navigationEventBlack = () => {
     routeStack().back();
-    const id = infoRef.current?.id;
+    const id = userInfo?.id;
     if (id === undefined) return;
     const blocked = isBlocked(id);
     DialogUtil.alert(blocked ? '取消拉黑车友' : '拉黑车友', {
@@ -158,15 +75,14 @@ export const MyHomePage = observer(function MyHomePage() {
       rightActionTitle: blocked ? '取消拉黑' : '拉黑',
       rightAction: () => {
         routeStack().back();
-        // The request layer has shown what went wrong; nothing changes here.
-        navigationEventBlackReq(id).catch(() => undefined);
+        block.change({ userId: id, block: !blocked });
       },
     });
   };
 
   const showBlackSheet = () => {
     const BlackOption = observer(function BlackOption() {
-      const blocked = isBlocked(infoRef.current?.id);
+      const blocked = isBlocked(userInfo?.id);
       return (
         <VelOption
           icon={blocked ? VelIcon.shareBlack2() : VelIcon.shareBlack()}
@@ -194,7 +110,7 @@ export const MyHomePage = observer(function MyHomePage() {
   const followButton =
     userInfo && followed !== undefined && !isBlocked(userId) ? (
       <span key="follow" style={{ marginRight: BASE, display: 'inline-flex' }}>
-        <VelButton type="primary" size="small" onPressed={toggleFollow}>
+        <VelButton type="primary" size="small" busy={follow.isPending} onPressed={toggleFollow}>
           {followed ? '已关注' : '关注'}
         </VelButton>
       </span>

@@ -7,7 +7,7 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
-import { GetUtil, routeStack, usePageReturn } from '../../utils/navigation';
+import { GetUtil, routeStack, useOnLeave, usePageReturn } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { TextUtil } from '../../utils/text_util';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
@@ -75,9 +75,9 @@ export const MyInfoPage = observer(function MyInfoPage() {
   useEffect(() => {
     const record = GlobalConfigInfo.user?.userinfo;
     if (record) c.fill(record);
-    // The stored record follows what was saved once the editor closes.
-    return () => settleQuietly(GlobalConfigInfo.refreshUserInfo());
   }, [c]);
+  // The stored record follows what was saved once the editor closes.
+  useOnLeave(() => settleQuietly(GlobalConfigInfo.refreshUserInfo()));
 
   // Back from certifying again: the record the certification read back.
   usePageReturn(() => setInfo(GlobalConfigInfo.user?.userinfo));

@@ -4,6 +4,8 @@ import { EssayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import type { UserInfo } from '../../models/user_info';
 import { keyValueStore } from '../../platform/kv_store';
+import { useOwnRecordRefresh } from '../../queries/my';
+import { useAppQueryClient } from '../../queries/server_query';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import {
   ActivityDeleteEvent,
@@ -16,6 +18,7 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { GetUtil, usePageReturn } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -101,50 +104,63 @@ function CertificationHint() {
  * certification.
  */
 export const MyPage = observer(function MyPage() {
-  const [userInfo, setUserInfo] = useState(() => GlobalConfigInfo.user?.userinfo);
+  const userInfo = GlobalConfigInfo.user?.userinfo;
   const [transparent, followTop] = useAtScrollTop();
   const [tabs] = useState(() => new TabController(3, 1));
   const userRef = useRef(userInfo);
   userRef.current = userInfo;
-  const [lists] = useState(() => new MyPageLists(() => userRef.current));
-  const mounted = useRef(true);
+  const client = useAppQueryClient();
+  const uid = GlobalConfigInfo.uid;
+  const [lists, setLists] = useState(() => ({
+    uid,
+    lists: new MyPageLists(() => userRef.current, client, uid),
+  }));
+  let current = lists;
+  // Another user's lists once another user signs in; signed out, the tab keeps what it had
+  // and reads nothing.
+  if (lists.uid !== uid && uid !== undefined) {
+    current = { uid, lists: new MyPageLists(() => userRef.current, client, uid) };
+    setLists(current);
+  }
+  const pageLists = current.lists;
+  const record = useOwnRecordRefresh();
 
-  const getPageData = ({ noti = true }: { noti?: boolean } = {}) => {
-    lists.getTeamData();
-    lists.getActivityData();
-    lists.getEssayData();
-    return GlobalConfigInfo.refreshUserInfo({ noti })
-      .then(() => {
-        if (mounted.current) setUserInfo(GlobalConfigInfo.user?.userinfo);
-      })
+  /** Reads the record and the three lists again; the failures were shown by the request layer. */
+  const getPageData = (): Promise<unknown> => {
+    pageLists.getTeamData();
+    pageLists.getActivityData();
+    pageLists.getEssayData();
+    return record
+      .refresh()
       .catch((error: unknown) => Log.info('my page: the user record was not refreshed', error));
   };
 
   const onRefresh = async () => {
     void getPageData();
-    await onDelayed(() => !lists.anyLoading);
+    await onDelayed(() => !pageLists.anyLoading);
   };
 
   useEffect(() => {
-    mounted.current = true;
+    const detach = pageLists.attach();
     const owner = {};
-    void getPageData({ noti: false });
-    EventBusUtils.on(GlobalConfigFinishEvent, owner, () => lists.getTeamData());
-    EventBusUtils.on(TeamExitEvent, owner, () => lists.getTeamData());
+    EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
+    EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index !== MY_TAB_SLOT) return;
       void getPageData().then(() => handleGuide(userRef.current));
       if (event.tab !== undefined) tabs.animateTo(event.tab);
     });
-    EventBusUtils.on(ActivityDeleteEvent, owner, (event) => lists.removeActivity(event.activity));
+    EventBusUtils.on(ActivityDeleteEvent, owner, (event) =>
+      pageLists.removeActivity(event.activity),
+    );
     return () => {
-      mounted.current = false;
       EventBusUtils.offObj(owner);
-      lists.dispose();
+      detach();
+      pageLists.dispose();
     };
-    // The tab's start: once per mount.
+    // The listeners follow the lists of the signed-in user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [pageLists]);
 
   usePageReturn(() => {
     if (GlobalConfigInfo.currentTabIndex === MY_TAB_SLOT) void getPageData();
@@ -152,15 +168,14 @@ export const MyPage = observer(function MyPage() {
 
   const deleteEssay = (essay: Essay) => {
     routeStack().back();
-    EssayController.delEssay(essay.id)
-      .then(() => {
+    settleQuietly(
+      EssayController.delEssay(essay.id).then(() => {
         setTimeout(() => {
           Toast.showSuccess('删除成功');
-          lists.removeEssay(essay);
+          pageLists.removeEssay(essay);
         }, DELETE_TOAST_DELAY_MS);
-      })
-      // The request layer has shown what went wrong; the row stays.
-      .catch(() => undefined);
+      }),
+    );
   };
 
   const hinted = userInfo?.status !== 3;
@@ -211,9 +226,9 @@ export const MyPage = observer(function MyPage() {
       cardTrailing={<OwnProfileActions userInfo={userInfo} hinted={hinted} />}
       tabs={tabs}
       trailing={createTeam}
-      activities={lists.activityList}
-      teams={lists.teamList}
-      essays={lists.essayList}
+      activities={pageLists.activityList}
+      teams={pageLists.teamList}
+      essays={pageLists.essayList}
       activityRow={(activity, i) => cardRow(<MyActivityCard activity={activity} showActions />, i)}
       teamRow={(team, i) => cardRow(<MyTeamCard teamInfo={team} showActions />, i)}
       essayRow={(essay) => (

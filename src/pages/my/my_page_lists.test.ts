@@ -3,6 +3,7 @@ import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signIn } from '../../test_support/user_state';
+import { makeQueryClient } from '../../utils/query/query_client';
 import { MyPageLists, TEAM_GUARD_MS, arrangeProfileTeams, onDelayed } from './my_page_lists';
 
 const TEAMS = '/profile/v1/teams';
@@ -49,18 +50,19 @@ describe('arrangeProfileTeams', () => {
 });
 
 describe('MyPageLists.getTeamData', () => {
-  it('replaces the team list once within the guard, and again once it has passed', async () => {
+  it('reads the team list once within the guard, and again once it has passed', async () => {
     vi.useFakeTimers();
     service = installFakeService({ [TEAMS]: [{ id: 1 }] });
-    const lists = new MyPageLists(() => undefined);
+    const lists = new MyPageLists(() => undefined, makeQueryClient());
     lists.getTeamData();
-    const first = lists.teamList;
     lists.getTeamData();
-    expect(lists.teamList).toBe(first);
-    await first.loadMore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsTo(TEAMS)).toHaveLength(1);
+    expect(lists.teamList.items.map((t) => t.id)).toEqual([1]);
     await vi.advanceTimersByTimeAsync(TEAM_GUARD_MS);
     lists.getTeamData();
-    expect(lists.teamList).not.toBe(first);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsTo(TEAMS)).toHaveLength(2);
     lists.dispose();
   });
 
@@ -71,15 +73,28 @@ describe('MyPageLists.getTeamData', () => {
         throw new Error('offline');
       },
     });
-    const lists = new MyPageLists(() => undefined);
+    const lists = new MyPageLists(() => undefined, makeQueryClient());
     lists.getTeamData();
-    const failed = lists.teamList;
-    await failed.loadMore();
+    await vi.advanceTimersByTimeAsync(0);
     expect(lists.teamLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(TEAM_GUARD_MS);
+    expect(lists.teamLoading).toBe(false);
     lists.getTeamData();
-    expect(lists.teamList).not.toBe(failed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsTo(TEAMS)).toHaveLength(2);
     lists.dispose();
+  });
+
+  it("two views of the tab (a double start) share the lists' reads", async () => {
+    service = installFakeService({ [TEAMS]: [{ id: 1 }, { id: 2 }] });
+    const client = makeQueryClient();
+    const first = new MyPageLists(() => undefined, client, 7);
+    const second = new MyPageLists(() => undefined, client, 7);
+    const ends = [first.attach(), second.attach()];
+    await Promise.all([first.teamList.loadMore(), second.teamList.loadMore()]);
+    expect(service.callsTo(TEAMS)).toHaveLength(1);
+    expect(second.teamList.items.map((t) => t.id)).toEqual([1, 2]);
+    ends.forEach((end) => end());
   });
 });
 

@@ -1,10 +1,13 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action } from 'mobx';
 import { UserController } from '../../controllers/user/user_controller';
 import type { Activity } from '../../models/activity';
 import type { Essay } from '../../models/essay';
 import { sharedRecords } from '../../models/shared_record';
 import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
+import { myKeys } from '../../queries/my';
+import { appQueryClient, type QueryClient } from '../../utils/query/query_client';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 
 /** The team list keeps its guard this long after the team answer (or failure). */
@@ -52,49 +55,27 @@ export async function onDelayed(
 
 /** The three lists of the own profile tab: its activities, teams and essays. */
 export class MyPageLists {
-  activityList: LoadMoreSourceList<Activity>;
-  teamList: LoadMoreSourceList<Team>;
-  essayList: LoadMoreSourceList<Essay>;
-  /** Set while a replaced team list has not answered for 2 s: the list is not replaced again. */
+  readonly activityList: LoadMoreSourceList<Activity>;
+  readonly teamList: LoadMoreSourceList<Team>;
+  readonly essayList: LoadMoreSourceList<Essay>;
+  /** Set while a team list read has not answered for 2 s: the list is not read again. */
   teamLoading = false;
   private teamTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly userInfo: () => UserInfo | undefined) {
-    this.activityList = this.newActivityList();
-    this.teamList = new LoadMoreSourceList<Team>(() => Promise.resolve([]), { once: true });
-    this.essayList = this.newEssayList();
-    makeObservable(this, {
-      activityList: observableRef,
-      teamList: observableRef,
-      essayList: observableRef,
-    });
-  }
-
-  private newActivityList(): LoadMoreSourceList<Activity> {
-    return new LoadMoreSourceList<Activity>(async (page) =>
-      sharedRecords(await UserController.getProfileActivities(page)),
+  /**
+   * The lists keep their pages in `client`'s queries (the signed-in user's `uid` in their keys),
+   * so a second view of the tab (a double start) shares their reads.
+   */
+  constructor(
+    private readonly userInfo: () => UserInfo | undefined,
+    client: QueryClient = appQueryClient(),
+    uid: number | undefined = undefined,
+  ) {
+    this.activityList = new LoadMoreSourceList<Activity>(
+      async (page) => sharedRecords(await UserController.getProfileActivities(page)),
+      { query: { client, key: myKeys.activities(uid) } },
     );
-  }
-
-  private newEssayList(): LoadMoreSourceList<Essay> {
-    return new LoadMoreSourceList<Essay>(async (page) =>
-      sharedRecords(await UserController.getProfileEssays(page)),
-    );
-  }
-
-  /** The guard ends 2 s after the team answer, a failed one too (later reloads may replace it). */
-  private releaseTeamGuard(): void {
-    if (this.teamTimer !== undefined) return;
-    this.teamTimer = setTimeout(() => {
-      this.teamTimer = undefined;
-      this.teamLoading = false;
-    }, TEAM_GUARD_MS);
-  }
-
-  getTeamData(): void {
-    if (this.teamLoading) return;
-    this.teamLoading = true;
-    const next = new LoadMoreSourceList<Team>(
+    this.teamList = new LoadMoreSourceList<Team>(
       async () => {
         try {
           const teams = await UserController.getProfileTeams();
@@ -103,27 +84,43 @@ export class MyPageLists {
           this.releaseTeamGuard();
         }
       },
-      { once: true },
+      { once: true, query: { client, key: myKeys.teams(uid) } },
     );
-    this.teamList.clean();
-    this.setTeamList(next);
+    this.essayList = new LoadMoreSourceList<Essay>(
+      async (page) => sharedRecords(await UserController.getProfileEssays(page)),
+      { query: { client, key: myKeys.essays(uid) } },
+    );
+  }
+
+  /** The lists follow their queries while the tab is up; the returned function ends that. */
+  attach(): () => void {
+    const ends = [this.activityList.attach(), this.teamList.attach(), this.essayList.attach()];
+    return () => ends.forEach((end) => end());
+  }
+
+  /** The guard ends 2 s after the team answer, a failed one too (later reloads may read again). */
+  private releaseTeamGuard(): void {
+    if (this.teamTimer !== undefined || !this.teamLoading) return;
+    this.teamTimer = setTimeout(() => {
+      this.teamTimer = undefined;
+      this.teamLoading = false;
+    }, TEAM_GUARD_MS);
+  }
+
+  /** Reads the team list again, unless a read of it has not answered for 2 s yet. */
+  getTeamData(): void {
+    if (this.teamLoading) return;
+    this.teamLoading = true;
+    settleQuietly(this.teamList.reload());
   }
 
   getActivityData(): void {
-    this.activityList.clean();
-    this.setActivityList(this.newActivityList());
+    settleQuietly(this.activityList.reload());
   }
 
   getEssayData(): void {
-    this.essayList.clean();
-    this.setEssayList(this.newEssayList());
+    settleQuietly(this.essayList.reload());
   }
-
-  private setTeamList = action((list: LoadMoreSourceList<Team>) => (this.teamList = list));
-  private setActivityList = action(
-    (list: LoadMoreSourceList<Activity>) => (this.activityList = list),
-  );
-  private setEssayList = action((list: LoadMoreSourceList<Essay>) => (this.essayList = list));
 
   /** Whether one of the three lists is loading. */
   get anyLoading(): boolean {
@@ -132,13 +129,11 @@ export class MyPageLists {
 
   /** Takes the row of `activity` (or of its id) out of the activity list. */
   removeActivity = action((activity: Activity) => {
-    const list = this.activityList;
-    list.resetData(list.items.filter((a) => a !== activity && a.id !== activity.id));
+    this.activityList.removeItems((a) => a === activity || a.id === activity.id);
   });
 
   removeEssay = action((essay: Essay) => {
-    const list = this.essayList;
-    list.resetData(list.items.filter((e) => e !== essay && e.id !== essay.id));
+    this.essayList.removeItems((e) => e === essay || e.id === essay.id);
   });
 
   dispose(): void {

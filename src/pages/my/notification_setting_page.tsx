@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   MyController,
   NotificationSettingType,
   notificationSettingTypes,
 } from '../../controllers/my/my_controller';
 import { NotificationSetting } from '../../models/notification_setting';
+import { myKeys } from '../../queries/my';
+import { useServerMutation, useServerQuery } from '../../queries/server_query';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { VelSwitch } from '../../widgets/basic/vel_switch';
@@ -35,31 +38,15 @@ export function SwitchCard({
   onChanged: () => void;
 }) {
   const { flag, title, hint } = notificationSettingTypes[type];
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const change = async (value: boolean) => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      await MyController.resetNotiSetting(setting, value, type);
-      Toast.showSuccess('设置成功');
-    } catch (error) {
-      // The request layer has said why; the flag is back as it was.
-      Log.debug(`switch not saved: ${String(error)}`);
-    } finally {
-      if (mounted.current) {
-        setSaving(false);
-        onChanged();
-      }
-    }
-  };
+  const save = useServerMutation({
+    mutationFn: (value: boolean) => MyController.resetNotiSetting(setting, value, type),
+    onSuccess: () => Toast.showSuccess('设置成功'),
+    // The request layer has said why; the flag is back as it was.
+    onError: (error) => Log.debug(`switch not saved: ${String(error)}`),
+    onSettled: () => onChanged(),
+  });
+  const saving = save.isPending;
+  const change = (value: boolean) => save.mutate(value);
 
   return (
     <div className={styles.card}>
@@ -69,7 +56,7 @@ export function SwitchCard({
           label={title}
           value={setting[flag] === true}
           disabled={!ready || saving}
-          onChanged={(value) => void change(value)}
+          onChanged={change}
         />
       </div>
       <div className={styles.hint}>{hint}</div>
@@ -79,24 +66,17 @@ export function SwitchCard({
 
 /** The server-side push switches: comments and likes. */
 export const NotificationSettingPage = observer(function NotificationSettingPage() {
-  const [setting, setSetting] = useState(() => new NotificationSetting());
-  const [ready, setReady] = useState(false);
+  // Until the switches are read they stay off and still: a change would overwrite the server's.
+  // Read afresh at every opening; the switches wait for that read, not for an earlier one.
+  const read = useServerQuery(
+    myKeys.notificationSetting(GlobalConfigInfo.uid),
+    () => MyController.getNotiSetting(),
+    { staleTime: 0 },
+  );
+  const [blank] = useState(() => new NotificationSetting());
+  const setting = read.data ?? blank;
+  const ready = read.data !== undefined && read.fetchStatus === 'idle' && !read.isError;
   const [, setVersion] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    MyController.getNotiSetting()
-      .then((loaded) => {
-        if (!alive) return;
-        setSetting(loaded);
-        setReady(true);
-      })
-      // The switches stay off and still: a change now would overwrite what the server holds.
-      .catch((error: unknown) => Log.debug(`switches not read: ${String(error)}`));
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   return (
     <div className={layout.page}>

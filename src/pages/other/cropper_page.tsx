@@ -87,6 +87,7 @@ export function CropperPage() {
     if (!file) return;
     let url = '';
     let live = true;
+    // eslint-disable-next-line vmora/no-mount-fetch -- a local file, not server data; the cleanup drops a late read
     file
       .readAsBlob()
       .then((blob) => {

@@ -50,6 +50,7 @@ export function PreviewVideoPage() {
       setInitialized(true);
       await made.player.play();
     };
+    // eslint-disable-next-line vmora/no-mount-fetch -- the device player, not server data; the cleanup stops it
     start().catch((error: unknown) => {
       Log.warn('preview: the video did not load', error instanceof Error ? error.message : '');
       if (live) setFailed(true);

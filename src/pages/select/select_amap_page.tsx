@@ -138,6 +138,7 @@ export const SelectAmapPage = observer(function SelectAmapPage() {
     let made: MapController | undefined;
     const service = mapService();
     service.setApiKey({ key: ServiceKeys.aMapJsKey, securityCode: ServiceKeys.aMapJsSecurityCode });
+    // eslint-disable-next-line vmora/no-mount-fetch -- the map view, not server data; the cleanup destroys a late one
     service
       .createMapView(container, {
         onPoiSearched: (records) => {

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TeamController, TeamMemberOpreation } from '../../controllers/team/team_controller';
 import type { Member } from '../../models/member';
 import { changeRecord } from '../../models/shared_record';
 import { UserInfo } from '../../models/user_info';
+import { useTeamApplications } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -16,6 +17,7 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { IndicatorStatus } from '../../widgets/layout/load_more/loading_more_base';
 import { ActivityUserInfo } from '../activity/widget/activity_rows';
 import { teamText } from './widget/team_title';
 import layout from '../page_layout.module.css';
@@ -58,28 +60,9 @@ const STATUS_TEXT = teamText(VelTextStyles.h5, VelColors.greyText);
  */
 export const TeamApplyPage = observer(function TeamApplyPage() {
   const [teamId] = useState(() => GlobalConfigInfo.user?.userinfo?.team_id);
-  const [applications, setApplications] = useState<Member[]>([]);
+  const source = useTeamApplications(teamId);
+  const applications = source.items;
   const [busy] = useState(() => new InFlight<string>());
-  const loadedRef = useRef<Member[]>([]);
-  const mounted = useRef(true);
-
-  const getAuditList = async () => {
-    const page = nextAuditPage(loadedRef.current.length);
-    const list = await TeamController.getAuditList(page, teamId);
-    if (!mounted.current) return;
-    loadedRef.current = [...loadedRef.current, ...list];
-    setApplications(loadedRef.current);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    settleQuietly(getAuditList());
-    return () => {
-      mounted.current = false;
-    };
-    // The page's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const decide = (member: Member, operation: TeamMemberOpreation, status: number, toast: string) =>
     settleQuietly(
@@ -149,9 +132,11 @@ export const TeamApplyPage = observer(function TeamApplyPage() {
         >
           加入申请的有效期为3天，请在有效期内处理
         </div>
-        {n === 0
-          ? VelTips.empty({ text: '近30天没有车友申请加入' })
-          : applications.map(getMemberItem)}
+        {n > 0
+          ? applications.map(getMemberItem)
+          : source.indicatorStatus === IndicatorStatus.empty
+            ? VelTips.empty({ text: '近30天没有车友申请加入' })
+            : source.buildIndicator()(source.indicatorStatus)}
         {n > 0 && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
             {n % AUDIT_PAGE_SIZE !== 0 ? (
@@ -159,7 +144,7 @@ export const TeamApplyPage = observer(function TeamApplyPage() {
                 只展示30天内的申请，已经没有更多申请了
               </span>
             ) : (
-              <VelButton type="ghost" size="small" onPressed={() => settleQuietly(getAuditList())}>
+              <VelButton type="ghost" size="small" onPressed={() => void source.loadMore()}>
                 加载更多
               </VelButton>
             )}

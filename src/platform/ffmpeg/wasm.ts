@@ -3,6 +3,8 @@ import coreUrl from '@ffmpeg/core?url';
 import wasmUrl from '@ffmpeg/core/wasm?url';
 import type { LocalFile } from '../files/local_file';
 import type { TranscodeResult, Transcoder } from './index';
+import { Log } from '../../utils/log';
+import { whenSettled } from '../../utils/when_settled';
 
 function extensionOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
@@ -59,7 +61,7 @@ export class WasmTranscoder implements Transcoder {
     outputs: readonly string[],
   ): Promise<TranscodeResult> {
     const run = this.queue.then(() => this.run(args, inputs, outputs));
-    this.queue = run.catch(() => undefined);
+    this.queue = whenSettled(run);
     return run;
   }
 
@@ -91,7 +93,9 @@ export class WasmTranscoder implements Transcoder {
       return { rc, outputs: written };
     } finally {
       for (const name of staged.values()) {
-        await ffmpeg.deleteFile(name).catch(() => undefined);
+        await ffmpeg
+          .deleteFile(name)
+          .catch((error: unknown) => Log.warn('ffmpeg: staged file not deleted', String(error)));
       }
     }
   }

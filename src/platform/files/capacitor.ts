@@ -2,6 +2,7 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 import { bytesToBase64 as toBase64 } from '../../utils/base64';
 import { downloadPicture } from './album';
 import type { AlbumPicture, AlbumWriter, Files } from './index';
+import { Log } from '../../utils/log';
 
 /** The prefix that stands for the platform's cache directory in our paths. */
 const ROOT = '/cache';
@@ -53,7 +54,9 @@ export class CapacitorFiles implements Files {
       }
     } catch (error) {
       // A file cut short is worse than none: whoever reads it later would take it as whole.
-      await this.fs.deleteFile(target).catch(() => undefined);
+      await this.fs
+        .deleteFile(target)
+        .catch((cleanup: unknown) => Log.warn('files: partial file not deleted', String(cleanup)));
       throw error;
     }
   }

@@ -37,7 +37,8 @@ export abstract class ImClientBase {
     const time = this.now();
     return {
       msgId: '',
-      localMsgId: `local-${time}-${this.localSeq}`,
+      // Unique across clients too: the service takes each id of a sender once.
+      localMsgId: `local-${time}-${this.localSeq}-${Math.random().toString(36).slice(2, 10)}`,
       conversationId: draft.to,
       from: this.username ?? '',
       to: draft.to,

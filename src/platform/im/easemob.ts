@@ -10,6 +10,7 @@ import {
   type ImMessageBody,
 } from './types';
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
+import { readImMessage } from './message_reader';
 
 type Sdk = EasemobChatStatic;
 type Connection = EasemobChat.Connection;
@@ -162,7 +163,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           ? { ...(m.ext as Record<string, unknown>) }
           : {},
     };
-    return this.changed.get(id) ?? message;
+    return readImMessage(this.changed.get(id) ?? message);
   }
 
   private toBody(m: Record<string, unknown>): ImMessageBody | undefined {
@@ -438,6 +439,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           length: body.duration,
         });
       }
+      case 'other':
+        throw new Error('a message of no known kind is not sent');
       case 'voice': {
         const file = await this.fileOf(body.localPath, 'audio/amr');
         return sdk.message.create({

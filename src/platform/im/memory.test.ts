@@ -59,6 +59,25 @@ describe('in-memory IM service', () => {
     expect(ann.received).toEqual([]);
   });
 
+  it('takes a message id once: sent again, failed first or not, the receiver has one copy', async () => {
+    const { server, client } = await world();
+    const ann = await client('ann');
+    const bob = await client('bob');
+    const message = ann.c.createMessage(text('bob', '一次'));
+    server.failNext('send', new ImError(2, 'lost'));
+    await expect(ann.c.sendMessage(message)).rejects.toThrow('lost');
+    const first = await ann.c.sendMessage(message);
+    const again = await ann.c.sendMessage(message);
+    expect(again.msgId).toBe(first.msgId);
+    expect(bob.received).toHaveLength(1);
+    const conversation = { id: 'ann', type: 'chat' as const };
+    expect(await bob.c.loadMessages(conversation)).toHaveLength(1);
+    expect(await ann.c.loadMessages({ id: 'bob', type: 'chat' })).toHaveLength(1);
+    // Another message of the same text is another id.
+    await ann.c.sendMessage(ann.c.createMessage(text('bob', '一次')));
+    expect(bob.received).toHaveLength(2);
+  });
+
   it('counts unread messages per conversation and in total until marked read', async () => {
     const { client } = await world();
     const ann = await client('ann');

@@ -95,6 +95,8 @@ export class MemoryImServer {
   private groups = new Map<string, Set<string>>();
   private listeners = new Map<string, Set<(event: ImServiceEvent) => void>>();
   private failures = new Map<string, ImError>();
+  /** What each sender's message ids were taken as: a second delivery of one id is dropped. */
+  private takenIds = new Map<string, ImMessage>();
   private seq = 0;
   private made = 0;
 
@@ -169,6 +171,7 @@ export class MemoryImServer {
     this.accounts = new Map();
     this.groups = new Map();
     this.failures = new Map();
+    this.takenIds = new Map();
     this.taken.length = 0;
   }
 
@@ -294,9 +297,16 @@ export class MemoryImServer {
     };
   }
 
-  /** Takes a message from `from`: stamps it, keeps the sender's copy and delivers the others. */
+  /**
+   * Takes a message from `from`: stamps it, keeps the sender's copy and delivers the others. A
+   * message whose id (made by the sender's client) was taken before is not delivered again: the
+   * sender gets the copy taken the first time.
+   */
   private deliver(from: string, message: ImMessage): ImMessage {
     const sender = this.account(from);
+    const idKey = `${from}\n${message.localMsgId}`;
+    const before = message.localMsgId === '' ? undefined : this.takenIds.get(idKey);
+    if (before) return copy(before);
     const to = message.to;
     let receivers: { username: string; conversationId: string }[];
     if (message.chatType === 'groupChat') {
@@ -329,6 +339,7 @@ export class MemoryImServer {
     if (index >= 0) own.messages.splice(index, 1);
     own.messages.push(copy(taken));
     this.taken.push(copy(taken));
+    if (message.localMsgId !== '') this.takenIds.set(idKey, copy(taken));
     for (const { username, conversationId } of receivers) {
       const received: ImMessage = {
         ...copy(taken),

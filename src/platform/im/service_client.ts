@@ -8,6 +8,7 @@ import {
 } from './types';
 import { withUploadedFiles, type AttachmentUpload } from './attachment_upload';
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
+import { readImMessage, readImMessages } from './message_reader';
 import type { ImConnect, ImServiceEvent, ImSessionLink } from './memory_server';
 
 export { IM_PAGE_SIZE } from './client_base';
@@ -62,8 +63,10 @@ export class ServiceImClient extends ImClientBase implements ImClient {
   }
 
   private onEvent(event: ImServiceEvent): void {
-    if (event.kind === 'messages') this.deliverMessages(event.messages);
-    else {
+    if (event.kind === 'messages') {
+      const messages = readImMessages(event.messages);
+      if (messages.length > 0) this.deliverMessages(messages);
+    } else {
       const kind = event.kind === 'memberJoined' ? 'joined' : 'exited';
       this.deliverMemberEvent(kind, event.groupId, event.member);
     }
@@ -87,7 +90,7 @@ export class ServiceImClient extends ImClientBase implements ImClient {
   }
 
   async latestMessage(conversation: ImConversation): Promise<ImMessage | undefined> {
-    return this.ops.latest(conversation.id);
+    return readImMessage(await this.ops.latest(conversation.id));
   }
 
   async unreadCount(conversation: ImConversation): Promise<number> {
@@ -111,7 +114,7 @@ export class ServiceImClient extends ImClientBase implements ImClient {
     startMsgId?: string,
     count = IM_PAGE_SIZE,
   ): Promise<ImMessage[]> {
-    return this.ops.load(conversation.id, startMsgId, count);
+    return readImMessages(await this.ops.load(conversation.id, startMsgId, count));
   }
 
   async updateMessage(message: ImMessage): Promise<void> {

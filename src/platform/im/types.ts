@@ -40,7 +40,9 @@ export type ImMessageBody =
     }
   | { type: 'voice'; localPath: string; remotePath?: string; duration: number }
   | { type: 'loc'; address: string; latitude: number; longitude: number }
-  | { type: 'custom'; event: string; params: Record<string, string> };
+  | { type: 'custom'; event: string; params: Record<string, string> }
+  /** What this app does not show: a file or command body, or a body that did not read. */
+  | { type: 'other' };
 
 export type ImBodyType = ImMessageBody['type'];
 

@@ -16,6 +16,14 @@ type ServerFrame =
 export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_MAX_MS = 30_000;
 
+/** A call the service has not answered in this time fails with a network error (ms). */
+export const CALL_TIMEOUT_MS = 5000;
+
+interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 /** The IM service refused the credentials: trying again with them is of no use. */
 const refused = (error: ImError) =>
   error.code === ImErrorCode.wrongCredentials || error.code === ImErrorCode.notLoggedIn;
@@ -42,6 +50,7 @@ function openSocket(
     let nextId = 0;
     let signedIn = false;
     let closedHere = false;
+    // A call unanswered in time fails; a late answer then finds nobody waiting.
     const call = (op: string, args: unknown[]) =>
       new Promise<unknown>((res, rej) => {
         if (socket.readyState !== WebSocket.OPEN) {
@@ -49,8 +58,19 @@ function openSocket(
           return;
         }
         nextId += 1;
-        pending.set(nextId, { resolve: res, reject: rej });
-        socket.send(JSON.stringify({ id: nextId, op, args }));
+        const id = nextId;
+        const timer = setTimeout(() => {
+          if (!pending.delete(id)) return;
+          rej(new ImError(ImErrorCode.network, 'the IM service did not answer'));
+        }, CALL_TIMEOUT_MS);
+        const settle =
+          <T>(then: (value: T) => void) =>
+          (value: T) => {
+            clearTimeout(timer);
+            then(value);
+          };
+        pending.set(id, { resolve: settle(res), reject: settle(rej) });
+        socket.send(JSON.stringify({ id, op, args }));
       });
     const close = () => {
       closedHere = true;
@@ -101,14 +121,12 @@ function openSocket(
  * user, the first call the sign-in, then calls by name and the service's events. A connection
  * lost after sign-in is opened again and signed in with the same credentials, waiting 1 s,
  * then twice as long after every failed attempt (at most 30 s), until it is back, the service
- * refuses the credentials or the link is closed; calls made meanwhile fail with a network error.
+ * refuses the credentials or the link is closed; calls made meanwhile fail with a network error,
+ * and so does a call the service has not answered in `CALL_TIMEOUT_MS` (a send offline, say).
  */
 export function webSocketConnect(
   url: string,
-  timers: {
-    setTimeout(run: () => void, ms: number): unknown;
-    clearTimeout(handle: unknown): void;
-  } = {
+  timers: Timers = {
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },

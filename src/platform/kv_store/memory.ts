@@ -1,4 +1,5 @@
 import type { KeyValueBackend, KeyValueStore, StoredValue } from './index';
+import { whenSettled } from '../../utils/when_settled';
 
 /** Backend that keeps the encoded values in a map (tests and the demo). */
 export class MemoryBackend implements KeyValueBackend {
@@ -93,7 +94,7 @@ export class CachedKeyValueStore implements KeyValueStore {
   private enqueue(write: () => Promise<void>): Promise<void> {
     const next = this.queue.then(write);
     // A failed write does not block the ones after it; its own caller sees the failure.
-    this.queue = next.catch(() => undefined);
+    this.queue = whenSettled(next);
     return next;
   }
 }

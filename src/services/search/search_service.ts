@@ -69,7 +69,10 @@ export class SearchService {
 
   private static inHistoryQueue<T>(job: () => Promise<T>): Promise<T> {
     const run = SearchService.historyQueue.then(job);
-    SearchService.historyQueue = run.catch(() => undefined);
+    // The caller hears of a failed step; the queue goes on with the next one.
+    SearchService.historyQueue = run.catch((error: unknown) =>
+      Log.debug(`search history step failed: ${String(error)}`),
+    );
     return run;
   }
 

@@ -1,7 +1,7 @@
 export { BackHandling } from './back_handling';
 export { GetUtil } from './get_util';
 export { usePageReturn } from './page_visibility';
-export { RouteContext, useBackOneRoute, useRoute, useWillPop } from './route_context';
+export { RouteContext, useBackOneRoute, useOnLeave, useRoute, useWillPop } from './route_context';
 export { RouteHost } from './route_host';
 export {
   DEFAULT_BARRIER_COLOR,

@@ -38,3 +38,23 @@ export function useWillPop(onWillPop: () => boolean): void {
     return entry.guardPop(() => latest.current());
   }, [entry]);
 }
+
+/**
+ * Runs `leave` once the calling view has really gone (its page closed), not when React's
+ * development double start unmounts it for a moment: the cleanup waits a task, and the view's
+ * second mount cancels it.
+ */
+export function useOnLeave(leave: () => void): void {
+  const latest = useRef(leave);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    latest.current = leave;
+  });
+  useEffect(() => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+    return () => {
+      pending.current = setTimeout(() => latest.current(), 0);
+    };
+  }, []);
+}

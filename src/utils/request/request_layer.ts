@@ -157,13 +157,16 @@ export class RequestLayer {
         transformResponse: [(raw: unknown) => raw],
       };
       const stallMs = args.options?.stallTimeoutMs;
+      const signals: AbortSignal[] = args.signal ? [args.signal] : [];
       if (stallMs !== undefined) {
         const started = new StallWatch(stallMs);
         watch = started;
-        config.signal = started.signal;
+        signals.push(started.signal);
         config.onUploadProgress = () => started.kick();
         config.onDownloadProgress = () => started.kick();
       }
+      if (signals.length > 0) config.signal = anySignal(signals);
+      args.signal?.throwIfAborted();
       const client = await this.httpClient();
       const reply = await client.request<string>(config);
       body = reply.data;
@@ -211,6 +214,8 @@ export class RequestLayer {
       failure = new TransportError('timeout', 'no bytes moved within the stall limit');
     } else if (error instanceof ClientLoadError) {
       failure = new TransportError('network', error.message);
+    } else if (error instanceof DOMException && error.name === 'AbortError') {
+      failure = new TransportError('cancel', error.message);
     } else if (!axiosLoaded?.isAxiosError(error)) {
       return error instanceof Error ? error : new Error(String(error));
     } else if (error.code === 'ETIMEDOUT') {
@@ -353,6 +358,17 @@ export class RequestLayer {
         return true;
     }
   }
+}
+
+/** A signal that aborts when one of `signals` does. */
+function anySignal(signals: AbortSignal[]): AbortSignal {
+  if (signals.length === 1) return signals[0];
+  const joined = new AbortController();
+  for (const signal of signals) {
+    if (signal.aborted) joined.abort(signal.reason);
+    else signal.addEventListener('abort', () => joined.abort(signal.reason), { once: true });
+  }
+  return joined.signal;
 }
 
 function textMember(data: unknown, key: string): string {

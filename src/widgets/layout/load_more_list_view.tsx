@@ -43,6 +43,9 @@ function LoadMoreListViewInner<T>({
   const status = source.indicatorStatus;
   const count = source.items.length;
 
+  // While shown, the list follows its query; when it goes, a read under way is aborted.
+  useEffect(() => source.attach(), [source]);
+
   useEffect(() => {
     const end = sentinel.current;
     const root = scroller.current;

@@ -290,9 +290,9 @@ describe('location and cards', () => {
     else expect(play).toBeNull();
     if (badge === '3') expect(screen.getByText('3')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: '动态' }));
-    expect(push).toHaveBeenCalledWith(
-      type === 2 ? 'essay_image' : 'essay_video',
-      expect.anything(),
-    );
+    // By id only: the essay page reads the essay itself.
+    expect(push).toHaveBeenCalledWith(type === 2 ? 'essay_image' : 'essay_video', {
+      arguments: { id: 4 },
+    });
   });
 });

@@ -3,6 +3,7 @@ import { locationCover } from '../../../assets/other/location_cover';
 import { ChatController, attributeObject } from '../../../controllers/chat/chat_controller';
 import { files } from '../../../platform/files';
 import type { ImMessage } from '../../../platform/im';
+import { capText } from '../../../platform/im/message_reader';
 import { PlayVoiceMessage } from '../../../utils/app_events';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
@@ -32,7 +33,8 @@ interface ChatContentProps {
   onResend?: (message: ImMessage) => void;
 }
 
-const OTHER_MESSAGE = '其它消息';
+/** What a message kind without a bubble of its own shows. */
+export const OTHER_MESSAGE = '其它消息';
 
 /** The bubble of one chat message, by its kind, after its send-status mark. */
 export function ChatContent({ message, content, onResend }: ChatContentProps) {
@@ -172,7 +174,7 @@ function TextBubble({ message }: { message: ImMessage }) {
 
 function HelloBubble({ message }: { message: ImMessage }) {
   const greet = attributeObject(message.attributes.greet) ?? {};
-  const desc = typeof greet.desc === 'string' ? greet.desc : '';
+  const desc = typeof greet.desc === 'string' ? capText(greet.desc) : '';
   return <Bubble own={message.direction === 'send'}>{desc}</Bubble>;
 }
 
@@ -468,7 +470,8 @@ function EssayCard({ message }: { message: ImMessage }) {
       third={essay?.created_at ?? ''}
       onTap={() =>
         void DeepLinkManager.push(picture ? 'essay_image' : 'essay_video', {
-          arguments: { id: essay?.id ?? 0, essay },
+          // By id only: the essay page reads the essay itself, never a peer's copy of it.
+          arguments: { id: essay?.id ?? 0 },
         })
       }
     />

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, type ReactNode } from 'react';
-import { attributeObject } from '../../../controllers/chat/chat_controller';
-import { imClient, ImErrorCode, type ImMessage } from '../../../platform/im';
+import type { ReactNode } from 'react';
+import type { ImMessage } from '../../../platform/im';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
-import { EMMessageSendFailForBlackEvent } from '../../../utils/app_events';
 import { DateUtil } from '../../../utils/date_util';
 import { DeepLinkManager } from '../../../utils/deep_link';
-import { EventBusUtils } from '../../../utils/event_bus';
-import { Log } from '../../../utils/log';
-import { Toast } from '../../../utils/toast';
 import { VelAvatars } from '../../../widgets/info/vel_avatars';
 import { ChatContent } from './chat_content';
-import { messageIdOf } from './chat_voice_player';
 import styles from './chat_row.module.css';
+
+/** Who a partner line is from, as the app knows that user. */
+export interface ChatRowSender {
+  name: string;
+  avatar: string;
+}
 
 export interface ChatRowProps {
   /** The conversation is a team group chat: partner lines show the sender's name. */
@@ -20,13 +20,13 @@ export interface ChatRowProps {
   message: ImMessage;
   /** Draw the time header above the line (see `showsTimeHeader`). */
   showTime: boolean;
-  /** The sender's user id when the chat screen knows it. */
+  /** The sender's user id when the chat screen knows it: the avatar's tap opens that user. */
   senderId?: number;
+  /** A partner line's name and avatar; none while the sender is not known. */
+  sender?: ChatRowSender;
   /** Given: the failure mark sends the message again. */
   onResend?: (message: ImMessage) => void;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The time header of a line: centred, 12 pixels, light grey. */
 function TimeHeader({ time }: { time: string }) {
@@ -35,53 +35,26 @@ function TimeHeader({ time }: { time: string }) {
 
 /**
  * One line of the chat screen: the time header when due, the sender's avatar, the sender's
- * name in team chats and the bubble. While it stands it follows its message's sending: it
- * redraws on the outcome, and a refusal because the partner blocked the user shows a toast and
- * asks the chat screen to drop the message.
+ * name in team chats and the bubble with its send-status mark. A partner line shows the
+ * sender the screen resolved from the message's IM sender, never what the message says of
+ * itself.
  */
 export const ChatRow = observer(function ChatRow({
   isTeam,
   message,
   showTime,
   senderId,
+  sender,
   onResend,
 }: ChatRowProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const own = message.direction === 'send';
-
-  useEffect(() => {
-    const client = imClient();
-    const localId = message.localMsgId;
-    client.setMessageStatusListener(localId, {
-      onSuccess: () => {
-        Log.info('================ 消息发送成功 ======================');
-        redraw();
-      },
-      onError: (_failed, error) => {
-        Log.info('================ 消息发送失败 ======================');
-        if (error?.code === ImErrorCode.blockedBySender) {
-          Toast.show('您已被对方拉黑');
-          EventBusUtils.send(
-            EMMessageSendFailForBlackEvent,
-            new EMMessageSendFailForBlackEvent(messageIdOf(message)),
-          );
-        }
-        redraw();
-      },
-    });
-    return () => client.setMessageStatusListener(localId, undefined);
-  }, [message]);
-
-  const info = attributeObject(message.attributes.user_info) ?? {};
   const me = GlobalConfigInfo.user?.userinfo;
-  const name = own ? (me?.nickname ?? '') : text(info.name);
-  const avatar = own ? (me?.avatar ?? '') : text(info.avatar);
+  const name = own ? (me?.nickname ?? '') : (sender?.name ?? '');
+  const avatar = own ? (me?.avatar ?? '') : (sender?.avatar ?? '');
 
   const avatarTap = () => {
-    if (own) return;
-    const id = senderId ?? (Number.isInteger(info.id) ? (info.id as number) : undefined);
-    if (id === undefined) return;
-    void DeepLinkManager.push('my_home', { arguments: { id } });
+    if (own || senderId === undefined) return;
+    void DeepLinkManager.push('my_home', { arguments: { id: senderId } });
   };
 
   return (

@@ -14,6 +14,7 @@ import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { DateUtil } from '../../../utils/date_util';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { GetUtil, routeStack } from '../../../utils/navigation';
+import { RowErrorBoundary } from '../../../widgets/basic/row_error_boundary';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelAvatarList } from '../../../widgets/info/vel_avatars';
 import { VelBadge } from '../../../widgets/info/vel_badge';
@@ -187,6 +188,17 @@ function NoticeEntry({ label, icon, count }: { label: string; icon: ReactNode; c
   );
 }
 
+/** One conversation row, built inside its own error boundary. */
+const ConversationRow = observer(function ConversationRow({
+  chat,
+  entry,
+}: {
+  chat: ChatTabController;
+  entry: ConversationEntry;
+}) {
+  return <ChatItem {...conversationRow(chat, entry)} />;
+});
+
 /** The 聊天 tab: the notice entries, the system-notice row and the conversation rows. */
 export const ChatMessageList = observer(function ChatMessageList({
   chat,
@@ -240,7 +252,9 @@ export const ChatMessageList = observer(function ChatMessageList({
           onTap={() => void chat.readMessage(SystemMessageType.system)}
         />
         {chat.conversations.map((entry) => (
-          <ChatItem key={entry.conversation.id} {...conversationRow(chat, entry)} />
+          <RowErrorBoundary key={entry.conversation.id} fallback={null} resetKey={entry.latest}>
+            <ConversationRow chat={chat} entry={entry} />
+          </RowErrorBoundary>
         ))}
       </div>
     </div>

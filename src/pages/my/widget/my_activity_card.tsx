@@ -13,6 +13,7 @@ import { DeepLinkManager } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
 import { routeStack } from '../../../utils/navigation/route_stack';
 import { TextUtil } from '../../../utils/text_util';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { Toast } from '../../../utils/toast';
 import { DialogUtil } from '../../../widgets/basic/dialog_util';
 import { VelPadding } from '../../../widgets/layout/vel_padding';
@@ -103,13 +104,13 @@ function cancelActivity(activity: Activity): void {
     swap: true,
     leftAction: () => {
       routeStack().back();
-      ActivityController.cancelActivity(activity.id)
-        .then(() => {
+      // The request layer shows what went wrong.
+      settleQuietly(
+        ActivityController.cancelActivity(activity.id).then(() => {
           Toast.showSuccess('活动已取消');
           changeRecord(() => (activity.status = 4));
-        })
-        // The request layer has shown what went wrong.
-        .catch(() => undefined);
+        }),
+      );
     },
   });
 }
@@ -126,15 +127,15 @@ function deleteActivity(activity: Activity, isManager: boolean): void {
       const request = isManager
         ? ActivityController.deleteManagerActivity(activity.id)
         : ActivityController.deleteActivity(activity.id);
-      request
-        .then(() => {
+      settleQuietly(
+        request.then(() => {
           setTimeout(() => {
             Toast.showSuccess('删除成功');
             changeRecord(() => (activity.status = 5));
             EventBusUtils.send(ActivityDeleteEvent, new ActivityDeleteEvent(activity));
           }, DELETE_TOAST_DELAY_MS);
-        })
-        .catch(() => undefined);
+        }),
+      );
     },
   });
 }

@@ -3,6 +3,7 @@ import { TeamController } from '../../../controllers/team/team_controller';
 import type { Team } from '../../../models/team';
 import { VelColors, colorToCss } from '../../../theme/colors';
 import { DeepLinkManager } from '../../../utils/deep_link';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { routeStack } from '../../../utils/navigation/route_stack';
 import { DialogUtil } from '../../../widgets/basic/dialog_util';
 import { VelButton } from '../../../widgets/basic/vel_button';
@@ -116,8 +117,8 @@ function exitTeam(team: Team): void {
     });
     return;
   }
-  // The request layer has shown what went wrong.
-  TeamController.exitTeam(team, team.id).catch(() => undefined);
+  // The request layer shows what went wrong.
+  settleQuietly(TeamController.exitTeam(team, team.id));
 }
 
 interface MyTeamCardProps {

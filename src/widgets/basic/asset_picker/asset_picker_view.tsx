@@ -79,6 +79,7 @@ export function pickDisabled(
 
 /** Whether the view is still mounted, for work that ends after an await. */
 function useMounted(): RefObject<boolean> {
+  // eslint-disable-next-line vmora/no-mounted-ref -- the device album, not server data: a capture that ends after the picker closed finishes nothing
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -100,6 +101,7 @@ function useAlbumContents(library: MediaLibrary, requestType: RequestType) {
   const [loading, setLoading] = useState(true);
   const [version, setVersion] = useState(0);
   const autoImported = useRef(false);
+  // eslint-disable-next-line vmora/no-mounted-ref -- see useMounted
   const mounted = useMounted();
 
   const importMore = useCallback(async () => {

@@ -5,6 +5,8 @@ import { registry } from '../../../utils/registry';
 import { focusController, FocusController } from '../../../controllers/common/focus_controller';
 import { IndicatorStatus } from './loading_more_base';
 import { LoadMoreSourceList, type LoadPageContext } from './load_more_source_list';
+import { makeQueryClient } from '../../../utils/query/query_client';
+import { Service } from '../../../utils/service';
 
 interface Call {
   page: number;
@@ -193,5 +195,98 @@ describe('FocusController', () => {
     a.setFocus(true);
     expect(registry.put(FocusController, () => new FocusController())).toBe(a);
     expect(focusController().isFocus).toBe(true);
+  });
+});
+
+describe('LoadMoreSourceList over a shared query', () => {
+  /** A page fetch whose replies the test gives, recording the pages asked and their signals. */
+  function held() {
+    const asked: { page: number; answer: (items: number[]) => void }[] = [];
+    const fetch = (page: number) =>
+      new Promise<number[]>((resolve) => {
+        asked.push({ page, answer: resolve });
+      });
+    return { asked, fetch };
+  }
+
+  it('two sources of one key (a double start) send one request per page and show each row once', async () => {
+    const client = makeQueryClient();
+    const { asked, fetch } = held();
+    const a = new LoadMoreSourceList<number>(fetch, { query: { client, key: ['l', 1] } });
+    const b = new LoadMoreSourceList<number>(fetch, { query: { client, key: ['l', 1] } });
+    const detachA = a.attach();
+    const detachB = b.attach();
+    const first = Promise.all([a.loadMore(), b.loadMore()]);
+    expect(asked).toHaveLength(1);
+    asked[0].answer([1, 2]);
+    await first;
+    const second = Promise.all([a.loadMore(), b.loadMore(), a.loadMore()]);
+    expect(asked.map((x) => x.page)).toEqual([1, 2]);
+    asked[1].answer([3]);
+    await second;
+    expect(a.items).toEqual([1, 2, 3]);
+    expect(b.items).toEqual([1, 2, 3]);
+    detachA();
+    detachB();
+  });
+
+  it('a page under way when the list is read again is dropped, never appended to the new rows', async () => {
+    const client = makeQueryClient();
+    const { asked, fetch } = held();
+    const source = new LoadMoreSourceList<number>(fetch, { query: { client, key: ['l', 2] } });
+    const detach = source.attach();
+    const first = source.loadMore();
+    asked[0].answer([1, 2]);
+    await first;
+    const more = source.loadMore();
+    const reload = source.reload();
+    asked[1].answer([3]);
+    asked[2].answer([7, 8]);
+    await Promise.all([more, reload]);
+    expect(asked.map((x) => x.page)).toEqual([1, 2, 1]);
+    expect(source.items).toEqual([7, 8]);
+    detach();
+  });
+
+  it('a list marked stale by a change elsewhere reads its first page again while shown', async () => {
+    const client = makeQueryClient();
+    const { asked, fetch } = held();
+    const source = new LoadMoreSourceList<number>(fetch, { query: { client, key: ['l', 4] } });
+    const detach = source.attach();
+    const first = source.loadMore();
+    asked[0].answer([1, 2]);
+    await first;
+    await client.invalidateQueries({ queryKey: ['l'] });
+    await vi.waitFor(() => expect(asked.map((x) => x.page)).toEqual([1, 1]));
+    asked[1].answer([3]);
+    await vi.waitFor(() => expect(source.items).toEqual([3]));
+    detach();
+  });
+
+  it('the read of a list whose last view went away is aborted', async () => {
+    const client = makeQueryClient();
+    const signals: AbortSignal[] = [];
+    const install = Service.install((args) => {
+      if (args.signal) signals.push(args.signal);
+      return new Promise(() => undefined);
+    });
+    try {
+      const source = new LoadMoreSourceList<number>(() => Service.get('/x') as Promise<number[]>, {
+        query: { client, key: ['l', 3] },
+      });
+      const detach = source.attach();
+      void source.loadMore();
+      expect(signals).toHaveLength(1);
+      // A development double start: gone and back within one task aborts nothing.
+      detach();
+      const again = source.attach();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(signals[0].aborted).toBe(false);
+      again();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(signals[0].aborted).toBe(true);
+    } finally {
+      Service.install(install);
+    }
   });
 });

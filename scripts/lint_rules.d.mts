@@ -1,0 +1,6 @@
+import type { Rule } from 'eslint';
+
+/** The house's own lint rules. */
+export declare const vmoraRules: {
+  rules: Record<'no-mount-fetch' | 'no-mounted-ref' | 'no-quiet-catch', Rule.RuleModule>;
+};

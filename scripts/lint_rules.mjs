@@ -1,0 +1,174 @@
+// The house's own lint rules (the `vmora` plugin of eslint.config.js).
+
+const EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
+
+function calleeName(node) {
+  if (node.type === 'Identifier') return node.name;
+  if (node.type === 'MemberExpression' && !node.computed && node.property.type === 'Identifier') {
+    return node.property.name;
+  }
+  return undefined;
+}
+
+/** The identifier a member chain starts from: `A` of `A.b().c`. */
+function rootName(node) {
+  let current = node;
+  for (;;) {
+    if (current.type === 'Identifier') return current.name;
+    if (current.type === 'MemberExpression') current = current.object;
+    else if (current.type === 'CallExpression') current = current.callee;
+    else return undefined;
+  }
+}
+
+/** Whether a call reads or changes server data the old way: a controller's or service's call. */
+function isServerCall(node) {
+  if (node.type !== 'CallExpression') return false;
+  const root = rootName(node.callee);
+  if (root && /(Controller|Service)$/.test(root) && node.callee.type === 'MemberExpression') {
+    return true;
+  }
+  // `teamController().load()`, `controller.load()`
+  if (node.callee.type === 'MemberExpression' && node.callee.object.type === 'CallExpression') {
+    const made = calleeName(node.callee.object.callee);
+    if (made && /Controller$/.test(made)) return true;
+  }
+  return false;
+}
+
+/**
+ * Visits every node below `node` that runs with the effect: an inner function only when it is
+ * called on the spot (`(async () => …)()`), not a callback handed to a listener or a timer.
+ */
+function walk(node, visit, parent) {
+  if (!node || typeof node.type !== 'string') return;
+  if (/Function/.test(node.type) && parent) {
+    const calledHere = parent.type === 'CallExpression' && parent.callee === node;
+    if (!calledHere) return;
+  }
+  visit(node);
+  for (const key of Object.keys(node)) {
+    if (key === 'parent') continue;
+    const value = node[key];
+    if (Array.isArray(value)) value.forEach((child) => walk(child, visit, node));
+    else if (value && typeof value.type === 'string') walk(value, visit, node);
+  }
+}
+
+const noMountFetch = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'A screen reads server data through the query layer (src/queries/), never in a mount effect.',
+    },
+    messages: {
+      fetch:
+        'server data in a mount effect: read it with a query hook of src/queries/ (a double start, a second tap or a reload must change nothing).',
+      wait: 'a mount effect that waits on a promise: read server data with a query hook of src/queries/; other async work belongs in an event handler or the controller.',
+    },
+    schema: [],
+  },
+  create(context) {
+    /** Whether the identifier called names an async function of the file (`load()`). */
+    const callsAsyncFunction = (call) => {
+      if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') return false;
+      if (call.callee.name === 'settleQuietly') return true;
+      let scope = context.sourceCode.getScope(call);
+      while (scope) {
+        const variable = scope.set.get(call.callee.name);
+        if (variable) {
+          return variable.defs.some((def) => {
+            const fn = def.type === 'Variable' ? def.node.init : def.node;
+            return Boolean(fn && /Function/.test(fn.type) && fn.async);
+          });
+        }
+        scope = scope.upper;
+      }
+      return false;
+    };
+    return {
+      CallExpression(node) {
+        if (!EFFECTS.has(calleeName(node.callee) ?? '')) return;
+        const effect = node.arguments[0];
+        if (!effect || !/Function/.test(effect.type)) return;
+        walk(effect.body, (inner) => {
+          if (isServerCall(inner) || callsAsyncFunction(inner)) {
+            context.report({ node: inner, messageId: 'fetch' });
+          } else if (inner.type === 'AwaitExpression')
+            context.report({ node: inner, messageId: 'wait' });
+          else if (
+            inner.type === 'CallExpression' &&
+            inner.callee.type === 'MemberExpression' &&
+            calleeName(inner.callee) === 'then'
+          ) {
+            context.report({ node: inner, messageId: 'wait' });
+          }
+        });
+      },
+    };
+  },
+};
+
+const noMountedRef = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'No `mounted` flag: the query layer drops what a gone screen read.' },
+    messages: {
+      mounted:
+        'a "mounted" flag guards a late reply by hand: read through the query layer, or cancel in the cleanup.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      VariableDeclarator(node) {
+        if (node.id.type === 'Identifier' && /^(is)?mounted(Ref)?$/i.test(node.id.name)) {
+          context.report({ node, messageId: 'mounted' });
+        }
+      },
+    };
+  },
+};
+
+function isEmptyHandler(fn) {
+  if (!fn || !/Function/.test(fn.type)) return false;
+  const body = fn.body;
+  if (body.type === 'BlockStatement') return body.body.length === 0;
+  if (body.type === 'Identifier' && body.name === 'undefined') return true;
+  if (body.type === 'Literal' && body.value === null) return true;
+  return body.type === 'UnaryExpression' && body.operator === 'void';
+}
+
+const noQuietCatch = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'No failure is swallowed without a word.' },
+    messages: {
+      quiet:
+        'a failure swallowed without a word: let the caller show it, or use settleQuietly() (src/utils/settle_quietly.ts) for a fire-and-forget call whose failure the request layer has shown.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        if (node.callee.type !== 'MemberExpression' || calleeName(node.callee) !== 'catch') return;
+        if (isEmptyHandler(node.arguments[0])) context.report({ node, messageId: 'quiet' });
+      },
+      CatchClause(node) {
+        if (node.body.body.length > 0) return;
+        const comments = context.sourceCode.getCommentsInside(node.body);
+        if (comments.length === 0) context.report({ node, messageId: 'quiet' });
+      },
+    };
+  },
+};
+
+export const vmoraRules = {
+  rules: {
+    'no-mount-fetch': noMountFetch,
+    'no-mounted-ref': noMountedRef,
+    'no-quiet-catch': noQuietCatch,
+  },
+};

@@ -1,0 +1,61 @@
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, it } from 'vitest';
+import { vmoraRules } from './lint_rules.mjs';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+const tester = new RuleTester({
+  languageOptions: {
+    parser: tseslint.parser,
+    parserOptions: { ecmaFeatures: { jsx: true } },
+  },
+});
+
+describe('vmora lint rules', () => {
+  tester.run('no-mount-fetch', vmoraRules.rules['no-mount-fetch'], {
+    valid: [
+      'useEffect(() => { const owner = {}; EventBusUtils.on(E, owner, f); return () => EventBusUtils.offObj(owner); }, []);',
+      'useEffect(() => source.attach(), [source]);',
+      'useEffect(() => { EventBusUtils.on(E, owner, () => void TeamController.load().then(f)); }, []);',
+      'const f = () => 1; useEffect(() => { f(); }, []);',
+      'async function onTap() { await TeamController.join(1); }',
+    ],
+    invalid: [
+      {
+        code: 'useEffect(() => { void TeamController.getAuditList(1, id).then(setList); }, []);',
+        errors: 2,
+      },
+      {
+        code: 'const load = async () => { setList(await api()); }; useEffect(() => { settleQuietly(load()); }, []);',
+        errors: [{ messageId: 'fetch' }, { messageId: 'fetch' }],
+      },
+      {
+        code: 'useLayoutEffect(() => { (async () => { await teamController().load(); })(); }, []);',
+        errors: [{ messageId: 'wait' }, { messageId: 'fetch' }],
+      },
+    ],
+  });
+
+  tester.run('no-mounted-ref', vmoraRules.rules['no-mounted-ref'], {
+    valid: ['const shown = useRef(true);'],
+    invalid: [
+      { code: 'const mounted = useRef(true);', errors: [{ messageId: 'mounted' }] },
+      { code: 'let isMounted = true;', errors: [{ messageId: 'mounted' }] },
+    ],
+  });
+
+  tester.run('no-quiet-catch', vmoraRules.rules['no-quiet-catch'], {
+    valid: [
+      'p.catch((e) => Log.warn(String(e)));',
+      'try { f(); } catch { /* the stored value is optional */ }',
+      'settleQuietly(p);',
+    ],
+    invalid: [
+      { code: 'p.catch(() => undefined);', errors: [{ messageId: 'quiet' }] },
+      { code: 'p.catch(() => {});', errors: [{ messageId: 'quiet' }] },
+      { code: 'p.catch(() => null);', errors: [{ messageId: 'quiet' }] },
+      { code: 'try { f(); } catch {}', errors: [{ messageId: 'quiet' }] },
+    ],
+  });
+});

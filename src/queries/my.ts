@@ -1,0 +1,45 @@
+import { useQuery } from '@tanstack/react-query';
+import { GlobalConfigInfo } from '../state/global_config_info';
+import { serverRead } from '../utils/query/query_client';
+import { useAppQueryClient } from './server_query';
+
+/** The keys of the signed-in user's own queries: the request, its parameters and the user. */
+export const myKeys = {
+  all: ['my'] as const,
+  record: (uid: number | undefined) => ['my', 'record', uid] as const,
+  activities: (uid: number | undefined) => ['my', 'activities', uid] as const,
+  teams: (uid: number | undefined) => ['my', 'teams', uid] as const,
+  essays: (uid: number | undefined) => ['my', 'essays', uid] as const,
+  notificationSetting: (uid: number | undefined) => ['my', 'notificationSetting', uid] as const,
+};
+
+/**
+ * The signed-in user's record, read again from the server into the session (which holds the one
+ * copy the app shows) when a screen that shows it opens; `refresh` reads it again (a pull, the
+ * tab chosen), joining a read under way. `noti` tells the session to post its update event.
+ */
+export function useOwnRecordRefresh() {
+  const client = useAppQueryClient();
+  const uid = GlobalConfigInfo.uid;
+  const read = (noti: boolean) => async () => {
+    await GlobalConfigInfo.refreshUserInfo({ noti });
+    return GlobalConfigInfo.user?.userinfo ?? null;
+  };
+  const query = useQuery(
+    {
+      queryKey: myKeys.record(uid),
+      queryFn: (context) => serverRead(context, read(false)),
+      enabled: uid !== undefined,
+    },
+    client,
+  );
+  return {
+    ...query,
+    refresh: (): Promise<unknown> =>
+      client.fetchQuery({
+        queryKey: myKeys.record(uid),
+        queryFn: (context) => serverRead(context, read(true)),
+        staleTime: 0,
+      }),
+  };
+}
