@@ -21,7 +21,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { ListUtil } from '../../utils/list_util';
 import { Log } from '../../utils/log';
-import { GetUtil, routeStack, useBackOneRoute, useRoute } from '../../utils/navigation';
+import { GetUtil, routeStack, useBackOneRoute, useRoute, useWillPop } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -258,6 +258,12 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
       leftAction: () => GetUtil.untilRoot(),
       rightActionTitle: '继续发布',
     });
+
+  // The system back (and the edge swipe, which a guarded page does not start) asks first too.
+  useWillPop(() => {
+    cancelDialog();
+    return false;
+  });
 
   const publishEssay = () =>
     void draft

@@ -60,6 +60,7 @@ export function useEssayThread(routeArgs: Record<string, unknown> | undefined) {
 
   useEffect(() => {
     ended.current = false;
+    const toasts = Toast.mark();
     const timer =
       start.action === 'comment'
         ? setTimeout(() => focusNode.requestFocus(), COMMENT_FOCUS_DELAY_MS)
@@ -68,7 +69,8 @@ export function useEssayThread(routeArgs: Record<string, unknown> | undefined) {
       ended.current = true;
       clearTimeout(timer);
       focusNode.unfocus();
-      Toast.dismiss();
+      // The page's own loading toasts go with it; a message (the delete's "删除成功") stays.
+      Toast.dismissLoadingSince(toasts);
     };
   }, [start, focusNode]);
 
@@ -120,6 +122,7 @@ export function useEssayThread(routeArgs: Record<string, unknown> | undefined) {
       focusNode,
       onChanged: (text: string) => (commentText.current = text),
       onSend,
+      busy: send.isPending,
     },
   };
 }
