@@ -116,6 +116,9 @@ export function sharedRead<T>(
   });
 }
 
+/** The relation lists (chat partners, black list): one read that the controllers share. */
+export const RELATION_KEY = ['user', 'relations', 'lists'] as const;
+
 /** Whether a read ended because the query layer cancelled it (the screen left, a newer read). */
 export function isQueryCancel(error: unknown): boolean {
   return error instanceof CancelledError;
