@@ -44,11 +44,25 @@ function fakeSdk() {
   // As the SDK's: a decimal number, new for every message.
   let lastId = 1_000_000;
   const uniqueId = () => String((lastId += 1));
+  const accept = (message: Record<string, unknown>) => {
+    sent.push(message);
+    return { localMsgId: String(message.id), serverMsgId: `srv-${sent.length}` };
+  };
+  /** Sends made offline, which the SDK keeps by message id and sends once it is back. */
+  const queued = new Map<string, { message: Record<string, unknown>; taken: () => void }>();
   /**
-   * How the link behaves: up; down, where the SDK keeps a send until it is back (its promise
+   * How the link behaves: up; down, where the SDK keeps a send until it is `back` (its promise
    * pending); or slow to upload, where a file takes this many ms before the message leaves.
    */
-  const link = { offline: false, uploadMs: 0 };
+  const link = {
+    offline: false,
+    uploadMs: 0,
+    back() {
+      link.offline = false;
+      for (const { taken } of queued.values()) taken();
+      queued.clear();
+    },
+  };
   const connection = {
     addEventHandler: (id: string, handler: Handler) => handlers.set(id, handler),
     deviceId: 'webim_device_1',
@@ -69,11 +83,14 @@ function fakeSdk() {
         if (link.uploadMs > 0) await new Promise((done) => setTimeout(done, link.uploadMs));
         upload();
       }
-      if (link.offline) return new Promise<never>(() => {});
+      if (link.offline) {
+        return new Promise<ReturnType<typeof accept>>((resolve) =>
+          queued.set(String(message.id), { message, taken: () => resolve(accept(message)) }),
+        );
+      }
       const refusal = REFUSALS[String(message.to)];
       if (refusal) throw { ...refusal, data: { id: 'l', mid: 'm' } };
-      sent.push(message);
-      return { localMsgId: 'l', serverMsgId: `srv-${sent.length}` };
+      return accept(message);
     }),
     getServerConversations: vi.fn(async () => ({
       data: {
@@ -338,7 +355,7 @@ describe('IM client over the web SDK', () => {
       (m: ImMessage) => ({ ...m, localMsgId: 'local-1-1-ab' }),
     ],
   ])(
-    'fails a send offline in a few seconds, and sends a message %s under one id however often it is sent',
+    'fails a send offline in a few seconds; a message %s goes under one id however often it is sent, and is no longer failed once the SDK sent it late',
     async (_, kept) => {
       vi.useFakeTimers();
       try {
@@ -364,7 +381,11 @@ describe('IM client over the web SDK', () => {
           await failed;
           expect(attempt.status).toBe('fail');
         }
-        link.offline = false;
+        client.keepFailedSend(message);
+        // Back online, the SDK sends what it kept, once: the message is no longer a failed one.
+        link.back();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(client.failedSends('bob')).toEqual([]);
         await client.sendMessage({ ...structuredClone(message), status: 'create' });
         await client.sendMessage({ ...structuredClone(message), status: 'create' });
         const other = client.createMessage({
@@ -377,7 +398,7 @@ describe('IM client over the web SDK', () => {
 
         const ids = sent.map((m) => m.id);
         expect(ids[0]).toMatch(/^\d+$/);
-        expect(ids).toEqual([ids[0], ids[0], other.localMsgId]);
+        expect(ids).toEqual([ids[0], ids[0], ids[0], other.localMsgId]);
         expect(other.localMsgId).not.toBe(ids[0]);
       } finally {
         vi.useRealTimers();

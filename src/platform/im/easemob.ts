@@ -669,7 +669,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
    * Sends `message` through the SDK, which keeps a message sent offline until its connection is
    * back: a message the service has not acknowledged `IM_ANSWER_TIMEOUT_MS` after it left (once
    * its file is uploaded, for a picture, video or voice) fails with a network error, so that the
-   * user sees it failed and may send it again, under the same id.
+   * user sees it failed and may send it again, under the same id. Taken later after all, it is
+   * no longer kept as a failed send.
    */
   private sendBounded(connection: Connection, message: ImMessage): Promise<SdkSendResult> {
     return new Promise<SdkSendResult>((resolve, reject) => {
@@ -694,7 +695,12 @@ export class EasemobImClient extends ImClientBase implements ImClient {
         })
         .then(
           (result) => {
-            if (settled) return;
+            if (settled) {
+              // Kept by the SDK while offline, it went once the connection was back.
+              Log.info('IM: a message that had failed was sent after all');
+              this.forgetFailedSend(message.localMsgId);
+              return;
+            }
             settle();
             resolve(result);
           },
