@@ -53,7 +53,7 @@ const openings: Opening[] = [
     tab: '首页',
     known: {
       'reads once':
-        'the start reads the profile, home page, relations, follows and chat tab two to four times',
+        'the start reads the profile, the home page and the chat tab again once the stored sign-in is in',
     },
   },
   { type: 'activity_detail', args: { id: 1 } },
@@ -87,7 +87,6 @@ const openings: Opening[] = [
   {
     type: 'chat',
     tab: '消息',
-    sometimes: { 'reads once': "the conversations' users and teams are read twice in some runs" },
   },
   {
     type: 'chat_private',
