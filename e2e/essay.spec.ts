@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { MOCK_API, passedLaunchForEachTest, signInDemo } from './support/mock';
-import { openLink, tabBar } from './support/screens';
+import { likeCount, openLink, tabBar } from './support/screens';
 
 passedLaunchForEachTest();
 
@@ -16,12 +16,6 @@ async function openSignedInEssayTab(page: Page, request: APIRequestContext): Pro
   await signInDemo(page, request);
   await openEssayTab(page);
   return essayTab(page);
-}
-
-/** The count on a card's like button (0 when no bubble shows). */
-async function likeCount(card: Locator): Promise<number> {
-  const bubble = card.getByTestId('essay-like').locator('..').getByTestId('badge-bubble');
-  return (await bubble.count()) === 0 ? 0 : Number(await bubble.textContent());
 }
 
 test('the essay tab: signed out the feed shows and the other tabs invite to sign in', async ({

@@ -74,7 +74,8 @@ test('sign-up, comment, follow and push switch show that their stalled request i
   await openLink(page, `/activity/detail?id=${OPEN_ACTIVITY}`);
   const detail = page.getByTestId('activity-detail');
   const releaseJoin = await holdRequests(page, '/activity/v1/join');
-  const signUp = detail.getByRole('button', { name: '报名', exact: true });
+  // The sign-up shows at once ("你已报名") and stays busy until the server answers.
+  const signUp = detail.getByRole('button', { name: /^(你已)?报名$/ });
   await signUp.click();
   await page.getByRole('button', { name: '确定报名' }).click();
   await expect(signUp).toHaveAttribute('aria-busy', 'true');
@@ -84,6 +85,7 @@ test('sign-up, comment, follow and push switch show that their stalled request i
   await expect(page.getByText('只有车队成员才能报名参加该活动')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(signUp).not.toHaveAttribute('aria-busy');
+  await expect(signUp).toHaveText('报名');
 
   const releaseComment = await holdRequests(page, '/activity/v1/comment');
   const field = detail.getByPlaceholder('有什么想问的？');

@@ -23,6 +23,8 @@ export async function resetMock(request: APIRequestContext): Promise<void> {
  */
 export async function passLaunchSteps(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The app's own document only: a sandboxed frame it shows has no storage.
+    if (window !== window.top) return;
     const stored: Record<string, string> = {
       PrivacyReadKey: 'true',
       VersionGuideKey: '"1.0.0"',

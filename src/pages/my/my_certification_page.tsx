@@ -117,12 +117,27 @@ const LicencePhoto = observer(function LicencePhoto({
     return undefined;
   }, [file, image]);
   const url = useObjectUrl(read);
+  const shown = url !== '';
+  // The picture alone once it is in: a tap on it picks another one.
+  if (shown && !c.uploading) {
+    return (
+      <div
+        className={styles.photo}
+        data-testid="licence-photo"
+        data-photo="shown"
+        style={{ backgroundImage: `url("${url}")` }}
+        role="button"
+        aria-label="更换行驶证"
+        onClick={onPick}
+      />
+    );
+  }
   return (
     <div
       className={styles.photo}
       data-testid="licence-photo"
-      data-photo={url !== '' ? 'shown' : undefined}
-      style={url !== '' ? { backgroundImage: `url("${url}")` } : undefined}
+      data-photo={shown ? 'shown' : undefined}
+      style={shown ? { backgroundImage: `url("${url}")` } : undefined}
     >
       <div className={styles.circle} role="button" aria-label="上传行驶证" onClick={onPick}>
         {c.uploading ? <LoadingSpinner size={40} /> : VelIcon.loginUploadProfile()}

@@ -32,6 +32,8 @@ export interface NetworkImageOptions {
   fit?: ImageFit;
   /** CSS object position; default: centre. */
   alignment?: string;
+  /** Called when the picture cannot be loaded. */
+  onError?: () => void;
 }
 
 type JpegEncoder = (input: Blob) => Promise<Uint8Array>;
@@ -78,7 +80,7 @@ export class ImageUtil {
    * inline picture (data:image/) address, gives an empty box of the size.
    */
   static network(url: string, options: NetworkImageOptions = {}): ReactElement {
-    const { width, height, maxWidth, fit = 'cover', alignment = 'center' } = options;
+    const { width, height, maxWidth, fit = 'cover', alignment = 'center', onError } = options;
     const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
     const src = shownAddress(url, width, height, maxWidth);
     if (src === undefined) return <div style={box} data-testid="network-image-empty" />;
@@ -89,6 +91,7 @@ export class ImageUtil {
         loading="lazy"
         decoding="async"
         draggable={false}
+        onError={onError}
         style={{
           ...box,
           objectFit: fit,
