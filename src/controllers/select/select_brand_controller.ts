@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, type JsonInput } from '../../models/fields';
 import { BrandService } from '../../services/brand/brand_service';
-import { GetUtil } from '../../utils/navigation/get_util';
 import { registry } from '../../utils/registry';
 import { ReplyShapeError } from '../reply_reading';
 import { compareGroupNames, groupsOf, jsonRecords, type RecordGroup } from './record_groups';
@@ -41,10 +40,9 @@ export class SelectBrandController {
     });
   }
 
-  /** Fetches the series of the brand in the current route's "id", every time. */
-  async getSeriesList(): Promise<void> {
-    const id = GetUtil.arguments.id;
-    if (typeof id !== 'number') throw new ReplyShapeError('getSeriesList', 'a brand id argument');
+  /** Fetches the series of the brand `id`, every time. */
+  async getSeriesList(id: number | undefined): Promise<void> {
+    if (id === undefined) throw new ReplyShapeError('getSeriesList', 'a brand id argument');
     const data = await sharedRead(['brand', 'series', id], () =>
       BrandService.getSeriesList({ brand_id: id }),
     );

@@ -9,6 +9,7 @@ import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
+import { useRouteArgs } from '../../app/route_args';
 import { RowErrorBoundary } from '../../widgets/basic/row_error_boundary';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -237,7 +238,8 @@ function composerListener(chat: ChatPrivateController): ChatInputListener {
 }
 
 export const ChatPrivatePage = observer(function ChatPrivatePage() {
-  const [chat] = useState(() => new ChatPrivateController(GetUtil.arguments));
+  const args = useRouteArgs('chat_private');
+  const [chat] = useState(() => new ChatPrivateController(args));
   const [voicePlayer] = useState(() => new ChatVoicePlayer());
   const [listener] = useState(() => composerListener(chat));
   const entry = useRoute();

@@ -32,6 +32,7 @@ import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import styles from './my_certification_page.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The plate field takes Latin letters and digits only, at most 7. */
 const PLATE_FORMATTERS = [TextInputFormatters.allow(/[0-9a-zA-Z]/)];
@@ -161,7 +162,7 @@ export const MyCertificationPage = observer(function MyCertificationPage() {
   const [c] = useState(myCertificationController);
   const [plate] = useState(() => new TextEditingController());
   const [plateFocus] = useState(() => new FocusNode());
-  const [change] = useState(() => GetUtil.arguments.action === 'change');
+  const change = useRouteArgs('my_certification').action === 'change';
   const close = useBackOneRoute();
 
   useEffect(() => {
