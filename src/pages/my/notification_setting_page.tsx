@@ -72,7 +72,7 @@ export const NotificationSettingPage = observer(function NotificationSettingPage
   const read = useServerQuery(
     myKeys.notificationSetting(GlobalConfigInfo.uid),
     () => MyController.getNotiSetting(),
-    { staleTime: 0 },
+    { staleTime: 0, enabled: GlobalConfigInfo.uid !== undefined },
   );
   const [blank] = useState(() => new NotificationSetting());
   const setting = read.data ?? blank;

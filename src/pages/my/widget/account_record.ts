@@ -29,7 +29,11 @@ export function useAccountRecord(): AccountRecord {
   const client = useAppQueryClient();
   const key = userKeys.account(GlobalConfigInfo.uid);
   // Read afresh at every opening; a failure has been shown by the request layer.
-  const read = useServerQuery(key, () => UserController.getUserAccountInfo(), { staleTime: 0 });
+  // Signed out (an account just cancelled), nothing is read: the read would only be refused.
+  const read = useServerQuery(key, () => UserController.getUserAccountInfo(), {
+    staleTime: 0,
+    enabled: key[2] !== undefined,
+  });
 
   const setAccount = useCallback(
     (next: SetStateAction<UserInfo | undefined>) =>
