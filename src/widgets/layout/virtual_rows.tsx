@@ -205,7 +205,7 @@ function VirtualRowsInner<T>({
     shownRows = virtual.map((v) => row(v.index, true));
   }
   return (
-    <div ref={rows} className={styles.rows}>
+    <div ref={rows} className={styles.rows} data-list-rows>
       <div style={{ height: before }} aria-hidden />
       {shownRows}
       <div style={{ height: after }} aria-hidden />
