@@ -31,6 +31,8 @@ export interface NetworkImageOptions {
   fit?: ImageFit;
   /** CSS object position; default: centre. */
   alignment?: string;
+  /** Loaded at once with high priority (the picture first on screen); lazily when absent. */
+  eager?: boolean;
 }
 
 type JpegEncoder = (input: Blob) => Promise<Uint8Array>;
@@ -74,7 +76,7 @@ export class ImageUtil {
    * address, gives an empty box of the size.
    */
   static network(url: string, options: NetworkImageOptions = {}): ReactElement {
-    const { width, height, maxWidth, fit = 'cover', alignment = 'center' } = options;
+    const { width, height, maxWidth, fit = 'cover', alignment = 'center', eager } = options;
     const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
     const src = shownAddress(url, width, height, maxWidth);
     if (src === undefined) return <div style={box} data-testid="network-image-empty" />;
@@ -82,7 +84,8 @@ export class ImageUtil {
       <img
         src={src}
         alt=""
-        loading="lazy"
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : undefined}
         decoding="async"
         draggable={false}
         style={{
