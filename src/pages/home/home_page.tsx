@@ -258,6 +258,8 @@ export const HomePage = observer(function HomePage() {
 
   const cityName = GlobalConfigInfo.city ?? '';
   const withBanners = banners.length > 0;
+  // Until the first reply the banner's room is kept, so the lists do not move when it comes.
+  const bannerRoom = withBanners || !GlobalConfigInfo.homeDataLoaded;
   const light = withBanners && atTop;
   const cityRow = (
     <VelTapArea onTap={() => void cityWidgetFun()}>
@@ -305,7 +307,7 @@ export const HomePage = observer(function HomePage() {
 
   return (
     <div className={styles.page} data-testid="home-page">
-      {withBanners ? null : (
+      {bannerRoom ? null : (
         <VelAppBar brightness="light" leading={[cityRow]} actions={[searchButton]} />
       )}
       <div className={styles.body}>
@@ -313,13 +315,13 @@ export const HomePage = observer(function HomePage() {
           onRefresh={() => getHomePageData()}
           onScroll={followTop}
           header={
-            withBanners
+            bannerRoom
               ? {
                   expandedHeight: HEADER_HEIGHT,
                   collapsedHeight: VelAppBar.toolbarHeight,
                   flexibleSpace: (
                     <Suspense fallback={null}>
-                      <ActivityCarouselSlider banners={banners} />
+                      {withBanners ? <ActivityCarouselSlider banners={banners} /> : null}
                     </Suspense>
                   ),
                   bar: () => (
