@@ -77,22 +77,19 @@ export function VelNestedScrollView({
   const max = Math.max(header?.expandedHeight ?? 0, min);
   const pinnedTop = header ? min : 0;
 
-  // Scrolling only notes the offset; the rest (layout reads, the header's state, the caller)
-  // happens once in the next frame, and the header renders only while its look changes.
+  // Scrolling only notes the offset; the header's state and the caller follow once in the next
+  // frame, without reading layout, and the header renders only while its look changes. The
+  // inner position of a tab is worked out when another tab is shown.
   const range = header ? max - min : 0;
-  const frame = useRef({ id: 0, key: shownKey, pinnedTop, range, onScroll });
+  const frame = useRef({ id: 0, range, onScroll });
   useLayoutEffect(() => {
-    Object.assign(frame.current, { pinnedTop, range, onScroll });
+    Object.assign(frame.current, { range, onScroll });
   });
   const [flush] = useState(() => () => {
     const f = frame.current;
     if (f.id) cancelAnimationFrame(f.id);
     f.id = 0;
     const top = lastOffset.current;
-    if (f.key !== undefined) {
-      const extent = collapseExtentOf(sentinel.current, f.pinnedTop);
-      innerPositions.current.set(f.key, Math.max(0, top - extent));
-    }
     setOffset(Math.min(top, f.range));
     f.onScroll?.(top);
   });
@@ -116,25 +113,19 @@ export function VelNestedScrollView({
   useLayoutEffect(() => {
     if (previousKey.current === shownKey) return;
     const el = scroller.current;
-    if (!el || shownKey === undefined) {
-      previousKey.current = shownKey;
-      frame.current.key = shownKey;
-      return;
-    }
-    // The position of the tab that goes is noted first, if its last scroll waits for a frame.
-    if (frame.current.id) {
-      frame.current.key = previousKey.current;
-      flush();
-      frame.current.key = shownKey;
-    }
+    const gone = previousKey.current;
     previousKey.current = shownKey;
-    frame.current.key = shownKey;
-    const outer = Math.min(lastOffset.current, collapseExtentOf(sentinel.current, pinnedTop));
+    if (!el || shownKey === undefined) return;
+    const extent = collapseExtentOf(sentinel.current, pinnedTop);
+    // Where the tab that goes was left: its part of the offset beyond the header.
+    if (gone !== undefined)
+      innerPositions.current.set(gone, Math.max(0, lastOffset.current - extent));
+    const outer = Math.min(lastOffset.current, extent);
     const target = outer + (innerPositions.current.get(shownKey) ?? 0);
     el.scrollTop = target;
     lastOffset.current = el.scrollTop;
     setOffset(Math.min(el.scrollTop, range));
-  }, [shownKey, pinnedTop, flush, range]);
+  }, [shownKey, pinnedTop, range]);
 
   // One place per body, kept while the keys and the shown one stay, so bodies do not re-render.
   const keys = bodies.map(({ key }) => key).join('\n');

@@ -81,7 +81,7 @@ function VirtualRowsInner<T>({
   const rows = useRef<HTMLDivElement>(null);
   const place = useNestedScrollPlace();
   const shown = scroller ? true : (place?.shown ?? true);
-  const live = useRef({ shown, itemKey, reread: () => {} });
+  const live = useRef({ shown, itemKey, reread: () => {}, measured: 0, total: 0 });
   useLayoutEffect(() => {
     live.current.shown = shown;
     live.current.itemKey = itemKey;
@@ -130,7 +130,12 @@ function VirtualRowsInner<T>({
           const known = instance.measurementsCache[index]?.size;
           return known ?? estimatedRowHeight;
         }
-        return measureElement(element, entry, instance);
+        const size = measureElement(element, entry, instance);
+        if (size > 0) {
+          live.current.measured += 1;
+          live.current.total += size;
+        }
+        return size;
       }) satisfies VirtualizerOptions<HTMLElement, HTMLElement>['measureElement'],
   );
 
@@ -151,7 +156,11 @@ function VirtualRowsInner<T>({
     enabled: !whole,
     getScrollElement: () =>
       scroller ? scroller.current : (place?.scroller() ?? scrollingAncestor(rows.current)),
-    estimateSize: () => estimatedRowHeight,
+    // Rows not seen yet are taken to be as tall as the seen ones on average.
+    estimateSize: () => {
+      const { measured, total } = live.current;
+      return measured > 0 ? total / measured : estimatedRowHeight;
+    },
     getItemKey,
     overscan: OVERSCAN,
     rangeExtractor: allWhenShort,
@@ -187,7 +196,7 @@ function VirtualRowsInner<T>({
       ref={measured ? virtualizer.measureElement : undefined}
       className={styles.row}
     >
-      {itemBuilder(items[index], index)}
+      <Row item={items[index]} index={index} build={itemBuilder} />
     </div>
   );
 
@@ -213,7 +222,21 @@ function VirtualRowsInner<T>({
   );
 }
 
-/** Rows read observable records as they are built: the rows follow them (MobX). */
+interface RowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One row, built again only when its record, place or builder changes: a scroll that brings new
+ * rows in builds only those. It follows the observable records it reads (MobX).
+ */
+const Row = observer(function Row<T>({ item, index, build }: RowProps<T>) {
+  return build(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** The rows follow the observable list they are given (MobX). */
 export const VirtualRows = observer(VirtualRowsInner) as <T>(
   props: VirtualRowsProps<T>,
 ) => ReactNode;
