@@ -25,45 +25,6 @@ const upward = [
       'imports point down: no shared store here; take the value as a prop, or read SignedInUser.',
   },
 ];
-// Files that still read server data the old way (mount effects, `mounted` flags, swallowed
-// failures). The list only shrinks: a file leaves it once it reads through src/queries/.
-const notYetOnQueries = [
-  'src/controllers/chat/chat_private_controller.ts',
-  'src/controllers/chat/chat_tab_controller.ts',
-  'src/controllers/my/my_certification_controller.ts',
-  'src/controllers/team/team_controller.ts',
-  'src/pages/activity/activity_checkin_admin_page.tsx',
-  'src/pages/activity/activity_checkin_page.tsx',
-  'src/pages/activity/activity_create_page.tsx',
-  'src/pages/activity/activity_create_preview_page.tsx',
-  'src/pages/activity/activity_detail_page.tsx',
-  'src/pages/chat/chat_page.tsx',
-  'src/pages/chat/chat_private_page.tsx',
-  'src/pages/chat/rows/chat_content.tsx',
-  'src/pages/chat/widget/chat_button.tsx',
-  'src/pages/essay/essay_activity_page.tsx',
-  'src/pages/essay/essay_create_page.tsx',
-  'src/pages/essay/essay_image_page.tsx',
-  'src/pages/essay/essay_page.tsx',
-  'src/pages/essay/essay_video_page.tsx',
-  'src/pages/essay/widget/essay_card.tsx',
-  'src/pages/essay/widget/essay_thread.tsx',
-  'src/pages/home/home_page.tsx',
-  'src/pages/main/tab_bar_page.tsx',
-  'src/pages/main/tab_pages.ts',
-  'src/pages/my/my_scan_page.tsx',
-  'src/pages/team/team_create_last_page.tsx',
-  'src/pages/team/team_detail_page.tsx',
-  'src/pages/team/team_disband_page.tsx',
-  'src/pages/team/team_manage_page.tsx',
-  'src/pages/team/team_page.tsx',
-  'src/pages/team/team_setting_page.tsx',
-  'src/pages/team/team_transfer_page.tsx',
-  'src/platform/scanner/browser.ts',
-  'src/platform/scanner/capacitor.ts',
-  'src/platform/voice/browser.ts',
-];
-
 const kit = {
   group: ['**/widgets', '**/widgets/**'],
   message: 'imports point down: no view here; screens and the app wiring show views.',
@@ -196,14 +157,5 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', 'src/pages/dev/**'],
     plugins: { vmora: vmoraRules },
     rules: { 'vmora/no-mount-fetch': 'error' },
-  },
-  {
-    // Screens and helpers still to move onto the query layer: each leaves this list as it does.
-    files: notYetOnQueries.length > 0 ? notYetOnQueries : ['none-left'],
-    rules: {
-      'vmora/no-quiet-catch': 'off',
-      'vmora/no-mounted-ref': 'off',
-      'vmora/no-mount-fetch': 'off',
-    },
   },
 );

@@ -18,6 +18,8 @@ const galleryPort = Number(process.env.GALLERY_PORT ?? 5175);
 // The app's production build is served here; several checkouts on one machine may each take
 // their own ports.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// The development server (React's double start on) for the development-build project.
+const devPort = Number(process.env.DEV_APP_PORT ?? 5176);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,7 +54,13 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: /gallery\.spec\.ts$/ },
+    { name: 'app', testIgnore: [/gallery\.spec\.ts$/, /\/dev\//] },
+    // The same mock API under the development server: React mounts every effect twice there.
+    {
+      name: 'dev',
+      testMatch: /\/dev\/.*\.spec\.ts$/,
+      use: { baseURL: `http://localhost:${devPort}` },
+    },
     {
       name: 'gallery',
       testMatch: /gallery\.spec\.ts$/,
@@ -71,6 +79,11 @@ export default defineConfig({
       // The production build plus the development pages the tests drive (mode "e2e").
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
       url: `http://localhost:${appPort}`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx vite --port ${devPort} --strictPort --bypass-lock`,
+      url: `http://localhost:${devPort}`,
       reuseExistingServer: !process.env.CI,
     },
     {

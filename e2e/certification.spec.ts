@@ -5,14 +5,16 @@ import {
   passLaunchSteps,
   resetMock,
   openMyTabAsDemo,
+  signInDemo,
 } from './support/mock';
 import {
   chooseSeries,
+  LICENCE_PLATE,
   openCertificationForm,
   submitCertification,
   uploadLicence,
 } from './support/certification';
-import { openLink, screenOf } from './support/screens';
+import { openLink, screenOf, tabBar } from './support/screens';
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request);
@@ -48,7 +50,7 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   await submitCertification(page, form);
 
   // Pending: the series shows on the profile card while the check is under way.
-  await expect(page.getByTestId('my-page').getByText('L7')).toBeVisible();
+  await expect(page.getByTestId('my-user-info').getByText('L7')).toBeVisible();
   const info = await request.get(`${MOCK_API}/carinfo/v1/info`, { headers: DEMO_HEADERS });
   expect(((await info.json()) as { data: unknown }).data).toMatchObject({
     car_num: '沪C67890',
@@ -62,4 +64,34 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   await expect(again.getByRole('button', { name: '车牌省份 沪' })).toBeVisible();
   await expect(again.getByText('L7')).toBeVisible();
   await expect(again.getByTestId('licence-photo')).toHaveAttribute('data-photo', 'shown');
+});
+
+test('a certification sent from 发布活动 opens again with what was sent, and no refusal is a page error', async ({
+  page,
+  request,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await signInDemo(page, request);
+  const certifyFromPublish = async () => {
+    await tabBar(page).getByRole('button', { name: '发布' }).click();
+    await page.getByRole('button', { name: '发布活动' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '认证车辆信息' });
+    await ask.getByRole('button', { name: '立即认证' }).click();
+    const form = screenOf(page, '/my/certification');
+    await expect(form.getByText('车辆认证')).toBeVisible();
+    return form;
+  };
+
+  const form = await certifyFromPublish();
+  await uploadLicence(page, form);
+  await chooseSeries(page, form);
+  await submitCertification(page, form);
+
+  // Still under review: the server asks again, and the form holds what was sent.
+  const again = await certifyFromPublish();
+  await expect(again.getByPlaceholder('请输入车牌号')).toHaveValue(LICENCE_PLATE);
+  await expect(again.getByText('L7')).toBeVisible();
+  await expect(again.getByTestId('licence-photo')).toHaveAttribute('data-photo', 'shown');
+  expect(pageErrors).toEqual([]);
 });

@@ -244,7 +244,7 @@ test('a text with emoji, a picture, a place and an activity arrive in order and 
   await expectConversation(partner, false);
 });
 
-test('a held talk button sends a voice message from the microphone that the partner plays', async ({
+test('a held talk button sends an AMR voice message from the microphone that the partner plays', async ({
   chatUsers,
 }) => {
   const { demo, partner } = await chatUsers.inChatWithEachOther();
@@ -277,7 +277,12 @@ test('a held talk button sends a voice message from the microphone that the part
   const heard = messagesOf(partner).getByRole('button', { name: /^语音 [1-9]\d*“$/ });
   await expect(heard).toBeVisible();
   await expect(messagesOf(partner).getByLabel('未听')).toBeVisible();
+  // The file the partner fetches: recorded as AMR narrow-band and labelled so.
+  const fetched = partner.waitForResponse((reply) => /\/cdn\/chat\/[^/]+\.amr$/.test(reply.url()));
   await heard.click();
+  const file = await fetched;
+  expect(file.headers()['content-type']).toBe('audio/amr');
+  expect((await file.body()).subarray(0, 6).toString('latin1')).toBe('#!AMR\n');
   // It plays: the frames move and, the sound under way, the unheard dot goes.
   await expect(heard.locator('[data-frame]')).not.toHaveAttribute('data-frame', '2');
   await expect(messagesOf(partner).getByLabel('未听')).toHaveCount(0);

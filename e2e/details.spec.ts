@@ -83,6 +83,19 @@ test('activity detail: a comment shows at the top with the count raised', async 
   await expect(field).toHaveValue('');
 });
 
+test('activity detail: the first comments come without a scroll when their list is on screen', async ({
+  page,
+  request,
+}) => {
+  await signInDemo(page, request);
+  // Opened from its card, the page has its record at once: the list sits low on the screen.
+  const card = page.getByTestId('activity-card').filter({ hasText: '夏日赛道日聚会' });
+  await card.click();
+  const detail = page.getByTestId('activity-detail');
+  await expect(detail.getByText(/^评论\(\d+\)$/)).toBeInViewport();
+  await expect(detail.getByTestId('comment-content').first()).toBeVisible();
+});
+
 test('team detail: joining asks approval where the team wants it, else joins at once', async ({
   page,
   request,

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { passedLaunchForEachTest, signInDemo } from './support/mock';
-import { openLink, tabBar } from './support/screens';
+import { MOCK_API, passedLaunchForEachTest, signInDemo } from './support/mock';
+import { likeCount, openLink, tabBar } from './support/screens';
 
 passedLaunchForEachTest();
 
@@ -16,12 +16,6 @@ async function openSignedInEssayTab(page: Page, request: APIRequestContext): Pro
   await signInDemo(page, request);
   await openEssayTab(page);
   return essayTab(page);
-}
-
-/** The count on a card's like button (0 when no bubble shows). */
-async function likeCount(card: Locator): Promise<number> {
-  const bubble = card.getByTestId('essay-like').locator('..').getByTestId('badge-bubble');
-  return (await bubble.count()) === 0 ? 0 : Number(await bubble.textContent());
 }
 
 test('the essay tab: signed out the feed shows and the other tabs invite to sign in', async ({
@@ -76,6 +70,34 @@ test('a like on the picture page shows in the feed on return', async ({ page, re
   await expect(detail).toHaveCount(0);
   await expect(inFeed.getByTestId('essay-like')).toHaveAttribute('aria-pressed', 'true');
   expect(await likeCount(inFeed)).toBe(before + 1);
+});
+
+test('a like, then a comment on the picture page: back in the feed the count is the server’s', async ({
+  page,
+  request,
+}) => {
+  const tab = await openSignedInEssayTab(page, request);
+  const card = tab
+    .locator(
+      '[data-testid="essay-card"]:has([data-testid="essay-pictures"]):has([data-testid="essay-content"]):has([aria-pressed="false"])',
+    )
+    .first();
+  await expect(card).toBeVisible();
+  const id = await card.getAttribute('data-essay-id');
+  const inFeed = tab.locator(`[data-essay-id="${id}"]`).first();
+  await inFeed.getByTestId('essay-like').click();
+  await expect(page.getByText('点赞成功')).toBeVisible();
+  await inFeed.getByTestId('essay-content').click();
+  const detail = page.getByTestId('essay-image-page');
+  await detail.getByPlaceholder('有什么想说的？').fill('这张拍得真好');
+  await detail.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+  const reply = await request.get(`${MOCK_API}/essay/v1/detail?essay_id=${id}`);
+  const server = ((await reply.json()) as { data: { likes: number } }).data.likes;
+  await expect(inFeed.getByTestId('essay-like')).toHaveAttribute('aria-pressed', 'true');
+  expect(await likeCount(inFeed)).toBe(server);
 });
 
 test('one’s own essay deleted from its share sheet leaves every feed', async ({

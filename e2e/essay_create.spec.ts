@@ -145,3 +145,30 @@ test('a video essay is published with its cover and plays on its page', async ({
     .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
     .toBeGreaterThan(0);
 });
+
+test('the system back in the editor asks first, as its own back does, and keeps the draft', async ({
+  page,
+}) => {
+  await signInWithMobile(page, CERTIFIED_MOBILE);
+  await pickForEssay(page, [
+    { name: 'a.png', mimeType: 'image/png', buffer: await makePng(page, 300, 200, '#e36370') },
+  ]);
+  await page.getByRole('listitem', { name: 'a.png' }).click();
+  await page.getByRole('button', { name: '确定(1/9)' }).click();
+  await expect(editor(page).getByTestId('editor-picture')).toHaveCount(1);
+  const text = editor(page).getByPlaceholder('分享活动乐趣给车友吧');
+  await text.fill('还没写完');
+
+  await page.goBack();
+  const leave = page.getByRole('dialog').filter({ hasText: '退出发布动态' });
+  await expect(leave).toBeVisible();
+  await leave.getByRole('button', { name: '继续发布' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(text).toHaveValue('还没写完');
+  await expect(editor(page).getByTestId('editor-picture')).toHaveCount(1);
+
+  await page.goBack();
+  await leave.getByRole('button', { name: '直接退出' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+});

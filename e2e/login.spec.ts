@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoMobile, MOCK_API, passedLaunchForEachTest, receivedRequests } from './support/mock';
+import {
+  demoMobile,
+  holdRequests,
+  passedLaunchForEachTest,
+  receivedRequests,
+} from './support/mock';
 import { pickAndCropPicture, screenOf, tabBar } from './support/screens';
 
 /** The code the mock's SMS service "sends". */
@@ -190,16 +195,26 @@ test('offline, "获取验证码" says so; back online the same tap goes on', asy
   await expect(page.getByText(`验证码已发送至${NEW_NUMBER}`)).toBeVisible();
 });
 
-/** Holds the requests to `path` until the returned function lets them through. */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${MOCK_API}${path}`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+test('"获取验证码" says "网络连接错误" when the request code cannot be loaded offline', async ({
+  page,
+}) => {
+  // The request layer's script does not come, as on a network lost before it was fetched.
+  const blocked = /\/request_layer[^/]*\.(js|ts)(\?.*)?$/;
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await openLogin(page);
+  const login = screenOf(page, '/login');
+  await login.getByRole('textbox').fill(NEW_NUMBER);
+  await login.getByRole('checkbox').click();
+  // The start's own requests said so already: the tap's toast is its own.
+  await expect(page.getByText('网络连接错误')).toHaveCount(0);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('网络连接错误')).toBeVisible();
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+
+  await page.unroute(blocked);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(`验证码已发送至${NEW_NUMBER}`)).toBeVisible();
+});
 
 test('a slow request is sent once however often its button is tapped', async ({
   page,

@@ -45,3 +45,33 @@ test('a nickname and a birthday edited on the profile page are saved with the si
   expect(String(saves[1].birthday)).toMatch(/^1988-\d{2}-\d{2}$/);
   await expect(info.getByTestId('my-info-intro')).toHaveText(DEMO_INTRO);
 });
+
+test('a nickname saved offline keeps its sheet and the typed text; back online it is saved', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signInDemo(page, request);
+  await openLink(page, '/my/info?action=change');
+  const info = screenOf(page, '/my/info');
+  await expect(info.getByText('个人资料')).toBeVisible();
+  const nicknameRow = info.getByText('昵称').locator('..');
+  const before = (await nicknameRow.innerText()).replace('昵称', '').trim();
+  expect(before).not.toBe('');
+
+  await info.getByText('昵称').click();
+  const field = page.getByPlaceholder('请输入10字以内昵称');
+  await field.fill('离线的名字');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('网络连接错误')).toBeVisible();
+  await expect(field).toHaveValue('离线的名字');
+  await expect(info.getByText('离线的名字')).toHaveCount(0);
+  await expect(nicknameRow).toContainText(before);
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(field).toHaveCount(0);
+  await expect(info.getByText('离线的名字')).toBeVisible();
+});

@@ -89,3 +89,20 @@ test('a typed check-in code checks the participant in; a wrong one is refused', 
   ).json()) as { body: unknown }[];
   expect(sent.map((r) => r.body)).toEqual([{ code }, { code }]);
 });
+
+test('while the device scanner runs, the page, its route layer and the root element let the camera through', async ({
+  page,
+}) => {
+  const scanner = await openScanner(page);
+  const backgrounds = () =>
+    scanner.evaluate((layer) => {
+      const page = layer.querySelector('[data-testid="my-scan-page"]')!;
+      return [document.documentElement, document.body, layer, page].map(
+        (element) => getComputedStyle(element).backgroundColor,
+      );
+    });
+  expect((await backgrounds()).some((colour) => colour !== 'rgba(0, 0, 0, 0)')).toBe(true);
+  // The device scanner marks the document so while its camera picture lies behind the web view.
+  await page.evaluate(() => document.documentElement.classList.add('barcode-scanner-active'));
+  expect(await backgrounds()).toEqual(Array(4).fill('rgba(0, 0, 0, 0)'));
+});

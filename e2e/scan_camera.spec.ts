@@ -1,8 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, request as newRequest, test } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { checkinCode, qrCameraVideo } from './support/codes';
+import { checkinCode, fakeCamera, qrCameraVideo } from './support/codes';
 import { DEMO_HEADERS, MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
 import { openLink, screenOf } from './support/screens';
 
@@ -11,19 +10,7 @@ const VIDEO = join(tmpdir(), `vmora-voucher-${process.env.MOCK_API_PORT ?? 5174}
 /** An activity the demo user organises and signed up for. */
 const ACTIVITY = 1;
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-});
+test.use(fakeCamera(VIDEO));
 
 test.beforeAll(async () => {
   const api = await newRequest.newContext();

@@ -38,11 +38,19 @@ test('a screen whose code cannot be loaded offers a retry that opens it once onl
   await context.setOffline(true);
   await screenOf(page, '/login').getByText('帐号').click();
   const passwordPage = screenOf(page, '/login/password');
-  await expect(passwordPage.getByText('页面出错了')).toBeVisible();
+  const retry = passwordPage.getByRole('button', { name: '网络不可用，点击重试' });
+  await expect(retry).toBeVisible();
   await expect(passwordPage.getByRole('heading', { name: '账号登录' })).toHaveCount(0);
 
+  // The page keeps its frame: its bar's back leaves it.
+  await passwordPage.getByRole('button', { name: '返回' }).click();
+  await expect(passwordPage).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '注册并登录' })).toBeVisible();
+  await screenOf(page, '/login').getByText('帐号').click();
+  await expect(retry).toBeVisible();
+
   await context.setOffline(false);
-  await passwordPage.getByRole('button', { name: '重试' }).click();
+  await retry.click();
   await expect(passwordPage.getByRole('heading', { name: '账号登录' })).toBeVisible();
 
   // Back and in again: the loaded screen opens at once.
@@ -51,4 +59,20 @@ test('a screen whose code cannot be loaded offers a retry that opens it once onl
   await context.setOffline(true);
   await screenOf(page, '/login').getByText('帐号').click();
   await expect(passwordPage.getByRole('heading', { name: '账号登录' })).toBeVisible();
+});
+
+test('offline after the start, the tabs still open their first screens', async ({
+  page,
+  context,
+}) => {
+  await passLaunchSteps(page);
+  // The sign-in page's code comes in the background once the first screen is up.
+  const signInCode = page.waitForResponse(/\/login_page[^/]*\.js$/);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await signInCode;
+
+  await context.setOffline(true);
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '注册并登录' })).toBeVisible();
 });

@@ -20,6 +20,8 @@ import { registerUserRoutes, userMockData } from './routes_user';
 import { mediaPartnerOf } from './im_seed_media';
 import { registerWwwRoutes } from './routes_www';
 import type { MockState, ReplyOverride } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** The upload directory prefix the client puts before each object key. */
 const OSS_PATH = '/oss';
@@ -119,7 +121,7 @@ export function createMockApi(state: MockState): Hono {
   });
 
   // Upload policy, pointing at this server's object storage.
-  app.get('/common/v1/upload', (c) => {
+  serve(app, api.common.uploadPolicy, (c) => {
     const origin = new URL(c.req.url).origin;
     const policy = state.issuePolicy();
     return ok(c, {
@@ -185,7 +187,7 @@ export function createMockApi(state: MockState): Hono {
   });
 
   // City list.
-  app.get('/common/v1/cities', (c) => ok(c, cityListReply()));
+  serve(app, api.common.getCityList, (c) => ok(c, cityListReply()));
   registerCarRoutes(app);
 
   registerUserRoutes(app, state);

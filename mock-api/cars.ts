@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { fail, ok } from './envelope';
 import { avatarSvg } from './media';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** A car brand as the API sends it. */
 export interface BrandRecord {
@@ -114,8 +116,8 @@ export function brandListReply(origin: string): {
 }
 
 export function registerCarRoutes(app: Hono): void {
-  app.get('/common/v1/carbrands', (c) => ok(c, brandListReply(new URL(c.req.url).origin)));
-  app.get('/common/v1/carseries', (c) => {
+  serve(app, api.common.getBrandList, (c) => ok(c, brandListReply(new URL(c.req.url).origin)));
+  serve(app, api.common.getSeriesList, (c) => {
     const id = Number(c.req.query('brand_id'));
     if (!Number.isInteger(id) || id <= 0) return fail(c, 400, '品牌不存在');
     return ok(c, seriesListReply(id));

@@ -1,4 +1,6 @@
 import type { Context, Hono } from 'hono';
+import type { AnyEndpoint } from '../src/services/api_contract';
+import { serve } from './api_routes';
 import { type CommunityMockData, type MockComment, wireTime } from './community';
 import type { CommunityJson } from './community_json';
 import { fail, ok } from './envelope';
@@ -11,12 +13,12 @@ interface Commented {
 }
 
 interface CommentPaths<T extends Commented> {
-  /** GET: a page of comments, newest first, after "last_id". */
-  list: string;
-  /** POST: a new comment ("comment"); answers its "id". */
-  send: string;
-  /** POST: deletes one's own comment ("id"). */
-  remove: string;
+  /** A page of comments, newest first, after "last_id". */
+  list: AnyEndpoint;
+  /** A new comment ("comment"); answers its "id". */
+  send: AnyEndpoint;
+  /** Deletes one's own comment ("id"). */
+  remove: AnyEndpoint;
   /** The key of the commented record's id, e.g. "team_id". */
   key: string;
   /** The record of an id, or the failure reply. */
@@ -24,7 +26,7 @@ interface CommentPaths<T extends Commented> {
   all: () => Iterable<T>;
 }
 
-/** The three comment paths of teams, activities and essays, alike but for their names. */
+/** The three comment endpoints of teams, activities and essays, alike but for their names. */
 export function registerCommentRoutes<T extends Commented>(
   app: Hono,
   users: UserMockData,
@@ -32,13 +34,13 @@ export function registerCommentRoutes<T extends Commented>(
   json: CommunityJson,
   paths: CommentPaths<T>,
 ): void {
-  app.get(paths.list, (c) => {
+  serve(app, paths.list, (c) => {
     const record = paths.find(c, c.req.query(paths.key));
     if (record instanceof Response) return record;
     return ok(c, withCdn(c, json.commentPage(record.comments, intOf(c.req.query('last_id')))));
   });
 
-  app.post(paths.send, (c) =>
+  serve(app, paths.send, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const record = paths.find(c, body[paths.key]);
@@ -56,7 +58,7 @@ export function registerCommentRoutes<T extends Commented>(
     }),
   );
 
-  app.post(paths.remove, (c) =>
+  serve(app, paths.remove, (c) =>
     withUser(users, c, async (user) => {
       const id = intOf((await bodyOf(c)).id);
       for (const record of paths.all()) {

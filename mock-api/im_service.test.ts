@@ -9,7 +9,7 @@ import { webSocketConnect } from '../src/platform/im/web_socket';
 import { EncryptUtil } from '../src/utils/encrypt_util';
 import { createMockApi } from './app';
 import { communityMockData, DEMO_CAPTAIN_TEAM } from './community';
-import { attachImService } from './im_service';
+import { attachImService, imMockData, registerImControls } from './im_service';
 import { DEMO_CODE } from './routes_login';
 import { DEMO_TOKEN, DEMO_UID, PARTNER_UID, userMockData } from './routes_user';
 import { MockState } from './state';
@@ -183,5 +183,43 @@ describe('development IM service over WebSocket', () => {
         type: 'txt',
         content: '还在吗',
       });
+  });
+
+  it('tells of a cut connection, a sign-in elsewhere and a changed password through the controls', async () => {
+    const api = createMockApi(state);
+    registerImControls(api, state);
+    const control = (path: string, body: object) =>
+      api.request(`http://localhost/__mock/im/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const demo = await signIn(DEMO_UID);
+    const states: string[] = [];
+    const ends: string[] = [];
+    demo.client.addConnectionListener('test', {
+      onStateChanged: (s) => states.push(s),
+      onKicked: (e) => ends.push(`kicked ${e.code}`),
+      onCredentialsRefused: (e) => ends.push(`refused ${e.code}`),
+    });
+    expect((await control('offline', { uid: DEMO_UID, offline: true })).status).toBe(200);
+    await expect.poll(() => states).toEqual(['connecting']);
+    expect(demo.client.connectionState).toBe('connecting');
+    await control('offline', { uid: DEMO_UID, offline: false });
+    await expect.poll(() => states).toEqual(['connecting', 'connected']);
+
+    expect(await (await control('kick', { uid: DEMO_UID })).json()).toMatchObject({ kicked: true });
+    await expect.poll(() => ends).toEqual(['kicked 206']);
+    expect(demo.client.currentUsername).toBeUndefined();
+
+    const partner = await signIn(PARTNER_UID);
+    const refused: number[] = [];
+    partner.client.addConnectionListener('test', {
+      onCredentialsRefused: (e) => refused.push(e.code),
+    });
+    imMockData(state).setPassword(`vmora_${PARTNER_UID}`, 'changed');
+    for (const socket of sockets.clients) socket.terminate();
+    await expect.poll(() => refused).toEqual([202]);
+    expect(partner.client.connectionState).toBe('disconnected');
   });
 });

@@ -2,7 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ImError, type ImMessage } from '../src/platform/im/types';
+import { ImError, ImErrorCode, type ImMessage } from '../src/platform/im/types';
 import {
   IM_SESSION_OPS,
   MemoryImServer,
@@ -25,6 +25,23 @@ const OPENERS = ['周末一起去自驾吗？', '你的车改装得真漂亮', '
 
 const servers = new WeakMap<MockState, MemoryImServer>();
 
+/** The open sockets of each signed-in IM user, and the users whose connections are cut. */
+interface SocketRegistry {
+  byUser: Map<string, Set<WebSocket>>;
+  offline: Set<string>;
+}
+
+const registries = new WeakMap<MemoryImServer, SocketRegistry>();
+
+function socketsOf(server: MemoryImServer): SocketRegistry {
+  let found = registries.get(server);
+  if (!found) {
+    found = { byUser: new Map(), offline: new Set() };
+    registries.set(server, found);
+  }
+  return found;
+}
+
 /**
  * The development IM service of this mock state: every seeded user's IM account, each team's
  * group of its members, block lists as the API's black lists, and a few messages from chat
@@ -39,6 +56,7 @@ export function imMockData(state: MockState): MemoryImServer {
   servers.set(state, created);
   const seed = () => {
     created.clear();
+    socketsOf(created).offline.clear();
     for (const user of users.users.values()) created.addUser(user.im.username, user.im.password);
     for (const team of community.teams.values()) {
       created.setGroup(
@@ -190,9 +208,19 @@ export async function sendMockRawMessage(
   return true;
 }
 
+/** The seeded user's IM name from a control's body, or undefined. */
+function controlUser(state: MockState, uid: unknown): string | undefined {
+  if (typeof uid !== 'number') return undefined;
+  const name = imUsernameOf(uid);
+  return imMockData(state).hasUser(name) ? name : undefined;
+}
+
 /**
  * The IM service's test controls: texts between two seeded users, {from, to, texts}; one
- * message as given, {from, to | team, body, attributes}.
+ * message as given, {from, to | team, body, attributes}; a sign-in
+ * on another device, which ends the user's sessions, {uid}; a cut connection, {uid, offline}:
+ * the user's sockets close and new ones are refused until the connection is given back; a new
+ * IM password, {uid, password}, which the API's record of the user does not know.
  */
 export function registerImControls(app: Hono, state: MockState): void {
   app.post('/__mock/im/raw', async (c) => {
@@ -212,6 +240,40 @@ export function registerImControls(app: Hono, state: MockState): void {
       given.attributes,
     );
     return sent ? c.json({ ok: true }) : c.json({ error: 'no such IM user or team' }, 404);
+  });
+  app.post('/__mock/im/kick', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { uid?: unknown } | null;
+    const name = controlUser(state, body?.uid);
+    if (!name) return c.json({ error: 'no such IM user' }, 404);
+    return c.json({ ok: true, kicked: imMockData(state).kick(name) });
+  });
+  app.post('/__mock/im/password', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      uid?: unknown;
+      password?: unknown;
+    } | null;
+    const name = controlUser(state, body?.uid);
+    if (!name || typeof body?.password !== 'string' || body.password === '') {
+      return c.json({ error: 'uid and password are required' }, 400);
+    }
+    imMockData(state).setPassword(name, body.password);
+    return c.json({ ok: true });
+  });
+  app.post('/__mock/im/offline', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      uid?: unknown;
+      offline?: unknown;
+    } | null;
+    const name = controlUser(state, body?.uid);
+    if (!name) return c.json({ error: 'no such IM user' }, 404);
+    const registry = socketsOf(imMockData(state));
+    if (body?.offline === false) {
+      registry.offline.delete(name);
+    } else {
+      registry.offline.add(name);
+      for (const socket of registry.byUser.get(name) ?? []) socket.terminate();
+    }
+    return c.json({ ok: true });
   });
   // Sends texts between two seeded users through the IM service: {from, to, texts}.
   app.post('/__mock/im/texts', async (c) => {
@@ -250,6 +312,8 @@ function parseFrame(data: unknown): CallFrame | undefined {
 /** Serves one socket: the first call signs in, then only the session operations are taken. */
 function serveSocket(socket: WebSocket, server: MemoryImServer, cdnBase: string): void {
   let link: ImSessionLink | undefined;
+  let signedInAs: string | undefined;
+  const registry = socketsOf(server);
   const reply = (id: number, result: unknown, error?: ImError) =>
     socket.send(
       JSON.stringify(
@@ -265,15 +329,22 @@ function serveSocket(socket: WebSocket, server: MemoryImServer, cdnBase: string)
       if (frame.op === 'login') {
         const [username, password] = frame.args;
         if (link) throw new ImError(200, 'already signed in');
+        if (registry.offline.has(String(username))) {
+          socket.terminate();
+          return;
+        }
         link = await server.connect(String(username), String(password), (event) => {
           if (socket.readyState === socket.OPEN) {
             socket.send(JSON.stringify({ event: withCdnBase(cdnBase, event) }));
           }
         });
+        signedInAs = String(username);
+        const own = registry.byUser.get(signedInAs) ?? new Set<WebSocket>();
+        registry.byUser.set(signedInAs, own.add(socket));
         reply(frame.id, null);
         return;
       }
-      if (!link) throw new ImError(201, 'not signed in');
+      if (!link) throw new ImError(ImErrorCode.notLoggedIn, 'not signed in');
       if (!(IM_SESSION_OPS as readonly string[]).includes(frame.op)) {
         throw new ImError(400, 'unknown operation');
       }
@@ -287,7 +358,10 @@ function serveSocket(socket: WebSocket, server: MemoryImServer, cdnBase: string)
       );
     }
   });
-  socket.on('close', () => link?.close());
+  socket.on('close', () => {
+    link?.close();
+    if (signedInAs !== undefined) registry.byUser.get(signedInAs)?.delete(socket);
+  });
 }
 
 /** Serves the development IM service on the mock API's HTTP server, at `IM_SOCKET_PATH`. */

@@ -3,6 +3,8 @@ import { fail, ok } from './envelope';
 import { bodyOf, textOf, withUser } from './request_values';
 import { userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** The push switches, in the order the app writes them. */
 const SWITCHES = ['new_comment', 'new_like', 'new_stranger', 'new_friend'] as const;
@@ -31,7 +33,7 @@ export function registerAccountRoutes(app: Hono, state: MockState): void {
   const linkedOf = (profile: Record<string, unknown>): number[] =>
     Array.isArray(profile.third_bind) ? (profile.third_bind as number[]) : [];
 
-  app.get('/client/v1/account', (c) =>
+  serve(app, api.user.getMyInfo, (c) =>
     withUser(users, c, (user) =>
       ok(c, {
         id: user.uid,
@@ -42,7 +44,7 @@ export function registerAccountRoutes(app: Hono, state: MockState): void {
     ),
   );
 
-  app.post('/client/v1/account/third/bind', (c) =>
+  serve(app, api.user.bindThird, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       if (typeof body.type !== 'number' || !LINKABLE.includes(body.type)) {
@@ -55,7 +57,7 @@ export function registerAccountRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/client/v1/account/third/unbind', (c) =>
+  serve(app, api.user.unbindThird, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       user.profile.third_bind = linkedOf(user.profile).filter((t) => t !== body.type);
@@ -63,12 +65,12 @@ export function registerAccountRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/profile/v1/setting', (c) =>
+  serve(app, api.my.getNotiSetting, (c) =>
     withUser(users, c, (user) => ok(c, { setting: switchesOf(user.uid) })),
   );
 
   // The switches come as one JSON text of the four flags; an unknown flag (null) stays as it was.
-  app.post('/profile/v1/setting', (c) =>
+  serve(app, api.my.resetNotiSetting, (c) =>
     withUser(users, c, async (user) => {
       let sent: unknown;
       try {

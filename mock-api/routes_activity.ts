@@ -7,6 +7,8 @@ import { CDN_REF, withCdn } from './media';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { userMockData } from './routes_user';
 import type { MockState } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** Whether an activity is listed: approved (not cancelled, not deleted). */
 const listed = (a: MockActivity) => a.status === 2;
@@ -34,7 +36,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
   const newestFirst = (list: MockActivity[]) =>
     list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
 
-  app.get('/activity/v1/categories', (c) =>
+  serve(app, api.activity.getActivityCategory, (c) =>
     reply(
       c,
       CATEGORIES.map((category) => ({
@@ -45,7 +47,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     ),
   );
 
-  app.get('/home/v1/index', (c) => {
+  serve(app, api.activity.getIndexList, (c) => {
     const viewer = viewerOf(c);
     const cityId = intOf(c.req.query('city_id'));
     const teams = [...data.teams.values()]
@@ -61,7 +63,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     });
   });
 
-  app.get('/activity/v1/home', (c) => {
+  serve(app, api.activity.getMoreActivityList, (c) => {
     const q = c.req.query();
     const viewer = viewerOf(c);
     const cityId = intOf(q.city_id);
@@ -76,7 +78,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     );
   });
 
-  app.get('/activity/v1/search', (c) => {
+  serve(app, api.activity.sortActivities, (c) => {
     const q = c.req.query();
     const viewer = viewerOf(c);
     const cityId = intOf(q.city_id);
@@ -98,13 +100,13 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     );
   });
 
-  app.get('/activity/v1/detail', (c) => {
+  serve(app, api.activity.getActivityDetailInfo, (c) => {
     const activity = activityOf(c, c.req.query('activity_id'));
     if (activity instanceof Response) return activity;
     return reply(c, json.activity(activity, viewerOf(c)));
   });
 
-  app.get('/activity/v1/entry', (c) =>
+  serve(app, api.activity.getActivityEntryInfo, (c) =>
     withUser(users, c, (user) => {
       const activity = activityOf(c, c.req.query('activity_id'));
       if (activity instanceof Response) return activity;
@@ -112,7 +114,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/join', (c) =>
+  serve(app, api.activity.joinActivity, (c) =>
     withUser(users, c, async (user) => {
       const activity = activityOf(c, (await bodyOf(c)).activity_id);
       if (activity instanceof Response) return activity;
@@ -143,7 +145,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/exit', (c) =>
+  serve(app, api.activity.exitActivity, (c) =>
     withUser(users, c, async (user) => {
       const activity = activityOf(c, (await bodyOf(c)).activity_id);
       if (activity instanceof Response) return activity;
@@ -156,15 +158,15 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
   );
 
   registerCommentRoutes(app, users, data, json, {
-    list: '/activity/v1/comments',
-    send: '/activity/v1/comment',
-    remove: '/activity/v1/comment/rm',
+    list: api.activity.getActivityCommentList,
+    send: api.activity.sendActivityComment,
+    remove: api.activity.deleteComment,
     key: 'activity_id',
     find: activityOf,
     all: () => data.activities.values(),
   });
 
-  app.post('/activity/v1/manage/created', (c) =>
+  serve(app, api.activity.createActivity, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const team = data.teams.get(intOf(user.profile.team_id) ?? -1);
@@ -203,7 +205,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/activity/v1/manage/members', (c) =>
+  serve(app, api.activity.getActivityMemberList, (c) =>
     withUser(users, c, (user) => {
       const activity = activityOf(c, c.req.query('activity_id'));
       if (activity instanceof Response) return activity;
@@ -228,7 +230,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/manage/checkin', (c) =>
+  serve(app, api.activity.activityCheckIn, (c) =>
     withUser(users, c, async (user) => {
       const code = textOf((await bodyOf(c)).code).trim();
       for (const activity of data.activities.values()) {
@@ -245,7 +247,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/manage/member/cancel', (c) =>
+  serve(app, api.activity.cancelMember, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const activity = activityOf(c, body.activity_id);
@@ -259,7 +261,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/manage/cancel', (c) =>
+  serve(app, api.activity.cancelActivity, (c) =>
     withUser(users, c, async (user) => {
       const activity = activityOf(c, (await bodyOf(c)).activity_id);
       if (activity instanceof Response) return activity;
@@ -270,7 +272,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/manage/del', (c) =>
+  serve(app, api.activity.deleteManagerActivity, (c) =>
     withUser(users, c, async (user) => {
       const activity = activityOf(c, (await bodyOf(c)).activity_id);
       if (activity instanceof Response) return activity;
@@ -280,7 +282,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/activity/v1/del', (c) =>
+  serve(app, api.activity.deleteActivity, (c) =>
     withUser(users, c, async (user) => {
       const activity = activityOf(c, (await bodyOf(c)).activity_id);
       if (activity instanceof Response) return activity;
@@ -290,7 +292,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
   );
 
   // The activities an essay may be tied to: those the user signed up for or organises.
-  app.get('/profile/v1/activities', (c) =>
+  serve(app, api.user.getProfileActivities, (c) =>
     withUser(users, c, (user) => {
       const list = newestFirst(
         [...data.activities.values()].filter(

@@ -5,6 +5,8 @@ import { encodePng } from './png';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { CERTIFIED_MOBILE, CERTIFIED_SERIES, CERTIFIED_UID, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** A user's status while a submitted certification waits to be checked. */
 export const CERTIFICATION_PENDING = 2;
@@ -61,7 +63,7 @@ export function registerCertificationRoutes(app: Hono, state: MockState): void {
   data.reset(state);
   resetAlong(state, () => data.reset(state));
 
-  app.post('/carinfo/v1/license', (c: Context) =>
+  serve(app, api.certification.uploadDrivingLicense, (c: Context) =>
     withUser(users, c, async (user) => {
       const form = await c.req.formData().catch(() => null);
       const file = form?.get('file');
@@ -82,7 +84,7 @@ export function registerCertificationRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/carinfo/v1/info', (c) =>
+  serve(app, api.certification.getCarInfo, (c) =>
     withUser(users, c, (user) => {
       const found = data.byUser.get(user.uid);
       if (!found) return ok(c, null);
@@ -91,7 +93,7 @@ export function registerCertificationRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/carinfo/v1/carimage', (c) =>
+  serve(app, api.certification.getCarImage, (c) =>
     withUser(users, c, (user) => {
       const key = c.req.query('driving_license') ?? '';
       const object = state.objects.get(key);
@@ -100,7 +102,7 @@ export function registerCertificationRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/carinfo/v1/save', (c) =>
+  serve(app, api.certification.saveCarInfo, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const series = findSeries(intOf(body.series_id) ?? 0);

@@ -8,6 +8,8 @@ import { withCdn } from './media';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { userMockData } from './routes_user';
 import type { MockState } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** Words the content check refuses. */
 const BANNED_WORDS = ['违禁词'];
@@ -34,7 +36,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
   };
 
   // Recommended: the current city's essays first, then the others.
-  app.get('/essay/v1/best', (c) => {
+  serve(app, api.essay.bestFeed, (c) => {
     const cityId = intOf(c.req.query('city_id'));
     const list = shown();
     return page(c, [
@@ -43,7 +45,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     ]);
   });
 
-  app.get('/essay/v1/series', (c) => {
+  serve(app, api.essay.seriesFeed, (c) => {
     const series = intOf(c.req.query('series_id'));
     return page(
       c,
@@ -51,7 +53,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     );
   });
 
-  app.get('/essay/v1/follow', (c) =>
+  serve(app, api.essay.followFeed, (c) =>
     withUser(users, c, (user) => {
       const followed = data.follows.get(user.uid) ?? [];
       return page(
@@ -61,7 +63,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/essay/v1/activity', (c) => {
+  serve(app, api.essay.getActivityEssayList, (c) => {
     const activityId = intOf(c.req.query('activity_id'));
     return page(
       c,
@@ -69,23 +71,23 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     );
   });
 
-  app.get('/essay/v1/detail', (c) => {
+  serve(app, api.essay.getEssayDetail, (c) => {
     const essay = essayOf(c, c.req.query('essay_id'));
     if (essay instanceof Response) return essay;
     return reply(c, json.essay(essay));
   });
 
   registerCommentRoutes(app, users, data, json, {
-    list: '/essay/v1/comments',
-    send: '/essay/v1/comment',
-    remove: '/essay/v1/comment/delete',
+    list: api.essay.getEssayCommentList,
+    send: api.essay.sendComment,
+    remove: api.essay.deleteComment,
     key: 'essay_id',
     find: essayOf,
     all: () => data.essays.values(),
   });
 
   // A like counts once per user: liking again changes nothing.
-  app.post('/essay/v1/like', (c) =>
+  serve(app, api.essay.likeEssay, (c) =>
     withUser(users, c, async (user) => {
       const essay = essayOf(c, (await bodyOf(c)).essay_id);
       if (essay instanceof Response) return essay;
@@ -97,7 +99,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/essay/v1/delete', (c) =>
+  serve(app, api.essay.delEssay, (c) =>
     withUser(users, c, async (user) => {
       const essay = essayOf(c, (await bodyOf(c)).essay_id);
       if (essay instanceof Response) return essay;
@@ -107,7 +109,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/essay/v1/checkContent', (c) =>
+  serve(app, api.essay.checkEssayContent, (c) =>
     withUser(users, c, async () => {
       const content = textOf((await bodyOf(c)).content);
       const banned = BANNED_WORDS.find((word) => content.includes(word));
@@ -115,7 +117,7 @@ export function registerEssayRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/essay/v1/create', (c) =>
+  serve(app, api.essay.publishEssay, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const type = intOf(body.type);

@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import { fail, ok } from './envelope';
 import { userMockData } from './routes_user';
 import type { MockState } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** The version the mock offers: the app's own, so no upgrade is due unless a test asks. */
 const OFFERED_VERSION = { version: '1.0.0', desc: '', force: false, upgrade_url: '' };
@@ -79,12 +81,12 @@ function regeoReply(c: Context) {
 export function registerLaunchRoutes(app: Hono, state: MockState): void {
   const users = userMockData(state);
 
-  app.get('/common/v1/checkupgrade', (c) => ok(c, { new_version: { ...OFFERED_VERSION } }));
+  serve(app, api.my.checkUpgrade, (c) => ok(c, { new_version: { ...OFFERED_VERSION } }));
   // The App Store's lookup service: the app is not listed in the store here.
   app.get('/appstore/cn/lookup', (c) => c.json({ resultCount: 0, results: [] }));
 
   // May this user create an activity: a certified car (408) and a team (409) are needed.
-  app.get('/activity/v1/manage/create', (c) => {
+  serve(app, api.activity.checkCreateStatus, (c) => {
     const user = users.userOf(c);
     if (!user) return fail(c, 403, '请先登录');
     if (user.profile.status !== 3) return fail(c, 408, '请先认证车辆');

@@ -12,6 +12,8 @@ import {
   userMockData,
 } from './routes_user';
 import { type MockState, resetAlong } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** The SMS code the mock's SMS service "sends" to every number. */
 export const DEMO_CODE = '1234';
@@ -147,10 +149,10 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     return ok(c, null);
   };
 
-  app.post('/client/v1/verifycode', sendCode);
-  app.post('/client/v1/passcode', sendCode);
+  serve(app, api.login.getVerifyCode, sendCode);
+  serve(app, api.login.getVerifyCodeWithPassword, sendCode);
 
-  app.post('/client/v1/login_by_code', async (c) => {
+  serve(app, api.login.handleLogin, async (c) => {
     const body = await bodyOf(c);
     const mobile = text(body.mobile);
     if (!MOBILE_RULE.test(mobile)) return fail(c, 1, '手机号格式错误');
@@ -158,7 +160,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     return login.signIn(c, login.byMobile(mobile) ?? login.register(mobile));
   });
 
-  app.post('/client/v1/login_by_pass', async (c) => {
+  serve(app, api.login.loginWithPassword, async (c) => {
     const body = await bodyOf(c);
     const user = login.byMobile(text(body.mobile));
     if (!user || login.passwords.get(user.uid) !== text(body.password)) {
@@ -167,7 +169,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     return login.signIn(c, user);
   });
 
-  app.post('/client/v1/pass', async (c) => {
+  serve(app, api.login.restPassword, async (c) => {
     const body = await bodyOf(c);
     const user = login.byMobile(text(body.mobile));
     const password = text(body.password);
@@ -178,7 +180,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     return ok(c, null);
   });
 
-  app.post('/client/third/v1/login', async (c) => {
+  serve(app, api.login.thirdLogin, async (c) => {
     const body = await bodyOf(c);
     const key = `${text(body.type)}:${text(body.authcode)}`;
     if (!text(body.authcode)) return fail(c, 1, '授权失败');
@@ -190,7 +192,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     return fail(c, 411, '请关联手机号', { third_id: thirdId });
   });
 
-  app.post('/client/third/v1/bind', async (c) => {
+  serve(app, api.login.bindThirdLogin, async (c) => {
     const body = await bodyOf(c);
     const mobile = text(body.mobile);
     const key = login.waiting.get(text(body.third_id));
@@ -203,7 +205,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     return login.signIn(c, user);
   });
 
-  app.post('/client/v1/profile', (c) =>
+  serve(app, api.login.handleRegister, (c) =>
     signedIn(c, async (user) => {
       const body = await bodyOf(c);
       const nickname = text(body.nickname);
@@ -221,7 +223,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/client/v1/account/getcode', (c) =>
+  serve(app, api.login.getVerifyCodeForAccount, (c) =>
     signedIn(c, (_user) => {
       const mobile = c.req.query('mobile') ?? '';
       if (mobile === '') return fail(c, 1, '手机号不能为空');
@@ -229,7 +231,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/client/v1/account/checkcode', (c) =>
+  serve(app, api.login.checkCodeForAccount, (c) =>
     signedIn(c, async (user) => {
       if (text((await bodyOf(c)).code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
       const checkData = `check-${user.uid}-${login.next()}`;
@@ -238,7 +240,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/client/v1/account/mobile/change', (c) =>
+  serve(app, api.login.changePhoneNum, (c) =>
     signedIn(c, async (user) => {
       const body = await bodyOf(c);
       const mobile = text(body.mobile);
@@ -255,7 +257,7 @@ export function registerLoginRoutes(app: Hono, state: MockState): void {
   );
 
   // A captain cannot leave the team's members behind: the cancellation is refused.
-  app.post('/client/v1/account/destroy', (c) =>
+  serve(app, api.user.cancelAccount, (c) =>
     signedIn(c, (user) => {
       const leads = [...communityMockData(state).teams.values()].some(
         (team) =>

@@ -6,6 +6,8 @@ import { putSvg, sceneSvg, withCdn } from './media';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { DEMO_UID, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /**
  * The profile lists: the signed-in user's own teams, activities and essays, another user's
@@ -66,7 +68,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
   resetAlong(state, seedCovers);
 
   // The cover: picture addresses joined with ",", at most 30 and each a web address.
-  app.post('/profile/v1/cover', (c) =>
+  serve(app, api.my.saveMyCover, (c) =>
     withUser(users, c, async (user) => {
       const cover = textOf((await bodyOf(c)).cover);
       const urls = cover === '' ? [] : cover.split(',');
@@ -78,7 +80,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/profile/v1/teams', (c) =>
+  serve(app, api.user.getProfileTeams, (c) =>
     withUser(users, c, (user) =>
       reply(
         c,
@@ -87,7 +89,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     ),
   );
 
-  app.get('/profile/v1/essays', (c) =>
+  serve(app, api.user.getProfileEssays, (c) =>
     withUser(users, c, (user) =>
       reply(
         c,
@@ -96,7 +98,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     ),
   );
 
-  app.get('/profile/see/v1/info', (c) =>
+  serve(app, api.user.getOtherInfo, (c) =>
     withUser(users, c, (user) => {
       const id = personOf(c);
       if (id instanceof Response) return id;
@@ -105,7 +107,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/profile/see/v1/teams', (c) =>
+  serve(app, api.user.getOtherTeams, (c) =>
     withUser(users, c, (user) => {
       const id = personOf(c);
       if (id instanceof Response) return id;
@@ -116,7 +118,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/profile/see/v1/activities', (c) =>
+  serve(app, api.user.getOtherActivities, (c) =>
     withUser(users, c, (user) => {
       const id = personOf(c);
       if (id instanceof Response) return id;
@@ -127,7 +129,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/profile/see/v1/essays', (c) =>
+  serve(app, api.user.getOtherEssays, (c) =>
     withUser(users, c, () => {
       const id = personOf(c);
       if (id instanceof Response) return id;
@@ -139,7 +141,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
   );
 
   // The composer's pickers: the user's own teams and activities whose name holds "name".
-  app.get('/chat/v1/teams', (c) =>
+  serve(app, api.user.getProfileTeams2, (c) =>
     withUser(users, c, (user) => {
       const name = c.req.query('name') ?? '';
       return reply(
@@ -151,7 +153,7 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/chat/v1/activities', (c) =>
+  serve(app, api.user.getProfileActivities2, (c) =>
     withUser(users, c, (user) => {
       const name = c.req.query('name') ?? '';
       const list = activitiesOf(user.uid, true).filter((a) => matches(name, a.title));

@@ -6,6 +6,8 @@ import { withCdn } from './media';
 import { intOf } from './request_values';
 import { userMockData } from './routes_user';
 import type { MockState } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** The keywords the search page offers before a search. */
 export const HOT_KEYWORDS = ['广州', '自驾游', '露营', '星河车友会'];
@@ -32,9 +34,9 @@ export function registerSearchRoutes(app: Hono, state: MockState): void {
   const json = new CommunityJson(data);
   const reply = (c: Context, value: unknown) => ok(c, withCdn(c, value));
 
-  app.get('/home/v1/keywords', (c) => reply(c, HOT_KEYWORDS));
+  serve(app, api.search.getHotSearch, (c) => reply(c, HOT_KEYWORDS));
 
-  app.get('/home/v1/search', (c) => {
+  serve(app, api.search.search, (c) => {
     const q = c.req.query();
     const viewer = users.userOf(c)?.uid;
     const keyword = (q.keyword ?? '').trim();

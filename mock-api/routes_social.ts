@@ -7,6 +7,8 @@ import { withCdn } from './media';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { DEMO_UID, imUsernameOf, type MockUser, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 const SOCIAL_SEED = 20261222;
 const PAGE = 20;
@@ -211,21 +213,21 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
     [...data.follows.entries()].filter(([, ids]) => ids.includes(uid)).map(([id]) => id);
 
   // ---- chat lookups ----
-  app.get('/chat/v1/client/info', (c) =>
+  serve(app, api.chat.getChatFriendInfo, (c) =>
     signedIn(c, () => {
       const id = intOf(c.req.query('target_id'));
       if (id === undefined || !json.person(id).nickname) return fail(c, 1, '用户不存在');
       return reply(c, chatPerson(id));
     }),
   );
-  app.get('/chat/v1/fetch/clients', (c) =>
+  serve(app, api.chat.getConversationUserList, (c) =>
     signedIn(c, () => {
       const names = (c.req.query('usernames') ?? '').split(',');
       const ids = names.map(uidOfImName).filter((id): id is number => id !== undefined);
       return reply(c, ids.map(chatPerson));
     }),
   );
-  app.get('/chat/v1/fetch/teams', (c) =>
+  serve(app, api.chat.getConversationTeamList, (c) =>
     signedIn(c, (user) => {
       const ids = new Set((c.req.query('usernames') ?? '').split(','));
       const teams = [...data.teams.values()].filter((team) => ids.has(team.im_id));
@@ -235,7 +237,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       );
     }),
   );
-  app.get('/chat/v1/team/info', (c) =>
+  serve(app, api.chat.getChatTeamInfo, (c) =>
     signedIn(c, (user) => {
       const team = data.teams.get(intOf(c.req.query('team_id')) ?? -1);
       if (!team) return fail(c, 1, '车队不存在');
@@ -266,21 +268,21 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       );
       return reply(c, pageAfter(matching, intOf(c.req.query('last_id'))));
     });
-  app.get('/friends/v1/myfollow', (c) =>
+  serve(app, api.friend.myFollow, (c) =>
     followList(
       c,
       (uid) => followsOf(uid).map((t) => relation(uid, t)),
       (r) => r.target_id,
     ),
   );
-  app.get('/friends/v1/followme', (c) =>
+  serve(app, api.friend.followMe, (c) =>
     followList(
       c,
       (uid) => followersOf(uid).map((s) => relation(s, uid)),
       (r) => r.source_id,
     ),
   );
-  app.get('/friends/v1/friends', (c) =>
+  serve(app, api.friend.mutualFollow, (c) =>
     followList(
       c,
       (uid) =>
@@ -290,7 +292,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       (r) => r.source_id,
     ),
   );
-  app.get('/friends/v1/tab', (c) =>
+  serve(app, api.friend.friendFollowTotalData, (c) =>
     signedIn(c, (user) => {
       const follows = followsOf(user.uid);
       return reply(c, {
@@ -305,7 +307,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
   );
   const known = (id: number | undefined, self: number) =>
     id !== undefined && id !== self && json.person(id).nickname !== '';
-  app.post('/friends/v1/follow', (c) =>
+  serve(app, api.friend.followOtherUser, (c) =>
     signedIn(c, async (user) => {
       const target = await targetOf(c);
       if (!known(target, user.uid)) return fail(c, 1, '用户不存在');
@@ -314,7 +316,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
-  app.post('/friends/v1/unfollow', (c) =>
+  serve(app, api.friend.unfollowOtherUser, (c) =>
     signedIn(c, async (user) => {
       const target = await targetOf(c);
       setFollows(
@@ -324,7 +326,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
-  app.post('/friends/v1/follow/rm', (c) =>
+  serve(app, api.friend.removeFans, (c) =>
     signedIn(c, async (user) => {
       const fan = await targetOf(c);
       if (fan !== undefined)
@@ -338,7 +340,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
 
   // ---- black list ----
   const rowsOf = (uid: number) => social.blackRows.get(uid) ?? [];
-  app.get('/friends/v1/blacklist', (c) =>
+  serve(app, api.friend.getBlackList, (c) =>
     signedIn(c, (user) =>
       reply(
         c,
@@ -349,7 +351,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       ),
     ),
   );
-  app.post('/friends/v1/blacklist/create', (c) =>
+  serve(app, api.friend.addBlack, (c) =>
     signedIn(c, async (user) => {
       const target = await targetOf(c);
       if (!known(target, user.uid)) return fail(c, 1, '用户不存在');
@@ -363,7 +365,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
-  app.post('/friends/v1/blacklist/rm', (c) =>
+  serve(app, api.friend.removeBlack, (c) =>
     signedIn(c, async (user) => {
       const target = await targetOf(c);
       user.blacklist = user.blacklist.filter((id) => id !== target);
@@ -382,7 +384,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
     source_info: json.person(g.source_id),
     target_info: json.person(g.target_id),
   });
-  app.post('/friends/v1/sayhi2', (c) =>
+  serve(app, api.friend.sayHi2, (c) =>
     signedIn(c, async (user) => {
       const body = await bodyOf(c);
       const target = intOf(body.target_id);
@@ -404,7 +406,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
-  app.get('/friends/v1/sayhime', (c) =>
+  serve(app, api.chat.sayHiList, (c) =>
     signedIn(c, (user) => {
       const page = Math.max(1, intOf(c.req.query('page')) ?? 1);
       const before = c.req.query('last_query_time') ?? '';
@@ -412,7 +414,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, list.slice((page - 1) * PAGE, page * PAGE).map(greetingJson));
     }),
   );
-  app.post('/friends/v1/sayhi/rm', (c) =>
+  serve(app, api.chat.delSayHi, (c) =>
     signedIn(c, async (user) => {
       const id = intOf((await bodyOf(c)).id);
       social.greetings.set(
@@ -422,7 +424,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
-  app.post('/friends/v1/sayhi/answerd', (c) =>
+  serve(app, api.chat.answerHello, (c) =>
     signedIn(c, async (user) => {
       const source = intOf((await bodyOf(c)).id);
       const answered = greetingsOf(user.uid).filter((g) => g.source_id === source);
@@ -478,17 +480,17 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
     }
     return rows.filter((row) => !removed.has(row.id));
   };
-  app.get('/friends/v1/commenttome', (c) =>
+  serve(app, api.chat.commentList, (c) =>
     signedIn(c, (user) =>
       reply(c, pageAfter(noticesOf(user.uid, 'comment'), intOf(c.req.query('last_id')))),
     ),
   );
-  app.get('/friends/v1/liketome', (c) =>
+  serve(app, api.chat.likeList, (c) =>
     signedIn(c, (user) =>
       reply(c, pageAfter(noticesOf(user.uid, 'like'), intOf(c.req.query('last_id')))),
     ),
   );
-  app.post('/friends/v1/comment/rm', (c) =>
+  serve(app, api.chat.delComment, (c) =>
     signedIn(c, async (user) => {
       const ids = textOf((await bodyOf(c)).ids)
         .split(',')
@@ -509,7 +511,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
     news: systemOf(uid).filter((n) => n.readed === 0).length,
     data: null,
   });
-  app.get('/msg/v1/mine', (c) =>
+  serve(app, api.chat.systemMessage, (c) =>
     signedIn(c, (user) =>
       reply(
         c,
@@ -519,7 +521,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       ),
     ),
   );
-  app.get('/msg/v1/chat/tab', (c) =>
+  serve(app, api.chat.chatPageInfo, (c) =>
     signedIn(c, (user) => {
       const unseen = social.unseen.get(user.uid) ?? { commentSeenUpTo: 0, like: 0, hi: 0 };
       const latest = [...systemOf(user.uid)].sort((a, b) => b.id - a.id)[0];
@@ -536,7 +538,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
       });
     }),
   );
-  app.post('/msg/v1/reading', (c) =>
+  serve(app, api.chat.messageRead, (c) =>
     signedIn(c, async (user) => {
       const tab = intOf((await bodyOf(c)).tab);
       const unseen = social.unseen.get(user.uid) ?? { commentSeenUpTo: 0, like: 0, hi: 0 };
@@ -553,7 +555,7 @@ export function registerSocialRoutes(app: Hono, state: MockState): void {
   );
 
   // ---- reports of teams, activities, essays and users (the request log keeps them) ----
-  app.post('/common/v1/feeback', async (c) => {
+  serve(app, api.common.report, async (c) => {
     const body = await bodyOf(c);
     if (textOf(body.content).trim() === '') return fail(c, 1, '请输入举报内容');
     return reply(c, null);

@@ -10,6 +10,8 @@ import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { DEMO_CODE } from './routes_login';
 import { userMockData } from './routes_user';
 import type { MockState } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 const MAX_VICE_CAPTAINS = 3;
 /** Join applications come in pages of 20. */
@@ -56,14 +58,14 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     return fail(c, 1, '没有管理权限');
   };
 
-  app.get('/common/v1/tags', (c) =>
+  serve(app, api.team.getTagsList, (c) =>
     reply(
       c,
       TEAM_TAGS.map((tag, i) => ({ id: i + 1, tag, groups: intOf(c.req.query('groups')) ?? 1 })),
     ),
   );
 
-  app.get('/team/v1/search', (c) => {
+  serve(app, api.team.getTeamList, (c) => {
     const q = c.req.query();
     const viewer = viewerOf(c);
     const cityId = intOf(q.city_id);
@@ -86,14 +88,14 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     );
   });
 
-  app.get('/team/v1/detail', (c) => {
+  serve(app, api.team.getTeamInfo, (c) => {
     const team = teamOf(c, c.req.query('team_id'));
     if (team instanceof Response) return team;
     if (team.status === 6) return fail(c, 901, '车队已解散');
     return reply(c, json.teamDetail(team, viewerOf(c)));
   });
 
-  app.get('/team/v1/activities', (c) => {
+  serve(app, api.team.getTeamActivities, (c) => {
     const team = teamOf(c, c.req.query('team_id'));
     if (team instanceof Response) return team;
     const viewer = viewerOf(c);
@@ -107,15 +109,15 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
   });
 
   registerCommentRoutes(app, users, data, json, {
-    list: '/team/v1/comments',
-    send: '/team/v1/comment',
-    remove: '/team/v1/comment/rm',
+    list: api.team.getTeamCommentList,
+    send: api.team.sendComment,
+    remove: api.team.deleteComment,
     key: 'team_id',
     find: teamOf,
     all: () => data.teams.values(),
   });
 
-  app.post('/team/v1/request', (c) =>
+  serve(app, api.team.joinTeam, (c) =>
     withUser(users, c, async (user) => {
       const team = teamOf(c, (await bodyOf(c)).team_id);
       if (team instanceof Response) return team;
@@ -140,7 +142,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/exit', (c) =>
+  serve(app, api.team.exitTeam, (c) =>
     withUser(users, c, async (user) => {
       const team = teamOf(c, (await bodyOf(c)).team_id);
       if (team instanceof Response) return team;
@@ -153,7 +155,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/create', (c) =>
+  serve(app, api.team.createTeam, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const name = textOf(body.name).trim();
@@ -201,7 +203,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/manage/save', (c) =>
+  serve(app, api.team.modifyTeamInfo, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const team = managed(c, user.uid, body.team_id);
@@ -214,7 +216,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/setnotice', (c) =>
+  serve(app, api.team.setTeamNotice, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const team = managed(c, user.uid, body.team_id);
@@ -226,7 +228,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/team/v1/manage/home', (c) =>
+  serve(app, api.team.getTeamHomeInfo, (c) =>
     withUser(users, c, (user) => {
       const team = managed(c, user.uid, c.req.query('team_id'));
       if (team instanceof Response) return team;
@@ -240,7 +242,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/team/v1/manage/setting', (c) =>
+  serve(app, api.team.getTeamSettingInfo, (c) =>
     withUser(users, c, (user) => {
       const team = managed(c, user.uid, c.req.query('team_id'));
       if (team instanceof Response) return team;
@@ -265,7 +267,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.get('/team/v1/manage/audit', (c) =>
+  serve(app, api.team.getAuditList, (c) =>
     withUser(users, c, (user) => {
       const team = managed(c, user.uid, c.req.query('team_id'));
       if (team instanceof Response) return team;
@@ -303,10 +305,10 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       }
       return reply(c, null);
     });
-  app.post('/team/v1/pass', decide(true));
-  app.post('/team/v1/reject', decide(false));
+  serve(app, api.team.passTeamAudit, decide(true));
+  serve(app, api.team.rejectTeamAudit, decide(false));
 
-  app.get('/team/v1/membersdetails', (c) =>
+  serve(app, api.team.searchTeamMembers, (c) =>
     withUser(users, c, (user) => {
       const q = c.req.query();
       const team = teamOf(c, q.team_id);
@@ -343,23 +345,29 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
         membersChanged(team, target);
         return reply(c, null);
       });
-  app.post(
-    '/team/v1/delete',
+  serve(
+    app,
+    api.team.delMemberFromTeam,
+
     onMember((team, target) => {
       team.members = team.members.filter((m) => m.client_id !== target);
       return undefined;
     }),
   );
-  app.post(
-    '/team/v1/block',
+  serve(
+    app,
+    api.team.blockMemberFromTeam,
+
     onMember((team, target) => {
       team.members = team.members.filter((m) => m.client_id !== target);
       team.blocked.push(target);
       return undefined;
     }),
   );
-  app.post(
-    '/team/v1/manager/set',
+  serve(
+    app,
+    api.team.setMemberViceCaptain,
+
     onMember((team, target, c) => {
       if (team.members.filter((m) => m.role === 2).length >= MAX_VICE_CAPTAINS) {
         return fail(c, 1, '每车队最多拥有3名副队长');
@@ -368,8 +376,10 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       return undefined;
     }),
   );
-  app.post(
-    '/team/v1/manager/unset',
+  serve(
+    app,
+    api.team.unsetMemberViceCaptain,
+
     onMember((team, target) => {
       team.members.find((m) => m.client_id === target)!.role = 3;
       return undefined;
@@ -377,7 +387,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
   );
 
   // Transfer and disbanding are guarded by a code sent to the captain (the demo code).
-  app.get('/team/v1/manage/getcode', (c) =>
+  serve(app, api.team.getCode, (c) =>
     withUser(users, c, (user) => {
       const team = managed(c, user.uid, c.req.query('team_id'), true);
       if (team instanceof Response) return team;
@@ -385,7 +395,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
       return reply(c, null);
     }),
   );
-  app.post('/team/v1/manage/checkcode', (c) =>
+  serve(app, api.team.checkCode, (c) =>
     withUser(users, c, async (user) => {
       if (!data.codeSentTo.has(user.uid)) return fail(c, 1, '请先获取验证码');
       if (textOf((await bodyOf(c)).code) !== DEMO_CODE) return fail(c, 1, '验证码错误');
@@ -393,7 +403,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/manage/transfer', (c) =>
+  serve(app, api.team.transferTeam, (c) =>
     withUser(users, c, async (user) => {
       const body = await bodyOf(c);
       const team = managed(c, user.uid, body.team_id, true);
@@ -410,7 +420,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/manage/dissolution', (c) =>
+  serve(app, api.team.dissolutionTeam, (c) =>
     withUser(users, c, async (user) => {
       const team = managed(c, user.uid, (await bodyOf(c)).team_id, true);
       if (team instanceof Response) return team;
@@ -421,7 +431,7 @@ export function registerTeamRoutes(app: Hono, state: MockState): void {
     }),
   );
 
-  app.post('/team/v1/manage/restore', (c) =>
+  serve(app, api.team.restoreTeam, (c) =>
     withUser(users, c, async (user) => {
       const team = managed(c, user.uid, (await bodyOf(c)).team_id, true);
       if (team instanceof Response) return team;

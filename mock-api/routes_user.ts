@@ -5,6 +5,8 @@ import { devSettings } from '../src/config_defaults';
 import { fail, ok } from './envelope';
 import { withCdn } from './media';
 import { type MockState, resetAlong } from './state';
+import { serve } from './api_routes';
+import { api } from '../src/services/api_contract';
 
 /** Own seed of the user data, so that other seeded data do not shift it. */
 const USER_SEED = 20261105;
@@ -209,12 +211,14 @@ export function registerUserRoutes(app: Hono, state: MockState): void {
     return user ? reply(user) : fail(c, 403, '请先登录');
   };
 
-  app.get('/profile/v1/info', (c) => signedIn(c, (user) => ok(c, users.profileReply(c, user))));
-  app.get('/client/v1/token/refresh', (c) =>
+  serve(app, api.user.getUserInfo, (c) =>
+    signedIn(c, (user) => ok(c, users.profileReply(c, user))),
+  );
+  serve(app, api.user.refreshToken, (c) =>
     signedIn(c, (user) => ok(c, users.signInReply(c, user))),
   );
-  app.get('/profile/v1/relation', (c) =>
+  serve(app, api.chat.getChatRelation, (c) =>
     signedIn(c, (user) => ok(c, { talk: [...user.talk], blacklist: [...user.blacklist] })),
   );
-  app.get('/essay/v1/essay/like_ids', (c) => signedIn(c, (user) => ok(c, [...user.likedEssays])));
+  serve(app, api.user.getEssayLikeList, (c) => signedIn(c, (user) => ok(c, [...user.likedEssays])));
 }

@@ -51,6 +51,10 @@ export class Config {
   static get apnsCertName(): string {
     return PordConfig.apnsCertName;
   }
+  /** The FCM sender id: the name of the Android push certificate at the IM service. */
+  static get fcmSenderId(): string {
+    return setting('VITE_FCM_SENDER_ID');
+  }
   static get jPushAppKey(): string {
     return setting('VITE_JPUSH_APP_KEY');
   }

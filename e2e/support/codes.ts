@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Page, PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium.mjs';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { MOCK_API } from './mock';
@@ -42,6 +43,28 @@ export async function qrCameraVideo(text: string, path: string): Promise<void> {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   await writeFile(path, Buffer.concat([header, frame, frame, frame]));
+}
+
+/**
+ * The options of a test file whose camera shows `video` (see `qrCameraVideo`), with the
+ * camera allowed: `test.use(fakeCamera(path))`.
+ */
+export function fakeCamera(
+  video: string,
+): Pick<PlaywrightTestOptions, 'permissions'> & Pick<PlaywrightWorkerOptions, 'launchOptions'> {
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  };
 }
 
 /** The text of the QR code in a picture (an address the page can load), read in node. */

@@ -23,6 +23,8 @@ export async function resetMock(request: APIRequestContext): Promise<void> {
  */
 export async function passLaunchSteps(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The app's own document only: a sandboxed frame it shows has no storage.
+    if (window !== window.top) return;
     const stored: Record<string, string> = {
       PrivacyReadKey: 'true',
       VersionGuideKey: '"1.0.0"',
@@ -159,5 +161,51 @@ export function devPageForEachTest(dev: string, heading: string): void {
     await resetMock(request);
     await page.goto(`/?dev=${dev}`);
     await expect(page.getByText(heading)).toBeVisible();
+  });
+}
+
+/** Matches the addresses of the mock's `path`, whatever their query. */
+function onMockPath(path: string): (url: URL) => boolean {
+  return (url) => url.origin === MOCK_API && url.pathname === path;
+}
+
+/**
+ * Holds the app's requests to the mock's `path` (those of `method` only, when given) until the
+ * returned function lets them through: a stalled request, waited on by what the screen shows.
+ */
+export async function holdRequests(page: Page, path: string, method?: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(onMockPath(path), async (route) => {
+    if (method === undefined || route.request().method() === method) await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Lets the mock's replies to `path` reach the app with their body text rewritten by `rewrite`
+ * (a reply the seeded data never gives); status and headers stay the mock's.
+ */
+export async function rewriteReplies(
+  page: Page,
+  path: string,
+  rewrite: (body: string) => string,
+): Promise<void> {
+  await page.route(onMockPath(path), async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: rewrite(await response.text()) });
+  });
+}
+
+/** `rewriteReplies` for an envelope: `change` gets the reply's "data" and gives the new one. */
+export async function changeReplyData(
+  page: Page,
+  path: string,
+  change: (data: Record<string, unknown>) => unknown,
+): Promise<void> {
+  await rewriteReplies(page, path, (body) => {
+    const envelope = JSON.parse(body) as { data: Record<string, unknown> };
+    return JSON.stringify({ ...envelope, data: change(envelope.data) });
   });
 }

@@ -101,3 +101,9 @@ export async function expectAtTopOf(list: Locator, item: Locator): Promise<void>
     })
     .toBe(0);
 }
+
+/** The count on an essay card's like button (0 when no bubble shows). */
+export async function likeCount(card: Locator): Promise<number> {
+  const bubble = card.getByTestId('essay-like').locator('..').getByTestId('badge-bubble');
+  return (await bubble.count()) === 0 ? 0 : Number(await bubble.textContent());
+}

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { androidRedirectUrl, iosRedirectUrl, MyAppPush, startPushAndLinks } from './app_push';
+import {
+  androidRedirectUrl,
+  imPushLink,
+  iosRedirectUrl,
+  MyAppPush,
+  startPushAndLinks,
+} from './app_push';
 import { userController } from '../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { installAppLinks, resetAppLinks } from '../platform/app_links';
@@ -8,8 +14,14 @@ import { MemoryAppLinks } from '../platform/app_links/memory';
 import { installDeviceInfo, resetDeviceInfo, type PlatformName } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
 import { keyValueStore, resetKeyValueStore } from '../platform/kv_store';
-import { installPushClient, resetPushClient, type PushMessage } from '../platform/push';
-import { MemoryPushClient } from '../platform/push/memory';
+import {
+  installPushClient,
+  installSystemPush,
+  resetPushClient,
+  resetSystemPush,
+  type PushMessage,
+} from '../platform/push';
+import { MemoryPushClient, MemorySystemPush } from '../platform/push/memory';
 import { PrivacyCheckCompleteEvent, TabBarDidSelectedEvent } from '../utils/app_events';
 import { DeepLinkManager } from '../utils/deep_link';
 import { EventBusUtils } from '../utils/event_bus';
@@ -294,5 +306,38 @@ describe('incoming links', () => {
     await expect(MyAppPush.initPlatformState()).resolves.toBeUndefined();
     links.open('motavia://team?team_id=0');
     expect(opened()).toEqual([['/team', {}]]);
+  });
+});
+
+describe('IM notifications', () => {
+  it.each([
+    [{ f: 'vmora_10002', t: 'vmora_10001', m: '17' }, '/chat/private?id=vmora_10002&target_id=0'],
+    [
+      { f: 'vmora_10002', t: 'team_im_1', g: 'team_im_1', m: '18' },
+      '/chat/private?id=team_im_1&target_id=0&is_team=1',
+    ],
+    [{ f: 'vmora_10002' }, undefined],
+    [{ m: '19', f: '  ' }, undefined],
+    [{ m: 19, f: 'vmora_10002' }, undefined],
+    [{ redirect_url: '/team?team_id=1' }, undefined],
+  ])('a notification with %j opens %s', (data, link) => {
+    expect(imPushLink(data)).toBe(link);
+  });
+
+  it("a tapped notification opens the group's conversation on the chat screen", async () => {
+    vi.spyOn(GlobalConfigInfo, 'isLogin').mockReturnValue(true);
+    const system = new MemorySystemPush();
+    installSystemPush(system);
+    const stop = startPushAndLinks();
+    system.tap({ f: 'vmora_10002', g: 'team_im_1', m: '18' });
+    await vi.waitFor(() =>
+      expect(opened()).toEqual([['/chat/private', { id: 'team_im_1', target_id: 0, is_team: 1 }]]),
+    );
+    stop();
+    routeStack().back();
+    system.tap({ f: 'vmora_10002', m: '19' });
+    await settleViews();
+    expect(opened()).toEqual([]);
+    resetSystemPush();
   });
 });

@@ -5,7 +5,7 @@ import { GlobalConfigInfo } from '../state/global_config_info';
 import { appLinks } from '../platform/app_links';
 import { deviceInfo } from '../platform/device';
 import { keyValueStore } from '../platform/kv_store';
-import { pushClient, type PushMessage } from '../platform/push';
+import { pushClient, systemPush, type PushMessage } from '../platform/push';
 import { PrivacyCheckCompleteEvent } from '../utils/app_events';
 import { DeepLinkManager, parseWholeNumber } from '../utils/deep_link';
 import { DialogUtil } from '../widgets/basic/dialog_util';
@@ -71,6 +71,30 @@ export function androidRedirectUrl(message: PushMessage): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
+/** A text field of an IM push's data; a non-empty text or none. */
+function pushText(data: PushMessage, key: string): string | undefined {
+  const value = data[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * The chat link a notification of the IM service opens: the group's conversation ("g", the
+ * group id) or the sender's ("f", the sender's IM name). Data of any other push gives none.
+ */
+export function imPushLink(data: PushMessage): string | undefined {
+  const group = pushText(data, 'g');
+  const from = pushText(data, 'f');
+  if (pushText(data, 'm') === undefined || (group === undefined && from === undefined)) {
+    return undefined;
+  }
+  const query = new URLSearchParams(
+    group !== undefined
+      ? { id: group, target_id: '0', is_team: '1' }
+      : { id: from!, target_id: '0' },
+  );
+  return `/chat/private?${query.toString()}`;
+}
+
 /**
  * The root view's push notifications and incoming links. Push is set up once the privacy terms
  * are accepted; links of the app's scheme open a team, an essay or an activity. Links and
@@ -126,6 +150,14 @@ export class MyAppPush {
       },
       (error: unknown) => Log.warn('push registration id:', String(error)),
     );
+  }
+
+  /** Opens the conversation of a tapped IM notification, through the push path of links. */
+  static handleImPushMessage(data: PushMessage): void {
+    Log.debug('IM push tapped:', describe(data));
+    const link = imPushLink(data);
+    if (!link) return;
+    MyAppPush.whenRoutesReady(() => void DeepLinkManager.pushByFullPath(link));
   }
 
   /** Opens the link a push message carries, by the platform's message shape. */
@@ -195,7 +227,8 @@ export class MyAppPush {
       Log.warn('initial link:', String(error));
     }
     MyAppPush.linkSubscription?.();
-    MyAppPush.linkSubscription = links.listen(
+    // The source installed now: one installed while the initial link was read is the one heard.
+    MyAppPush.linkSubscription = appLinks().listen(
       (link) => MyAppPush.whenRoutesReady(() => MyAppPush.schemeJump(link)),
       (error) => Log.warn('incoming link:', String(error)),
     );
@@ -293,8 +326,13 @@ export function startPushAndLinks(): () => void {
     void MyAppPush.checkPushPermission();
   });
   void MyAppPush.initPlatformState();
+  // The IM service's notifications, the one that started the app included.
+  const stopImPush = systemPush().onNotificationTapped((data) =>
+    MyAppPush.handleImPushMessage(data),
+  );
   return () => {
     EventBusUtils.offObj(owner);
+    stopImPush();
     MyAppPush.dispose();
   };
 }

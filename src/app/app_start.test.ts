@@ -86,3 +86,41 @@ describe('the route table, loaded after the first screen', () => {
     await expect(opened).resolves.toBe('done');
   });
 });
+
+describe('the request layer, loaded by the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('../utils/request/request_layer');
+    vi.resetModules();
+  });
+
+  it('ends a request whose layer cannot be loaded with "网络连接错误", the error report quietly', async () => {
+    vi.resetModules();
+    vi.doMock('../utils/request/request_layer', () => {
+      throw new TypeError('Failed to fetch dynamically imported module: request_layer.js');
+    });
+    const { lazyRequestLayer } = await import('./app_start');
+    const { isAnswered, TransportError } = await import('../utils/request/service_error');
+    const { Config } = await import('../config');
+    const toasts: string[] = [];
+    const dismissed: string[] = [];
+    const request = lazyRequestLayer({
+      ...appRequestHost,
+      toast: (text) => toasts.push(text),
+      dismissToasts: () => dismissed.push('all'),
+    });
+
+    const failure = await request({ url: '/sms/v1/code', dismissLoading: true }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(isAnswered(failure)).toBe(true);
+    expect(toasts).toEqual(['网络连接错误']);
+    expect(dismissed).toEqual(['all']);
+
+    const report = await request({ url: '/report', options: { baseUrl: Config.app } }).catch(
+      (error: unknown) => error,
+    );
+    expect(report).toBeInstanceOf(TransportError);
+    expect(toasts).toHaveLength(1);
+  });
+});

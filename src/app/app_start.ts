@@ -1,13 +1,20 @@
-import { installScreenPrerequisites } from './route_screen';
+import { installScreenPrerequisites } from './screen_prerequisites';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { installFeaturePlatform, installPlatform } from '../platform/install';
 import { statusBar } from '../platform/status_bar';
 import { DeepLinkManager } from '../utils/deep_link';
-import { installErrorReporter, reportCaughtError, reportError } from '../utils/error_report';
+import {
+  installErrorReporter,
+  REPORT_PATH,
+  reportCaughtError,
+  reportError,
+} from '../utils/error_report';
 import { routeStack } from '../utils/navigation';
 import type { RequestHost } from '../utils/request/request_host';
-import { Service, type RequestFn } from '../utils/service';
+import { Service, type RequestArgs, type RequestFn } from '../utils/service';
+import { markAnswered, TransportError } from '../utils/request/service_error';
+import { Config } from '../config';
 import { Toast } from '../utils/toast';
 import { SafeArea } from '../widgets/layout/safe_area';
 import { Log } from '../utils/log';
@@ -67,22 +74,53 @@ export const appRequestHost: RequestHost = {
   },
 };
 
+/** The request function of the lazily loaded layer, with a load ahead of the first request. */
+export interface LazyRequestFn extends RequestFn {
+  /** Loads the layer and what its requests need (HTTP client, header plugins); never rejects. */
+  preload(): Promise<void>;
+}
+
 /**
  * The request layer, loaded (with the HTTP client) by the first request. A failed load is
  * forgotten, so that the next request tries again.
  */
-export function lazyRequestLayer(host: RequestHost): RequestFn {
-  let layer: Promise<RequestFn> | undefined;
-  return async (args) => {
-    layer ??= import('../utils/request/request_layer').then(
-      ({ RequestLayer }) => new RequestLayer(host).request,
+export function lazyRequestLayer(host: RequestHost): LazyRequestFn {
+  type Layer = import('../utils/request/request_layer').RequestLayer;
+  let layer: Promise<Layer> | undefined;
+  const load = () =>
+    (layer ??= import('../utils/request/request_layer').then(
+      ({ RequestLayer }) => new RequestLayer(host),
       (error: unknown) => {
         layer = undefined;
         throw error;
       },
-    );
-    return (await layer)(args);
+    ));
+  const request = async (args: RequestArgs) => {
+    let loaded: Layer;
+    try {
+      loaded = await load();
+    } catch (error) {
+      // The layer's code did not come (offline): the request did not go out, and the user is
+      // told so as for any request that did not get through (the error report stays quiet).
+      if (args.dismissLoading) host.dismissToasts();
+      const failure = new TransportError('network', String(error));
+      if (!isReportRequest(args)) {
+        host.toast('网络连接错误');
+        markAnswered(failure);
+      }
+      throw failure;
+    }
+    return loaded.request(args);
   };
+  const preload = () =>
+    load()
+      .then((loaded) => loaded.preload())
+      .catch((error: unknown) => Log.warn('request layer not preloaded:', String(error)));
+  return Object.assign(request, { preload });
+}
+
+function isReportRequest(args: RequestArgs): boolean {
+  return args.options?.baseUrl === Config.app && args.url === REPORT_PATH;
 }
 
 let routeTable: Promise<void> | undefined;
@@ -115,7 +153,8 @@ export function startProcess(): void {
   installPlatform();
   // Every screen, and the root view's start, wait for the facilities only they use.
   installScreenPrerequisites(installFeaturePlatform);
-  Service.install(lazyRequestLayer(appRequestHost));
+  requestLayer = lazyRequestLayer(appRequestHost);
+  Service.install(requestLayer);
   installErrorReporter(reportError);
   SafeArea.installStatusBarStyler((style) => {
     statusBar()
@@ -127,7 +166,36 @@ export function startProcess(): void {
     .catch((error: unknown) => Log.warn('status bar:', String(error)));
 }
 
+let requestLayer: LazyRequestFn | undefined;
 let rootViewStarted = false;
+
+/** The screens the five tabs open first (signed out, the chat and my tabs open the sign-in). */
+const TAB_SCREENS = ['home', 'essay', 'chat', 'my', 'login'] as const;
+
+/**
+ * Fetches what a tap of the first screen needs next, so that it works offline too: the request
+ * layer with what its requests load, and the code of the tabs' first screens and of the
+ * publish sheet. Failures are only printed: each of them loads again when first needed.
+ */
+function prefetchAfterStart(): void {
+  void requestLayer?.preload();
+  loadRouteTable()
+    .then(() => import('./routes'))
+    .then(({ loadRouteScreen }) => loadRouteScreen(...TAB_SCREENS))
+    .catch((error: unknown) => Log.warn('tab screens not preloaded:', String(error)));
+  import('../pages/main/main_bottom_sheet').catch((error: unknown) =>
+    Log.warn('publish sheet not preloaded:', String(error)),
+  );
+}
+
+/** Runs `run` once the browser is idle (soon after, where it cannot say). */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => run(), { timeout: 2000 });
+  } else {
+    setTimeout(run, 200);
+  }
+}
 
 /**
  * The root view's start, once its first screen is up (the root view's mount calls it; a second
@@ -147,4 +215,5 @@ export function startRootViewOnce(): void {
     ([{ startRootView }]) => void startRootView(),
     (error: unknown) => reportCaughtError(error),
   );
+  whenIdle(prefetchAfterStart);
 }

@@ -4,10 +4,12 @@ import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
 import { UserController, userController } from '../controllers/user/user_controller';
 import { appTempFolder, files } from '../platform/files';
 import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
-import { LoginEvent, LogoutEvent } from '../utils/app_events';
+import { Activity } from '../models/activity';
+import { removeCachedRecords } from '../queries/cached_records';
+import { ActivityDeleteEvent, LoginEvent, LogoutEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { Log } from '../utils/log';
-import { forgetUserQueries } from '../utils/query/query_client';
+import { appQueryClient, forgetUserQueries } from '../utils/query/query_client';
 
 /** Creates the app's temporary folder unless it exists; failures are only printed. */
 export async function ensureTempFolder(): Promise<void> {
@@ -34,6 +36,12 @@ export function startRootView(): () => void {
   const owner = {};
   EventBusUtils.on(LoginEvent, owner, forgetUserQueries);
   EventBusUtils.on(LogoutEvent, owner, forgetUserQueries);
+  // An activity deleted on the server leaves every cached list at once.
+  EventBusUtils.on(ActivityDeleteEvent, owner, ({ activity }) => {
+    if (typeof activity.id === 'number') {
+      removeCachedRecords(appQueryClient(), Activity, activity.id);
+    }
+  });
   return () => {
     EventBusUtils.offObj(owner);
     stopPushAndLinks();

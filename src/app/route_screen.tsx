@@ -1,6 +1,9 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { AppErrorBoundary } from '../app_error_boundary';
 import { loadIconAssets } from '../assets/icon/icon_loader';
+import { routeStack, useRoute } from '../utils/navigation';
+import { VelAppBar } from '../widgets/layout/vel_app_bar';
+import { screenPrerequisites } from './screen_prerequisites';
 import styles from './route_screen.module.css';
 import { Log } from '../utils/log';
 
@@ -12,18 +15,6 @@ export type ScreenImport = () => Promise<ComponentType>;
  * that registers them (put-if-absent, so every page of a flow shares the same ones).
  */
 export type HoldersImport = () => Promise<() => void>;
-
-let prerequisites: () => Promise<unknown> = () => Promise.resolve();
-
-/**
- * What every screen waits for before it is first shown, besides its own code (the app's start
- * installs the facilities that only screens use here). Returns the one it replaces.
- */
-export function installScreenPrerequisites(next: () => Promise<unknown>): () => Promise<unknown> {
-  const previous = prerequisites;
-  prerequisites = next;
-  return previous;
-}
 
 /**
  * The code of one route's screen, loaded when the route is first opened; a loaded screen is kept
@@ -65,7 +56,7 @@ export class ScreenLoader {
       this.screen(),
       this.holders?.(),
       icons,
-      prerequisites(),
+      screenPrerequisites(),
     ]);
     const view = register ? withHolders(screen, register) : screen;
     this.loaded = view;
@@ -86,6 +77,21 @@ function ScreenLoading() {
   return <div className={styles.loading} aria-busy="true" />;
 }
 
+/**
+ * The page frame of a screen that failed: the app bar with its way back (none in a tab slot of
+ * the root screen, where there is nothing to go back to) over the failure.
+ */
+function FailedScreenFrame({ children }: { children: ReactNode }) {
+  const entry = useRoute();
+  const atRoot = entry === null || routeStack().entries[0] === entry;
+  return (
+    <div className={styles.failed}>
+      <VelAppBar brightness="light" leading={atRoot ? [] : undefined} />
+      {children}
+    </div>
+  );
+}
+
 function Screen({ loader }: { loader: ScreenLoader }) {
   return createElement(loader.view());
 }
@@ -97,7 +103,10 @@ function Screen({ loader }: { loader: ScreenLoader }) {
 export function routePage(loader: ScreenLoader, name: string): ComponentType {
   function RoutePage() {
     return (
-      <AppErrorBoundary onRetry={() => loader.retry()}>
+      <AppErrorBoundary
+        onRetry={() => loader.retry()}
+        frame={(failure) => <FailedScreenFrame>{failure}</FailedScreenFrame>}
+      >
         <Suspense fallback={<ScreenLoading />}>
           <Screen loader={loader} />
         </Suspense>

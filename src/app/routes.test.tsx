@@ -145,6 +145,7 @@ const flowSteps = [
   'team_disband_next',
   'team_disband_last',
   'team_transfer_next',
+  'cancel_account',
   'change_mobile',
   'other_cropper',
   'other_report_next',
@@ -179,11 +180,10 @@ const linkParams: [string[], Record<string, string>][] = [
   [['login_register', 'login_code', 'my_info', 'my_certification'], { action: 'string' }],
   [['other_cropper'], { file: 'object' }],
   [['team_create_last'], { isCreate: 'int' }],
-  [['chat_private'], { id: 'string', target_id: 'int', title: 'string' }],
+  [['chat_private'], { id: 'string', target_id: 'int', title: 'string', is_team: 'int' }],
   [['other_report'], { params: 'string' }],
   [['other_report_next'], { params: 'string', category: 'string' }],
   [['change_mobile'], { code: 'string', check_data: 'string' }],
-  [['cancel_account'], { mobile: 'string' }],
 ];
 
 const Root = () => null;
@@ -327,13 +327,27 @@ describe('lazily loaded screens', () => {
     });
     const Page = routePage(new ScreenLoader(imports), 'probe');
     render(<Page />);
-    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
-    // The failed load is not tried again by itself: the error page stays until "重试".
+    const retry = await screen.findByRole('button', { name: '网络不可用，点击重试' });
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    // The failed load is not tried again by itself: the error page stays until the tap.
     expect(imports).toHaveBeenCalledTimes(1);
     offline = false;
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    fireEvent.click(retry);
     expect(await screen.findByText('活动详情')).toBeInTheDocument();
     expect(imports).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "页面出错了" for a screen that fails to draw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Page = routePage(
+      new ScreenLoader(async () => () => {
+        throw new Error('broken');
+      }),
+      'probe',
+    );
+    render(<Page />);
+    expect(await screen.findByText('页面出错了')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
   });
 
   it('registers the state holders before the screen starts', async () => {

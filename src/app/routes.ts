@@ -201,8 +201,8 @@ export const appRoutes = {
       id: arg.string,
       target_id: arg.int,
       title: arg.string,
-      // 1: the conversation of a team's group.
-      is_team: arg.value<number>(),
+      // 1: the conversation of a team's group (also in a link: an IM push opens a group).
+      is_team: arg.int,
       // The greeting lines ({"time", "desc"}) shown first, the greeter's record (each as a
       // value or its JSON text), and whether a reply marks the greeting answered.
       hello_messages: arg.value<readonly object[] | string>(),
@@ -371,9 +371,9 @@ export const appRoutes = {
   },
   cancel_account: {
     screen: () => import('../pages/my/cancel_account_page').then((m) => m.CancelAccountPage),
-    args: { mobile: arg.string },
     needLogin: false,
-    entry: true,
+    // A step of the account page: the cancellation goes to the signed-in user's own number.
+    entry: false,
   },
   change_mobile: {
     screen: () => import('../pages/login/change_mobile_page').then((m) => m.ChangeMobilePage),

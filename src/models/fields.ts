@@ -10,6 +10,8 @@ import { Common } from './common';
  * - values are taken as they are, never converted: an integer field needs a JSON integer, a
  *   text field a string, a flag a boolean, a list field an array, a record field an object; a
  *   value of another type fails the whole read with a `ModelReadError` naming model and key;
+ * - an integer beyond the exactly representable range (1e21, say) is no count or id: the field
+ *   reads as missing;
  * - a nested record is read with its own model's reader (pre-step included); a null element
  *   of a record list stays null;
  * - keys that no table names are ignored;
@@ -236,7 +238,7 @@ function readValue(modelName: string, field: Field, value: unknown): unknown {
       if (typeof value !== 'number' || !Number.isInteger(value)) {
         fail(modelName, field, 'an integer', value);
       }
-      return value;
+      return Number.isSafeInteger(value) ? value : undefined;
     case 'double':
       if (typeof value !== 'number' || !Number.isFinite(value)) {
         fail(modelName, field, 'a number', value);
@@ -255,7 +257,7 @@ function readValue(modelName: string, field: Field, value: unknown): unknown {
         modelName,
         field,
         value,
-        (e) => typeof e === 'number' && Number.isInteger(e),
+        (e) => typeof e === 'number' && Number.isSafeInteger(e),
         'an integer',
       );
     case 'textList':
@@ -309,8 +311,8 @@ export function readModel<T extends Model>(model: ModelClass<T>, json: unknown):
     const target = record as unknown as Record<string, unknown>;
     for (const field of model.fields) {
       const value = valueOf(json, field.key);
-      target[field.key] =
-        value === undefined ? field.fallback?.() : readValue(model.modelName, field, value);
+      const read = value === undefined ? undefined : readValue(model.modelName, field, value);
+      target[field.key] = read === undefined ? field.fallback?.() : read;
     }
     return record;
   } finally {

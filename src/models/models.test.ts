@@ -263,6 +263,22 @@ describe('a whole-number field', () => {
   });
 });
 
+describe('a whole number beyond the exact range', () => {
+  it.each([
+    [Activity, activityJson, 'total_people', 1e21],
+    [Activity, activityJson, 'id', -(2 ** 53)],
+    [Essay, essayJson, 'likes', 2 ** 53],
+    [Team, teamJson, 'people', Number.MAX_VALUE],
+  ] as const)('reads as missing (absent or the default) in %#', (model, fixture, key, value) => {
+    const read = (json: JsonObject) => model.fromJson(json) as unknown as Record<string, unknown>;
+    const record = read({ ...fixture(), [key]: value });
+    expect(record[key]).toBe(read({})[key]);
+    // The rest of the record is read as it came.
+    const other = key === 'id' ? 'title' : 'id';
+    expect(record[other]).toBe(fixture()[other]);
+  });
+});
+
 describe('a wrong type deep inside a record', () => {
   it('names the whole way to the field', () => {
     const json = teamJson();

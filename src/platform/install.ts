@@ -12,8 +12,9 @@ import { installPermissions } from './permissions';
 import { BrowserPermissions } from './permissions/browser';
 import { CapacitorPermissions } from './permissions/capacitor';
 import { Camera, Geolocation } from './plugins';
-import { installPushClient, pushClient } from './push';
+import { installPushClient, installSystemPush, pushClient } from './push';
 import { BadgePushClient } from './push/capacitor_badge';
+import { CapacitorSystemPush } from './push/capacitor_system_push';
 import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
 import { CapacitorSecureStore } from './secure_store/capacitor';
@@ -41,12 +42,21 @@ export function installPlatform(): void {
   installSecureStore(new CapacitorSecureStore());
   if (native) {
     installPermissions(new CapacitorPermissions(Geolocation, Camera, new BrowserPermissions()));
-    // The push service itself has no plugin here: its stand-in stays, with the device's badge.
+    // The app's own push service has no plugin here: its stand-in stays, with the device's badge.
     const Badge = lazyPlugin(
       () => import('@capawesome/capacitor-badge'),
       (m) => m.Badge,
     );
     installPushClient(new BadgePushClient(pushClient(), Badge));
+    // The IM service's pushes come through the system's push service (FCM, APNs).
+    installSystemPush(
+      new CapacitorSystemPush(
+        lazyPlugin(
+          () => import('@capacitor/push-notifications'),
+          (m) => m.PushNotifications,
+        ),
+      ),
+    );
   } else {
     installPermissions(new BrowserPermissions());
   }

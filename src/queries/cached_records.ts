@@ -66,3 +66,56 @@ export function changeCachedRecords<T extends Model, K extends keyof T>(
       records.forEach((record, i) => fields.forEach((field, j) => (record[field] = before[i][j]))),
     );
 }
+
+/** `value` without the records of `model` with `id` in its lists; `value` itself when none. */
+function withoutRecord<T extends Model>(value: unknown, model: ModelClass<T>, id: number): unknown {
+  if (Array.isArray(value)) {
+    const gone = (item: unknown) =>
+      item instanceof model && (item as unknown as { id?: unknown }).id === id;
+    let changed = false;
+    const kept = value
+      .filter((item) => {
+        if (!gone(item)) return true;
+        changed = true;
+        return false;
+      })
+      .map((item) => {
+        const next = withoutRecord(item, model, id);
+        if (next !== item) changed = true;
+        return next;
+      });
+    return changed ? kept : value;
+  }
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    Object.getPrototypeOf(value) !== Object.prototype
+  ) {
+    return value;
+  }
+  // Plain holders (an infinite query's pages): their lists, never a record's own fields.
+  let changed = false;
+  const entries = Object.entries(value).map(([key, item]) => {
+    const next = withoutRecord(item, model, id);
+    if (next !== item) changed = true;
+    return [key, next] as const;
+  });
+  return changed ? Object.fromEntries(entries) : value;
+}
+
+/**
+ * Takes every record of `model` with `id` out of the lists that the queries of the cache hold
+ * (a record deleted on the server), pages of paged lists included; a record that holds it in a
+ * field keeps it.
+ */
+export function removeCachedRecords<T extends Model>(
+  client: QueryClient,
+  model: ModelClass<T>,
+  id: number,
+): void {
+  for (const query of client.getQueryCache().getAll()) {
+    const data = query.state.data;
+    const next = withoutRecord(data, model, id);
+    if (next !== data) client.setQueryData(query.queryKey, next);
+  }
+}

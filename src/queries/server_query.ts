@@ -28,6 +28,8 @@ export interface ServerQueryOptions {
   enabled?: boolean;
   /** How long, in ms, a reply serves a later view without a new read. */
   staleTime?: number;
+  /** Read again every so many ms while a view shows the query (in the background too). */
+  refetchInterval?: number;
 }
 
 /**
@@ -47,6 +49,8 @@ export function useServerQuery<T>(
       queryFn: (context) => serverRead(context, read),
       enabled: options.enabled,
       staleTime: options.staleTime,
+      refetchInterval: options.refetchInterval,
+      refetchIntervalInBackground: options.refetchInterval !== undefined,
     },
     useAppQueryClient(),
   );

@@ -20,9 +20,7 @@ import { MyService } from './my/my_service';
 import { SearchService } from './search/search_service';
 import { TeamService } from './team/team_service';
 import { UserService } from './user/user_service';
-import { createMockApi } from '../../mock-api/app';
-import { MockState } from '../../mock-api/state';
-import { type ApiKind, apiOperations } from '../test_support/api_paths';
+import { type AnyEndpoint, allEndpoints, api } from './api_contract';
 
 /**
  * The caller's map; every operation must pass this very object on. Typed as `never` so that it
@@ -33,20 +31,21 @@ const form = new FormData();
 form.append('file', new Blob(['jpeg'], { type: 'image/jpeg' }), 'filename');
 const handler: ErrorHandler = () => undefined;
 
-const get = (url: string, flags: Partial<RequestArgs> = {}): RequestArgs => ({
-  url,
+// The request each form of sending makes of the caller's map, to the endpoint's path.
+const get = ({ path }: AnyEndpoint, flags: Partial<RequestArgs> = {}): RequestArgs => ({
+  url: path,
   queryParameters: map,
   ...flags,
 });
-const getBare = (url: string): RequestArgs => ({ url });
-const post = (url: string, flags: Partial<RequestArgs> = {}): RequestArgs => ({
-  url,
+const getBare = ({ path }: AnyEndpoint): RequestArgs => ({ url: path });
+const post = ({ path }: AnyEndpoint, flags: Partial<RequestArgs> = {}): RequestArgs => ({
+  url: path,
   data: map,
   method: HttpMethod.Post,
   ...flags,
 });
-const postOption = (url: string, flags: Partial<RequestArgs> = {}): RequestArgs => ({
-  url,
+const postOption = ({ path }: AnyEndpoint, flags: Partial<RequestArgs> = {}): RequestArgs => ({
+  url: path,
   data: map,
   options: { method: 'post' },
   ...flags,
@@ -59,159 +58,153 @@ type Row = [op: string, call: () => Promise<unknown>, expected: RequestArgs];
 // prettier-ignore
 const table: Row[] = [
   // LoginService
-  ['LoginService.getVerifyCode', () => LoginService.getVerifyCode(map), postOption('/client/v1/verifycode')],
-  ['LoginService.getVerifyCodeWithPassword', () => LoginService.getVerifyCodeWithPassword(map), postOption('/client/v1/passcode')],
-  ['LoginService.getVerifyCodeForAccount', () => LoginService.getVerifyCodeForAccount(map), get('/client/v1/account/getcode')],
-  ['LoginService.checkCodeForAccount', () => LoginService.checkCodeForAccount(map, { errorHandler: handler }), post('/client/v1/account/checkcode', loadingHandler)],
-  ['LoginService.checkCodeForAccount (no handler)', () => LoginService.checkCodeForAccount(map), post('/client/v1/account/checkcode', loading)],
-  ['LoginService.handleLogin', () => LoginService.handleLogin(map), postOption('/client/v1/login_by_code')],
-  ['LoginService.loginWithPassword', () => LoginService.loginWithPassword(map, handler), post('/client/v1/login_by_pass', { errorHandler: handler })],
-  ['LoginService.thirdLogin', () => LoginService.thirdLogin(map), postOption('/client/third/v1/login')],
-  ['LoginService.bindThirdLogin', () => LoginService.bindThirdLogin(map), postOption('/client/third/v1/bind')],
-  ['LoginService.handleRegister', () => LoginService.handleRegister(map), postOption('/client/v1/profile', loading)],
-  ['LoginService.restPassword', () => LoginService.restPassword(map), postOption('/client/v1/pass')],
-  ['LoginService.changePhoneNum', () => LoginService.changePhoneNum(map), post('/client/v1/account/mobile/change')],
+  ['LoginService.getVerifyCode', () => LoginService.getVerifyCode(map), postOption(api.login.getVerifyCode)],
+  ['LoginService.getVerifyCodeWithPassword', () => LoginService.getVerifyCodeWithPassword(map), postOption(api.login.getVerifyCodeWithPassword)],
+  ['LoginService.getVerifyCodeForAccount', () => LoginService.getVerifyCodeForAccount(map), get(api.login.getVerifyCodeForAccount)],
+  ['LoginService.checkCodeForAccount', () => LoginService.checkCodeForAccount(map, { errorHandler: handler }), post(api.login.checkCodeForAccount, loadingHandler)],
+  ['LoginService.checkCodeForAccount (no handler)', () => LoginService.checkCodeForAccount(map), post(api.login.checkCodeForAccount, loading)],
+  ['LoginService.handleLogin', () => LoginService.handleLogin(map), postOption(api.login.handleLogin)],
+  ['LoginService.loginWithPassword', () => LoginService.loginWithPassword(map, handler), post(api.login.loginWithPassword, { errorHandler: handler })],
+  ['LoginService.thirdLogin', () => LoginService.thirdLogin(map), postOption(api.login.thirdLogin)],
+  ['LoginService.bindThirdLogin', () => LoginService.bindThirdLogin(map), postOption(api.login.bindThirdLogin)],
+  ['LoginService.handleRegister', () => LoginService.handleRegister(map), postOption(api.login.handleRegister, loading)],
+  ['LoginService.restPassword', () => LoginService.restPassword(map), postOption(api.login.restPassword)],
+  ['LoginService.changePhoneNum', () => LoginService.changePhoneNum(map), post(api.login.changePhoneNum)],
   // UserService
-  ['UserService.getUserInfo', () => UserService.getUserInfo(), getBare('/profile/v1/info')],
-  ['UserService.getMyInfo', () => UserService.getMyInfo(), getBare('/client/v1/account')],
-  ['UserService.getOtherInfo', () => UserService.getOtherInfo(map), get('/profile/see/v1/info')],
-  ['UserService.refreshToken', () => UserService.refreshToken(), getBare('/client/v1/token/refresh')],
-  ['UserService.getEssayLikeList', () => UserService.getEssayLikeList(), getBare('/essay/v1/essay/like_ids')],
-  ['UserService.getProfileTeams', () => UserService.getProfileTeams(), getBare('/profile/v1/teams')],
-  ['UserService.getProfileTeams2', () => UserService.getProfileTeams2(map), get('/chat/v1/teams')],
-  ['UserService.getOtherTeams', () => UserService.getOtherTeams(map), get('/profile/see/v1/teams')],
-  ['UserService.getProfileActivities', () => UserService.getProfileActivities(map), get('/profile/v1/activities')],
-  ['UserService.getProfileActivities2', () => UserService.getProfileActivities2(map), get('/chat/v1/activities')],
-  ['UserService.getOtherActivities', () => UserService.getOtherActivities(map), get('/profile/see/v1/activities')],
-  ['UserService.getProfileEssays', () => UserService.getProfileEssays(map), get('/profile/v1/essays')],
-  ['UserService.getOtherEssays', () => UserService.getOtherEssays(map), get('/profile/see/v1/essays')],
-  ['UserService.bindThird', () => UserService.bindThird(map), post('/client/v1/account/third/bind')],
-  ['UserService.unbindThird', () => UserService.unbindThird(map), post('/client/v1/account/third/unbind')],
-  ['UserService.cancelAccount', () => UserService.cancelAccount(handler), { url: '/client/v1/account/destroy', method: HttpMethod.Post, errorHandler: handler }],
+  ['UserService.getUserInfo', () => UserService.getUserInfo(), getBare(api.user.getUserInfo)],
+  ['UserService.getMyInfo', () => UserService.getMyInfo(), getBare(api.user.getMyInfo)],
+  ['UserService.getOtherInfo', () => UserService.getOtherInfo(map), get(api.user.getOtherInfo)],
+  ['UserService.refreshToken', () => UserService.refreshToken(), getBare(api.user.refreshToken)],
+  ['UserService.getEssayLikeList', () => UserService.getEssayLikeList(), getBare(api.user.getEssayLikeList)],
+  ['UserService.getProfileTeams', () => UserService.getProfileTeams(), getBare(api.user.getProfileTeams)],
+  ['UserService.getProfileTeams2', () => UserService.getProfileTeams2(map), get(api.user.getProfileTeams2)],
+  ['UserService.getOtherTeams', () => UserService.getOtherTeams(map), get(api.user.getOtherTeams)],
+  ['UserService.getProfileActivities', () => UserService.getProfileActivities(map), get(api.user.getProfileActivities)],
+  ['UserService.getProfileActivities2', () => UserService.getProfileActivities2(map), get(api.user.getProfileActivities2)],
+  ['UserService.getOtherActivities', () => UserService.getOtherActivities(map), get(api.user.getOtherActivities)],
+  ['UserService.getProfileEssays', () => UserService.getProfileEssays(map), get(api.user.getProfileEssays)],
+  ['UserService.getOtherEssays', () => UserService.getOtherEssays(map), get(api.user.getOtherEssays)],
+  ['UserService.bindThird', () => UserService.bindThird(map), post(api.user.bindThird)],
+  ['UserService.unbindThird', () => UserService.unbindThird(map), post(api.user.unbindThird)],
+  ['UserService.cancelAccount', () => UserService.cancelAccount(handler), { url: api.user.cancelAccount.path, method: HttpMethod.Post, errorHandler: handler }],
   // MyService
-  ['MyService.getNotiSetting', () => MyService.getNotiSetting(), getBare('/profile/v1/setting')],
-  ['MyService.resetNotiSetting', () => MyService.resetNotiSetting(map), post('/profile/v1/setting', loading)],
-  ['MyService.checkUpgrade', () => MyService.checkUpgrade(map), get('/common/v1/checkupgrade')],
-  ['MyService.saveMyCover', () => MyService.saveMyCover(map), post('/profile/v1/cover', loading)],
+  ['MyService.getNotiSetting', () => MyService.getNotiSetting(), getBare(api.my.getNotiSetting)],
+  ['MyService.resetNotiSetting', () => MyService.resetNotiSetting(map), post(api.my.resetNotiSetting, loading)],
+  ['MyService.checkUpgrade', () => MyService.checkUpgrade(map), get(api.my.checkUpgrade)],
+  ['MyService.saveMyCover', () => MyService.saveMyCover(map), post(api.my.saveMyCover, loading)],
   // CommonService
-  ['CommonService.report', () => CommonService.report(map), post('/common/v1/feeback', loading)],
+  ['CommonService.report', () => CommonService.report(map), post(api.common.report, loading)],
   // CertificationService
-  ['CertificationService.uploadDrivingLicense', () => CertificationService.uploadDrivingLicense(form), { url: '/carinfo/v1/license', data: form, options: { method: 'post' } }],
-  ['CertificationService.getCarImage', () => CertificationService.getCarImage(map), get('/carinfo/v1/carimage')],
-  ['CertificationService.getCarInfo', () => CertificationService.getCarInfo(), getBare('/carinfo/v1/info')],
-  ['CertificationService.saveCarInfo', () => CertificationService.saveCarInfo(map), postOption('/carinfo/v1/save')],
+  ['CertificationService.uploadDrivingLicense', () => CertificationService.uploadDrivingLicense(form), { url: api.certification.uploadDrivingLicense.path, data: form, options: { method: 'post' } }],
+  ['CertificationService.getCarImage', () => CertificationService.getCarImage(map), get(api.certification.getCarImage)],
+  ['CertificationService.getCarInfo', () => CertificationService.getCarInfo(), getBare(api.certification.getCarInfo)],
+  ['CertificationService.saveCarInfo', () => CertificationService.saveCarInfo(map), postOption(api.certification.saveCarInfo)],
   // TeamService
-  ['TeamService.getTeamList', () => TeamService.getTeamList(map), get('/team/v1/search')],
-  ['TeamService.getTeamInfo', () => TeamService.getTeamInfo(map, handler), get('/team/v1/detail', { errorHandler: handler })],
-  ['TeamService.getTeamInfo (no handler)', () => TeamService.getTeamInfo(map), get('/team/v1/detail')],
-  ['TeamService.getTeamActivities', () => TeamService.getTeamActivities(map), get('/team/v1/activities')],
-  ['TeamService.getTeamCommentList', () => TeamService.getTeamCommentList(map), get('/team/v1/comments')],
-  ['TeamService.sendComment', () => TeamService.sendComment(map), postOption('/team/v1/comment')],
-  ['TeamService.deleteComment', () => TeamService.deleteComment(map), post('/team/v1/comment/rm')],
-  ['TeamService.getTagsList', () => TeamService.getTagsList(map), get('/common/v1/tags')],
-  ['TeamService.joinTeam', () => TeamService.joinTeam(map), post('/team/v1/request', loading)],
-  ['TeamService.exitTeam', () => TeamService.exitTeam(map), post('/team/v1/exit', loading)],
-  ['TeamService.createTeam', () => TeamService.createTeam(map), postOption('/team/v1/create')],
-  ['TeamService.modifyTeamInfo', () => TeamService.modifyTeamInfo(map), post('/team/v1/manage/save')],
-  ['TeamService.getTeamHomeInfo', () => TeamService.getTeamHomeInfo(map), get('/team/v1/manage/home')],
-  ['TeamService.getTeamSettingInfo', () => TeamService.getTeamSettingInfo(map), get('/team/v1/manage/setting')],
-  ['TeamService.setTeamNotice', () => TeamService.setTeamNotice(map), post('/team/v1/setnotice', loading)],
-  ['TeamService.getAuditList', () => TeamService.getAuditList(map), get('/team/v1/manage/audit')],
-  ['TeamService.passTeamAudit', () => TeamService.passTeamAudit(map), post('/team/v1/pass')],
-  ['TeamService.rejectTeamAudit', () => TeamService.rejectTeamAudit(map), post('/team/v1/reject')],
-  ['TeamService.searchTeamMembers', () => TeamService.searchTeamMembers(map), get('/team/v1/membersdetails', loading)],
-  ['TeamService.delMemberFromTeam', () => TeamService.delMemberFromTeam(map), post('/team/v1/delete', loading)],
-  ['TeamService.blockMemberFromTeam', () => TeamService.blockMemberFromTeam(map), post('/team/v1/block', loading)],
-  ['TeamService.setMemberViceCaptain', () => TeamService.setMemberViceCaptain(map, handler), post('/team/v1/manager/set', loadingHandler)],
-  ['TeamService.unsetMemberViceCaptain', () => TeamService.unsetMemberViceCaptain(map), post('/team/v1/manager/unset', loading)],
-  ['TeamService.getCode', () => TeamService.getCode(map), get('/team/v1/manage/getcode', loading)],
-  ['TeamService.checkCode', () => TeamService.checkCode(map, handler), post('/team/v1/manage/checkcode', loadingHandler)],
-  ['TeamService.transferTeam', () => TeamService.transferTeam(map), post('/team/v1/manage/transfer', loading)],
-  ['TeamService.dissolutionTeam', () => TeamService.dissolutionTeam(map, handler), post('/team/v1/manage/dissolution', loadingHandler)],
-  ['TeamService.restoreTeam', () => TeamService.restoreTeam(map), post('/team/v1/manage/restore', loading)],
+  ['TeamService.getTeamList', () => TeamService.getTeamList(map), get(api.team.getTeamList)],
+  ['TeamService.getTeamInfo', () => TeamService.getTeamInfo(map, handler), get(api.team.getTeamInfo, { errorHandler: handler })],
+  ['TeamService.getTeamInfo (no handler)', () => TeamService.getTeamInfo(map), get(api.team.getTeamInfo)],
+  ['TeamService.getTeamActivities', () => TeamService.getTeamActivities(map), get(api.team.getTeamActivities)],
+  ['TeamService.getTeamCommentList', () => TeamService.getTeamCommentList(map), get(api.team.getTeamCommentList)],
+  ['TeamService.sendComment', () => TeamService.sendComment(map), postOption(api.team.sendComment)],
+  ['TeamService.deleteComment', () => TeamService.deleteComment(map), post(api.team.deleteComment)],
+  ['TeamService.getTagsList', () => TeamService.getTagsList(map), get(api.team.getTagsList)],
+  ['TeamService.joinTeam', () => TeamService.joinTeam(map), post(api.team.joinTeam, loading)],
+  ['TeamService.exitTeam', () => TeamService.exitTeam(map), post(api.team.exitTeam, loading)],
+  ['TeamService.createTeam', () => TeamService.createTeam(map), postOption(api.team.createTeam)],
+  ['TeamService.modifyTeamInfo', () => TeamService.modifyTeamInfo(map), post(api.team.modifyTeamInfo)],
+  ['TeamService.getTeamHomeInfo', () => TeamService.getTeamHomeInfo(map), get(api.team.getTeamHomeInfo)],
+  ['TeamService.getTeamSettingInfo', () => TeamService.getTeamSettingInfo(map), get(api.team.getTeamSettingInfo)],
+  ['TeamService.setTeamNotice', () => TeamService.setTeamNotice(map), post(api.team.setTeamNotice, loading)],
+  ['TeamService.getAuditList', () => TeamService.getAuditList(map), get(api.team.getAuditList)],
+  ['TeamService.passTeamAudit', () => TeamService.passTeamAudit(map), post(api.team.passTeamAudit)],
+  ['TeamService.rejectTeamAudit', () => TeamService.rejectTeamAudit(map), post(api.team.rejectTeamAudit)],
+  ['TeamService.searchTeamMembers', () => TeamService.searchTeamMembers(map), get(api.team.searchTeamMembers, loading)],
+  ['TeamService.delMemberFromTeam', () => TeamService.delMemberFromTeam(map), post(api.team.delMemberFromTeam, loading)],
+  ['TeamService.blockMemberFromTeam', () => TeamService.blockMemberFromTeam(map), post(api.team.blockMemberFromTeam, loading)],
+  ['TeamService.setMemberViceCaptain', () => TeamService.setMemberViceCaptain(map, handler), post(api.team.setMemberViceCaptain, loadingHandler)],
+  ['TeamService.unsetMemberViceCaptain', () => TeamService.unsetMemberViceCaptain(map), post(api.team.unsetMemberViceCaptain, loading)],
+  ['TeamService.getCode', () => TeamService.getCode(map), get(api.team.getCode, loading)],
+  ['TeamService.checkCode', () => TeamService.checkCode(map, handler), post(api.team.checkCode, loadingHandler)],
+  ['TeamService.transferTeam', () => TeamService.transferTeam(map), post(api.team.transferTeam, loading)],
+  ['TeamService.dissolutionTeam', () => TeamService.dissolutionTeam(map, handler), post(api.team.dissolutionTeam, loadingHandler)],
+  ['TeamService.restoreTeam', () => TeamService.restoreTeam(map), post(api.team.restoreTeam, loading)],
   // ActivityService
-  ['ActivityService.getIndexList', () => ActivityService.getIndexList(map), get('/home/v1/index')],
-  ['ActivityService.getMoreActivityList', () => ActivityService.getMoreActivityList(map), get('/activity/v1/home')],
-  ['ActivityService.sortActivities', () => ActivityService.sortActivities(map), get('/activity/v1/search')],
-  ['ActivityService.getActivityCategory', () => ActivityService.getActivityCategory(), getBare('/activity/v1/categories')],
-  ['ActivityService.getActivityTagList', () => ActivityService.getActivityTagList(), getBare('/activity/v1/categories')],
-  ['ActivityService.getActivityDetailInfo', () => ActivityService.getActivityDetailInfo(map), get('/activity/v1/detail')],
-  ['ActivityService.getActivityEntryInfo', () => ActivityService.getActivityEntryInfo(map), get('/activity/v1/entry')],
-  ['ActivityService.joinActivity', () => ActivityService.joinActivity(map), post('/activity/v1/join')],
-  ['ActivityService.exitActivity', () => ActivityService.exitActivity(map), post('/activity/v1/exit')],
-  ['ActivityService.getActivityCommentList', () => ActivityService.getActivityCommentList(map), get('/activity/v1/comments')],
-  ['ActivityService.sendActivityComment', () => ActivityService.sendActivityComment(map), post('/activity/v1/comment')],
-  ['ActivityService.deleteComment', () => ActivityService.deleteComment(map), post('/activity/v1/comment/rm')],
-  ['ActivityService.checkCreateStatus', () => ActivityService.checkCreateStatus(), getBare('/activity/v1/manage/create')],
-  ['ActivityService.createActivity', () => ActivityService.createActivity(map), postOption('/activity/v1/manage/created', loading)],
-  ['ActivityService.getActivityMemberList', () => ActivityService.getActivityMemberList(map), get('/activity/v1/manage/members')],
-  ['ActivityService.activityCheckIn', () => ActivityService.activityCheckIn(map), post('/activity/v1/manage/checkin')],
-  ['ActivityService.cancelMember', () => ActivityService.cancelMember(map), post('/activity/v1/manage/member/cancel', loading)],
-  ['ActivityService.cancelActivity', () => ActivityService.cancelActivity(map), post('/activity/v1/manage/cancel', loading)],
-  ['ActivityService.deleteActivity', () => ActivityService.deleteActivity(map), post('/activity/v1/del', loading)],
-  ['ActivityService.deleteManagerActivity', () => ActivityService.deleteManagerActivity(map), post('/activity/v1/manage/del', loading)],
+  ['ActivityService.getIndexList', () => ActivityService.getIndexList(map), get(api.activity.getIndexList)],
+  ['ActivityService.getMoreActivityList', () => ActivityService.getMoreActivityList(map), get(api.activity.getMoreActivityList)],
+  ['ActivityService.sortActivities', () => ActivityService.sortActivities(map), get(api.activity.sortActivities)],
+  ['ActivityService.getActivityCategory', () => ActivityService.getActivityCategory(), getBare(api.activity.getActivityCategory)],
+  ['ActivityService.getActivityTagList', () => ActivityService.getActivityTagList(), getBare(api.activity.getActivityCategory)],
+  ['ActivityService.getActivityDetailInfo', () => ActivityService.getActivityDetailInfo(map), get(api.activity.getActivityDetailInfo)],
+  ['ActivityService.getActivityEntryInfo', () => ActivityService.getActivityEntryInfo(map), get(api.activity.getActivityEntryInfo)],
+  ['ActivityService.joinActivity', () => ActivityService.joinActivity(map), post(api.activity.joinActivity)],
+  ['ActivityService.exitActivity', () => ActivityService.exitActivity(map), post(api.activity.exitActivity)],
+  ['ActivityService.getActivityCommentList', () => ActivityService.getActivityCommentList(map), get(api.activity.getActivityCommentList)],
+  ['ActivityService.sendActivityComment', () => ActivityService.sendActivityComment(map), post(api.activity.sendActivityComment)],
+  ['ActivityService.deleteComment', () => ActivityService.deleteComment(map), post(api.activity.deleteComment)],
+  ['ActivityService.checkCreateStatus', () => ActivityService.checkCreateStatus(), getBare(api.activity.checkCreateStatus)],
+  ['ActivityService.createActivity', () => ActivityService.createActivity(map), postOption(api.activity.createActivity, loading)],
+  ['ActivityService.getActivityMemberList', () => ActivityService.getActivityMemberList(map), get(api.activity.getActivityMemberList)],
+  ['ActivityService.activityCheckIn', () => ActivityService.activityCheckIn(map), post(api.activity.activityCheckIn)],
+  ['ActivityService.cancelMember', () => ActivityService.cancelMember(map), post(api.activity.cancelMember, loading)],
+  ['ActivityService.cancelActivity', () => ActivityService.cancelActivity(map), post(api.activity.cancelActivity, loading)],
+  ['ActivityService.deleteActivity', () => ActivityService.deleteActivity(map), post(api.activity.deleteActivity, loading)],
+  ['ActivityService.deleteManagerActivity', () => ActivityService.deleteManagerActivity(map), post(api.activity.deleteManagerActivity, loading)],
   // EssayService
-  ['EssayService.getEssayData (series)', () => EssayService.getEssayData(GetEssayType.series, map), get('/essay/v1/series')],
-  ['EssayService.getEssayData (best)', () => EssayService.getEssayData(GetEssayType.best, map), get('/essay/v1/best')],
-  ['EssayService.getEssayData (follow)', () => EssayService.getEssayData(GetEssayType.follow, map), get('/essay/v1/follow')],
-  ['EssayService.getActivityEssayList', () => EssayService.getActivityEssayList(map), get('/essay/v1/activity')],
-  ['EssayService.getEssayDetail', () => EssayService.getEssayDetail(map), get('/essay/v1/detail')],
-  ['EssayService.likeEssay', () => EssayService.likeEssay(map), post('/essay/v1/like')],
-  ['EssayService.getEssayCommentList', () => EssayService.getEssayCommentList(map), get('/essay/v1/comments')],
-  ['EssayService.sendComment', () => EssayService.sendComment(map), post('/essay/v1/comment', loading)],
-  ['EssayService.deleteComment', () => EssayService.deleteComment(map), post('/essay/v1/comment/delete')],
-  ['EssayService.checkEssayContent', () => EssayService.checkEssayContent(map), post('/essay/v1/checkContent', loading)],
-  ['EssayService.publishEssay', () => EssayService.publishEssay(map, handler), post('/essay/v1/create', loadingHandler)],
-  ['EssayService.publishEssay (no handler)', () => EssayService.publishEssay(map), post('/essay/v1/create', loading)],
-  ['EssayService.delEssay', () => EssayService.delEssay(map), post('/essay/v1/delete', loading)],
-  ['EssayService.getProfileActivities', () => EssayService.getProfileActivities(map), get('/profile/v1/activities')],
+  ['EssayService.getEssayData (series)', () => EssayService.getEssayData(GetEssayType.series, map), get(api.essay.seriesFeed)],
+  ['EssayService.getEssayData (best)', () => EssayService.getEssayData(GetEssayType.best, map), get(api.essay.bestFeed)],
+  ['EssayService.getEssayData (follow)', () => EssayService.getEssayData(GetEssayType.follow, map), get(api.essay.followFeed)],
+  ['EssayService.getActivityEssayList', () => EssayService.getActivityEssayList(map), get(api.essay.getActivityEssayList)],
+  ['EssayService.getEssayDetail', () => EssayService.getEssayDetail(map), get(api.essay.getEssayDetail)],
+  ['EssayService.likeEssay', () => EssayService.likeEssay(map), post(api.essay.likeEssay)],
+  ['EssayService.getEssayCommentList', () => EssayService.getEssayCommentList(map), get(api.essay.getEssayCommentList)],
+  ['EssayService.sendComment', () => EssayService.sendComment(map), post(api.essay.sendComment, loading)],
+  ['EssayService.deleteComment', () => EssayService.deleteComment(map), post(api.essay.deleteComment)],
+  ['EssayService.checkEssayContent', () => EssayService.checkEssayContent(map), post(api.essay.checkEssayContent, loading)],
+  ['EssayService.publishEssay', () => EssayService.publishEssay(map, handler), post(api.essay.publishEssay, loadingHandler)],
+  ['EssayService.publishEssay (no handler)', () => EssayService.publishEssay(map), post(api.essay.publishEssay, loading)],
+  ['EssayService.delEssay', () => EssayService.delEssay(map), post(api.essay.delEssay, loading)],
+  ['EssayService.getProfileActivities', () => EssayService.getProfileActivities(map), get(api.user.getProfileActivities)],
   // FriendService
-  ['FriendService.followOtherUser', () => FriendService.followOtherUser(map), post('/friends/v1/follow')],
-  ['FriendService.unfollowOtherUser', () => FriendService.unfollowOtherUser(map), post('/friends/v1/unfollow')],
-  ['FriendService.removeFans', () => FriendService.removeFans(map), post('/friends/v1/follow/rm')],
-  ['FriendService.myFollow', () => FriendService.myFollow(map), get('/friends/v1/myfollow')],
-  ['FriendService.followMe', () => FriendService.followMe(map), get('/friends/v1/followme')],
-  ['FriendService.mutualFollow', () => FriendService.mutualFollow(map), get('/friends/v1/friends')],
-  ['FriendService.friendFollowTotalData', () => FriendService.friendFollowTotalData(), getBare('/friends/v1/tab')],
-  ['FriendService.sayHi2', () => FriendService.sayHi2(map), post('/friends/v1/sayhi2')],
-  ['FriendService.addBlack', () => FriendService.addBlack(map), post('/friends/v1/blacklist/create')],
-  ['FriendService.removeBlack', () => FriendService.removeBlack(map), post('/friends/v1/blacklist/rm')],
-  ['FriendService.removeFromBlackList', () => FriendService.removeFromBlackList(map), post('/friends/v1/blacklist/rm')],
-  ['FriendService.getBlackList', () => FriendService.getBlackList(map), get('/friends/v1/blacklist')],
+  ['FriendService.followOtherUser', () => FriendService.followOtherUser(map), post(api.friend.followOtherUser)],
+  ['FriendService.unfollowOtherUser', () => FriendService.unfollowOtherUser(map), post(api.friend.unfollowOtherUser)],
+  ['FriendService.removeFans', () => FriendService.removeFans(map), post(api.friend.removeFans)],
+  ['FriendService.myFollow', () => FriendService.myFollow(map), get(api.friend.myFollow)],
+  ['FriendService.followMe', () => FriendService.followMe(map), get(api.friend.followMe)],
+  ['FriendService.mutualFollow', () => FriendService.mutualFollow(map), get(api.friend.mutualFollow)],
+  ['FriendService.friendFollowTotalData', () => FriendService.friendFollowTotalData(), getBare(api.friend.friendFollowTotalData)],
+  ['FriendService.sayHi2', () => FriendService.sayHi2(map), post(api.friend.sayHi2)],
+  ['FriendService.addBlack', () => FriendService.addBlack(map), post(api.friend.addBlack)],
+  ['FriendService.removeBlack', () => FriendService.removeBlack(map), post(api.friend.removeBlack)],
+  ['FriendService.removeFromBlackList', () => FriendService.removeFromBlackList(map), post(api.friend.removeBlack)],
+  ['FriendService.getBlackList', () => FriendService.getBlackList(map), get(api.friend.getBlackList)],
   // ChatService
-  ['ChatService.getChatRelation', () => ChatService.getChatRelation(), getBare('/profile/v1/relation')],
-  ['ChatService.getConversationUserList', () => ChatService.getConversationUserList(map), get('/chat/v1/fetch/clients')],
-  ['ChatService.getConversationTeamList', () => ChatService.getConversationTeamList(map), get('/chat/v1/fetch/teams')],
-  ['ChatService.getChatFriendInfo', () => ChatService.getChatFriendInfo(map), get('/chat/v1/client/info')],
-  ['ChatService.getChatTeamInfo', () => ChatService.getChatTeamInfo(map), get('/chat/v1/team/info')],
-  ['ChatService.chatPageInfo', () => ChatService.chatPageInfo(), getBare('/msg/v1/chat/tab')],
-  ['ChatService.commentList', () => ChatService.commentList(map), get('/friends/v1/commenttome')],
-  ['ChatService.likeList', () => ChatService.likeList(map), get('/friends/v1/liketome')],
-  ['ChatService.delComment', () => ChatService.delComment(map), post('/friends/v1/comment/rm', loading)],
-  ['ChatService.sayHiList', () => ChatService.sayHiList(map), get('/friends/v1/sayhime')],
-  ['ChatService.answerHello', () => ChatService.answerHello(map), post('/friends/v1/sayhi/answerd', loading)],
-  ['ChatService.delSayHi', () => ChatService.delSayHi(map), post('/friends/v1/sayhi/rm', loading)],
-  ['ChatService.systemMessage', () => ChatService.systemMessage(map), get('/msg/v1/mine')],
-  ['ChatService.messageRead', () => ChatService.messageRead(map), post('/msg/v1/reading')],
+  ['ChatService.getChatRelation', () => ChatService.getChatRelation(), getBare(api.chat.getChatRelation)],
+  ['ChatService.getConversationUserList', () => ChatService.getConversationUserList(map), get(api.chat.getConversationUserList)],
+  ['ChatService.getConversationTeamList', () => ChatService.getConversationTeamList(map), get(api.chat.getConversationTeamList)],
+  ['ChatService.getChatFriendInfo', () => ChatService.getChatFriendInfo(map), get(api.chat.getChatFriendInfo)],
+  ['ChatService.getChatTeamInfo', () => ChatService.getChatTeamInfo(map), get(api.chat.getChatTeamInfo)],
+  ['ChatService.chatPageInfo', () => ChatService.chatPageInfo(), getBare(api.chat.chatPageInfo)],
+  ['ChatService.commentList', () => ChatService.commentList(map), get(api.chat.commentList)],
+  ['ChatService.likeList', () => ChatService.likeList(map), get(api.chat.likeList)],
+  ['ChatService.delComment', () => ChatService.delComment(map), post(api.chat.delComment, loading)],
+  ['ChatService.sayHiList', () => ChatService.sayHiList(map), get(api.chat.sayHiList)],
+  ['ChatService.answerHello', () => ChatService.answerHello(map), post(api.chat.answerHello, loading)],
+  ['ChatService.delSayHi', () => ChatService.delSayHi(map), post(api.chat.delSayHi, loading)],
+  ['ChatService.systemMessage', () => ChatService.systemMessage(map), get(api.chat.systemMessage)],
+  ['ChatService.messageRead', () => ChatService.messageRead(map), post(api.chat.messageRead)],
   // SearchService: the searches build their own query, "last_id" only after the first page
-  ['SearchService.getHotSearch', () => SearchService.getHotSearch(), getBare('/home/v1/keywords')],
-  ['SearchService.searchActivityWith', () => SearchService.searchActivityWith('露营', 0), { url: '/home/v1/search', queryParameters: { keyword: '露营', tab: 0 } }],
-  ['SearchService.searchActivityWith (page 2)', () => SearchService.searchActivityWith('露营', 12), { url: '/home/v1/search', queryParameters: { keyword: '露营', tab: 0, last_id: 12 } }],
-  ['SearchService.searchTeamWith', () => SearchService.searchTeamWith('车队', 0), { url: '/home/v1/search', queryParameters: { keyword: '车队', tab: 1 } }],
-  ['SearchService.searchTeamWith (page 2)', () => SearchService.searchTeamWith('车队', 12), { url: '/home/v1/search', queryParameters: { keyword: '车队', tab: 1, last_id: 12 } }],
-  ['SearchService.searchMemberWith', () => SearchService.searchMemberWith('张', 0), { url: '/home/v1/search', queryParameters: { keyword: '张', tab: 2 } }],
-  ['SearchService.searchMemberWith (page 2)', () => SearchService.searchMemberWith('张', 12), { url: '/home/v1/search', queryParameters: { keyword: '张', tab: 2, last_id: 12 } }],
+  ['SearchService.getHotSearch', () => SearchService.getHotSearch(), getBare(api.search.getHotSearch)],
+  ['SearchService.searchActivityWith', () => SearchService.searchActivityWith('露营', 0), { url: api.search.search.path, queryParameters: { keyword: '露营', tab: 0 } }],
+  ['SearchService.searchActivityWith (page 2)', () => SearchService.searchActivityWith('露营', 12), { url: api.search.search.path, queryParameters: { keyword: '露营', tab: 0, last_id: 12 } }],
+  ['SearchService.searchTeamWith', () => SearchService.searchTeamWith('车队', 0), { url: api.search.search.path, queryParameters: { keyword: '车队', tab: 1 } }],
+  ['SearchService.searchTeamWith (page 2)', () => SearchService.searchTeamWith('车队', 12), { url: api.search.search.path, queryParameters: { keyword: '车队', tab: 1, last_id: 12 } }],
+  ['SearchService.searchMemberWith', () => SearchService.searchMemberWith('张', 0), { url: api.search.search.path, queryParameters: { keyword: '张', tab: 2 } }],
+  ['SearchService.searchMemberWith (page 2)', () => SearchService.searchMemberWith('张', 12), { url: api.search.search.path, queryParameters: { keyword: '张', tab: 2, last_id: 12 } }],
   // CityService and BrandService
-  ['CityService.getCityList', () => CityService.getCityList(), getBare('/common/v1/cities')],
-  ['BrandService.getBrandList', () => BrandService.getBrandList(), getBare('/common/v1/carbrands')],
-  ['BrandService.getSeriesList', () => BrandService.getSeriesList(map), get('/common/v1/carseries')],
+  ['CityService.getCityList', () => CityService.getCityList(), getBare(api.common.getCityList)],
+  ['BrandService.getBrandList', () => BrandService.getBrandList(), getBare(api.common.getBrandList)],
+  ['BrandService.getSeriesList', () => BrandService.getSeriesList(map), get(api.common.getSeriesList)],
 ];
-
-/** How a request is sent, in the API list's terms. */
-function kindOf(args: RequestArgs): ApiKind {
-  if (args.options?.method === 'post') return 'post-option';
-  return args.method === HttpMethod.Post ? 'post' : 'get';
-}
 
 /** Operations kept on the device and tested with the history. */
 const localOperations = ['getSearchHistoryList', 'saveSearchHistory', 'clearSearchHistory'];
@@ -278,33 +271,17 @@ describe('service operations', () => {
     }
   });
 
-  // The table above was written from the code; the API's own list of operations is the rule.
-  it.each(table)('%s goes to the path and in the way the API lists', (op, _call, expected) => {
-    const listed =
-      apiOperations.find(([name]) => name === op) ??
-      apiOperations.find(([name]) => name === op.split(' ')[0]);
-    expect(listed, op).toBeDefined();
-    const [, path, kind] = listed!;
-    expect(expected.url).toBe(path);
-    expect(kindOf(expected)).toBe(kind);
-  });
-
-  it('every API route the mock serves is an operation of the API, sent the same way', () => {
-    const own = /^\/(__mock|static|oss|cdn|report|share|amap|appstore)\b|\.html$/;
-    const routes = createMockApi(new MockState()).routes.filter(
-      (route) => route.method !== 'ALL' && route.method !== 'OPTIONS' && !own.test(route.path),
-    );
-    expect(routes.length).toBeGreaterThan(20);
-    const unlisted = routes
-      .filter(
-        (route) =>
-          !apiOperations.some(
-            ([, path, kind]) =>
-              path === route.path && (kind === 'get') === (route.method === 'GET'),
-          ),
-      )
-      .map((route) => `${route.method} ${route.path}`);
-    expect(unlisted).toEqual([]);
+  it('every endpoint of the table is sent by an operation', async () => {
+    for (const [, call] of table) await call();
+    const verb = (args: RequestArgs) =>
+      args.method === HttpMethod.Post || args.options?.method === 'post' ? 'POST' : 'GET';
+    const sent = new Set(calls.map((args) => `${verb(args)} ${args.url}`));
+    // The upload helper fetches the policy itself.
+    sent.add(`GET ${api.common.uploadPolicy.path}`);
+    const unsent = allEndpoints()
+      .map(({ method, path }) => `${method === 'get' ? 'GET' : 'POST'} ${path}`)
+      .filter((endpoint) => !sent.has(endpoint));
+    expect(unsent).toEqual([]);
   });
 
   // The search service is the one that turns its replies into values of its own.

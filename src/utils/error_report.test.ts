@@ -45,13 +45,20 @@ describe('reportError', () => {
     ['{"token":"a","code":1234}', '{"token":"***","code":***}'],
     ['errcode: 5, nothing secret here', 'errcode: 5, nothing secret here'],
     ['imname = \nseriesName = GT', 'imname = \nseriesName = GT'],
+    ['{"pwd":"a1","passwd":"b2"}', '{"pwd":"***","passwd":"***"}'],
+    ['pwd=a1&passwd=b2', 'pwd=***&passwd=***'],
+    ['GET /im/token/eyJ.x-y_z?x=1', 'GET /im/token/***?x=1'],
+    ['post /client/v1/token/refresh', 'post /client/v1/token/refresh'],
+    ['验证码已发送至13812345678', '验证码已发送至***'],
+    ['{"mobile":"+86 13912345678"}', '{"mobile":"***"}'],
+    ['uid 100013812345678, at 1735300000000', 'uid 100013812345678, at 1735300000000'],
   ])('redacts %s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
 });
 
 describe('reportCaughtError', () => {
-  it('leaves out request failures the user has already been shown', () => {
+  it('leaves out request failures the user has already been shown, and scripts not loaded', () => {
     const calls: unknown[] = [];
     const previous = installErrorReporter((e) => {
       calls.push(e);
@@ -60,7 +67,9 @@ describe('reportCaughtError', () => {
       const refused = markAnswered(new ServiceError(408, '认证车辆信息', null));
       const offline = markAnswered(new TransportError('network', 'Network Error'));
       const unanswered = new ServiceError(410, undefined, null);
-      for (const e of [refused, offline, unanswered]) reportCaughtError(e);
+      const noScript = new TypeError('Failed to fetch dynamically imported module: /a.js');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      for (const e of [refused, offline, unanswered, noScript]) reportCaughtError(e);
       expect(calls).toEqual([unanswered]);
     } finally {
       installErrorReporter(previous);

@@ -2,6 +2,7 @@ import { Config } from '../config';
 import { Log } from './log';
 import { redactSecrets } from './redact';
 import { isAnswered } from './request/service_error';
+import { isScriptLoadError } from './script_load';
 import { Service } from './service';
 
 /** Where caught errors of the app's own machinery go (the error report, once installed). */
@@ -25,6 +26,12 @@ export function reportCaughtError(error: unknown, stack?: string): void {
     Log.debug(`request failure not reported: ${String(error)}`);
     return;
   }
+  // A script that did not come (offline): the page that needed it says so and offers a retry,
+  // as for a request that did not get through; the network is no fault of the app.
+  if (isScriptLoadError(error)) {
+    Log.warn(`script not loaded: ${String(error)}`);
+    return;
+  }
   if (typeof error === 'object' && error !== null) {
     if (reported.has(error)) return;
     reported.add(error);
@@ -38,6 +45,9 @@ export function reportCaughtError(error: unknown, stack?: string): void {
     Log.error('error report failed:', failure);
   }
 }
+
+/** The error report's path on the app web base. */
+export const REPORT_PATH = '/report';
 
 /** Installs the reporter (the start-up installs `reportError`). */
 export function installErrorReporter(next: ErrorReporter): ErrorReporter {
@@ -70,7 +80,7 @@ export function reportError(error: unknown, stack?: string): Promise<unknown> {
     return Promise.resolve(undefined);
   }
   return Service.request({
-    url: '/report',
+    url: REPORT_PATH,
     data: body,
     options: { baseUrl: Config.app, method: 'post' },
   });

@@ -30,6 +30,9 @@ describe('Log', () => {
     ['the position', 'fix', [{ latitude: 23.125, longitude: 113.28 }], '113.28', 'fix'],
     ['the position in a query', 'get /city?lat=23.125&lng=113.28', [], '113.28', '/city'],
     ['a secret inside an array', 'list', [[{ authcode: 'ac-4' }]], 'ac-4', 'list'],
+    ['a pwd and a passwd', 'form', [{ pwd: 'pw-61', passwd: 'pw-62' }], 'pw-6', '"pwd"'],
+    ['a mobile number', 'sent to', [{ mobile: 13812345678, id: 5 }], '1381234', '"id":5'],
+    ['a token in a path', 'get /client/v1/token/tk-93/info', [], 'tk-93', '/info'],
   ])('masks %s', (_case, message, details, secret, kept) => {
     Log.warn(message, ...details);
     expect(written('warn')).toContain(kept);

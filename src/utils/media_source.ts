@@ -1,16 +1,6 @@
 import { Config } from '../config';
 import { files } from '../platform/files';
-
-/** `url` read as an address, when it is one and carries no user name or password. */
-export function plainWebAddress(url: string): URL | undefined {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return undefined;
-  }
-  return address.username === '' && address.password === '' ? address : undefined;
-}
+import { plainWebAddress } from './web_address';
 
 /**
  * Whether media may be loaded from `url`: an https address, or an address on the app's own API

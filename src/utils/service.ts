@@ -14,6 +14,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Fails the request as a timeout once no bytes have moved for this many ms (uploads). */
   stallTimeoutMs?: number;
+  /**
+   * An empty reply body succeeds with an empty map (the object storage answers an upload so);
+   * for every other request it is a fault, as a reply without an integer "code" is.
+   */
+  emptyReply?: boolean;
 }
 
 /** Called for every non-zero server code, before the central handling. */
@@ -56,7 +61,7 @@ let ambientSignal: AbortSignal | undefined;
 
 /**
  * The client of the API server. `request` completes with the envelope's "data" (an empty map
- * for an empty reply body) or fails; the request layer installs the transport at start-up,
+ * for an empty reply to a request sent with `emptyReply`) or fails; the request layer installs the transport at start-up,
  * and tests install a recording fake.
  */
 export class Service {

@@ -145,6 +145,22 @@ export class Toast {
     toastCenter().dismissGroup('loading');
   }
 
+  /**
+   * A mark of the toasts shown so far, taken when a page starts: with it,
+   * `dismissLoadingSince` closes the loading toasts of the page's own time.
+   */
+  static mark(): number {
+    return nextId;
+  }
+
+  /** Closes the loading toasts shown since `mark`; every message and older toast stays. */
+  static dismissLoadingSince(mark: number): void {
+    const center = toastCenter();
+    for (const item of center.items) {
+      if (item.kind === 'loading' && item.id >= mark) center.close(item);
+    }
+  }
+
   /** Whether a text, success or fail toast is shown. */
   static get showsMessage(): boolean {
     return toastCenter().shows('message');

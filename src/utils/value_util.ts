@@ -17,3 +17,8 @@ export function clamp(value: number, min: number, max: number): number {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** Whether `value` is a whole number from 1 up to the largest exact one: a usable id. */
+export function isPositiveSafeInteger(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) > 0;
+}

@@ -89,6 +89,7 @@ import weiboFill from 'remixicon/icons/Logos/weibo-fill.svg?raw';
 import womenLine from 'remixicon/icons/User & Faces/women-line.svg?raw';
 import { colorToCss, VelColors, type Argb } from '../../theme/colors';
 import { keptUrls, svgDataUrl } from '../svg_url';
+import { ICON_ASSET_PREFIX } from './icon_loader';
 
 /** Composes the SVG markup of one picture whose canvas is `w` x `h`. */
 type Painter = (w: number, h: number) => string;
@@ -346,7 +347,6 @@ for (const [sign, character] of Object.entries(SIGNS)) {
   ARTWORK[`aries/${sign}.png`] = square(16, signMark(character));
 }
 
-const ASSET_PREFIX = 'assets/icon/';
 const artworkUrl = keptUrls((name) => {
   const artwork = ARTWORK[name];
   if (!artwork) return undefined;
@@ -378,6 +378,6 @@ export class IconAssets {
   }
 
   private static fileName(file: string): string {
-    return file.startsWith(ASSET_PREFIX) ? file.slice(ASSET_PREFIX.length) : file;
+    return file.startsWith(ICON_ASSET_PREFIX) ? file.slice(ICON_ASSET_PREFIX.length) : file;
   }
 }

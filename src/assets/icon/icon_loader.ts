@@ -2,6 +2,9 @@ import type { IconAssets } from './icon_assets';
 
 type Icons = typeof IconAssets;
 
+/** The folder of the app's own icon pictures: a picture address under it is an asset path. */
+export const ICON_ASSET_PREFIX = 'assets/icon/';
+
 let loaded: Icons | undefined;
 let loading: Promise<Icons> | undefined;
 const listeners = new Set<() => void>();

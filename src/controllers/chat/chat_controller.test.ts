@@ -232,6 +232,17 @@ describe('ChatController: the message format', () => {
         { name: '', id: 5, people: 0, pic: '' },
       ],
       [{ name: '车队', id: '5' }, undefined],
+      [{ name: '车队', id: 0 }, undefined],
+      [{ name: '车队', id: -5 }, undefined],
+      [{ name: '车队', id: 1e21 }, undefined],
+      [
+        { name: '车队', id: 5, people: 1e21 },
+        { name: '车队', id: 5, people: 0, pic: '' },
+      ],
+      [
+        { name: '车队', id: 5, people: -3 },
+        { name: '车队', id: 5, people: 0, pic: '' },
+      ],
       ['{not json', undefined],
       [[1, 2], undefined],
       [
@@ -242,6 +253,21 @@ describe('ChatController: the message format', () => {
     for (const [input, expected] of table) {
       expect(ChatController.readTeamCard(message(input))).toEqual(expected);
     }
+    // Activity and essay cards: an id that is no positive whole number, and a count beyond the
+    // exact range, read as missing.
+    const activity = ChatController.readActivityCard({
+      attributes: { activity: { ...activityJson(), id: -4, total_people: 1e21 } },
+    } as unknown as ImMessage);
+    expect([activity?.id, activity?.total_people, activity?.title]).toEqual([
+      undefined,
+      undefined,
+      activityJson().title,
+    ]);
+    const essay = ChatController.readEssayCard({
+      attributes: { essay: { ...essayJson(), id: 0, likes: 2 ** 60 } },
+    } as unknown as ImMessage);
+    expect(essay?.id).toBeUndefined();
+    expect(essay?.likes).toBe(Essay.fromJson({}).likes);
     // An essay card whose numbers are texts is left out, not shown half-read.
     expect(
       ChatController.readEssayCard(message(undefined) as ImMessage) ??

@@ -28,6 +28,7 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { VideoUtil } from '../../utils/video_util';
+import { isPositiveSafeInteger } from '../../utils/value_util';
 import { userController } from '../user/user_controller';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
@@ -408,22 +409,28 @@ export class ChatController {
     const card = attributeObject(message.attributes.team);
     if (!card) return undefined;
     const { name, id, people, pic } = card;
-    if (!Number.isInteger(id)) return undefined;
+    if (!isPositiveSafeInteger(id)) return undefined;
     const text = (value: unknown) =>
       typeof value === 'string' ? (capTexts(value, CARD_TEXT_CAP) as string) : '';
     return {
       name: text(name),
-      id: id as number,
-      people: Number.isInteger(people) ? (people as number) : 0,
+      id,
+      people: Number.isSafeInteger(people) && (people as number) >= 0 ? (people as number) : 0,
       pic: text(pic),
     };
   }
 
-  private static readCardModel<T>(value: unknown, read: (json: unknown) => T): T | undefined {
+  /** A card's record; an id that is no positive whole number reads as missing. */
+  private static readCardModel<T extends { id?: number }>(
+    value: unknown,
+    read: (json: unknown) => T,
+  ): T | undefined {
     const card = attributeObject(value);
     if (!card) return undefined;
     try {
-      return read(capTexts(card, CARD_TEXT_CAP));
+      const record = read(capTexts(card, CARD_TEXT_CAP));
+      if (!isPositiveSafeInteger(record.id)) record.id = undefined;
+      return record;
     } catch (error) {
       Log.warn(`a malformed card was left out: ${String(error)}`);
       return undefined;

@@ -372,7 +372,9 @@ export class ChatPrivateController {
 
   /** The screen is covered or left: the voice stops. */
   pause(): void {
-    this.voicePlayer?.stopPlay().catch(() => undefined);
+    this.voicePlayer
+      ?.stopPlay()
+      .catch((error: unknown) => Log.warn('chat: the voice did not stop', String(error)));
   }
 
   /**

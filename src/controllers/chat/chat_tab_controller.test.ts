@@ -1,17 +1,28 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installImClient, resetImClient, type ImConversation } from '../../platform/im';
+import { imClient, installImClient, resetImClient, type ImConversation } from '../../platform/im';
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
+import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
+import { MemoryDevice } from '../../platform/device/memory';
+import { installSystemPush, resetSystemPush } from '../../platform/push';
+import { MemorySystemPush } from '../../platform/push/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { numberedTexts, sendAs } from '../../test_support/im';
-import { memberUserInfoJson } from '../../test_support/fixtures';
-import { resetUserState, signIn } from '../../test_support/user_state';
+import { resetUserState, signIn, signInRecord } from '../../test_support/user_state';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import * as errorReport from '../../utils/error_report';
 import { userController } from '../user/user_controller';
-import { ChatTabController, imNameKey, type ConversationEntry } from './chat_tab_controller';
+import { memberUserInfoJson, userInfoJson } from '../../test_support/fixtures';
+import {
+  ChatTabController,
+  imNameKey,
+  RELOAD_BURST_MS,
+  type ChatTabAlerts,
+  type ConversationEntry,
+} from './chat_tab_controller';
+import { imConnectionStatus } from './im_connection_status';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
 const ME = 'hx_user_10086';
@@ -109,13 +120,120 @@ describe('chat tab: the IM connection', () => {
     const chat = new ChatTabController();
     await expect(chat.initEM()).resolves.toBeUndefined();
     expect(client.initialized).toBe(false);
-    server.failNext('login', new ImError(202, 'refused'));
+    server.failNext('login', new ImError(2, 'unreachable'));
     await chat.initEM();
     expect(client.currentUsername).toBeUndefined();
     expect(report).toHaveBeenCalledTimes(1);
     // The next sign-in (a `LoginEvent`) goes through.
     await chat.initEM();
     expect(client.currentUsername).toBe(ME);
+  });
+
+  it.each([
+    ['android', 'fcm-token', [{ deviceToken: 'fcm-token', notifierName: '100000000000' }]],
+    ['ios', 'apns-token', [{ deviceToken: 'apns-token', notifierName: 'motavia-prod' }]],
+    ['web', undefined, []],
+  ] as const)(
+    'on %s binds the system push token to the IM user',
+    async (platform, token, bound) => {
+      installDeviceInfo(new MemoryDevice(platform));
+      const system = new MemorySystemPush();
+      system.token = token;
+      installSystemPush(system);
+      try {
+        await started();
+        await vi.waitFor(() => expect(system.registrations).toBe(1));
+        await vi.waitFor(() => expect(server.pushTokens(ME)).toEqual(bound));
+      } finally {
+        resetSystemPush();
+        resetDeviceInfo();
+      }
+    },
+  );
+
+  /** A chat tab whose alerts are recorded, signed in to the IM service. */
+  async function alerted() {
+    const shown: string[] = [];
+    const alerts: ChatTabAlerts = {
+      signedInElsewhere: () => shown.push('elsewhere'),
+      signInExpired: () => shown.push('expired'),
+    };
+    const client = new MemoryImClient(server);
+    installImClient(client);
+    const chat = new ChatTabController(alerts);
+    await chat.initEM();
+    return { chat, client, shown };
+  }
+
+  it('signs the user out with the alert when the IM service says they signed in elsewhere', async () => {
+    const { client, shown } = await alerted();
+    expect(imConnectionStatus().state).toBe('connected');
+    server.kick(ME);
+    await vi.waitFor(() => expect(shown).toEqual(['elsewhere']));
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+    expect(client.currentUsername).toBeUndefined();
+    expect(imConnectionStatus().state).toBe('disconnected');
+  });
+
+  it('signs in once more with a renewed sign-in record when the IM refuses, then signs out', async () => {
+    // The renewed record carries the new IM password (plain text passes the decryption).
+    server.setPassword(ME, 'renewed');
+    service.restore();
+    const profile = vi.fn(() => ({
+      ...signInRecord(10086, 't-renewed'),
+      userinfo: { ...userInfoJson(), impass: 'renewed' },
+    }));
+    service = installFakeService({
+      '/client/v1/token/refresh': profile,
+      '/chat/v1/fetch/clients': [],
+      '/chat/v1/fetch/teams': [],
+    });
+    const { client, shown } = await alerted();
+    expect(profile).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(client.currentUsername).toBe(ME));
+    expect(shown).toEqual([]);
+    // The renewed record is the one kept.
+    expect(GlobalConfigInfo.user?.userinfo?.impass).toBe('renewed');
+
+    // Refused again after the fresh sign-in: signed out, with the alert.
+    server.setPassword(ME, 'changed again');
+    const refused = new ChatTabController({
+      signedInElsewhere: () => shown.push('elsewhere'),
+      signInExpired: () => shown.push('expired'),
+    });
+    await refused.initEM();
+    await vi.waitFor(() => expect(shown).toEqual(['expired']));
+    expect(profile).toHaveBeenCalledTimes(2);
+    expect(GlobalConfigInfo.isLogin()).toBe(false);
+  });
+
+  it('reloads once for a burst of messages and reads each unknown partner once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const chat = await started();
+      const listed = vi.spyOn(imClient(), 'getAllConversations');
+      const lookups = () =>
+        service.callsTo('/chat/v1/fetch/clients').map((c) => c.queryParameters?.usernames);
+      const before = lookups().length;
+      known.vmora_11 = 11;
+      await sendFrom('vmora_11', 5);
+      await sendFrom('vmora_8', 3);
+      await vi.advanceTimersByTimeAsync(RELOAD_BURST_MS);
+      await vi.waitFor(() => expect(ids(chat.conversations)).toContain('vmora_11'));
+      expect(listed).toHaveBeenCalledTimes(1);
+      expect(lookups().slice(before)).toEqual(['vmora_8,vmora_11']);
+      // No group is new: no team is read.
+      expect(service.callsTo('/chat/v1/fetch/teams')).toHaveLength(0);
+      // A second burst from known partners reads nobody.
+      await sendFrom('vmora_11', 4);
+      await vi.advanceTimersByTimeAsync(RELOAD_BURST_MS);
+      await vi.waitFor(() => expect(chat.conversations[0].unread).toBe(9));
+      expect(listed).toHaveBeenCalledTimes(2);
+      expect(lookups().slice(before)).toEqual(['vmora_8,vmora_11']);
+      expect(totals.at(-1)).toBe(2 + 9 + 3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,7 +4,15 @@ import type { MessageChatTabInfo } from '../../models/message_chat_tab_info';
 import { sharedRecord } from '../../models/shared_record';
 import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
-import { imClient, type ImConversation, type ImMessage } from '../../platform/im';
+import {
+  imClient,
+  ImError,
+  ImErrorCode,
+  type ImConversation,
+  type ImMessage,
+} from '../../platform/im';
+import { deviceInfo } from '../../platform/device';
+import { systemPush } from '../../platform/push';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EncryptUtil } from '../../utils/encrypt_util';
@@ -13,8 +21,10 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { MessageController, SystemMessageType } from '../message/message_controller';
-import { userController } from '../user/user_controller';
+import { UserController, userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
+import { imConnectionStatus } from './im_connection_status';
+import { whenSettled } from '../../utils/when_settled';
 
 /** One conversation of the list, with what its row shows of the IM client's data. */
 export interface ConversationEntry {
@@ -26,6 +36,20 @@ export interface ConversationEntry {
 
 /** The id under which the chat tab hears the IM client's chat and group events. */
 export const CHAT_TAB_HANDLER_ID = 'chat_tab';
+
+/** Messages that arrive within this time of the first are one burst: one list reload. */
+export const RELOAD_BURST_MS = 300;
+
+/** What the page shows when the IM service ended the user's session. */
+export interface ChatTabAlerts {
+  /** The user signed in on another device and was signed out here. */
+  signedInElsewhere(): void;
+  /** The IM service refused the user's credentials again after a fresh sign-in. */
+  signInExpired(): void;
+}
+
+/** How the partners' records are read: all anew, or only those not known yet. */
+export type PartnerRead = 'all' | 'unknown';
 
 /**
  * An IM user name in the one form in which the app compares names (conversation ids, the
@@ -42,7 +66,7 @@ export function imNameKey(name: string | null | undefined): string {
 let imQueue: Promise<unknown> = Promise.resolve();
 function serially<T>(step: () => Promise<T>): Promise<T> {
   const next = imQueue.then(step, step);
-  imQueue = next.catch(() => undefined);
+  imQueue = whenSettled(next);
   return next;
 }
 
@@ -67,19 +91,37 @@ export class ChatTabController {
   chatTabInfo: MessageChatTabInfo | undefined = undefined;
   /** The partners by their normalised IM user name (decrypted when the server sent it so). */
   private usersByName = new Map<string, UserInfo>();
+  /** The user names and group ids asked of the server since the last full read. */
+  private asked = new Set<string>();
   private loadSeq = 0;
   private handlersOn = false;
+  /** The reload of a burst of IM events, once its time is up. */
+  private burst: ReturnType<typeof setTimeout> | undefined;
+  /** A fresh IM sign-in was tried after a refusal; the next refusal signs out. */
+  private freshSignInTried = false;
   /** An IM set-up failure was reported; the next one of the same run is not. */
   private failureReported = false;
   private ended = false;
 
-  constructor() {
+  constructor(private readonly alerts?: ChatTabAlerts) {
     makeAutoObservable<
       ChatTabController,
-      'usersByName' | 'loadSeq' | 'handlersOn' | 'failureReported' | 'ended'
+      | 'usersByName'
+      | 'asked'
+      | 'loadSeq'
+      | 'handlersOn'
+      | 'failureReported'
+      | 'ended'
+      | 'burst'
+      | 'freshSignInTried'
+      | 'alerts'
     >(
       this,
       {
+        asked: false,
+        burst: false,
+        freshSignInTried: false,
+        alerts: false,
         conversations: observableRef,
         conversationUsers: observableRef,
         conversationTeams: observableRef,
@@ -106,11 +148,18 @@ export class ChatTabController {
     const client = imClient();
     if (!this.handlersOn) {
       this.handlersOn = true;
-      const reload = () => void this.loadConversationList();
+      const reload = () => this.reloadAfterBurst();
       client.addChatEventHandler(CHAT_TAB_HANDLER_ID, { onMessagesReceived: reload });
       client.addGroupEventHandler(CHAT_TAB_HANDLER_ID, {
         onMemberJoined: reload,
         onMemberExited: reload,
+      });
+      const status = imConnectionStatus();
+      status.set(client.connectionState);
+      client.addConnectionListener(CHAT_TAB_HANDLER_ID, {
+        onStateChanged: status.set,
+        onKicked: () => void this.signOut('elsewhere'),
+        onCredentialsRefused: (error) => void this.onCredentialsRefused(error),
       });
     }
     return serially(async () => {
@@ -121,6 +170,10 @@ export class ChatTabController {
         if (!client.initialized) await client.init(Config.easemobKey);
         await client.login(await info.encryptImName(), await info.encryptImPass());
       } catch (error) {
+        if (error instanceof ImError && error.code === ImErrorCode.wrongCredentials) {
+          void this.onCredentialsRefused(error);
+          return false;
+        }
         Log.warn('IM sign-in failed', error instanceof Error ? error.message : String(error));
         if (!this.failureReported) {
           this.failureReported = true;
@@ -129,11 +182,86 @@ export class ChatTabController {
         return false;
       }
       this.failureReported = false;
+      this.freshSignInTried = false;
       if (this.ended) await client.logout();
       return !this.ended;
     }).then((signedIn) => {
-      if (signedIn) return this.loadConversationList();
+      if (!signedIn) return;
+      void this.bindImPush();
+      return this.loadConversationList();
     });
+  }
+
+  /**
+   * Registers the device with the system's push service and binds its token to the signed-in
+   * IM user, with the push certificate's name of the platform, so that the IM service pushes
+   * the user's messages while the app is closed. The web has no token: nothing is bound.
+   */
+  private async bindImPush(): Promise<void> {
+    const token = await systemPush().register();
+    if (token === undefined || this.ended) return;
+    const notifier = deviceInfo().platform() === 'ios' ? Config.apnsCertName : Config.fcmSenderId;
+    try {
+      await imClient().bindPushToken(token, notifier);
+    } catch (error) {
+      Log.warn('IM: the push token was not bound', String(error));
+    }
+  }
+
+  /**
+   * The IM service refused the user's credentials: one fresh sign-in, with the sign-in record
+   * renewed by a token refresh (which carries the IM credentials the server holds now and is
+   * stored); when that is refused too (or cannot be made), the user is signed out.
+   */
+  private async onCredentialsRefused(error: ImError): Promise<void> {
+    if (this.ended) return;
+    Log.warn('IM: the service refused the credentials', String(error.code));
+    if (this.freshSignInTried) {
+      await this.signOut('expired');
+      return;
+    }
+    this.freshSignInTried = true;
+    const outcome = await serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
+      if (this.ended) return 'unrenewed';
+      try {
+        await UserController.refreshToken();
+      } catch (caught) {
+        // The request layer has dealt with it; the next sign-in (a start, a LoginEvent) tries again.
+        Log.warn('IM: the sign-in record was not renewed', String(caught));
+        return 'unrenewed';
+      }
+      const fresh = GlobalConfigInfo.user?.userinfo;
+      if (!fresh || this.ended) return 'unrenewed';
+      try {
+        await imClient().login(await fresh.encryptImName(), await fresh.encryptImPass());
+        return 'in';
+      } catch (caught) {
+        Log.warn('IM: the fresh sign-in failed', String(caught));
+        const refusedAgain =
+          caught instanceof ImError && caught.code === ImErrorCode.wrongCredentials;
+        return refusedAgain ? 'refused' : 'unrenewed';
+      }
+    });
+    if (outcome === 'in' && !this.ended) void this.loadConversationList();
+    else if (outcome === 'refused') await this.signOut('expired');
+  }
+
+  /** The IM service ended the user's session: the app signs out and says why. */
+  private async signOut(why: 'elsewhere' | 'expired'): Promise<void> {
+    if (this.ended || !GlobalConfigInfo.isLogin()) return;
+    this.ended = true;
+    await UserController.logout();
+    if (why === 'elsewhere') this.alerts?.signedInElsewhere();
+    else this.alerts?.signInExpired();
+  }
+
+  /** A burst of IM events reloads the list once, when the burst's time is up. */
+  private reloadAfterBurst(): void {
+    if (this.burst !== undefined || this.ended) return;
+    this.burst = setTimeout(() => {
+      this.burst = undefined;
+      if (!this.ended) void this.loadConversationList('unknown');
+    }, RELOAD_BURST_MS);
   }
 
   /** Signs out of the IM service (sign-out). */
@@ -147,9 +275,13 @@ export class ChatTabController {
   end(): void {
     this.ended = true;
     this.loadSeq += 1;
+    if (this.burst !== undefined) clearTimeout(this.burst);
+    this.burst = undefined;
     if (this.handlersOn) {
       imClient().removeChatEventHandler(CHAT_TAB_HANDLER_ID);
       imClient().removeGroupEventHandler(CHAT_TAB_HANDLER_ID);
+      imClient().removeConnectionListener(CHAT_TAB_HANDLER_ID);
+      imConnectionStatus().set('disconnected');
       this.handlersOn = false;
     }
     void this.logoutEM();
@@ -160,9 +292,10 @@ export class ChatTabController {
   /**
    * Reloads the conversations from the IM client and the partners' records from the server; the
    * list is shown in display order at once, the unread total once the partners have arrived. A
-   * later load supersedes an earlier one still under way.
+   * later load supersedes an earlier one still under way. With `unknown` (a reload for new
+   * messages) only the partners not known yet are read, each once, and none when all are known.
    */
-  async loadConversationList(): Promise<void> {
+  async loadConversationList(read: PartnerRead = 'all'): Promise<void> {
     const seq = (this.loadSeq += 1);
     const client = imClient();
     let entries: ConversationEntry[];
@@ -181,24 +314,38 @@ export class ChatTabController {
     }
     if (seq !== this.loadSeq) return;
     this.resortConversationList(entries);
+    const asked = read === 'all' ? new Set<string>() : new Set(this.asked);
     const singles = entries.filter((e) => e.conversation.type === 'chat');
-    const groups = entries.filter((e) => e.conversation.type === 'groupChat');
-    const names = await Promise.all(singles.map((e) => EncryptUtil.aesDecrypt(e.conversation.id)));
+    const groups = entries
+      .map((e) => e.conversation)
+      .filter((c) => c.type === 'groupChat' && !asked.has(c.id));
+    const names = (
+      await Promise.all(singles.map((e) => EncryptUtil.aesDecrypt(e.conversation.id)))
+    ).filter((name) => !asked.has(name));
+    for (const id of [...names, ...groups.map((c) => c.id)]) asked.add(id);
+    if (read === 'unknown' && names.length === 0 && groups.length === 0) {
+      this.calConversationUnreadCount(this.conversations);
+      return;
+    }
     try {
       const [users, teams] = await Promise.all([
         ChatController.getConversationUserList(names.join(',')),
-        ChatController.getConversationTeamList(groups.map((e) => e.conversation.id).join(',')),
+        ChatController.getConversationTeamList(groups.map((c) => c.id).join(',')),
       ]);
+      if (seq !== this.loadSeq) return;
+      const merged = read === 'all' ? (users ?? []) : [...this.conversationUsers, ...(users ?? [])];
       const byName = new Map<string, UserInfo>();
-      for (const user of users ?? []) {
+      for (const user of merged) {
         const key = imNameKey(await EncryptUtil.aesDecrypt(user.imname ?? ''));
         if (key !== '' && !byName.has(key)) byName.set(key, user);
       }
       if (seq !== this.loadSeq) return;
       runInAction(() => {
-        this.conversationUsers = users ?? [];
-        this.conversationTeams = teams ?? [];
+        this.conversationUsers = merged;
+        this.conversationTeams =
+          read === 'all' ? (teams ?? []) : [...this.conversationTeams, ...(teams ?? [])];
         this.usersByName = byName;
+        this.asked = asked;
       });
     } catch (error) {
       // The request layer has shown what went wrong; the partners of the last load stay.

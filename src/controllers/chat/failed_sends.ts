@@ -1,4 +1,4 @@
-import type { ImMessage } from '../../platform/im';
+import { imClient, type ImMessage } from '../../platform/im';
 
 /**
  * The messages of the signed-in IM user whose send failed, kept by local id until they are
@@ -38,7 +38,29 @@ export class MemoryFailedSends implements FailedSends {
   }
 }
 
-let current: FailedSends = new MemoryFailedSends();
+/**
+ * Kept by the IM client on this device, for the signed-in IM user: they survive a restart. A
+ * call for another owner than the signed-in one keeps and lists nothing.
+ */
+export class ImFailedSends implements FailedSends {
+  private signedIn(owner: string): boolean {
+    return owner !== '' && imClient().currentUsername === owner;
+  }
+
+  put(owner: string, message: ImMessage): void {
+    if (this.signedIn(owner)) imClient().keepFailedSend(message);
+  }
+
+  remove(owner: string, localMsgId: string): void {
+    if (this.signedIn(owner)) imClient().forgetFailedSend(localMsgId);
+  }
+
+  list(owner: string, conversationId: string): ImMessage[] {
+    return this.signedIn(owner) ? imClient().failedSends(conversationId) : [];
+  }
+}
+
+let current: FailedSends = new ImFailedSends();
 
 export const failedSends = (): FailedSends => current;
 /** Puts another keeper in place (one that survives a restart, or a test's). */

@@ -14,6 +14,7 @@ import { deferred, settle } from '../../test_support/async';
 import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
+import { UserController } from '../user/user_controller';
 import { appRouteTable } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 
@@ -155,6 +156,27 @@ describe('the verification table', () => {
     });
     expect(store.containsKey('thirdId')).toBe(false);
     expect(GlobalConfigInfo.uid).toBe(22);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['an empty record', {}],
+    ['a record without token', { uid: 21, userinfo: {} }],
+    ['a record without user id', { token: 'new-token' }],
+  ])('a code sign-in answered with %s says so and signs nobody in', async (_, record) => {
+    answer({ ...replies, '/client/v1/login_by_code': record });
+    // A pending registration is never taken for the missing record.
+    UserController.tempUserInfo = signInRecord(30, 'pending-token');
+    openCodePage({ action: 'login' });
+    const c = loginController();
+    c.setMobile(NUMBER);
+    c.setCode('1234');
+    await c.checkCodeLength();
+    await settle();
+    expect(toastTexts()).toEqual(['服务器错误']);
+    expect(GlobalConfigInfo.uid).toBeUndefined();
+    expect(paths()).toEqual(['/', '/login/code']);
+    UserController.tempUserInfo = undefined;
   });
 
   it('takes the check data of the account check to the phone change page', async () => {

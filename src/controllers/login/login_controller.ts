@@ -13,6 +13,7 @@ import {
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { InFlight } from '../../utils/in_flight';
+import { markAnswered } from '../../utils/request/service_error';
 import { Log } from '../../utils/log';
 import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
@@ -21,7 +22,7 @@ import { Toast } from '../../utils/toast';
 import { StorageKeys } from '../../utils/storage_keys';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from '../../utils/settle_quietly';
-import { UserController, userController } from '../user/user_controller';
+import { LoginRecordError, UserController, userController } from '../user/user_controller';
 import { delay, isObject, textOf } from '../../utils/value_util';
 
 /** What a verification code proves; travels to the code page as its argument "action". */
@@ -411,13 +412,26 @@ export class LoginController implements Reloadable {
     GetUtil.until(LOGIN_PASSWORD_PATH);
   }
 
-  /** Completes a sign-in with the reply's record and empties the form. */
+  /**
+   * Completes a sign-in with the reply's record and empties the form. A reply without a usable
+   * record (none, or one without token or user id) signs nobody in and says so.
+   */
   async loginNext(reply: unknown): Promise<void> {
     runInAction(() => {
       this.password = '';
       this.code = '';
     });
-    await UserController.login(reply as JsonInput);
+    try {
+      // The pending registration is not taken for a missing record.
+      if (!isObject(reply)) throw new LoginRecordError('the reply has no sign-in record');
+      await UserController.login(reply as JsonInput);
+    } catch (error) {
+      if (error instanceof LoginRecordError) {
+        Toast.show('服务器错误');
+        markAnswered(error);
+      }
+      throw error;
+    }
     this.onReload();
   }
 

@@ -11,6 +11,8 @@ import { Toast } from '../../utils/toast';
 import { Verify } from '../../utils/verify';
 import type { TextEditingController } from '../../widgets/basic/text_editing';
 import { ReplyShapeError } from '../reply_reading';
+import { settleQuietly } from '../../utils/settle_quietly';
+import { Log } from '../../utils/log';
 
 /** The region a new plate starts with. */
 export const DEFAULT_PLATE_PROVINCE = '粤';
@@ -159,7 +161,8 @@ export class MyCertificationController implements Reloadable {
       this.imageKey = licence;
     });
     if (read) plate.setText(read.number);
-    void this.getCarImage(licence).catch(() => undefined);
+    // The request layer shows a failed read of the stored picture; the form stays usable.
+    settleQuietly(this.getCarImage(licence));
   }
 
   /** Loads the stored licence photo of `key`; an empty key loads nothing. */
@@ -202,7 +205,9 @@ export class MyCertificationController implements Reloadable {
       series_id: this.seriesId,
     });
     // Saved: a record that could not be read again now is read at the next start.
-    await GlobalConfigInfo.refreshUserInfo().catch(() => undefined);
+    await GlobalConfigInfo.refreshUserInfo().catch((error: unknown) =>
+      Log.info('certification: the record is read again at the next start', String(error)),
+    );
     Toast.showSuccess('提交成功');
     return true;
   }

@@ -6,9 +6,13 @@ import { installAppLauncher, resetAppLauncher } from '../../platform/app_launche
 import { MemoryAppLauncher } from '../../platform/app_launcher/memory';
 import { installPackageInfo, resetPackageInfo } from '../../platform/package_info';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
-import { installPackageInstaller, resetPackageInstaller } from '../../platform/package_installer';
+import {
+  installPackageInstaller,
+  PackageDownloadError,
+  resetPackageInstaller,
+} from '../../platform/package_installer';
 import { MemoryPackageInstaller } from '../../platform/package_installer/memory';
-import { settleViews } from '../../test_support/async';
+import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { renderHost } from '../../test_support/route_host';
 import { shownToastKinds } from '../../test_support/toasts';
@@ -199,6 +203,31 @@ describe('showUpgradeDialog', () => {
     expect(routeStack().length).toBe(1);
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(installer.installs).toEqual([{ url: URL_OK, fileName: 'velmora-2.1.0..x.apk' }]);
+  });
+
+  it('a download shows that it runs, with its share, and closes that once the installer is up', async () => {
+    const download = deferred<void>();
+    installer.progress = [0, 0.254, 0.5];
+    installer.held = download.promise;
+    await showDialog(offer());
+    fireEvent.click(screen.getByRole('button', { name: '马上更新' }));
+    await settleViews();
+    expect(shownToastKinds()).toEqual(['loading:正在下载 50%']);
+    download.resolve();
+    await settleViews();
+    expect(shownToastKinds()).toEqual([]);
+    expect(installer.installs).toHaveLength(1);
+  });
+
+  it.each([
+    [new PackageDownloadError('offline'), 'fail:下载失败，请稍后再试'],
+    [new Error('no installer'), 'fail:更新失败，请稍后再试'],
+  ])('a failure (%s) ends the busy toast and says so', async (failure, toast) => {
+    installer.failure = failure;
+    await showDialog(offer());
+    fireEvent.click(screen.getByRole('button', { name: '马上更新' }));
+    await settleViews();
+    expect(shownToastKinds()).toEqual([toast]);
   });
 
   it('"马上更新" on iOS opens the store page', async () => {

@@ -5,7 +5,7 @@ import { VersionUpgrade } from '../../models/version_upgrade';
 import { appLauncher } from '../../platform/app_launcher';
 import { nativePlatform } from '../../platform/native_platform';
 import { packageInfo } from '../../platform/package_info';
-import { packageInstaller } from '../../platform/package_installer';
+import { PackageDownloadError, packageInstaller } from '../../platform/package_installer';
 import { MyService } from '../../services/my/my_service';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
@@ -149,10 +149,25 @@ export class MyController {
         Toast.showFail('下载地址无效');
         return;
       }
-      await installer.install(url, packageFileName(version));
+      if (!installer.downloads) {
+        await installer.install(url, packageFileName(version));
+        return;
+      }
+      // The download may take a while: it shows that it runs, with its share where known.
+      Toast.showLoading('正在下载...');
+      let shown = -1;
+      await installer.install(url, packageFileName(version), (done) => {
+        const percent = Math.floor(done * 100);
+        if (percent === shown) return;
+        shown = percent;
+        Toast.showLoading(`正在下载 ${percent}%`);
+      });
+      Toast.dismissLoading();
     } catch (error) {
       Log.warn(`upgrade failed: ${String(error)}`);
-      Toast.showFail('更新失败，请稍后再试');
+      Toast.showFail(
+        error instanceof PackageDownloadError ? '下载失败，请稍后再试' : '更新失败，请稍后再试',
+      );
     }
   }
 

@@ -112,7 +112,7 @@ export class TeamCreateController implements Reloadable {
     this.canPickCity = canPickCity;
   }
 
-  /** Fills the form from the team being edited; the city row shows the app's current city. */
+  /** Fills the form from the team being edited; the city row shows the team's own city. */
   fillFromTeam(team: {
     teamId: number;
     name?: string;
@@ -120,14 +120,16 @@ export class TeamCreateController implements Reloadable {
     description?: string;
     tags?: string;
     needAudit?: number;
+    city?: string;
   }): void {
     this.name = team.name ?? '';
     this.teamId = team.teamId;
     this.pic = team.pic ?? '';
     this.description = team.description ?? '';
     this.tags = team.tags ?? '';
+    // The city is never sent with an edit; the id only keeps the form complete.
     this.cityId = GlobalConfigInfo.getCityId;
-    this.cityMap.replace({ city: GlobalConfigInfo.city ?? '', id: GlobalConfigInfo.cityId });
+    this.cityMap.replace({ city: team.city ?? '', id: GlobalConfigInfo.cityId });
     this.needAudit = team.needAudit === 1;
   }
 

@@ -298,7 +298,7 @@ export class TeamController implements Reloadable {
 export async function refreshUserAfterTeamChange(): Promise<void> {
   const refresh = GlobalConfigInfo.refreshUserInfo();
   settleQuietly(refresh);
-  await refresh.catch(() => undefined);
+  await Promise.allSettled([refresh]);
 }
 
 /** The process's team controller, registered on first use and shared by the flow's pages. */

@@ -56,8 +56,6 @@ describe('ScanController', () => {
     ['text before the prefix', `x${base}/person/1024`, '未识别到有效二维码'],
     ['a person id that is no id', `${base}/person/12abc`, '未识别到有效二维码'],
     ['nothing at all', undefined, '未识别到有效二维码'],
-    ['an empty voucher', voucher(''), '报到码无效'],
-    ['a blank voucher', voucher('   '), '报到码无效'],
     ['a voucher of another form', voucher('C001002'), '报到码无效'],
   ])('refuses %s without a request or a route, then rests 3 s', async (_case, text, message) => {
     scan.checkCode(text);
@@ -68,6 +66,29 @@ describe('ScanController', () => {
     expect(scan.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(SCAN_PAUSE_MS);
     expect(scan.busy).toBe(false);
+  });
+
+  it.each([
+    ['an empty voucher', voucher('')],
+    ['a blank voucher', voucher('   ')],
+  ])('refuses %s and takes the next code at once', async (_case, text) => {
+    scan.checkCode(text);
+    await flush();
+    expect(toastKinds()).toContain('fail:报到码无效');
+    expect(fake.callsTo(CHECKIN)).toHaveLength(0);
+    expect(scan.busy).toBe(false);
+    scan.checkCode(voucher('12345678'));
+    await flush();
+    expect(fake.callsTo(CHECKIN)).toHaveLength(1);
+  });
+
+  it('takes codes again once started after an end, as a page started twice does', () => {
+    scan.dispose();
+    scan.checkCode(`${base}/person/1024`);
+    expect(push).not.toHaveBeenCalled();
+    scan.start();
+    scan.checkCode(`${base}/person/1024`);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('asks the server at most once every 3 s while the camera sees a refused voucher', async () => {

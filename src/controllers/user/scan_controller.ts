@@ -17,7 +17,8 @@ export type CheckinSuccess = (participant: UserInfo, closed: () => void) => void
  * is handled at a time: while one is (the request runs, the success dialog shows) every other
  * code is ignored. After a code it could not use the scanner rests for `SCAN_PAUSE_MS`, so the
  * camera, which keeps seeing the same code, tries it again at most that often; the user's own
- * next step (a picture, a typed code) ends the rest at once.
+ * next step (a picture, a typed code) ends the rest at once. An empty check-in code is refused
+ * without a rest.
  */
 export class ScanController {
   /** A code is being handled, or the scanner rests. */
@@ -87,7 +88,9 @@ export class ScanController {
     const code = this.checkInCode;
     if (!isCheckinCode(code)) {
       Toast.showFail('报到码无效');
-      this.rest();
+      // An empty code is no code the camera keeps seeing: the next one is taken at once.
+      if (code.trim() === '') this.busy = false;
+      else this.rest();
       return;
     }
     Toast.showLoading();
@@ -126,7 +129,12 @@ export class ScanController {
     this.afterRest();
   }
 
-  /** The page ends: nothing more is handled. */
+  /** The page starts (again, after an end): codes are handled from now on. */
+  start(): void {
+    this.ended = false;
+  }
+
+  /** The page ends: nothing more is handled, until it starts again. */
   dispose(): void {
     this.ended = true;
     if (this.pause !== undefined) clearTimeout(this.pause);

@@ -36,7 +36,7 @@ const ACTIVITY = {
   end_time: '2026-01-10 18:00:59',
 };
 
-function open(entry: unknown = ACTIVITY) {
+function open(entry: unknown = ACTIVITY, strict = false) {
   service = answer({
     [ENTRY]: entry,
     [MEMBERS]: (args: { queryParameters?: { status?: number } }) =>
@@ -57,6 +57,7 @@ function open(entry: unknown = ACTIVITY) {
       '/activity/checkin/admin': ActivityCheckinAdminPage,
       '/my/scan': () => null,
     },
+    { strict },
   );
 }
 
@@ -95,6 +96,15 @@ describe('ActivityCheckinAdminPage', () => {
     await pass();
     expect(service.callsTo(MEMBERS)).toHaveLength(4);
     record.resolve(ACTIVITY);
+  });
+
+  it('in the development double start reads the record and each list once, each row once', async () => {
+    open(ACTIVITY, true);
+    await pass();
+    expect(service.callsTo(ENTRY)).toHaveLength(1);
+    expect(service.callsTo(MEMBERS)).toHaveLength(2);
+    expect(screen.getAllByText('阿强')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: '报名(3)' })).toBeTruthy();
   });
 
   it('offers nothing on the own row or a checked-in member', async () => {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityController } from '../../controllers/activity/activity_controller';
 import type { Activity } from '../../models/activity';
 import type { Member } from '../../models/member';
+import { useActivityEntry, useActivityMembers } from '../../queries/activity';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { ActivtyUtil } from '../../utils/activty_util';
 import { DateUtil } from '../../utils/date_util';
@@ -72,46 +73,28 @@ function showMemberSheet(onRevoke: () => void): void {
 /** The organiser's page of one activity: who signed up, who checked in, and the scanner. */
 export const ActivityCheckinAdminPage = observer(function ActivityCheckinAdminPage() {
   const { routeActivity, activityId } = useCheckinRoute();
-  const [activity, setActivity] = useState<Activity | undefined>(routeActivity);
-  const [signUpList, setSignUpList] = useState<Member[]>([]);
-  const [checkInList, setCheckInList] = useState<Member[]>([]);
+  const activity: Activity | undefined = useActivityEntry(activityId).data ?? routeActivity;
+  const signUps = useActivityMembers(activityId, 1);
+  const checkIns = useActivityMembers(activityId, 2);
+  const signUpList = signUps.query.data ?? [];
+  const checkInList = checkIns.query.data ?? [];
   const [tabs] = useState(() => new TabController(2));
-  const [live] = useState(() => ({ mounted: true }));
 
-  const getList = useCallback(() => {
-    void ActivityController.getActivityMemberList(activityId, 1).then((list) => {
-      if (live.mounted) setSignUpList(list);
-    }, quiet('sign-ups not loaded'));
-    void ActivityController.getActivityMemberList(activityId, 2).then((list) => {
-      if (live.mounted) setCheckInList(list);
-    }, quiet('check-ins not loaded'));
-  }, [activityId, live]);
-
-  useEffect(() => {
-    live.mounted = true;
-    ActivityController.getActivityEntryInfo(activityId).then((record) => {
-      if (live.mounted) setActivity(record);
-    }, quiet('activity not loaded'));
-    getList();
-    return () => {
-      live.mounted = false;
-    };
-  }, [activityId, getList, live]);
+  const getList = () => {
+    void signUps.query.refetch();
+    void checkIns.query.refetch();
+  };
 
   const current = () => activity;
   const onMore = (member: Member) => {
     if (!canRevoke(member, GlobalConfigInfo.uid)) return;
     showMemberSheet(() =>
-      confirmRevocation(activityId, current, member, () =>
-        setSignUpList((list) => list.filter((m) => m !== member)),
-      ),
+      confirmRevocation(activityId, current, member, () => signUps.drop(member)),
     );
   };
 
-  const scan = async () => {
-    await DeepLinkManager.push('my_scan');
-    if (live.mounted) getList();
-  };
+  // The lists are read again when the scanner returns.
+  const scan = () => void DeepLinkManager.push('my_scan').then(getList);
 
   const list = (members: Member[], empty: string, label: string, time: (m: Member) => string) =>
     members.length === 0 ? (
@@ -161,7 +144,7 @@ export const ActivityCheckinAdminPage = observer(function ActivityCheckinAdminPa
       <VelBottomSheet
         child={
           <div className={styles.bar}>
-            <VelButton type="primary" size="middle" onPressed={() => void scan()}>
+            <VelButton type="primary" size="middle" onPressed={scan}>
               扫码报到
             </VelButton>
           </div>

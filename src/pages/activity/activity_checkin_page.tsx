@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityController } from '../../controllers/activity/activity_controller';
 import type { Activity } from '../../models/activity';
 import { clipboard } from '../../platform/clipboard';
+import { useActivitiesChanged, useActivityEntry } from '../../queries/activity';
 import { Log } from '../../utils/log';
 import { routeStack, useRoute } from '../../utils/navigation';
 import { checkinPayload } from '../../utils/qr/app_codes';
@@ -55,23 +56,10 @@ function VoucherCode({ code, overlay }: { code: string; overlay: string | undefi
 export const ActivityCheckinPage = observer(function ActivityCheckinPage() {
   const route = useRoute();
   const { routeActivity, activityId } = useCheckinRoute();
-  const [activity, setActivity] = useState<Activity | undefined>(routeActivity);
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    ActivityController.getActivityEntryInfo(activityId).then(
-      (record) => {
-        if (!live) return;
-        setActivity(record);
-        setLoaded(true);
-      },
-      (error: unknown) => Log.debug(`voucher not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [activityId]);
+  const read = useActivityEntry(activityId);
+  const activity: Activity | undefined = read.data ?? routeActivity;
+  const loaded = read.data !== undefined;
+  const activitiesChanged = useActivitiesChanged();
 
   const entry = loaded ? activity?.entry : undefined;
   const code = entry?.code ?? '';
@@ -84,6 +72,7 @@ export const ActivityCheckinPage = observer(function ActivityCheckinPage() {
         routeStack().back();
         ActivityController.exitActivity(activityId).then(
           () => {
+            activitiesChanged();
             Toast.show('已取消');
             if (route) routeStack().backFrom(route);
           },

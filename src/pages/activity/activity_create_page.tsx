@@ -4,8 +4,9 @@ import {
   activityCreateController,
   type ActivityCreateController,
 } from '../../controllers/activity/create_controller';
-import { teamController } from '../../controllers/team/team_controller';
 import type { Category } from '../../models/category';
+import { useActivityCategories } from '../../queries/activity';
+import { useOwnTeamDetail } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -106,11 +107,13 @@ export const ActivityCreatePage = observer(function ActivityCreatePage() {
   const [place] = useState(() => new TextEditingController(createController.address));
   const [placeFocus] = useState(() => new FocusNode());
 
+  const [teamId] = useState(() => GlobalConfigInfo.user?.userinfo?.team_id ?? undefined);
+  // The own team (for the preview) and the categories, into their holders.
+  useOwnTeamDetail(teamId);
+  useActivityCategories(createController);
+
   useEffect(() => {
     place.setText(createController.address);
-    const teamId = GlobalConfigInfo.user?.userinfo?.team_id ?? undefined;
-    void teamController().getTeamInfo(teamId).catch(quiet('own team not loaded'));
-    void createController.getActivityCategory().catch(quiet('categories not loaded'));
   }, [createController, place]);
 
   const form = createController;

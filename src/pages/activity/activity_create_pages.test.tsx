@@ -53,6 +53,15 @@ beforeEach(async () => {
 const next = () => screen.getByRole('button', { name: '下一步' });
 
 describe('first step', () => {
+  it('in the development double start reads the categories and the own team once', async () => {
+    openRoute('/activity/create', {}, routes, { strict: true });
+    await vi.waitFor(() => screen.getByRole('radio', { name: '聚餐' }));
+    await act(() => Promise.resolve());
+    expect(screen.getAllByRole('radio', { name: '聚餐' })).toHaveLength(1);
+    expect(service.callsTo('/activity/v1/categories')).toHaveLength(1);
+    expect(service.callsTo('/team/v1/detail')).toHaveLength(1);
+  });
+
   it('enables "下一步" only once every field is set, and the place field with a place', async () => {
     openRoute('/activity/create', {}, routes);
     await act(() => Promise.resolve());

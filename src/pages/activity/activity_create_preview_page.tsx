@@ -42,6 +42,23 @@ export async function inlinePictures(
   return inlined;
 }
 
+/**
+ * Reads the pictures into `set` (see `inlinePictures`); the returned function drops the result
+ * of a read still under way (the page went).
+ */
+function inlineInto(
+  pictures: readonly DescriptionPicture[],
+  set: (inlined: Map<string, string>) => void,
+): () => void {
+  let dropped = false;
+  void inlinePictures(pictures).then((map) => {
+    if (!dropped) set(map);
+  });
+  return () => {
+    dropped = true;
+  };
+}
+
 /** The activity being created, as its detail page will show it, before it is published. */
 export const ActivityCreatePreviewPage = observer(function ActivityCreatePreviewPage() {
   const [createController] = useState(activityCreateController);
@@ -62,15 +79,7 @@ export const ActivityCreatePreviewPage = observer(function ActivityCreatePreview
   const [inlined, setInlined] = useState<Map<string, string> | null>(null);
 
   const { document, details, imageFiles } = createController;
-  useEffect(() => {
-    let live = true;
-    void inlinePictures(imageFiles).then((map) => {
-      if (live) setInlined(map);
-    });
-    return () => {
-      live = false;
-    };
-  }, [imageFiles]);
+  useEffect(() => inlineInto(imageFiles, setInlined), [imageFiles]);
 
   const html = document
     ? writeDescriptionHtml(document, (p) => inlined?.get(p.id) ?? p.source)

@@ -2,11 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityController } from '../../controllers/activity/activity_controller';
 import { focusController } from '../../controllers/common/focus_controller';
-import { TeamController } from '../../controllers/team/team_controller';
 import { Activity } from '../../models/activity';
 import type { Comment } from '../../models/comment';
 import { Team } from '../../models/team';
-import { changeRecord, refreshRecord, sharedRecord } from '../../models/shared_record';
+import { sharedRecord } from '../../models/shared_record';
+import {
+  useActivityComments,
+  useActivityDetail,
+  useCommentThread,
+  useSignUp,
+} from '../../queries/activity';
+import { useJoinTeam } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -15,6 +21,7 @@ import { ActivtyUtil } from '../../utils/activty_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { ShareTool } from '../../utils/share_tool';
 import { TextUtil } from '../../utils/text_util';
 import { Toast } from '../../utils/toast';
@@ -26,7 +33,6 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTabBar } from '../../widgets/basic/vel_tab_bar';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelOptionWrap } from '../../widgets/info/vel_option';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
@@ -44,7 +50,7 @@ import {
   checkinFee,
 } from './widget/activity_rows';
 import { CommentBar } from './widget/comment_bar';
-import { removeComment, sendTypedComment, type CommentThread } from './widget/comment_util';
+import { removeComment, sendTypedComment } from './widget/comment_util';
 import { openReport } from '../other/report_entry';
 import styles from './activity_detail_page.module.css';
 import layout from '../page_layout.module.css';
@@ -121,9 +127,9 @@ function SignUpSheet({ activity, onConfirm }: { activity: Activity; onConfirm: (
 export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const route = useRoute();
   const [activityId] = useState(() => route?.args?.id as number | undefined);
-  const [activity, setActivity] = useState<Activity | undefined>(() => {
-    const given = route?.args?.activityInfo;
-    return given instanceof Activity ? sharedRecord(given) : undefined;
+  const [given] = useState(() => {
+    const info = route?.args?.activityInfo;
+    return info instanceof Activity ? sharedRecord(info) : undefined;
   });
   const [tabs] = useState(() => new TabController(2));
   const [controller] = useState(() => new TextEditingController());
@@ -132,103 +138,83 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const [sharedIds] = useState<string[]>(() => []);
   const [noTeam] = useState(() => new Team());
   const commentText = useRef('');
-  const mounted = useRef(true);
-  const activityRef = useRef(activity);
-  activityRef.current = activity;
 
-  const newCommentSource = () =>
-    new LoadMoreSourceList<Comment>((_page, { lastItem }) =>
-      ActivityController.getActivityCommentList(activityId, lastItem?.id),
-    );
-  const [comments, setComments] = useState(newCommentSource);
+  const detail = useActivityDetail(activityId, given);
+  const activity = detail.data ?? given;
+  // The first page is asked for as the page opens, not when the list's end is first in view.
+  const comments = useActivityComments(activityId);
+  const signUp = useSignUp();
+  const join = useJoinTeam();
+  const { thread, send, remove, sending } = useCommentThread({
+    comments,
+    model: Activity,
+    id: activityId,
+    shown: () => activity,
+    send: (text) => ActivityController.sendActivityComment(activityId, text),
+    remove: ActivityController.deleteComment,
+  });
+  /** Whether the page is still open (replies that come later open nothing). */
+  const stillOpen = () => route !== null && routeStack().entries.includes(route);
 
-  const updateActivityInfo = async () => {
-    const loaded = await ActivityController.getActivityDetailInfo(activityId);
-    if (!mounted.current) return activityRef.current;
-    const shown = activityRef.current;
-    const next = shown ? refreshRecord(shown, loaded) : loaded;
-    setActivity(next);
-    activityRef.current = next;
-    return next;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    updateActivityInfo().catch(() => undefined);
-    setComments((old) => {
-      old.clean();
-      return newCommentSource();
-    });
-    return () => {
-      mounted.current = false;
-      focusNode.unfocus();
-    };
-    // The page's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => () => focusNode.unfocus(), [focusNode]);
 
   const joinTeam = async () => {
-    const shown = activityRef.current;
-    Toast.showLoading('请求中...');
-    const reply = await TeamController.joinTeam(teamIdOf(shown));
+    const shown = activity;
     const info = shown?.team_info;
+    const change = { teamId: teamIdOf(shown), shown: info };
+    if (join.isRunning(change)) return;
+    Toast.showLoading('请求中...');
+    await join.mutateAsync(change);
     if (info?.need_audit === 1) {
       Toast.showSuccess('申请成功，请等待车队长通过');
-      changeRecord(() => (info.join_status = 1));
       return;
     }
     Toast.showSuccess('申请成功');
-    const status = typeof reply.status === 'number' ? reply.status : undefined;
-    if (info) changeRecord(() => (info.join_status = status));
-    GlobalConfigInfo.refreshUserInfo().catch(() => undefined);
+    settleQuietly(GlobalConfigInfo.refreshUserInfo());
   };
 
   const joinActivity = async () => {
     routeStack().back();
-    const shown = activityRef.current;
+    const shown = activity;
+    const user = { id: GlobalConfigInfo.uid, info: GlobalConfigInfo.user?.userinfo };
+    if (signUp.isRunning({ activityId, shown, user })) return;
     try {
-      await ActivityController.joinActivity(activityId);
+      await signUp.mutateAsync({ activityId, shown, user });
     } catch (error) {
       if (ActivityController.isTeamOnlyRefusal(error)) {
-        alertJoinTeam(shown?.team?.id, () => {
-          joinTeam().catch(() => undefined);
-        });
+        alertJoinTeam(shown?.team?.id, () => settleQuietly(joinTeam()));
       }
       throw error;
     }
-    const reloaded = await updateActivityInfo();
-    const toast = reloaded?.status !== undefined ? JOIN_TOASTS[reloaded.status] : undefined;
+    const reloaded = await detail.refetch();
+    if (reloaded.isError) return;
+    const status = reloaded.data?.status;
+    const toast = status !== undefined ? JOIN_TOASTS[status] : undefined;
     if (toast) (toast[0] ? Toast.showSuccess : Toast.showFail)(toast[1]);
   };
 
   const openSignUp = () => {
-    const shown = activityRef.current;
+    const shown = activity;
     if (!shown) return;
     void GetUtil.bottomSheet(
-      <SignUpSheet activity={shown} onConfirm={() => void joinActivity().catch(() => undefined)} />,
+      <SignUpSheet activity={shown} onConfirm={() => settleQuietly(joinActivity())} />,
     );
   };
 
-  const thread: CommentThread = {
-    comments,
-    counted: () => activityRef.current,
-    alive: () => mounted.current,
-  };
   const sendComment = async () => {
     const sent = await sendTypedComment(
       commentText.current,
-      (text) => ActivityController.sendActivityComment(activityId, text),
+      send,
       { focusNode, controller },
       thread,
     );
     if (sent) commentText.current = '';
   };
 
-  const deleteComment = (comment: Comment) =>
-    removeComment(comment, ActivityController.deleteComment, thread);
+  const deleteComment = (comment: Comment) => removeComment(comment, remove, thread);
 
   const showActionWindow = async () => {
-    const shown = activityRef.current;
+    const shown = activity;
     if (!shown) return;
     const items = await ShareUtil.getShareWindowItems(
       () => ShareUtilAction.shareEventGroup(shown, sharedIds, 'activity'),
@@ -241,14 +227,14 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
         void ShareTool.shareWith('activity', shown, platform);
       },
     );
-    if (!mounted.current) return;
+    if (!stillOpen()) return;
     void GetUtil.bottomSheet(
       <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
     );
   };
 
   const openTeam = () => {
-    const shown = activityRef.current;
+    const shown = activity;
     if (shown?.team?.status === 6) {
       Toast.show('车队已解散');
       return;
@@ -264,6 +250,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       size="middle"
       minWidth={128}
       onPressed={status.canJoin ? openSignUp : undefined}
+      busy={signUp.isPending}
     >
       {status.label}
     </VelButton>
@@ -290,10 +277,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
         source={comments}
         itemKey={(comment, i) => comment.id ?? `i${i}`}
         itemBuilder={(comment) => (
-          <ActivityComment
-            comment={comment}
-            onDelete={(c) => void deleteComment(c).catch(() => undefined)}
-          />
+          <ActivityComment comment={comment} onDelete={(c) => settleQuietly(deleteComment(c))} />
         )}
         indicatorBuilder={comments.buildSliverIndicator(
           VelTips.empty({ text: '无需多说，立即报名见车友' }),
@@ -335,7 +319,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       />
       <div className={layout.body}>
         <VelRefreshNestedScrollView
-          onRefresh={() => updateActivityInfo()}
+          onRefresh={() => detail.refetch()}
           headerContent={
             <div className={styles.header}>
               <ActivityDetailTitle
@@ -360,7 +344,8 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
         focus={focus}
         fieldWidth={215}
         onChanged={(text) => (commentText.current = text)}
-        onSend={() => void sendComment().catch(() => undefined)}
+        onSend={() => settleQuietly(sendComment())}
+        busy={sending}
         status={statusView}
       />
     </div>

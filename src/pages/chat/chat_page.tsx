@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ChatController } from '../../controllers/chat/chat_controller';
-import { ChatTabController } from '../../controllers/chat/chat_tab_controller';
+import { ChatTabController, type ChatTabAlerts } from '../../controllers/chat/chat_tab_controller';
 import { FriendTabController } from '../../controllers/friend/friend_tab_controller';
 import { MessageController } from '../../controllers/message/message_controller';
 import { userController } from '../../controllers/user/user_controller';
@@ -17,15 +17,19 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { usePageReturn } from '../../utils/navigation';
+import { Toast } from '../../utils/toast';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
+import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTabBar } from '../../widgets/basic/vel_tab_bar';
 import { VelSafeTop } from '../../widgets/layout/vel_safe_area';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { ChatMessageList } from './widget/chat_message_list';
+import { ConnectingBand } from './widget/connecting_band';
 import { FriendTab } from './widget/friend_tab';
 import styles from './chat_page.module.css';
+import { settleQuietly } from '../../utils/settle_quietly';
 
 /** The chat tab's slot in the tab shell. */
 const CHAT_SLOT = 3;
@@ -49,8 +53,18 @@ async function openCustomerService(): Promise<void> {
   });
 }
 
+/** What the chat tab shows when the IM service ended the user's session. */
+const SESSION_ALERTS: ChatTabAlerts = {
+  signedInElsewhere: () =>
+    DialogUtil.alertWithNotice(
+      '下线通知',
+      '您的账号已在其他设备登录，如非本人操作，请及时修改密码',
+    ),
+  signInExpired: () => Toast.show('登录已失效，请重新登录'),
+};
+
 /** The relation lists from the server; a failure has been shown and the lists stay. */
-const getRelationList = () => ChatController.getChatRelation().catch(() => undefined);
+const getRelationList = () => settleQuietly(ChatController.getChatRelation());
 
 /** Notices, follow lists, relations and conversations, fetched anew without waiting. */
 function refreshData(chat: ChatTabController, friends: FriendTabController): void {
@@ -66,7 +80,7 @@ function refreshData(chat: ChatTabController, friends: FriendTabController): voi
  * total. It refreshes when its slot is chosen and when it comes back in front.
  */
 export const ChatPage = observer(function ChatPage() {
-  const [chat] = useState(() => new ChatTabController());
+  const [chat] = useState(() => new ChatTabController(SESSION_ALERTS));
   const [friends] = useState(() => new FriendTabController());
   const [tabs] = useState(() => new TabController(2));
   const [search] = useState(() => new TextEditingController());
@@ -121,6 +135,7 @@ export const ChatPage = observer(function ChatPage() {
           </div>
         }
       />
+      <ConnectingBand />
       <div className={styles.body}>
         <div className={styles.inner} hidden={tabs.index !== 0}>
           <ChatMessageList chat={chat} />

@@ -7,6 +7,7 @@ import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
+import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
 import { RowErrorBoundary } from '../../widgets/basic/row_error_boundary';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -15,6 +16,7 @@ import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelConstellation, VelContact, VelSeriesName } from '../../widgets/info/vel_marks';
 import { VelOption, VelOptionWrap } from '../../widgets/info/vel_option';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
+import { ConnectingBand } from './widget/connecting_band';
 import { VelBottomSheet, VelSheetFooter, VelTopSheet } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import layout from '../page_layout.module.css';
@@ -27,6 +29,7 @@ import { ChatRow } from './rows/chat_row';
 import { ChatVoicePlayer } from './rows/chat_voice_player';
 import styles from './chat_private_page.module.css';
 import { BlackButton } from './widget/black_button';
+import { settleQuietly } from '../../utils/settle_quietly';
 
 /** The jump to the newest message waits this long for the rows to be laid out (ms). */
 const SCROLL_TO_END_DELAY = 250;
@@ -91,6 +94,7 @@ function showMoreSheet(chat: ChatPrivateController): void {
 
 /** The prompt to follow the partner, over the messages until it is tapped away. */
 const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivateController }) {
+  const [following] = useState(() => new InFlight<'follow'>());
   const partner = chat.partnerInfo;
   if (!chat.isPrivate || !chat.showFollowWindow || !partner) return null;
   return (
@@ -113,8 +117,9 @@ const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivat
                       size="small"
                       onPressed={() =>
                         // The request layer has said what went wrong.
-                        void chat.toggleFollow().catch(() => undefined)
+                        settleQuietly(following.run('follow', () => chat.toggleFollow()))
                       }
+                      busy={following.isRunning('follow')}
                     >
                       {partner.followed ? '已关注' : '关注'}
                     </VelButton>
@@ -257,6 +262,7 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
               ]
         }
       />
+      <ConnectingBand />
       <div className={styles.body}>
         <ChatMessages chat={chat} />
         <ChatBottomBar listener={listener} />

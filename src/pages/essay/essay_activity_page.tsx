@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityController } from '../../controllers/activity/activity_controller';
-import { EssayController } from '../../controllers/essay/essay_controller';
-import type { Activity } from '../../models/activity';
-import type { Essay } from '../../models/essay';
+import { useState } from 'react';
+import { useActivityEssays, useEssayActivity } from '../../queries/essay';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ListUtil } from '../../utils/list_util';
 import { useRoute } from '../../utils/navigation';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -24,31 +20,8 @@ import layout from '../page_layout.module.css';
 export const EssayActivityPage = observer(function EssayActivityPage() {
   const route = useRoute();
   const [id] = useState(() => (typeof route?.args?.id === 'number' ? route.args.id : undefined));
-  const [activity, setActivity] = useState<Activity | undefined>(undefined);
-  const newSource = () =>
-    new LoadMoreSourceList<Essay>((page) =>
-      id === undefined ? Promise.resolve([]) : EssayController.getActivityEssayList(id, page),
-    );
-  const [essaySource, setEssaySource] = useState(newSource);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (id !== undefined) {
-      ActivityController.getActivityDetailInfo(id)
-        .then((loaded) => mounted.current && setActivity(loaded))
-        .catch(() => undefined);
-    }
-    setEssaySource((old) => {
-      old.clean();
-      return newSource();
-    });
-    return () => {
-      mounted.current = false;
-    };
-    // The page's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const activity = useEssayActivity(id).data;
+  const essaySource = useActivityEssays(id);
 
   const header = (
     <div className={styles.activityHeader}>

@@ -67,3 +67,18 @@ it('counts the text, tags an activity and clears it, keeps a place when the pick
   expect(push).toHaveBeenCalledWith('select_amap');
   expect(screen.getAllByText('选择')).toHaveLength(2);
 });
+
+it('in the development double start the activity sheet asks once, each row once, also when opened again', async () => {
+  openRoute('/essay/create', { type: 'image', assetList: pictures(1) }, routes, { strict: true });
+  await settleViews();
+  for (let opening = 0; opening < 2; opening += 1) {
+    fireEvent.click(screen.getByText('关联活动'));
+    await settleViews();
+    expect(screen.getAllByText('从化温泉自驾一日游')).toHaveLength(1);
+    act(() => void routeStack().back());
+    await settleViews();
+  }
+  expect(
+    fake.callsTo('/profile/v1/activities').filter((c) => c.queryParameters?.page === 1),
+  ).toHaveLength(1);
+});

@@ -8,11 +8,12 @@ import {
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { runInAction } from 'mobx';
-import { EssayController, type EssayPlace } from '../../controllers/essay/essay_controller';
+import type { EssayPlace } from '../../controllers/essay/essay_controller';
 import type { Activity } from '../../models/activity';
 import type { AssetEntity } from '../../platform/picker';
+import { useProfileActivities } from '../../queries/essay';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
@@ -20,7 +21,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { ListUtil } from '../../utils/list_util';
 import { Log } from '../../utils/log';
-import { GetUtil, routeStack, useBackOneRoute, useRoute } from '../../utils/navigation';
+import { GetUtil, routeStack, useBackOneRoute, useRoute, useWillPop } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -32,7 +33,7 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { useObjectUrl } from '../../widgets/basic/object_url';
 import { useLongPressDragSensors } from '../../widgets/layout/long_press_drag';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
@@ -193,22 +194,17 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
   const [draft] = useState(() => new EssayDraft());
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [activitySource] = useState(
-    () => new LoadMoreSourceList<Activity>((page) => EssayController.getProfileActivities(page)),
-  );
+  // Kept for the page's life: the sheet opened again shows what was loaded before.
+  const activitySource = useProfileActivities();
   const [dragging, setDragging] = useState<DraftItem | undefined>(undefined);
-  const mounted = useRef(true);
   const sensors = useLongPressDragSensors();
 
+  // A pick that completes after the page has gone changes only the page's own draft.
   useEffect(() => {
-    mounted.current = true;
     const args = route?.args ?? {};
     const assets = Array.isArray(args.assetList) ? (args.assetList as AssetEntity[]) : [];
     draft.initData(assets, typeof args.type === 'string' ? args.type : '');
-    return () => {
-      mounted.current = false;
-      focusNode.unfocus();
-    };
+    return () => focusNode.unfocus();
     // The page's start: once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -219,7 +215,7 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
       specialPickerType: 'wechatMoment',
       enableRecording: true,
     });
-    if (!picked?.length || !mounted.current) return;
+    if (!picked?.length) return;
     draft.initData(picked, picked[0].type === 'video' ? 'video' : 'image');
   };
 
@@ -233,7 +229,7 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
       requestType: 'image',
       enableRecording: true,
     });
-    if (!picked?.length || !mounted.current) return;
+    if (!picked?.length) return;
     draft.append(picked);
   };
 
@@ -252,7 +248,7 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
 
   const pickLocation = async () => {
     const place = placeOf(await DeepLinkManager.push('select_amap'));
-    if (place && mounted.current) runInAction(() => (draft.poi = place));
+    if (place) runInAction(() => (draft.poi = place));
   };
 
   const cancelDialog = () =>
@@ -263,9 +259,15 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
       rightActionTitle: '继续发布',
     });
 
+  // The system back (and the edge swipe, which a guarded page does not start) asks first too.
+  useWillPop(() => {
+    cancelDialog();
+    return false;
+  });
+
   const publishEssay = () =>
     void draft
-      .publish({ unfocus: () => focusNode.unfocus(), close: () => mounted.current && close() })
+      .publish({ unfocus: () => focusNode.unfocus(), close: () => close() })
       .catch((error: unknown) => Log.info('publishing ended:', String(error)));
 
   const onDragStart = (event: DragStartEvent) =>

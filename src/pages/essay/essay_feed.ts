@@ -1,18 +1,6 @@
-import { EssayController, GetEssayType } from '../../controllers/essay/essay_controller';
+import { GetEssayType } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
-
-/** A paged source of one feed: each page asks with its own number only. */
-export function feedSource(type: GetEssayType): LoadMoreSourceList<Essay> {
-  return new LoadMoreSourceList<Essay>((page) => EssayController.getEssayData(page, type));
-}
-
-/** Drops the first essay with `id` from the source; the others stay as they are. */
-export function removeFirstEssay(source: LoadMoreSourceList<Essay>, id: number): void {
-  const index = source.items.findIndex((essay) => essay.id === id);
-  if (index < 0) return;
-  source.resetData(source.items.filter((_, i) => i !== index));
-}
+import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 
 /** The three feeds of the essay tab, in tab order. */
 export const FEED_TYPES = [GetEssayType.best, GetEssayType.series, GetEssayType.follow] as const;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { pass } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
-import { essayJson } from '../../test_support/fixtures';
+import { commentJson, essayJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
@@ -51,4 +51,25 @@ it('sends a trimmed comment once per 3 s, shows it as typed and counts it', asyn
   });
   expect(screen.getByText('评论(1)')).toBeInTheDocument();
   await act(async () => undefined);
+});
+
+it('in the development double start asks for the detail, comments and liked ids once', async () => {
+  fake.restore();
+  fake = installFakeService({
+    '/essay/v1/detail': { ...essayJson(), type: 2, comments: 2 },
+    '/essay/v1/comments': [
+      { ...commentJson(), id: 1, content: '第一条评论' },
+      { ...commentJson(), id: 2, content: '第二条评论' },
+    ],
+    '/essay/v1/essay/like_ids': [],
+  });
+  openRoute('/essay/image', { id: 7001 }, routes, { strict: true });
+  await pass();
+  expect(screen.getAllByTestId('comment-content').map((row) => row.textContent)).toEqual([
+    '第一条评论',
+    '第二条评论',
+  ]);
+  for (const path of ['/essay/v1/detail', '/essay/v1/comments', '/essay/v1/essay/like_ids']) {
+    expect(fake.callsTo(path)).toHaveLength(1);
+  }
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { UserController } from '../../controllers/user/user_controller';
+import { useEssayLikeIds } from '../../queries/essay';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
@@ -23,11 +22,8 @@ const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText
  */
 export const EssayImagePage = observer(function EssayImagePage() {
   const route = useRoute();
-  const { essay, thread, field } = useEssayThread(route?.args);
-
-  useEffect(() => {
-    UserController.getEssayLikeList().catch(() => undefined);
-  }, []);
+  const { essay, thread, field, countChanged } = useEssayThread(route?.args);
+  useEssayLikeIds();
 
   return (
     <div className={layout.page} onPointerDown={blurOutsideFields} data-testid="essay-image-page">
@@ -47,7 +43,7 @@ export const EssayImagePage = observer(function EssayImagePage() {
         <div className={styles.caption} style={CAPTION}>
           评论({essay?.comments ?? 0})
         </div>
-        <EssayComments thread={thread} embedded />
+        <EssayComments thread={thread} onCountChanged={countChanged} embedded />
       </div>
       <VelBottomSheet child={<EssayCommentBar {...field} />} />
     </div>

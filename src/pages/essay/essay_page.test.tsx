@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetEssayType } from '../../controllers/essay/essay_controller';
 import { Essay } from '../../models/essay';
-import { settleViews } from '../../test_support/async';
+import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { essayJson } from '../../test_support/fixtures';
 import { resetUserState, signIn } from '../../test_support/user_state';
@@ -12,7 +12,8 @@ import {
   TabBarDidSelectedEvent,
 } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { feedSource, feedsSettled, removeFirstEssay } from './essay_feed';
+import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { feedsSettled } from './essay_feed';
 import { EssayPage } from './essay_page';
 
 const essays = (...ids: number[]) => ids.map((id) => ({ ...essayJson(), id }));
@@ -25,8 +26,7 @@ beforeEach(() => {
     '/essay/v1/best': essays(1, 2, 1),
     '/essay/v1/series': essays(1, 3),
     '/essay/v1/follow': essays(4, 1),
-    '/profile/v1/essay/likes': [],
-    '/profile/v1/like/essays': [],
+    '/essay/v1/essay/like_ids': [],
   });
 });
 afterEach(() => {
@@ -35,15 +35,6 @@ afterEach(() => {
 });
 
 describe('the feed helpers', () => {
-  it('a deletion drops only the first essay with the id', async () => {
-    const source = feedSource(GetEssayType.best);
-    source.resetData(essays(1, 2, 1).map((json) => Essay.fromJson(json)));
-    removeFirstEssay(source, 1);
-    expect(source.items.map((e) => e.id)).toEqual([2, 1]);
-    removeFirstEssay(source, 9);
-    expect(source.items).toHaveLength(2);
-  });
-
   it.each([
     [undefined, [false, true, false], true],
     [1, [false, true, false], true],
@@ -52,7 +43,7 @@ describe('the feed helpers', () => {
     [2, [true, false, false], false],
   ])('a refresh with status %s and loading %j may end: %s', (status, loading, done) => {
     const sources = loading.map((isLoading) => {
-      const source = feedSource(GetEssayType.best);
+      const source = new LoadMoreSourceList<Essay>(() => Promise.resolve([]));
       source.isLoading = isLoading;
       return source;
     });
@@ -97,5 +88,50 @@ describe('the essay tab', () => {
     await settleViews();
     expect(fake.callsTo('/essay/v1/best').length).toBe(before + 1);
     expect(within(document.body).getAllByTestId('essay-card')).toHaveLength(7);
+  });
+
+  it('in the development double start reads each shown feed and the liked ids once', async () => {
+    await signIn(7);
+    fake = installFakeService({
+      '/home/v1/index': { banner: [], teams: [], activities: [] },
+      '/essay/v1/best': essays(1, 2),
+      '/essay/v1/series': essays(3),
+      '/essay/v1/follow': essays(4, 5),
+      '/essay/v1/essay/like_ids': [],
+    });
+    render(
+      <StrictMode>
+        <EssayPage />
+      </StrictMode>,
+    );
+    await settleViews();
+    const ids = screen
+      .getAllByTestId('essay-card')
+      .map((card) => Number(card.getAttribute('data-essay-id')));
+    expect(ids).toEqual([1, 2, 3, 4, 5]);
+    for (const path of ['/essay/v1/best', '/essay/v1/follow', '/essay/v1/essay/like_ids']) {
+      expect(fake.callsTo(path)).toHaveLength(1);
+    }
+  });
+
+  it('a reading replaced while its page was under way is dropped when it comes late', async () => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    fake = installFakeService({
+      '/home/v1/index': { banner: [], teams: [], activities: [] },
+      '/essay/v1/best': () => replies[fake.callsTo('/essay/v1/best').length - 1].promise,
+    });
+    render(<EssayPage />);
+    await settleViews();
+    // A new city reads the feeds again while the first page is still on its way.
+    act(() => EventBusUtils.send(SwitchLocationCityEvent, new SwitchLocationCityEvent()));
+    await settleViews();
+    expect(fake.callsTo('/essay/v1/best')).toHaveLength(2);
+    await act(async () => replies[1].resolve(essays(5, 6)));
+    await act(async () => replies[0].resolve(essays(1, 2)));
+    await settleViews();
+    const ids = screen
+      .getAllByTestId('essay-card')
+      .map((card) => Number(card.getAttribute('data-essay-id')));
+    expect(ids).toEqual([5, 6]);
   });
 });

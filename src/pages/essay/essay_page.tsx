@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityController } from '../../controllers/activity/activity_controller';
-import { UserController } from '../../controllers/user/user_controller';
-import type { BannerInfo } from '../../models/banner_info';
 import type { Essay } from '../../models/essay';
+import {
+  useEssayBanners,
+  useEssayDeletions,
+  useEssayFeed,
+  useEssayLikeIds,
+} from '../../queries/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import {
-  EssayDidDeleteEvent,
   GlobalConfigFinishEvent,
   LoginEvent,
   SwitchLocationCityEvent,
   TabBarDidSelectedEvent,
   UserInfoDidUpdateEvent,
 } from '../../utils/app_events';
-import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { ListUtil } from '../../utils/list_util';
@@ -29,7 +30,7 @@ import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelSafeTop } from '../../widgets/layout/vel_safe_area';
-import { FEED_TYPES, feedSource, feedsSettled, removeFirstEssay } from './essay_feed';
+import { FEED_TYPES, feedsSettled } from './essay_feed';
 import { getEssayCard } from './widget/essay_card';
 import styles from './essay_page.module.css';
 
@@ -46,18 +47,6 @@ export const ESSAY_HEADER_HEIGHT = 224;
 export const ESSAY_TOOLBAR_HEIGHT = 50;
 /** How often a refresh looks whether the feeds have loaded. */
 export const REFRESH_POLL_MS = 200;
-
-type Sources = readonly [
-  LoadMoreSourceList<Essay>,
-  LoadMoreSourceList<Essay>,
-  LoadMoreSourceList<Essay>,
-];
-
-const newSources = (): Sources => [
-  feedSource(FEED_TYPES[0]),
-  feedSource(FEED_TYPES[1]),
-  feedSource(FEED_TYPES[2]),
-];
 
 /** Waits `REFRESH_POLL_MS`, asks `predicate`, and again until it answers true. */
 function onDelayed(predicate: () => boolean): Promise<true> {
@@ -78,56 +67,42 @@ function onDelayed(predicate: () => boolean): Promise<true> {
  */
 export const EssayPage = observer(function EssayPage() {
   const [tabs] = useState(() => new TabController(3));
-  const [sources, setSources] = useState<Sources>(newSources);
-  const sourcesRef = useRef(sources);
-  const [banners, setBanners] = useState<BannerInfo[]>([]);
+  // Each reading of the feeds: a refresh, a new sign-in or city reads all three afresh.
+  const [round, setRound] = useState(0);
+  const sources = [
+    useEssayFeed(FEED_TYPES[0], round),
+    useEssayFeed(FEED_TYPES[1], round),
+    useEssayFeed(FEED_TYPES[2], round),
+  ] as const;
+  // What a refresh under way looks at: the sources of the latest reading.
+  const sourcesRef = useRef<readonly LoadMoreSourceList<Essay>[]>(sources);
+  useEffect(() => {
+    sourcesRef.current = sources;
+  });
+  const banners = useEssayBanners().data ?? [];
   const [atTop, followTop] = useAtScrollTop();
   const [remaining, setRemaining] = useState(ESSAY_TOOLBAR_HEIGHT);
   const [statusTop] = useState(() => SafeArea.measureTop());
-  const mounted = useRef(true);
+  useEssayLikeIds();
+  useEssayDeletions();
 
-  const getEssayPageData = () => {
-    for (const old of sourcesRef.current) old.clean();
-    const next = newSources();
-    sourcesRef.current = next;
-    setSources(next);
-  };
+  const getEssayPageData = () => setRound((n) => n + 1);
 
   useEffect(() => {
-    mounted.current = true;
     const owner = {};
-    // The tab's first sources are the ones made with its state.
-    ActivityController.getIndexList(DateUtil.format())
-      .then((data) => mounted.current && setBanners(data.banner))
-      .catch((error: unknown) => Log.info('essay banners failed', String(error)));
-    const likes = () => void UserController.getEssayLikeList().catch(() => undefined);
     EventBusUtils.on(UserInfoDidUpdateEvent, owner, getEssayPageData);
     EventBusUtils.on(SwitchLocationCityEvent, owner, getEssayPageData);
-    EventBusUtils.on(LoginEvent, owner, () => {
-      getEssayPageData();
-      likes();
-    });
+    // The liked ids of a new sign-in are read by their query, which is keyed by the user.
+    EventBusUtils.on(LoginEvent, owner, getEssayPageData);
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => {
       getEssayPageData();
       Log.debug('essay tab: the stored sign-in is read');
-      likes();
     });
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index === 1 && event.tab !== undefined) tabs.animateTo(event.tab);
     });
-    EventBusUtils.on(EssayDidDeleteEvent, owner, (event) => {
-      const id = event.essay.id;
-      if (!id) return;
-      for (const source of sourcesRef.current) removeFirstEssay(source, id);
-    });
-    likes();
-    return () => {
-      mounted.current = false;
-      EventBusUtils.offObj(owner);
-    };
-    // The tab's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => EventBusUtils.offObj(owner);
+  }, [tabs]);
 
   const onRefresh = () => {
     getEssayPageData();
@@ -200,7 +175,9 @@ export const EssayPage = observer(function EssayPage() {
       { key: 'Tab1', body: seriesTab },
       { key: 'Tab2', body: followTab },
     ];
-  }, [sources, signedIn, userStatus]);
+    // The sources change with each reading only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sources[0], sources[1], sources[2], signedIn, userStatus]);
 
   return (
     <div className={styles.page} data-testid="essay-page">

@@ -105,15 +105,20 @@ describe('the player', () => {
 });
 
 describe('the controls', () => {
-  it('every like tap sends a request and counts', async () => {
+  it('every like tap sends a request and counts, but not while one is under way', async () => {
     const essay = record();
-    openRoute('/essay/video', { id: 7001, essay }, routes);
+    openRoute('/essay/video', { id: 7001, essay }, routes, { strict: true });
     await settleViews();
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    const like = screen.getByRole('button', { name: '点赞' });
+    fireEvent.click(like);
+    fireEvent.click(like);
+    await settleViews();
+    expect(fake.callsTo('/essay/v1/like')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     await settleViews();
     expect(fake.callsTo('/essay/v1/like')).toHaveLength(2);
     expect(essay.likes).toBe(44);
+    expect(fake.callsTo('/essay/v1/detail')).toHaveLength(1);
   });
 
   it('the action "comment" opens the sheet at start; the close icon hides it', async () => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { EssayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import { videoPlayers, type VideoPlayer } from '../../platform/video_player';
 import { VelColors } from '../../theme/colors';
@@ -10,7 +9,6 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { useRoute } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
-import { Toast } from '../../utils/toast';
 import { LoadingSpinner } from '../../widgets/basic/loading_spinner';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelAvatars } from '../../widgets/info/vel_avatars';
@@ -22,7 +20,8 @@ import { VelBottomSheet, VelSheetHeader } from '../../widgets/layout/vel_sheet';
 import { ChatButton } from '../chat/widget/chat_button';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { EssayComments, useEssayThread } from './widget/essay_thread';
-import { addOwnLike, essayLiked, showEssayShareSheet } from './widget/essay_card';
+import { showEssayShareSheet } from './widget/essay_card';
+import { essayLiked, useLikeEssay } from '../../queries/essay';
 import { EssayCommentBar } from './widget/essay_comment_bar';
 import { VideoSurface } from '../../widgets/info/video_surface';
 import styles from './essay_video_page.module.css';
@@ -48,11 +47,8 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
   const [failed, setFailed] = useState(false);
   const [sharedIds] = useState<string[]>(() => []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The detail's record sets the player up again.
-  const setUpRef = useRef<(record: Essay) => void>(() => undefined);
-  const { start, essay, essayRef, mounted, thread, field } = useEssayThread(route?.args, (next) =>
-    setUpRef.current(next),
-  );
+  const { start, essay, loadedAt, thread, field, countChanged } = useEssayThread(route?.args);
+  const like = useLikeEssay();
   const [commentsVisible, setCommentsVisible] = useState(start.action === 'comment');
 
   const releasePlayer = () => {
@@ -81,17 +77,18 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
         return made.play();
       })
       .catch(() => {
-        if (playerRef.current === made && mounted.current) setFailed(true);
+        // A released player (the page ended, a newer record) shows nothing.
+        if (playerRef.current === made) setFailed(true);
       });
   };
 
-  setUpRef.current = initialVideoPlayer;
+  // Set up from the record the page was opened with, and again from the detail's.
   useEffect(() => {
-    initialVideoPlayer(essayRef.current);
+    initialVideoPlayer(essay);
     return releasePlayer;
-    // The page's start: once per mount.
+    // The player follows the record shown and each detail that arrives, not each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [essay, loadedAt]);
 
   const value = player?.value;
   const duration = value?.duration ?? 0;
@@ -106,12 +103,10 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
     else void p.play();
   };
 
-  const likeEssay = async () => {
-    const shown = essayRef.current;
-    if (!shown?.id) return;
-    await EssayController.likeEssay(shown.id);
-    Toast.showSuccess('点赞成功');
-    addOwnLike(shown);
+  // Every tap likes again, but not while a like is under way.
+  const likeEssay = () => {
+    if (!essay?.id || like.isPending) return;
+    like.mutate(essay);
   };
 
   const author = essay?.client_info;
@@ -199,7 +194,7 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
           essay && essayLiked(essay) ? VelIcon.praiseSel() : VelIcon.praiseB(),
           essay?.likes ?? 0,
           '点赞',
-          () => void likeEssay().catch(() => undefined),
+          likeEssay,
         )}
         {control(VelIcon.commentB(), essay?.comments ?? 0, '评论', () =>
           setCommentsVisible((shown) => !shown),
@@ -245,7 +240,7 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
             }
             child={
               <div className={styles.commentList}>
-                <EssayComments thread={thread} />
+                <EssayComments thread={thread} onCountChanged={countChanged} />
               </div>
             }
             footer={<EssayCommentBar {...field} />}

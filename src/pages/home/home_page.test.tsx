@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLocationClientFactory, resetLocationClientFactory } from '../../platform/location';
 import { MemoryLocationClient } from '../../platform/location/memory';
 import { installPermissions, resetPermissions } from '../../platform/permissions';
 import { MemoryPermissions } from '../../platform/permissions/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { pass } from '../../test_support/async';
+import { deferred, pass } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { activityJson } from '../../test_support/fixtures';
 import { renderHost } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
@@ -78,6 +80,7 @@ describe('HomePage relation refresh', () => {
     await pass(RELATION_REFRESH_MS);
     expect(relationCalls()).toBe(3);
     await send(LogoutEvent);
+    await act(() => GlobalConfigInfo.clearUserInfo());
     await pass(RELATION_REFRESH_MS * 3);
     expect(relationCalls()).toBe(3);
   });
@@ -86,13 +89,14 @@ describe('HomePage relation refresh', () => {
     await start();
     await pass(RELATION_REFRESH_MS * 2);
     expect(relationCalls()).toBe(0);
-    await signIn();
+    await act(() => signIn());
     await send(LoginEvent);
     await send(LoginEvent);
-    expect(relationCalls()).toBe(2);
+    await pass();
+    expect(relationCalls()).toBe(1);
     await pass(RELATION_REFRESH_MS);
     // Two sign-in events leave one timer.
-    expect(relationCalls()).toBe(3);
+    expect(relationCalls()).toBe(2);
   });
 
   it('a failed fetch keeps the timer going; leaving the tab stops it', async () => {
@@ -280,5 +284,54 @@ describe('HomePage city picker', () => {
     expect(service.callsTo(INDEX)).toHaveLength(loads);
     // The essay tab is not told.
     expect(sent.mock.calls.filter(([type]) => type === SwitchLocationCityEvent)).toEqual([]);
+  });
+});
+
+describe('HomePage readings', () => {
+  const activities = (...titles: string[]) =>
+    titles.map((title, i) => ({ ...activityJson(), id: i + 1, title }));
+
+  it('in the development double start reads the index, categories and relations once, each row once', async () => {
+    await signIn();
+    service.restore();
+    service = installFakeService({
+      [INDEX]: { banner: [], teams: [], activities: activities('周末自驾', '夜游珠江') },
+      '/activity/v1/categories': [],
+      [RELATION]: { talk: [], blacklist: [] },
+    });
+    render(
+      <StrictMode>
+        <HomePage />
+      </StrictMode>,
+    );
+    await pass();
+    expect(screen.getAllByText('周末自驾')).toHaveLength(1);
+    expect(screen.getAllByText('夜游珠江')).toHaveLength(1);
+    for (const path of [INDEX, '/activity/v1/categories', RELATION]) {
+      expect(service.callsTo(path)).toHaveLength(1);
+    }
+    expect(GlobalConfigInfo.homeDataLoaded).toBe(true);
+  });
+
+  it('an index reply that a newer reading replaced is dropped when it comes late', async () => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    service.restore();
+    service = installFakeService({
+      [INDEX]: () => replies[service.callsTo(INDEX).length - 1].promise,
+      '/activity/v1/categories': [],
+    });
+    await start();
+    await send(SwitchLocationCityEvent);
+    await pass();
+    expect(service.callsTo(INDEX)).toHaveLength(2);
+    await act(async () =>
+      replies[1].resolve({ banner: [], teams: [], activities: activities('新的活动') }),
+    );
+    await act(async () =>
+      replies[0].resolve({ banner: [], teams: [], activities: activities('旧的活动') }),
+    );
+    await pass();
+    expect(screen.getByText('新的活动')).toBeTruthy();
+    expect(screen.queryByText('旧的活动')).toBeNull();
   });
 });

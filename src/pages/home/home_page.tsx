@@ -1,29 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import {
-  ActivityController,
-  ActivitySortType,
-  FilterScope,
-} from '../../controllers/activity/activity_controller';
+import { ActivitySortType, FilterScope } from '../../controllers/activity/activity_controller';
 import { LocationController } from '../../controllers/location/location_controller';
-import { userController } from '../../controllers/user/user_controller';
-import type { Activity } from '../../models/activity';
-import type { BannerInfo } from '../../models/banner_info';
-import type { Category } from '../../models/category';
 import type { JsonInput } from '../../models/fields';
-import type { Team } from '../../models/team';
 import { createLocationClient } from '../../platform/location';
+import {
+  RELATION_REFRESH_MS,
+  useActivityCategories,
+  useHomeActivities,
+  useHomeIndex,
+  useRelationRefresh,
+  type HomeFilter,
+  type HomeReading,
+} from '../../queries/home';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors, colorToCss } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import {
-  LoginEvent,
-  LogoutEvent,
   PrivacyCheckCompleteEvent,
   SwitchLocationCityEvent,
   UpdateUserLocationEvent,
 } from '../../utils/app_events';
+import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
@@ -34,7 +33,6 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTips } from '../../widgets/basic/vel_tips';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
@@ -54,19 +52,21 @@ const ActivityCarouselSlider = lazy(() =>
   })),
 );
 
-/** How often the signed-in user's relation lists are fetched again. */
-export const RELATION_REFRESH_MS = 180_000;
+export { RELATION_REFRESH_MS };
 const HEADER_HEIGHT = 224;
 
 const CITY = (white: boolean) =>
   textCss(TextUtil.mergeColor(VelTextStyles.h2, white ? VelColors.white : VelColors.text));
 const FILTER_TITLE = textCss(TextUtil.mergeColor(VelTextStyles.h1, VelColors.text));
 
-interface FilterState {
-  scope?: number;
-  categoryId?: number;
-  sortType?: number;
-}
+type FilterState = HomeFilter;
+
+/** The filter's choice once an index has arrived: 全部, 全部, 不限. */
+const DEFAULT_FILTER: FilterState = {
+  scope: FilterScope.all,
+  categoryId: 0,
+  sortType: ActivitySortType.unrestricted,
+};
 
 /** Whether the filter narrows the list (the icon is marked then). */
 export function filterMarked({ scope, categoryId, sortType }: FilterState): boolean {
@@ -96,65 +96,39 @@ async function takeCity(city: string): Promise<void> {
  */
 export const HomePage = observer(function HomePage() {
   const [atTop, followTop] = useAtScrollTop();
-  const [banners, setBanners] = useState<BannerInfo[]>([]);
-  const [teams, setTeams] = useState<Team[]>([]);
-  const [filter, setFilter] = useState<FilterState>({});
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [source, setSource] = useState<LoadMoreSourceList<Activity>>(
-    () => new LoadMoreSourceList<Activity>(() => Promise.resolve([]), { initLoading: true }),
-  );
-  const sourceRef = useRef(source);
-  const filterRef = useRef(filter);
-  filterRef.current = filter;
+  // Each reading of the tab (start, pull-to-refresh, a new city) has its own first search time.
+  const [reading, setReading] = useState<HomeReading>(() => ({
+    n: 0,
+    firstTime: DateUtil.format(),
+  }));
+  // What the index read asks with: the newest reading, also before it is rendered.
+  const readingNow = useRef(reading);
+  // The filter confirmed since the last reading; none: the recommended list.
+  const [applied, setApplied] = useState<FilterState | undefined>(undefined);
+  const { query: index, readAgain } = useHomeIndex(() => readingNow.current);
+  const indexFailed = index.isError && !index.isFetching;
+  const source = useHomeActivities(reading, applied, index.data, indexFailed);
+  const categories = useActivityCategories().data ?? [];
+  useRelationRefresh();
+  const home = index.data?.data;
+  const banners = home?.banner ?? [];
+  const teams = home?.teams ?? [];
+  const filter: FilterState = applied ?? (home ? DEFAULT_FILTER : {});
   const cityPromptShown = useRef(false);
-  const relationTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(true);
+  // The locating runs of this view, stopped when it goes.
+  const locators = useRef<LocationController[]>([]);
 
-  const replaceSource = (next: LoadMoreSourceList<Activity>) => {
-    sourceRef.current.clean();
-    sourceRef.current = next;
-    setSource(next);
+  /** Reads the tab afresh: the index, the recommended list and the filter's defaults. */
+  const getHomePageData = (): Promise<unknown> => {
+    const next = { n: readingNow.current.n + 1, firstTime: DateUtil.format() };
+    readingNow.current = next;
+    setReading(next);
+    setApplied(undefined);
+    // A reading under way is replaced; the request layer has shown a failure.
+    return readAgain();
   };
 
-  const getHomePageData = async () => {
-    const created: LoadMoreSourceList<Activity> = new LoadMoreSourceList<Activity>(
-      (page) => ActivityController.getMoreActivityList(page, created.firstTime),
-      { initLoading: true },
-    );
-    replaceSource(created);
-    let data;
-    try {
-      data = await ActivityController.getIndexList(created.firstTime);
-    } catch (error) {
-      Log.info('home index failed', String(error));
-      created.initFailed();
-      return;
-    }
-    if (!mounted.current || sourceRef.current !== created) return;
-    created.initData(data.activities);
-    setTeams(data.teams);
-    setBanners(data.banner);
-    setFilter({
-      scope: FilterScope.all,
-      categoryId: 0,
-      sortType: ActivitySortType.unrestricted,
-    });
-    GlobalConfigInfo.homeDataLoaded = true;
-  };
-
-  const resetActivityList = () => {
-    const next = new LoadMoreSourceList<Activity>((page, { firstTime }) => {
-      const f = filterRef.current;
-      return ActivityController.sortHomePageActivities(
-        f.categoryId ?? 0,
-        firstTime,
-        page,
-        f.scope,
-        f.sortType ?? ActivitySortType.unrestricted,
-      );
-    });
-    replaceSource(next);
-  };
+  const resetActivityList = (next: FilterState) => setApplied(next);
 
   const switchCityWindow = (located: string) => {
     if (cityPromptShown.current) return;
@@ -177,9 +151,10 @@ export const HomePage = observer(function HomePage() {
   const updateLocationEvent = () => {
     if (!mayLocate()) return;
     const controller = new LocationController(createLocationClient());
+    locators.current.push(controller);
     controller.getLocation((result) => {
       const city = typeof result.city === 'string' ? result.city : '';
-      if (city === '' || !mounted.current) return;
+      if (city === '') return;
       const current = GlobalConfigInfo.city ?? '';
       if (current !== '') {
         if (city !== current) switchCityWindow(city);
@@ -191,41 +166,18 @@ export const HomePage = observer(function HomePage() {
     });
   };
 
-  const stopRelationTimer = () => {
-    if (relationTimer.current !== undefined) clearInterval(relationTimer.current);
-    relationTimer.current = undefined;
-  };
-
-  const initRelationList = () => {
-    if (!GlobalConfigInfo.isLogin()) return;
-    stopRelationTimer();
-    const refresh = () =>
-      void userController()
-        .getRelationList()
-        .catch(() => undefined);
-    refresh();
-    relationTimer.current = setInterval(refresh, RELATION_REFRESH_MS);
-  };
-
   useEffect(() => {
-    mounted.current = true;
     const owner = {};
-    void getHomePageData();
-    ActivityController.getActivitiesTagList()
-      .then((list) => mounted.current && setCategories(list))
-      .catch(() => undefined);
-    initRelationList();
     EventBusUtils.on(PrivacyCheckCompleteEvent, owner, updateLocationEvent);
     EventBusUtils.on(UpdateUserLocationEvent, owner, updateLocationEvent);
     EventBusUtils.on(SwitchLocationCityEvent, owner, () => void getHomePageData());
-    EventBusUtils.on(LoginEvent, owner, initRelationList);
-    // The shell resets every state holder on sign-out; the tab stops its own timer.
-    EventBusUtils.on(LogoutEvent, owner, stopRelationTimer);
     updateLocationEvent();
+    // The shell resets every state holder on sign-out; the relation refresh ends with the
+    // sign-in by itself.
     return () => {
-      mounted.current = false;
       EventBusUtils.offObj(owner);
-      stopRelationTimer();
+      for (const locator of locators.current) locator.locationSubscription?.();
+      locators.current = [];
     };
     // The tab's start: once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -233,7 +185,7 @@ export const HomePage = observer(function HomePage() {
 
   const cityWidgetFun = async () => {
     const city = await DeepLinkManager.push<'select_city', JsonInput>('select_city');
-    if (!city || !mounted.current) return;
+    if (!city) return;
     await GlobalConfigInfo.switchLocationCity(city);
     void getHomePageData();
   };
@@ -247,11 +199,8 @@ export const HomePage = observer(function HomePage() {
         categories={categories}
         sortType={filter.sortType}
         onConfirm={(scope, categoryId, sortType) => {
-          const next = { scope, categoryId, sortType };
-          filterRef.current = next;
-          setFilter(next);
           routeStack().back();
-          resetActivityList();
+          resetActivityList({ scope, categoryId, sortType });
         }}
       />,
     );

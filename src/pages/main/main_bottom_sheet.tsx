@@ -6,6 +6,7 @@ import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_u
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { routeStack } from '../../utils/navigation';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { TextUtil } from '../../utils/text_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelBottomSheet } from '../../widgets/layout/vel_sheet';
@@ -33,10 +34,8 @@ function MainBottomSheetView() {
     <VelBottomSheet
       child={
         <div className={styles.row}>
-          {getItem(
-            '发布活动',
-            VelIcon.releaseActivity(),
-            () => void MainBottomSheet.publishActivity(),
+          {getItem('发布活动', VelIcon.releaseActivity(), () =>
+            settleQuietly(MainBottomSheet.publishActivity()),
           )}
           {getItem('发布动态', VelIcon.releaseDynamic(), () => void MainBottomSheet.publishEssay())}
         </div>

@@ -146,6 +146,7 @@ function usePagesAfterFirstFrame(): boolean {
       return;
     }
     let ended = false;
+    // eslint-disable-next-line vmora/no-mount-fetch -- the route table's code, not server data
     DeepLinkManager.ready().then(
       () => {
         if (!ended) build();
@@ -257,6 +258,7 @@ function useLaunchHandOver(
     loadLaunchSteps().catch((error: unknown) => reportCaughtError(error));
     executeLaunchTasks();
     // A failed read leaves the guide away and skips the second hand-over; it is reported.
+    // eslint-disable-next-line vmora/no-mount-fetch -- the stored launch records, not server data; ended drops a late answer
     void launchVersionGuidePage().then(() => {
       if (!ended) executeLaunchTasks();
     });

@@ -22,6 +22,7 @@ function BlankSlotPage() {
   useEffect(() => {
     if (page) return;
     let ended = false;
+    // eslint-disable-next-line vmora/no-mount-fetch -- a screen's code, not server data
     loadBlankPage().then(
       (loaded) => {
         if (!ended) setPage(() => loaded);

@@ -153,9 +153,10 @@ describe('the account page', () => {
 });
 
 describe('the cancellation page', () => {
-  it('puts the code page in its place at once and sends the code to its mobile', async () => {
+  it("puts the code page in its place at once and sends the code to the user's own number", async () => {
     install([]);
-    openRoute('/cancel/account', { mobile: '13812345678' });
+    // A number handed in with the route is not the one the code goes to.
+    openRoute('/cancel/account', { mobile: '13900000000' });
     await settleViews();
     fireEvent.click(screen.getByRole('button', { name: '注销账号' }));
     await settleViews();

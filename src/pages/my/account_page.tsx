@@ -120,11 +120,7 @@ export const AccountPage = observer(function AccountPage() {
           <VelButton
             type="ghost"
             size="middle"
-            onPressed={() =>
-              void DeepLinkManager.push('cancel_account', {
-                arguments: account?.mobile ? { mobile: account.mobile } : {},
-              })
-            }
+            onPressed={() => void DeepLinkManager.push('cancel_account')}
           >
             <span className={styles.cancel}>注销账号</span>
           </VelButton>

@@ -1,19 +1,20 @@
-import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
 import { TabBarDidSelectedEvent } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { GetUtil } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
-import { textOf } from '../../utils/value_util';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import layout from '../page_layout.module.css';
 import styles from './account_page.module.css';
 
-/** What the cancellation costs, the way to the home tab, and the start of the cancellation. */
+/**
+ * What the cancellation costs, the way to the home tab, and the start of the cancellation, whose
+ * code goes to the signed-in user's own number.
+ */
 export function CancelAccountPage() {
-  const [mobile] = useState(() => textOf(GetUtil.arguments.mobile));
   const goHome = () => {
     GetUtil.untilRoot();
     EventBusUtils.send(TabBarDidSelectedEvent, new TabBarDidSelectedEvent(0, 0));
@@ -21,7 +22,7 @@ export function CancelAccountPage() {
 
   const cancelAccount = () => {
     const form = loginController();
-    form.mobile = mobile;
+    form.mobile = GlobalConfigInfo.user?.userinfo?.mobile ?? '';
     // The code page takes this page's place at once; the code request runs meanwhile.
     settleQuietly(form.sendVerifyCode('cancel_account'));
     void DeepLinkManager.push('login_code', {

@@ -5,6 +5,7 @@ import {
   type MyCertificationController,
 } from '../../controllers/my/my_certification_controller';
 import { ReplyShapeError } from '../../controllers/reply_reading';
+import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { Log } from '../../utils/log';
@@ -151,7 +152,9 @@ export const MyCertificationPage = observer(function MyCertificationPage() {
   useEffect(() => {
     c.onReload();
     plate.setText('');
-    if (change) {
+    // A certification sent before opens with what was sent, however the page was reached.
+    const submitted = (GlobalConfigInfo.user?.userinfo?.series_id ?? 0) > 0;
+    if (change || submitted) {
       c.getCarInfo(plate).catch((error: unknown) => Log.info('stored car not loaded', error));
     }
   }, [c, change, plate]);

@@ -85,14 +85,25 @@ describe('MyInfoPage', () => {
     expect(sent()).toEqual([expect.objectContaining({ intro: '' })]);
   });
 
-  it('shows the last saved value again when a save fails', async () => {
+  it.each([
+    ['昵称', '新名字', '王小明'],
+    ['签名', '新的签名', '周末自驾，风雨无阻'],
+  ])('keeps the %s sheet open with the typed text when its save fails', async (row, text, last) => {
     const page = await openMyInfo();
     refuseSaves = true;
-    await editInSheet(page, '昵称', '新名字');
+    await editInSheet(page, row, text);
     expect(sent()).toHaveLength(1);
-    expect(within(page).getByText('王小明')).toBeTruthy();
-    expect(within(page).queryByText('新名字')).toBeNull();
+    expect(within(page).getByText(last)).toBeTruthy();
+    expect(within(page).queryByText(text)).toBeNull();
     expect(toastTexts()).not.toContain('修改成功');
+    const sheet = screen.getByRole('heading', { name: row }).closest('[role="dialog"]');
+    expect(within(sheet as HTMLElement).getByRole('textbox')).toHaveValue(text);
+
+    refuseSaves = false;
+    fireEvent.click(within(sheet as HTMLElement).getByRole('button', { name: '完成' }));
+    await settleViews();
+    expect(screen.queryByRole('heading', { name: row })).toBeNull();
+    expect(within(page).getByText(text)).toBeTruthy();
   });
 
   it('keeps the nickname sheet open on one character, and holds ten ideographs at most', async () => {

@@ -127,7 +127,7 @@ export const MyInfoPage = observer(function MyInfoPage() {
         <VelListTile
           title="昵称"
           value={c.nickname}
-          onTap={() => showNameSheet(c.nickname, (nickname) => save({ nickname }))}
+          onTap={() => showNameSheet(c.nickname, (nickname) => c.saveEdit({ nickname }))}
         />
         <VelListTile
           title="性别"
@@ -144,7 +144,7 @@ export const MyInfoPage = observer(function MyInfoPage() {
           value=""
           placeholder=""
           content={c.intro !== '' ? <div data-testid="my-info-intro">{c.intro}</div> : undefined}
-          onTap={() => showIntroSheet(c.intro, (intro) => save({ intro }))}
+          onTap={() => showIntroSheet(c.intro, (intro) => c.saveEdit({ intro }))}
         />
         {info && (info.series_id ?? 0) > 0 && <CertificationSection info={info} />}
       </div>

@@ -81,33 +81,36 @@ export const MyScanPage = observer(function MyScanPage() {
   const [entryText] = useState(() => new TextEditingController());
   const camera = useRef<HTMLDivElement>(null);
 
+  /** The camera's last scan stopped: a new one starts only then (the device has one camera). */
+  const lastStop = useRef<Promise<unknown>>(Promise.resolve());
+
   useEffect(() => {
+    // Started here and disposed in the cleanup, so that a second start (the development
+    // build's) takes codes again.
+    scan.start();
     const view = camera.current;
-    let session: { stop(): Promise<void> } | undefined;
     let ended = false;
-    if (view) {
-      codeScanner()
-        .start(view, (text) => scan.checkCode(text))
-        .then(
-          (started) => {
-            if (ended) void started.stop();
-            else session = started;
-          },
-          (error: unknown) => {
-            if (ended) return;
-            Log.warn('camera not started', String(error));
-            Toast.show(
-              error instanceof CameraUnavailableError && error.reason === 'denied'
-                ? '请允许使用相机后再扫码'
-                : '无法打开相机',
-            );
-          },
+    // eslint-disable-next-line vmora/no-mount-fetch -- the device camera, not server data; the cleanup stops it
+    const session = lastStop.current
+      .then(() =>
+        view && !ended ? codeScanner().start(view, (text) => scan.checkCode(text)) : undefined,
+      )
+      .catch((error: unknown) => {
+        if (ended) return undefined;
+        Log.warn('camera not started', String(error));
+        Toast.show(
+          error instanceof CameraUnavailableError && error.reason === 'denied'
+            ? '请允许使用相机后再扫码'
+            : '无法打开相机',
         );
-    }
+        return undefined;
+      });
     return () => {
       ended = true;
       scan.dispose();
-      void session?.stop();
+      lastStop.current = session
+        .then((started) => started?.stop())
+        .catch((error: unknown) => Log.warn('camera not stopped', String(error)));
     };
   }, [scan]);
 

@@ -55,7 +55,8 @@ export function SwitchCard({
         <VelSwitch
           label={title}
           value={setting[flag] === true}
-          disabled={!ready || saving}
+          disabled={!ready}
+          busy={saving}
           onChanged={change}
         />
       </div>

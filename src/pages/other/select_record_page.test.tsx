@@ -89,4 +89,18 @@ describe('the team and activity pickers', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await expect(none).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['select_team', TEAMS, '车队'],
+    ['select_activity', ACTIVITIES, '夜骑'],
+  ] as const)(
+    '%s in the development double start asks once and shows each row once',
+    async (route, url, row) => {
+      renderHost(undefined, { strict: true });
+      void DeepLinkManager.push(route);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getAllByText(row)).toHaveLength(1);
+      expect(service.callsTo(url).filter((c) => c.queryParameters?.page !== 2)).toHaveLength(1);
+    },
+  );
 });

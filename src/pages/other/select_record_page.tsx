@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserController } from '../../controllers/user/user_controller';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Activity } from '../../models/activity';
-import { sharedRecords } from '../../models/shared_record';
 import type { Team } from '../../models/team';
+import { usePickerActivities, usePickerTeams, type PickerSearch } from '../../queries/pickers';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
@@ -13,7 +12,7 @@ import { routeStack } from '../../utils/navigation/route_stack';
 import { TextUtil } from '../../utils/text_util';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelTips } from '../../widgets/basic/vel_tips';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -37,24 +36,22 @@ export function keywordApplies(keyword: string): boolean {
 interface PickerConfig<T> {
   hint: string;
   empty: string;
-  /** The source over a keyword. */
-  source: (keyword: string) => LoadMoreSourceList<T>;
+  /** The source of an applied keyword. */
+  useSource: (search: PickerSearch) => LoadMoreSourceList<T>;
   row: (item: T, onTap: () => void) => ReactNode;
   testId: string;
 }
 
 function PickerPage<T extends { id?: number }>({ config }: { config: PickerConfig<T> }) {
   const entry = useRoute();
-  const [source, setSource] = useState(() => config.source(''));
+  // Each applied keyword reads its list afresh.
+  const [search, setSearch] = useState<PickerSearch>({ n: 0, keyword: '' });
+  const source = config.useSource(search);
   const [debounce] = useState(() => new Debounce(KEYWORD_DEBOUNCE_MS));
-  const current = useRef(source);
 
   const apply = (keyword: string) => {
     if (!keywordApplies(keyword)) return;
-    current.current.clean();
-    const next = config.source(keyword);
-    current.current = next;
-    setSource(next);
+    setSearch((last) => ({ n: last.n + 1, keyword }));
   };
 
   // A pending keyword is dropped when the picker closes.
@@ -112,11 +109,7 @@ const teamConfig: PickerConfig<Team> = {
   hint: '请输入车队名称',
   empty: '你还没有加入车队哦',
   testId: 'select-team',
-  source: (keyword) =>
-    new LoadMoreSourceList<Team>(
-      async () => sharedRecords(await UserController.getProfileTeams2(keyword)),
-      { once: true },
-    ),
+  useSource: usePickerTeams,
   row: (team, onTap) => <MyTeamCard teamInfo={team} showActions={false} onTap={onTap} />,
 };
 
@@ -124,10 +117,7 @@ const activityConfig: PickerConfig<Activity> = {
   hint: '请输入活动名称',
   empty: '你还没有参加过活动哦',
   testId: 'select-activity',
-  source: (keyword) =>
-    new LoadMoreSourceList<Activity>(async (page) =>
-      sharedRecords(await UserController.getProfileActivities2(keyword, page)),
-    ),
+  useSource: usePickerActivities,
   row: (activity, onTap) => (
     <MyActivityCard activity={activity} showActions={false} onTap={onTap} />
   ),

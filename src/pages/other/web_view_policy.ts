@@ -1,4 +1,4 @@
-import { plainWebAddress } from '../../utils/media_source';
+import { plainWebAddress } from '../../utils/web_address';
 
 /**
  * Whether the web view shows `url` itself: an https address on a host of one of the app's own

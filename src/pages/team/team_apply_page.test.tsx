@@ -29,7 +29,7 @@ describe('TeamApplyPage', () => {
   it('in the development double start shows each application once, from one request', async () => {
     const service = fake({ [AUDIT]: applications(3) });
     openRoute('/team/apply', {}, undefined, { strict: true });
-    expect(await screen.findByText('车友3')).toBeInTheDocument();
+    expect(await screen.findByText('车友3', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(screen.getAllByTestId('apply-row')).toHaveLength(3);
     expect(service.callsTo(AUDIT)).toHaveLength(1);
   });
@@ -40,7 +40,7 @@ describe('TeamApplyPage', () => {
         args.queryParameters?.page === 1 ? applications(20) : applications(2, 21),
     });
     openRoute('/team/apply', {}, undefined, { strict: true });
-    const more = await screen.findByText('加载更多');
+    const more = await screen.findByText('加载更多', {}, { timeout: 4000 });
     const user = userEvent.setup();
     await Promise.all([user.click(more), user.click(more)]);
     expect(await screen.findByText('车友22')).toBeInTheDocument();

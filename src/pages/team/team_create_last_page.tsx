@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { teamCreateController } from '../../controllers/team/create_controller';
-import { TeamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
+import { useTeamForm } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -92,7 +92,10 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
   const [descriptionFocus] = useState(() => new FocusNode());
   const isCreate = args.isCreate === undefined || args.isCreate === null || args.isCreate === 1;
   const teamId = typeof args.id === 'number' ? args.id : undefined;
-  const mounted = useRef(true);
+  // Editing: the team is read afresh, and its first reply fills the form once.
+  const editing = !isCreate && teamId !== undefined && teamId !== 0;
+  const fresh = useTeamForm(teamId, { enabled: editing });
+  const filled = useRef(false);
 
   const focusNodeUnfocus = (then?: () => void) => {
     nameFocus.unfocus();
@@ -110,39 +113,37 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
       description: team?.description,
       tags: team?.tags,
       needAudit: team?.need_audit,
+      city: team?.city,
     });
     nameInput.setText(c.name);
     descriptionInput.setText(c.description);
     c.setCanPickCity(false);
   };
 
-  const getTeamData = async () => {
-    if (teamId === undefined || teamId === 0) return;
-    const loaded = await TeamController.getTeamInfoReq(teamId);
-    const info = GlobalConfigInfo.user?.userinfo;
-    if (!mounted.current || !info) return;
-    changeRecord(() => {
-      info.team = loaded;
-    });
-    initialTeamData();
-  };
-
   useEffect(() => {
-    mounted.current = true;
     if (!isCreate) {
       initialTeamData();
-      settleQuietly(getTeamData());
     } else {
       // An edit left earlier locked the city; a new team always needs one picked.
       c.setCanPickCity(true);
     }
-    return () => {
-      mounted.current = false;
-      focusNodeUnfocus();
-    };
+    return () => focusNodeUnfocus();
     // The page's start: once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const loaded = fresh.isFetchedAfterMount ? fresh.data : undefined;
+  useEffect(() => {
+    const info = GlobalConfigInfo.user?.userinfo;
+    if (!loaded || !info || filled.current) return;
+    filled.current = true;
+    changeRecord(() => {
+      info.team = loaded;
+    });
+    initialTeamData();
+    // Filled from the first fresh reply only: a later read must not undo what the user typed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
 
   const submit = () => {
     const missing = missingItemToast(c);
@@ -156,7 +157,9 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
 
   const pickAsset = () =>
     focusNodeUnfocus(() => settleQuietly(c.pickAsset(AssetPickerUtil.pickOnePicture)));
-  const city = c.cityId > 0 ? String(c.cityMap.get('city') ?? '') : undefined;
+  const cityName = String(c.cityMap.get('city') ?? '');
+  // A new team's city is the one picked; an edited team shows its own.
+  const city = (isCreate ? c.cityId > 0 : cityName !== '') ? cityName : undefined;
 
   return (
     <div className={layout.page} onPointerDown={blurOutsideFields} data-testid="team-form">

@@ -4,11 +4,15 @@ import { installImClient, resetImClient } from '../../platform/im';
 import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { pass, settleViews } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
-import { activityJson, teamJson } from '../../test_support/fixtures';
-import { renderHost } from '../../test_support/route_host';
+import { activityJson, commentJson, teamJson } from '../../test_support/fixtures';
+import { appRouteTable, openRoute, renderHost } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
+import { Team } from '../../models/team';
+import { appQueryClient } from '../../utils/query/query_client';
+import { ServiceError } from '../../utils/request/service_error';
+import type { RequestArgs } from '../../utils/service';
 import { Toast, toastCenter } from '../../utils/toast';
 import { ActivityDetailPage } from '../activity/activity_detail_page';
 import { COMMENT_TOO_SHORT } from '../activity/widget/comment_util';
@@ -137,5 +141,68 @@ describe('the comment bars’ send taps', () => {
     await tapSend(page);
     expect(show).toHaveBeenCalledTimes(2);
     expect(show).toHaveBeenCalledWith(COMMENT_TOO_SHORT);
+  });
+});
+
+describe('TeamDetailPage in the development double start', () => {
+  const DETAIL = '/team/v1/detail';
+  const COMMENTS = '/team/v1/comments';
+
+  const comment = (id: number, content: string) => ({ ...commentJson(), id, content });
+
+  it('reads the team, its activities and its comments once and shows each comment once', async () => {
+    service = installFakeService({
+      [DETAIL]: { ...teamJson(), comments: 2 },
+      '/team/v1/activities': [],
+      [COMMENTS]: [comment(1, '第一条评论'), comment(2, '第二条评论')],
+    });
+    openRoute('/team/detail', { id: 501 }, undefined, { strict: true });
+    expect(await screen.findByText('第二条评论', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.getAllByText('第一条评论')).toHaveLength(1);
+    for (const path of [DETAIL, '/team/v1/activities', COMMENTS]) {
+      expect(service.callsTo(path)).toHaveLength(1);
+    }
+  });
+
+  it('a disbanded team opens one "车队已解散" dialog, whose "确定" leaves the page', async () => {
+    service = installFakeService({
+      [DETAIL]: (args: RequestArgs) => {
+        args.errorHandler?.('车队已解散', 901);
+        throw new ServiceError(901, '车队已解散', null);
+      },
+      '/team/v1/activities': [],
+      [COMMENTS]: [],
+    });
+    routeStack().setRoutes({ ...appRouteTable(), '/': () => <p>上级页面</p> }, '/');
+    void routeStack().push('/team/detail', { arguments: { id: 501 } });
+    renderHost(undefined, { strict: true });
+    expect(await screen.findByText('返回到上级页面', {}, { timeout: 4000 })).toBeInTheDocument();
+    await settleViews();
+    expect(screen.getAllByText('返回到上级页面')).toHaveLength(1);
+    fireEvent.click(screen.getByText('确定'));
+    expect(await screen.findByText('上级页面')).toBeInTheDocument();
+    expect(routeStack().entries.map((e) => e.path)).toEqual(['/']);
+  });
+});
+
+describe('joining from the team detail', () => {
+  it('shows the status the join gives on every copy of the team and reads the team again', async () => {
+    const listed = Team.fromJson({ ...teamJson(), need_audit: 0, join_status: 3 });
+    service = installFakeService({
+      '/team/v1/detail': { ...teamJson(), need_audit: 0, join_status: 3 },
+      '/team/v1/activities': [],
+      '/team/v1/comments': [],
+      '/team/v1/request': { status: 2 },
+      '/user/v1/info': {},
+    });
+    appQueryClient().setQueryData(['team', 'list', {}], { pages: [[listed]], pageParams: [] });
+    openRoute('/team/detail', { id: 501 }, undefined, { strict: true });
+    const join = await screen.findByRole('button', { name: '加入' }, { timeout: 4000 });
+    fireEvent.click(join);
+    expect(await screen.findByRole('button', { name: '车队群聊' })).toBeInTheDocument();
+    expect(listed.join_status).toBe(2);
+    expect(toastTexts()).toContain('申请成功');
+    await vi.waitFor(() => expect(service.callsTo('/team/v1/detail')).toHaveLength(2));
+    expect(service.callsTo('/team/v1/request')).toHaveLength(1);
   });
 });

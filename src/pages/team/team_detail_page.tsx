@@ -3,17 +3,23 @@ import { useEffect, useRef, useState } from 'react';
 import { focusController } from '../../controllers/common/focus_controller';
 import { ChatController } from '../../controllers/chat/chat_controller';
 import { TeamController } from '../../controllers/team/team_controller';
-import type { Activity } from '../../models/activity';
 import type { Comment } from '../../models/comment';
-import { changeRecord, refreshRecord, sharedRecord } from '../../models/shared_record';
+import { sharedRecord } from '../../models/shared_record';
 import { Team } from '../../models/team';
+import { useCommentThread } from '../../queries/activity';
+import {
+  useExitTeam,
+  useJoinTeam,
+  useTeamActivities,
+  useTeamComments,
+  useTeamDetail,
+} from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors, colorToCss } from '../../theme/colors';
-import { TeamExitEvent } from '../../utils/app_events';
-import { EventBusUtils } from '../../utils/event_bus';
 import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
+import { settleQuietly } from '../../utils/settle_quietly';
 import { ShareTool } from '../../utils/share_tool';
 import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -24,17 +30,12 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelOptionWrap } from '../../widgets/info/vel_option';
 import { ExtendedFlexibleSpaceBar } from '../../widgets/layout/extended_flexible_space_bar';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { CommentBar } from '../activity/widget/comment_bar';
-import {
-  removeComment,
-  sendTypedComment,
-  type CommentThread,
-} from '../activity/widget/comment_util';
+import { removeComment, sendTypedComment } from '../activity/widget/comment_util';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
 import { openReport } from '../other/report_entry';
@@ -76,10 +77,9 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   const route = useRoute();
   const [args] = useState(() => route?.args ?? {});
   const teamId = args.id as number | undefined;
-  const [team, setTeam] = useState<Team | undefined>(() =>
+  const [given] = useState(() =>
     args.teamInfo instanceof Team ? sharedRecord(args.teamInfo) : undefined,
   );
-  const [activities, setActivities] = useState<Activity[]>([]);
   const [expanded, setExpanded] = useState(true);
   const [tabs] = useState(() => new TabController(2));
   const [controller] = useState(() => new TextEditingController());
@@ -87,76 +87,53 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   const [focus] = useState(() => focusController());
   const [sharedIds] = useState<string[]>(() => []);
   const commentText = useRef('');
-  const mounted = useRef(true);
-  const teamRef = useRef(team);
-  teamRef.current = team;
   const canSendRef = useRef(true);
 
-  const newCommentSource = () =>
-    new LoadMoreSourceList<Comment>((_page, { lastItem }) =>
-      TeamController.getTeamCommentList(teamId, lastItem?.id),
-    );
-  const [comments, setComments] = useState(newCommentSource);
-
+  /** Whether the page is still open (replies that come later open nothing). */
+  const stillOpen = () => route !== null && routeStack().entries.includes(route);
+  // A disbanded team: one dialog per read, whose "确定" closes it and leaves the page.
   const onDetailError = (_message: string, code: number) => {
-    if (code !== TEAM_DISBANDED || !mounted.current) return;
+    if (code !== TEAM_DISBANDED || !stillOpen()) return;
     DialogUtil.alert('车队已解散', {
       content: '返回到上级页面',
       leftActionTitle: '确定',
       leftAction: () => {
-        routeStack().back();
-        routeStack().back();
+        const stack = routeStack();
+        const at = route ? stack.entries.indexOf(route) : -1;
+        if (at <= 0) {
+          stack.back();
+          return;
+        }
+        const below = stack.entries[at - 1];
+        stack.popUntil((entry) => entry === below);
       },
     });
   };
-
-  const getTeamData = async () => {
-    setComments((old) => {
-      old.clean();
-      return newCommentSource();
-    });
-    await Promise.all([
-      TeamController.getTeamInfoReq(teamId, { errorHandler: onDetailError }).then((loaded) => {
-        if (!mounted.current) return;
-        const shown = teamRef.current;
-        const next = shown ? refreshRecord(shown, loaded) : loaded;
-        teamRef.current = next;
-        setTeam(next);
-      }),
-      TeamController.getTeamActivityList(teamId).then((list) => {
-        if (mounted.current) setActivities(list);
-      }),
-    ]);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const owner = {};
-    EventBusUtils.on(TeamExitEvent, owner, () => {
-      const shown = teamRef.current;
-      if (!shown) return;
-      changeRecord(() => (shown.join_status = 4));
-      getTeamData().catch(() => undefined);
-    });
-    getTeamData().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-      EventBusUtils.offObj(owner);
-      focusNode.unfocus();
-    };
-    // The page's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const thread: CommentThread = {
+  const detail = useTeamDetail(teamId, given, onDetailError);
+  const team = detail.data ?? given;
+  const activityList = useTeamActivities(teamId);
+  const activities = activityList.data ?? [];
+  const comments = useTeamComments(teamId);
+  const join = useJoinTeam();
+  const exit = useExitTeam();
+  const { thread, send, remove, sending } = useCommentThread({
     comments,
-    counted: () => teamRef.current,
-    alive: () => mounted.current,
-  };
+    model: Team,
+    id: teamId,
+    shown: () => team,
+    send: (text) => TeamController.sendComment(teamId, text),
+    remove: TeamController.deleteComment,
+  });
+
+  useEffect(() => () => focusNode.unfocus(), [focusNode]);
+
+  const getTeamData = () =>
+    Promise.all([detail.refetch(), activityList.refetch(), comments.reload()]);
+
   const sendComment = async () => {
     const sent = await sendTypedComment(
       commentText.current,
-      (text) => TeamController.sendComment(teamId, text),
+      send,
       { focusNode, controller },
       thread,
     );
@@ -168,37 +145,33 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
     if (!canSendRef.current) return;
     canSendRef.current = false;
     setTimeout(() => (canSendRef.current = true), SEND_LOCK_MS);
-    sendComment().catch(() => undefined);
+    settleQuietly(sendComment());
   };
 
-  const deleteComment = (comment: Comment) =>
-    removeComment(comment, TeamController.deleteComment, thread);
+  const deleteComment = (comment: Comment) => removeComment(comment, remove, thread);
 
   const joinTeam = async () => {
+    const shown = team;
+    if (join.isRunning({ teamId, shown })) return;
     Toast.showLoading('请求中...');
-    const reply = await TeamController.joinTeam(teamId);
-    const shown = teamRef.current;
+    await join.mutateAsync({ teamId, shown });
     if (shown?.need_audit === 1) {
       Toast.showSuccess('申请成功，请等待车队长通过');
-      changeRecord(() => (shown.join_status = 1));
       return;
     }
     Toast.showSuccess('申请成功');
-    if (args.joinBack === true && mounted.current) routeStack().back();
-    const status = typeof reply.status === 'number' ? reply.status : undefined;
-    if (shown) changeRecord(() => (shown.join_status = status));
-    GlobalConfigInfo.refreshUserInfo().catch(() => undefined);
+    if (args.joinBack === true && stillOpen()) routeStack().back();
+    settleQuietly(GlobalConfigInfo.refreshUserInfo());
   };
 
   const openTeamChat = async () => {
-    const shown = teamRef.current;
-    if (!shown) return;
-    const opened = await ChatController.openTeamChat(shown.id, () => mounted.current);
-    if (!opened && mounted.current) Toast.show(TEAM_CHAT_UNAVAILABLE);
+    if (!team) return;
+    const opened = await ChatController.openTeamChat(team.id, stillOpen);
+    if (!opened && stillOpen()) Toast.show(TEAM_CHAT_UNAVAILABLE);
   };
 
   const showActionWindow = async () => {
-    const shown = teamRef.current;
+    const shown = team;
     if (!shown) return;
     const member = shown.join_status === 2;
     const items = await ShareUtil.getShareWindowItems(
@@ -211,14 +184,9 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
         routeStack().back();
         void ShareTool.shareWith('team', shown, platform);
       },
-      member
-        ? {
-            exitTeamAction: () =>
-              void TeamController.exitTeam(shown, teamId).catch(() => undefined),
-          }
-        : {},
+      member ? { exitTeamAction: () => exit.mutate({ teamId, shown }) } : {},
     );
-    if (!mounted.current) return;
+    if (!stillOpen()) return;
     void GetUtil.bottomSheet(
       <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
     );
@@ -232,9 +200,9 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
       minWidth={128}
       onPressed={
         button.action === 'join'
-          ? () => void joinTeam().catch(() => undefined)
+          ? () => settleQuietly(joinTeam())
           : button.action === 'chat'
-            ? () => void openTeamChat().catch(() => undefined)
+            ? () => settleQuietly(openTeamChat())
             : undefined
       }
     >
@@ -307,7 +275,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
             team,
             activities,
             comments,
-            onDelete: (c) => void deleteComment(c).catch(() => undefined),
+            onDelete: (c) => settleQuietly(deleteComment(c)),
           })}
         />
       </div>
@@ -318,6 +286,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
         enabled={team?.status !== 5}
         onChanged={(text) => (commentText.current = text)}
         onSend={onSendTap}
+        busy={sending}
         status={statusView}
       />
     </div>

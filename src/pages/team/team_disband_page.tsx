@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
 import { refreshUserAfterTeamChange, TeamController } from '../../controllers/team/team_controller';
 import { TeamSetting } from '../../models/team_setting';
+import { useTeamsChanged, useTeamSetting } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -67,6 +68,7 @@ export const TeamDisbandNextPage = observer(function TeamDisbandNextPage() {
   const team = useOwnTeam();
   const [id] = useState(() => routeId(route?.args));
   const [busy, setBusy] = useState(false);
+  const teamsChanged = useTeamsChanged();
 
   const dissolutionTeam = async () => {
     Toast.showLoading('请求中...');
@@ -78,6 +80,7 @@ export const TeamDisbandNextPage = observer(function TeamDisbandNextPage() {
     } finally {
       setBusy(false);
     }
+    teamsChanged();
     GlobalConfigInfo.refreshUserInfo().catch((error: unknown) => {
       Log.warn('the user record was not refreshed after the dissolution', error);
     });
@@ -148,28 +151,16 @@ export const TeamDisbandLastPage = observer(function TeamDisbandLastPage() {
   const route = useRoute();
   const team = useOwnTeam();
   const [id] = useState(() => routeId(route?.args));
-  const [setting, setSetting] = useState<TeamSetting | undefined>(() =>
+  const [given] = useState(() =>
     route?.args.setting instanceof TeamSetting ? route.args.setting : undefined,
   );
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (id !== undefined) {
-      settleQuietly(
-        TeamController.getTeamSettingInfo(id).then((loaded) => {
-          if (mounted.current) setSetting(loaded);
-        }),
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [id]);
+  const setting = useTeamSetting(id, { enabled: id !== undefined }).data ?? given;
+  const teamsChanged = useTeamsChanged();
 
   const restoreTeamReq = async () => {
     Toast.showLoading('正在恢复...');
     await TeamController.restoreTeam(team?.id);
+    teamsChanged();
     await refreshUserAfterTeamChange();
     Toast.showSuccess('车队已恢复');
     GetUtil.untilRoot();

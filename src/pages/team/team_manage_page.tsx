@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { TeamController } from '../../controllers/team/team_controller';
+import { useState } from 'react';
 import type { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
+import { useTeamHome } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -80,40 +80,28 @@ function RoleBadge({ label, entry }: { label: string; entry: UserInfo }) {
  * a vice captain's shows the team of the user record.
  */
 export const TeamManagePage = observer(function TeamManagePage() {
-  const [team, setTeam] = useState<Team | undefined>(() => GlobalConfigInfo.user?.userinfo?.team);
-  const [teamId] = useState(() => team?.id);
-  const mounted = useRef(true);
-
-  const getTeamManagerInfo = async () => {
-    const record = GlobalConfigInfo.user?.userinfo?.team;
-    if (GlobalConfigInfo.uid === undefined || GlobalConfigInfo.uid !== record?.master_id) return;
-    const loaded = await TeamController.getTeamHomeInfo(HUB_MEMBERS, teamId);
-    if (mounted.current) setTeam(loaded);
+  const record = GlobalConfigInfo.user?.userinfo?.team;
+  const [teamId] = useState(() => record?.id);
+  // Only the captain reads the home data; a vice captain sees the team of the user record.
+  const captain = GlobalConfigInfo.uid !== undefined && GlobalConfigInfo.uid === record?.master_id;
+  const home = useTeamHome(HUB_MEMBERS, teamId, { enabled: captain });
+  // A failed read keeps what the page showed.
+  const team = home.data ?? record;
+  const reload = () => {
+    // A read under way (a change there marked the team stale) is joined, not started again.
+    if (captain) settleQuietly(home.refetch({ cancelRefetch: false }));
   };
-  const reload = () => settleQuietly(getTeamManagerInfo());
-
-  useEffect(() => {
-    mounted.current = true;
-    reload();
-    return () => {
-      mounted.current = false;
-    };
-    // The page's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   /** Opens a page and reloads when it returns. */
   const openThenReload = (open: Promise<unknown>) => {
-    void open.then(() => {
-      if (mounted.current) reload();
-    });
+    void open.then(reload);
   };
 
   const isCaptain = team?.current_role === 1;
   const openSetting = () => {
     if (!isCaptain) return;
     void DeepLinkManager.push('team_setting', { arguments: { id: teamId } }).then(() => {
-      if (mounted.current && GlobalConfigInfo.user?.userinfo?.team?.id !== undefined) reload();
+      if (GlobalConfigInfo.user?.userinfo?.team?.id !== undefined) reload();
     });
   };
   const openMembers = () =>

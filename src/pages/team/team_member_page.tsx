@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { TeamController, TeamMemberOpreation } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
+import { useTeamMembers, useTeamMembersChanged } from '../../queries/team';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { GetUtil, useRoute } from '../../utils/navigation';
@@ -13,7 +14,6 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { TextEditingController } from '../../widgets/basic/text_editing';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelChoiceSheet } from '../../widgets/layout/vel_choice_sheet';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
@@ -105,19 +105,17 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
   const [teamId] = useState(() => (typeof route?.args.id === 'number' ? route.args.id : undefined));
   const [keyword] = useState(() => new TextEditingController());
 
-  const newSource = () => {
-    const nickname = keyword.text.trim();
-    return new LoadMoreSourceList<UserInfo>((page) =>
-      TeamController.searchTeamMembers(teamId, nickname, page),
-    );
-  };
-  const [memberList, setMemberList] = useState(newSource);
+  const [nickname, setNickname] = useState('');
+  const memberList = useTeamMembers(teamId, nickname);
+  const membersChanged = useTeamMembersChanged(teamId);
 
-  const getMemberList = () =>
-    setMemberList((old) => {
-      old.clean();
-      return newSource();
-    });
+  /** The search (and pull-to-refresh): a new nickname is a list of its own, else page 1 again. */
+  const getMemberList = (): Promise<boolean> | undefined => {
+    const typed = keyword.text.trim();
+    if (typed === nickname) return memberList.reload();
+    setNickname(typed);
+    return undefined;
+  };
 
   const memberOperationReq = async (operation: MemberAction, entry: UserInfo) => {
     routeStack().back();
@@ -129,8 +127,9 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
         : undefined;
     await TeamController.teamMemberOperation(operation, teamId, entry.id, { errorHandler });
     const action = memberActions[operation];
+    membersChanged();
     if (action.role === undefined) {
-      memberList.resetData(memberList.items.filter((m) => m !== entry));
+      memberList.removeItems((m) => m === entry);
     } else {
       changeRecord(() => {
         entry.role = action.role;
@@ -180,7 +179,7 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
               decoration={{ hintText: '请输入队友昵称', prefixIcon: VelIcon.searchSmall() }}
             />
           </div>,
-          <VelTapArea key="go" className={hit.hitArea} onTap={getMemberList}>
+          <VelTapArea key="go" className={hit.hitArea} onTap={() => void getMemberList()}>
             <span role="button" style={teamText(VelTextStyles.h4, VelColors.brand)}>
               搜索
             </span>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TeamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
+import { useTeamsChanged } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -27,6 +28,7 @@ export const TeamNoticePage = observer(function TeamNoticePage() {
   const [input] = useState(() => new TextEditingController());
   const [notice, setNotice] = useState('');
   const [saving, setSaving] = useState(false);
+  const teamsChanged = useTeamsChanged();
   const [{ teamId, tags }] = useState(() => {
     const team = GlobalConfigInfo.user?.userinfo?.team;
     return { teamId: team?.id, tags: team?.tags ?? '' };
@@ -40,6 +42,7 @@ export const TeamNoticePage = observer(function TeamNoticePage() {
     } finally {
       setSaving(false);
     }
+    teamsChanged();
     const team = GlobalConfigInfo.user?.userinfo?.team;
     if (team) {
       changeRecord(() => {

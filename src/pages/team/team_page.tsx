@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { TeamController } from '../../controllers/team/team_controller';
-import type { Team } from '../../models/team';
+import type { TeamController } from '../../controllers/team/team_controller';
 import { keyValueStore } from '../../platform/kv_store';
+import { useTeamList, useTeamTags } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -14,7 +14,6 @@ import { routeStack } from '../../utils/navigation/route_stack';
 import { TextUtil } from '../../utils/text_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelGuide3 } from '../../widgets/info/guide/vel_guide';
-import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -63,12 +62,21 @@ export function teamListQuery(
   return query;
 }
 
-/** Shows the team list's coach mark on the first opening after installation. */
-async function showGuideOnce(): Promise<void> {
-  const store = await keyValueStore();
-  if (store.getBool(GlobalConfigInfo.showGuide3Key) === false) return;
-  void GetUtil.dialog(<VelGuide3 />, { barrierColor: 'transparent' });
-  void store.setBool(GlobalConfigInfo.showGuide3Key, false);
+/**
+ * Shows the team list's coach mark on the first opening after installation; the returned
+ * function cancels it while the stored flag is still being read (a page that went at once, as
+ * in the development double start, shows none).
+ */
+function showGuideOnce(): () => void {
+  let cancelled = false;
+  void keyValueStore().then((store) => {
+    if (cancelled || store.getBool(GlobalConfigInfo.showGuide3Key) === false) return;
+    void GetUtil.dialog(<VelGuide3 />, { barrierColor: 'transparent' });
+    void store.setBool(GlobalConfigInfo.showGuide3Key, false);
+  });
+  return () => {
+    cancelled = true;
+  };
 }
 
 /** All teams, narrowed by scope, interest tag and order chosen in top sheets. */
@@ -76,39 +84,17 @@ export const TeamPage = observer(function TeamPage() {
   const [filters, setFilters] = useState<TeamFilters>({ scope: '', tag: '', sortType: 0 });
   const [scopeLabel, setScopeLabel] = useState('');
   const [sortLabel, setSortLabel] = useState('');
-  const [tagOptions, setTagOptions] = useState('');
+  // A failed tag request leaves the options empty: the sheet offers "不限" and one empty option.
+  const tagOptions = useTeamTags().data ?? '';
+  const series = GlobalConfigInfo.user?.userinfo?.series_id ?? undefined;
+  const cityId = GlobalConfigInfo.getCityId;
+  // Every filter choice is a list of its own, read from its first page.
+  const source = useTeamList({ filters, series, cityId }, (page) =>
+    teamListQuery(filters, page, series, cityId),
+  );
+  const reload = (f: TeamFilters) => setFilters(f);
 
-  const newSource = (f: TeamFilters) =>
-    new LoadMoreSourceList<Team>((page) =>
-      TeamController.getTeamList(
-        teamListQuery(
-          f,
-          page,
-          GlobalConfigInfo.user?.userinfo?.series_id ?? undefined,
-          GlobalConfigInfo.getCityId,
-        ),
-      ),
-    );
-  const [source, setSource] = useState(() => newSource(filters));
-
-  const reload = (f: TeamFilters) => {
-    setFilters(f);
-    setSource((old) => {
-      old.clean();
-      return newSource(f);
-    });
-  };
-
-  useEffect(() => {
-    let ended = false;
-    TeamController.getTeamTags()
-      .then((tags) => !ended && setTagOptions(tags))
-      .catch(() => undefined);
-    showGuideOnce().catch(() => undefined);
-    return () => {
-      ended = true;
-    };
-  }, []);
+  useEffect(() => showGuideOnce(), []);
 
   const close = () => routeStack().back();
   const openScope = () =>
@@ -178,7 +164,7 @@ export const TeamPage = observer(function TeamPage() {
       />
       <div className={layout.body}>
         <VelRefreshListScrollView
-          onRefresh={() => reload(filters)}
+          onRefresh={() => source.reload()}
           headerContent={<div style={{ height: 16 }} />}
           pinned={
             <div className={styles.barWrap}>

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TeamController } from '../../controllers/team/team_controller';
+import { useState, type ReactNode } from 'react';
 import type { TeamSetting } from '../../models/team_setting';
+import { useTeamSetting } from '../../queries/team';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { useRoute } from '../../utils/navigation';
-import { settleQuietly } from '../../utils/settle_quietly';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelCard } from '../../widgets/info/vel_card';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
@@ -94,20 +93,7 @@ function UpgradeColumn({ value, caption }: { value?: number; caption: string }) 
 export const TeamSettingPage = observer(function TeamSettingPage() {
   const route = useRoute();
   const [teamId] = useState(() => (typeof route?.args.id === 'number' ? route.args.id : undefined));
-  const [setting, setSetting] = useState<TeamSetting | undefined>();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    settleQuietly(
-      TeamController.getTeamSettingInfo(teamId).then((loaded) => {
-        if (mounted.current) setSetting(loaded);
-      }),
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [teamId]);
+  const setting = useTeamSetting(teamId).data;
 
   const disband = () => {
     if (!setting) return;

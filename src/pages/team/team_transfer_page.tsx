@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
 import { refreshUserAfterTeamChange, TeamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
+import { useTeamsChanged, useViceCaptains } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -22,9 +23,6 @@ import layout from '../page_layout.module.css';
 
 /** The success alert follows the transfer and the refreshed user record by this much. */
 export const TRANSFER_ALERT_DELAY_MS = 1000;
-/** The candidate request lists every vice captain in one page. */
-const ALL_IN_ONE_PAGE = 1_000_000;
-const VICE_CAPTAIN = 2;
 
 const TRANSFER_RULES = [
   '车队只能转让给本车队的副队长；',
@@ -53,28 +51,16 @@ export const TeamTransferPage = observer(function TeamTransferPage() {
 export const TeamTransferNextPage = observer(function TeamTransferNextPage() {
   const route = useRoute();
   const [id] = useState(() => routeId(route?.args));
-  const [candidates, setCandidates] = useState<UserInfo[]>([]);
+  // A failed read leaves the empty state, which asks for a vice captain.
+  const candidates: UserInfo[] = useViceCaptains(id).data ?? [];
   const [selected, setSelected] = useState(-1);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    settleQuietly(
-      TeamController.searchTeamMembers(id, undefined, 1, ALL_IN_ONE_PAGE, VICE_CAPTAIN).then(
-        (list) => {
-          if (mounted.current) setCandidates((old) => [...old, ...list]);
-        },
-      ),
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [id]);
+  const teamsChanged = useTeamsChanged();
 
   const transferTeamReq = async (chosen: UserInfo) => {
     routeStack().back();
     Toast.showLoading('请求中...');
     await TeamController.transferTeam(id, chosen.client_id);
+    teamsChanged();
     await refreshUserAfterTeamChange();
     const team = GlobalConfigInfo.user?.userinfo?.team;
     if (team) {

@@ -25,11 +25,15 @@ const TYPES: Readonly<Record<string, string>> = {
   wav: 'audio/wav',
 };
 
+/** The media type of a chat file, by its file ending; `fallback` for an unknown one. */
+export const mediaTypeOf = (path: string, fallback = 'application/octet-stream'): string =>
+  TYPES[fileExtension(path)] ?? fallback;
+
 /** Uploads a chat file to the object storage, under "chat/" with a new name. */
 export const uploadChatFile: AttachmentUpload = async (path) => {
   const bytes = await files().readFile(path);
   const extension = fileExtension(path);
-  const type = TYPES[extension] ?? 'application/octet-stream';
+  const type = mediaTypeOf(path);
   return Upload.send({
     key: `${CHAT_UPLOAD_DIR}/${ImageUtil.randomName()}${extension ? `.${extension}` : ''}`,
     form: async (fields) => buildForm(fields, new Blob([bytes as BlobPart], { type })),

@@ -2,11 +2,14 @@ import {
   ImError,
   ImErrorCode,
   type ImChatEventHandler,
+  type ImConnectionListener,
+  type ImConnectionState,
   type ImGroupEventHandler,
   type ImMessage,
   type ImMessageDraft,
   type ImMessageStatusListener,
 } from './types';
+import { LocalMessageStore } from './local_messages';
 
 /** The page size of older messages. */
 export const IM_PAGE_SIZE = 20;
@@ -24,9 +27,30 @@ export abstract class ImClientBase {
   private readonly chatHandlers = new Map<string, ImChatEventHandler>();
   private readonly groupHandlers = new Map<string, ImGroupEventHandler>();
   private readonly statusListeners = new Map<string, ImMessageStatusListener>();
+  private readonly connectionListeners = new Map<string, ImConnectionListener>();
+  private state: ImConnectionState = 'disconnected';
   private localSeq = 0;
 
-  constructor(protected readonly now: () => number = () => Date.now()) {}
+  constructor(
+    protected readonly now: () => number = () => Date.now(),
+    /** What this device remembers of the user's messages (read marks, failed sends, changes). */
+    protected readonly local: LocalMessageStore = new LocalMessageStore(),
+  ) {}
+
+  keepFailedSend(message: ImMessage): void {
+    void this.local.change(message.localMsgId, {
+      failed: true,
+      message: structuredClone({ ...message, status: 'fail' }),
+    });
+  }
+
+  forgetFailedSend(localMsgId: string): void {
+    void this.local.change(localMsgId, { failed: false });
+  }
+
+  failedSends(conversationId: string): ImMessage[] {
+    return this.local.failedIn(conversationId);
+  }
 
   get currentUsername(): string | undefined {
     return this.username;
@@ -95,6 +119,36 @@ export abstract class ImClientBase {
       if (kind === 'joined') handler.onMemberJoined?.(groupId, member);
       else handler.onMemberExited?.(groupId, member);
     }
+  }
+
+  get connectionState(): ImConnectionState {
+    return this.state;
+  }
+
+  /** Sets the connection's state and tells the listeners of a change. */
+  protected setConnectionState(state: ImConnectionState): void {
+    if (state === this.state) return;
+    this.state = state;
+    for (const listener of [...this.connectionListeners.values()]) {
+      listener.onStateChanged?.(state);
+    }
+  }
+
+  /** Tells the listeners that the service ended the session or refused the credentials. */
+  protected deliverConnectionEnd(kind: 'kicked' | 'refused', error: ImError): void {
+    this.setConnectionState('disconnected');
+    for (const listener of [...this.connectionListeners.values()]) {
+      if (kind === 'kicked') listener.onKicked?.(error);
+      else listener.onCredentialsRefused?.(error);
+    }
+  }
+
+  addConnectionListener(id: string, listener: ImConnectionListener): void {
+    this.connectionListeners.set(id, listener);
+  }
+
+  removeConnectionListener(id: string): void {
+    this.connectionListeners.delete(id);
   }
 
   addChatEventHandler(id: string, handler: ImChatEventHandler): void {

@@ -1,11 +1,40 @@
 import type { EasemobChatStatic } from 'easemob-websdk';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetKeyValueStore } from '../kv_store';
 import { EasemobImClient } from './easemob';
-import type { ImMessage } from './types';
+import { ImErrorCode, type ImMessage } from './types';
 
 type Handler = {
   onMessage?: (messages: unknown[]) => void;
   onGroupEvent?: (event: unknown) => void;
+  onConnected?: () => void;
+  onReconnecting?: () => void;
+  onDisconnected?: () => void;
+  onError?: (error: unknown) => void;
+  onTokenExpired?: () => void;
+};
+
+/**
+ * How the SDK refuses a send, as its send path builds the error: the status's reason becomes
+ * the code of its table (`StatusCode`) and the error's message.
+ */
+const REFUSALS: Record<string, { type: number; message: string }> = {
+  blocker: { type: 603, message: 'blocked' },
+  'team-left': { type: 602, message: 'not in group or chatroom' },
+  flooded: { type: 509, message: 'traffic limit' },
+};
+
+/** A received voice message as the SDK hands it over. */
+const voice = {
+  id: 'v1',
+  type: 'audio',
+  url: 'https://cdn.example/v1.amr',
+  length: 3,
+  from: 'bob',
+  to: 'ann',
+  time: 7,
+  chatType: 'singleChat',
+  ext: { voice_read_flag: 1 },
 };
 
 /** The parts of the web SDK the adapter calls, recording what it was given. */
@@ -14,13 +43,21 @@ function fakeSdk() {
   const sent: Record<string, unknown>[] = [];
   const connection = {
     addEventHandler: (id: string, handler: Handler) => handlers.set(id, handler),
+    deviceId: 'webim_device_1',
     open: vi.fn(async ({ pwd }: { user: string; pwd: string }) => {
-      if (pwd !== 'pw') throw { type: 202, message: 'wrong password' };
+      if (pwd !== 'pw') {
+        throw {
+          type: 3,
+          message: 'invalid password',
+          data: { error: 'invalid_grant', error_description: 'invalid password' },
+        };
+      }
       return {};
     }),
     close: vi.fn(),
     send: vi.fn(async (message: Record<string, unknown>) => {
-      if (message.to === 'blocker') throw { type: 210, message: 'blocked' };
+      const refusal = REFUSALS[String(message.to)];
+      if (refusal) throw { ...refusal, data: { id: 'l', mid: 'm' } };
       sent.push(message);
       return { localMsgId: 'l', serverMsgId: `srv-${sent.length}` };
     }),
@@ -52,6 +89,9 @@ function fakeSdk() {
         cursor: '',
       },
     })),
+    getHistoryMessages: vi.fn(async () => ({ messages: [voice], cursor: '' })),
+    uploadPushToken: vi.fn(async () => ({ data: {} })),
+    unbindPushToken: vi.fn(async () => ({ data: {} })),
     getBlocklist: vi.fn(async () => ({ data: ['cat'] })),
     addUsersToBlocklist: vi.fn(async () => ({})),
     removeUserFromBlocklist: vi.fn(async () => undefined),
@@ -65,8 +105,7 @@ function fakeSdk() {
   return { sdk, connection, handlers, sent };
 }
 
-async function signedIn() {
-  const fake = fakeSdk();
+async function signedIn(fake = fakeSdk()) {
   const client = new EasemobImClient(
     async () => new Uint8Array([1, 2]),
     async () => fake.sdk,
@@ -79,11 +118,15 @@ async function signedIn() {
 }
 
 describe('IM client over the web SDK', () => {
+  beforeEach(() => resetKeyValueStore());
+
   it('is set up once, signs in and maps a refused sign-in to its code', async () => {
     const { client, sdk, connection } = await signedIn();
     expect(sdk.connection).toHaveBeenCalledTimes(1);
     expect(client.currentUsername).toBe('ann');
-    await expect(client.login('ann', 'bad')).rejects.toMatchObject({ code: 202 });
+    await expect(client.login('ann', 'bad')).rejects.toMatchObject({
+      code: ImErrorCode.wrongCredentials,
+    });
     expect(client.currentUsername).toBeUndefined();
     expect(connection.open).toHaveBeenCalledTimes(2);
   });
@@ -127,17 +170,26 @@ describe('IM client over the web SDK', () => {
     expect(taken).toMatchObject({ msgId: 'srv-1', status: 'success', serverTime: 100 });
     expect(statuses).toEqual(['ok']);
 
+    expect(statuses).toEqual(['ok']);
+  });
+
+  it.each([
+    ['blocker', ImErrorCode.blockedBySender],
+    ['team-left', ImErrorCode.notMember],
+    ['flooded', ImErrorCode.rateLimited],
+  ])('maps the SDK refusal of a send to %s to the code %i', async (to, code) => {
+    const { client } = await signedIn();
     const refused = client.createMessage({
-      to: 'blocker',
+      to,
       chatType: 'chat',
       body: { type: 'txt', content: 'x' },
       attributes: {},
     });
     const errors: number[] = [];
     client.setMessageStatusListener(refused.localMsgId, { onError: (_, e) => errors.push(e.code) });
-    await expect(client.sendMessage(refused)).rejects.toMatchObject({ code: 210 });
+    await expect(client.sendMessage(refused)).rejects.toMatchObject({ code });
     expect(refused.status).toBe('fail');
-    expect(errors).toEqual([210]);
+    expect(errors).toEqual([code]);
   });
 
   it('hands received messages to every chat handler and counts them unread', async () => {
@@ -186,5 +238,116 @@ describe('IM client over the web SDK', () => {
     expect(connection.addUsersToBlocklist).toHaveBeenCalledWith({ name: 'bob' });
     await client.logout();
     await expect(client.getBlockList()).rejects.toMatchObject({ code: 201 });
+  });
+
+  it.each([
+    [206, 'the user is already logged on another device'],
+    [217, 'the user was kicked by other device'],
+  ])('ends the session when the SDK reports %i, a sign-in elsewhere', async (type, message) => {
+    const { client, handlers, connection } = await signedIn();
+    const heard: string[] = [];
+    client.addConnectionListener('app', {
+      onStateChanged: (state) => heard.push(state),
+      onKicked: (error) => heard.push(`kicked ${error.code}`),
+    });
+    handlers.get('app')!.onReconnecting!();
+    handlers.get('app')!.onConnected!();
+    handlers.get('app')!.onError!({ type, message });
+    handlers.get('app')!.onDisconnected!();
+    expect(heard).toEqual([
+      'connecting',
+      'connected',
+      'disconnected',
+      `kicked ${ImErrorCode.loggedInElsewhere}`,
+    ]);
+    expect(client.currentUsername).toBeUndefined();
+    expect(connection.close).toHaveBeenCalled();
+    await expect(client.getBlockList()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
+  });
+
+  it.each([
+    ['an expired token', (h: Handler) => h.onTokenExpired!()],
+    ['a changed password (216)', (h: Handler) => h.onError!({ type: 216, message: 'changed' })],
+    ['a removed user (207)', (h: Handler) => h.onError!({ type: 207, message: 'removed' })],
+  ])('tells of %s as refused credentials', async (_, happen) => {
+    const { client, handlers } = await signedIn();
+    const refused = vi.fn();
+    const kicked = vi.fn();
+    client.addConnectionListener('app', { onCredentialsRefused: refused, onKicked: kicked });
+    happen(handlers.get('app')!);
+    expect(refused).toHaveBeenCalledWith(
+      expect.objectContaining({ code: ImErrorCode.wrongCredentials }),
+    );
+    expect(kicked).not.toHaveBeenCalled();
+    expect(client.connectionState).toBe('disconnected');
+  });
+
+  it('keeps heard marks and failed sends across a restart', async () => {
+    const fake = fakeSdk();
+    const first = (await signedIn(fake)).client;
+    const chat = { id: 'bob', type: 'chat' } as const;
+    const [heard] = await first.loadMessages(chat);
+    expect(heard).toMatchObject({ hasRead: false, attributes: { voice_read_flag: 1 } });
+    await first.markMessageAsRead(chat, heard.msgId);
+    await first.updateMessage({ ...heard, attributes: { voice_read_flag: 0 } });
+    const failed = first.createMessage({
+      to: 'flooded',
+      chatType: 'chat',
+      body: { type: 'txt', content: '稍后再发' },
+      attributes: {},
+    });
+    await first.sendMessage(failed).catch(() => first.keepFailedSend(failed));
+    const sentLater = first.createMessage({
+      to: 'flooded',
+      chatType: 'chat',
+      body: { type: 'txt', content: '后来发出' },
+      attributes: {},
+    });
+    first.keepFailedSend(sentLater);
+    first.forgetFailedSend(sentLater.localMsgId);
+
+    // A new process: the same device store, a new client.
+    const second = (await signedIn(fake)).client;
+    expect(await second.loadMessages(chat)).toMatchObject([
+      { msgId: 'v1', hasRead: true, attributes: { voice_read_flag: 0 } },
+    ]);
+    expect(second.failedSends('flooded')).toMatchObject([
+      { localMsgId: failed.localMsgId, status: 'fail', body: { content: '稍后再发' } },
+    ]);
+  });
+
+  it.each([
+    ['/cache/temp/voice_1.amr', 'audio/amr'],
+    ['/cache/temp/voice_2.m4a', 'audio/mp4'],
+    ['/cache/temp/voice_3.webm', 'audio/webm'],
+  ])('sends the voice file %s labelled %s', async (localPath, type) => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:voice' }));
+    const { client, sent } = await signedIn();
+    await client.sendMessage(
+      client.createMessage({
+        to: 'bob',
+        chatType: 'chat',
+        body: { type: 'voice', localPath, duration: 3 },
+        attributes: { voice_read_flag: 1 },
+      }),
+    );
+    expect(sent[0]).toMatchObject({ type: 'audio', length: 3, file: { filetype: type } });
+    expect((sent[0].file as { data: File }).data.type).toBe(type);
+    vi.unstubAllGlobals();
+  });
+
+  it('binds the push token with the certificate name on this device, and unbinds it at sign-out', async () => {
+    const { client, connection } = await signedIn();
+    await client.logout();
+    expect(connection.unbindPushToken).not.toHaveBeenCalled();
+    await client.login('ann', 'pw');
+    await client.bindPushToken('fcm-token', 'vmora-fcm');
+    expect(connection.uploadPushToken).toHaveBeenCalledWith({
+      deviceId: 'webim_device_1',
+      deviceToken: 'fcm-token',
+      notifierName: 'vmora-fcm',
+    });
+    await client.logout();
+    expect(connection.unbindPushToken).toHaveBeenCalledTimes(1);
   });
 });

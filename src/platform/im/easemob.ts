@@ -10,7 +10,10 @@ import {
   type ImMessageBody,
 } from './types';
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
+import type { LocalMessageStore } from './local_messages';
+import { mediaTypeOf } from './attachment_upload';
 import { readImMessage } from './message_reader';
+import { Log } from '../../utils/log';
 
 type Sdk = EasemobChatStatic;
 type Connection = EasemobChat.Connection;
@@ -39,12 +42,94 @@ const num = (value: unknown): number => {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 };
 
-/** The SDK's error as ours: its code and text. */
-function imErrorOf(error: unknown): ImError {
+/**
+ * The web SDK's own error codes that the app tells apart (its `StatusCode` table, with the
+ * sign-in failure its code table calls WEBIM_CONNCTION_OPEN_USERGRID_ERROR).
+ */
+export const SdkCode = {
+  openFailed: 1,
+  authFailed: 2,
+  openRefused: 3,
+  disconnected: 16,
+  tokenNotAssigned: 28,
+  clientOffline: 32,
+  connectionClosed: 39,
+  maxLimit: 50,
+  tokenExpired: 56,
+  loggedInAnotherDevice: 206,
+  userRemoved: 207,
+  kickedByChangePassword: 216,
+  kickedByOtherDevice: 217,
+  trafficLimit: 509,
+  socketDisconnected: 510,
+  groupNotJoined: 602,
+  permissionDenied: 603,
+} as const;
+
+/** The SDK's codes for a session that a sign-in on another device ended. */
+const KICKED: ReadonlySet<number> = new Set([
+  SdkCode.loggedInAnotherDevice,
+  SdkCode.kickedByOtherDevice,
+]);
+
+/** The SDK's codes for a session the service ended because the credentials no longer hold. */
+const REVOKED: ReadonlySet<number> = new Set([
+  SdkCode.userRemoved,
+  SdkCode.kickedByChangePassword,
+  SdkCode.tokenExpired,
+  SdkCode.tokenNotAssigned,
+]);
+
+/** The SDK's codes for a lost or missing connection. */
+const OFFLINE: ReadonlySet<number> = new Set([
+  SdkCode.disconnected,
+  SdkCode.clientOffline,
+  SdkCode.socketDisconnected,
+]);
+
+/** The texts with which the service refuses a password sign-in. */
+const REFUSED_TEXTS = ['invalid password', 'user not found', 'invalid_grant'];
+
+/** The app's code for one of the SDK's. */
+function ourCode(type: number, message: string, detail: string): number {
+  if (type === SdkCode.permissionDenied && message === 'blocked') {
+    return ImErrorCode.blockedBySender;
+  }
+  if (type === SdkCode.groupNotJoined) return ImErrorCode.notMember;
+  if (type === SdkCode.trafficLimit || type === SdkCode.maxLimit) return ImErrorCode.rateLimited;
+  if (KICKED.has(type)) return ImErrorCode.loggedInElsewhere;
+  if (REVOKED.has(type)) return ImErrorCode.wrongCredentials;
+  if (
+    (type === SdkCode.openRefused || type === SdkCode.openFailed) &&
+    REFUSED_TEXTS.some((refusal) => `${message} ${detail}`.toLowerCase().includes(refusal))
+  ) {
+    return ImErrorCode.wrongCredentials;
+  }
+  if (type === SdkCode.connectionClosed || type === SdkCode.authFailed) {
+    return ImErrorCode.notLoggedIn;
+  }
+  if (OFFLINE.has(type)) return ImErrorCode.network;
+  return type;
+}
+
+/** The SDK's error as ours: its code turned into the app's, and its text. */
+export function imErrorOf(error: unknown): ImError {
   if (error instanceof ImError) return error;
   if (error !== null && typeof error === 'object') {
-    const { type, message } = error as { type?: unknown; message?: unknown };
-    if (typeof type === 'number') return new ImError(type, text(message));
+    const { type, message, reason, data } = error as {
+      type?: unknown;
+      message?: unknown;
+      reason?: unknown;
+      data?: unknown;
+    };
+    if (typeof type === 'number') {
+      const described =
+        data !== null && typeof data === 'object'
+          ? text((data as { error_description?: unknown }).error_description)
+          : '';
+      const said = text(message) || text(reason) || described;
+      return new ImError(ourCode(type, said, described), said);
+    }
   }
   return new ImError(ImErrorCode.network, String(error));
 }
@@ -60,8 +145,11 @@ async function sdkCall<T>(run: () => Promise<T>): Promise<T> {
 /**
  * The client over the IM service's own web SDK, used when a release sets the IM key. The SDK
  * (a large bundle) loads on the first `init`. The service keeps the conversations; this client
- * keeps what the web SDK does not store: the unread counts it has seen change, the changed copies
- * of messages (`updateMessage`) and the conversations made here before their first message.
+ * keeps what the web SDK does not store: the unread counts it has seen change and the
+ * conversations made here before their first message in memory, and the read marks, failed
+ * sends and changed copies of messages (`updateMessage`) in the device's local records, so
+ * that they survive a restart. The SDK's connection events become the connection's state; a
+ * session the service ended from elsewhere, or credentials it no longer takes, end it here.
  */
 export class EasemobImClient extends ImClientBase implements ImClient {
   private sdk: Sdk | undefined;
@@ -71,15 +159,19 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     string,
     { conversation: ImConversation; unread: number; latest?: ImMessage }
   >();
-  private readonly changed = new Map<string, ImMessage>();
+  /** The service ended the session (a kick): its disconnect is not a lost connection. */
+  private ended = false;
+  /** A push token is bound to the signed-in user. */
+  private pushBound = false;
 
   constructor(
     private readonly readFile: ReadLocalFile,
     private readonly loadSdk: () => Promise<Sdk> = () =>
       import('easemob-websdk').then((m) => m.default),
     now?: () => number,
+    local?: LocalMessageStore,
   ) {
-    super(now);
+    super(now, local);
   }
 
   get initialized(): boolean {
@@ -95,7 +187,46 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     this.connection.addEventHandler('app', {
       onMessage: (messages) => this.onMessages(messages),
       onGroupEvent: (event) => this.onGroupEvent(event),
+      onConnected: () => {
+        if (this.username !== undefined) this.setConnectionState('connected');
+      },
+      onReconnecting: () => {
+        if (this.username !== undefined) this.setConnectionState('connecting');
+      },
+      onDisconnected: () => {
+        if (this.username !== undefined && !this.ended) this.setConnectionState('connecting');
+      },
+      onError: (error) => this.onSdkError(error),
+      onTokenExpired: () =>
+        this.endSession('refused', new ImError(ImErrorCode.wrongCredentials, 'token expired')),
     });
+  }
+
+  /**
+   * An error the SDK reports on its own: a sign-in elsewhere or revoked credentials end the
+   * session; others are only logged.
+   */
+  private onSdkError(raw: unknown): void {
+    const type = (raw as { type?: unknown } | null)?.type;
+    if (typeof type !== 'number') return;
+    if (KICKED.has(type)) this.endSession('kicked', imErrorOf(raw));
+    else if (REVOKED.has(type)) this.endSession('refused', imErrorOf(raw));
+    else Log.info('IM: the SDK reported', String(type));
+  }
+
+  /** The service ended the session: the client is signed out and the listeners told. */
+  private endSession(kind: 'kicked' | 'refused', error: ImError): void {
+    if (this.username === undefined) return;
+    this.ended = true;
+    this.username = undefined;
+    this.known = new Map();
+    void this.local.open(undefined);
+    try {
+      this.connection?.close();
+    } catch {
+      // The SDK has closed the socket itself.
+    }
+    this.deliverConnectionEnd(kind, error);
   }
 
   private get conn(): Connection {
@@ -122,16 +253,33 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     if (this.username !== undefined) connection.close();
     this.username = undefined;
     this.known = new Map();
-    this.changed.clear();
-    await sdkCall(() => connection.open({ user: username, pwd: password }));
+    this.ended = false;
+    this.setConnectionState('connecting');
+    try {
+      await sdkCall(() => connection.open({ user: username, pwd: password }));
+    } catch (error) {
+      this.setConnectionState('disconnected');
+      throw error;
+    }
+    await this.local.open(username);
     this.username = username;
+    this.setConnectionState('connected');
   }
 
   async logout(): Promise<void> {
+    // Signed out, the device no longer gets the user's pushes.
+    if (this.pushBound && this.username !== undefined) {
+      const connection = this.connection;
+      await connection
+        ?.unbindPushToken()
+        .catch((error: unknown) => Log.warn('IM: the push token was not unbound', String(error)));
+    }
+    this.pushBound = false;
     this.connection?.close();
     this.username = undefined;
     this.known = new Map();
-    this.changed.clear();
+    await this.local.open(undefined);
+    this.setConnectionState('disconnected');
   }
 
   /** A message of the SDK as ours; the conversation is the partner's name or the group. */
@@ -163,7 +311,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           ? { ...(m.ext as Record<string, unknown>) }
           : {},
     };
-    return readImMessage(this.changed.get(id) ?? message);
+    return readImMessage(this.local.apply(message));
   }
 
   private toBody(m: Record<string, unknown>): ImMessageBody | undefined {
@@ -325,8 +473,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
       });
       await sdkCall(() => connection.send(ack));
     }
-    const changed = this.changed.get(msgId);
-    if (changed) this.changed.set(msgId, { ...changed, hasRead: true });
+    await this.local.change(msgId, { read: true });
     const entry = this.known.get(conversation.id);
     if (entry && entry.unread > 0) entry.unread -= 1;
   }
@@ -356,7 +503,10 @@ export class EasemobImClient extends ImClientBase implements ImClient {
   async updateMessage(message: ImMessage): Promise<void> {
     this.requireSignedIn();
     const copy = structuredClone(message);
-    this.changed.set(message.msgId || message.localMsgId, copy);
+    await this.local.change(message.msgId || message.localMsgId, {
+      attributes: copy.attributes,
+      ...(copy.hasRead ? { read: true } : {}),
+    });
     const entry = this.known.get(message.conversationId);
     if (entry?.latest && entry.latest.msgId === message.msgId) entry.latest = copy;
   }
@@ -370,7 +520,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
         messageIds: [msgId],
       }),
     );
-    this.changed.delete(msgId);
+    await this.local.remove(msgId);
   }
 
   async deleteConversation(id: string, deleteMessages = true): Promise<void> {
@@ -425,7 +575,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
         return sdk.message.create({
           ...base,
           type: 'img',
-          file: await this.fileOf(body.localPath, 'image/jpeg'),
+          file: await this.fileOf(body.localPath, mediaTypeOf(body.localPath, 'image/jpeg')),
           width: body.width,
           height: body.height,
         });
@@ -442,7 +592,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
       case 'other':
         throw new Error('a message of no known kind is not sent');
       case 'voice': {
-        const file = await this.fileOf(body.localPath, 'audio/amr');
+        // Labelled by what it is: AMR as recorded here, or what another recorder made.
+        const file = await this.fileOf(body.localPath, mediaTypeOf(body.localPath, 'audio/amr'));
         return sdk.message.create({
           ...base,
           type: 'audio',
@@ -474,6 +625,14 @@ export class EasemobImClient extends ImClientBase implements ImClient {
       },
       imErrorOf,
     );
+  }
+
+  async bindPushToken(deviceToken: string, notifierName: string): Promise<void> {
+    const connection = this.signedIn;
+    await sdkCall(() =>
+      connection.uploadPushToken({ deviceId: connection.deviceId, deviceToken, notifierName }),
+    );
+    this.pushBound = true;
   }
 
   async getBlockList(): Promise<string[]> {

@@ -9,7 +9,13 @@ import {
 /** What the service tells a signed-in user's client on its own. */
 export type ImServiceEvent =
   | { kind: 'messages'; messages: ImMessage[] }
-  | { kind: 'memberJoined' | 'memberExited'; groupId: string; member: string };
+  | { kind: 'memberJoined' | 'memberExited'; groupId: string; member: string }
+  /** The service ended the session: the user signed in on another device. */
+  | { kind: 'kicked' }
+  /** The link lost its connection and is restoring it, or has it back. */
+  | { kind: 'connection'; state: 'connecting' | 'connected' }
+  /** The link could not sign in again: the service refused the credentials. */
+  | { kind: 'refused'; code: number };
 
 /** The service's operations for one signed-in user. */
 export interface ImSessionOps {
@@ -32,6 +38,7 @@ export interface ImSessionOps {
   blockList(): Promise<string[]>;
   block(username: string): Promise<void>;
   unblock(username: string): Promise<void>;
+  bindPush(deviceToken: string, notifierName: string): Promise<void>;
 }
 
 export type ImSessionOp = keyof ImSessionOps;
@@ -53,6 +60,7 @@ export const IM_SESSION_OPS: readonly ImSessionOp[] = [
   'blockList',
   'block',
   'unblock',
+  'bindPush',
 ];
 
 /** A signed-in user's link to the service. */
@@ -77,6 +85,8 @@ interface StoredConversation {
 
 interface Account {
   password: string;
+  /** The push tokens bound to the user, with their certificate names. */
+  pushTokens: { deviceToken: string; notifierName: string }[];
   blocked: Set<string>;
   conversations: Map<string, StoredConversation>;
 }
@@ -126,6 +136,7 @@ export class MemoryImServer {
   addUser(username: string, password: string): void {
     this.accounts.set(username, {
       password,
+      pushTokens: [],
       blocked: new Set(),
       conversations: new Map(),
     });
@@ -159,6 +170,25 @@ export class MemoryImServer {
     for (const other of [...group, member]) {
       this.emit(other, { kind: 'memberExited', groupId, member });
     }
+  }
+
+  /** The push tokens bound to the user (for tests). */
+  pushTokens(username: string): { deviceToken: string; notifierName: string }[] {
+    return copy(this.accounts.get(username)?.pushTokens ?? []);
+  }
+
+  /** Changes the user's IM password: open sessions stay, new sign-ins need the new one. */
+  setPassword(username: string, password: string): void {
+    const account = this.accounts.get(username);
+    if (account) account.password = password;
+  }
+
+  /** Ends every session of the user, as a sign-in on another device does; true when any. */
+  kick(username: string): boolean {
+    const listeners = [...(this.listeners.get(username) ?? [])];
+    this.listeners.delete(username);
+    for (const listener of listeners) listener({ kind: 'kicked' });
+    return listeners.length > 0;
   }
 
   /** The next call of `op` ("login" or a session operation) fails with `error`. */
@@ -294,6 +324,10 @@ export class MemoryImServer {
       unblock: (other: string) => {
         me().blocked.delete(other);
       },
+      bindPush: (deviceToken: string, notifierName: string) => {
+        const tokens = me().pushTokens.filter((t) => t.deviceToken !== deviceToken);
+        me().pushTokens = [...tokens, { deviceToken, notifierName }];
+      },
     };
   }
 
@@ -311,7 +345,8 @@ export class MemoryImServer {
     let receivers: { username: string; conversationId: string }[];
     if (message.chatType === 'groupChat') {
       const members = this.groups.get(to);
-      if (!members?.has(from)) throw new ImError(603, 'not a member of the group');
+      if (!members?.has(from))
+        throw new ImError(ImErrorCode.notMember, 'not a member of the group');
       receivers = [...members]
         .filter((member) => member !== from)
         .map((username) => ({ username, conversationId: to }));

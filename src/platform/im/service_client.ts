@@ -8,6 +8,7 @@ import {
 } from './types';
 import { withUploadedFiles, type AttachmentUpload } from './attachment_upload';
 import { IM_PAGE_SIZE, ImClientBase } from './client_base';
+import type { LocalMessageStore } from './local_messages';
 import { readImMessage, readImMessages } from './message_reader';
 import type { ImConnect, ImServiceEvent, ImSessionLink } from './memory_server';
 
@@ -28,8 +29,9 @@ export class ServiceImClient extends ImClientBase implements ImClient {
     now?: () => number,
     /** Puts the files of pictures, videos and voice messages where receivers fetch them. */
     private readonly upload?: AttachmentUpload,
+    local?: LocalMessageStore,
   ) {
-    super(now);
+    super(now, local);
   }
 
   get initialized(): boolean {
@@ -52,24 +54,67 @@ export class ServiceImClient extends ImClientBase implements ImClient {
     this.link?.close();
     this.link = undefined;
     this.username = undefined;
-    this.link = await this.connect(username, password, (event) => this.onEvent(event));
+    this.setConnectionState('connecting');
+    let link: ImSessionLink | undefined;
+    try {
+      link = await this.connect(username, password, (event) => this.onEvent(link, event));
+    } catch (error) {
+      this.setConnectionState('disconnected');
+      throw error;
+    }
+    this.link = link;
+    await this.local.open(username);
     this.username = username;
+    this.setConnectionState('connected');
   }
 
   async logout(): Promise<void> {
     this.link?.close();
     this.link = undefined;
     this.username = undefined;
+    await this.local.open(undefined);
+    this.setConnectionState('disconnected');
   }
 
-  private onEvent(event: ImServiceEvent): void {
-    if (event.kind === 'messages') {
-      const messages = readImMessages(event.messages);
-      if (messages.length > 0) this.deliverMessages(messages);
-    } else {
-      const kind = event.kind === 'memberJoined' ? 'joined' : 'exited';
-      this.deliverMemberEvent(kind, event.groupId, event.member);
+  private onEvent(link: ImSessionLink | undefined, event: ImServiceEvent): void {
+    // Events of a link that was replaced or closed are not this session's.
+    if (link !== undefined && link !== this.link) return;
+    switch (event.kind) {
+      case 'messages': {
+        const messages = readImMessages(event.messages);
+        if (messages.length > 0) this.deliverMessages(messages);
+        return;
+      }
+      case 'memberJoined':
+      case 'memberExited':
+        this.deliverMemberEvent(
+          event.kind === 'memberJoined' ? 'joined' : 'exited',
+          event.groupId,
+          event.member,
+        );
+        return;
+      case 'connection':
+        if (this.username !== undefined) this.setConnectionState(event.state);
+        return;
+      case 'kicked':
+        this.endSession(
+          'kicked',
+          new ImError(ImErrorCode.loggedInElsewhere, 'signed in on another device'),
+        );
+        return;
+      case 'refused':
+        this.endSession('refused', new ImError(event.code, 'the IM service refused the sign-in'));
     }
+  }
+
+  /** The service ended the session: the link closes and the listeners are told. */
+  private endSession(kind: 'kicked' | 'refused', error: ImError): void {
+    if (this.username === undefined) return;
+    this.link?.close();
+    this.link = undefined;
+    this.username = undefined;
+    void this.local.open(undefined);
+    this.deliverConnectionEnd(kind, error);
   }
 
   private get ops(): ImSessionLink {
@@ -107,6 +152,10 @@ export class ServiceImClient extends ImClientBase implements ImClient {
 
   async markMessageAsRead(conversation: ImConversation, msgId: string): Promise<void> {
     await this.ops.markRead(conversation.id, msgId);
+  }
+
+  async bindPushToken(deviceToken: string, notifierName: string): Promise<void> {
+    await this.ops.bindPush(deviceToken, notifierName);
   }
 
   async loadMessages(

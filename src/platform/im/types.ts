@@ -92,15 +92,40 @@ export class ImError extends Error {
   }
 }
 
-/** The IM service's error codes the app tells apart. */
+/**
+ * The IM service's error codes the app tells apart. The clients turn their service's own codes
+ * into these, so the app never reads a vendor's numbers.
+ */
 export const ImErrorCode = {
-  /** The receiver has the sender on its block list. */
-  blockedBySender: 210,
-  notLoggedIn: 201,
-  wrongCredentials: 202,
   notInitialized: 1,
   network: 2,
+  notLoggedIn: 201,
+  /** The service refused the user name and password (or the token made from them). */
+  wrongCredentials: 202,
+  /** The user signed in on another device, which ended this connection. */
+  loggedInElsewhere: 206,
+  /** The receiver has the sender on its block list. */
+  blockedBySender: 210,
+  /** The sender is not a member of the group. */
+  notMember: 602,
+  /** The service refuses sends for a while: too many in a short time. */
+  rateLimited: 509,
 } as const;
+
+/**
+ * The state of the connection to the IM service: none (signed out), being made or restored,
+ * or up.
+ */
+export type ImConnectionState = 'disconnected' | 'connecting' | 'connected';
+
+/** Hears the IM connection's state and the ends that the service imposed. */
+export interface ImConnectionListener {
+  onStateChanged?(state: ImConnectionState): void;
+  /** The service ended the session: the user signed in on another device (206). */
+  onKicked?(error: ImError): void;
+  /** The service no longer takes this user's credentials; the client has stopped trying. */
+  onCredentialsRefused?(error: ImError): void;
+}
 
 /** Follows one message's sending; a message has at most one. */
 export interface ImMessageStatusListener {
@@ -162,6 +187,14 @@ export interface ImClient {
   createMessage(draft: ImMessageDraft): ImMessage;
   /** Sends it; the service's copy (with its id and time) or an `ImError`. */
   sendMessage(message: ImMessage): Promise<ImMessage>;
+  /**
+   * Keeps a message of the signed-in user whose send failed, by its local id, on this device
+   * (it survives a restart) until it is sent or dropped.
+   */
+  keepFailedSend(message: ImMessage): void;
+  forgetFailedSend(localMsgId: string): void;
+  /** The kept failed sends of a conversation, oldest first, with the status "fail". */
+  failedSends(conversationId: string): ImMessage[];
   /** Sets the one status listener of a message (by local id); undefined removes it. */
   setMessageStatusListener(localMsgId: string, listener: ImMessageStatusListener | undefined): void;
 
@@ -174,4 +207,16 @@ export interface ImClient {
   removeChatEventHandler(id: string): void;
   addGroupEventHandler(id: string, handler: ImGroupEventHandler): void;
   removeGroupEventHandler(id: string): void;
+
+  /** The connection's state now. */
+  readonly connectionState: ImConnectionState;
+  /** Adds or replaces the connection listener under `id`. */
+  addConnectionListener(id: string, listener: ImConnectionListener): void;
+  removeConnectionListener(id: string): void;
+
+  /**
+   * Binds this device's push token to the signed-in user, so that the IM service pushes the
+   * user's messages to it while the app is closed; `notifierName` names the push certificate.
+   */
+  bindPushToken(deviceToken: string, notifierName: string): Promise<void>;
 }

@@ -123,6 +123,7 @@ function openSocket(
  * then twice as long after every failed attempt (at most 30 s), until it is back, the service
  * refuses the credentials or the link is closed; calls made meanwhile fail with a network error,
  * and so does a call the service has not answered in `CALL_TIMEOUT_MS` (a send offline, say).
+ * The link tells of the loss, of the connection back and of a refusal through `onEvent`.
  */
 export function webSocketConnect(
   url: string,
@@ -139,6 +140,7 @@ export function webSocketConnect(
     const reconnect = () => {
       current = undefined;
       if (closed) return;
+      onEvent({ kind: 'connection', state: 'connecting' });
       retry = timers.setTimeout(() => {
         retry = undefined;
         if (closed) return;
@@ -150,9 +152,14 @@ export function webSocketConnect(
             }
             current = socket;
             wait = RECONNECT_FIRST_MS;
+            onEvent({ kind: 'connection', state: 'connected' });
           },
           (error: ImError) => {
-            if (closed || refused(error)) return;
+            if (closed) return;
+            if (refused(error)) {
+              onEvent({ kind: 'refused', code: error.code });
+              return;
+            }
             wait = Math.min(wait * 2, RECONNECT_MAX_MS);
             reconnect();
           },

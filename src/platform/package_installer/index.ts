@@ -11,8 +11,20 @@ export interface PackageInstaller {
    * the address is only handed to the browser outside the app (the web build).
    */
   readonly downloads: boolean;
-  /** Fetches the package at `url` as `fileName` and starts the system installer with it. */
-  install(url: string, fileName: string): Promise<void>;
+  /**
+   * Fetches the package at `url` as `fileName` and starts the system installer with it.
+   * `onProgress` gets the share downloaded so far (0 to 1) where the download reports its
+   * length. Fails with a `PackageDownloadError` when the package did not come.
+   */
+  install(url: string, fileName: string, onProgress?: (done: number) => void): Promise<void>;
+}
+
+/** The package could not be downloaded (offline, refused, broken off). */
+export class PackageDownloadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'PackageDownloadError';
+  }
 }
 
 const slot = platformSlot<PackageInstaller>(() => new MemoryPackageInstaller());

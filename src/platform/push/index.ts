@@ -1,5 +1,5 @@
 import { platformSlot } from '../slot';
-import { MemoryPushClient } from './memory';
+import { MemoryPushClient, MemorySystemPush } from './memory';
 
 /** A message of the push service: a map whose shape differs between iOS and Android. */
 export type PushMessage = Record<string, unknown>;
@@ -40,6 +40,30 @@ export interface PushClient {
   /** Asks for the iOS notification permission with sound, alert and badge (iOS only). */
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
 }
+
+/**
+ * The system's push service (FCM on Android, APNs on iOS), through which the IM service reaches
+ * the user while the app is closed.
+ */
+export interface SystemPush {
+  /**
+   * Asks for the notification permission and registers this installation; the device token,
+   * or undefined where there is none (the web, a refused permission, a failed registration).
+   * Never fails.
+   */
+  register(): Promise<string | undefined>;
+  /**
+   * Hears the user tapping a notification of the system's push service, with the data it
+   * carries (also the tap that started the app); answers what ends the hearing.
+   */
+  onNotificationTapped(listener: (data: PushMessage) => void): () => void;
+}
+
+const systemSlot = platformSlot<SystemPush>(() => new MemorySystemPush());
+
+export const systemPush = (): SystemPush => systemSlot.get();
+export const installSystemPush = (impl: SystemPush): void => systemSlot.install(impl);
+export const resetSystemPush = (): void => systemSlot.reset();
 
 /**
  * The push vendor's SDK has no package that runs in this shell: until a native plugin is

@@ -1,4 +1,10 @@
-import type { PushClient, PushEventHandlers, PushMessage, PushSetupOptions } from './index';
+import type {
+  PushClient,
+  PushEventHandlers,
+  PushMessage,
+  PushSetupOptions,
+  SystemPush,
+} from './index';
 
 /** A push client driven by code: tests, the browser build and the demo. */
 export class MemoryPushClient implements PushClient {
@@ -68,5 +74,31 @@ export class MemoryPushClient implements PushClient {
   /** The user opens a notification. */
   openNotification(message: PushMessage): void {
     this.handlers?.onOpenNotification(message);
+  }
+}
+
+/**
+ * The system push of the web build and the tests: no token (nothing is registered on the web),
+ * unless a test gives one; a test taps notifications by hand.
+ */
+export class MemorySystemPush implements SystemPush {
+  /** The token the next registration answers; none on the web. */
+  token: string | undefined = undefined;
+  registrations = 0;
+  private readonly listeners = new Set<(data: PushMessage) => void>();
+
+  async register(): Promise<string | undefined> {
+    this.registrations += 1;
+    return this.token;
+  }
+
+  onNotificationTapped(listener: (data: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The user taps a notification carrying `data`. */
+  tap(data: PushMessage): void {
+    for (const listener of [...this.listeners]) listener(data);
   }
 }

@@ -1,6 +1,7 @@
 import type { LocalFile } from '../files/local_file';
 import { makeQrDecoder, pixelsOf, type QrDecoder } from './frame_decoder';
 import { CameraUnavailableError, type CodeScanner, type ScanSession } from './index';
+import { Log } from '../../utils/log';
 
 /** How often a camera frame is decoded, in ms. */
 const FRAME_INTERVAL_MS = 200;
@@ -56,10 +57,13 @@ export class BrowserCodeScanner implements CodeScanner {
         .then((text) => {
           if (!stopped && text !== undefined) onCode(text);
         })
-        .catch(() => undefined)
+        // A frame that fails to decode is a frame without a code; the next one is read.
+        .catch((error: unknown) => Log.debug(`scanner: frame not decoded: ${String(error)}`))
         .finally(() => (busy = false));
     }, FRAME_INTERVAL_MS);
-    video.play().catch(() => undefined);
+    video
+      .play()
+      .catch((error: unknown) => Log.warn('scanner: the preview did not play', String(error)));
     return {
       stop: async () => {
         if (stopped) return;

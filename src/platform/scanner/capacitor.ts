@@ -6,6 +6,7 @@ import {
 import { files } from '../files';
 import type { LocalFile } from '../files/local_file';
 import { CameraUnavailableError, type CodeScanner, type ScanSession } from './index';
+import { Log } from '../../utils/log';
 
 /** The plugin's names of the QR format and the back camera. */
 const QR_CODE = BarcodeFormat.QrCode;
@@ -60,7 +61,7 @@ export class CapacitorCodeScanner implements CodeScanner {
     } finally {
       await files()
         .delete(path)
-        .catch(() => undefined);
+        .catch((error: unknown) => Log.warn('scanner: picture copy not deleted', String(error)));
     }
   }
 }

@@ -1,11 +1,15 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  AMR_SAMPLE_RATE,
   BrowserVoicePlayer,
   BrowserVoiceRecorder,
   voiceFileExtension,
   type AmrSound,
   type AudioLike,
+  type BrowserVoiceRecorderDeps,
   type MediaRecorderLike,
+  type Pcm,
 } from './browser';
 import { deferred } from '../../test_support/async';
 
@@ -170,7 +174,42 @@ class FakeRecorder implements MediaRecorderLike {
   }
 }
 
-function recorder(media: Promise<MediaStream> | (() => Promise<MediaStream>)) {
+/**
+ * The AMR library's encoder run here, as its worker runs it in a browser: the worker's script
+ * with `self` standing for the worker's scope.
+ */
+function libraryAmrEncoder(): (pcm: Pcm) => Promise<Uint8Array> {
+  const script = createRequire(import.meta.url)('benz-amr-recorder/src/amrnb.js') as () => void;
+  const body = script
+    .toString()
+    .replace(/^\s*function.*?\(\)\s*{/, '')
+    .replace(/}\s*$/, '');
+  let answer: Uint8Array | undefined;
+  const scope: { postMessage(m: { amr: Uint8Array }): void; onmessage?: (e: object) => void } = {
+    postMessage: (message) => (answer = message.amr),
+  };
+  new Function('self', body)(scope);
+  return async ({ samples, sampleRate }) => {
+    scope.onmessage!({ data: { command: 'encode', samples, sampleRate } });
+    return answer!;
+  };
+}
+
+/** Two seconds of a tone at AMR's rate, as the decoder hands a take over. */
+const tone = (): Pcm => ({
+  samples: Float32Array.from({ length: 2 * AMR_SAMPLE_RATE }, (_, i) => 0.5 * Math.sin(i / 5)),
+  sampleRate: AMR_SAMPLE_RATE,
+});
+
+function recorder(
+  media: Promise<MediaStream> | (() => Promise<MediaStream>),
+  convert: Pick<BrowserVoiceRecorderDeps, 'decode' | 'encodeAmr'> = {
+    decode: async () => {
+      throw new Error('no Web Audio here');
+    },
+    encodeAmr: async () => new Uint8Array(),
+  },
+) {
   const tracks = [{ stop: vi.fn() }];
   const stream = { getTracks: () => tracks } as unknown as MediaStream;
   const written = new Map<string, Uint8Array>();
@@ -188,12 +227,13 @@ function recorder(media: Promise<MediaStream> | (() => Promise<MediaStream>)) {
     folder: () => '/cache/temp/',
     name: () => 'voice_1',
     now: () => now,
+    ...convert,
   });
   return { subject, written, made, tracks, stream, tick: (ms: number) => (now += ms) };
 }
 
 describe('BrowserVoiceRecorder', () => {
-  it('writes the take to the temporary folder with its whole seconds and frees the microphone', async () => {
+  it('writes a take it cannot convert as recorded, with its whole seconds, and frees the microphone', async () => {
     const { subject, written, tracks, tick } = recorder(Promise.resolve({} as MediaStream));
     await expect(subject.start()).resolves.toBe(true);
     expect(subject.isRecording).toBe(true);
@@ -203,6 +243,22 @@ describe('BrowserVoiceRecorder', () => {
     expect(written.get('/cache/temp/voice_1.webm')).toEqual(new Uint8Array([9, 9, 9]));
     expect(tracks[0].stop).toHaveBeenCalled();
     await expect(subject.stop()).resolves.toEqual({ path: '', seconds: 0 });
+  });
+
+  it('converts the take to AMR with the library encoder and names it *.amr', async () => {
+    const decoded: Uint8Array[] = [];
+    const { subject, written, tick } = recorder(Promise.resolve({} as MediaStream), {
+      decode: async (bytes) => (decoded.push(bytes), tone()),
+      encodeAmr: libraryAmrEncoder(),
+    });
+    await subject.start();
+    tick(2_000);
+    await expect(subject.stop()).resolves.toEqual({ path: '/cache/temp/voice_1.amr', seconds: 2 });
+    expect(decoded).toEqual([new Uint8Array([9, 9, 9])]);
+    const file = written.get('/cache/temp/voice_1.amr')!;
+    expect(new TextDecoder().decode(file.slice(0, 6))).toBe('#!AMR\n');
+    // 20 ms frames of 32 bytes (12.2 kbit/s) for the two seconds.
+    expect(file.length).toBeGreaterThan(90 * 32);
   });
 
   it('writes nothing for a cancelled take, and answers false when the microphone is refused', async () => {

@@ -167,8 +167,21 @@ export interface MediaRecorderLike {
   addEventListener(type: 'stop', listener: () => void): void;
 }
 
+/** Sound as mono samples (-1 to 1) at a sample rate. */
+export interface Pcm {
+  samples: Float32Array;
+  sampleRate: number;
+}
+
+/** AMR narrow-band's one sample rate. */
+export const AMR_SAMPLE_RATE = 8000;
+
 export interface BrowserVoiceRecorderDeps {
   getUserMedia(): Promise<MediaStream>;
+  /** Decodes a recording of the recorder's own format to mono samples at 8 kHz. */
+  decode(bytes: Uint8Array): Promise<Pcm>;
+  /** Encodes samples as an AMR narrow-band file ("#!AMR\n" and its frames). */
+  encodeAmr(pcm: Pcm): Promise<Uint8Array>;
   makeRecorder(stream: MediaStream): MediaRecorderLike;
   /** Measures the input level (0 to 1) of a stream; answers what ends the measuring. */
   meter(stream: MediaStream, onLevel: (level: number) => void): () => void;
@@ -203,12 +216,56 @@ function analyserMeter(stream: MediaStream, onLevel: (level: number) => void): (
   }, 200);
   return () => {
     clearInterval(timer);
-    void context.close().catch(() => undefined);
+    void context
+      .close()
+      .catch((error: unknown) => Log.debug(`voice: level meter not closed: ${String(error)}`));
   };
+}
+
+/** Decodes a recording with Web Audio, resampled to AMR's rate and mixed down to mono. */
+async function decodeToAmrRate(bytes: Uint8Array): Promise<Pcm> {
+  const Offline = globalThis.OfflineAudioContext;
+  if (!Offline) throw new Error('Web Audio is missing');
+  // A context at 8 kHz decodes and resamples in one step.
+  const context = new Offline(1, 1, AMR_SAMPLE_RATE);
+  const buffer = await context.decodeAudioData(bytes.slice().buffer);
+  const samples = new Float32Array(buffer.length);
+  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+    const data = buffer.getChannelData(channel);
+    for (let i = 0; i < data.length; i++) samples[i] += data[i] / buffer.numberOfChannels;
+  }
+  return { samples, sampleRate: buffer.sampleRate };
+}
+
+/** The longest wait for the encoder, whose worker never answers when it fails. */
+export const AMR_ENCODE_TIMEOUT_MS = 30_000;
+
+/** The AMR library's encoder, which runs in a worker of its own; it loads on first use. */
+async function encodeWithAmrLibrary({ samples, sampleRate }: Pcm): Promise<Uint8Array> {
+  const { default: BenzAMRRecorder } = await import('benz-amr-recorder');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('the AMR encoder took too long')),
+      AMR_ENCODE_TIMEOUT_MS,
+    );
+  });
+  try {
+    const encoded = await Promise.race([
+      new BenzAMRRecorder().encodeAMRAsync(samples, sampleRate),
+      timedOut,
+    ]);
+    if (!(encoded instanceof Uint8Array)) throw new Error('the AMR encoder gave nothing');
+    return encoded;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const defaultRecorderDeps = (): BrowserVoiceRecorderDeps => ({
   getUserMedia: () => navigator.mediaDevices.getUserMedia({ audio: true }),
+  decode: decodeToAmrRate,
+  encodeAmr: encodeWithAmrLibrary,
   makeRecorder: (stream) => new MediaRecorder(stream),
   meter: analyserMeter,
   writeFile: (path, bytes) => files().writeFile(path, bytes),
@@ -228,7 +285,10 @@ interface Take {
 
 /**
  * The browser's voice recorder (also the Capacitor web view's): the microphone through
- * MediaRecorder, the file written to the app's temporary folder in the recorder's own format.
+ * MediaRecorder, then the take converted to AMR narrow-band, the IM service's voice format,
+ * which every client of the service plays, and written to the app's temporary folder as
+ * "*.amr". A take that cannot be converted is written in the recorder's own format, named by
+ * its real type.
  */
 export class BrowserVoiceRecorder implements VoiceRecorder {
   private take: Take | undefined;
@@ -281,9 +341,26 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     await take.stopped;
     const blob = new Blob(take.chunks, { type: take.recorder.mimeType });
     if (blob.size === 0) return { path: '', seconds };
-    const path = `${this.deps.folder()}${this.deps.name()}.${voiceFileExtension(take.recorder.mimeType)}`;
-    await this.deps.writeFile(path, new Uint8Array(await blob.arrayBuffer()));
+    const recorded = new Uint8Array(await blob.arrayBuffer());
+    const { bytes, extension } = await this.asAmr(recorded, take.recorder.mimeType);
+    const path = `${this.deps.folder()}${this.deps.name()}.${extension}`;
+    await this.deps.writeFile(path, bytes);
     return { path, seconds };
+  }
+
+  /** The take as AMR, or as it was recorded when it cannot be converted. */
+  private async asAmr(
+    recorded: Uint8Array,
+    mimeType: string,
+  ): Promise<{ bytes: Uint8Array; extension: string }> {
+    try {
+      const amr = await this.deps.encodeAmr(await this.deps.decode(recorded));
+      if (isAmr(amr)) return { bytes: amr, extension: 'amr' };
+      Log.warn('voice: the AMR encoder gave no AMR file');
+    } catch (error) {
+      Log.warn('voice: the take was not converted to AMR', String(error));
+    }
+    return { bytes: recorded, extension: voiceFileExtension(mimeType) };
   }
 
   async cancel(): Promise<void> {

@@ -1,5 +1,5 @@
-import { Service } from '../../utils/service';
-import type { ActivityIdParams, CodeParams, Id, IdParams } from '../request_map';
+import { api, operation } from '../api_contract';
+import type { Id } from '../request_map';
 
 /** The home data; "series_id" only for a user with a certified series. */
 export type IndexListParams = { first_search_time: string; series_id?: Id; city_id?: Id };
@@ -46,88 +46,50 @@ export type CancelMemberParams = { activity_id: Id; member_id: Id };
  * creation, and the organiser's management.
  */
 export class ActivityService {
-  static getIndexList(query: IndexListParams): Promise<unknown> {
-    return Service.get('/home/v1/index', query);
-  }
+  static getIndexList = operation(api.activity.getIndexList);
 
-  static getMoreActivityList(query: MoreActivityListParams): Promise<unknown> {
-    return Service.get('/activity/v1/home', query);
-  }
+  static getMoreActivityList = operation(api.activity.getMoreActivityList);
 
-  static sortActivities(query: SortActivitiesParams): Promise<unknown> {
-    return Service.get('/activity/v1/search', query);
-  }
+  static sortActivities = operation(api.activity.sortActivities);
 
-  static getActivityCategory(): Promise<unknown> {
-    return Service.get('/activity/v1/categories');
-  }
+  static getActivityCategory = operation(api.activity.getActivityCategory);
 
   /** The same request as `getActivityCategory`. */
-  static getActivityTagList(): Promise<unknown> {
-    return Service.get('/activity/v1/categories');
-  }
+  static getActivityTagList = operation(api.activity.getActivityCategory);
 
-  static getActivityDetailInfo(query: ActivityIdParams): Promise<unknown> {
-    return Service.get('/activity/v1/detail', query);
-  }
+  static getActivityDetailInfo = operation(api.activity.getActivityDetailInfo);
 
   /** The activity with the viewer's "entry". */
-  static getActivityEntryInfo(query: ActivityIdParams): Promise<unknown> {
-    return Service.get('/activity/v1/entry', query);
-  }
+  static getActivityEntryInfo = operation(api.activity.getActivityEntryInfo);
 
-  static joinActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.post('/activity/v1/join', data);
-  }
+  static joinActivity = operation(api.activity.joinActivity);
 
-  static exitActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.post('/activity/v1/exit', data);
-  }
+  static exitActivity = operation(api.activity.exitActivity);
 
-  static getActivityCommentList(query: ActivityCommentListParams): Promise<unknown> {
-    return Service.get('/activity/v1/comments', query);
-  }
+  static getActivityCommentList = operation(api.activity.getActivityCommentList);
 
   /** Completes with the new comment. */
-  static sendActivityComment(data: ActivityCommentParams): Promise<unknown> {
-    return Service.post('/activity/v1/comment', data);
-  }
+  static sendActivityComment = operation(api.activity.sendActivityComment);
 
-  static deleteComment(data: IdParams): Promise<unknown> {
-    return Service.post('/activity/v1/comment/rm', data);
-  }
+  static deleteComment = operation(api.activity.deleteComment);
 
   /** Succeeds when the signed-in user may create an activity. */
-  static checkCreateStatus(): Promise<unknown> {
-    return Service.get('/activity/v1/manage/create');
-  }
+  static checkCreateStatus = operation(api.activity.checkCreateStatus);
 
-  static createActivity(data: CreateActivityParams): Promise<unknown> {
-    return Service.postByOption('/activity/v1/manage/created', data, { dismissLoading: true });
-  }
+  static createActivity = operation(api.activity.createActivity, { dismissLoading: true });
 
-  static getActivityMemberList(query: ActivityMemberListParams): Promise<unknown> {
-    return Service.get('/activity/v1/manage/members', query);
-  }
+  static getActivityMemberList = operation(api.activity.getActivityMemberList);
 
   /** The code read from the participant's voucher; completes with the participant. */
-  static activityCheckIn(data: CodeParams): Promise<unknown> {
-    return Service.post('/activity/v1/manage/checkin', data);
-  }
+  static activityCheckIn = operation(api.activity.activityCheckIn);
 
-  static cancelMember(data: CancelMemberParams): Promise<unknown> {
-    return Service.post('/activity/v1/manage/member/cancel', data, { dismissLoading: true });
-  }
+  static cancelMember = operation(api.activity.cancelMember, { dismissLoading: true });
 
-  static cancelActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.post('/activity/v1/manage/cancel', data, { dismissLoading: true });
-  }
+  static cancelActivity = operation(api.activity.cancelActivity, { dismissLoading: true });
 
-  static deleteActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.post('/activity/v1/del', data, { dismissLoading: true });
-  }
+  static deleteActivity = operation(api.activity.deleteActivity, { dismissLoading: true });
 
-  static deleteManagerActivity(data: ActivityIdParams): Promise<unknown> {
-    return Service.post('/activity/v1/manage/del', data, { dismissLoading: true });
-  }
+  static deleteManagerActivity = operation(api.activity.deleteManagerActivity, {
+    dismissLoading: true,
+  });
 }

@@ -1,4 +1,4 @@
-import { Service } from '../../utils/service';
+import { api, operation } from '../api_contract';
 import type { Id } from '../request_map';
 
 /** The licence (the key of its uploaded photo) whose car picture is asked for. */
@@ -9,21 +9,13 @@ export type SaveCarParams = { image_key: string; carinfo: string; car_num: strin
 /** Car certification: the licence photo, the car picture and the certified car. */
 export class CertificationService {
   /** Sends the licence photo as a multipart form (its one field "file") built by the caller. */
-  static uploadDrivingLicense(form: FormData): Promise<unknown> {
-    return Service.postByOption('/carinfo/v1/license', form);
-  }
+  static uploadDrivingLicense = operation(api.certification.uploadDrivingLicense);
 
   /** The car picture of a licence. */
-  static getCarImage(query: CarImageParams): Promise<unknown> {
-    return Service.get('/carinfo/v1/carimage', query);
-  }
+  static getCarImage = operation(api.certification.getCarImage);
 
-  static getCarInfo(): Promise<unknown> {
-    return Service.get('/carinfo/v1/info');
-  }
+  static getCarInfo = operation(api.certification.getCarInfo);
 
   /** Saves the certified car. */
-  static saveCarInfo(data: SaveCarParams): Promise<unknown> {
-    return Service.postByOption('/carinfo/v1/save', data);
-  }
+  static saveCarInfo = operation(api.certification.saveCarInfo);
 }

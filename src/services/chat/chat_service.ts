@@ -1,12 +1,4 @@
-import { Service } from '../../utils/service';
-import type {
-  IdParams,
-  LastIdParams,
-  TargetIdParams,
-  TeamIdParams,
-  TimedPageParams,
-  UsernamesParams,
-} from '../request_map';
+import { api, operation } from '../api_contract';
 
 /** Comment or like notices: their ids joined by ",". */
 export type NoticeIdsParams = { ids: string };
@@ -19,60 +11,32 @@ export type MessageReadParams = { tab: 1 | 2 | 3 | 4 };
  */
 export class ChatService {
   /** Who the signed-in user may chat with, and whom they have blocked. */
-  static getChatRelation(): Promise<unknown> {
-    return Service.get('/profile/v1/relation');
-  }
+  static getChatRelation = operation(api.chat.getChatRelation);
 
-  static getConversationUserList(query: UsernamesParams): Promise<unknown> {
-    return Service.get('/chat/v1/fetch/clients', query);
-  }
+  static getConversationUserList = operation(api.chat.getConversationUserList);
 
-  static getConversationTeamList(query: UsernamesParams): Promise<unknown> {
-    return Service.get('/chat/v1/fetch/teams', query);
-  }
+  static getConversationTeamList = operation(api.chat.getConversationTeamList);
 
-  static getChatFriendInfo(query: TargetIdParams): Promise<unknown> {
-    return Service.get('/chat/v1/client/info', query);
-  }
+  static getChatFriendInfo = operation(api.chat.getChatFriendInfo);
 
-  static getChatTeamInfo(query: TeamIdParams): Promise<unknown> {
-    return Service.get('/chat/v1/team/info', query);
-  }
+  static getChatTeamInfo = operation(api.chat.getChatTeamInfo);
 
   /** The notice counts of the chat tab. */
-  static chatPageInfo(): Promise<unknown> {
-    return Service.get('/msg/v1/chat/tab');
-  }
+  static chatPageInfo = operation(api.chat.chatPageInfo);
 
-  static commentList(query: LastIdParams): Promise<unknown> {
-    return Service.get('/friends/v1/commenttome', query);
-  }
+  static commentList = operation(api.chat.commentList);
 
-  static likeList(query: LastIdParams): Promise<unknown> {
-    return Service.get('/friends/v1/liketome', query);
-  }
+  static likeList = operation(api.chat.likeList);
 
-  static delComment(data: NoticeIdsParams): Promise<unknown> {
-    return Service.post('/friends/v1/comment/rm', data, { dismissLoading: true });
-  }
+  static delComment = operation(api.chat.delComment, { dismissLoading: true });
 
-  static sayHiList(query: TimedPageParams): Promise<unknown> {
-    return Service.get('/friends/v1/sayhime', query);
-  }
+  static sayHiList = operation(api.chat.sayHiList);
 
-  static answerHello(data: IdParams): Promise<unknown> {
-    return Service.post('/friends/v1/sayhi/answerd', data, { dismissLoading: true });
-  }
+  static answerHello = operation(api.chat.answerHello, { dismissLoading: true });
 
-  static delSayHi(data: IdParams): Promise<unknown> {
-    return Service.post('/friends/v1/sayhi/rm', data, { dismissLoading: true });
-  }
+  static delSayHi = operation(api.chat.delSayHi, { dismissLoading: true });
 
-  static systemMessage(query: LastIdParams): Promise<unknown> {
-    return Service.get('/msg/v1/mine', query);
-  }
+  static systemMessage = operation(api.chat.systemMessage);
 
-  static messageRead(data: MessageReadParams): Promise<unknown> {
-    return Service.post('/msg/v1/reading', data);
-  }
+  static messageRead = operation(api.chat.messageRead);
 }

@@ -1,8 +1,6 @@
-import { Service } from '../../utils/service';
+import { api, operation } from '../api_contract';
 
 export class CityService {
   /** An object with "hots" and "cities" (initial letter to city records). */
-  static getCityList(): Promise<unknown> {
-    return Service.get('/common/v1/cities');
-  }
+  static getCityList = operation(api.common.getCityList);
 }

@@ -1,4 +1,4 @@
-import { Service } from '../../utils/service';
+import { api, operation } from '../api_contract';
 
 /**
  * A report: the description, and when given the chosen reasons, the picture addresses (each
@@ -9,7 +9,5 @@ export type ReportParams = { content: string; category?: string; images?: string
 /** Requests of the app as a whole. */
 export class CommonService {
   /** Sends a report; closes the loading toast when the request ends. */
-  static report(data: ReportParams): Promise<unknown> {
-    return Service.post('/common/v1/feeback', data, { dismissLoading: true });
-  }
+  static report = operation(api.common.report, { dismissLoading: true });
 }

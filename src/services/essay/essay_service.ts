@@ -1,11 +1,11 @@
-import { type ErrorHandler, Service } from '../../utils/service';
-import type { EssayIdParams, Id, IdParams, PageParams, TimedPageParams } from '../request_map';
+import { api, handledOperation, operation, send } from '../api_contract';
+import type { Id, TimedPageParams } from '../request_map';
 import { GetEssayType } from '../../models/get_essay_type';
 
-const feedPaths: Record<GetEssayType, string> = {
-  [GetEssayType.series]: '/essay/v1/series',
-  [GetEssayType.best]: '/essay/v1/best',
-  [GetEssayType.follow]: '/essay/v1/follow',
+const feeds: Record<GetEssayType, typeof api.essay.seriesFeed> = {
+  [GetEssayType.series]: api.essay.seriesFeed,
+  [GetEssayType.best]: api.essay.bestFeed,
+  [GetEssayType.follow]: api.essay.followFeed,
 };
 
 /** A page of a feed; "city_id" for the series and best feeds, "series_id" for the series feed. */
@@ -33,50 +33,30 @@ export type PublishEssayParams = {
 export class EssayService {
   /** One page of the feed `type`. */
   static getEssayData(type: GetEssayType, query: EssayFeedParams): Promise<unknown> {
-    return Service.get(feedPaths[type], query);
+    return send(feeds[type], query);
   }
 
-  static getActivityEssayList(query: ActivityEssayListParams): Promise<unknown> {
-    return Service.get('/essay/v1/activity', query);
-  }
+  static getActivityEssayList = operation(api.essay.getActivityEssayList);
 
-  static getEssayDetail(query: EssayIdParams): Promise<unknown> {
-    return Service.get('/essay/v1/detail', query);
-  }
+  static getEssayDetail = operation(api.essay.getEssayDetail);
 
-  static likeEssay(data: EssayIdParams): Promise<unknown> {
-    return Service.post('/essay/v1/like', data);
-  }
+  static likeEssay = operation(api.essay.likeEssay);
 
-  static getEssayCommentList(query: EssayCommentListParams): Promise<unknown> {
-    return Service.get('/essay/v1/comments', query);
-  }
+  static getEssayCommentList = operation(api.essay.getEssayCommentList);
 
   /** Completes with the new comment. */
-  static sendComment(data: EssayCommentParams): Promise<unknown> {
-    return Service.post('/essay/v1/comment', data, { dismissLoading: true });
-  }
+  static sendComment = operation(api.essay.sendComment, { dismissLoading: true });
 
-  static deleteComment(data: IdParams): Promise<unknown> {
-    return Service.post('/essay/v1/comment/delete', data);
-  }
+  static deleteComment = operation(api.essay.deleteComment);
 
   /** Completes with the server's verdict text. */
-  static checkEssayContent(data: EssayContentParams): Promise<unknown> {
-    return Service.post('/essay/v1/checkContent', data, { dismissLoading: true });
-  }
+  static checkEssayContent = operation(api.essay.checkEssayContent, { dismissLoading: true });
 
-  static publishEssay(data: PublishEssayParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.post('/essay/v1/create', data, { dismissLoading: true, errorHandler });
-  }
+  static publishEssay = handledOperation(api.essay.publishEssay, { dismissLoading: true });
 
-  static delEssay(data: EssayIdParams): Promise<unknown> {
-    // Closes the caller's "正在删除..." toast however the request ends.
-    return Service.post('/essay/v1/delete', data, { dismissLoading: true });
-  }
+  /** Closes the caller's "正在删除..." toast however the request ends. */
+  static delEssay = operation(api.essay.delEssay, { dismissLoading: true });
 
   /** The signed-in user's activities for the editor. */
-  static getProfileActivities(query: PageParams): Promise<unknown> {
-    return Service.get('/profile/v1/activities', query);
-  }
+  static getProfileActivities = operation(api.user.getProfileActivities);
 }

@@ -1,5 +1,5 @@
-import { Service } from '../../utils/service';
-import type { Id, LastIdParams, TargetIdParams } from '../request_map';
+import { api, operation } from '../api_contract';
+import type { Id } from '../request_map';
 
 /** A page of a follow list, filtered by name. */
 export type FriendListParams = { last_id?: Id; name?: string };
@@ -7,53 +7,29 @@ export type SayHiParams = { target_id: Id; hello_text: string };
 
 /** Follow relations, greetings and the black list. */
 export class FriendService {
-  static followOtherUser(data: TargetIdParams): Promise<unknown> {
-    return Service.post('/friends/v1/follow', data);
-  }
+  static followOtherUser = operation(api.friend.followOtherUser);
 
-  static unfollowOtherUser(data: TargetIdParams): Promise<unknown> {
-    return Service.post('/friends/v1/unfollow', data);
-  }
+  static unfollowOtherUser = operation(api.friend.unfollowOtherUser);
 
-  static removeFans(data: TargetIdParams): Promise<unknown> {
-    return Service.post('/friends/v1/follow/rm', data);
-  }
+  static removeFans = operation(api.friend.removeFans);
 
-  static myFollow(query: FriendListParams): Promise<unknown> {
-    return Service.get('/friends/v1/myfollow', query);
-  }
+  static myFollow = operation(api.friend.myFollow);
 
-  static followMe(query: FriendListParams): Promise<unknown> {
-    return Service.get('/friends/v1/followme', query);
-  }
+  static followMe = operation(api.friend.followMe);
 
-  static mutualFollow(query: FriendListParams): Promise<unknown> {
-    return Service.get('/friends/v1/friends', query);
-  }
+  static mutualFollow = operation(api.friend.mutualFollow);
 
   /** The counts of the three follow lists. */
-  static friendFollowTotalData(): Promise<unknown> {
-    return Service.get('/friends/v1/tab');
-  }
+  static friendFollowTotalData = operation(api.friend.friendFollowTotalData);
 
-  static sayHi2(data: SayHiParams): Promise<unknown> {
-    return Service.post('/friends/v1/sayhi2', data);
-  }
+  static sayHi2 = operation(api.friend.sayHi2);
 
-  static addBlack(data: TargetIdParams): Promise<unknown> {
-    return Service.post('/friends/v1/blacklist/create', data);
-  }
+  static addBlack = operation(api.friend.addBlack);
 
-  static removeBlack(data: TargetIdParams): Promise<unknown> {
-    return Service.post('/friends/v1/blacklist/rm', data);
-  }
+  static removeBlack = operation(api.friend.removeBlack);
 
   /** The same request as `removeBlack`. */
-  static removeFromBlackList(data: TargetIdParams): Promise<unknown> {
-    return Service.post('/friends/v1/blacklist/rm', data);
-  }
+  static removeFromBlackList = operation(api.friend.removeBlack);
 
-  static getBlackList(query: LastIdParams): Promise<unknown> {
-    return Service.get('/friends/v1/blacklist', query);
-  }
+  static getBlackList = operation(api.friend.getBlackList);
 }

@@ -1,5 +1,6 @@
-import { type ErrorHandler, Service } from '../../utils/service';
-import type { CodeParams, MobileParams } from '../request_map';
+import type { ErrorHandler } from '../../utils/service';
+import { api, handledOperation, operation, send } from '../api_contract';
+import type { CodeParams } from '../request_map';
 import type { ThirdBindType } from '../../models/third_bind_type';
 import { Log } from '../../utils/log';
 
@@ -36,19 +37,13 @@ export type ChangeMobileParams = { code: string; mobile: string; check_data: str
 /** Verification codes, sign-in, the registration profile, password and phone change. */
 export class LoginService {
   /** Code for signing in by SMS. */
-  static getVerifyCode(data: MobileParams): Promise<unknown> {
-    return Service.postByOption('/client/v1/verifycode', data);
-  }
+  static getVerifyCode = operation(api.login.getVerifyCode);
 
   /** Code for setting a new password. */
-  static getVerifyCodeWithPassword(data: MobileParams): Promise<unknown> {
-    return Service.postByOption('/client/v1/passcode', data);
-  }
+  static getVerifyCodeWithPassword = operation(api.login.getVerifyCodeWithPassword);
 
   /** Code guarding phone change and account cancellation. */
-  static getVerifyCodeForAccount(query: MobileParams): Promise<unknown> {
-    return Service.get('/client/v1/account/getcode', query);
-  }
+  static getVerifyCodeForAccount = operation(api.login.getVerifyCodeForAccount);
 
   /** Checks the account code; the typed code is never printed. */
   static checkCodeForAccount(
@@ -56,47 +51,27 @@ export class LoginService {
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
   ): Promise<unknown> {
     Log.debug('checkCodeForChangeMobile = ');
-    return Service.post('/client/v1/account/checkcode', data, {
-      dismissLoading: true,
-      errorHandler,
-    });
+    return send(api.login.checkCodeForAccount, data, { dismissLoading: true, errorHandler });
   }
 
   /** Sign-in by SMS code; completes with the sign-in record. */
-  static handleLogin(data: CodeLoginParams): Promise<unknown> {
-    return Service.postByOption('/client/v1/login_by_code', data);
-  }
+  static handleLogin = operation(api.login.handleLogin);
 
   /** Sign-in by password. */
-  static loginWithPassword(
-    data: PasswordLoginParams,
-    errorHandler?: ErrorHandler,
-  ): Promise<unknown> {
-    return Service.post('/client/v1/login_by_pass', data, { errorHandler });
-  }
+  static loginWithPassword = handledOperation(api.login.loginWithPassword);
 
   /** Sign-in with an outside account. */
-  static thirdLogin(data: ThirdLoginParams): Promise<unknown> {
-    return Service.postByOption('/client/third/v1/login', data);
-  }
+  static thirdLogin = operation(api.login.thirdLogin);
 
   /** Links an outside account to a mobile number. */
-  static bindThirdLogin(data: BindThirdLoginParams): Promise<unknown> {
-    return Service.postByOption('/client/third/v1/bind', data);
-  }
+  static bindThirdLogin = operation(api.login.bindThirdLogin);
 
   /** The registration profile. */
-  static handleRegister(data: RegisterParams): Promise<unknown> {
-    return Service.postByOption('/client/v1/profile', data, { dismissLoading: true });
-  }
+  static handleRegister = operation(api.login.handleRegister, { dismissLoading: true });
 
   /** Sets a new password. */
-  static restPassword(data: ResetPasswordParams): Promise<unknown> {
-    return Service.postByOption('/client/v1/pass', data);
-  }
+  static restPassword = operation(api.login.restPassword);
 
   /** Moves the account to a new mobile number. */
-  static changePhoneNum(data: ChangeMobileParams): Promise<unknown> {
-    return Service.post('/client/v1/account/mobile/change', data);
-  }
+  static changePhoneNum = operation(api.login.changePhoneNum);
 }

@@ -1,4 +1,4 @@
-import { Service } from '../../utils/service';
+import { api, operation } from '../api_contract';
 
 /** The notification switches: the settings record as one JSON text. */
 export type NotiSettingParams = { setting: string };
@@ -9,22 +9,14 @@ export type CoverParams = { cover: string };
 
 /** Notification switches, the upgrade check and the profile cover. */
 export class MyService {
-  static getNotiSetting(): Promise<unknown> {
-    return Service.get('/profile/v1/setting');
-  }
+  static getNotiSetting = operation(api.my.getNotiSetting);
 
   /** Saves the notification switches. */
-  static resetNotiSetting(data: NotiSettingParams): Promise<unknown> {
-    return Service.post('/profile/v1/setting', data, { dismissLoading: true });
-  }
+  static resetNotiSetting = operation(api.my.resetNotiSetting, { dismissLoading: true });
 
   /** The newest version for the platform. */
-  static checkUpgrade(query: UpgradeParams): Promise<unknown> {
-    return Service.get('/common/v1/checkupgrade', query);
-  }
+  static checkUpgrade = operation(api.my.checkUpgrade);
 
   /** Saves the profile cover. */
-  static saveMyCover(data: CoverParams): Promise<unknown> {
-    return Service.post('/profile/v1/cover', data, { dismissLoading: true });
-  }
+  static saveMyCover = operation(api.my.saveMyCover, { dismissLoading: true });
 }

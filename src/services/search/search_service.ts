@@ -3,11 +3,11 @@ import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { keyValueStore } from '../../platform/kv_store';
 import { ListUtil } from '../../utils/list_util';
-import { Service } from '../../utils/service';
 import { Log } from '../../utils/log';
 import { StorageKeys } from '../../utils/storage_keys';
+import { api, type SearchParams, send } from '../api_contract';
 
-/** The search tabs of "/home/v1/search". */
+/** The tabs of the search endpoint. */
 const enum SearchTab {
   activity = 0,
   team = 1,
@@ -24,10 +24,9 @@ async function search<T>(
   lastId: number,
   fromJson: (json: unknown) => T,
 ): Promise<T[]> {
-  const query: Record<string, unknown> = { keyword, tab };
+  const query: SearchParams = { keyword, tab };
   if (lastId > 0) query.last_id = lastId;
-  const data = await Service.get('/home/v1/search', query);
-  if (!Array.isArray(data)) throw new TypeError('search reply: data is not a list');
+  const data = await send(api.search.search, query);
   return data.map((json: unknown) => fromJson(json));
 }
 
@@ -77,11 +76,8 @@ export class SearchService {
   }
 
   /** The hot keywords; an empty list when the reply has no data, or data that is no list. */
-  static async getHotSearch(): Promise<unknown[]> {
-    const data = await Service.get('/home/v1/keywords');
-    if (Array.isArray(data)) return data;
-    if (data !== null && data !== undefined) Log.debug('getHotSearch: data is not a list');
-    return [];
+  static getHotSearch(): Promise<unknown[]> {
+    return send(api.search.getHotSearch, undefined);
   }
 
   /** Activities whose texts match `keyword`; `lastId` is the last one shown (0 for the first page). */

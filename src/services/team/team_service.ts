@@ -1,5 +1,5 @@
-import { type ErrorHandler, Service } from '../../utils/service';
-import type { CodeParams, Id, IdParams, TeamIdParams, TeamMemberParams } from '../request_map';
+import { api, handledOperation, operation } from '../api_contract';
+import type { Id } from '../request_map';
 
 /** A page of the club search: the list page's filters, each when chosen. */
 export type TeamListParams = {
@@ -58,121 +58,65 @@ export type TransferTeamParams = { team_id: Id; master_id: Id };
  * captain's management with the verification code that guards transfer and disbanding.
  */
 export class TeamService {
-  static getTeamList(query: TeamListParams): Promise<unknown> {
-    return Service.get('/team/v1/search', query);
-  }
+  static getTeamList = operation(api.team.getTeamList);
 
   /** The club's detail; the handler lets the detail page react to 901 (disbanded). */
-  static getTeamInfo(query: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.get('/team/v1/detail', query, { errorHandler });
-  }
+  static getTeamInfo = handledOperation(api.team.getTeamInfo);
 
-  static getTeamActivities(query: TeamIdParams): Promise<unknown> {
-    return Service.get('/team/v1/activities', query);
-  }
+  static getTeamActivities = operation(api.team.getTeamActivities);
 
-  static getTeamCommentList(query: TeamCommentListParams): Promise<unknown> {
-    return Service.get('/team/v1/comments', query);
-  }
+  static getTeamCommentList = operation(api.team.getTeamCommentList);
 
   /** Completes with the new comment. */
-  static sendComment(data: TeamCommentParams): Promise<unknown> {
-    return Service.postByOption('/team/v1/comment', data);
-  }
+  static sendComment = operation(api.team.sendComment);
 
-  static deleteComment(data: IdParams): Promise<unknown> {
-    return Service.post('/team/v1/comment/rm', data);
-  }
+  static deleteComment = operation(api.team.deleteComment);
 
-  static getTagsList(query: TagsParams): Promise<unknown> {
-    return Service.get('/common/v1/tags', query);
-  }
+  static getTagsList = operation(api.team.getTagsList);
 
-  static joinTeam(data: JoinTeamParams): Promise<unknown> {
-    return Service.post('/team/v1/request', data, { dismissLoading: true });
-  }
+  static joinTeam = operation(api.team.joinTeam, { dismissLoading: true });
 
-  static exitTeam(data: TeamIdParams): Promise<unknown> {
-    return Service.post('/team/v1/exit', data, { dismissLoading: true });
-  }
+  static exitTeam = operation(api.team.exitTeam, { dismissLoading: true });
 
-  static createTeam(data: CreateTeamParams): Promise<unknown> {
-    return Service.postByOption('/team/v1/create', data);
-  }
+  static createTeam = operation(api.team.createTeam);
 
-  static modifyTeamInfo(data: ModifyTeamParams): Promise<unknown> {
-    return Service.post('/team/v1/manage/save', data);
-  }
+  static modifyTeamInfo = operation(api.team.modifyTeamInfo);
 
-  static getTeamHomeInfo(query: TeamHomeParams): Promise<unknown> {
-    return Service.get('/team/v1/manage/home', query);
-  }
+  static getTeamHomeInfo = operation(api.team.getTeamHomeInfo);
 
-  static getTeamSettingInfo(query: TeamIdParams): Promise<unknown> {
-    return Service.get('/team/v1/manage/setting', query);
-  }
+  static getTeamSettingInfo = operation(api.team.getTeamSettingInfo);
 
-  static setTeamNotice(data: TeamNoticeParams): Promise<unknown> {
-    return Service.post('/team/v1/setnotice', data, { dismissLoading: true });
-  }
+  static setTeamNotice = operation(api.team.setTeamNotice, { dismissLoading: true });
 
   /** Join applications. */
-  static getAuditList(query: TeamPageParams): Promise<unknown> {
-    return Service.get('/team/v1/manage/audit', query);
-  }
+  static getAuditList = operation(api.team.getAuditList);
 
-  static passTeamAudit(data: TeamMemberParams): Promise<unknown> {
-    return Service.post('/team/v1/pass', data);
-  }
+  static passTeamAudit = operation(api.team.passTeamAudit);
 
-  static rejectTeamAudit(data: TeamMemberParams): Promise<unknown> {
-    return Service.post('/team/v1/reject', data);
-  }
+  static rejectTeamAudit = operation(api.team.rejectTeamAudit);
 
-  static searchTeamMembers(query: TeamMemberSearchParams): Promise<unknown> {
-    return Service.get('/team/v1/membersdetails', query, { dismissLoading: true });
-  }
+  static searchTeamMembers = operation(api.team.searchTeamMembers, { dismissLoading: true });
 
-  static delMemberFromTeam(data: TeamMemberParams): Promise<unknown> {
-    return Service.post('/team/v1/delete', data, { dismissLoading: true });
-  }
+  static delMemberFromTeam = operation(api.team.delMemberFromTeam, { dismissLoading: true });
 
-  static blockMemberFromTeam(data: TeamMemberParams): Promise<unknown> {
-    return Service.post('/team/v1/block', data, { dismissLoading: true });
-  }
+  static blockMemberFromTeam = operation(api.team.blockMemberFromTeam, { dismissLoading: true });
 
-  static setMemberViceCaptain(
-    data: TeamMemberParams,
-    errorHandler?: ErrorHandler,
-  ): Promise<unknown> {
-    return Service.post('/team/v1/manager/set', data, { dismissLoading: true, errorHandler });
-  }
+  static setMemberViceCaptain = handledOperation(api.team.setMemberViceCaptain, {
+    dismissLoading: true,
+  });
 
-  static unsetMemberViceCaptain(data: TeamMemberParams): Promise<unknown> {
-    return Service.post('/team/v1/manager/unset', data, { dismissLoading: true });
-  }
+  static unsetMemberViceCaptain = operation(api.team.unsetMemberViceCaptain, {
+    dismissLoading: true,
+  });
 
   /** Sends the captain the code for transfer or disbanding. */
-  static getCode(query: TeamCodeParams): Promise<unknown> {
-    return Service.get('/team/v1/manage/getcode', query, { dismissLoading: true });
-  }
+  static getCode = operation(api.team.getCode, { dismissLoading: true });
 
-  static checkCode(data: CodeParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.post('/team/v1/manage/checkcode', data, { dismissLoading: true, errorHandler });
-  }
+  static checkCode = handledOperation(api.team.checkCode, { dismissLoading: true });
 
-  static transferTeam(data: TransferTeamParams): Promise<unknown> {
-    return Service.post('/team/v1/manage/transfer', data, { dismissLoading: true });
-  }
+  static transferTeam = operation(api.team.transferTeam, { dismissLoading: true });
 
-  static dissolutionTeam(data: TeamIdParams, errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.post('/team/v1/manage/dissolution', data, {
-      dismissLoading: true,
-      errorHandler,
-    });
-  }
+  static dissolutionTeam = handledOperation(api.team.dissolutionTeam, { dismissLoading: true });
 
-  static restoreTeam(data: TeamIdParams): Promise<unknown> {
-    return Service.post('/team/v1/manage/restore', data, { dismissLoading: true });
-  }
+  static restoreTeam = operation(api.team.restoreTeam, { dismissLoading: true });
 }

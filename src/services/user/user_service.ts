@@ -1,5 +1,6 @@
-import { type ErrorHandler, Service } from '../../utils/service';
-import type { ClientIdParams, Id, PageParams } from '../request_map';
+import type { ErrorHandler } from '../../utils/service';
+import { api, operation, send } from '../api_contract';
+import type { Id } from '../request_map';
 import type { ThirdBindType } from '../../models/third_bind_type';
 
 /** A name filter of a picker list. */
@@ -12,80 +13,50 @@ export type UnbindThirdParams = { type: ThirdBindType };
 
 /** Profiles and lists of the signed-in user and of others, token refresh, linking, cancellation. */
 export class UserService {
-  static getUserInfo(): Promise<unknown> {
-    return Service.get('/profile/v1/info');
-  }
+  static getUserInfo = operation(api.user.getUserInfo);
 
-  static getMyInfo(): Promise<unknown> {
-    return Service.get('/client/v1/account');
-  }
+  static getMyInfo = operation(api.user.getMyInfo);
 
   /** Another user's profile. */
-  static getOtherInfo(query: ClientIdParams): Promise<unknown> {
-    return Service.get('/profile/see/v1/info', query);
-  }
+  static getOtherInfo = operation(api.user.getOtherInfo);
 
   /** A new sign-in record with "token". */
-  static refreshToken(): Promise<unknown> {
-    return Service.get('/client/v1/token/refresh');
-  }
+  static refreshToken = operation(api.user.refreshToken);
 
   /** The ids of the essays the signed-in user has liked. */
-  static getEssayLikeList(): Promise<unknown> {
-    return Service.get('/essay/v1/essay/like_ids');
-  }
+  static getEssayLikeList = operation(api.user.getEssayLikeList);
 
-  static getProfileTeams(): Promise<unknown> {
-    return Service.get('/profile/v1/teams');
-  }
+  static getProfileTeams = operation(api.user.getProfileTeams);
 
   /** The signed-in user's teams for the team picker. */
-  static getProfileTeams2(query: NameParams): Promise<unknown> {
-    return Service.get('/chat/v1/teams', query);
-  }
+  static getProfileTeams2 = operation(api.user.getProfileTeams2);
 
   /** Another user's teams. */
-  static getOtherTeams(query: ClientIdParams): Promise<unknown> {
-    return Service.get('/profile/see/v1/teams', query);
-  }
+  static getOtherTeams = operation(api.user.getOtherTeams);
 
   /** The signed-in user's activities. */
-  static getProfileActivities(query: PageParams): Promise<unknown> {
-    return Service.get('/profile/v1/activities', query);
-  }
+  static getProfileActivities = operation(api.user.getProfileActivities);
 
   /** The signed-in user's activities for the activity picker. */
-  static getProfileActivities2(query: NamePageParams): Promise<unknown> {
-    return Service.get('/chat/v1/activities', query);
-  }
+  static getProfileActivities2 = operation(api.user.getProfileActivities2);
 
   /** Another user's activities. */
-  static getOtherActivities(query: ClientPageParams): Promise<unknown> {
-    return Service.get('/profile/see/v1/activities', query);
-  }
+  static getOtherActivities = operation(api.user.getOtherActivities);
 
   /** The signed-in user's essays. */
-  static getProfileEssays(query: PageParams): Promise<unknown> {
-    return Service.get('/profile/v1/essays', query);
-  }
+  static getProfileEssays = operation(api.user.getProfileEssays);
 
   /** Another user's essays. */
-  static getOtherEssays(query: ClientPageParams): Promise<unknown> {
-    return Service.get('/profile/see/v1/essays', query);
-  }
+  static getOtherEssays = operation(api.user.getOtherEssays);
 
   /** Links an outside account. */
-  static bindThird(data: BindThirdParams): Promise<unknown> {
-    return Service.post('/client/v1/account/third/bind', data);
-  }
+  static bindThird = operation(api.user.bindThird);
 
   /** Unlinks an outside account. */
-  static unbindThird(data: UnbindThirdParams): Promise<unknown> {
-    return Service.post('/client/v1/account/third/unbind', data);
-  }
+  static unbindThird = operation(api.user.unbindThird);
 
   /** Cancels the signed-in account; the request has no body. */
   static cancelAccount(errorHandler?: ErrorHandler): Promise<unknown> {
-    return Service.post('/client/v1/account/destroy', undefined, { errorHandler });
+    return send(api.user.cancelAccount, undefined, { errorHandler });
   }
 }

@@ -83,6 +83,8 @@ describe('ImageUtil.getNewSrc', () => {
     ['file:///sdcard/a.jpg', null],
     ['ftp://a/b.png', null],
     ['/static/a.png', null],
+    ['https://user:pass@a/b.png', null],
+    ['http://user@a/b.png', null],
   ])('network shows %s as %s', (url, shown) => {
     const { container } = render(ImageUtil.network(url));
     expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(shown);

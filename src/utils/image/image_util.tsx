@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { DateUtil } from '../date_util';
+import { plainWebAddress } from '../web_address';
 import {
   buildForm,
   sourceBlob,
@@ -46,8 +47,9 @@ function cryptoSuffix(): string {
 }
 
 /**
- * What the network image shows for `url`: a web address with the storage service's size
- * parameter, a local object or inline picture as it is; nothing for any other address.
+ * What the network image shows for `url`: a web address without user name or password, with
+ * the storage service's size parameter; a local object or inline picture as it is; nothing for
+ * any other address.
  */
 function shownAddress(
   url: string,
@@ -55,7 +57,9 @@ function shownAddress(
   height: number | undefined,
   maxWidth: number | undefined,
 ): string | undefined {
-  if (/^https?:\/\//i.test(url)) return ImageUtil.getNewSrc(url, width, { height, maxWidth });
+  if (/^https?:\/\//i.test(url)) {
+    return plainWebAddress(url) ? ImageUtil.getNewSrc(url, width, { height, maxWidth }) : undefined;
+  }
   if (/^blob:/i.test(url) || /^data:image\//i.test(url)) return url;
   return undefined;
 }
@@ -72,8 +76,8 @@ export class ImageUtil {
 
   /**
    * A picture from `url`, asked of the storage service resized for its box; an empty `url`, or
-   * one that is not a web (http, https), local object (blob:) or inline picture (data:image/)
-   * address, gives an empty box of the size.
+   * one that is not a web (http, https, without user name or password), local object (blob:) or
+   * inline picture (data:image/) address, gives an empty box of the size.
    */
   static network(url: string, options: NetworkImageOptions = {}): ReactElement {
     const { width, height, maxWidth, fit = 'cover', alignment = 'center', eager } = options;

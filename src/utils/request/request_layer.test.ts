@@ -84,6 +84,8 @@ function setup(reply: Reply, hostOverrides: Partial<RequestHost> = {}) {
 }
 
 const envelope = (value: unknown) => ({ body: JSON.stringify(value) });
+/** A plain success. */
+const OK = envelope({ code: 0, data: null });
 
 beforeEach(() => {});
 
@@ -97,11 +99,25 @@ describe('unpacking the reply', () => {
   it.each<[string, Reply, unknown]>([
     ['data of code 0', envelope({ code: 0, message: 'ok', data: { id: 1 } }), { id: 1 }],
     ['null for code 0 without data', envelope({ code: 0 }), null],
-    ['success when the code is missing', envelope({ message: 'x', data: [1] }), [1]],
-    ['an empty map for an empty body', { body: '' }, {}],
   ])('yields %s', async (_, reply, expected) => {
     const { layer } = setup(reply);
     await expect(layer.request({ url: '/a' })).resolves.toEqual(expected);
+  });
+
+  it('yields an empty map for an empty reply where the request expects one (uploads)', async () => {
+    const upload = (reply: Reply) =>
+      setup(reply).layer.request({
+        url: 'https://oss.example.com/',
+        method: HttpMethod.Post,
+        options: { emptyReply: true },
+      });
+    for (const reply of [{ body: '' }, { status: 204 }]) {
+      await expect(upload(reply)).resolves.toEqual({});
+    }
+    // Any other reply is read as every reply is.
+    await expect(upload(envelope({ code: 500, message: 'busy' }))).rejects.toBeInstanceOf(
+      ServiceError,
+    );
   });
 
   it.each<[string, Reply]>([
@@ -111,6 +127,10 @@ describe('unpacking the reply', () => {
     ['a code that is not an integer', envelope({ code: '0' })],
     ['a text code', envelope({ code: '200' })],
     ['an HTML page with status 200', { body: '<!doctype html><html><body>ok</body></html>' }],
+    ['an empty body', { body: '' }],
+    ['an empty object', envelope({})],
+    ['a missing code', envelope({ message: 'x', data: [1] })],
+    ['a null code', envelope({ code: null, data: { id: 1 } })],
   ])('fails with a type fault and "服务器错误" for %s', async (_, reply) => {
     const { layer, calls } = setup(reply);
     const error = await layer.request({ url: '/a' }).catch((e: unknown) => e);
@@ -120,7 +140,12 @@ describe('unpacking the reply', () => {
   });
 
   it('closes the loading toast on every outcome when asked', async () => {
-    for (const reply of [{ body: '' }, envelope({ code: 500, message: 'x' }), { status: 502 }]) {
+    for (const reply of [
+      OK,
+      { body: '' },
+      envelope({ code: 500, message: 'x' }),
+      { status: 502 },
+    ]) {
       const { layer, calls } = setup(reply);
       await layer.request({ url: '/a', dismissLoading: true }).catch(() => undefined);
       expect(calls[0]).toEqual(['dismiss']);
@@ -129,10 +154,7 @@ describe('unpacking the reply', () => {
 
   it('closes the loading toast and fails the call when the request headers cannot be read', async () => {
     const unreadable = new Error('secure store unavailable');
-    const { layer, calls, sent } = setup(
-      { body: '' },
-      { readToken: () => Promise.reject(unreadable) },
-    );
+    const { layer, calls, sent } = setup(OK, { readToken: () => Promise.reject(unreadable) });
     await expect(layer.request({ url: '/a', dismissLoading: true })).rejects.toBe(unreadable);
     expect(sent).toEqual([]);
     expect(calls).toEqual([['dismiss']]);
@@ -253,12 +275,42 @@ describe('server codes', () => {
     expect(await answeredBy(410, { errorHandler: () => undefined })).toBe(true);
   });
 
-  it('fails a 407 or 411 reply without its text member as a type fault', async () => {
+  it('fails a 407 or 411 reply without its text member as a type fault, with no welcome', async () => {
     for (const code of [407, 411]) {
       const { layer, calls } = setup(envelope({ code, data: {} }));
       await expect(layer.request({ url: '/x' })).rejects.toBeInstanceOf(EnvelopeError);
-      expect(calls.at(-1)).toEqual(['toast', '服务器错误']);
+      expect(calls).toEqual([['toast', '服务器错误']]);
     }
+  });
+
+  it('signs out once for a storm of 403s to requests sent with one token', async () => {
+    let held: string | undefined = 'old';
+    const { layer, calls } = setup(envelope({ code: 403, message: 'm' }), {
+      readToken: async () => held,
+      isLogin: () => held !== undefined,
+      logout: async () => {
+        calls.push(['logout']);
+        await Promise.resolve();
+        held = undefined;
+      },
+    });
+    const storm = Array.from({ length: 200 }, () =>
+      layer.request({ url: '/x' }).catch((e: unknown) => e),
+    );
+    const failures = await Promise.all(storm);
+    expect(failures.every((e) => e instanceof ServiceError && isAnswered(e))).toBe(true);
+    expect(calls).toEqual([['toast', '登录信息已过期，请重新登录'], ['logout']]);
+
+    // Signed in anew while a request sent with the old token was out: its refusal leaves the
+    // new sign-in as it is.
+    const tokens = ['old', 'new'];
+    const late = setup(envelope({ code: 403 }), {
+      readToken: async () => (tokens.length > 1 ? tokens.shift() : tokens[0]),
+      isLogin: () => true,
+    });
+    const refused = await late.layer.request({ url: '/x' }).catch((e: unknown) => e);
+    expect(isAnswered(refused)).toBe(true);
+    expect(late.calls).toEqual([]);
   });
 
   it('does not start a token refresh from the refresh request itself', async () => {
@@ -379,7 +431,7 @@ describe('transport failures', () => {
   });
 
   it('ends API calls after 100 s in all; uploads have no limit', async () => {
-    const { layer, sent } = setup({ body: '' });
+    const { layer, sent } = setup(OK);
     await layer.request({ url: '/a' });
     await layer.request({
       url: 'https://oss.example.com/',
@@ -429,7 +481,7 @@ describe('transport failures', () => {
 
 describe('request headers', () => {
   it('sends the five headers in order, empty when missing, device-info only after consent', async () => {
-    const { layer, sent } = setup({ body: '' });
+    const { layer, sent } = setup(OK);
     await layer.request({ url: '/a' });
     const first = sent[0].headers.toJSON() as Record<string, string>;
     expect(
@@ -457,7 +509,7 @@ describe('request headers', () => {
         version: '14',
       }),
     );
-    const signedIn = setup({ body: '' }, { readToken: async () => 'tok' });
+    const signedIn = setup(OK, { readToken: async () => 'tok' });
     await signedIn.layer.request({ url: '/a' });
     const second = signedIn.sent[0].headers.toJSON() as Record<string, string>;
     expect(second).toMatchObject({ token: 'tok', uid: '42', 'device-id': 'push-1' });
@@ -468,7 +520,7 @@ describe('request headers', () => {
   });
 
   it('sends the headers to the API and the app web base only, never to the storage host', async () => {
-    const { layer, sent } = setup({ body: '' }, { readToken: async () => 'tok' });
+    const { layer, sent } = setup(OK, { readToken: async () => 'tok' });
     await layer.request({ url: '/report', options: { baseUrl: Config.app, method: 'post' } });
     await layer.request({ url: 'https://oss.example.com/', method: HttpMethod.Post });
     expect(sent[0].headers.get('token')).toBe('tok');
@@ -476,7 +528,7 @@ describe('request headers', () => {
   });
 
   it('sends GET with the verb of the options, POST as POST with a JSON body', async () => {
-    const { layer, sent } = setup({ body: '' });
+    const { layer, sent } = setup(OK);
     await layer.request({ url: '/a', queryParameters: { page: 1 } });
     await layer.request({ url: '/b', data: { a: 1 }, options: { method: 'post' } });
     await layer.request({ url: '/c', data: { a: 1 }, method: HttpMethod.Post });

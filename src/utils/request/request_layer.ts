@@ -14,6 +14,8 @@ import {
 import { StallWatch } from './stall_watch';
 import { Log } from '../log';
 import { StorageKeys } from '../storage_keys';
+import { isScriptLoadError } from '../script_load';
+import { REPORT_PATH } from '../error_report';
 
 /** API calls end after this long in all, reply included. */
 export const API_TIMEOUT_MS = 100_000;
@@ -21,7 +23,6 @@ export const API_TIMEOUT_MS = 100_000;
 const TOKEN_REFRESH_PATH = '/client/v1/token/refresh';
 /** The server code of an expired token. */
 const TOKEN_EXPIRED = 404;
-const REPORT_PATH = '/report';
 
 /** JSON text with every non-ASCII character escaped, so that it is a valid header value. */
 export function asciiJson(value: unknown): string {
@@ -108,6 +109,8 @@ function targetOf(args: RequestArgs): Target {
  */
 export class RequestLayer {
   private client: Promise<AxiosInstance> | undefined;
+  /** The token whose refusal (403) has signed the user out. */
+  private refusedToken: string | undefined;
 
   constructor(
     private readonly host: RequestHost,
@@ -128,6 +131,14 @@ export class RequestLayer {
   }
 
   readonly request: RequestFn = (args) => this.send(args, false);
+
+  /**
+   * Loads what a request needs before the first one: the HTTP client, and the plugins the
+   * headers read (read as for a request, so nothing is read that a request would not).
+   */
+  async preload(): Promise<void> {
+    await Promise.all([this.httpClient(), this.headers()]);
+  }
 
   /** One attempt; `retried` is set for the one repeat after the token was renewed. */
   private async send(args: RequestArgs, retried: boolean): Promise<unknown> {
@@ -212,7 +223,9 @@ export class RequestLayer {
     let failure: TransportError;
     if (stalled) {
       failure = new TransportError('timeout', 'no bytes moved within the stall limit');
-    } else if (error instanceof ClientLoadError) {
+    } else if (error instanceof ClientLoadError || isScriptLoadError(error)) {
+      // The code the request needs (the HTTP client, a device plugin of the headers) did not
+      // come: the request did not go out, as when offline.
       failure = new TransportError('network', error.message);
     } else if (error instanceof DOMException && error.name === 'AbortError') {
       failure = new TransportError('cancel', error.message);
@@ -242,7 +255,11 @@ export class RequestLayer {
     sentToken: string,
     retried: boolean,
   ): Promise<unknown> {
-    if (raw === '' || raw === undefined || raw === null) return {};
+    // An empty reply is no answer, save where the request expects one (object-storage uploads).
+    if (raw === '' || raw === undefined || raw === null) {
+      if (args.options?.emptyReply) return {};
+      throw new EnvelopeError('the reply is empty');
+    }
     let body: unknown = raw;
     if (typeof raw === 'string') {
       try {
@@ -255,14 +272,14 @@ export class RequestLayer {
       throw new EnvelopeError('the reply is not a JSON object');
     }
     const envelope = body as Record<string, unknown>;
-    const { code = 0, message, data = null } = envelope;
+    const { code, message, data = null } = envelope;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new EnvelopeError('"message" is not text');
     }
-    if (code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
+    if (typeof code !== 'number' || !Number.isInteger(code)) {
       throw new EnvelopeError('"code" is not an integer');
     }
-    const status = (code as number | null) ?? 0;
+    const status = code;
     if (status === 0) return data;
 
     if (status === TOKEN_EXPIRED && target.api && !retried && !isRefresh(target)) {
@@ -270,7 +287,7 @@ export class RequestLayer {
     }
     const text = (message as string | null | undefined) ?? undefined;
     args.errorHandler?.(text ?? '', status);
-    const shown = target.api && (await this.react(status, text, data, args));
+    const shown = target.api && (await this.react(status, text, data, args, sentToken));
     const failure = new ServiceError(status, text, data);
     if (shown || args.errorHandler) markAnswered(failure);
     throw failure;
@@ -304,10 +321,18 @@ export class RequestLayer {
     message: string | undefined,
     data: unknown,
     args: RequestArgs,
+    sentToken: string,
   ): Promise<boolean> {
     const host = this.host;
     switch (code) {
       case 403:
+        if (sentToken !== '') {
+          // One sign-out per token: the other refusals of requests sent with it, and of
+          // requests sent with a token no longer held, change nothing more.
+          if (this.refusedToken === sentToken) return true;
+          this.refusedToken = sentToken;
+          if (((await host.readToken()) ?? '') !== sentToken) return true;
+        }
         if (host.isLogin()) {
           host.toast('登录信息已过期，请重新登录');
           await host.logout();
@@ -321,8 +346,8 @@ export class RequestLayer {
         // Still expired after a renewal, or the renewal itself refused: no second renewal.
         return false;
       case 407: {
-        host.toast('向车友们展示下你吧');
         const token = textMember(data, 'token');
+        host.toast('向车友们展示下你吧');
         host.holdRegistration(data);
         await host.updateToken(token);
         // Replacing the tab shell would leave no root to come back to.

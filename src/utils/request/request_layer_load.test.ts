@@ -37,4 +37,20 @@ describe('the HTTP client loaded with the first request', () => {
     expect((second as Error).message).not.toMatch(/dynamically imported module/);
     expect(toasts).toHaveLength(2);
   });
+
+  it('fails a request as offline when a device plugin its headers need cannot be loaded', async () => {
+    const toasts: string[] = [];
+    const host = {
+      appVersion: () => '1.0.0',
+      readToken: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      isLogin: () => false,
+      toast: (text: string) => toasts.push(text),
+      dismissToasts: () => undefined,
+    } as unknown as RequestHost;
+    const failure = await new RequestLayer(host)
+      .request({ url: '/sms/v1/code', method: HttpMethod.Post })
+      .catch((error: unknown) => error);
+    expect((failure as TransportError).kind).toBe('network');
+    expect(toasts).toEqual(['网络连接错误']);
+  });
 });

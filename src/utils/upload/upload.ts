@@ -158,7 +158,8 @@ export class Upload {
         data: form,
         method: HttpMethod.Post,
         ...(job.query ? { queryParameters: job.query } : {}),
-        options: { stallTimeoutMs: UPLOAD_STALL_TIMEOUT_MS },
+        // The storage answers a stored upload with an empty body.
+        options: { stallTimeoutMs: UPLOAD_STALL_TIMEOUT_MS, emptyReply: true },
       });
     } catch (error) {
       if (isRefused(error)) drop();

@@ -44,6 +44,21 @@ describe('VelAvatars', () => {
     expect(screen.queryByText('角标')).toBeNull();
   });
 
+  it.each([
+    '//tracker.example.com/a.png',
+    'javascript:alert(1)',
+    'ftp://cdn.example.com/a.jpg',
+    'https://user:pass@cdn.example.com/a.jpg',
+    'data:text/html,<b>x</b>',
+    '/static/a.png',
+    'assets/other/start_guide_pic1.png',
+  ])('%s: neither an asset nor a picture to load, the disc without it', (address) => {
+    const { container } = render(<VelAvatars size={42} urls={[address]} />);
+    expect(screen.getByTestId('avatar-disc')).toBeInTheDocument();
+    const loaded = imgs(container).map((img) => img.getAttribute('src') ?? '');
+    expect(loaded.filter((src) => src.startsWith(address))).toEqual([]);
+  });
+
   it('one network address in any letter case: the picture at full size', () => {
     const { container } = render(<VelAvatars size={42} urls={['HTTPS://CDN.EXAMPLE.COM/A.JPG']} />);
     const [img] = imgs(container);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ICON_ASSET_PREFIX } from '../../assets/icon/icon_loader';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { ImageUtil } from '../../utils/image/image_util';
 import { VelIcon } from '../basic/vel_icon';
@@ -6,9 +7,12 @@ import { useIconAssets } from '../basic/vel_icon_image';
 import type { VelBorderSide } from '../basic/vel_button';
 import { cssColor, type ColorValue } from '../layout/flex';
 
-/** Whether `url` is a network address (any letter case); anything else is an asset path. */
-function isNetwork(url: string): boolean {
-  return url.toLowerCase().startsWith('http');
+/**
+ * Whether `url` names a picture of the app's own ("assets/icon/..."); every other address goes
+ * through the network image's rule, which shows web addresses only.
+ */
+function isAsset(url: string): boolean {
+  return url.startsWith(ICON_ASSET_PREFIX);
 }
 
 /** The picture of an asset path ("assets/icon/..."), `size` x `size`, cover fit. */
@@ -28,7 +32,7 @@ function AssetPicture({ path, size }: { path: string; size: number }) {
 interface VelAvatarsProps {
   /** The diameter. */
   size: number;
-  /** Picture addresses; an entry not beginning with "http" is an asset path. */
+  /** Picture addresses; an entry beginning with "assets/icon/" is an asset path. */
   urls: readonly string[];
   /** Drawn at the bottom-right (a gender mark, a role label). */
   badge?: ReactNode;
@@ -47,8 +51,7 @@ const present = (view: ReactNode) => view !== undefined && view !== null && view
  */
 export function VelAvatars({ size, urls, badge, overlay, backgroundColor }: VelAvatarsProps) {
   const n = urls.length;
-  // An empty address is a person without a picture, not an asset.
-  if (n === 1 && urls[0] !== '' && !isNetwork(urls[0])) {
+  if (n === 1 && isAsset(urls[0])) {
     return <AssetPicture path={urls[0]} size={size} />;
   }
 

@@ -260,18 +260,18 @@ export function shortTime(text: string | null | undefined): string {
   return value.length >= 19 ? value.slice(0, -3) : value;
 }
 
-/** The fee of the information rows: "免费", or two decimals and "元/人". */
+/** The fee of the information rows: "免费" (none, 0 or less), or two decimals and "元/人". */
 export function detailFee(fee: number | null | undefined): string {
-  return fee === undefined || fee === null || fee === 0 ? '免费' : `${fee.toFixed(2)}元/人`;
+  return fee === undefined || fee === null || fee <= 0 ? '免费' : `${fee.toFixed(2)}元/人`;
 }
 
 /**
- * The fee of the check-in title: "免费" for 0; else the shortest decimal, keeping one decimal
- * for a whole amount, and "元/人"; nothing when the fee is missing.
+ * The fee of the check-in title and the sign-up sheet: "免费" for 0 or less; else the shortest
+ * decimal, keeping one decimal for a whole amount, and "元/人"; nothing when the fee is missing.
  */
 export function checkinFee(fee: number | null | undefined): string {
   if (fee === undefined || fee === null) return '';
-  if (fee === 0) return '免费';
+  if (fee <= 0) return '免费';
   return `${Number.isInteger(fee) ? fee.toFixed(1) : String(fee)}元/人`;
 }
 

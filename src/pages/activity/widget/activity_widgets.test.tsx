@@ -283,6 +283,8 @@ describe('the activity information', () => {
   it.each<[number | undefined, string, string]>([
     [undefined, '免费', ''],
     [0, '免费', '免费'],
+    [-5, '免费', '免费'],
+    [-0.01, '免费', '免费'],
     [50, '50.00元/人', '50.0元/人'],
     [88.5, '88.50元/人', '88.5元/人'],
   ])('a fee of %s', (fee, detail, checkin) => {

@@ -64,11 +64,13 @@ interface CommentBarProps {
   enabled?: boolean;
   /** The field's width; it takes the free space when absent. */
   fieldWidth?: number;
+  /** A comment is being sent: "发送" stays, shows that it is busy and takes no tap. */
+  busy?: boolean;
 }
 
 /**
  * The comment bar of the detail pages: the one-line comment field and, beside it, "发送" while
- * the field has focus, else the page's status view.
+ * the field has focus or a comment is being sent, else the page's status view.
  *
  * On a touch screen the tap on "发送" takes the focus from the field before the tap's click
  * arrives; the button would then be gone. A press that starts on "发送" therefore keeps the bar
@@ -83,6 +85,7 @@ export const CommentBar = observer(function CommentBar({
   status,
   enabled = true,
   fieldWidth,
+  busy = false,
 }: CommentBarProps) {
   const pressing = useRef(false);
 
@@ -126,7 +129,7 @@ export const CommentBar = observer(function CommentBar({
           onChanged={onChanged}
         />
       </div>
-      {focus.isFocus ? (
+      {focus.isFocus || busy ? (
         <span
           className={styles.action}
           onPointerDown={(event) => {
@@ -135,7 +138,7 @@ export const CommentBar = observer(function CommentBar({
             event.preventDefault();
           }}
         >
-          <VelButton type="primary" size="middle" minWidth={128} onPressed={onSend}>
+          <VelButton type="primary" size="middle" minWidth={128} onPressed={onSend} busy={busy}>
             发送
           </VelButton>
         </span>

@@ -40,8 +40,24 @@ export interface CommentThread {
   /** The record whose "comments" count the page shows; none before it is loaded. */
   counted: () => { comments?: number } | undefined;
   /** False once the page has ended: late replies change nothing then. */
-  alive: () => boolean;
+  alive?: () => boolean;
+  /**
+   * Changes the shown count by `delta` on every copy of the record; by default only the record
+   * `counted` gives.
+   */
+  count?: (delta: number) => void;
 }
+
+function changeCount(thread: CommentThread, delta: number): void {
+  if (thread.count) {
+    thread.count(delta);
+    return;
+  }
+  const counted = thread.counted();
+  if (counted) changeRecord(() => (counted.comments = (counted.comments ?? 0) + delta));
+}
+
+const alive = (thread: CommentThread) => thread.alive?.() ?? true;
 
 /**
  * Sends the typed comment of a detail page's comment bar: too short, it is refused with a
@@ -51,7 +67,7 @@ export interface CommentThread {
  */
 export async function sendTypedComment(
   typed: string,
-  send: (text: string) => Promise<JsonInput>,
+  send: (text: string) => Promise<JsonInput | undefined>,
   field: { focusNode: FocusNode; controller: TextEditingController },
   thread: CommentThread,
   successText = '发布成功',
@@ -61,17 +77,17 @@ export async function sendTypedComment(
     return false;
   }
   const reply = await send(typed.trim());
-  if (!thread.alive()) return false;
+  // No reply: a send was under way, and this tap sent nothing.
+  if (reply === undefined || !alive(thread)) return false;
   field.focusNode.unfocus();
   await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
-  if (!thread.alive()) return false;
+  if (!alive(thread)) return false;
   field.controller.clear();
   Toast.showSuccess(successText);
   const comment = commentFromReply(reply, typed);
-  const counted = thread.counted();
   changeRecord(() => {
-    thread.comments.resetData([comment, ...thread.comments.items]);
-    if (counted) counted.comments = (counted.comments ?? 0) + 1;
+    thread.comments.prependItems([comment]);
+    changeCount(thread, 1);
   });
   return true;
 }
@@ -83,9 +99,8 @@ export async function removeComment(
   thread: CommentThread,
 ): Promise<void> {
   await remove(comment.id);
-  const counted = thread.counted();
   changeRecord(() => {
-    thread.comments.resetData(thread.comments.items.filter((c) => c !== comment));
-    if (counted) counted.comments = (counted.comments ?? 0) - 1;
+    thread.comments.removeItems((c) => c === comment);
+    changeCount(thread, -1);
   });
 }

@@ -209,6 +209,7 @@ function useMediaEntry(localPath: string | undefined, remotePath: string | undef
   useEffect(() => {
     if (!localFile) return;
     let live = true;
+    // eslint-disable-next-line vmora/no-mount-fetch -- a local file check, not server data
     files()
       .exists(localFile)
       .catch(() => false)

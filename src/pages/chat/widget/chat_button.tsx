@@ -12,6 +12,7 @@ import { TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelButton } from '../../../widgets/basic/vel_button';
 import { DialogUtil } from '../../../widgets/basic/dialog_util';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
+import { settleQuietly } from '../../../utils/settle_quietly';
 
 /**
  * The chat entry beside another person: "聊一聊" when the two may chat, "打招呼" otherwise; nothing
@@ -27,30 +28,29 @@ export const ChatButton = observer(function ChatButton({ id }: { id?: number | n
     if (blocked) {
       Toast.show('您已将对方拉黑');
     } else if (mayChat) {
-      ChatController.getChatFriendInfo(userId)
-        .then(async (friend) => {
-          // A private conversation's id is the partner's IM user name, unchanged.
-          if (!friend.imname) return;
-          let conversation;
-          try {
-            conversation = await imClient().getConversation(friend.imname, 'chat', true);
-          } catch (error) {
-            Log.warn('the conversation did not open', String(error));
-            return;
-          }
-          if (!conversation?.id) return;
-          void DeepLinkManager.push('chat_private', {
-            arguments: { id: conversation.id, target_id: userId, title: friend.nickname ?? '' },
-          });
-        })
-        // The request layer has shown what went wrong.
-        .catch(() => undefined);
+      // The request layer has shown what went wrong.
+      const opening = ChatController.getChatFriendInfo(userId).then(async (friend) => {
+        // A private conversation's id is the partner's IM user name, unchanged.
+        if (!friend.imname) return;
+        let conversation;
+        try {
+          conversation = await imClient().getConversation(friend.imname, 'chat', true);
+        } catch (error) {
+          Log.warn('the conversation did not open', String(error));
+          return;
+        }
+        if (!conversation?.id) return;
+        void DeepLinkManager.push('chat_private', {
+          arguments: { id: conversation.id, target_id: userId, title: friend.nickname ?? '' },
+        });
+      });
+      settleQuietly(opening);
     } else {
       const text = new TextEditingController();
       DialogUtil.alertWithTextField(text, () => {
         routeStack().back();
         // The request layer shows what went wrong.
-        FriendController.sayHi2(userId, text.text).catch(() => undefined);
+        settleQuietly(FriendController.sayHi2(userId, text.text));
       });
     }
   };

@@ -12,7 +12,7 @@ import { toastTexts } from '../../../test_support/toasts';
 import { resetUserState, signIn } from '../../../test_support/user_state';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { GetUtil } from '../../../utils/navigation';
-import { EssayCard, carryOverLike, essayTileSide, showEssayShareSheet } from './essay_card';
+import { EssayCard, essayTileSide, showEssayShareSheet } from './essay_card';
 
 const picture = (count: number, json: Record<string, unknown> = {}) =>
   sharedRecord(
@@ -112,6 +112,7 @@ describe('the like rule', () => {
     const like = screen.getByTestId('essay-like');
     fireEvent.click(like);
     fireEvent.click(like);
+    await settleViews();
     expect(fake.callsTo('/essay/v1/like')).toHaveLength(1);
     await act(async () => reply.resolve({ likes: 43 }));
     await settleViews();
@@ -134,13 +135,22 @@ describe('the like rule', () => {
     expect(screen.getByTestId('essay-like')).toHaveAttribute('aria-pressed', 'false');
   });
 
-  it('a like given on the detail page is carried over once', () => {
+  it('a like shows at once on every card of the essay', async () => {
+    const reply = deferred<unknown>();
+    fake = installFakeService({ '/essay/v1/like': () => reply.promise });
     const essay = picture(1);
-    runInAction(() => UserController.essayLikeList.push(7001));
-    carryOverLike(essay);
-    carryOverLike(essay);
+    render(
+      <>
+        <EssayCard essay={essay} />
+        <EssayCard essay={essay} />
+      </>,
+    );
+    fireEvent.click(screen.getAllByTestId('essay-like')[0]);
+    for (const button of screen.getAllByTestId('essay-like')) {
+      expect(button).toHaveAttribute('aria-pressed', 'true');
+    }
     expect(essay.likes).toBe(43);
-    expect(essay.like_headers).toHaveLength(3);
+    await act(async () => reply.resolve({}));
   });
 });
 

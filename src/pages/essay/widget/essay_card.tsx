@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { EssayController } from '../../../controllers/essay/essay_controller';
-import { UserController } from '../../../controllers/user/user_controller';
 import type { Essay } from '../../../models/essay';
-import { changeRecord } from '../../../models/shared_record';
+import { essayLiked, useLikeEssay } from '../../../queries/essay';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { VelColors } from '../../../theme/colors';
 import { VelTextStyles } from '../../../theme/text_styles';
@@ -13,6 +12,7 @@ import { DeepLinkManager } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
 import { ImageUtil } from '../../../utils/image/image_util';
 import { GetUtil, routeStack } from '../../../utils/navigation';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { ShareTool } from '../../../utils/share_tool';
 import { TextUtil } from '../../../utils/text_util';
 import { Toast } from '../../../utils/toast';
@@ -48,32 +48,6 @@ export function essayImages(essay: Essay): string[] {
   return (essay.images ?? '').split(',').filter((url) => url !== '');
 }
 
-/** Whether the signed-in user has liked the essay. */
-export function essayLiked(essay: Essay): boolean {
-  return (essay.id ?? 0) !== 0 && UserController.essayLikeList.includes(essay.id);
-}
-
-/** The signed-in user's avatar, the empty text without one. */
-function ownAvatar(): string {
-  return GlobalConfigInfo.user?.userinfo?.avatar ?? '';
-}
-
-/** Counts a like on the shared record: one more, the user's avatar first among the likers. */
-export function addOwnLike(essay: Essay): void {
-  changeRecord(() => {
-    essay.likes = (essay.likes ?? 0) + 1;
-    essay.like_headers = [ownAvatar(), ...(essay.like_headers ?? [])];
-  });
-}
-
-/**
- * A like given on a detail page while the card was covered: the liked ids hold the essay but
- * its likers do not yet show the user.
- */
-export function carryOverLike(essay: Essay): void {
-  if (essayLiked(essay) && !(essay.like_headers ?? []).includes(ownAvatar())) addOwnLike(essay);
-}
-
 /**
  * The author's "删除": the loading toast, the request (which closes it), "删除成功", back to the
  * root screen and `EssayDidDeleteEvent` for the lists. Nothing happens without an id; a failed
@@ -105,7 +79,7 @@ export async function showEssayShareSheet(essay: Essay, sharedIds: string[]): Pr
       routeStack().back();
       void ShareTool.shareWith('essay', essay, platform);
     },
-    isAuthor ? { deleteEssayAction: () => void deleteEssay(essay).catch(() => undefined) } : {},
+    isAuthor ? { deleteEssayAction: () => settleQuietly(deleteEssay(essay)) } : {},
   );
   void GetUtil.bottomSheet(
     <VelBottomSheet child={<VelOptionWrap>{items}</VelOptionWrap>} footer={<VelSheetFooter />} />,
@@ -128,7 +102,7 @@ export interface EssayCardProps {
 /**
  * One essay: the author, the pictures or the video cover, the text with its activity and
  * place, the comment count, the share button, the likers with the like button and the comment
- * previews. Likes change the shared record, so every view of it follows.
+ * previews. A like changes every copy of the essay at once, so every view of it follows.
  */
 export const EssayCard = observer(function EssayCard({
   essay,
@@ -139,6 +113,7 @@ export const EssayCard = observer(function EssayCard({
   disableAuthorTap = false,
 }: EssayCardProps) {
   const [canLike, setCanLike] = useState(true);
+  const like = useLikeEssay();
   const [sharedIds] = useState<string[]>(() => []);
   const isPicture = essay.type === 2;
   const images = essayImages(essay);
@@ -146,7 +121,7 @@ export const EssayCard = observer(function EssayCard({
   const handleClick = (action: EssayTapAction, index = 0) => {
     const args = { arguments: { id: essay.id, essay, action } };
     if (!isPicture) {
-      void DeepLinkManager.push('essay_video', args).then(() => carryOverLike(essay));
+      void DeepLinkManager.push('essay_video', args);
       return;
     }
     if (inDetail) {
@@ -159,15 +134,14 @@ export const EssayCard = observer(function EssayCard({
       });
       return;
     }
-    void DeepLinkManager.push('essay_image', args).then(() => carryOverLike(essay));
+    void DeepLinkManager.push('essay_image', args);
   };
 
-  const likeEssay = async () => {
+  // One like per card: a second tap, also after a failed like, sends nothing.
+  const likeEssay = () => {
     if (!canLike) return;
     setCanLike(false);
-    await EssayController.likeEssay(essay.id);
-    Toast.showSuccess('点赞成功');
-    addOwnLike(essay);
+    like.mutate(essay);
   };
 
   const author = essay.client_info;
@@ -288,7 +262,7 @@ export const EssayCard = observer(function EssayCard({
                 aria-label="点赞"
                 aria-pressed={essayLiked(essay)}
                 data-testid="essay-like"
-                onClick={() => void likeEssay().catch(() => undefined)}
+                onClick={likeEssay}
               >
                 {essayLiked(essay) ? VelIcon.praiseSel() : VelIcon.praiseB()}
               </button>

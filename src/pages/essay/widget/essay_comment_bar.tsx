@@ -28,6 +28,8 @@ interface EssayCommentBarProps {
   focusNode: FocusNode;
   onChanged: (text: string) => void;
   onSend: () => void;
+  /** A comment is being sent: "发布" shows that it is busy and takes no tap. */
+  busy?: boolean;
 }
 
 /** The comment row of the essay pages: the one-line field and "发布". */
@@ -36,6 +38,7 @@ export function EssayCommentBar({
   focusNode,
   onChanged,
   onSend,
+  busy = false,
 }: EssayCommentBarProps) {
   return (
     <div className={styles.bar} data-testid="essay-comment-bar">
@@ -52,7 +55,7 @@ export function EssayCommentBar({
         // Keeps the focus in the field while the button is pressed.
         onPointerDown={(event) => event.preventDefault()}
       >
-        <VelButton type="primary" size="middle" onPressed={onSend}>
+        <VelButton type="primary" size="middle" onPressed={onSend} busy={busy}>
           发布
         </VelButton>
       </span>

@@ -1,15 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
+import {
+  essayKeys,
+  syncCommentCount,
+  useEssayComments,
+  useEssayDetail,
+} from '../../../queries/essay';
+import { useAppQueryClient, useServerMutation } from '../../../queries/server_query';
 import { EssayController } from '../../../controllers/essay/essay_controller';
 import type { Comment } from '../../../models/comment';
 import { Essay } from '../../../models/essay';
-import { refreshRecord, sharedRecord } from '../../../models/shared_record';
+import { sharedRecord } from '../../../models/shared_record';
 import { Toast } from '../../../utils/toast';
 import { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelTips } from '../../../widgets/basic/vel_tips';
-import { LoadMoreSourceList } from '../../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../../widgets/layout/load_more_list_view';
 import { ActivityComment } from '../../activity/widget/activity_rows';
 import {
+  COMMENT_TOO_SHORT,
+  commentTextAccepted,
   removeComment,
   sendTypedComment,
   type CommentThread,
@@ -30,100 +38,91 @@ export function essayPageArgs(args: Record<string, unknown> | undefined): {
   return { essay, id, action: args?.action };
 }
 
-/** The comments of an essay, page after page from the last one loaded. */
-function essayCommentSource(id: number | undefined): LoadMoreSourceList<Comment> {
-  return new LoadMoreSourceList<Comment>((_page, { lastItem }) =>
-    EssayController.getEssayCommentList(id, lastItem?.id),
-  );
-}
-
 /**
  * What both essay pages share: the record shown (the route's, refreshed in place by the
  * detail), the comments, the comment field with its 3-second send lock, and the start and end
- * of the page. `onRecord` runs with the record the detail brought.
+ * of the page.
  */
-export function useEssayThread(
-  routeArgs: Record<string, unknown> | undefined,
-  onRecord?: (essay: Essay) => void,
-) {
+export function useEssayThread(routeArgs: Record<string, unknown> | undefined) {
+  const client = useAppQueryClient();
   const [start] = useState(() => essayPageArgs(routeArgs));
   const id = start.id;
-  const [essay, setEssay] = useState<Essay | undefined>(start.essay);
-  // Follows every record the page shows: the route's, then the detail's.
-  const essayRef = useRef(essay);
+  const detail = useEssayDetail(id, start.essay);
+  const essay = detail.data ?? start.essay;
+  // The record shown when a reply comes: the detail once it is in, else the route's.
+  const shownNow = () => client.getQueryData<Essay>(essayKeys.detail(id)) ?? start.essay;
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [comments] = useState(() => essayCommentSource(id));
+  const comments = useEssayComments(id);
   const commentText = useRef('');
-  const mounted = useRef(true);
-  const onRecordRef = useRef(onRecord);
-  useEffect(() => {
-    onRecordRef.current = onRecord;
-  });
+  // Set once the page has ended: a late reply then leaves the field alone.
+  const ended = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    ended.current = false;
+    const toasts = Toast.mark();
     const timer =
       start.action === 'comment'
         ? setTimeout(() => focusNode.requestFocus(), COMMENT_FOCUS_DELAY_MS)
         : undefined;
-    if (id !== undefined) {
-      EssayController.getEssayDetail(id)
-        .then((loaded) => {
-          if (!mounted.current) return;
-          loaded.id = id;
-          const shown = essayRef.current;
-          const next = shown ? refreshRecord(shown, loaded) : loaded;
-          essayRef.current = next;
-          setEssay(next);
-          onRecordRef.current?.(next);
-        })
-        .catch(() => undefined);
-    }
     return () => {
-      mounted.current = false;
+      ended.current = true;
       clearTimeout(timer);
       focusNode.unfocus();
-      Toast.dismiss();
+      // The page's own loading toasts go with it; a message (the delete's "删除成功") stays.
+      Toast.dismissLoadingSince(toasts);
     };
-    // The page's start: once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [start, focusNode]);
 
   const thread: CommentThread = {
     comments,
-    counted: () => essayRef.current,
-    alive: () => mounted.current,
+    counted: shownNow,
+    alive: () => !ended.current,
   };
+  // Every other copy of the essay (a list opened by id) shows the count the page shows.
+  const countChanged = () => {
+    const shown = shownNow();
+    if (shown) syncCommentCount(client, shown);
+  };
+  const send = useServerMutation({
+    mutationFn: ({ essayId, text }: { essayId: number; text: string }) =>
+      sendTypedComment(
+        text,
+        (trimmed) => EssayController.sendComment(essayId, trimmed),
+        { focusNode, controller },
+        thread,
+        '评论成功',
+      ),
+    onSuccess: (sent) => {
+      if (!sent) return;
+      commentText.current = '';
+      countChanged();
+    },
+  });
   const onSend = useSendLock(() => {
-    const essayId = id ?? essayRef.current?.id;
+    const essayId = id ?? shownNow()?.id;
     if (essayId === undefined) return;
-    sendTypedComment(
-      commentText.current,
-      (text) => EssayController.sendComment(essayId, text),
-      { focusNode, controller },
-      thread,
-      '评论成功',
-    )
-      .then((sent) => {
-        if (sent) commentText.current = '';
-      })
-      .catch(() => undefined);
+    const text = commentText.current;
+    // Refused at once, without a request.
+    if (!commentTextAccepted(text)) Toast.show(COMMENT_TOO_SHORT);
+    else send.mutate({ essayId, text });
   });
 
   return {
     start,
     id,
     essay,
-    essayRef,
-    mounted,
+    /** When the detail last arrived (0 before). */
+    loadedAt: detail.dataUpdatedAt,
     thread,
     comments,
+    countChanged,
     field: {
       controller,
       focusNode,
       onChanged: (text: string) => (commentText.current = text),
       onSend,
+      busy: send.isPending,
     },
   };
 }
@@ -131,13 +130,22 @@ export function useEssayThread(
 /** The comment rows of an essay page, "请发表你的评论吧" while there are none. */
 export function EssayComments({
   thread,
+  onCountChanged,
   embedded = false,
 }: {
   thread: CommentThread;
+  /** After a deletion changed the shown record's count. */
+  onCountChanged?: () => void;
   /** Inside the page's own scroll view. */
   embedded?: boolean;
 }) {
   const source = thread.comments;
+  const remove = useServerMutation({
+    mutationFn: (comment: Comment) => removeComment(comment, EssayController.deleteComment, thread),
+    // One deletion per comment at a time; others may run beside it.
+    runKey: (comment) => String(comment.id),
+    onSuccess: () => onCountChanged?.(),
+  });
   const empty = VelTips.empty({ text: '请发表你的评论吧' });
   return (
     <LoadMoreListView
@@ -145,12 +153,7 @@ export function EssayComments({
       source={source}
       itemKey={(comment, i) => comment.id ?? `i${i}`}
       itemBuilder={(comment) => (
-        <ActivityComment
-          comment={comment}
-          onDelete={(c) =>
-            void removeComment(c, EssayController.deleteComment, thread).catch(() => undefined)
-          }
-        />
+        <ActivityComment comment={comment} onDelete={(c) => remove.mutate(c)} />
       )}
       indicatorBuilder={
         embedded ? source.buildSliverIndicator(empty) : source.buildIndicator(empty)

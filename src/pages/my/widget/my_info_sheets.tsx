@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { GetUtil, useBackOneRoute } from '../../../utils/navigation';
+import { settleQuietly } from '../../../utils/settle_quietly';
 import { Toast } from '../../../utils/toast';
 import { TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelTextField } from '../../../widgets/basic/vel_text_field';
@@ -19,17 +20,22 @@ interface TextSheetProps {
   initial: string;
   /** Whether "完成" may close the sheet with `text`; it shows its own toast when not. */
   accepts?: (text: string) => boolean;
-  onDone: (text: string) => void;
+  /** Saves `text`; the sheet closes once it is saved (true), and stays with the text when not. */
+  onDone: (text: string) => Promise<boolean>;
   field: (text: TextEditingController) => React.ReactNode;
 }
 
 function TextSheet({ title, initial, accepts, onDone, field }: TextSheetProps) {
   const [text] = useState(() => new TextEditingController(initial));
+  const [saving, setSaving] = useState(false);
   const back = useBackOneRoute();
   const done = () => {
+    if (saving) return;
     if (accepts && !accepts(text.text)) return;
-    back();
-    onDone(text.text);
+    setSaving(true);
+    const saved = onDone(text.text).finally(() => setSaving(false));
+    // A failed save has shown its toast: the sheet stays with what was typed.
+    settleQuietly(saved.then((ok) => ok && back()));
   };
   return (
     <VelBottomSheet
@@ -38,7 +44,13 @@ function TextSheet({ title, initial, accepts, onDone, field }: TextSheetProps) {
           title={title}
           rightAction={
             <VelTapArea className={hit.hitArea} onTap={done}>
-              <span role="button">完成</span>
+              <span
+                role="button"
+                aria-busy={saving || undefined}
+                aria-disabled={saving || undefined}
+              >
+                完成
+              </span>
             </VelTapArea>
           }
         />
@@ -52,8 +64,14 @@ function TextSheet({ title, initial, accepts, onDone, field }: TextSheetProps) {
   );
 }
 
-/** The nickname sheet: an ideograph counts twice towards 20; "完成" takes 2 characters or more. */
-export function showNameSheet(nickname: string, onDone: (nickname: string) => void): void {
+/**
+ * The nickname sheet: an ideograph counts twice towards 20; "完成" takes 2 characters or more and
+ * closes the sheet once `onDone` saved the name.
+ */
+export function showNameSheet(
+  nickname: string,
+  onDone: (nickname: string) => Promise<boolean>,
+): void {
   void GetUtil.bottomSheet(
     <TextSheet
       title="昵称"
@@ -79,8 +97,11 @@ export function showNameSheet(nickname: string, onDone: (nickname: string) => vo
   );
 }
 
-/** The signature sheet: at most 30 characters; "完成" hands on whatever stands, empty included. */
-export function showIntroSheet(intro: string, onDone: (intro: string) => void): void {
+/**
+ * The signature sheet: at most 30 characters; "完成" saves whatever stands, empty included, and
+ * closes the sheet once it is saved.
+ */
+export function showIntroSheet(intro: string, onDone: (intro: string) => Promise<boolean>): void {
   void GetUtil.bottomSheet(
     <TextSheet
       title="签名"

@@ -126,6 +126,20 @@ describe('LoadMoreSourceList', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('rows put first or taken out by hand keep the paging: the next page follows the last row kept', async () => {
+    const { source, calls } = scripted([[1, 2], [3], [4], []]);
+    await source.loadMore();
+    await source.loadMore();
+    source.prependItems([0]);
+    source.removeItems((n) => n === 3);
+    expect(source.items).toEqual([0, 1, 2]);
+    expect(source.hasMore).toBe(true);
+    expect(source.indicatorStatus).toBe(IndicatorStatus.none);
+    await source.loadMore();
+    expect(calls.at(-1)).toMatchObject({ page: 2, lastItem: 2 });
+    expect(source.items).toEqual([0, 1, 2, 4]);
+  });
+
   it('clean is not undone by a page that arrives after it', async () => {
     let answer: (items: number[]) => void = () => undefined;
     const source = new LoadMoreSourceList<number>(
@@ -261,6 +275,27 @@ describe('LoadMoreSourceList over a shared query', () => {
     asked[1].answer([3]);
     await vi.waitFor(() => expect(source.items).toEqual([3]));
     detach();
+  });
+
+  it('a list opened again after its views went reads from page 1; one still shown is shared', async () => {
+    const client = makeQueryClient();
+    const { asked, fetch } = held();
+    const key = ['l', 5];
+    const first = new LoadMoreSourceList<number>(fetch, { query: { client, key } });
+    const detach = first.attach();
+    const loading = first.loadMore();
+    asked[0].answer([1, 2]);
+    await loading;
+    const beside = new LoadMoreSourceList<number>(fetch, { query: { client, key } });
+    expect(beside.items).toEqual([1, 2]);
+    detach();
+    const reopened = new LoadMoreSourceList<number>(fetch, { query: { client, key } });
+    expect(reopened.items).toEqual([]);
+    const again = reopened.loadMore();
+    expect(asked.map((x) => x.page)).toEqual([1, 1]);
+    asked[1].answer([5]);
+    await again;
+    expect(reopened.items).toEqual([5]);
   });
 
   it('the read of a list whose last view went away is aborted', async () => {

@@ -101,6 +101,12 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
       this.isLoading = options.initLoading;
       if (options.initLoading) this.firstTime = DateUtil.format();
     }
+    // A list opened again after every view of it went reads from its first page, as a new
+    // screen does; the pages a view still shows (a double start, a second list) are shared.
+    const earlier = this.client.getQueryCache().find({ queryKey: this.key, exact: true });
+    if (earlier && earlier.getObserversCount() === 0 && earlier.state.fetchStatus === 'idle') {
+      this.client.removeQueries({ queryKey: this.key, exact: true });
+    }
     this.observer = new InfiniteQueryObserver(this.client, {
       queryKey: this.key,
       queryFn: (context) => serverRead(context, () => this.fetchPage(context.pageParam)),
@@ -121,6 +127,7 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
       initFailed: action,
       resetData: action,
       removeItems: action,
+      prependItems: action,
       clean: action,
       show: action,
     });
@@ -254,7 +261,26 @@ export class LoadMoreSourceList<T> extends LoadingMoreBase<T> {
    * server); a list left empty shows its empty state.
    */
   removeItems(remove: (item: T) => boolean): void {
-    this.changePages((pages) => pages.map((page) => page.filter((item) => !remove(item))));
+    const data = this.client.getQueryData<Pages<T>>(this.key);
+    const before = data?.pages ?? [];
+    const pages = before.map((page) => page.filter((item) => !remove(item)));
+    // A page emptied here goes, so that an empty last page still means the server's end and
+    // the next page follows the last row kept; the first page stays when all are emptied.
+    let keep = pages.map((page, i) => page.length > 0 || before[i].length === 0);
+    if (!keep.includes(true)) keep = pages.map((_page, i) => i === 0);
+    this.changePages(
+      () => pages.filter((_page, i) => keep[i]),
+      data?.pageParams.filter((_param, i) => keep[i]),
+    );
+    if (!this.isLoading) this.settle();
+  }
+
+  /**
+   * Puts `items` before the first row (a row just made on this device), without reading the
+   * list again; the pages after the first stay as they are.
+   */
+  prependItems(items: T[]): void {
+    this.changePages((pages) => [[...items, ...(pages[0] ?? [])], ...pages.slice(1)]);
     if (!this.isLoading) this.settle();
   }
 

@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+import {
+  ActivityController,
+  ActivitySortType,
+  type HomePageData,
+} from '../controllers/activity/activity_controller';
+import { userController } from '../controllers/user/user_controller';
+import type { Activity } from '../models/activity';
+import { GlobalConfigInfo } from '../state/global_config_info';
+import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
+import { userKeys } from './user';
+
+/** How often the signed-in user's relation lists are fetched again. */
+export const RELATION_REFRESH_MS = 180_000;
+
+/** The keys of the home tab's queries: the request and its parameters. */
+export const homeKeys = {
+  all: ['home'] as const,
+  index: ['home', 'index'] as const,
+  /** The activity list of one reading of the tab: the index's, or the filtered one. */
+  activities: (reading: number, filter: HomeFilter | undefined) =>
+    filter
+      ? (['home', 'activities', reading, filter.scope, filter.categoryId, filter.sortType] as const)
+      : (['home', 'activities', reading] as const),
+  categories: ['home', 'categories'] as const,
+};
+
+/** The activity filter's choice, as confirmed. */
+export interface HomeFilter {
+  scope?: number;
+  categoryId?: number;
+  sortType?: number;
+}
+
+/** One reading of the home tab: its number and the first search time of its requests. */
+export interface HomeReading {
+  n: number;
+  firstTime: string;
+}
+
+/** An index reply with the reading it answers. */
+export interface HomeIndex {
+  reading: number;
+  data: HomePageData;
+}
+
+/**
+ * The home index of the reading `current()` gives when it is asked for. `readAgain` reads it
+ * for a newer reading: a read under way is dropped (its reply, when it comes, changes nothing),
+ * and the last reply stays shown while the next is read and when it fails.
+ */
+export function useHomeIndex(current: () => HomeReading) {
+  const client = useAppQueryClient();
+  const query = useServerQuery<HomeIndex>(homeKeys.index, async () => {
+    const reading = current();
+    return { reading: reading.n, data: await ActivityController.getIndexList(reading.firstTime) };
+  });
+  const readAgain = async () => {
+    await client.cancelQueries({ queryKey: homeKeys.index, exact: true });
+    return query.refetch();
+  };
+  return { query, readAgain };
+}
+
+/**
+ * The activity list of a reading: the recommended list, whose first items the index hands
+ * over (page 1 of the recommended list then replaces them, later pages follow), or, with a
+ * filter, the filtered list from its page 1. Sets the home-data flag once the index's items
+ * are in.
+ */
+export function useHomeActivities(
+  reading: HomeReading,
+  filter: HomeFilter | undefined,
+  index: HomeIndex | undefined,
+  indexFailed: boolean,
+) {
+  const source = usePagedSource<Activity>(
+    homeKeys.activities(reading.n, filter),
+    filter
+      ? (page, { firstTime }) =>
+          ActivityController.sortHomePageActivities(
+            filter.categoryId ?? 0,
+            firstTime,
+            page,
+            filter.scope,
+            filter.sortType ?? ActivitySortType.unrestricted,
+          )
+      : (page) => ActivityController.getMoreActivityList(page, reading.firstTime),
+    { initLoading: !filter },
+  );
+  useEffect(() => {
+    if (filter || !source.isLoading) return;
+    if (index?.reading === reading.n) {
+      source.initData(index.data.activities);
+      GlobalConfigInfo.homeDataLoaded = true;
+    } else if (indexFailed) {
+      source.initFailed();
+    }
+  }, [source, filter, index, indexFailed, reading.n]);
+  return source;
+}
+
+/** The activity categories the filter offers, read once. */
+export function useActivityCategories() {
+  return useServerQuery(homeKeys.categories, () => ActivityController.getActivitiesTagList(), {
+    staleTime: Infinity,
+  });
+}
+
+/** While signed in, the user's relation lists: read at once, then every 180 s. */
+export function useRelationRefresh(): void {
+  useServerQuery(
+    [...userKeys.relations, 'lists', GlobalConfigInfo.uid],
+    async () => {
+      await userController().getRelationList();
+      return true;
+    },
+    { enabled: GlobalConfigInfo.isLogin(), refetchInterval: RELATION_REFRESH_MS },
+  );
+}
