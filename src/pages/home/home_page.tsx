@@ -208,7 +208,7 @@ export const HomePage = observer(function HomePage() {
   const cityName = GlobalConfigInfo.city ?? '';
   const withBanners = banners.length > 0;
   // Until the first reply the banner's room is kept, so the lists do not move when it comes.
-  const bannerRoom = withBanners || !GlobalConfigInfo.homeDataLoaded;
+  const bannerRoom = withBanners || (!home && !indexFailed);
   const light = withBanners && atTop;
   const cityRow = (
     <VelTapArea onTap={() => void cityWidgetFun()}>
