@@ -153,6 +153,14 @@ export default tseslint.config(
     rules: { 'vmora/no-quiet-catch': 'error', 'vmora/no-mounted-ref': 'error' },
   },
   {
+    // A screen's arguments come typed from its route record; the route stack's top is read only
+    // by the navigation code and the app's wiring.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/navigation/**', 'src/utils/deep_link/**', 'src/app/**'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/no-stack-arguments': 'error' },
+  },
+  {
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/pages/dev/**'],
     plugins: { vmora: vmoraRules },

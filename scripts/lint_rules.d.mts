@@ -2,5 +2,8 @@ import type { Rule } from 'eslint';
 
 /** The house's own lint rules. */
 export declare const vmoraRules: {
-  rules: Record<'no-mount-fetch' | 'no-mounted-ref' | 'no-quiet-catch', Rule.RuleModule>;
+  rules: Record<
+    'no-mount-fetch' | 'no-mounted-ref' | 'no-quiet-catch' | 'no-stack-arguments',
+    Rule.RuleModule
+  >;
 };

@@ -165,8 +165,47 @@ const noQuietCatch = {
   },
 };
 
+function isGetUtil(node) {
+  return node?.type === 'Identifier' && node.name === 'GetUtil';
+}
+
+function namesArguments(key, computed) {
+  if (!computed && key.type === 'Identifier') return key.name === 'arguments';
+  return key.type === 'Literal' && key.value === 'arguments';
+}
+
+const noStackArguments = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Screens read their own arguments, typed; nothing reads the stack top.' },
+    messages: {
+      stack:
+        "GetUtil.arguments reads whatever page is on top: read the screen's own with useRouteArgs('<type>') (src/app/route_args.ts) and pass what a controller needs as a parameter.",
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      MemberExpression(node) {
+        if (isGetUtil(node.object) && namesArguments(node.property, node.computed)) {
+          context.report({ node, messageId: 'stack' });
+        }
+      },
+      VariableDeclarator(node) {
+        if (!isGetUtil(node.init) || node.id.type !== 'ObjectPattern') return;
+        for (const prop of node.id.properties) {
+          if (prop.type === 'Property' && namesArguments(prop.key, prop.computed)) {
+            context.report({ node: prop, messageId: 'stack' });
+          }
+        }
+      },
+    };
+  },
+};
+
 export const vmoraRules = {
   rules: {
+    'no-stack-arguments': noStackArguments,
     'no-mount-fetch': noMountFetch,
     'no-mounted-ref': noMountedRef,
     'no-quiet-catch': noQuietCatch,

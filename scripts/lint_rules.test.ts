@@ -58,4 +58,18 @@ describe('vmora lint rules', () => {
       { code: 'try { f(); } catch {}', errors: [{ messageId: 'quiet' }] },
     ],
   });
+
+  tester.run('no-stack-arguments', vmoraRules.rules['no-stack-arguments'], {
+    valid: [
+      "const { id } = useRouteArgs('team_detail');",
+      'GetUtil.untilRoot();',
+      'const { until } = GetUtil;',
+      'other.arguments.id;',
+    ],
+    invalid: [
+      { code: 'const id = GetUtil.arguments.id;', errors: [{ messageId: 'stack' }] },
+      { code: "GetUtil['arguments'];", errors: [{ messageId: 'stack' }] },
+      { code: 'const { arguments: args } = GetUtil;', errors: [{ messageId: 'stack' }] },
+    ],
+  });
 });

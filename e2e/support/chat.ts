@@ -66,13 +66,13 @@ export async function imRawMessage(
 }
 
 /**
- * Taps away the follow prompt that a chat with a partner not followed shows over the screen
+ * Taps away the follow prompt that a chat with a partner not followed shows above the messages
  * once the partner's record is there.
  */
 export async function closeFollowPrompt(chat: Locator): Promise<void> {
   await expect(chat.getByTestId('follow-prompt')).toBeVisible();
-  await chat.getByTestId('follow-layer').click({ position: { x: 180, y: 400 } });
-  await expect(chat.getByTestId('follow-layer')).toHaveCount(0);
+  await chat.getByRole('list', { name: '消息列表' }).click();
+  await expect(chat.getByTestId('follow-prompt')).toHaveCount(0);
 }
 
 /** Opens the chat with the partner of the row `nickname` and taps its follow prompt away. */

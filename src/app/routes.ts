@@ -13,6 +13,7 @@ import {
   type DeepLinkType,
   type InstalledRoute,
   type NoArgs,
+  type ReadArgs,
 } from '../utils/deep_link';
 import { routePage, ScreenLoader, type HoldersImport, type ScreenImport } from './route_screen';
 
@@ -68,7 +69,7 @@ export const appRoutes = {
   login_code: {
     screen: () => import('../pages/login/login_code_page').then((m) => m.LoginCodePage),
     // "id": the team of the disbanding and transfer codes.
-    args: { action: arg.string, id: arg.value<number>() },
+    args: { action: arg.string, id: arg.number },
     holders: loginForm,
     needLogin: false,
     entry: false,
@@ -155,7 +156,7 @@ export const appRoutes = {
   team_detail: {
     screen: () => import('../pages/team/team_detail_page').then((m) => m.TeamDetailPage),
     // "joinBack": opened to join the team before signing up for one of its activities.
-    args: { ...id, teamInfo: arg.value<Team>(), joinBack: arg.value<boolean>() },
+    args: { ...id, teamInfo: arg.value<Team>(), joinBack: arg.flag },
     needLogin: false,
     entry: true,
   },
@@ -268,7 +269,7 @@ export const appRoutes = {
   team_create_last: {
     screen: () => import('../pages/team/team_create_last_page').then((m) => m.TeamCreateLastPage),
     // "seriesId": the kind chosen (0 same city); "id": the team edited.
-    args: { id: arg.value<number>(), isCreate: arg.int, seriesId: arg.value<number>() },
+    args: { id: arg.number, isCreate: arg.int, seriesId: arg.number },
     needLogin: true,
     entry: false,
   },
@@ -493,6 +494,13 @@ type AppRoutes = typeof appRoutes;
 type AppRouteArguments = {
   [K in DeepLinkType]: AppRoutes[K] extends { args: infer S extends ArgSpecs } ? ArgsOf<S> : NoArgs;
 };
+
+/** What the screen of route type `K` reads of its arguments (see `useRouteArgs`). */
+export type RouteArgs<K extends DeepLinkType> = AppRoutes[K] extends {
+  args: infer S extends ArgSpecs;
+}
+  ? ReadArgs<S>
+  : Readonly<Record<string, never>>;
 
 declare module '../utils/deep_link/route_spec' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's own types

@@ -20,6 +20,8 @@ import {
 export const userKeys = {
   all: ['user'] as const,
   info: (id: number | undefined) => ['user', 'info', id] as const,
+  /** The signed-in user's account record (mobile, linked accounts). */
+  account: (uid: number | undefined) => ['user', 'account', uid] as const,
   activities: (id: number | undefined) => ['user', 'activities', id] as const,
   teams: (id: number | undefined) => ['user', 'teams', id] as const,
   essays: (id: number | undefined) => ['user', 'essays', id] as const,

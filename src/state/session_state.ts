@@ -10,6 +10,7 @@ import { EventBusUtils } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { StorageKeys } from '../utils/storage_keys';
 import { decodeStoredMap, decodeStoredUser } from './stored_json';
+import { sharedRead } from '../utils/query/query_client';
 
 /**
  * The sign-in: the token, the user id and the sign-in record, kept in storage and restored at
@@ -145,7 +146,10 @@ export class SessionState {
   async refreshUserInfo({ noti = true }: { noti?: boolean } = {}): Promise<void> {
     if (!this.isLogin()) return;
     const uid = this.uid;
-    const info = UserInfo.fromJson(await UserService.getUserInfo());
+    // Callers while one read is under way (the start, a tab, a double start) share it.
+    const info = UserInfo.fromJson(
+      await sharedRead(['session', 'record', uid], () => UserService.getUserInfo()),
+    );
     if (!this.isCurrentUser(uid)) {
       Log.debug('refreshUserInfo: the user changed while the profile was fetched, dropped');
       return;

@@ -30,6 +30,7 @@ import { Toast } from '../../utils/toast';
 import { VideoUtil } from '../../utils/video_util';
 import { isPositiveSafeInteger } from '../../utils/value_util';
 import { userController } from '../user/user_controller';
+import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
 const PRIVATE_USER_KEYS = ['imname', 'impass', 'mobile'];
@@ -482,14 +483,18 @@ export class ChatController {
   /** The users behind private conversations ("usernames": IM user names joined by ","). */
   static async getConversationUserList(usernames: string): Promise<UserInfo[] | undefined> {
     if (usernames === '') return undefined;
-    const data = await ChatService.getConversationUserList({ usernames });
+    const data = await sharedRead(['chat', 'users', usernames], () =>
+      ChatService.getConversationUserList({ usernames }),
+    );
     return readList(data, (json) => UserInfo.fromJson(json), 'getConversationUserList');
   }
 
   /** The teams behind group conversations ("usernames": IM group ids joined by ","). */
   static async getConversationTeamList(usernames: string): Promise<Team[] | undefined> {
     if (usernames === '') return undefined;
-    const data = await ChatService.getConversationTeamList({ usernames });
+    const data = await sharedRead(['chat', 'teams', usernames], () =>
+      ChatService.getConversationTeamList({ usernames }),
+    );
     return readList(
       data,
       (json) => {
@@ -503,9 +508,14 @@ export class ChatController {
     );
   }
 
+  /** The one read of the relation lists that the chat and user controllers share. */
+  RELATION_KEY = ['user', 'relations', 'lists'] as const;
+
   /** Replaces the chat and block lists of `UserController` with the server's. */
   static async getChatRelation(): Promise<void> {
-    const relation = FriendRelation.fromJson(await ChatService.getChatRelation());
+    const relation = FriendRelation.fromJson(
+      await sharedRead(RELATION_KEY, () => ChatService.getChatRelation()),
+    );
     const controller = userController();
     runInAction(() => {
       controller.talkList.splice(0, controller.talkList.length, ...(relation.talk ?? []));

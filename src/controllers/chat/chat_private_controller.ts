@@ -36,6 +36,7 @@ import {
 } from './chat_controller';
 import { imNameKey, imStepsSettled } from './chat_tab_controller';
 import { failedSends } from './failed_sends';
+import { sharedRead } from '../../utils/query/query_client';
 
 /** The route arguments of the chat screen, as they arrive (from the app or from a link). */
 export interface ChatPrivateArgs {
@@ -427,7 +428,10 @@ export class ChatPrivateController {
       return;
     }
     if (target === undefined) return;
-    UserController.getOtherInfo(target).then(
+    // The key of the user's page: a page open beside the chat shares the read.
+    sharedRead(['user', 'info', target], async () =>
+      sharedRecord(await UserController.getOtherInfo(target)),
+    ).then(
       (info) =>
         runInAction(() => {
           this.partnerInfo = sharedRecord(info);

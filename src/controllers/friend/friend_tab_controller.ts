@@ -3,7 +3,7 @@ import type { Friend } from '../../models/friend';
 import type { FriendFollowInfo } from '../../models/friend_follow_info';
 import { sharedRecord } from '../../models/shared_record';
 import { Debounce } from '../../utils/debounce';
-import { appQueryClient, serverRead, type QueryClient } from '../../utils/query/query_client';
+import { appQueryClient, sharedRead, type QueryClient } from '../../utils/query/query_client';
 import { Toast } from '../../utils/toast';
 import { trimText } from '../chat/chat_controller';
 import { FollowType, FriendController } from './friend_controller';
@@ -176,11 +176,7 @@ export class FriendTabController {
 
   /** A read of the query layer, made afresh unless the same read is under way. */
   private read<T>(queryKey: readonly unknown[], fetch: () => Promise<T>): Promise<T> {
-    return this.client.fetchQuery({
-      queryKey,
-      queryFn: (context) => serverRead(context, fetch),
-      staleTime: 0,
-    });
+    return sharedRead(queryKey, fetch, this.client);
   }
 
   /** The tab ends: a pending search is dropped. */

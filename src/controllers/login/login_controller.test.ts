@@ -100,16 +100,16 @@ describe('the verification table', () => {
     const c = loginController();
     c.setMobile(NUMBER);
 
-    await c.getVerifyCode(row.action);
+    await c.getVerifyCode(row.action, 9);
     expect(service.calls.map((call) => call.url)).toEqual([row.request]);
     expect(service.calls[0]).toMatchObject(row.sent);
 
     c.setCode('123');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: row.action, id: 9 });
     expect(service.calls).toHaveLength(1);
 
     c.setCode('1234');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: row.action, id: 9 });
     await settle();
     expect(service.calls.map((call) => call.url)).toEqual([row.request, row.check]);
     expect(paths()).toEqual(row.after);
@@ -124,7 +124,7 @@ describe('the verification table', () => {
     c.setMobile(NUMBER);
     c.setAgreed(true);
     c.setCode('1234');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: 'login' });
     await settle();
     expect(service.callsTo('/client/v1/login_by_code')[0].data).toEqual({
       mobile: NUMBER,
@@ -146,7 +146,7 @@ describe('the verification table', () => {
     const c = loginController();
     c.setMobile(NUMBER);
     c.setCode('4321');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: 'thirdLogin' });
     await settle();
     expect(service.callsTo('/client/third/v1/bind')[0].data).toEqual({
       mobile: NUMBER,
@@ -171,7 +171,7 @@ describe('the verification table', () => {
     const c = loginController();
     c.setMobile(NUMBER);
     c.setCode('1234');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: 'login' });
     await settle();
     expect(toastTexts()).toEqual(['服务器错误']);
     expect(GlobalConfigInfo.uid).toBeUndefined();
@@ -185,7 +185,7 @@ describe('the verification table', () => {
     openCodePage({ action: 'change_mobile' });
     const c = loginController();
     c.setCode('5678');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: 'change_mobile' });
     expect(routeStack().arguments).toEqual({ code: '5678', check_data: 'cd-1' });
   });
 
@@ -198,7 +198,7 @@ describe('the verification table', () => {
     c.setMobile(NUMBER);
     await c.getVerifyCode('cancel_account');
     c.setCode('1234');
-    const checked = c.checkCodeLength();
+    const checked = c.checkCodeLength({ action: 'cancel_account' });
     await vi.advanceTimersByTimeAsync(500);
     await checked;
     expect(service.calls.map((call) => call.url)).toEqual([
@@ -215,7 +215,7 @@ describe('the verification table', () => {
     openCodePage({ action: 'disband', id: 9 });
     const c = loginController();
     c.setCode('1111');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: 'disband', id: 9 });
     expect(service.callsTo('/team/v1/manage/checkcode')[0].data).toEqual({ code: '1111' });
     expect(c.code).toBe('');
     expect(routeStack().arguments).toEqual({ id: 9 });
@@ -236,7 +236,7 @@ describe('the verification table', () => {
       openCodePage({ action, id: 9 });
       const c = loginController();
       c.setCode('9999');
-      await expect(c.checkCodeLength()).rejects.toThrow('refused');
+      await expect(c.checkCodeLength({ action, id: 9 })).rejects.toThrow('refused');
       expect(routeStack().top?.kind).toBe('dialog');
       expect(paths()).toEqual(['/', '/login/code', '']);
       expect(c.code).toBe('9999');
@@ -254,7 +254,7 @@ describe('the verification table', () => {
     openCodePage({ action: 'transfer', id: 9 });
     const c = loginController();
     c.setCode('9999');
-    await expect(c.checkCodeLength()).rejects.toThrow('refused');
+    await expect(c.checkCodeLength({ action: 'transfer', id: 9 })).rejects.toThrow('refused');
     expect(paths()).toEqual(['/', '/login/code']);
   });
 
@@ -264,7 +264,7 @@ describe('the verification table', () => {
     const c = loginController();
     await expect(c.getVerifyCode('unknown')).rejects.toThrow('暂无此操作');
     c.setCode('1234');
-    await expect(c.checkCodeLength()).rejects.toThrow('暂无此操作');
+    await expect(c.checkCodeLength({ action: 'unknown' })).rejects.toThrow('暂无此操作');
     expect(service.calls).toHaveLength(0);
     expect(toastTexts()).toEqual([]);
   });
@@ -279,9 +279,9 @@ describe('the verification table', () => {
     openCodePage({ action: 'change_mobile' });
     const c = loginController();
     c.setCode('1111');
-    const running = c.checkCodeLength();
+    const running = c.checkCodeLength({ action: 'change_mobile' });
     c.setCode('1112');
-    await c.checkCodeLength();
+    await c.checkCodeLength({ action: 'change_mobile' });
     expect(service.calls).toHaveLength(1);
     first.reject(new Error('refused'));
     await running;
@@ -347,7 +347,7 @@ describe('LoginController.sendVerifyCode', () => {
     const c = loginController();
     c.setAgreed(true);
     c.setMobile(NUMBER);
-    await c.sendVerifyCode('forget');
+    await c.sendVerifyCode('forget', '13900139000');
     expect(toastTexts()).toEqual(['手机号码错误']);
     expect(service.calls).toHaveLength(0);
   });
@@ -407,7 +407,7 @@ describe('LoginController.sendVerifyCode', () => {
   });
 
   it.each<[string, string, (c: LoginController) => Promise<void>]>([
-    ['the resend', '/client/v1/verifycode', (c) => c.resetVerifyCode()],
+    ['the resend', '/client/v1/verifycode', (c) => c.resetVerifyCode({ action: 'login' })],
     ['the new password', '/client/v1/pass', (c) => c.restPassword()],
   ])('%s sends one request for taps while one is under way', async (_, path, tap) => {
     vi.useFakeTimers();
@@ -585,10 +585,10 @@ describe('the count-down', () => {
     const c = loginController();
     c.resetCountdown();
     vi.advanceTimersByTime(30_000);
-    await expect(c.resetVerifyCode()).rejects.toThrow('refused');
+    await expect(c.resetVerifyCode({ action: 'login' })).rejects.toThrow('refused');
     expect(c.second).toBe(0);
     refuse = false;
-    await c.resetVerifyCode();
+    await c.resetVerifyCode({ action: 'login' });
     expect(c.second).toBe(30);
   });
 });

@@ -91,16 +91,18 @@ const alertMessage: ErrorHandler = (message) => {
   if (message) LoginController.alerts.notice(message);
 };
 
-function routeTeamId(): number | undefined {
-  const id = GetUtil.arguments.id;
-  return typeof id === 'number' ? id : undefined;
+/** What the code page knows of its flow: the action, and the team of the team codes. */
+export interface CodePageArgs {
+  readonly action: unknown;
+  readonly id?: number;
 }
 
 /** One row of the verification table: how the code is requested and checked, and what follows. */
 interface CodeActionRow {
-  request(c: LoginController): Promise<void>;
+  /** `teamId`: the team of the team codes. */
+  request(c: LoginController, teamId: number | undefined): Promise<void>;
   /** Checks the typed code and runs the step after a good one. */
-  check(c: LoginController): Promise<void>;
+  check(c: LoginController, teamId: number | undefined): Promise<void>;
   /** The code page does not wait for the check (the sign-in rows). */
   detached?: boolean;
 }
@@ -111,17 +113,17 @@ const signInCode = async (c: LoginController) => {
 const accountCode = async (c: LoginController) => {
   await LoginService.getVerifyCodeForAccount({ mobile: c.mobile });
 };
-const teamCode = async () => {
-  await TeamService.getCode({ team_id: routeTeamId() });
+const teamCode = async (_c: LoginController, teamId: number | undefined) => {
+  await TeamService.getCode({ team_id: teamId });
 };
 
 function teamCheck(next: 'team_disband_next' | 'team_transfer_next') {
-  return async (c: LoginController) => {
+  return async (c: LoginController, teamId: number | undefined) => {
     await TeamService.checkCode({ code: c.code }, alertMessage);
     runInAction(() => {
       c.code = '';
     });
-    void DeepLinkManager.push(next, { arguments: { id: routeTeamId() }, isOff: true });
+    void DeepLinkManager.push(next, { arguments: { id: teamId }, isOff: true });
   };
 }
 
@@ -264,21 +266,25 @@ export class LoginController implements Reloadable {
 
   // ---- codes ----
 
-  /** Requests a code for `action`; fails with "暂无此操作" for an action outside the table. */
-  async getVerifyCode(action: unknown): Promise<void> {
-    await rowOf(action).request(this);
+  /**
+   * Requests a code for `action` (of the team `teamId` for the team codes); fails with "暂无此操作"
+   * for an action outside the table.
+   */
+  async getVerifyCode(action: unknown, teamId?: number): Promise<void> {
+    await rowOf(action).request(this, teamId);
   }
 
   /**
    * Requests a code and opens the code page. The sign-in actions first need the agreement and
    * a valid number; the password reset from the settings only the user's own number. One
-   * request at a time: a tap while one is under way joins it.
+   * request at a time: a tap while one is under way joins it. `currentPhone`: the user's own
+   * number, when the reset was opened from the settings.
    */
-  sendVerifyCode(action: VerifyAction): Promise<void> {
-    return this.busy.run('sendVerifyCode', () => this.sendVerifyCodeNow(action));
+  sendVerifyCode(action: VerifyAction, currentPhone?: string): Promise<void> {
+    return this.busy.run('sendVerifyCode', () => this.sendVerifyCodeNow(action, currentPhone));
   }
 
-  private async sendVerifyCodeNow(action: VerifyAction): Promise<void> {
+  private async sendVerifyCodeNow(action: VerifyAction, currentPhone?: string): Promise<void> {
     if (action !== 'change_mobile' && action !== 'cancel_account') {
       if (!this.checkPravicy()) return;
       if (!Verify.isPhoneNumber(this.mobile)) {
@@ -287,8 +293,7 @@ export class LoginController implements Reloadable {
       }
     }
     if (action === 'forget') {
-      const current = GetUtil.arguments.currentPhone;
-      if (current !== undefined && current !== null && current !== '' && this.mobile !== current) {
+      if (currentPhone !== undefined && currentPhone !== '' && this.mobile !== currentPhone) {
         Toast.show('手机号码错误');
         return;
       }
@@ -299,9 +304,9 @@ export class LoginController implements Reloadable {
   }
 
   /** The code page's resend: a new code for its action, then the count-down afresh. */
-  resetVerifyCode(): Promise<void> {
+  resetVerifyCode(page: CodePageArgs): Promise<void> {
     return this.busy.run('resend', async () => {
-      await this.getVerifyCode(GetUtil.arguments.action);
+      await this.getVerifyCode(page.action, page.id);
       this.resetCountdown();
     });
   }
@@ -312,26 +317,30 @@ export class LoginController implements Reloadable {
    * once, their sign-in going on by itself. One check per action is under way at a time; a code
    * changed meanwhile is checked when that check has failed.
    */
-  async checkCodeLength(): Promise<void> {
+  async checkCodeLength(page: CodePageArgs): Promise<void> {
     if (this.code.length < CODE_LENGTH) return;
-    const action = GetUtil.arguments.action;
+    const action = page.action;
     const row = rowOf(action);
     const key = action as VerifyAction;
     if (this.checking.has(key)) return;
-    const run = this.runCheck(key, row);
+    const run = this.runCheck(key, row, page.id);
     if (row.detached) settleQuietly(run);
     else await run;
   }
 
-  private async runCheck(key: VerifyAction, row: CodeActionRow): Promise<void> {
+  private async runCheck(
+    key: VerifyAction,
+    row: CodeActionRow,
+    teamId: number | undefined,
+  ): Promise<void> {
     this.checking.add(key);
     const checked = this.code;
     try {
-      await row.check(this);
+      await row.check(this, teamId);
     } catch (error) {
       this.checking.delete(key);
       if (this.code !== checked && this.code.length >= CODE_LENGTH) {
-        return await this.runCheck(key, row);
+        return await this.runCheck(key, row, teamId);
       }
       throw error;
     } finally {

@@ -7,7 +7,6 @@ import { LoginService } from '../../services/login/login_service';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
-import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
 import { UserController } from '../user/user_controller';
@@ -159,11 +158,11 @@ export class LoginRegisterController implements Reloadable {
   }
 
   /**
-   * Sends the profile. In the profile editor (route argument "action" "change") it confirms the
-   * change; in the registration it completes the pending sign-in and empties the form.
+   * Sends the profile. In the profile editor (`change`) it confirms the change; in the
+   * registration it completes the pending sign-in and empties the form.
    */
-  handleRegister(): Promise<void> {
-    return this.busy.run('register', () => this.registerNow());
+  handleRegister(change = false): Promise<void> {
+    return this.busy.run('register', () => this.registerNow(change));
   }
 
   /** Sends the form; what was sent, or a `NotSent` failure when the nickname is too short. */
@@ -178,14 +177,14 @@ export class LoginRegisterController implements Reloadable {
     return profile;
   }
 
-  private async registerNow(): Promise<void> {
+  private async registerNow(change: boolean): Promise<void> {
     try {
       await this.sendProfile();
     } catch (error) {
       if (error instanceof NotSent) return;
       throw error;
     }
-    if (GetUtil.arguments.action === 'change') {
+    if (change) {
       Toast.showSuccess('修改成功');
       return;
     }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
-import { routeStack } from '../../utils/navigation';
 import { HOT_BRANDS, selectBrandController } from './select_brand_controller';
 
 const BRANDS = '/common/v1/carbrands';
@@ -59,14 +58,12 @@ describe('SelectBrandController', () => {
     expect(selectBrandController().brandGroups.map((g) => g.name)).toEqual([HOT_BRANDS]);
   });
 
-  it('asks for the series of the route’s brand every time, groups in reply order', async () => {
+  it('asks for the series of the brand given every time, groups in reply order', async () => {
     const reply = { 进口奥迪: [{ id: 102, name: 'A7' }], 一汽奥迪: [{ id: 101, name: 'A4L' }] };
     service = installFakeService({ [SERIES]: reply });
-    routeStack().setRoutes({ '/': () => null, '/select/series': () => null }, '/');
-    void routeStack().push('/select/series', { arguments: { id: 1 } });
     const controller = selectBrandController();
-    await controller.getSeriesList();
-    await controller.getSeriesList();
+    await controller.getSeriesList(1);
+    await controller.getSeriesList(1);
     expect(service.callsTo(SERIES).map((c) => c.queryParameters)).toEqual([
       { brand_id: 1 },
       { brand_id: 1 },

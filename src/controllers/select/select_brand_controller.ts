@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, type JsonInput } from '../../models/fields';
 import { BrandService } from '../../services/brand/brand_service';
-import { GetUtil } from '../../utils/navigation/get_util';
 import { registry } from '../../utils/registry';
 import { ReplyShapeError } from '../reply_reading';
 import { compareGroupNames, groupsOf, jsonRecords, type RecordGroup } from './record_groups';
+import { sharedRead } from '../../utils/query/query_client';
 
 /** A brand ("id", "name", "logo") or a series ("id", "name") as the server sends it. */
 export type CarRecord = JsonInput;
@@ -28,7 +28,7 @@ export class SelectBrandController {
   /** Fetches the brands while no group is held; a failure leaves the list as it was. */
   async getBrandList(): Promise<void> {
     if (this.brandGroups.length > 0) return;
-    const data = await BrandService.getBrandList();
+    const data = await sharedRead(['brand', 'list'], () => BrandService.getBrandList());
     if (!isJsonObject(data) || !isJsonObject(data.brandList) || !Array.isArray(data.hots)) {
       throw new ReplyShapeError('getBrandList', 'an object with "brandList" and "hots"');
     }
@@ -40,11 +40,12 @@ export class SelectBrandController {
     });
   }
 
-  /** Fetches the series of the brand in the current route's "id", every time. */
-  async getSeriesList(): Promise<void> {
-    const id = GetUtil.arguments.id;
-    if (typeof id !== 'number') throw new ReplyShapeError('getSeriesList', 'a brand id argument');
-    const data = await BrandService.getSeriesList({ brand_id: id });
+  /** Fetches the series of the brand `id`, every time. */
+  async getSeriesList(id: number | undefined): Promise<void> {
+    if (id === undefined) throw new ReplyShapeError('getSeriesList', 'a brand id argument');
+    const data = await sharedRead(['brand', 'series', id], () =>
+      BrandService.getSeriesList({ brand_id: id }),
+    );
     if (!isJsonObject(data)) throw new ReplyShapeError('getSeriesList', 'an object of groups');
     const groups = groupsOf(data);
     runInAction(() => {

@@ -4,6 +4,7 @@ import { CityService } from '../../services/city/city_service';
 import { registry } from '../../utils/registry';
 import { ReplyShapeError } from '../reply_reading';
 import { compareGroupNames, groupsOf, jsonRecords, type RecordGroup } from './record_groups';
+import { sharedRead } from '../../utils/query/query_client';
 
 /** A city as the server sends it ("id", "city", "province", "initial"); handed on unchanged. */
 export type CityRecord = JsonInput;
@@ -27,7 +28,7 @@ export class SelectCityController {
   /** Fetches the lists while no group is held; a failure leaves both as they were. */
   async getCityList(): Promise<void> {
     if (this.cityGroups.length > 0) return;
-    const data = await CityService.getCityList();
+    const data = await sharedRead(['city', 'list'], () => CityService.getCityList());
     if (!isJsonObject(data) || !isJsonObject(data.cities) || !Array.isArray(data.hots)) {
       throw new ReplyShapeError('getCityList', 'an object with "cities" and "hots"');
     }

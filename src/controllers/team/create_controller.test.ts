@@ -245,7 +245,7 @@ describe('TeamCreateController submits', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>, number]>([
+  it.each<[string, { seriesId?: number; isCreate?: number }, number]>([
     ['the series kind', { seriesId: 7, isCreate: 1 }, 7],
     ['the same-city kind', { seriesId: 0, isCreate: 1 }, 0],
     ['no kind', {}, 0],
@@ -256,7 +256,7 @@ describe('TeamCreateController submits', () => {
     fillComplete(form);
     form.setName('车队');
     form.needAudit = true;
-    await form.createTeam();
+    await form.createTeam(args.seriesId);
     const [call] = api.callsTo('/team/v1/create');
     expect(Object.entries(call.data as object)).toEqual([
       ['pic', 'http://localhost:5174/cdn/team/a.jpg'],

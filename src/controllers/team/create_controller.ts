@@ -222,11 +222,13 @@ export class TeamCreateController implements Reloadable {
     return true;
   }
 
-  /** Sends the new team, then goes back to the root screen; the form keeps its values. */
-  createTeam(): Promise<void> {
+  /**
+   * Sends the new team of the kind `seriesId` (0 or none: same city), then goes back to the root
+   * screen; the form keeps its values.
+   */
+  createTeam(seriesId?: number): Promise<void> {
     if (!this.checkSubmit()) return Promise.resolve();
     return this.busy.run('submit', async () => {
-      const seriesId = GetUtil.arguments.seriesId;
       await TeamService.createTeam({
         pic: this.pic,
         name: this.name,
@@ -234,7 +236,7 @@ export class TeamCreateController implements Reloadable {
         city_id: this.cityId,
         tags: this.tags,
         need_audit: this.needAudit,
-        series_id: typeof seriesId === 'number' ? seriesId : 0,
+        series_id: seriesId ?? 0,
       });
       await refreshUserAfterTeamChange();
       Toast.show('车队申请已提交');

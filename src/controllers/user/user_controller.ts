@@ -18,6 +18,7 @@ import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
 import { Toast } from '../../utils/toast';
 import { Log } from '../../utils/log';
+import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
 
 /** The welcome toast of a sign-in when the caller gives none. */
 const WELCOME_BACK = '欢迎回到维摩拉';
@@ -178,7 +179,8 @@ export class UserController implements Reloadable {
    */
   async getRelationList(): Promise<void> {
     const uid = GlobalConfigInfo.uid;
-    const data = await ChatService.getChatRelation();
+    // Callers while one read is under way (the start, a sign-in, a double start) share it.
+    const data = await sharedRead(RELATION_KEY, () => ChatService.getChatRelation());
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
       Log.debug('getRelationList: the user changed while the lists were fetched, dropped');
       return;
@@ -204,7 +206,9 @@ export class UserController implements Reloadable {
   static async getEssayLikeList(): Promise<void> {
     if (!GlobalConfigInfo.isLogin()) return;
     const uid = GlobalConfigInfo.uid;
-    const data = await UserService.getEssayLikeList();
+    const data = await sharedRead(['user', 'likedEssays', uid], () =>
+      UserService.getEssayLikeList(),
+    );
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
       Log.debug('getEssayLikeList: the user changed while the ids were fetched, dropped');
       return;

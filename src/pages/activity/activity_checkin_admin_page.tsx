@@ -72,7 +72,7 @@ function showMemberSheet(onRevoke: () => void): void {
 
 /** The organiser's page of one activity: who signed up, who checked in, and the scanner. */
 export const ActivityCheckinAdminPage = observer(function ActivityCheckinAdminPage() {
-  const { routeActivity, activityId } = useCheckinRoute();
+  const { routeActivity, activityId } = useCheckinRoute('activity_checkin_admin');
   const activity: Activity | undefined = useActivityEntry(activityId).data ?? routeActivity;
   const signUps = useActivityMembers(activityId, 1);
   const checkIns = useActivityMembers(activityId, 2);

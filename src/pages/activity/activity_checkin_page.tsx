@@ -55,7 +55,7 @@ function VoucherCode({ code, overlay }: { code: string; overlay: string | undefi
 /** The participant's check-in voucher for one activity. */
 export const ActivityCheckinPage = observer(function ActivityCheckinPage() {
   const route = useRoute();
-  const { routeActivity, activityId } = useCheckinRoute();
+  const { routeActivity, activityId } = useCheckinRoute('activity_checkin');
   const read = useActivityEntry(activityId);
   const activity: Activity | undefined = read.data ?? routeActivity;
   const loaded = read.data !== undefined;

@@ -54,6 +54,7 @@ import { removeComment, sendTypedComment } from './widget/comment_util';
 import { openReport } from '../other/report_entry';
 import styles from './activity_detail_page.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));
 /** A participant outside the activity's team: no role badge. */
@@ -126,9 +127,10 @@ function SignUpSheet({ activity, onConfirm }: { activity: Activity; onConfirm: (
  */
 export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const route = useRoute();
-  const [activityId] = useState(() => route?.args?.id as number | undefined);
+  const args = useRouteArgs('activity_detail');
+  const [activityId] = useState(() => args.id);
   const [given] = useState(() => {
-    const info = route?.args?.activityInfo;
+    const info = args.activityInfo;
     return info instanceof Activity ? sharedRecord(info) : undefined;
   });
   const [tabs] = useState(() => new TabController(2));

@@ -53,7 +53,7 @@ describe('chat screen', () => {
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
     const prompt = await screen.findByTestId('follow-prompt');
     expect(within(prompt).getByText('阿杰')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('follow-layer'));
+    fireEvent.pointerDown(list);
     await settleViews();
     expect(screen.queryByTestId('follow-prompt')).toBeNull();
 

@@ -9,6 +9,7 @@ import { HideKeyBoardEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { InFlight } from '../../utils/in_flight';
 import { GetUtil, routeStack, useRoute } from '../../utils/navigation';
+import { useRouteArgs } from '../../app/route_args';
 import { RowErrorBoundary } from '../../widgets/basic/row_error_boundary';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -92,44 +93,57 @@ function showMoreSheet(chat: ChatPrivateController): void {
   );
 }
 
-/** The prompt to follow the partner, over the messages until it is tapped away. */
+/**
+ * The prompt to follow the partner, above the messages until a tap lands anywhere else; that tap
+ * goes on to what it hit (the input takes the focus at once).
+ */
 const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivateController }) {
   const [following] = useState(() => new InFlight<'follow'>());
   const partner = chat.partnerInfo;
-  if (!chat.isPrivate || !chat.showFollowWindow || !partner) return null;
+  const shown = chat.isPrivate && chat.showFollowWindow && !!partner;
+  const prompt = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const onDown = (event: PointerEvent) => {
+      if (!(event.target instanceof Node) || !prompt.current?.contains(event.target)) {
+        chat.hideFollowWindow();
+      }
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [chat, shown]);
+  if (!shown) return null;
   return (
-    <div className={styles.followLayer} onClick={chat.hideFollowWindow} data-testid="follow-layer">
-      <div onClick={(event) => event.stopPropagation()} data-testid="follow-prompt">
-        <VelTopSheet
-          child={
-            <div className={styles.followPanel}>
-              <VelTapArea onTap={chat.openHomePage}>
-                <VelContact
-                  avatar={<VelAvatars size={42} urls={[partner.avatar ?? '']} />}
-                  title={<span>{partner.nickname ?? ''}</span>}
-                  constellation={<VelConstellation name={partner.constellation} />}
-                  seriesName={
-                    <VelSeriesName name={partner.series_name ?? ''} status={partner.status} />
-                  }
-                  trailing={
-                    <VelButton
-                      type="primary"
-                      size="small"
-                      onPressed={() =>
-                        // The request layer has said what went wrong.
-                        settleQuietly(following.run('follow', () => chat.toggleFollow()))
-                      }
-                      busy={following.isRunning('follow')}
-                    >
-                      {partner.followed ? '已关注' : '关注'}
-                    </VelButton>
-                  }
-                />
-              </VelTapArea>
-            </div>
-          }
-        />
-      </div>
+    <div ref={prompt} className={styles.followPrompt} data-testid="follow-prompt">
+      <VelTopSheet
+        child={
+          <div className={styles.followPanel}>
+            <VelTapArea onTap={chat.openHomePage}>
+              <VelContact
+                avatar={<VelAvatars size={42} urls={[partner.avatar ?? '']} />}
+                title={<span>{partner.nickname ?? ''}</span>}
+                constellation={<VelConstellation name={partner.constellation} />}
+                seriesName={
+                  <VelSeriesName name={partner.series_name ?? ''} status={partner.status} />
+                }
+                trailing={
+                  <VelButton
+                    type="primary"
+                    size="small"
+                    onPressed={() =>
+                      // The request layer has said what went wrong.
+                      settleQuietly(following.run('follow', () => chat.toggleFollow()))
+                    }
+                    busy={following.isRunning('follow')}
+                  >
+                    {partner.followed ? '已关注' : '关注'}
+                  </VelButton>
+                }
+              />
+            </VelTapArea>
+          </div>
+        }
+      />
     </div>
   );
 });
@@ -224,7 +238,8 @@ function composerListener(chat: ChatPrivateController): ChatInputListener {
 }
 
 export const ChatPrivatePage = observer(function ChatPrivatePage() {
-  const [chat] = useState(() => new ChatPrivateController(GetUtil.arguments));
+  const args = useRouteArgs('chat_private');
+  const [chat] = useState(() => new ChatPrivateController(args));
   const [voicePlayer] = useState(() => new ChatVoicePlayer());
   const [listener] = useState(() => composerListener(chat));
   const entry = useRoute();
@@ -264,9 +279,9 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
       />
       <ConnectingBand />
       <div className={styles.body}>
+        <FollowPrompt chat={chat} />
         <ChatMessages chat={chat} />
         <ChatBottomBar listener={listener} />
-        <FollowPrompt chat={chat} />
       </div>
     </div>
   );

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useActivityEssays, useEssayActivity } from '../../queries/essay';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ListUtil } from '../../utils/list_util';
-import { useRoute } from '../../utils/navigation';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -12,14 +10,14 @@ import { TeamCard } from '../team/widget/team_card';
 import { getEssayCard } from './widget/essay_card';
 import styles from './essay_detail.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /**
  * The essays tied to one activity, under the activity's title (a tap opens it) and its team's
  * card. Without an id the page asks for nothing and shows the empty tip.
  */
 export const EssayActivityPage = observer(function EssayActivityPage() {
-  const route = useRoute();
-  const [id] = useState(() => (typeof route?.args?.id === 'number' ? route.args.id : undefined));
+  const { id } = useRouteArgs('essay_activity');
   const activity = useEssayActivity(id).data;
   const essaySource = useActivityEssays(id);
 

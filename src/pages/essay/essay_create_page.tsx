@@ -12,7 +12,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { runInAction } from 'mobx';
 import type { EssayPlace } from '../../controllers/essay/essay_controller';
 import type { Activity } from '../../models/activity';
-import type { AssetEntity } from '../../platform/picker';
 import { useProfileActivities } from '../../queries/essay';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -21,7 +20,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { ListUtil } from '../../utils/list_util';
 import { Log } from '../../utils/log';
-import { GetUtil, routeStack, useBackOneRoute, useRoute, useWillPop } from '../../utils/navigation';
+import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -42,6 +41,7 @@ import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { ESSAY_MAX_LENGTH, ESSAY_MAX_PICTURES, EssayDraft, type DraftItem } from './essay_draft';
 import styles from './essay_create_page.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The content check's message: red at 70 %. */
 const CHECK_RED = 0xb3f44336;
@@ -189,7 +189,7 @@ function ActivitySheet({
  * publishing sequence and closes the editor once the essay is out.
  */
 export const EssayCreatePage = observer(function EssayCreatePage() {
-  const route = useRoute();
+  const args = useRouteArgs('essay_create');
   const close = useBackOneRoute();
   const [draft] = useState(() => new EssayDraft());
   const [controller] = useState(() => new TextEditingController());
@@ -201,9 +201,8 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
 
   // A pick that completes after the page has gone changes only the page's own draft.
   useEffect(() => {
-    const args = route?.args ?? {};
-    const assets = Array.isArray(args.assetList) ? (args.assetList as AssetEntity[]) : [];
-    draft.initData(assets, typeof args.type === 'string' ? args.type : '');
+    const assets = Array.isArray(args.assetList) ? [...args.assetList] : [];
+    draft.initData(assets, args.type ?? '');
     return () => focusNode.unfocus();
     // The page's start: once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps

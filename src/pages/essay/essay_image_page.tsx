@@ -3,7 +3,6 @@ import { useEssayLikeIds } from '../../queries/essay';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
-import { useRoute } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelBottomSheet } from '../../widgets/layout/vel_sheet';
@@ -13,6 +12,7 @@ import { EssayCommentBar } from './widget/essay_comment_bar';
 import { EssayComments, useEssayThread } from './widget/essay_thread';
 import styles from './essay_detail.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));
 
@@ -21,8 +21,8 @@ const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText
  * bar. Opened with the list's record it shows it at once and refreshes it in place.
  */
 export const EssayImagePage = observer(function EssayImagePage() {
-  const route = useRoute();
-  const { essay, thread, field, countChanged } = useEssayThread(route?.args);
+  const args = useRouteArgs('essay_image');
+  const { essay, thread, field, countChanged } = useEssayThread(args);
   useEssayLikeIds();
 
   return (

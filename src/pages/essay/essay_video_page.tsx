@@ -7,7 +7,6 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
-import { useRoute } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { LoadingSpinner } from '../../widgets/basic/loading_spinner';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -25,6 +24,7 @@ import { essayLiked, useLikeEssay } from '../../queries/essay';
 import { EssayCommentBar } from './widget/essay_comment_bar';
 import { VideoSurface } from '../../widgets/info/video_surface';
 import styles from './essay_video_page.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.white));
 
@@ -40,14 +40,14 @@ export function videoParts(essay: Essay | undefined): { cover: string; video: st
  * sheet. The page holds one player at a time.
  */
 export const EssayVideoPage = observer(function EssayVideoPage() {
-  const route = useRoute();
+  const args = useRouteArgs('essay_video');
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const playerRef = useRef<VideoPlayer | null>(null);
   const [initialized, setInitialized] = useState(false);
   const [failed, setFailed] = useState(false);
   const [sharedIds] = useState<string[]>(() => []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { start, essay, loadedAt, thread, field, countChanged } = useEssayThread(route?.args);
+  const { start, essay, loadedAt, thread, field, countChanged } = useEssayThread(args);
   const like = useLikeEssay();
   const [commentsVisible, setCommentsVisible] = useState(start.action === 'comment');
 

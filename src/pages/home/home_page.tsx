@@ -34,6 +34,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
+import { ExtendedFlexibleSpaceBar } from '../../widgets/layout/extended_flexible_space_bar';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
@@ -268,10 +269,16 @@ export const HomePage = observer(function HomePage() {
               ? {
                   expandedHeight: HEADER_HEIGHT,
                   collapsedHeight: VelAppBar.toolbarHeight,
+                  // Pinned: the banners scroll away with the collapse, none of them under the bar.
                   flexibleSpace: (
-                    <Suspense fallback={null}>
-                      {withBanners ? <ActivityCarouselSlider banners={banners} /> : null}
-                    </Suspense>
+                    <ExtendedFlexibleSpaceBar
+                      collapseMode="pin"
+                      background={
+                        <Suspense fallback={null}>
+                          {withBanners ? <ActivityCarouselSlider banners={banners} /> : null}
+                        </Suspense>
+                      }
+                    />
                   ),
                   bar: () => (
                     <VelAppBar

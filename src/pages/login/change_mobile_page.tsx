@@ -4,7 +4,7 @@ import { GlobalConfigInfo } from '../../state/global_config_info';
 import { LoginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { GetUtil, useBackOneRoute } from '../../utils/navigation';
+import { useBackOneRoute } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import {
   FocusNode,
@@ -19,6 +19,7 @@ import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
 import { Log } from '../../utils/log';
 import { InFlight } from '../../utils/in_flight';
 import { delay } from '../../utils/value_util';
+import { useRouteArgs } from '../../app/route_args';
 
 const MOBILE_LENGTH = 11;
 const COUNTDOWN_SECONDS = 30;
@@ -32,10 +33,7 @@ const HINT_TEXT = { fontSize: 16, lineHeight: 1.375, color: '#cccccc' };
 
 /** The phone change's second step: the new number, its code, and the change. */
 export function ChangeMobilePage() {
-  const [checkData] = useState(() => {
-    const value = GetUtil.arguments.check_data;
-    return typeof value === 'string' ? value : '';
-  });
+  const checkData = useRouteArgs('change_mobile').check_data ?? '';
   const [mobileText] = useState(() => new TextEditingController());
   const [codeText] = useState(() => new TextEditingController());
   const [mobileFocus] = useState(() => new FocusNode());

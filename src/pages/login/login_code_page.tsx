@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CODE_LENGTH, loginController } from '../../controllers/login/login_controller';
+import { useRouteArgs } from '../../app/route_args';
 import { settleQuietly } from '../../utils/settle_quietly';
 import {
   FocusNode,
@@ -57,6 +58,7 @@ export const LoginCodeBoxes = observer(function LoginCodeBoxes({
 /** The verification code page of every code flow; its route argument "action" names the flow. */
 export const LoginCodePage = observer(function LoginCodePage() {
   const c = loginController();
+  const args = useRouteArgs('login_code');
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
@@ -66,13 +68,13 @@ export const LoginCodePage = observer(function LoginCodePage() {
 
   const onChanged = (code: string) => {
     c.setCode(code);
-    settleQuietly(c.checkCodeLength());
+    settleQuietly(c.checkCodeLength(args));
   };
 
   const resend = () => {
     c.setCode('');
     controller.clear();
-    settleQuietly(c.resetVerifyCode());
+    settleQuietly(c.resetVerifyCode(args));
   };
 
   return (

@@ -7,6 +7,7 @@ import { routeStack } from '../../utils/navigation';
 import { openRoute } from '../../test_support/route_host';
 import { settleViews } from '../../test_support/async';
 import { expectAccessible } from '../../test_support/a11y';
+import { signIn } from '../../test_support/user_state';
 
 const { answer } = loginFormPerTest();
 
@@ -67,6 +68,25 @@ describe('the code page', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(service.calls.map((call) => call.url)).toEqual(['/client/v1/passcode']);
     expect(screen.getByText('30s后重新发送验证码')).toBeInTheDocument();
+  });
+
+  it("resends and checks a team code for the page's own team, and hands it to the next step", async () => {
+    await signIn();
+    vi.useFakeTimers();
+    const service = answer({ '/team/v1/manage/getcode': null, '/team/v1/manage/checkcode': null });
+    const { container } = openRoute('/login/code', { action: 'disband', id: 9 });
+    act(() => vi.advanceTimersByTime(30_000));
+    fireEvent.click(screen.getByText('重新发送验证码'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const input = container.querySelector('input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '1234' } });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(service.calls.map((call) => [call.url, call.queryParameters])).toEqual([
+      ['/team/v1/manage/getcode', { team_id: 9 }],
+      ['/team/v1/manage/checkcode', undefined],
+    ]);
+    expect(routeStack().currentPath).toBe('/team/disband/next');
+    expect(routeStack().arguments).toEqual({ id: 9 });
   });
 
   it('without a number it asks to verify the registered one', () => {

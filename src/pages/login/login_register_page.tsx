@@ -7,7 +7,8 @@ import { GlobalConfigInfo } from '../../state/global_config_info';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { ImageUtil } from '../../utils/image/image_util';
-import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
+import { routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
+import { useRouteArgs } from '../../app/route_args';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -45,7 +46,7 @@ export function showLeaveDialog(): void {
  */
 export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const c = loginRegisterController();
-  const [change] = useState(() => GetUtil.arguments.action === 'change');
+  const change = useRouteArgs('login_register').action === 'change';
   const [nickname] = useState(() => new TextEditingController(c.nickname));
   const [nicknameFocus] = useState(() => new FocusNode());
   const back = useBackOneRoute();
@@ -136,7 +137,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           type="primary"
           size="large"
           minWidth={Infinity}
-          onPressed={c.registerReady ? () => settleQuietly(c.handleRegister()) : undefined}
+          onPressed={c.registerReady ? () => settleQuietly(c.handleRegister(change)) : undefined}
           busy={c.busy.isRunning('register')}
         >
           完成

@@ -16,7 +16,7 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
-import { GetUtil, useBackOneRoute } from '../../utils/navigation';
+import { useBackOneRoute } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -27,6 +27,7 @@ import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import { CoverList, coverImages } from './cover_list';
 import styles from './cover_page.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 const DELETE_ZONE = 'delete-zone';
 
@@ -75,7 +76,8 @@ const DeleteZone = observer(function DeleteZone({ list }: { list: CoverList }) {
  * drag one onto the delete zone to remove it; "完成" saves a changed list.
  */
 export const CoverPage = observer(function CoverPage() {
-  const [list] = useState(() => new CoverList(coverImages(GetUtil.arguments.images)));
+  const { images } = useRouteArgs('my_cover');
+  const [list] = useState(() => new CoverList(coverImages(images)));
   const [saving, setSaving] = useState(false);
   const close = useBackOneRoute();
   const sensors = useLongPressDragSensors();

@@ -32,6 +32,7 @@ import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import styles from './my_certification_page.module.css';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The plate field takes Latin letters and digits only, at most 7. */
 const PLATE_FORMATTERS = [TextInputFormatters.allow(/[0-9a-zA-Z]/)];
@@ -116,12 +117,27 @@ const LicencePhoto = observer(function LicencePhoto({
     return undefined;
   }, [file, image]);
   const url = useObjectUrl(read);
+  const shown = url !== '';
+  // The picture alone once it is in: a tap on it picks another one.
+  if (shown && !c.uploading) {
+    return (
+      <div
+        className={styles.photo}
+        data-testid="licence-photo"
+        data-photo="shown"
+        style={{ backgroundImage: `url("${url}")` }}
+        role="button"
+        aria-label="更换行驶证"
+        onClick={onPick}
+      />
+    );
+  }
   return (
     <div
       className={styles.photo}
       data-testid="licence-photo"
-      data-photo={url !== '' ? 'shown' : undefined}
-      style={url !== '' ? { backgroundImage: `url("${url}")` } : undefined}
+      data-photo={shown ? 'shown' : undefined}
+      style={shown ? { backgroundImage: `url("${url}")` } : undefined}
     >
       <div className={styles.circle} role="button" aria-label="上传行驶证" onClick={onPick}>
         {c.uploading ? <LoadingSpinner size={40} /> : VelIcon.loginUploadProfile()}
@@ -146,7 +162,7 @@ export const MyCertificationPage = observer(function MyCertificationPage() {
   const [c] = useState(myCertificationController);
   const [plate] = useState(() => new TextEditingController());
   const [plateFocus] = useState(() => new FocusNode());
-  const [change] = useState(() => GetUtil.arguments.action === 'change');
+  const change = useRouteArgs('my_certification').action === 'change';
   const close = useBackOneRoute();
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { sharedRecord } from '../../models/shared_record';
 import { UserInfo } from '../../models/user_info';
 import { useBlockUser, useFollowUser, useOtherUser, useOtherUserLists } from '../../queries/user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { GetUtil, useRoute } from '../../utils/navigation';
+import { GetUtil } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { TabController } from '../../widgets/basic/tab_controller';
@@ -21,6 +21,7 @@ import { TeamCard } from '../team/widget/team_card';
 import { getEssayCard } from '../essay/widget/essay_card';
 import { profileHeader } from './widget/profile_header';
 import { cardRow, ProfileScreen } from './widget/profile_tabs';
+import { useRouteArgs } from '../../app/route_args';
 
 const BASE = VelPadding.baseNumber;
 
@@ -34,9 +35,8 @@ function isBlocked(id: number | undefined): boolean {
  * over their activities, teams and essays; following and blocking from the bar.
  */
 export const MyHomePage = observer(function MyHomePage() {
-  const route = useRoute();
-  const [args] = useState(() => route?.args ?? {});
-  const userId = typeof args.id === 'number' ? args.id : undefined;
+  const args = useRouteArgs('my_home');
+  const userId = args.id;
   const [opened] = useState(() =>
     args.user_info instanceof UserInfo ? sharedRecord(args.user_info) : undefined,
   );

@@ -30,7 +30,7 @@ import { MainBottomSheet } from '../main/main_bottom_sheet';
 import { MyActivityCard } from './widget/my_activity_card';
 import { MyEssayCard } from './widget/my_essay_card';
 import { MyTeamCard } from './widget/my_team_card';
-import { lacksSeries } from './widget/my_user_info';
+import { lacksSeries, OwnProfileActions } from './widget/my_user_info';
 import { BarIcon, profileHeader } from './widget/profile_header';
 import { cardRow, ProfileScreen } from './widget/profile_tabs';
 import { MyPageLists, onDelayed } from './my_page_lists';
@@ -69,7 +69,8 @@ function CertificationHint() {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
+        // The button at the right end, over the room the profile card keeps for it.
+        alignItems: 'flex-end',
         gap: 4,
       }}
     >
@@ -177,6 +178,7 @@ export const MyPage = observer(function MyPage() {
     );
   };
 
+  const hinted = userInfo?.status !== 3;
   const header = profileHeader({
     userInfo,
     readOnly: false,
@@ -190,7 +192,8 @@ export const MyPage = observer(function MyPage() {
         icon={transparent ? VelIcon.scanW() : VelIcon.scan()}
         onTap={() => void DeepLinkManager.push('my_scan')}
       />,
-      <span key="gap" style={{ width: 0.5 * BASE, display: 'inline-block' }} />,
+      // Wide enough that the two icons' hit areas do not overlap.
+      <span key="gap" style={{ width: 0.75 * BASE, display: 'inline-block' }} />,
       <BarIcon
         key="setting"
         label="设置"
@@ -199,7 +202,7 @@ export const MyPage = observer(function MyPage() {
         onTap={() => void DeepLinkManager.push('my_setting')}
       />,
     ],
-    hanging: userInfo?.status !== 3 ? <CertificationHint /> : undefined,
+    hanging: hinted ? <CertificationHint /> : undefined,
   });
 
   const createTeam =
@@ -220,6 +223,7 @@ export const MyPage = observer(function MyPage() {
       onScroll={followTop}
       header={header}
       userInfo={userInfo}
+      cardTrailing={<OwnProfileActions userInfo={userInfo} hinted={hinted} />}
       tabs={tabs}
       trailing={createTeam}
       activities={pageLists.activityList}

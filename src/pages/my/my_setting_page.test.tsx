@@ -43,7 +43,9 @@ describe('the settings page', () => {
     await settleViews();
     expect(row('账号')).toHaveTextContent('138****5678');
     expect(screen.queryByText('认证车辆')).toBeNull();
-    act(() => EventBusUtils.send(ModifyUserMobileEvent, new ModifyUserMobileEvent('13900001111')));
+    await act(async () =>
+      EventBusUtils.send(ModifyUserMobileEvent, new ModifyUserMobileEvent('13900001111')),
+    );
     expect(row('账号')).toHaveTextContent('139****1111');
     fireEvent.click(screen.getByText('密码'));
     await settleViews();

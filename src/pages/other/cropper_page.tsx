@@ -34,6 +34,7 @@ import {
 } from './crop_geometry';
 import { cropImageDataWithNativeLibrary, type CropEditorState } from './image_editor';
 import styles from './cropper_page.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** Space between the crop area and the body's edges. */
 const CROP_PADDING = 20;
@@ -68,8 +69,9 @@ function ratioOf(value: unknown): number {
  */
 export function CropperPage() {
   const entry = useRoute();
-  const file = entry?.args.file instanceof LocalFile ? entry.args.file : undefined;
-  const ratio = ratioOf(entry?.args.cropAspectRatio);
+  const args = useRouteArgs('other_cropper');
+  const file = args.file instanceof LocalFile ? args.file : undefined;
+  const ratio = ratioOf(args.cropAspectRatio);
   const body = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Size>({ width: 0, height: 0 });
   const [raw, setRaw] = useState<{ blob: Blob; url: string } | null>(null);

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../utils/navigation';
 import { mediaSourceOf } from '../../utils/media_source';
 import { MediaPicture } from '../../widgets/info/media_picture';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { firstPreviewIndex, previewEntries } from './preview_media';
 import { ZoomablePicture } from './zoomable_picture';
 import styles from './preview_page.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The design width a picture is shown at. */
 const PICTURE_WIDTH = 375;
@@ -16,10 +16,10 @@ const PICTURE_WIDTH = 375;
  * there are several. Only https pictures and files of the app are shown.
  */
 export function PreviewImagePage() {
-  const route = useRoute();
-  const [images] = useState(() => previewEntries(route?.args.images));
+  const args = useRouteArgs('other_preview_image');
+  const [images] = useState(() => previewEntries(args.images));
   const [currentIndex, setCurrentIndex] = useState(() =>
-    firstPreviewIndex(route?.args.currentIndex, images.length),
+    firstPreviewIndex(args.currentIndex, images.length),
   );
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<HTMLDivElement>(null);

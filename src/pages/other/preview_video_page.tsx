@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { files } from '../../platform/files';
 import { videoPlayers, type VideoPlayer } from '../../platform/video_player';
-import { useRoute } from '../../utils/navigation';
 import { Log } from '../../utils/log';
 import type { MediaSource } from '../../utils/media_source';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -10,6 +9,7 @@ import { VideoSurface } from '../../widgets/info/video_surface';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { previewVideoParts } from './preview_media';
 import styles from './preview_page.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** A player for a web address or a file of the app (played from a local object). */
 async function playerFor(
@@ -29,8 +29,8 @@ async function playerFor(
  * leaves the cover with "视频加载失败".
  */
 export function PreviewVideoPage() {
-  const route = useRoute();
-  const [{ cover, video }] = useState(() => previewVideoParts(route?.args.images));
+  const { images } = useRouteArgs('other_preview_video');
+  const [{ cover, video }] = useState(() => previewVideoParts(images));
   const [player, setPlayer] = useState<VideoPlayer | undefined>();
   const [initialized, setInitialized] = useState(false);
   const [failed, setFailed] = useState(false);

@@ -8,6 +8,7 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { REPORT_MAX_LENGTH, ReportForm } from './report_form';
 import styles from './report_page.module.css';
 import { ReportScaffold } from './report_scaffold';
+import { useRouteArgs } from '../../app/route_args';
 
 /** Keeps a description within the limit: a longer edit of a full text is refused, others cut. */
 function withinLimit(oldValue: string, value: string): string {
@@ -19,11 +20,8 @@ function withinLimit(oldValue: string, value: string): string {
 /** The second report step: the description and the pictures, then the report. */
 export const ReportNextPage = observer(function ReportNextPage() {
   const route = useRoute();
-  const [form] = useState(() => {
-    const text = (key: string) =>
-      typeof route?.args[key] === 'string' ? (route.args[key] as string) : '';
-    return new ReportForm(text('params'), text('category'));
-  });
+  const args = useRouteArgs('other_report_next');
+  const [form] = useState(() => new ReportForm(args.params ?? '', args.category ?? ''));
   const [controller] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
 

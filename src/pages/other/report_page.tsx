@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { useRoute } from '../../utils/navigation';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import styles from './report_page.module.css';
 import { ReportScaffold } from './report_scaffold';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The fixed report reasons, in the order shown. */
 export const REPORT_REASONS = Object.freeze([
@@ -23,9 +23,8 @@ export function toggleReason(chosen: readonly string[], reason: string): string[
 
 /** The first report step: one or more reasons. */
 export const ReportPage = observer(function ReportPage() {
-  const route = useRoute();
   const [chosen, setChosen] = useState<string[]>([]);
-  const params = typeof route?.args.params === 'string' ? route.args.params : '';
+  const params = useRouteArgs('other_report').params ?? '';
 
   const next = () =>
     void DeepLinkManager.push('other_report_next', {

@@ -7,6 +7,7 @@ import { Toast } from '../../utils/toast';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { documentTitle, isOwnWebPage } from './web_view_policy';
 import styles from './web_view_page.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The app's own web bases: pages on them open inside the app. */
 function ownBases(): string[] {
@@ -32,10 +33,8 @@ async function readTitle(url: string): Promise<string> {
  */
 export function WebViewPage() {
   const entry = useRoute();
-  const [url] = useState(() => {
-    const value = entry?.args.url;
-    return typeof value === 'string' && value !== '' ? value : Config.www;
-  });
+  const args = useRouteArgs('other_webview');
+  const [url] = useState(() => (args.url !== undefined && args.url !== '' ? args.url : Config.www));
   const [own] = useState(() => isOwnWebPage(url, ownBases()));
   const [inApp] = useState(() => webBrowser().inApp);
   const [title, setTitle] = useState('');

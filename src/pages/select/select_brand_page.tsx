@@ -10,6 +10,7 @@ import {
 import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
 import { useBackOneRoute } from '../../utils/navigation';
+import { useRouteArgs } from '../../app/route_args';
 import { Toast } from '../../utils/toast';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import {
@@ -90,10 +91,11 @@ export const SelectSeriesPage = observer(function SelectSeriesPage() {
   const [controller] = useState(selectBrandController);
   const [scroll] = useState(() => new ItemScrollController());
   const close = useBackOneRoute();
+  const { id } = useRouteArgs('select_series');
 
   useEffect(() => {
-    controller.getSeriesList().catch(reportFailure('series list', '车型列表加载失败'));
-  }, [controller]);
+    controller.getSeriesList(id).catch(reportFailure('series list', '车型列表加载失败'));
+  }, [controller, id]);
 
   const groups = controller.seriesGroups;
   return (

@@ -102,7 +102,12 @@ export const TeamApplyPage = observer(function TeamApplyPage() {
         <div style={{ ...STATUS_TEXT, paddingTop: 2 }}>{label}</div>
       );
     return (
-      <div key={`${member.id ?? ''}-${index}`} data-testid="apply-row">
+      <div
+        key={`${member.id ?? ''}-${index}`}
+        data-testid="apply-row"
+        // Inset from the screen's edges, so that the buttons at the end stay whole.
+        style={{ padding: '8px 16px' }}
+      >
         <ActivityUserInfo
           id={member.client_id}
           userInfo={member.client_info ?? UserInfo.fromJson({})}

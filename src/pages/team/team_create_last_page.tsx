@@ -6,7 +6,8 @@ import { useTeamForm } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
-import { GetUtil, useRoute } from '../../utils/navigation';
+import { GetUtil } from '../../utils/navigation';
+import { useRouteArgs } from '../../app/route_args';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
@@ -83,15 +84,14 @@ export function missingItemToast(form: {
  * team (any other "isCreate"; name and city fixed). The values live in the process's form.
  */
 export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
-  const route = useRoute();
-  const [args] = useState(() => route?.args ?? {});
+  const args = useRouteArgs('team_create_last');
   const [c] = useState(() => teamCreateController());
   const [nameInput] = useState(() => new TextEditingController(c.name));
   const [nameFocus] = useState(() => new FocusNode());
   const [descriptionInput] = useState(() => new TextEditingController(c.description));
   const [descriptionFocus] = useState(() => new FocusNode());
-  const isCreate = args.isCreate === undefined || args.isCreate === null || args.isCreate === 1;
-  const teamId = typeof args.id === 'number' ? args.id : undefined;
+  const isCreate = args.isCreate === undefined || args.isCreate === 1;
+  const teamId = args.id;
   // Editing: the team is read afresh, and its first reply fills the form once.
   const editing = !isCreate && teamId !== undefined && teamId !== 0;
   const fresh = useTeamForm(teamId, { enabled: editing });
@@ -151,7 +151,7 @@ export const TeamCreateLastPage = observer(function TeamCreateLastPage() {
       Toast.show(missing);
       return;
     }
-    if (isCreate) settleQuietly(c.createTeam());
+    if (isCreate) settleQuietly(c.createTeam(args.seriesId));
     else settleQuietly(c.modifyTeam({ complention: () => routeStack().back() }));
   };
 

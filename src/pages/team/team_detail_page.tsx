@@ -40,6 +40,7 @@ import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
 import { openReport } from '../other/report_entry';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The server's answer for a team that no longer exists. */
 const TEAM_DISBANDED = 901;
@@ -75,8 +76,8 @@ export function teamStatusButton(
  */
 export const TeamDetailPage = observer(function TeamDetailPage() {
   const route = useRoute();
-  const [args] = useState(() => route?.args ?? {});
-  const teamId = args.id as number | undefined;
+  const args = useRouteArgs('team_detail');
+  const teamId = args.id;
   const [given] = useState(() =>
     args.teamInfo instanceof Team ? sharedRecord(args.teamInfo) : undefined,
   );

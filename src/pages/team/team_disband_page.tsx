@@ -10,7 +10,7 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
-import { GetUtil, useRoute } from '../../utils/navigation';
+import { GetUtil } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -18,7 +18,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAvatarList } from '../../widgets/info/vel_avatars';
 import { VelLevel } from '../../widgets/info/vel_marks';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { routeId, teamCodeStep } from './widget/team_code_step';
+import { teamCodeStep } from './widget/team_code_step';
 import {
   TeamChoiceButtons,
   TeamDivider,
@@ -28,6 +28,7 @@ import {
   useOwnTeam,
 } from './widget/team_title';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The frozen-team page follows a dissolution by this much. */
 export const DISBAND_NEXT_DELAY_MS = 250;
@@ -46,9 +47,8 @@ export function moreMembers(people: number | undefined, listed: number): number 
 
 /** The first step of disbanding: the rules, then the code page in its place. */
 export const TeamDisbandPage = observer(function TeamDisbandPage() {
-  const route = useRoute();
   const [login] = useState(() => loginController());
-  const id = routeId(route?.args);
+  const { id } = useRouteArgs('team_disband');
   return (
     <TeamRulesPage
       testId="team-disband"
@@ -64,9 +64,8 @@ export const TeamDisbandPage = observer(function TeamDisbandPage() {
 
 /** The confirmation after the code: the team as it is, and the dissolution. */
 export const TeamDisbandNextPage = observer(function TeamDisbandNextPage() {
-  const route = useRoute();
   const team = useOwnTeam();
-  const [id] = useState(() => routeId(route?.args));
+  const { id } = useRouteArgs('team_disband_next');
   const [busy, setBusy] = useState(false);
   const teamsChanged = useTeamsChanged();
 
@@ -148,12 +147,10 @@ export const TeamDisbandNextPage = observer(function TeamDisbandNextPage() {
 
 /** The frozen team: when it will be dissolved, and its restoring. */
 export const TeamDisbandLastPage = observer(function TeamDisbandLastPage() {
-  const route = useRoute();
   const team = useOwnTeam();
-  const [id] = useState(() => routeId(route?.args));
-  const [given] = useState(() =>
-    route?.args.setting instanceof TeamSetting ? route.args.setting : undefined,
-  );
+  const args = useRouteArgs('team_disband_last');
+  const id = args.id;
+  const [given] = useState(() => (args.setting instanceof TeamSetting ? args.setting : undefined));
   const setting = useTeamSetting(id, { enabled: id !== undefined }).data ?? given;
   const teamsChanged = useTeamsChanged();
 

@@ -6,7 +6,7 @@ import type { UserInfo } from '../../models/user_info';
 import { useTeamMembers, useTeamMembersChanged } from '../../queries/team';
 import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
-import { GetUtil, useRoute } from '../../utils/navigation';
+import { GetUtil } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
@@ -23,6 +23,7 @@ import { blurOutsideFields } from '../login/widgets/login_scaffold';
 import { teamText } from './widget/team_title';
 import layout from '../page_layout.module.css';
 import hit from '../../widgets/basic/hit_area.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 type MemberAction =
   | TeamMemberOpreation.delete
@@ -101,8 +102,7 @@ export function memberSheetActions(role: number | undefined): MemberAction[] {
  * actions on each (kick, ban, set or unset vice captain) after a confirmation.
  */
 export const TeamMemberPage = observer(function TeamMemberPage() {
-  const route = useRoute();
-  const [teamId] = useState(() => (typeof route?.args.id === 'number' ? route.args.id : undefined));
+  const { id: teamId } = useRouteArgs('team_member');
   const [keyword] = useState(() => new TextEditingController());
 
   const [nickname, setNickname] = useState('');

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { TeamSetting } from '../../models/team_setting';
 import { useTeamSetting } from '../../queries/team';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { useRoute } from '../../utils/navigation';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelCard } from '../../widgets/info/vel_card';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { teamText } from './widget/team_title';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The team status while it is disbanding. */
 export const TEAM_DISBANDING = 5;
@@ -91,8 +91,7 @@ function UpgradeColumn({ value, caption }: { value?: number; caption: string }) 
  * team's basic data, its disbanding and its transfer.
  */
 export const TeamSettingPage = observer(function TeamSettingPage() {
-  const route = useRoute();
-  const [teamId] = useState(() => (typeof route?.args.id === 'number' ? route.args.id : undefined));
+  const { id: teamId } = useRouteArgs('team_setting');
   const setting = useTeamSetting(teamId).data;
 
   const disband = () => {

@@ -8,7 +8,7 @@ import { useTeamsChanged, useViceCaptains } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
-import { GetUtil, useRoute } from '../../utils/navigation';
+import { GetUtil } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
@@ -17,9 +17,10 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { ActivityUserInfo } from '../activity/widget/activity_rows';
-import { routeId, teamCodeStep } from './widget/team_code_step';
+import { teamCodeStep } from './widget/team_code_step';
 import { TeamDivider, TeamRulesPage, teamText } from './widget/team_title';
 import layout from '../page_layout.module.css';
+import { useRouteArgs } from '../../app/route_args';
 
 /** The success alert follows the transfer and the refreshed user record by this much. */
 export const TRANSFER_ALERT_DELAY_MS = 1000;
@@ -31,9 +32,8 @@ const TRANSFER_RULES = [
 
 /** The first step of handing the team over: the rules, then the code page in its place. */
 export const TeamTransferPage = observer(function TeamTransferPage() {
-  const route = useRoute();
   const [login] = useState(() => loginController());
-  const id = routeId(route?.args);
+  const { id } = useRouteArgs('team_transfer');
   return (
     <TeamRulesPage
       testId="team-transfer"
@@ -49,8 +49,7 @@ export const TeamTransferPage = observer(function TeamTransferPage() {
 
 /** The transfer's last step: one of the vice captains is chosen and becomes the captain. */
 export const TeamTransferNextPage = observer(function TeamTransferNextPage() {
-  const route = useRoute();
-  const [id] = useState(() => routeId(route?.args));
+  const { id } = useRouteArgs('team_transfer_next');
   // A failed read leaves the empty state, which asks for a vice captain.
   const candidates: UserInfo[] = useViceCaptains(id).data ?? [];
   const [selected, setSelected] = useState(-1);

@@ -14,6 +14,9 @@ import { LocalMessageStore } from './local_messages';
 /** The page size of older messages. */
 export const IM_PAGE_SIZE = 20;
 
+/** A call or send the IM service has not answered in this time fails with a network error (ms). */
+export const IM_ANSWER_TIMEOUT_MS = 5000;
+
 /** A failure of a send as the app sees it: ours as it is, anything else a network failure. */
 const asImError = (caught: unknown): ImError =>
   caught instanceof ImError ? caught : new ImError(ImErrorCode.network, String(caught));

@@ -41,6 +41,28 @@ const voice = {
 function fakeSdk() {
   const handlers = new Map<string, Handler>();
   const sent: Record<string, unknown>[] = [];
+  // As the SDK's: a decimal number, new for every message.
+  let lastId = 1_000_000;
+  const uniqueId = () => String((lastId += 1));
+  const accept = (message: Record<string, unknown>) => {
+    sent.push(message);
+    return { localMsgId: String(message.id), serverMsgId: `srv-${sent.length}` };
+  };
+  /** Sends made offline, which the SDK keeps by message id and sends once it is back. */
+  const queued = new Map<string, { message: Record<string, unknown>; taken: () => void }>();
+  /**
+   * How the link behaves: up; down, where the SDK keeps a send until it is `back` (its promise
+   * pending); or slow to upload, where a file takes this many ms before the message leaves.
+   */
+  const link = {
+    offline: false,
+    uploadMs: 0,
+    back() {
+      link.offline = false;
+      for (const { taken } of queued.values()) taken();
+      queued.clear();
+    },
+  };
   const connection = {
     addEventHandler: (id: string, handler: Handler) => handlers.set(id, handler),
     deviceId: 'webim_device_1',
@@ -56,10 +78,19 @@ function fakeSdk() {
     }),
     close: vi.fn(),
     send: vi.fn(async (message: Record<string, unknown>) => {
+      const upload = message.onFileUploadComplete as (() => void) | undefined;
+      if (upload) {
+        if (link.uploadMs > 0) await new Promise((done) => setTimeout(done, link.uploadMs));
+        upload();
+      }
+      if (link.offline) {
+        return new Promise<ReturnType<typeof accept>>((resolve) =>
+          queued.set(String(message.id), { message, taken: () => resolve(accept(message)) }),
+        );
+      }
       const refusal = REFUSALS[String(message.to)];
       if (refusal) throw { ...refusal, data: { id: 'l', mid: 'm' } };
-      sent.push(message);
-      return { localMsgId: 'l', serverMsgId: `srv-${sent.length}` };
+      return accept(message);
     }),
     getServerConversations: vi.fn(async () => ({
       data: {
@@ -100,9 +131,10 @@ function fakeSdk() {
     connection: vi.fn(function () {
       return connection;
     }),
-    message: { create: (params: Record<string, unknown>) => ({ ...params }) },
+    message: { create: (params: Record<string, unknown>) => ({ id: uniqueId(), ...params }) },
+    utils: { getUniqueId: uniqueId },
   } as unknown as EasemobChatStatic;
-  return { sdk, connection, handlers, sent };
+  return { sdk, connection, handlers, sent, link };
 }
 
 async function signedIn(fake = fakeSdk()) {
@@ -314,6 +346,106 @@ describe('IM client over the web SDK', () => {
     expect(second.failedSends('flooded')).toMatchObject([
       { localMsgId: failed.localMsgId, status: 'fail', body: { content: '稍后再发' } },
     ]);
+  });
+
+  it.each([
+    ['made here', (m: ImMessage) => m],
+    [
+      'kept from before its local id was the SDK one',
+      (m: ImMessage) => ({ ...m, localMsgId: 'local-1-1-ab' }),
+    ],
+  ])(
+    'fails a send offline in a few seconds; a message %s goes under one id however often it is sent, and is no longer failed once the SDK sent it late',
+    async (_, kept) => {
+      vi.useFakeTimers();
+      try {
+        const { client, sent, link } = await signedIn();
+        const message = kept(
+          client.createMessage({
+            to: 'bob',
+            chatType: 'chat',
+            body: { type: 'txt', content: '在吗' },
+            attributes: {},
+          }),
+        );
+        // Offline twice, as the user taps resend before the connection is back, then online.
+        link.offline = true;
+        const tries = [message, { ...structuredClone(message), status: 'create' as const }];
+        for (const attempt of tries) {
+          const failed = expect(client.sendMessage(attempt)).rejects.toMatchObject({
+            code: ImErrorCode.network,
+          });
+          await vi.advanceTimersByTimeAsync(4999);
+          expect(attempt.status).toBe('progress');
+          await vi.advanceTimersByTimeAsync(1);
+          await failed;
+          expect(attempt.status).toBe('fail');
+        }
+        client.keepFailedSend(message);
+        // Back online, the SDK sends what it kept, once: the message is no longer a failed one.
+        link.back();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(client.failedSends('bob')).toEqual([]);
+        await client.sendMessage({ ...structuredClone(message), status: 'create' });
+        await client.sendMessage({ ...structuredClone(message), status: 'create' });
+        const other = client.createMessage({
+          to: 'bob',
+          chatType: 'chat',
+          body: { type: 'txt', content: '另一条' },
+          attributes: {},
+        });
+        await client.sendMessage(other);
+
+        const ids = sent.map((m) => m.id);
+        expect(ids[0]).toMatch(/^\d+$/);
+        expect(ids).toEqual([ids[0], ids[0], ids[0], other.localMsgId]);
+        expect(other.localMsgId).not.toBe(ids[0]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('counts the few seconds of a picture send from its upload, so a slow upload is not cut off', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:picture' }));
+    try {
+      const { client, sent, link } = await signedIn();
+      const picture = () =>
+        client.createMessage({
+          to: 'bob',
+          chatType: 'chat',
+          body: {
+            type: 'img',
+            localPath: '/cache/a.jpg',
+            width: 2,
+            height: 2,
+            displayName: 'a.jpg',
+            sendOriginalImage: false,
+          },
+          attributes: {},
+        });
+      link.uploadMs = 8000;
+      const slow = client.sendMessage(picture());
+      await vi.advanceTimersByTimeAsync(8000);
+      await expect(slow).resolves.toMatchObject({ status: 'success' });
+      expect(sent).toHaveLength(1);
+
+      // Offline, the bound runs from the end of the upload on.
+      link.offline = true;
+      const offline = picture();
+      const failed = expect(client.sendMessage(offline)).rejects.toMatchObject({
+        code: ImErrorCode.network,
+      });
+      await vi.advanceTimersByTimeAsync(8000 + 4999);
+      expect(offline.status).toBe('progress');
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(sent).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

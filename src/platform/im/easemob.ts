@@ -8,8 +8,9 @@ import {
   type ImConversationType,
   type ImMessage,
   type ImMessageBody,
+  type ImMessageDraft,
 } from './types';
-import { IM_PAGE_SIZE, ImClientBase } from './client_base';
+import { IM_ANSWER_TIMEOUT_MS, IM_PAGE_SIZE, ImClientBase } from './client_base';
 import type { LocalMessageStore } from './local_messages';
 import { mediaTypeOf } from './attachment_upload';
 import { readImMessage } from './message_reader';
@@ -18,6 +19,7 @@ import { Log } from '../../utils/log';
 type Sdk = EasemobChatStatic;
 type Connection = EasemobChat.Connection;
 type SdkMessage = EasemobChat.MessageBody;
+type SdkSendResult = EasemobChat.SendMsgResult;
 type SdkChatType = 'singleChat' | 'groupChat';
 
 /** Reads a local file's bytes for an upload (pictures, videos, voice). */
@@ -26,6 +28,9 @@ export type ReadLocalFile = (path: string) => Promise<Uint8Array>;
 /** The SDK's group operations that change who is in a group. */
 const JOINED = new Set(['memberPresence', 'directJoined', 'acceptInvite']);
 const EXITED = new Set(['memberAbsence', 'removeMember', 'leaveGroup']);
+
+/** The SDK's message ids: its decimal 64-bit numbers. */
+const SDK_ID = /^\d{1,19}$/;
 
 /** The conversation list is read in pages of this size (the service's most). */
 const CONVERSATION_PAGE = 50;
@@ -163,6 +168,8 @@ export class EasemobImClient extends ImClientBase implements ImClient {
   private ended = false;
   /** A push token is bound to the signed-in user. */
   private pushBound = false;
+  /** The SDK ids given to messages whose local id is not one (made before they were). */
+  private readonly sdkIds = new Map<string, string>();
 
   constructor(
     private readonly readFile: ReadLocalFile,
@@ -543,14 +550,43 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     return { url: URL.createObjectURL(data), filename, filetype: type, data };
   }
 
-  /** The SDK's message for ours, the local files read for upload. */
-  private async sdkMessage(message: ImMessage): Promise<SdkMessage> {
+  /**
+   * A message made here takes its local id from the SDK, so that the SDK sends it under that id:
+   * the service takes each id once, and a send tried again is the same message, received once.
+   */
+  override createMessage(draft: ImMessageDraft): ImMessage {
+    const made = super.createMessage(draft);
+    const id = this.sdk?.utils.getUniqueId();
+    return id ? { ...made, localMsgId: id } : made;
+  }
+
+  /** The SDK's id under which `message` is sent: its own local id, or the one first given. */
+  private sdkIdOf(message: ImMessage, given: string): string {
+    if (SDK_ID.test(message.localMsgId)) return message.localMsgId;
+    const known = this.sdkIds.get(message.localMsgId);
+    if (known) return known;
+    this.sdkIds.set(message.localMsgId, given);
+    return given;
+  }
+
+  /**
+   * The SDK's message for ours, under the message's own id, the local files read for upload;
+   * `uploaded` runs once the SDK has uploaded the file of a picture, video or voice message.
+   */
+  private async sdkMessage(message: ImMessage, uploaded: () => void): Promise<SdkMessage> {
+    const made = await this.newSdkMessage(message, uploaded);
+    made.id = this.sdkIdOf(message, made.id);
+    return made;
+  }
+
+  private async newSdkMessage(message: ImMessage, uploaded: () => void): Promise<SdkMessage> {
     const sdk = this.sdk!;
     const base = {
       chatType: sdkChatType(message.chatType),
       to: message.to,
       ext: message.attributes,
     };
+    const onFileUploadComplete = uploaded;
     const body = message.body;
     switch (body.type) {
       case 'txt':
@@ -578,6 +614,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           file: await this.fileOf(body.localPath, mediaTypeOf(body.localPath, 'image/jpeg')),
           width: body.width,
           height: body.height,
+          onFileUploadComplete,
         });
       case 'video': {
         const file = await this.fileOf(body.localPath, 'video/mp4');
@@ -587,6 +624,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           file,
           filename: file.filename,
           length: body.duration,
+          onFileUploadComplete,
         });
       }
       case 'other':
@@ -600,6 +638,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
           file,
           filename: file.filename,
           length: body.duration,
+          onFileUploadComplete,
         });
       }
     }
@@ -610,8 +649,7 @@ export class EasemobImClient extends ImClientBase implements ImClient {
     return this.tracked(
       message,
       async () => {
-        const outgoing = await sdkCall(() => this.sdkMessage(message));
-        const result = await sdkCall(() => connection.send(outgoing));
+        const result = await sdkCall(() => this.sendBounded(connection, message));
         const time = this.now();
         Object.assign(message, {
           msgId: result.serverMsgId,
@@ -625,6 +663,54 @@ export class EasemobImClient extends ImClientBase implements ImClient {
       },
       imErrorOf,
     );
+  }
+
+  /**
+   * Sends `message` through the SDK, which keeps a message sent offline until its connection is
+   * back: a message the service has not acknowledged `IM_ANSWER_TIMEOUT_MS` after it left (once
+   * its file is uploaded, for a picture, video or voice) fails with a network error, so that the
+   * user sees it failed and may send it again, under the same id. Taken later after all, it is
+   * no longer kept as a failed send.
+   */
+  private sendBounded(connection: Connection, message: ImMessage): Promise<SdkSendResult> {
+    return new Promise<SdkSendResult>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const settle = () => {
+        settled = true;
+        clearTimeout(timer);
+      };
+      const left = () => {
+        if (settled || timer !== undefined) return;
+        timer = setTimeout(() => {
+          settle();
+          reject(new ImError(ImErrorCode.network, 'the IM service did not take the message'));
+        }, IM_ANSWER_TIMEOUT_MS);
+      };
+      const withFile = ['img', 'video', 'voice'].includes(message.body.type);
+      this.sdkMessage(message, left)
+        .then((outgoing) => {
+          if (!withFile) left();
+          return connection.send(outgoing);
+        })
+        .then(
+          (result) => {
+            if (settled) {
+              // Kept by the SDK while offline, it went once the connection was back.
+              Log.info('IM: a message that had failed was sent after all');
+              this.forgetFailedSend(message.localMsgId);
+              return;
+            }
+            settle();
+            resolve(result);
+          },
+          (error: unknown) => {
+            if (settled) return;
+            settle();
+            reject(error);
+          },
+        );
+    });
   }
 
   async bindPushToken(deviceToken: string, notifierName: string): Promise<void> {

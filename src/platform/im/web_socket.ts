@@ -1,4 +1,5 @@
 import { ImError, ImErrorCode } from './types';
+import { IM_ANSWER_TIMEOUT_MS } from './client_base';
 import {
   IM_SESSION_OPS,
   type ImConnect,
@@ -17,7 +18,7 @@ export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_MAX_MS = 30_000;
 
 /** A call the service has not answered in this time fails with a network error (ms). */
-export const CALL_TIMEOUT_MS = 5000;
+export const CALL_TIMEOUT_MS = IM_ANSWER_TIMEOUT_MS;
 
 interface Timers {
   setTimeout(run: () => void, ms: number): unknown;

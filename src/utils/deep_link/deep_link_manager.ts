@@ -18,8 +18,8 @@ import {
   isDeepLinkType,
   type DeepLinkType,
 } from './deep_link_type';
-import { parseDecimal, parseWholeNumber, percentDecoded } from './link_text';
-import type { DeepLinkArgs, InstalledRoute } from './route_spec';
+import { parseWholeNumber, percentDecoded } from './link_text';
+import { convertLinkText, type DeepLinkArgs, type InstalledRoute } from './route_spec';
 import { Log } from '../log';
 
 export interface DeepLinkPushOptions<A = RouteArguments> {
@@ -272,28 +272,10 @@ export class DeepLinkManager {
     const out = new Map<string, unknown>();
     for (const [key, value] of Object.entries(params)) {
       const kind = Object.prototype.hasOwnProperty.call(declared, key) ? declared[key] : undefined;
-      switch (kind) {
-        case DeepLinkParamType.int: {
-          const n = parseWholeNumber(value);
-          if (n === undefined) throw new DeepLinkParamError(key, value, kind);
-          out.set(key, n);
-          break;
-        }
-        case DeepLinkParamType.double: {
-          const n = parseDecimal(value);
-          if (n === undefined) throw new DeepLinkParamError(key, value, kind);
-          out.set(key, n);
-          break;
-        }
-        case DeepLinkParamType.bool: {
-          const n = parseWholeNumber(value);
-          if (n === undefined) throw new DeepLinkParamError(key, value, kind);
-          out.set(key, n >= 1);
-          break;
-        }
-        default:
-          out.set(key, value);
-      }
+      const converted = convertLinkText(kind, value);
+      if (converted === undefined)
+        throw new DeepLinkParamError(key, value, kind ?? DeepLinkParamType.string);
+      out.set(key, converted);
     }
     const args: RouteArguments = Object.fromEntries(out);
     Log.debug('================ transform =', args, '=================');

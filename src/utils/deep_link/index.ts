@@ -17,6 +17,8 @@ export {
 export { parseWholeNumber } from './link_text';
 export {
   arg,
+  convertLinkText,
+  readArgs,
   type ArgSpec,
   type ArgSpecs,
   type ArgsOf,
@@ -24,4 +26,5 @@ export {
   type DeepLinkArgumentTypes,
   type InstalledRoute,
   type NoArgs,
+  type ReadArgs,
 } from './route_spec';

@@ -34,6 +34,8 @@ export interface NetworkImageOptions {
   alignment?: string;
   /** Loaded at once with high priority (the picture first on screen); lazily when absent. */
   eager?: boolean;
+  /** Called when the picture cannot be loaded. */
+  onError?: () => void;
 }
 
 type JpegEncoder = (input: Blob) => Promise<Uint8Array>;
@@ -80,7 +82,15 @@ export class ImageUtil {
    * inline picture (data:image/) address, gives an empty box of the size.
    */
   static network(url: string, options: NetworkImageOptions = {}): ReactElement {
-    const { width, height, maxWidth, fit = 'cover', alignment = 'center', eager } = options;
+    const {
+      width,
+      height,
+      maxWidth,
+      fit = 'cover',
+      alignment = 'center',
+      eager,
+      onError,
+    } = options;
     const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
     const src = shownAddress(url, width, height, maxWidth);
     if (src === undefined) return <div style={box} data-testid="network-image-empty" />;
@@ -92,6 +102,7 @@ export class ImageUtil {
         fetchPriority={eager ? 'high' : undefined}
         decoding="async"
         draggable={false}
+        onError={onError}
         style={{
           ...box,
           objectFit: fit,

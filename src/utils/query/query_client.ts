@@ -99,6 +99,26 @@ export function forgetUserQueries(): void {
   appClient?.removeQueries({ type: 'inactive' });
 }
 
+/**
+ * A read for a state holder outside the views (a controller's load): callers of one key while
+ * it is under way share its one request, as React's development double start calls it twice;
+ * a call after it ended reads afresh.
+ */
+export function sharedRead<T>(
+  key: QueryKey,
+  read: () => Promise<T>,
+  client: QueryClient = appQueryClient(),
+): Promise<T> {
+  return client.fetchQuery({
+    queryKey: key,
+    queryFn: (context) => serverRead(context, read),
+    staleTime: 0,
+  });
+}
+
+/** The relation lists (chat partners, black list): one read that the controllers share. */
+export const RELATION_KEY = ['user', 'relations', 'lists'] as const;
+
 /** Whether a read ended because the query layer cancelled it (the screen left, a newer read). */
 export function isQueryCancel(error: unknown): boolean {
   return error instanceof CancelledError;

@@ -212,21 +212,19 @@ describe('the in-app share sheet', () => {
     ).toBeInTheDocument();
   });
 
-  it('a reply of an earlier load arriving last is dropped', async () => {
+  it('two overlapping loads (a double start) share one lookup and show its answer once', async () => {
     const slow = deferred<unknown>();
-    let calls = 0;
     service.restore();
     service = installFakeService({
-      '/chat/v1/fetch/clients': () => (++calls === 1 ? slow.promise : [alice]),
+      '/chat/v1/fetch/clients': () => slow.promise,
       '/chat/v1/fetch/teams': [team],
     });
     const state = new ShareUtilState('team', Team.fromJson(team), [], chatShareSheetSource);
-    const first = state.loadConversationList();
-    await state.loadConversationList();
-    expect(state.users.map((u) => u.id)).toEqual([20001]);
+    const loads = Promise.all([state.loadConversationList(), state.loadConversationList()]);
     slow.resolve([alice, bob]);
-    await first;
-    expect(state.users.map((u) => u.id)).toEqual([20001]);
+    await loads;
+    expect(service.callsTo('/chat/v1/fetch/clients')).toHaveLength(1);
+    expect(state.users.map((u) => u.id)).toEqual([20001, 20002]);
   });
 });
 

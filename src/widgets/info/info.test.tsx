@@ -66,6 +66,22 @@ describe('VelAvatars', () => {
     expect(img.style.width).toBe('42px');
   });
 
+  it('a missing picture, or one that fails to load, leaves the default portrait in sight', () => {
+    const portrait = () => screen.getByTestId('person-photo');
+    const { container, rerender } = render(<VelAvatars size={42} urls={['']} />);
+    expect(portrait().dataset.photo).toBe('default');
+    expect(portrait().style.backgroundImage).toContain('data:image/svg+xml');
+
+    rerender(<VelAvatars size={42} urls={[url(1)]} />);
+    expect(portrait().dataset.photo).toBe('picture');
+    fireEvent.error(imgs(container)[0]);
+    expect(portrait().dataset.photo).toBe('default');
+    expect(imgs(container)).toHaveLength(0);
+    // Another address is tried afresh.
+    rerender(<VelAvatars size={42} urls={[url(2)]} />);
+    expect(imgs(container)).toHaveLength(1);
+  });
+
   it('five addresses: the first four in a 2 x 2 block on a transparent disc', () => {
     const { container } = render(<VelAvatars size={64} urls={[1, 2, 3, 4, 5].map(url)} />);
     const pictures = imgs(container);

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ICON_ASSET_PREFIX } from '../../assets/icon/icon_loader';
+import { defaultAvatar } from '../../assets/other/default_avatar';
 import { colorToCss, VelColors } from '../../theme/colors';
 import { ImageUtil } from '../../utils/image/image_util';
 import { VelIcon } from '../basic/vel_icon';
@@ -26,6 +27,32 @@ function AssetPicture({ path, size }: { path: string; size: number }) {
       data-asset={path}
       style={{ width: size, height: size, objectFit: 'cover', display: 'block', flex: 'none' }}
     />
+  );
+}
+
+/** The ground of a person's picture: the default portrait, seen where the picture is missing. */
+const PORTRAIT_GROUND: CSSProperties = {
+  backgroundImage: `url("${defaultAvatar}")`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+};
+
+/**
+ * A person's picture over the default portrait: a missing address, or a picture that fails to
+ * load, leaves the portrait in sight.
+ */
+function PersonPhoto({ url, width, height }: { url: string; width: number; height?: number }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <div
+      data-testid="person-photo"
+      data-photo={url !== '' && failed !== url ? 'picture' : 'default'}
+      style={{ ...PORTRAIT_GROUND, width, height: height ?? width, flex: 'none' }}
+    >
+      {url !== '' && failed !== url
+        ? ImageUtil.network(url, { width, height, fit: 'cover', onError: () => setFailed(url) })
+        : null}
+    </div>
   );
 }
 
@@ -59,7 +86,7 @@ export function VelAvatars({ size, urls, badge, overlay, backgroundColor }: VelA
   if (n === 0) {
     picture = VelIcon.motorcade();
   } else if (n === 1) {
-    picture = ImageUtil.network(urls[0], { width: size, height: size, fit: 'cover' });
+    picture = <PersonPhoto url={urls[0]} width={size} height={size} />;
   } else {
     picture = (
       <div
@@ -154,7 +181,7 @@ function VelAvatarListView({ size, overlap, urls, trailing, maxCount = 6 }: VelA
         };
         return (
           <div key={i} style={box} data-avatar-index={i}>
-            {ImageUtil.network(url, { width: size, fit: 'cover' })}
+            <PersonPhoto url={url} width={size} />
             <div
               style={{
                 position: 'absolute',

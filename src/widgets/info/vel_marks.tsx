@@ -6,6 +6,7 @@ import { textCss } from '../../theme/theme';
 import { TextUtil } from '../../utils/text_util';
 import { VelIcon, type VelIconName } from '../basic/vel_icon';
 import { VelPadding } from '../layout/vel_padding';
+import styles from './vel_contact.module.css';
 
 const BASE = VelPadding.baseNumber;
 
@@ -203,7 +204,10 @@ function Gap({ width }: { width: number }) {
   return <div style={{ width, flex: 'none' }} />;
 }
 
-/** One line of a person row, its views in a row centred across. */
+/**
+ * One line of a person row, its views in a row centred across. Laid out as a box of its own, it
+ * never runs under the row's floating corner.
+ */
 function ContactLine({ line, children }: { line: string; children: ReactNode }) {
   return (
     <div
@@ -217,7 +221,8 @@ function ContactLine({ line, children }: { line: string; children: ReactNode }) 
 
 /**
  * A person row: the avatar, then the name line, the detail line (constellation and series) and an
- * optional third line, with `trailing` over the top-right corner.
+ * optional third line, with `trailing` in the top-right corner. The lines beside the corner stop
+ * short of it (a long name ends in an ellipsis); a line below it takes the whole width.
  */
 export function VelContact({
   avatar,
@@ -232,32 +237,30 @@ export function VelContact({
     <div data-testid="vel-contact" style={{ display: 'flex', alignItems: 'flex-start' }}>
       {avatar}
       <Gap width={0.5 * BASE} />
-      <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <ContactLine line="title">
-            {title}
-            <Gap width={0.375 * BASE} />
-            {titleSuffix}
-          </ContactLine>
-          <ContactLine line="detail">
-            {constellation}
-            <Gap width={0.5 * BASE} />
-            {seriesName}
-            <Gap width={0.5 * BASE} />
-          </ContactLine>
-          {present(content) ? <div data-line="content">{content}</div> : null}
-        </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
         {present(trailing) ? (
           // The trailing view (a chat button, the row's own buttons) takes its taps for itself:
           // they do not also reach a tap on the whole row.
           <div
             data-slot="trailing"
-            style={{ position: 'absolute', top: 0, right: 0 }}
+            style={{ float: 'right', marginLeft: 0.5 * BASE }}
             onClick={(event) => event.stopPropagation()}
           >
             {trailing}
           </div>
         ) : null}
+        <ContactLine line="title">
+          <div className={styles.title}>{title}</div>
+          <Gap width={0.375 * BASE} />
+          {titleSuffix}
+        </ContactLine>
+        <ContactLine line="detail">
+          {constellation}
+          <Gap width={0.5 * BASE} />
+          {seriesName}
+          <Gap width={0.5 * BASE} />
+        </ContactLine>
+        {present(content) ? <div data-line="content">{content}</div> : null}
       </div>
     </div>
   );

@@ -175,7 +175,7 @@ export function VelIndexBar({ labels, current, onTap }: VelIndexBarProps) {
     <div className={styles.indexBar} role="navigation" aria-label="索引" data-testid="index-bar">
       {labels.map((label, index) =>
         label === null ? null : (
-          <VelTapArea key={index} onTap={() => onTap(index)}>
+          <VelTapArea key={index} dense onTap={() => onTap(index)}>
             <span
               role="button"
               className={styles.indexEntry}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import hit from '../basic/hit_area.module.css';
 
 const LONG_PRESS_MS = 500;
 const TOUCH_SLOP = 18;
@@ -8,15 +9,29 @@ interface VelTapAreaProps {
   onLongPress?: () => void;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Keeps the box as it is, without the finger-sized area around it: for controls packed
+   * closer than that (the letters of an index bar), where the areas would take each other's
+   * taps.
+   */
+  dense?: boolean;
   children?: ReactNode;
 }
 
 /**
  * A tap detector over a transparent box holding its children: a tap anywhere in the box, its
  * empty parts included, calls `onTap`; a press held for half a second calls `onLongPress`
- * instead.
+ * instead. With `onTap`, a box smaller than 44 x 44 takes the taps of a finger-sized area
+ * around it (unless `dense`).
  */
-export function VelTapArea({ onTap, onLongPress, className, style, children }: VelTapAreaProps) {
+export function VelTapArea({
+  onTap,
+  onLongPress,
+  className,
+  style,
+  dense = false,
+  children,
+}: VelTapAreaProps) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const longPressed = useRef(false);
 
@@ -45,7 +60,7 @@ export function VelTapArea({ onTap, onLongPress, className, style, children }: V
 
   return (
     <div
-      className={className}
+      className={onTap && !dense ? [hit.hitArea, className].filter(Boolean).join(' ') : className}
       style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

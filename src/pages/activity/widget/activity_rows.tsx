@@ -189,6 +189,8 @@ export const ActivityComment = observer(function ActivityComment({
   return (
     <VelTapArea
       onTap={() => void DeepLinkManager.push('my_home', { arguments: { id: comment.client_id } })}
+      // Inset from the screen's edges, with room between the rows.
+      style={{ padding: `${0.5 * BASE}px ${BASE}px` }}
     >
       <VelContact
         avatar={

@@ -1,21 +1,20 @@
 import { useState } from 'react';
-import type { Activity } from '../../../models/activity';
-import { useRoute } from '../../../utils/navigation';
+import { Activity } from '../../../models/activity';
+import { useRouteArgs } from '../../../app/route_args';
 
 /**
  * The route arguments of the check-in pages, read once at the start: the list's record, and
  * the id every request of the page uses ("id", else the record's), so nothing waits for the
  * record to arrive.
  */
-export function useCheckinRoute(): {
+export function useCheckinRoute(type: 'activity_checkin' | 'activity_checkin_admin'): {
   routeActivity: Activity | undefined;
   activityId: number | undefined;
 } {
-  const route = useRoute();
+  const route = useRouteArgs(type);
   const [args] = useState(() => {
-    const routeActivity = route?.args.activity as Activity | undefined;
-    const id = route?.args.id;
-    return { routeActivity, activityId: typeof id === 'number' ? id : routeActivity?.id };
+    const routeActivity = route.activity instanceof Activity ? route.activity : undefined;
+    return { routeActivity, activityId: route.id ?? routeActivity?.id };
   });
   return args;
 }

@@ -23,19 +23,23 @@ import {
   type CommentThread,
 } from '../../activity/widget/comment_util';
 import { useSendLock } from './essay_comment_bar';
+import type { RouteArgs } from '../../../app/routes';
+
+/** The route arguments of both essay pages (they declare the same). */
+type EssayPageArgs = RouteArgs<'essay_image'>;
 
 /** With the action "comment", the comment field takes the focus this long after the start. */
 export const COMMENT_FOCUS_DELAY_MS = 200;
 
 /** The route arguments of both essay pages: the id, the list's record, the action. */
-export function essayPageArgs(args: Record<string, unknown> | undefined): {
+export function essayPageArgs(args: EssayPageArgs): {
   essay: Essay | undefined;
   id: number | undefined;
-  action: unknown;
+  action: string | undefined;
 } {
-  const essay = args?.essay instanceof Essay ? sharedRecord(args.essay) : undefined;
-  const id = typeof args?.id === 'number' ? args.id : essay?.id || undefined;
-  return { essay, id, action: args?.action };
+  const essay = args.essay instanceof Essay ? sharedRecord(args.essay) : undefined;
+  const id = args.id ?? (essay?.id || undefined);
+  return { essay, id, action: args.action };
 }
 
 /**
@@ -43,7 +47,7 @@ export function essayPageArgs(args: Record<string, unknown> | undefined): {
  * detail), the comments, the comment field with its 3-second send lock, and the start and end
  * of the page.
  */
-export function useEssayThread(routeArgs: Record<string, unknown> | undefined) {
+export function useEssayThread(routeArgs: EssayPageArgs) {
   const client = useAppQueryClient();
   const [start] = useState(() => essayPageArgs(routeArgs));
   const id = start.id;

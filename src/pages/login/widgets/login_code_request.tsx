@@ -12,18 +12,21 @@ interface LoginCodeRequestProps {
   action: VerifyAction;
   /** Shows the agreement row; without it, asking for a code counts as agreeing. */
   agreement?: boolean;
+  /** The user's own number, when the password reset was opened from the settings. */
+  currentPhone?: string;
 }
 
 /** The number to send a verification code to, the agreement, and "获取验证码". */
 export const LoginCodeRequest = observer(function LoginCodeRequest({
   action,
   agreement = true,
+  currentPhone,
 }: LoginCodeRequestProps) {
   const c = loginController();
   const [focus] = useState(() => new FocusNode());
   const send = () => {
     if (!agreement) c.setAgreed(true);
-    settleQuietly(c.sendVerifyCode(action));
+    settleQuietly(c.sendVerifyCode(action, currentPhone));
   };
   return (
     <>

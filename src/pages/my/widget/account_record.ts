@@ -1,21 +1,17 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, type SetStateAction } from 'react';
 import { UserController } from '../../../controllers/user/user_controller';
 import { UserInfo } from '../../../models/user_info';
 import { ModifyUserMobileEvent } from '../../../utils/app_events';
 import { EventBusUtils } from '../../../utils/event_bus';
-import { Log } from '../../../utils/log';
+import { useAppQueryClient, useServerQuery } from '../../../queries/server_query';
+import { userKeys } from '../../../queries/user';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
+import { settleQuietly } from '../../../utils/settle_quietly';
 
 export interface AccountRecord {
   /** Undefined until the record arrives (and after a failed request). */
   account: UserInfo | undefined;
-  setAccount: Dispatch<SetStateAction<UserInfo | undefined>>;
+  setAccount: (next: SetStateAction<UserInfo | undefined>) => void;
   /** Asks for the record again; it replaces the held one when it arrives. */
   reload: () => void;
 }
@@ -30,29 +26,30 @@ export function changedRecord(record: UserInfo, change: Partial<UserInfo>): User
  * the start, its mobile following a phone change.
  */
 export function useAccountRecord(): AccountRecord {
-  const [account, setAccount] = useState<UserInfo | undefined>(undefined);
-  const alive = useRef(true);
+  const client = useAppQueryClient();
+  const key = userKeys.account(GlobalConfigInfo.uid);
+  // Read afresh at every opening; a failure has been shown by the request layer.
+  const read = useServerQuery(key, () => UserController.getUserAccountInfo(), { staleTime: 0 });
 
-  const reload = useCallback(() => {
-    UserController.getUserAccountInfo()
-      .then((record) => {
-        if (alive.current) setAccount(record);
-      })
-      .catch((error: unknown) => Log.debug(`account record not read: ${String(error)}`));
-  }, []);
+  const setAccount = useCallback(
+    (next: SetStateAction<UserInfo | undefined>) =>
+      client.setQueryData<UserInfo | undefined>(key, (held) =>
+        typeof next === 'function' ? next(held) : next,
+      ),
+    // The key is the signed-in user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, key[2]],
+  );
 
   useEffect(() => {
-    alive.current = true;
     const owner = {};
-    reload();
     EventBusUtils.on(ModifyUserMobileEvent, owner, (event) => {
       setAccount((record) => record && changedRecord(record, { mobile: event.mobile }));
     });
-    return () => {
-      alive.current = false;
-      EventBusUtils.offObj(owner);
-    };
-  }, [reload]);
+    return () => EventBusUtils.offObj(owner);
+  }, [setAccount]);
 
-  return { account, setAccount, reload };
+  const { refetch } = read;
+  const reload = useCallback(() => settleQuietly(refetch()), [refetch]);
+  return { account: read.data, setAccount, reload };
 }

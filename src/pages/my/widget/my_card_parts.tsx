@@ -38,12 +38,15 @@ export function profileCardStyle(fill: number = VelColors.white): CSSProperties 
   };
 }
 
-/** The more button at the card's right edge, 57 px from its top. */
+/** The button's inset around its icon: a hit area of 44 x 44 and more, as the card clips what lies outside. */
+const MORE_INSET = 11;
+
+/** The more button at the card's right edge, its icon 65 px from the card's top. */
 export function CardMoreButton({ onTap, top = 57 }: { onTap: () => void; top?: number }) {
   return (
-    <div style={{ position: 'absolute', right: 0, top }}>
+    <div style={{ position: 'absolute', right: 0, top: top - (MORE_INSET - 0.5 * BASE) }}>
       <VelTapArea onTap={onTap}>
-        <span role="button" aria-label="更多操作" style={{ display: 'block', padding: 0.5 * BASE }}>
+        <span role="button" aria-label="更多操作" style={{ display: 'block', padding: MORE_INSET }}>
           {VelIcon.setMore()}
         </span>
       </VelTapArea>

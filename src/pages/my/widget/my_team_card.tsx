@@ -58,6 +58,9 @@ function StatusArea({ team }: { team: Team }) {
 }
 
 /** The captain's row under the card: the join rule or the applications, and the entries. */
+/** The more button's top in a card with the administration row. */
+const MORE_TOP_OVER_FOOTER = 46;
+
 function AdminFooter({ team }: { team: Team }) {
   const id = team.id;
   const open = (action: () => void) => (id !== undefined ? action : undefined);
@@ -70,7 +73,8 @@ function AdminFooter({ team }: { team: Team }) {
         alignItems: 'center',
         justifyContent: 'space-between',
         padding: `${0.5 * BASE}px`,
-        minHeight: 40,
+        // As high as the buttons' hit areas, which the card would clip.
+        minHeight: 44,
         boxSizing: 'border-box',
       }}
     >
@@ -136,6 +140,7 @@ export const MyTeamCard = observer(function MyTeamCard({
   onTap,
 }: MyTeamCardProps) {
   const admin = teamInfo.isAdmin;
+  const footer = admin && teamIsOpen(teamInfo);
   const tap = () => {
     if (onTap) onTap();
     else if (teamIsOpen(teamInfo)) {
@@ -154,9 +159,11 @@ export const MyTeamCard = observer(function MyTeamCard({
         <span style={{ ...CARD_GREY, ...ELLIPSIS }}>{teamInfo.description ?? ''}</span>
         <StatusArea team={teamInfo} />
       </CardMainRow>
-      {admin && teamIsOpen(teamInfo) ? <AdminFooter team={teamInfo} /> : null}
+      {footer ? <AdminFooter team={teamInfo} /> : null}
       {showActions ? (
         <CardMoreButton
+          // Above the administration row, so that the two hit areas do not overlap.
+          top={footer ? MORE_TOP_OVER_FOOTER : undefined}
           onTap={() => showCardSheet([{ label: '退出车队', onPressed: () => exitTeam(teamInfo) }])}
         />
       ) : null}

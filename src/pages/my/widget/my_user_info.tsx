@@ -28,18 +28,42 @@ export function lacksSeries(userInfo: UserInfo | undefined): boolean {
   return (userInfo?.series_id ?? 0) < 1;
 }
 
-/** The own profile's corner: "点击上传" while no series is certified, and the QR card. */
-export function OwnProfileActions({ userInfo }: { userInfo?: UserInfo }) {
+/** The distance of the header's certification hint from the right edge of the screen. */
+export const HINT_RIGHT = 56;
+/** Where the card's own "点击上传" ends: the card's inset, the QR icon and the gap between. */
+const UPLOAD_RIGHT = BASE + 24 + 0.5 * BASE;
+
+/** The card's "点击上传". */
+function UploadButton() {
+  return (
+    <VelButton
+      type="primary"
+      size="mini"
+      onPressed={() => void DeepLinkManager.push('my_certification')}
+    >
+      点击上传
+    </VelButton>
+  );
+}
+
+/**
+ * The own profile's corner: "点击上传" while no series is certified, and the QR card. Under the
+ * header's certification hint (`hinted`), whose "点击上传" hangs over this corner, the corner
+ * keeps that button's room free instead of showing a second one.
+ */
+export function OwnProfileActions({ userInfo, hinted }: { userInfo?: UserInfo; hinted?: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 0.5 * BASE }}>
-      {lacksSeries(userInfo) ? (
-        <VelButton
-          type="primary"
-          size="mini"
-          onPressed={() => void DeepLinkManager.push('my_certification')}
+      {hinted ? (
+        <div
+          aria-hidden
+          data-testid="hint-room"
+          style={{ visibility: 'hidden', marginRight: HINT_RIGHT - UPLOAD_RIGHT }}
         >
-          点击上传
-        </VelButton>
+          <UploadButton />
+        </div>
+      ) : lacksSeries(userInfo) ? (
+        <UploadButton />
       ) : null}
       <VelTapArea onTap={() => void DeepLinkManager.push('my_card')}>
         <span role="button" aria-label="我的二维码">

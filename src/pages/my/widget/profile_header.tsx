@@ -14,7 +14,7 @@ import type { VelCollapsingHeader } from '../../../widgets/layout/vel_nested_scr
 import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 import { MyCarouselSlider, coverImages } from './my_carousel_slider';
-import { MyUserInfo } from './my_user_info';
+import { HINT_RIGHT, MyUserInfo } from './my_user_info';
 
 const BASE = VelPadding.baseNumber;
 /** The expanded header, status bar included. */
@@ -71,7 +71,10 @@ interface ProfileHeaderArgs {
   transparent: boolean;
   leading?: ReactNode[];
   actions?: ReactNode[];
-  /** Hangs 36 px below the header, 56 px from its right edge (the certification hint). */
+  /**
+   * Hangs 36 px below the header, its right end 56 px from the right edge (the certification
+   * hint), over the corner of the profile card.
+   */
   hanging?: ReactNode;
 }
 
@@ -146,7 +149,7 @@ export function profileHeader({
             <div
               style={{
                 position: 'absolute',
-                right: 56,
+                right: HINT_RIGHT,
                 top: current + HINT_HANG,
                 transform: 'translateY(-100%)',
                 opacity,

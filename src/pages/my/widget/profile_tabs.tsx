@@ -110,6 +110,8 @@ interface ProfileScreenProps extends ProfileTabsArgs {
   onScroll: (offset: number) => void;
   /** A pull at the top calls it; without it the screen does not refresh. */
   onRefresh?: () => Promise<unknown> | void;
+  /** The profile card's corner, in place of the one it picks itself. */
+  cardTrailing?: ReactNode;
 }
 
 /** A profile screen: the collapsing header, the profile card, then the tab bar over the three lists. */
@@ -119,12 +121,13 @@ export const ProfileScreen = observer(function ProfileScreen({
   header,
   onScroll,
   onRefresh,
+  cardTrailing,
   ...tabs
 }: ProfileScreenProps) {
   const scroll = {
     onScroll,
     header,
-    headerContent: <ProfileCard userInfo={userInfo} />,
+    headerContent: <ProfileCard userInfo={userInfo} trailing={cardTrailing} />,
     ...profileTabs(tabs),
   };
   return (

@@ -11,10 +11,5 @@ export async function teamCodeStep(
   id: number | undefined,
 ): Promise<void> {
   void DeepLinkManager.push('login_code', { arguments: { id, action }, isOff: true });
-  await login.getVerifyCode(action);
-}
-
-/** The team id of a team step's route arguments. */
-export function routeId(args: Record<string, unknown> | undefined): number | undefined {
-  return typeof args?.id === 'number' ? args.id : undefined;
+  await login.getVerifyCode(action, id);
 }
