@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerCarRoutes } from './cars';
+import { communityMockData } from './community';
 import { cityListReply } from './cities';
 import { fail, ok } from './envelope';
 import { defaultAvatarPng } from './png';
@@ -73,6 +74,19 @@ export function createMockApi(state: MockState): Hono {
     return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
   });
   app.get('/__mock/reports', (c) => c.json(state.reports));
+  // Long lists for the benchmarks and the long-list checks: {essays?, team_id?, members?}.
+  app.post('/__mock/grow', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const count = (v: unknown) =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5000 ? v : undefined;
+    const teamId = typeof body?.team_id === 'number' ? body.team_id : undefined;
+    communityMockData(state).grow({
+      essays: count(body?.essays),
+      teamId,
+      members: count(body?.members),
+    });
+    return c.json({ ok: true });
+  });
   // The user whose seeded conversation with the demo user holds every kind of message.
   app.get('/__mock/im/media-partner', (c) =>
     c.json({ uid: mediaPartnerOf(userMockData(state)) ?? null }),

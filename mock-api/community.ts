@@ -238,6 +238,55 @@ export class CommunityMockData {
     this.syncProfiles();
   }
 
+  /**
+   * Grows the seeded data for long-list checks: `essays` essays in all (copies of the seeded ones
+   * under new ids, each older than the last) and `members` members in `teamId` (new people).
+   * Counts already reached are left as they are; the next reset puts the seed back.
+   */
+  grow({
+    essays = 0,
+    teamId,
+    members = 0,
+  }: {
+    essays?: number;
+    teamId?: number;
+    members?: number;
+  }): void {
+    const seeded = [...this.essays.values()];
+    let nextEssay = Math.max(0, ...this.essays.keys()) + 1;
+    for (let i = 0; this.essays.size < essays && seeded.length > 0; i++) {
+      const from = seeded[i % seeded.length];
+      const created = new Date(Date.parse(from.created_at.replace(' ', 'T')) - (i + 1) * 60_000);
+      const id = nextEssay++;
+      this.essays.set(id, {
+        ...from,
+        id,
+        created_at: wireTime(created),
+        likers: [...from.likers],
+        comments: [],
+      });
+    }
+    const team = teamId === undefined ? undefined : this.teams.get(teamId);
+    const model = this.extraPeople.values().next().value;
+    if (!team || !model) return;
+    let nextPerson = Math.max(...this.extraPeople.keys()) + 1;
+    while (team.members.length < members) {
+      const id = nextPerson++;
+      const nickname = `车友${team.members.length + 1}号`;
+      this.extraPeople.set(id, {
+        id,
+        profile: { ...model.profile, id, client_id: id, nickname, team_id: null, team_name: null },
+      });
+      team.members.push({
+        id: this.newId(),
+        client_id: id,
+        role: 3,
+        created_at: team.created_at,
+      });
+    }
+    this.syncProfiles();
+  }
+
   private seedPeople(faker: Faker): void {
     this.extraPeople = new Map();
     const signs = ['白羊座', '金牛座', '双子座', '狮子座', '天秤座', '射手座', '水瓶座', '双鱼座'];

@@ -208,6 +208,8 @@ export const HomePage = observer(function HomePage() {
 
   const cityName = GlobalConfigInfo.city ?? '';
   const withBanners = banners.length > 0;
+  // Until the first reply the banner's room is kept, so the lists do not move when it comes.
+  const bannerRoom = withBanners || (!home && !indexFailed);
   const light = withBanners && atTop;
   const cityRow = (
     <VelTapArea onTap={() => void cityWidgetFun()}>
@@ -255,7 +257,7 @@ export const HomePage = observer(function HomePage() {
 
   return (
     <div className={styles.page} data-testid="home-page">
-      {withBanners ? null : (
+      {bannerRoom ? null : (
         <VelAppBar brightness="light" leading={[cityRow]} actions={[searchButton]} />
       )}
       <div className={styles.body}>
@@ -263,7 +265,7 @@ export const HomePage = observer(function HomePage() {
           onRefresh={() => getHomePageData()}
           onScroll={followTop}
           header={
-            withBanners
+            bannerRoom
               ? {
                   expandedHeight: HEADER_HEIGHT,
                   collapsedHeight: VelAppBar.toolbarHeight,
@@ -273,7 +275,7 @@ export const HomePage = observer(function HomePage() {
                       collapseMode="pin"
                       background={
                         <Suspense fallback={null}>
-                          <ActivityCarouselSlider banners={banners} />
+                          {withBanners ? <ActivityCarouselSlider banners={banners} /> : null}
                         </Suspense>
                       }
                     />

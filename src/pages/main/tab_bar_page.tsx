@@ -21,6 +21,7 @@ import {
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { BackHandling } from '../../utils/navigation';
+import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { registry } from '../../utils/registry';
 import { reportCaughtError } from '../../utils/error_report';
 import { Toast } from '../../utils/toast';
@@ -117,7 +118,9 @@ export function TabBarPage() {
             data-tab-slot={i}
             data-tab-kind={kind}
           >
-            {pagesBuilt ? createElement(tabPageViews[kind], { key: kind }) : null}
+            <TabShownContext.Provider value={i === currentIndex}>
+              {pagesBuilt ? createElement(tabPageViews[kind], { key: kind }) : null}
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>

@@ -32,6 +32,8 @@ export interface NetworkImageOptions {
   fit?: ImageFit;
   /** CSS object position; default: centre. */
   alignment?: string;
+  /** Loaded at once with high priority (the picture first on screen); lazily when absent. */
+  eager?: boolean;
   /** Called when the picture cannot be loaded. */
   onError?: () => void;
 }
@@ -80,7 +82,15 @@ export class ImageUtil {
    * inline picture (data:image/) address, gives an empty box of the size.
    */
   static network(url: string, options: NetworkImageOptions = {}): ReactElement {
-    const { width, height, maxWidth, fit = 'cover', alignment = 'center', onError } = options;
+    const {
+      width,
+      height,
+      maxWidth,
+      fit = 'cover',
+      alignment = 'center',
+      eager,
+      onError,
+    } = options;
     const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
     const src = shownAddress(url, width, height, maxWidth);
     if (src === undefined) return <div style={box} data-testid="network-image-empty" />;
@@ -88,7 +98,8 @@ export class ImageUtil {
       <img
         src={src}
         alt=""
-        loading="lazy"
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : undefined}
         decoding="async"
         draggable={false}
         onError={onError}

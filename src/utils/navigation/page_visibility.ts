@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { useRoute } from './route_context';
 import { routeStack, type RouteEntry } from './route_stack';
@@ -33,4 +33,36 @@ export function usePageReturn(onVisible: () => void): void {
       stopLifecycle();
     };
   }, [entry]);
+}
+
+/** Whether the tab a view lies in is the one shown; true outside the tab shell. */
+export const TabShownContext = createContext(true);
+
+/**
+ * Whether the calling view can be seen: its page is in front (no full-screen page covers it),
+ * its tab is the one shown and the app is in the foreground. Carousels, videos and timers stop
+ * while it is false and go on when it turns true again.
+ */
+export function usePageShown(): boolean {
+  const entry = useRoute();
+  const tabShown = useContext(TabShownContext);
+  const [front, setFront] = useState(true);
+  const [resumed, setResumed] = useState(true);
+  useEffect(() => {
+    const stack = routeStack();
+    const inFront = () => {
+      const own = entry ?? stack.entries[0];
+      return own === undefined || stack.currentPage === own;
+    };
+    const stopFront = reaction(inFront, setFront, { fireImmediately: true });
+    const stopLifecycle = appLifecycle().listen((state) => {
+      if (state === 'resumed') setResumed(true);
+      else if (state === 'paused') setResumed(false);
+    });
+    return () => {
+      stopFront();
+      stopLifecycle();
+    };
+  }, [entry]);
+  return tabShown && front && resumed;
 }

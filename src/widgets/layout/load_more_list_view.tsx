@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, type Key, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IndicatorStatus } from './load_more/loading_more_base';
 import type { IndicatorBuilder, LoadMoreSourceList } from './load_more/load_more_source_list';
+import { VirtualRows } from './virtual_rows';
 import styles from './load_more_list_view.module.css';
 
 export interface LoadMoreListViewProps<T> {
@@ -19,6 +20,8 @@ export interface LoadMoreListViewProps<T> {
    * scroll itself, and its end is watched against the screen.
    */
   embedded?: boolean;
+  /** A row's height in px until it has been measured (long lists render only rows near the screen). */
+  estimatedRowHeight?: number;
 }
 
 /** How close to the end, in pixels, the next page is asked for. */
@@ -27,7 +30,8 @@ const PRELOAD_MARGIN = 200;
 /**
  * A scrolling list over a paged source: loads the first page when it appears, the next one when
  * the user scrolls near the end, and shows the source's indicator row after the items. A tap on
- * a failure row tries the same page again.
+ * a failure row tries the same page again. A long list keeps only the rows near the screen in
+ * the DOM (`VirtualRows`).
  */
 function LoadMoreListViewInner<T>({
   source,
@@ -37,6 +41,7 @@ function LoadMoreListViewInner<T>({
   header,
   className,
   embedded = false,
+  estimatedRowHeight,
 }: LoadMoreListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -87,9 +92,13 @@ function LoadMoreListViewInner<T>({
       data-status={status}
     >
       {header}
-      {source.items.map((item, i) => (
-        <Fragment key={itemKey ? itemKey(item, i) : i}>{itemBuilder(item, i)}</Fragment>
-      ))}
+      <VirtualRows
+        items={source.items}
+        itemBuilder={itemBuilder}
+        itemKey={itemKey}
+        scroller={embedded ? null : scroller}
+        estimatedRowHeight={estimatedRowHeight}
+      />
       <div
         className={fullScreen ? styles.fullIndicator : styles.indicator}
         onClick={failed ? () => void source.loadMore() : undefined}

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from './flex';
 import { FlexibleSpaceBarSettingsContext } from './extended_flexible_space_bar';
+import { NestedScrollPlaceContext, type NestedScrollPlace } from './nested_scroll_place';
 import { usePullStretch } from './vel_nested_scroll_view_refresh_indicator';
 import styles from './nested_scroll.module.css';
 
@@ -8,7 +9,7 @@ import styles from './nested_scroll.module.css';
 export interface CollapsingHeaderState {
   /** 0 expanded, 1 collapsed. */
   collapse: number;
-  /** The outer scroll offset. */
+  /** The outer scroll offset, up to where the header is collapsed. */
   offset: number;
 }
 
@@ -39,7 +40,7 @@ export interface VelNestedScrollViewProps {
   bodies: readonly NestedScrollBody[];
   /** The key of the inner position to drive: the current tab's. */
   currentKey?: string;
-  /** Called with the outer scroll offset on every scroll. */
+  /** Called with the outer scroll offset once per frame while it scrolls. */
   onScroll?: (offset: number) => void;
 }
 
@@ -76,29 +77,64 @@ export function VelNestedScrollView({
   const max = Math.max(header?.expandedHeight ?? 0, min);
   const pinnedTop = header ? min : 0;
 
-  const collapseExtent = () => collapseExtentOf(sentinel.current, pinnedTop);
+  // Scrolling only notes the offset; the header's state and the caller follow once in the next
+  // frame, without reading layout, and the header renders only while its look changes. The
+  // inner position of a tab is worked out when another tab is shown.
+  const range = header ? max - min : 0;
+  const frame = useRef({ id: 0, range, onScroll });
+  useLayoutEffect(() => {
+    Object.assign(frame.current, { range, onScroll });
+  });
+  const [flush] = useState(() => () => {
+    const f = frame.current;
+    if (f.id) cancelAnimationFrame(f.id);
+    f.id = 0;
+    const top = lastOffset.current;
+    setOffset(Math.min(top, f.range));
+    f.onScroll?.(top);
+  });
 
-  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    lastOffset.current = top;
-    if (shownKey !== undefined) {
-      innerPositions.current.set(shownKey, Math.max(0, top - collapseExtent()));
-    }
-    setOffset(top);
-    onScroll?.(top);
-  };
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const f = frame.current;
+    const noteScroll = () => {
+      lastOffset.current = el.scrollTop;
+      if (!f.id) f.id = requestAnimationFrame(flush);
+    };
+    el.addEventListener('scroll', noteScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', noteScroll);
+      if (f.id) cancelAnimationFrame(f.id);
+      f.id = 0;
+    };
+  }, [flush]);
 
   useLayoutEffect(() => {
     if (previousKey.current === shownKey) return;
-    previousKey.current = shownKey;
     const el = scroller.current;
+    const gone = previousKey.current;
+    previousKey.current = shownKey;
     if (!el || shownKey === undefined) return;
-    const outer = Math.min(lastOffset.current, collapseExtentOf(sentinel.current, pinnedTop));
+    const extent = collapseExtentOf(sentinel.current, pinnedTop);
+    // Where the tab that goes was left: its part of the offset beyond the header.
+    if (gone !== undefined)
+      innerPositions.current.set(gone, Math.max(0, lastOffset.current - extent));
+    const outer = Math.min(lastOffset.current, extent);
     const target = outer + (innerPositions.current.get(shownKey) ?? 0);
     el.scrollTop = target;
     lastOffset.current = el.scrollTop;
-    setOffset(el.scrollTop);
-  }, [shownKey, pinnedTop]);
+    setOffset(Math.min(el.scrollTop, range));
+  }, [shownKey, pinnedTop, range]);
+
+  // One place per body, kept while the keys and the shown one stay, so bodies do not re-render.
+  const keys = bodies.map(({ key }) => key).join('\n');
+  const places = useMemo(() => {
+    const find = () => scroller.current;
+    return new Map<string, NestedScrollPlace>(
+      keys.split('\n').map((key) => [key, { scroller: find, shown: key === shownKey }]),
+    );
+  }, [keys, shownKey]);
 
   const current = max - Math.min(Math.max(offset, 0), max - min);
   const extra = offset <= 0 ? stretch : 0;
@@ -109,7 +145,6 @@ export function VelNestedScrollView({
       ref={scroller}
       className={styles.nestedScroller}
       style={{ overflowY: 'auto' }}
-      onScroll={handleScroll}
       data-testid="nested-scroll-view"
     >
       {header ? (
@@ -153,7 +188,9 @@ export function VelNestedScrollView({
       ) : null}
       {bodies.map(({ key, body }) => (
         <div key={key} hidden={key !== shownKey} data-position-key={key}>
-          {body}
+          <NestedScrollPlaceContext.Provider value={places.get(key) ?? null}>
+            {body}
+          </NestedScrollPlaceContext.Provider>
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -6,6 +6,7 @@ import 'swiper/css';
 import type { BannerInfo } from '../../../models/banner_info';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { ImageUtil } from '../../../utils/image/image_util';
+import { usePageShown } from '../../../utils/navigation/page_visibility';
 import styles from './activity_carousel_slider.module.css';
 
 /** The carousel turns by itself every 5 s, each turn an 800 ms slide. */
@@ -21,6 +22,14 @@ export function ActivityCarouselSlider({ banners }: { banners: readonly BannerIn
   const [current, setCurrent] = useState(0);
   const swiper = useRef<SwiperInstance | null>(null);
   const dotMove = useRef(false);
+  const shown = usePageShown();
+  // Covered, in a hidden tab or with the app in the background, the pictures stand still.
+  useEffect(() => {
+    const autoplay = swiper.current?.autoplay;
+    if (!autoplay) return;
+    if (shown && !autoplay.running) autoplay.start();
+    else if (!shown && autoplay.running) autoplay.stop();
+  }, [shown]);
   const moveTo = (index: number) => {
     const instance = swiper.current;
     if (!instance || index === instance.realIndex) return;
@@ -38,6 +47,7 @@ export function ActivityCarouselSlider({ banners }: { banners: readonly BannerIn
         autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: false }}
         onSwiper={(instance) => {
           swiper.current = instance;
+          if (!shown) instance.autoplay?.stop();
         }}
         onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
         // A finger resting on the pictures holds them, not only one that drags.
@@ -60,7 +70,13 @@ export function ActivityCarouselSlider({ banners }: { banners: readonly BannerIn
                 if (banner.url) void DeepLinkManager.pushByFullPath(banner.url);
               }}
             >
-              {ImageUtil.network(banner.image_url ?? '', { width: 375, height: 224, fit: 'cover' })}
+              {ImageUtil.network(banner.image_url ?? '', {
+                width: 375,
+                height: 224,
+                fit: 'cover',
+                // The first picture is on screen at start: it loads at once, the others lazily.
+                eager: i === 0,
+              })}
             </div>
           </SwiperSlide>
         ))}

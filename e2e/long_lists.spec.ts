@@ -1,0 +1,49 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { MOCK_API, passedLaunchForEachTest } from './support/mock';
+import { tabBar } from './support/screens';
+
+passedLaunchForEachTest();
+
+/** Scrolls `scroller` to its end once per poll until the list shows `end`; tracks the most rows. */
+async function scrollToEnd(scroller: Locator, rows: Locator, end: Locator): Promise<number> {
+  let most = 0;
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        most = Math.max(most, await rows.count());
+        return end.isVisible();
+      },
+      { timeout: 150_000, intervals: [100] },
+    )
+    .toBe(true);
+  return most;
+}
+
+test('a feed of 500 essays keeps a bounded number of cards in the page and still reaches its end', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await request.post(`${MOCK_API}/__mock/grow`, { data: { essays: 500 } });
+  await page.goto('/');
+  await tabBar(page).getByRole('tab', { name: '动态' }).click();
+  const tab = page.getByTestId('essay-page');
+  const cards = tab.getByTestId('essay-card');
+  await expect(cards.first()).toBeVisible();
+
+  const most = await scrollToEnd(
+    tab.getByTestId('nested-scroll-view'),
+    cards,
+    tab.getByText('已经到底了'),
+  );
+  expect(most).toBeLessThan(40);
+  // The last of the 500 is on screen, right above the end row.
+  const last = tab.locator('[data-index="499"]').getByTestId('essay-card');
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(40);
+
+  // Back at the top, the first card shows again.
+  await tab.getByTestId('nested-scroll-view').evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(tab.locator('[data-index="0"]').getByTestId('essay-card')).toBeInViewport();
+});

@@ -1,0 +1,242 @@
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useNestedScrollPlace } from './nested_scroll_place';
+import styles from './load_more_list_view.module.css';
+
+/** Up to this many rows, all are rendered: a short list costs little and keeps its DOM whole. */
+export const ALL_ROWS_UP_TO = 30;
+/** Rows rendered beyond each edge of the screen. */
+const OVERSCAN = 6;
+/** A row's height until it has been measured. */
+const ESTIMATED_ROW_HEIGHT = 120;
+/** How long after the last scroll event the list counts as at rest, ms. */
+const REST_DELAY = 150;
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /**
+   * The element that scrolls the rows: the list itself, or, for a list inside a longer scroll
+   * view, null (the nested scroll view around it, else the nearest scrolling ancestor).
+   */
+  scroller: RefObject<HTMLElement | null> | null;
+  estimatedRowHeight?: number;
+}
+
+/** The nearest ancestor of `el` that scrolls vertically. */
+function scrollingAncestor(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** Where the top of `rows` lies in the content of `scroller`, in px. */
+function offsetIn(rows: HTMLElement, scroller: HTMLElement): number {
+  return (
+    rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
+}
+
+type Rows = Virtualizer<HTMLElement, HTMLElement>;
+
+/** Every row of a short list; the rows near the screen of a long one. */
+function allWhenShort(range: Range): number[] {
+  if (range.count > ALL_ROWS_UP_TO) return defaultRangeExtractor(range);
+  return Array.from({ length: range.count }, (_, i) => i);
+}
+
+/**
+ * The rows of a long list, of which only those near the screen are in the DOM: above and below
+ * them two spacers hold the height of the others (measured once seen, estimated before), so the
+ * rows stay in the list's normal flow. Scrolling is read once per frame from a passive listener
+ * and renders only when the range of rows changes. A list in a hidden tab keeps its heights and
+ * range until it is shown again. Without a ResizeObserver (tests, old web views), all rows.
+ */
+function VirtualRowsInner<T>({
+  items,
+  itemBuilder,
+  itemKey,
+  scroller,
+  estimatedRowHeight = ESTIMATED_ROW_HEIGHT,
+}: VirtualRowsProps<T>) {
+  const rows = useRef<HTMLDivElement>(null);
+  const place = useNestedScrollPlace();
+  const shown = scroller ? true : (place?.shown ?? true);
+  const live = useRef({ shown, itemKey, reread: () => {}, measured: 0, total: 0 });
+  useLayoutEffect(() => {
+    live.current.shown = shown;
+    live.current.itemKey = itemKey;
+  });
+  const [margin, setMargin] = useState(0);
+  const count = items.length;
+  const whole = typeof ResizeObserver === 'undefined';
+
+  const [observeOffset] = useState(
+    () =>
+      ((instance: Rows, report: (offset: number, scrolling: boolean) => void) => {
+        const el = instance.scrollElement;
+        if (!el) return;
+        let frame = 0;
+        let rest: ReturnType<typeof setTimeout> | undefined;
+        const read = (scrolling: boolean) => {
+          if (live.current.shown) report(el.scrollTop, scrolling);
+        };
+        const onScroll = () => {
+          if (!frame) {
+            frame = requestAnimationFrame(() => {
+              frame = 0;
+              read(true);
+            });
+          }
+          clearTimeout(rest);
+          rest = setTimeout(() => read(false), REST_DELAY);
+        };
+        el.addEventListener('scroll', onScroll, { passive: true });
+        live.current.reread = () => read(false);
+        return () => {
+          el.removeEventListener('scroll', onScroll);
+          cancelAnimationFrame(frame);
+          clearTimeout(rest);
+          live.current.reread = () => {};
+        };
+      }) satisfies VirtualizerOptions<HTMLElement, HTMLElement>['observeElementOffset'],
+  );
+
+  const [measure] = useState(
+    () =>
+      ((element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Rows) => {
+        // A hidden row measures 0: it keeps the height it had.
+        if (!live.current.shown || !element.isConnected) {
+          const index = instance.indexFromElement(element);
+          const known = instance.measurementsCache[index]?.size;
+          return known ?? estimatedRowHeight;
+        }
+        const size = measureElement(element, entry, instance);
+        if (size > 0) {
+          live.current.measured += 1;
+          live.current.total += size;
+        }
+        return size;
+      }) satisfies VirtualizerOptions<HTMLElement, HTMLElement>['measureElement'],
+  );
+
+  // Sizes are remembered per row key, so a row keeps its height when rows come before it.
+  const getItemKey = useMemo(
+    () =>
+      (index: number): Key => {
+        const keyFor = live.current.itemKey;
+        return keyFor && index < items.length ? keyFor(items[index], index) : index;
+      },
+    [items],
+  );
+
+  // The app is built without the React compiler: nothing memoises what the virtualizer returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count,
+    enabled: !whole,
+    getScrollElement: () =>
+      scroller ? scroller.current : (place?.scroller() ?? scrollingAncestor(rows.current)),
+    // Rows not seen yet are taken to be as tall as the seen ones on average.
+    estimateSize: () => {
+      const { measured, total } = live.current;
+      return measured > 0 ? total / measured : estimatedRowHeight;
+    },
+    getItemKey,
+    overscan: OVERSCAN,
+    rangeExtractor: allWhenShort,
+    scrollMargin: margin,
+    observeElementOffset: observeOffset,
+    measureElement: measure,
+  });
+
+  // Where the rows start in the scroller: measured when shown, and again whenever something
+  // above them (or the scroller) changes size.
+  useLayoutEffect(() => {
+    if (whole || !shown) return;
+    const el = virtualizer.scrollElement;
+    const top = rows.current;
+    if (!el || !top) return;
+    const update = () => {
+      if (!live.current.shown) return;
+      setMargin(Math.round(offsetIn(top, el)));
+    };
+    update();
+    live.current.reread();
+    const watcher = new ResizeObserver(update);
+    watcher.observe(el);
+    for (const child of Array.from(el.children)) watcher.observe(child);
+    return () => watcher.disconnect();
+  }, [whole, shown, virtualizer, count]);
+
+  const keyOf = (index: number): Key => (itemKey ? itemKey(items[index], index) : index);
+  const row = (index: number, measured: boolean) => (
+    <div
+      key={keyOf(index)}
+      data-index={measured ? index : undefined}
+      ref={measured ? virtualizer.measureElement : undefined}
+      className={styles.row}
+    >
+      <Row item={items[index]} index={index} build={itemBuilder} />
+    </div>
+  );
+
+  let before = 0;
+  let after = 0;
+  let shownRows: ReactNode[];
+  if (whole) {
+    shownRows = items.map((_, i) => row(i, false));
+  } else {
+    const virtual = virtualizer.getVirtualItems().filter((v) => v.index < count);
+    const first = virtual[0];
+    const last = virtual[virtual.length - 1];
+    before = first ? first.start - margin : 0;
+    after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
+    shownRows = virtual.map((v) => row(v.index, true));
+  }
+  return (
+    <div ref={rows} className={styles.rows} data-list-rows>
+      <div style={{ height: before }} aria-hidden />
+      {shownRows}
+      <div style={{ height: after }} aria-hidden />
+    </div>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One row, built again only when its record, place or builder changes: a scroll that brings new
+ * rows in builds only those. It follows the observable records it reads (MobX).
+ */
+const Row = observer(function Row<T>({ item, index, build }: RowProps<T>) {
+  return build(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** The rows follow the observable list they are given (MobX). */
+export const VirtualRows = observer(VirtualRowsInner) as <T>(
+  props: VirtualRowsProps<T>,
+) => ReactNode;
