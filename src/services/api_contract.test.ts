@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMockApi } from '../../mock-api/app';
 import { registerImControls } from '../../mock-api/im_service';
 import { MockState } from '../../mock-api/state';
+import { layerEndpoints } from '../utils/request/endpoint';
 import { allEndpoints } from './api_contract';
 
 /** What the mock serves besides the API: the test controls and the other services it plays. */
@@ -25,6 +26,10 @@ describe('the endpoint table', () => {
   const endpoints = allEndpoints().map(
     ({ method, path }) => `${method === 'get' ? 'GET' : 'POST'} ${path}`,
   );
+
+  it('lists the endpoints the layers under the services send', () => {
+    expect(allEndpoints()).toEqual(expect.arrayContaining(Object.values(layerEndpoints)));
+  });
 
   it('writes each endpoint once', () => {
     expect(endpoints.filter((endpoint, i) => endpoints.indexOf(endpoint) !== i)).toEqual([]);

@@ -1,4 +1,5 @@
 import { Log } from '../utils/log';
+import { type Endpoint, get, layerEndpoints, post, postByOption } from '../utils/request/endpoint';
 import { type ErrorHandler, type RequestFlags, Service } from '../utils/service';
 import type {
   ActivityCommentListParams,
@@ -71,32 +72,10 @@ import type {
   UnbindThirdParams,
 } from './user/user_service';
 
-/**
- * How an endpoint is sent: "get" with the record as its query, "post" with the record as its
- * JSON body (or a form), "post-option" the same POST asked for by the client's verb option.
- */
-export type ApiMethod = 'get' | 'post' | 'post-option';
-
-/**
- * One endpoint of the API: its path, how it is sent, the record it takes (`P`, `void` for
- * none) and, where the app reads the reply itself, the reader that turns the reply data into
- * `R`. The services send through it and the mock API serves it.
- */
-export interface Endpoint<P = void, R = unknown> {
-  readonly path: string;
-  readonly method: ApiMethod;
-  /** Reads the reply data; without one the request completes with the data as it came. */
-  readonly read?: (data: unknown) => R;
-  /** Never set: ties the parameter record to the endpoint's type. */
-  readonly params?: (params: P) => void;
-}
+export type { ApiMethod, Endpoint } from '../utils/request/endpoint';
 
 /** Any endpoint, whatever it takes and answers (what the mock's routes are keyed by). */
 export type AnyEndpoint = Endpoint<never, unknown>;
-
-const get = <P = void>(path: string): Endpoint<P> => ({ path, method: 'get' });
-const post = <P = void>(path: string): Endpoint<P> => ({ path, method: 'post' });
-const postByOption = <P>(path: string): Endpoint<P> => ({ path, method: 'post-option' });
 
 /** The search reply: a list of records; anything else fails the request with a type error. */
 function readList(data: unknown): unknown[] {
@@ -139,8 +118,7 @@ export const api = {
     getUserInfo: get('/profile/v1/info'),
     getMyInfo: get('/client/v1/account'),
     getOtherInfo: get<ClientIdParams>('/profile/see/v1/info'),
-    /** Also sent by the request layer itself when a reply says the token has expired. */
-    refreshToken: get('/client/v1/token/refresh'),
+    refreshToken: layerEndpoints.refreshToken,
     getEssayLikeList: get('/essay/v1/essay/like_ids'),
     getProfileTeams: get('/profile/v1/teams'),
     getProfileTeams2: get<NameParams>('/chat/v1/teams'),
@@ -162,8 +140,7 @@ export const api = {
   },
   common: {
     report: post<ReportParams>('/common/v1/feeback'),
-    /** Sent by the upload helper, which reads the reply itself. */
-    uploadPolicy: get('/common/v1/upload'),
+    uploadPolicy: layerEndpoints.uploadPolicy,
     getCityList: get('/common/v1/cities'),
     getBrandList: get('/common/v1/carbrands'),
     getSeriesList: get<SeriesListParams>('/common/v1/carseries'),

@@ -3,6 +3,7 @@ import { Config } from '../../config';
 import { deviceInfo, type DeviceDescription } from '../../platform/device';
 import { keyValueStore } from '../../platform/kv_store';
 import { HttpMethod, type RequestArgs, type RequestFn } from '../service';
+import { layerEndpoints } from './endpoint';
 import type { RequestHost } from './request_host';
 import {
   EnvelopeError,
@@ -20,7 +21,6 @@ import { REPORT_PATH } from '../error_report';
 /** API calls end after this long in all, reply included. */
 export const API_TIMEOUT_MS = 100_000;
 
-const TOKEN_REFRESH_PATH = '/client/v1/token/refresh';
 /** The server code of an expired token. */
 const TOKEN_EXPIRED = 404;
 
@@ -87,7 +87,7 @@ interface Target {
 }
 
 function isRefresh(target: Target): boolean {
-  return target.full.endsWith(TOKEN_REFRESH_PATH);
+  return target.full.endsWith(layerEndpoints.refreshToken.path);
 }
 
 function targetOf(args: RequestArgs): Target {

@@ -1,5 +1,6 @@
 import { LocalFile } from '../../platform/files/local_file';
 import { Log } from '../log';
+import { layerEndpoints } from '../request/endpoint';
 import { TransportError } from '../request/service_error';
 import { HttpMethod, Service } from '../service';
 import { Toast } from '../toast';
@@ -17,7 +18,6 @@ export const OSS_SETTING_LIFETIME_MS = 600_000;
 /** An upload that moves no bytes for this long fails as a timeout. */
 export const UPLOAD_STALL_TIMEOUT_MS = 30_000;
 
-const UPLOAD_POLICY_PATH = '/common/v1/upload';
 const UPLOAD_FAILED = '上传失败，请稍后重试';
 
 /** The policy members an upload cannot go without. */
@@ -122,7 +122,7 @@ export class Upload {
   /** A new policy from the server. */
   static async fetchPolicy(query?: Record<string, string>): Promise<OssSetting> {
     const data = await Service.request({
-      url: UPLOAD_POLICY_PATH,
+      url: layerEndpoints.uploadPolicy.path,
       method: HttpMethod.Get,
       ...(query ? { queryParameters: query } : {}),
     });
