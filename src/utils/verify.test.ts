@@ -39,7 +39,8 @@ describe('Verify.isCarNumber', () => {
     '粤AB1234',
     '112345', // starts with a digit
     'A1234', // too short
-    'A12345678', // too long
+    'A1234567', // one too long
+    'A12345678',
     'A 12345',
     'A12345\n',
     '',

@@ -112,10 +112,11 @@ describe('the registration form', () => {
     expect(c.busy.isRunning('register')).toBe(false);
   });
 
-  it('a one-character nickname sends nothing', async () => {
+  // An emoji is one character but two UTF-16 units.
+  it.each(['车', '😀'])('a one-character nickname (%s) sends nothing', async (nickname) => {
     const service = answer({});
     const c = loginRegisterController();
-    c.setNickname('车');
+    c.setNickname(nickname);
     await c.handleRegister();
     expect(toastTexts()).toEqual(['昵称需大于2个字符']);
     expect(service.calls).toHaveLength(0);

@@ -106,7 +106,25 @@ describe('MyInfoPage', () => {
     expect(within(page).getByText(text)).toBeTruthy();
   });
 
-  it('keeps the nickname sheet open on one character, and holds ten ideographs at most', async () => {
+  it.each([
+    ['一', '一'],
+    ['one emoji, two UTF-16 units', '😀'],
+  ])('keeps the nickname sheet open on one character (%s)', async (_name, nickname) => {
+    const page = await openMyInfo();
+    fireEvent.click(within(page).getByText('昵称'));
+    await settleViews();
+    const sheet = screen
+      .getByRole('heading', { name: '昵称' })
+      .closest('[role="dialog"]') as HTMLElement;
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: nickname } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '完成' }));
+    await settleViews();
+    expect(toastTexts()).toContain('昵称需大于2个字符');
+    expect(screen.getByRole('heading', { name: '昵称' })).toBeTruthy();
+    expect(sent()).toEqual([]);
+  });
+
+  it('holds ten ideographs at most in the nickname sheet', async () => {
     const page = await openMyInfo();
     fireEvent.click(within(page).getByText('昵称'));
     await settleViews();
@@ -116,12 +134,6 @@ describe('MyInfoPage', () => {
     const field = within(sheet).getByRole('textbox') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '一二三四五六七八九十十' } });
     expect(field.value).toBe('一二三四五六七八九十');
-    fireEvent.change(field, { target: { value: '一' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: '完成' }));
-    await settleViews();
-    expect(toastTexts()).toContain('昵称需大于2个字符');
-    expect(screen.getByRole('heading', { name: '昵称' })).toBeTruthy();
-    expect(sent()).toEqual([]);
   });
 
   it.each([

@@ -81,8 +81,13 @@ describe('writeDescriptionHtml', () => {
     ],
     [
       'hostile link addresses stay plain text',
-      [link('x', 'javascript:alert(1)'), link('y', 'data:text/html,<b>'), nl()],
-      'xy',
+      [
+        link('x', 'javascript:alert(1)'),
+        link('y', 'data:text/html,<b>'),
+        link('z', 'javascript:alert(1)//https://a.cn'),
+        nl(),
+      ],
+      'xyz',
     ],
     [
       'quotes in a link and in a picture source cannot leave the attribute',

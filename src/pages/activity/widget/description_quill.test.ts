@@ -107,12 +107,20 @@ describe('typed links', () => {
       'see <a href="https://example.com/a?b=1">https://example.com/a?b=1</a> ',
     ],
     ['an address of another scheme', 'run javascript:alert(1) ', 'run javascript:alert(1) '],
+    [
+      'another scheme with a web address inside',
+      'run javascript:alert(1)//https://a.cn ',
+      'run javascript:alert(1)//https://a.cn ',
+    ],
     ['an address not yet ended by a space', 'see http://example.com', 'see http://example.com'],
   ])('%s', (_, typed, expected) => {
     const quill = editorWith('');
     quill.setSelection(0, 0, 'silent');
     for (const char of typed) type(quill, char);
     expect(html(quill)).toBe(expected);
+    // the editor's own document, before the writer drops addresses of other schemes
+    const linked = documentOf(quill).ops.some((op) => op.attributes?.link !== undefined);
+    expect(linked).toBe(expected.includes('<a '));
   });
 });
 
