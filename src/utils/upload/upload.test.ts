@@ -10,15 +10,19 @@ const policyReply = uploadPolicyReply;
 let calls: RequestArgs[];
 let previous: RequestFn;
 let cdnUrl: unknown;
+/** The policy reply; by default the complete one with `cdnUrl` as its "cdn_url". */
+let policy: (() => unknown) | undefined;
 
 beforeEach(() => {
   registry.clear();
   Upload.sharedPolicy = {};
   calls = [];
   cdnUrl = policyReply.cdn_url;
+  policy = undefined;
   previous = Service.install(async (args) => {
     calls.push(args);
-    return args.url === '/common/v1/upload' ? { ...policyReply, cdn_url: cdnUrl } : {};
+    if (args.url !== '/common/v1/upload') return {};
+    return policy ? policy() : { ...policyReply, cdn_url: cdnUrl };
   });
 });
 afterEach(() => {
@@ -61,5 +65,20 @@ describe('Upload.send', () => {
     expect(calls.map((c) => c.url)).toEqual(['/common/v1/upload', '/common/v1/upload']);
     // The shared policy that led there is not kept for the next picture.
     expect(Upload.sharedPolicy).toEqual({});
+  });
+
+  it.each<[string, () => unknown]>([
+    ...['url', 'cdn_url', 'OSSAccessKeyId', 'policy', 'signature'].map(
+      (key): [string, () => unknown] => [`without "${key}"`, () => ({ ...policyReply, [key]: '' })],
+    ),
+    ['that is no map', () => 'policy'],
+  ])('a policy reply %s fails with the upload toast, posting nothing', async (_case, reply) => {
+    policy = reply;
+    for (const query of [undefined, { n: '1' }]) {
+      registry.clear();
+      await expect(Upload.send(job(query))).rejects.toThrow();
+      expect(toasts()).toEqual(['上传失败，请稍后重试']);
+    }
+    expect(calls.map((c) => c.url)).toEqual(['/common/v1/upload', '/common/v1/upload']);
   });
 });
