@@ -23,6 +23,7 @@ import {
   type ConversationEntry,
 } from './chat_tab_controller';
 import { imConnectionStatus } from './im_connection_status';
+import { SystemMessageType } from '../message/message_controller';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
 const ME = 'hx_user_10086';
@@ -311,6 +312,22 @@ describe('chat tab: order and unread total', () => {
     known.vmora_11 = 11;
     await chat.loadConversationList();
     expect(totals.at(-1)).toBe(2 + 4);
+  });
+
+  it('takes the system news off the total once the server marked them read, the other kinds not', async () => {
+    await sendFrom('vmora_9', 3);
+    const chat = await started();
+    expect(totals.at(-1)).toBe(2 + 3);
+    // The read fails: the news stay counted.
+    await chat.readMessage(SystemMessageType.system);
+    expect(totals.at(-1)).toBe(2 + 3);
+    service.restore();
+    service = installFakeService({ '/msg/v1/reading': {} });
+    await chat.readMessage(SystemMessageType.comment);
+    expect([chat.chatTabInfo?.comment, totals.at(-1)]).toEqual([0, 2 + 3]);
+    await chat.readMessage(SystemMessageType.system);
+    expect(totals.at(-1)).toBe(3);
+    chat.end();
   });
 
   it('empties the rows when the IM client has none left, and deletes them all on request', async () => {
