@@ -118,6 +118,16 @@ describe('SearchPageState', () => {
     expect((await started()).historyList).toEqual(['丙']);
   });
 
+  it('"清空" before the stored history arrived shows none, and none stays stored', async () => {
+    await (await keyValueStore()).setString('SearchHistoryListKey', JSON.stringify(['旧']));
+    const state = new SearchPageState();
+    state.start();
+    state.clearHistory();
+    await settle();
+    expect(state.historyList).toEqual([]);
+    expect((await started()).historyList).toEqual([]);
+  });
+
   it('keeps a search made before the stored history arrived', async () => {
     fake.restore();
     const hot = deferred<unknown[]>();
