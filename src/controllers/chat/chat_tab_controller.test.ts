@@ -23,6 +23,8 @@ import {
   type ConversationEntry,
 } from './chat_tab_controller';
 import { imConnectionStatus } from './im_connection_status';
+import { deferred } from '../../test_support/async';
+import type { RequestArgs } from '../../utils/service';
 import { SystemMessageType } from '../message/message_controller';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
@@ -312,6 +314,34 @@ describe('chat tab: order and unread total', () => {
     known.vmora_11 = 11;
     await chat.loadConversationList();
     expect(totals.at(-1)).toBe(2 + 4);
+  });
+
+  it('keeps the partners of a later load when an earlier one answers late', async () => {
+    await sendFrom('vmora_9', 3);
+    const chat = await started();
+    expect(totals.at(-1)).toBe(2 + 3);
+    const late = deferred<unknown>();
+    const query = (args: RequestArgs) => args.queryParameters;
+    service.restore();
+    service = installFakeService({
+      '/chat/v1/fetch/clients': (args: RequestArgs) =>
+        service.callsTo('/chat/v1/fetch/clients').length === 1
+          ? late.promise
+          : reply('/chat/v1/fetch/clients', query(args)),
+      '/chat/v1/fetch/teams': (args: RequestArgs) => reply('/chat/v1/fetch/teams', query(args)),
+    });
+    const earlier = chat.loadConversationList();
+    await vi.waitFor(() => expect(service.callsTo('/chat/v1/fetch/clients')).toHaveLength(1));
+    // A message of a new partner comes in while the partners are read.
+    await sendFrom('vmora_10', 1);
+    await chat.loadConversationList();
+    expect(totals.at(-1)).toBe(2 + 3 + 1);
+    // The earlier read lands last, without any partner.
+    late.resolve([]);
+    await earlier;
+    expect(chat.conversations.map((e) => chat.userOf(e.conversation)?.id)).toEqual([10, 9]);
+    expect(totals.at(-1)).toBe(2 + 3 + 1);
+    chat.end();
   });
 
   it('takes the system news off the total once the server marked them read, the other kinds not', async () => {
