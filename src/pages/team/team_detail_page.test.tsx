@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installImClient, resetImClient } from '../../platform/im';
 import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
-import { pass, settleViews } from '../../test_support/async';
+import { deferred, pass, settleViews } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { activityJson, commentJson, teamJson } from '../../test_support/fixtures';
 import { appRouteTable, openRoute, renderHost } from '../../test_support/route_host';
@@ -182,6 +182,29 @@ describe('TeamDetailPage in the development double start', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(await screen.findByText('上级页面')).toBeInTheDocument();
     expect(routeStack().entries.map((e) => e.path)).toEqual(['/']);
+  });
+
+  it('opens no "车队已解散" dialog when the answer comes after the page closed', async () => {
+    const held = deferred<void>();
+    service = installFakeService({
+      [DETAIL]: async (args: RequestArgs) => {
+        await held.promise;
+        args.errorHandler?.('车队已解散', 901);
+        throw new ServiceError(901, '车队已解散', null);
+      },
+      '/team/v1/activities': [],
+      [COMMENTS]: [],
+    });
+    routeStack().setRoutes({ ...appRouteTable(), '/': () => <p>上级页面</p> }, '/');
+    void routeStack().push('/team/detail', { arguments: { id: 501 } });
+    renderHost(undefined, { strict: true });
+    await vi.waitFor(() => expect(service.callsTo(DETAIL)).toHaveLength(1));
+    act(() => routeStack().back());
+    held.resolve();
+    await settleViews();
+    expect(screen.getByText('上级页面')).toBeInTheDocument();
+    expect(screen.queryByText('返回到上级页面')).toBeNull();
+    expect(routeStack().length).toBe(1);
   });
 });
 
