@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, settleViews } from '../../test_support/async';
 import { fakeServicePerTest } from '../../test_support/fake_service';
 import { activityJson, commentJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
+import { routeStack } from '../../utils/navigation';
 import { ServiceError } from '../../utils/request/service_error';
 // The screen's code loaded with the test, not at its first opening.
 import './activity_detail_page';
@@ -68,5 +69,22 @@ describe('ActivityDetailPage in the development double start', () => {
     await settleViews();
     expect(service.callsTo(JOIN)).toHaveLength(1);
     expect(service.callsTo(DETAIL)).toHaveLength(1);
+  });
+
+  it('"更多" opens the share sheet, but none once the page closed before it was ready', async () => {
+    fake({ [DETAIL]: activityJson(), [COMMENTS]: [] });
+    openRoute('/activity/detail', { id: 6001 }, undefined, { strict: true });
+    const more = await screen.findByRole('button', { name: '更多' }, { timeout: 4000 });
+    fireEvent.click(more);
+    expect(await screen.findByText('举报')).toBeInTheDocument();
+    act(() => routeStack().back());
+    await settleViews();
+    expect(screen.queryByText('举报')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    act(() => routeStack().back());
+    await settleViews();
+    expect(screen.queryByText('举报')).toBeNull();
+    expect(routeStack().length).toBe(1);
   });
 });

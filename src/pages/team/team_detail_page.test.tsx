@@ -184,6 +184,20 @@ describe('TeamDetailPage in the development double start', () => {
     expect(routeStack().entries.map((e) => e.path)).toEqual(['/']);
   });
 
+  it('opens no share sheet when the page closed before it was ready', async () => {
+    service = installFakeService({
+      [DETAIL]: teamJson(),
+      '/team/v1/activities': [],
+      [COMMENTS]: [],
+    });
+    openRoute('/team/detail', { id: 501 }, undefined, { strict: true });
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }, { timeout: 4000 }));
+    act(() => routeStack().back());
+    await settleViews();
+    expect(screen.queryByText('举报')).toBeNull();
+    expect(routeStack().length).toBe(1);
+  });
+
   it('opens no "车队已解散" dialog when the answer comes after the page closed', async () => {
     const held = deferred<void>();
     service = installFakeService({
