@@ -83,6 +83,25 @@ describe('the registration form', () => {
     expect(routeStack().length).toBe(1);
   });
 
+  it('a completed registration empties every field it had', async () => {
+    answer({ '/client/v1/profile': null });
+    UserController.tempUserInfo = signInRecord(31, 'pending-token');
+    const c = loginRegisterController();
+    const empty = c.profile();
+    const filled = {
+      avatar: 'https://cdn.example/a.jpg',
+      nickname: '车友',
+      gender: 2,
+      birthday: '1990-06-15',
+      intro: '周末出行',
+    };
+    c.fill(filled);
+    expect(c.profile()).toEqual(filled);
+    await c.handleRegister();
+    expect(GlobalConfigInfo.uid).toBe(31);
+    expect(c.profile()).toEqual(empty);
+  });
+
   it('turning the wheels chooses before "完成"', () => {
     openRoute('/login/register', { action: '' });
     fireEvent.click(screen.getByText('性别'));
