@@ -196,6 +196,10 @@ const docOf = (...pictures: PictureEmbed[]): DescriptionDocument => ({
 const filesOf = (...pictures: PictureEmbed[]) =>
   new Map(pictures.map((p) => [p.id, new Blob([p.id])]));
 
+/** The form's values (its own fields, not its methods), to compare with an untouched form. */
+const valuesOf = (f: ActivityCreateController) =>
+  Object.fromEntries(Object.entries(f).filter(([, value]) => typeof value !== 'function'));
+
 function fillStepOne(): void {
   form.chooseCategory(Category.fromJson({ id: 3, name: '自驾', image: 'https://cdn/cat.jpg' }));
   form.setPlace({
@@ -240,8 +244,20 @@ describe('publication', () => {
     ]);
     expect(GetUtil.untilRoot).toHaveBeenCalled();
     expect(messages()).toContain('发布成功');
-    expect(form.title).toBe('');
-    expect(form.categoryId).toBe(0);
+  });
+
+  it('a published form is empty again, whatever it held', async () => {
+    const untouched = valuesOf(new ActivityCreateController(() => clock));
+    fillStepOne();
+    form.categories = [Category.fromJson({ id: 3, name: '自驾' })];
+    form.pickAmount();
+    form.setPendingMaxPeople('30');
+    form.pickFee();
+    form.setPendingFee('50');
+    form.setDescription({ ops: [{ insert: '介绍\n' }] }, new Map());
+    expect(valuesOf(form)).not.toEqual(untouched);
+    expect(await form.createActivityNext()).toBe(true);
+    expect(valuesOf(form)).toEqual(untouched);
   });
 
   it('refuses a title under 2 characters', async () => {
