@@ -11,7 +11,11 @@ import { resetUserState, signIn } from '../../test_support/user_state';
 import { ImageUtil } from '../../utils/image/image_util';
 import { type RequestArgs } from '../../utils/service';
 import { TextEditingController } from '../../widgets/basic/text_editing';
-import { myCertificationController } from './my_certification_controller';
+import { runInAction } from 'mobx';
+import {
+  MyCertificationController,
+  myCertificationController,
+} from './my_certification_controller';
 
 let service: FakeService;
 let restoreEncoder: () => void;
@@ -86,6 +90,26 @@ describe('MyCertificationController.saveCarInfo', () => {
     expect(c.seriesId).toBe(101);
     expect(c.plateNumber).toBe('B12345');
     expect(toastTexts()).not.toContain('提交成功');
+  });
+});
+
+describe('MyCertificationController.onReload', () => {
+  /** The form's values (its own fields, not its methods), to compare with an untouched form. */
+  const valuesOf = (c: MyCertificationController) =>
+    Object.fromEntries(Object.entries(c).filter(([, value]) => typeof value !== 'function'));
+
+  it('empties every field the form had, as the page does at its start and after a save', async () => {
+    const untouched = valuesOf(new MyCertificationController());
+    const c = myCertificationController();
+    await c.handleCertification(licence(), new TextEditingController());
+    c.setSeries({ id: 12, name: 'L7' });
+    c.setProvince('沪');
+    runInAction(() => {
+      c.carImage = new Uint8Array([1]);
+    });
+    expect(valuesOf(c)).not.toEqual(untouched);
+    c.onReload();
+    expect(valuesOf(c)).toEqual(untouched);
   });
 });
 
