@@ -86,11 +86,13 @@ describe('TeamCreateController state', () => {
     form.needAudit = true;
     form.setCanPickCity(false);
     form.cityMap.set('city', '广州市');
+    form.teamId = 501;
+    form.pendingNeedAudit = false;
     form.onReload();
     expect(form).toMatchObject({ pic: '', name: '', description: '', cityId: 0, tags: '' });
     expect(form.tagList).toEqual([]);
     expect(form.cityMap.size).toBe(0);
-    expect(form.needAudit).toBe(false);
+    expect([form.teamId, form.needAudit, form.pendingNeedAudit]).toEqual([0, false, true]);
     expect(form.canPickCity).toBe(true);
   });
 });
