@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { keyValueStore } from '../../platform/kv_store';
@@ -15,7 +16,7 @@ import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
 import { UserController } from '../user/user_controller';
-import { appRouteTable } from '../../test_support/route_host';
+import { appRouteTable, renderHost } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 
 const NUMBER = '13800138000';
@@ -294,10 +295,16 @@ describe('LoginController.sendVerifyCode', () => {
   it('asks for the agreement first; "同意" ticks it without sending', async () => {
     const service = answer(replies);
     openPage('/login');
+    renderHost();
     const c = loginController();
     c.setMobile(NUMBER);
     await c.sendVerifyCode('login');
     expect(routeStack().top?.kind).toBe('dialog');
+    expect(c.agreed).toBe(false);
+    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+    await settle();
+    expect(c.agreed).toBe(true);
+    expect(paths()).toEqual(['/', '/login']);
     expect(service.calls).toHaveLength(0);
   });
 
