@@ -509,7 +509,7 @@ describe('account cancellation', () => {
     expect(alert?.dialogOptions?.barrierDismissible).toBe(false);
   });
 
-  it('"账号已注销" signs out however it closes, the back key too', async () => {
+  it.each(['the back key', '"确定"'])('"账号已注销" signs out when closed by %s', async (how) => {
     vi.useFakeTimers();
     await signIn();
     answer({ '/client/v1/account/destroy': null });
@@ -520,7 +520,12 @@ describe('account cancellation', () => {
     await vi.advanceTimersByTimeAsync(500);
     await done;
     expect(logouts).toEqual([]);
-    expect(routeStack().backPressed()).toBe(true);
+    if (how === 'the back key') {
+      expect(routeStack().backPressed()).toBe(true);
+    } else {
+      renderHost();
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    }
     await vi.advanceTimersByTimeAsync(0);
     expect(logouts).toEqual(['logout']);
     expect(paths()).toEqual(['/']);
