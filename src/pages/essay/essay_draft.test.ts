@@ -99,7 +99,7 @@ describe('publishing', () => {
     if (!goes) expect(shownToastKinds()).toEqual(['text:只能上传100M以内的视频']);
   });
 
-  it('a refused text shows its message, which the next tap clears first', async () => {
+  it('a refused text shows its message until a later publish passes the check', async () => {
     const draft = new EssayDraft();
     draft.initData(pictures(1), 'image');
     check = '内容包含敏感词';

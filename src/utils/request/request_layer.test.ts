@@ -249,12 +249,10 @@ describe('server codes', () => {
     expect(plain.calls).toEqual([]);
 
     const certification = setup(envelope({ code: 408, message: 'cert' }));
-    const order: string[] = [];
     await certification.layer
-      .request({ url: '/x', errorHandler: () => order.push('handler') })
+      .request({ url: '/x', errorHandler: () => certification.calls.push(['handler']) })
       .catch(() => undefined);
-    expect(order).toEqual(['handler']);
-    expect(certification.calls[0][0]).toBe('alert');
+    expect(certification.calls.map((call) => call[0]).slice(0, 2)).toEqual(['handler', 'alert']);
   });
 
   it('shows the general message, never an empty toast, for a code without a message', async () => {
