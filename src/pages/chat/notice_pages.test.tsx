@@ -171,7 +171,7 @@ describe('system notice page', () => {
     expect(within(notices[0]).getByText('最早')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: '查看' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '查看' }));
-    expect(open).toHaveBeenCalledWith('/team');
+    expect(open.mock.calls).toEqual([['/team']]);
     expect(service.callsTo('/msg/v1/mine')[0].queryParameters).toEqual({});
   });
   it.each([
@@ -195,5 +195,7 @@ describe('system notice page', () => {
     await settleViews();
     const pages = routeStack().entries.filter((entry) => entry.kind === 'page');
     expect(pages.at(-1)?.path).toBe(top);
+    // opened once
+    expect(pages.filter((entry) => entry.path === top)).toHaveLength(1);
   });
 });

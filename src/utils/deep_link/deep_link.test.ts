@@ -147,7 +147,7 @@ describe('full-link parsing', () => {
 describe('DeepLinkManager.pushByFullPath', () => {
   it('opens the screen with converted arguments and gives back its result', async () => {
     const result = DeepLinkManager.pushByFullPath('/activity/detail?id=12&from=push');
-    expect(routeStack().currentPath).toBe('/activity/detail');
+    expect(routeStack().entries.map((entry) => entry.path)).toEqual(['/', '/activity/detail']);
     expect(GetUtil.arguments).toEqual({ id: 12, from: 'push' });
     routeStack().back('done');
     await expect(result).resolves.toBe('done');
@@ -165,7 +165,7 @@ describe('DeepLinkManager.pushByFullPath', () => {
     ['/other/webview?url=https%3A%2F%2Fexample.com%2Fp', 'https://example.com/p'],
   ])('opens the web view for %j', (link, url) => {
     void DeepLinkManager.pushByFullPath(link);
-    expect(routeStack().currentPath).toBe('/other/webview');
+    expect(routeStack().entries.map((entry) => entry.path)).toEqual(['/', '/other/webview']);
     expect(GetUtil.arguments).toEqual({ url });
   });
 

@@ -147,7 +147,7 @@ describe('ActivityCarouselSlider', () => {
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/b.svg'))!);
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/a.svg'))!);
-    expect(open).toHaveBeenCalledWith('https://example.com/a');
+    expect(open.mock.calls).toEqual([['https://example.com/a']]);
   });
 
   it('one banner: one dot, the current one', () => {
