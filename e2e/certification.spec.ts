@@ -41,6 +41,12 @@ test('a car certified with a licence picture and a plate waits as pending, and l
   await plate.fill('');
   await plate.pressSequentially('c 6789');
   await expect(plate).toHaveValue('c6789');
+  // Seven characters at most: the letter and six more.
+  await plate.pressSequentially('0123');
+  await expect(plate).toHaveValue('c678901');
+  await plate.press('Backspace');
+  await plate.press('Backspace');
+  await expect(plate).toHaveValue('c6789');
   await chooseSeries(page, form);
 
   await form.getByRole('button', { name: '提交' }).click();
