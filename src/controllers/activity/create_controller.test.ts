@@ -4,7 +4,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil } from '../../utils/navigation/get_util';
 import type { DescriptionDocument, PictureEmbed } from '../../utils/rich_text/description_html';
-import { toastCenter } from '../../utils/toast';
+import { Toast, toastCenter } from '../../utils/toast';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
 import { ActivityCreateController, TimeMessages } from './create_controller';
@@ -309,6 +309,20 @@ describe('publication', () => {
     expect((service.callsTo(CREATED)[0].data as Record<string, unknown>).details).toBe(
       '<h2>介绍</h2><br><br><img src="https://cdn/a.jpg"><br><br><img src="https://cdn/b.jpg">',
     );
+  });
+
+  it('an upload that failed with its own message shows that one only', async () => {
+    vi.spyOn(ImageUtil, 'uploadImage').mockImplementation(async () => {
+      Toast.show('上传失败，请稍后重试');
+      throw new Error('incomplete policy');
+    });
+    fillStepOne();
+    const a = picture('a');
+    form.setDescription(docOf(a), filesOf(a));
+    expect(await form.createActivityNext()).toBe(false);
+    expect(loadingShown()).toBe(false);
+    expect(messages()).toEqual(['上传失败，请稍后重试']);
+    expect(service.callsTo(CREATED)).toEqual([]);
   });
 
   it('after an edit between attempts no address goes with another picture', async () => {

@@ -10,7 +10,7 @@ import { resetUserState } from '../../test_support/user_state';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { routeStack } from '../../utils/navigation';
-import { toastCenter } from '../../utils/toast';
+import { Toast, toastCenter } from '../../utils/toast';
 import { openReport, reportParamsOf, type ReportTarget } from './report_entry';
 import { ReportForm } from './report_form';
 import { toggleReason } from './report_page';
@@ -134,6 +134,19 @@ describe('ReportForm', () => {
     expect(await form.report()).toBe(true);
     expect(upload).toHaveBeenCalledTimes(2);
     expect(service.callsTo(REPORT)[1].data).toMatchObject({ images: 'https://cdn.example/b.jpg' });
+  });
+
+  it('an upload that failed with its own message shows that one only', async () => {
+    vi.spyOn(ImageUtil, 'uploadImage').mockImplementation(async () => {
+      Toast.show('上传失败，请稍后重试');
+      throw new Error('incomplete policy');
+    });
+    const form = new ReportForm('', '垃圾广告');
+    form.setContent('盗图');
+    await form.addAssets([asset('a.jpg')]);
+    expect(await form.report()).toBe(false);
+    expect(shown()).toEqual(['text:上传失败，请稍后重试']);
+    expect(service.calls).toEqual([]);
   });
 
   it('a failed upload closes the loading toast, sends nothing and keeps the uploads so far', async () => {
