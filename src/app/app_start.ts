@@ -183,7 +183,7 @@ function prefetchAfterStart(): void {
     .then(() => import('./routes'))
     .then(({ loadRouteScreen }) => loadRouteScreen(...TAB_SCREENS))
     .catch((error: unknown) => Log.warn('tab screens not preloaded:', String(error)));
-  import('../pages/main/main_bottom_sheet').catch((error: unknown) =>
+  import('../components/sheets/main_bottom_sheet').catch((error: unknown) =>
     Log.warn('publish sheet not preloaded:', String(error)),
   );
 }

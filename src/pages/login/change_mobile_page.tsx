@@ -15,7 +15,7 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import own from './change_mobile_page.module.css';
 import styles from './login.module.css';
-import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
+import { blurOutsideFields, submitOnEnter } from '../../components/scaffolds/login_scaffold';
 import { Log } from '../../utils/log';
 import { InFlight } from '../../utils/in_flight';
 import { delay } from '../../utils/value_util';

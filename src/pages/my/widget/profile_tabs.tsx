@@ -16,7 +16,7 @@ import {
 } from '../../../widgets/layout/vel_nested_scroll_view';
 import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelRefreshNestedScrollView } from '../../../widgets/layout/vel_refresh_nested_scroll_view';
-import layout from '../../page_layout.module.css';
+import layout from '../../../components/scaffolds/page_layout.module.css';
 import { ProfileCard } from './profile_header';
 
 const BASE = VelPadding.baseNumber;
