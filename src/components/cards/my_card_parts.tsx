@@ -13,6 +13,11 @@ import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 
 const BASE = VelPadding.baseNumber;
 
+/** A card row: one unit at the left, right and bottom, the first row also at the top. */
+export function cardRow(view: ReactNode, index: number): ReactNode {
+  return <div style={{ padding: `${index === 0 ? BASE : 0}px ${BASE}px ${BASE}px` }}>{view}</div>;
+}
+
 export const CARD_TITLE: CSSProperties = {
   ...textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text)),
   whiteSpace: 'nowrap',

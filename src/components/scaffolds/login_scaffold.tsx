@@ -1,7 +1,7 @@
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useKeyboardShown } from '../../widgets/layout/keyboard_shown';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import styles from '../../pages/login/login.module.css';
+import styles from './login_scaffold.module.css';
 import { LoginTitle } from './login_title';
 
 function isField(target: EventTarget | null): boolean {

@@ -1,4 +1,4 @@
-import styles from '../../pages/login/login.module.css';
+import styles from './login_scaffold.module.css';
 
 /** The title of a sign-in screen with its optional subtitle below. */
 export function LoginTitle({ title, subtitle }: { title: string; subtitle?: string }) {

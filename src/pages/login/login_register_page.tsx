@@ -16,7 +16,7 @@ import { VelFieldTile, VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import styles from './login.module.css';
+import scaffold from '../../components/scaffolds/login_scaffold.module.css';
 import own from './login_register_page.module.css';
 import { blurOutsideFields, submitOnEnter } from '../../components/scaffolds/login_scaffold';
 import { LoginTitle } from '../../components/scaffolds/login_title';
@@ -75,7 +75,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const gender = GENDERS.get(c.gender);
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
+    <div className={scaffold.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar
         brightness="light"
         title={VelAppBar.centerTitLab('完善资料')}
@@ -91,7 +91,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           </VelTapArea>,
         ]}
       />
-      <div className={styles.body}>
+      <div className={scaffold.body}>
         <LoginTitle
           title="完善资料"
           subtitle="维摩拉是真实车友会活动组织平台，车友们将在活动中遇见你哦"

@@ -20,7 +20,8 @@ import { ActivityCard } from '../../components/cards/activity_card';
 import { TeamCard } from '../../components/cards/team_card';
 import { getEssayCard } from '../../components/cards/essay_card';
 import { profileHeader } from './widget/profile_header';
-import { cardRow, ProfileScreen } from './widget/profile_tabs';
+import { cardRow } from '../../components/cards/my_card_parts';
+import { ProfileScreen } from './widget/profile_tabs';
 import { useRouteArgs } from '../../app/route_args';
 
 const BASE = VelPadding.baseNumber;

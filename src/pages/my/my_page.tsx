@@ -32,7 +32,8 @@ import { MyEssayCard } from './widget/my_essay_card';
 import { MyTeamCard } from '../../components/cards/my_team_card';
 import { lacksSeries, OwnProfileActions } from './widget/my_user_info';
 import { BarIcon, profileHeader } from './widget/profile_header';
-import { cardRow, ProfileScreen } from './widget/profile_tabs';
+import { cardRow } from '../../components/cards/my_card_parts';
+import { ProfileScreen } from './widget/profile_tabs';
 import { MyPageLists, onDelayed } from './my_page_lists';
 
 /** The slot of the my tab in the tab shell. */

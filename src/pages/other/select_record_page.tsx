@@ -18,7 +18,7 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { MyActivityCard } from '../../components/cards/my_activity_card';
 import { MyTeamCard } from '../../components/cards/my_team_card';
-import { cardRow } from '../my/widget/profile_tabs';
+import { cardRow } from '../../components/cards/my_card_parts';
 import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** The keyword is applied this long after the last change of the field. */

@@ -17,7 +17,7 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { ActivityCard } from '../../components/cards/activity_card';
 import { ActivityUserInfo } from '../../components/rows/activity_rows';
-import { cardRow } from '../my/widget/profile_tabs';
+import { cardRow } from '../../components/cards/my_card_parts';
 import { TeamCardLarge } from '../../components/cards/team_card';
 import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './search_page.module.css';
