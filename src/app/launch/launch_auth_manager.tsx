@@ -9,7 +9,7 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { TextUtil } from '../../utils/text_util';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { LaunchManager } from './launch_manager';
+import type { LaunchHost } from './launch_host';
 import { AuthType, LaunchTask } from './launch_task';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
@@ -62,16 +62,16 @@ export class LaunchAuthManager {
   }
   private static dialog: PinnedDialog | undefined;
 
-  static async launchEventAuthWindow(): Promise<void> {
+  static async launchEventAuthWindow(host: LaunchHost): Promise<void> {
     if (await LaunchRecords.isDue('thirdAuth')) {
-      LaunchAuthManager.dialog = new PinnedDialog(() => <AuthDialog types={LISTED} />);
+      LaunchAuthManager.dialog = new PinnedDialog(() => <AuthDialog types={LISTED} host={host} />);
       return;
     }
-    LaunchAuthManager.finish();
+    LaunchAuthManager.finish(host);
   }
 
   /** "去授权": closes the dialog, records the version and asks for the permissions. */
-  static async launchEventAuth(_types: readonly AuthType[]): Promise<void> {
+  static async launchEventAuth(host: LaunchHost, _types: readonly AuthType[]): Promise<void> {
     const dialog = LaunchAuthManager.dialog;
     if (!dialog) return;
     LaunchAuthManager.dialog = undefined;
@@ -80,7 +80,7 @@ export class LaunchAuthManager {
     // The answers are not used: every feature asks again where it needs its permission.
     await permissions().request(['notification', 'location']);
     await LaunchAuthManager.requestPushPermission();
-    LaunchAuthManager.finish();
+    LaunchAuthManager.finish(host);
   }
 
   static getAuthCell(type: AuthType): ReactElement | null {
@@ -97,14 +97,14 @@ export class LaunchAuthManager {
     );
   }
 
-  private static finish(): void {
-    LaunchManager.locationAuth = true;
+  private static finish(host: LaunchHost): void {
+    host.locationAuthDone();
     EventBusUtils.send(UpdateUserLocationEvent, new UpdateUserLocationEvent());
-    LaunchManager.completeCurrentTask({ task: LaunchTask.Third_Auth });
+    host.complete(LaunchTask.Third_Auth);
   }
 }
 
-function AuthDialog({ types }: { types: readonly AuthType[] }) {
+function AuthDialog({ types, host }: { types: readonly AuthType[]; host: LaunchHost }) {
   return (
     <div className={styles.authCard}>
       <h2 className={styles.authTitle} style={TITLE}>
@@ -122,7 +122,7 @@ function AuthDialog({ types }: { types: readonly AuthType[] }) {
           type="primary"
           size="middle"
           minWidth={Infinity}
-          onPressed={() => void LaunchAuthManager.launchEventAuth(types)}
+          onPressed={() => void LaunchAuthManager.launchEventAuth(host, types)}
         >
           去授权
         </VelButton>

@@ -3,7 +3,7 @@ import { GlobalConfigInfo } from '../../state/global_config_info';
 import { LaunchRecords } from '../../state/launch_records';
 import { GetUtil } from '../../utils/navigation';
 import { GuidePicture, VelGuide1, VelGuideLayer } from '../../widgets/info/guide/vel_guide';
-import { LaunchManager } from './launch_manager';
+import type { LaunchHost } from './launch_host';
 import { LaunchTask } from './launch_task';
 
 /** The height of `VelGuide1`. */
@@ -27,10 +27,10 @@ export class LaunchHomeGuideManager {
    * step completes at once and tries again outside the queue every 500 ms; the retries show the
    * mark when they can and never complete a task.
    */
-  static async launchHomeGuide(): Promise<void> {
+  static async launchHomeGuide(host: LaunchHost): Promise<void> {
     LaunchHomeGuideManager.cancelRetry();
     const shown = await LaunchHomeGuideManager.tryShow();
-    LaunchManager.completeCurrentTask({ task: LaunchTask.Home_Guide });
+    host.complete(LaunchTask.Home_Guide);
     if (shown === 'later') LaunchHomeGuideManager.scheduleRetry();
   }
 

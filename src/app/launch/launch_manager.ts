@@ -1,5 +1,6 @@
 import { reportCaughtError } from '../../utils/error_report';
 import { LaunchAuthManager } from './launch_auth_manager';
+import type { LaunchHost } from './launch_host';
 import { LaunchHomeGuideManager } from './launch_home_guide_manager';
 import { LaunchPrivacyManager } from './launch_privacy_manager';
 import { LaunchTask } from './launch_task';
@@ -12,7 +13,8 @@ export { AuthType, LaunchTask } from './launch_task';
 /**
  * The serial queue of the steps that greet the user after the start. One step runs at a time;
  * the running step stays first in `tasks` until it completes. A step with nothing to show
- * completes at once.
+ * completes at once. The order lives here: each step gets the queue's `LaunchHost` and imports
+ * no other step.
  */
 export class LaunchManager {
   /** The queue; its first entry is the running task while one runs. */
@@ -28,6 +30,14 @@ export class LaunchManager {
   static readonly ThirdAuthKey = StorageKeys.thirdAuth;
   /** Text: the app version for which the version guide was completed. */
   static readonly VersionGuideKey = StorageKeys.versionGuide;
+
+  /** What the steps may ask of the queue. */
+  private static readonly host: LaunchHost = {
+    complete: (task) => LaunchManager.completeCurrentTask({ task }),
+    locationAuthDone: () => {
+      LaunchManager.locationAuth = true;
+    },
+  };
 
   /** Appends each task that is not queued yet, then starts the queue when it is idle. */
   static addTasks(list: readonly LaunchTask[]): void {
@@ -51,16 +61,16 @@ export class LaunchManager {
     };
     switch (task) {
       case LaunchTask.Privacy:
-        run(() => LaunchPrivacyManager.launchPrivacyWindow());
+        run(() => LaunchPrivacyManager.launchPrivacyWindow(LaunchManager.host));
         break;
       case LaunchTask.Third_Auth:
-        run(() => LaunchAuthManager.launchEventAuthWindow());
+        run(() => LaunchAuthManager.launchEventAuthWindow(LaunchManager.host));
         break;
       case LaunchTask.Home_Guide:
-        run(() => LaunchHomeGuideManager.launchHomeGuide());
+        run(() => LaunchHomeGuideManager.launchHomeGuide(LaunchManager.host));
         break;
       case LaunchTask.Version_Check:
-        run(() => LaunchVersionManager.launchTaskVersionCheck());
+        run(() => LaunchVersionManager.launchTaskVersionCheck(LaunchManager.host));
         break;
       case LaunchTask.Version_Guide:
         // The tab shell shows the guide; the guide completes the task when it is finished.

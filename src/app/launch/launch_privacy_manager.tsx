@@ -8,7 +8,7 @@ import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { LaunchManager } from './launch_manager';
+import type { LaunchHost } from './launch_host';
 import { LaunchTask } from './launch_task';
 import { PinnedDialog } from './pinned_dialog';
 import styles from './launch_dialogs.module.css';
@@ -27,15 +27,18 @@ export class LaunchPrivacyManager {
   static refused = false;
   private static dialog: PinnedDialog | undefined;
 
-  static async launchPrivacyWindow(): Promise<void> {
+  static async launchPrivacyWindow(host: LaunchHost): Promise<void> {
     if (await LaunchRecords.privacyAccepted()) {
-      await LaunchPrivacyManager.completePrivacyEvent(false);
+      await LaunchPrivacyManager.completePrivacyEvent(host, false);
       return;
     }
-    LaunchPrivacyManager.dialog = new PinnedDialog(() => <PrivacyDialog />, PRIVACY_BARRIER);
+    LaunchPrivacyManager.dialog = new PinnedDialog(
+      () => <PrivacyDialog host={host} />,
+      PRIVACY_BARRIER,
+    );
   }
 
-  static async completePrivacyEvent(closeDialog: boolean): Promise<void> {
+  static async completePrivacyEvent(host: LaunchHost, closeDialog: boolean): Promise<void> {
     const dialog = LaunchPrivacyManager.dialog;
     // A second tap on the accepting button while the dialog fades out changes nothing.
     if (closeDialog && !dialog) return;
@@ -43,7 +46,7 @@ export class LaunchPrivacyManager {
     await LaunchRecords.acceptPrivacy();
     if (closeDialog) dialog?.close();
     await delay(500);
-    LaunchManager.completeCurrentTask({ task: LaunchTask.Privacy });
+    host.complete(LaunchTask.Privacy);
     await delay(100);
     EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
   }
@@ -68,7 +71,7 @@ function openWebView(url: string): void {
   });
 }
 
-function PrivacyDialog() {
+function PrivacyDialog({ host }: { host: LaunchHost }) {
   const [refused, setRefused] = useState(LaunchPrivacyManager.refused);
   if (refused) {
     return (
@@ -116,7 +119,7 @@ function PrivacyDialog() {
           <VelButton
             type="primary"
             size="middle"
-            onPressed={() => void LaunchPrivacyManager.completePrivacyEvent(true)}
+            onPressed={() => void LaunchPrivacyManager.completePrivacyEvent(host, true)}
           >
             同意并开始使用
           </VelButton>

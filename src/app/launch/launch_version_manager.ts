@@ -2,7 +2,7 @@ import type { VersionUpgrade } from '../../models/version_upgrade';
 import { installFeaturePlatform } from '../../platform/install';
 import { routeStack } from '../../utils/navigation';
 import { reportCaughtError } from '../../utils/error_report';
-import { LaunchManager } from './launch_manager';
+import type { LaunchHost } from './launch_host';
 import { LaunchTask } from './launch_task';
 
 /** What the version check step needs of the profile area's upgrade check. */
@@ -49,8 +49,8 @@ export class LaunchVersionManager {
     return previous;
   }
 
-  static async launchTaskVersionCheck(): Promise<void> {
-    const complete = () => LaunchManager.completeCurrentTask({ task: LaunchTask.Version_Check });
+  static async launchTaskVersionCheck(host: LaunchHost): Promise<void> {
+    const complete = () => host.complete(LaunchTask.Version_Check);
     let upgrade: VersionUpgrade | undefined;
     try {
       upgrade = await LaunchVersionManager.checker.checkupGrade();
