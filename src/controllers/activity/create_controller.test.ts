@@ -8,6 +8,7 @@ import { Toast, toastCenter } from '../../utils/toast';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState } from '../../test_support/user_state';
 import { ActivityCreateController, TimeMessages } from './create_controller';
+import { ownValues } from '../../test_support/own_values';
 
 const CREATED = '/activity/v1/manage/created';
 
@@ -196,10 +197,6 @@ const docOf = (...pictures: PictureEmbed[]): DescriptionDocument => ({
 const filesOf = (...pictures: PictureEmbed[]) =>
   new Map(pictures.map((p) => [p.id, new Blob([p.id])]));
 
-/** The form's values (its own fields, not its methods), to compare with an untouched form. */
-const valuesOf = (f: ActivityCreateController) =>
-  Object.fromEntries(Object.entries(f).filter(([, value]) => typeof value !== 'function'));
-
 function fillStepOne(): void {
   form.chooseCategory(Category.fromJson({ id: 3, name: '自驾', image: 'https://cdn/cat.jpg' }));
   form.setPlace({
@@ -247,7 +244,7 @@ describe('publication', () => {
   });
 
   it('a published form is empty again, whatever it held', async () => {
-    const untouched = valuesOf(new ActivityCreateController(() => clock));
+    const untouched = ownValues(new ActivityCreateController(() => clock));
     fillStepOne();
     form.categories = [Category.fromJson({ id: 3, name: '自驾' })];
     form.pickAmount();
@@ -255,9 +252,9 @@ describe('publication', () => {
     form.pickFee();
     form.setPendingFee('50');
     form.setDescription({ ops: [{ insert: '介绍\n' }] }, new Map());
-    expect(valuesOf(form)).not.toEqual(untouched);
+    expect(ownValues(form)).not.toEqual(untouched);
     expect(await form.createActivityNext()).toBe(true);
-    expect(valuesOf(form)).toEqual(untouched);
+    expect(ownValues(form)).toEqual(untouched);
   });
 
   it('refuses a title under 2 characters', async () => {

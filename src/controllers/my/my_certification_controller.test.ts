@@ -16,6 +16,7 @@ import {
   MyCertificationController,
   myCertificationController,
 } from './my_certification_controller';
+import { ownValues } from '../../test_support/own_values';
 
 let service: FakeService;
 let restoreEncoder: () => void;
@@ -94,12 +95,8 @@ describe('MyCertificationController.saveCarInfo', () => {
 });
 
 describe('MyCertificationController.onReload', () => {
-  /** The form's values (its own fields, not its methods), to compare with an untouched form. */
-  const valuesOf = (c: MyCertificationController) =>
-    Object.fromEntries(Object.entries(c).filter(([, value]) => typeof value !== 'function'));
-
   it('empties every field the form had, as the page does at its start and after a save', async () => {
-    const untouched = valuesOf(new MyCertificationController());
+    const untouched = ownValues(new MyCertificationController());
     const c = myCertificationController();
     await c.handleCertification(licence(), new TextEditingController());
     c.setSeries({ id: 12, name: 'L7' });
@@ -107,9 +104,9 @@ describe('MyCertificationController.onReload', () => {
     runInAction(() => {
       c.carImage = new Uint8Array([1]);
     });
-    expect(valuesOf(c)).not.toEqual(untouched);
+    expect(ownValues(c)).not.toEqual(untouched);
     c.onReload();
-    expect(valuesOf(c)).toEqual(untouched);
+    expect(ownValues(c)).toEqual(untouched);
   });
 });
 
