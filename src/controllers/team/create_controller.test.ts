@@ -164,6 +164,18 @@ describe('TeamCreateController cover', () => {
     expect(form.pic).toBe('second');
     expect(form.uploading).toBe(false);
   });
+
+  it('an upload that ends after the form was emptied sets no cover', async () => {
+    vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'c' });
+    const late = deferred<string>();
+    vi.spyOn(ImageUtil, 'uploadImage').mockReturnValueOnce(late.promise);
+    const pick = form.pickAsset(picking([asset('a')]));
+    await vi.waitFor(() => expect(ImageUtil.uploadImage).toHaveBeenCalledTimes(1));
+    form.onReload();
+    late.resolve('http://cdn/team/late.jpg');
+    await pick;
+    expect(form.pic).toBe('');
+  });
 });
 
 describe('TeamCreateController pickers', () => {
