@@ -1,7 +1,7 @@
 import type { InfiniteData } from '@tanstack/query-core';
 import { runInAction } from 'mobx';
 import { useEffect } from 'react';
-import { ActivityController } from '../controllers/activity/activity_controller';
+import { activityController } from '../controllers/activity/activity_controller';
 import { EssayController, type GetEssayType } from '../controllers/essay/essay_controller';
 import { UserController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
@@ -62,7 +62,7 @@ export function useActivityEssays(activityId: number | undefined) {
 export function useEssayActivity(activityId: number | undefined) {
   return useServerQuery(
     ['activity', 'detail', activityId],
-    () => ActivityController.getActivityDetailInfo(activityId),
+    () => activityController().getActivityDetailInfo(activityId),
     { enabled: activityId !== undefined },
   );
 }
@@ -117,7 +117,7 @@ export function useEssayLikeIds(): void {
 export function useEssayBanners() {
   return useServerQuery(
     essayKeys.banners,
-    async () => (await ActivityController.getIndexList(DateUtil.format())).banner,
+    async () => (await activityController().getIndexList(DateUtil.format())).banner,
     { staleTime: Infinity },
   );
 }
