@@ -2,7 +2,7 @@ import type { InfiniteData } from '@tanstack/query-core';
 import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { activityController } from '../controllers/activity/activity_controller';
-import { EssayController, type GetEssayType } from '../controllers/essay/essay_controller';
+import { type GetEssayType, essayController } from '../controllers/essay/essay_controller';
 import { UserController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
@@ -42,7 +42,7 @@ export const essayKeys = {
 /** One feed of the essay tab: each page asks with its own number only. */
 export function useEssayFeed(kind: GetEssayType, round = 0) {
   return usePagedSource<Essay>(essayKeys.feed(kind, round), (page) =>
-    EssayController.getEssayData(page, kind),
+    essayController().getEssayData(page, kind),
   );
 }
 
@@ -51,7 +51,7 @@ export function useActivityEssays(activityId: number | undefined) {
   return usePagedSource<Essay>(essayKeys.activity(activityId), (page) =>
     activityId === undefined
       ? Promise.resolve([])
-      : EssayController.getActivityEssayList(activityId, page),
+      : essayController().getActivityEssayList(activityId, page),
   );
 }
 
@@ -70,14 +70,14 @@ export function useEssayActivity(activityId: number | undefined) {
 /** The comments of an essay, page after page from the last one loaded. */
 export function useEssayComments(id: number | undefined) {
   return usePagedSource<Comment>(essayKeys.comments(id), (_page, { lastItem }) =>
-    EssayController.getEssayCommentList(id, lastItem?.id),
+    essayController().getEssayCommentList(id, lastItem?.id),
   );
 }
 
 /** The signed-in user's activities for the editor's activity sheet. */
 export function useProfileActivities() {
   return usePagedSource<Activity>(essayKeys.profileActivities(GlobalConfigInfo.uid), (page) =>
-    EssayController.getProfileActivities(page),
+    essayController().getProfileActivities(page),
   );
 }
 
@@ -89,7 +89,7 @@ export function useEssayDetail(id: number | undefined, shown: Essay | undefined)
   return useServerQuery(
     essayKeys.detail(id),
     async () => {
-      const loaded = await EssayController.getEssayDetail(id);
+      const loaded = await essayController().getEssayDetail(id);
       loaded.id = id ?? loaded.id;
       return shown ? refreshRecord(shown, loaded) : loaded;
     },
@@ -162,7 +162,7 @@ function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
 export function useLikeEssay() {
   const client = useAppQueryClient();
   return useServerMutation<unknown, Essay, Rollback>({
-    mutationFn: (essay) => EssayController.likeEssay(essay.id),
+    mutationFn: (essay) => essayController().likeEssay(essay.id),
     onMutate: (essay) => likeOptimistically(client, essay),
     onSuccess: () => Toast.showSuccess('点赞成功'),
     onError: (_error, _essay, rollback) => rollback?.(),
