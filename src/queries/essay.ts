@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { activityController } from '../controllers/activity/activity_controller';
 import { type GetEssayType, essayController } from '../controllers/essay/essay_controller';
-import { UserController } from '../controllers/user/user_controller';
+import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
 import { Essay } from '../models/essay';
@@ -98,7 +98,7 @@ export function useEssayDetail(id: number | undefined, shown: Essay | undefined)
 }
 
 /**
- * The signed-in user's liked essay ids, read into `UserController.essayLikeList` (signed out
+ * The signed-in user's liked essay ids, read into `userController().essayLikeList` (signed out
  * nothing is asked for); a new sign-in reads them again.
  */
 export function useEssayLikeIds(): void {
@@ -106,8 +106,8 @@ export function useEssayLikeIds(): void {
   useServerQuery(
     essayKeys.likeIds(uid),
     async () => {
-      await UserController.getEssayLikeList();
-      return UserController.essayLikeList.slice();
+      await userController().getEssayLikeList();
+      return userController().essayLikeList.slice();
     },
     { enabled: GlobalConfigInfo.isLogin() },
   );
@@ -124,7 +124,7 @@ export function useEssayBanners() {
 
 /** Whether the signed-in user has liked the essay. */
 export function essayLiked(essay: Essay): boolean {
-  return (essay.id ?? 0) !== 0 && UserController.essayLikeList.includes(essay.id);
+  return (essay.id ?? 0) !== 0 && userController().essayLikeList.includes(essay.id);
 }
 
 /**
@@ -134,7 +134,7 @@ export function essayLiked(essay: Essay): boolean {
 function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
   const id = essay.id;
   const avatar = GlobalConfigInfo.user?.userinfo?.avatar ?? '';
-  runInAction(() => UserController.essayLikeList.push(id));
+  runInAction(() => userController().essayLikeList.push(id));
   const restore = changeCachedRecords(
     client,
     Essay,
@@ -149,8 +149,8 @@ function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
   return () => {
     restore();
     runInAction(() => {
-      const at = UserController.essayLikeList.lastIndexOf(id);
-      if (at >= 0) UserController.essayLikeList.splice(at, 1);
+      const at = userController().essayLikeList.lastIndexOf(id);
+      if (at >= 0) userController().essayLikeList.splice(at, 1);
     });
   };
 }

@@ -26,7 +26,7 @@ import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { FriendController } from '../friend/friend_controller';
 import { MessageController } from '../message/message_controller';
-import { UserController, userController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import {
   ChatController,
   type OnMessageMade,
@@ -430,7 +430,7 @@ export class ChatPrivateController {
     if (target === undefined) return;
     // The key of the user's page: a page open beside the chat shares the read.
     sharedRead(['user', 'info', target], async () =>
-      sharedRecord(await UserController.getOtherInfo(target)),
+      sharedRecord(await userController().getOtherInfo(target)),
     ).then(
       (info) =>
         runInAction(() => {

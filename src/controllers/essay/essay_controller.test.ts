@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../mock-api/routes_user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
-import { UserController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import { installFakeService } from '../../test_support/fake_service';
 import {
   type EssayPlace,
@@ -129,11 +129,11 @@ describe('likes, comments and deleting', () => {
     await api.signIn();
     await essayController().likeEssay(50);
     await essayController().likeEssay(50);
-    expect(UserController.essayLikeList.filter((id) => id === 50)).toHaveLength(2);
+    expect(userController().essayLikeList.filter((id) => id === 50)).toHaveLength(2);
     const detail = await essayController().getEssayDetail(50);
     expect(detail.like_headers.length).toBeGreaterThan(0);
     await expect(essayController().likeEssay(9999)).rejects.toMatchObject({ code: 1 });
-    expect(UserController.essayLikeList).not.toContain(9999);
+    expect(userController().essayLikeList).not.toContain(9999);
   });
 
   it('comments without a last id send only the essay; new ones come first', async () => {

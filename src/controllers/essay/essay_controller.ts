@@ -14,7 +14,7 @@ import {
 } from '../../services/essay/essay_service';
 import { DateUtil } from '../../utils/date_util';
 import type { ErrorHandler } from '../../utils/service';
-import { UserController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import { readReplyList, readReplyMap } from '../reply_reading';
 import type { PlaceRecord } from '../../platform/map';
 import { registry } from '../../utils/registry';
@@ -40,7 +40,7 @@ function readEssays(data: unknown, what: string): Essay[] {
 /**
  * The essay endpoints: operations that build each request map, call the essay service (their
  * input) and read the reply into models. No state of their own and no feedback: a successful like
- * adds the essay's id to `UserController.essayLikeList`. Essays come back as shared records.
+ * adds the essay's id to `userController().essayLikeList`. Essays come back as shared records.
  */
 export class EssayController {
   constructor(private readonly service: typeof EssayService = EssayService) {}
@@ -106,7 +106,7 @@ export class EssayController {
   async likeEssay(essayId: number): Promise<unknown> {
     const data = await this.service.likeEssay({ essay_id: essayId });
     runInAction(() => {
-      UserController.essayLikeList.push(essayId);
+      userController().essayLikeList.push(essayId);
     });
     return data;
   }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { essayController } from '../../controllers/essay/essay_controller';
 import { loginController } from '../../controllers/login/login_controller';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { Essay } from '../../models/essay';
 import { GetEssayType } from '../../models/get_essay_type';
 import { changeRecord, refreshRecord } from '../../models/shared_record';
@@ -28,7 +28,7 @@ const EssayRow = observer(function EssayRow({ essay }: { essay: Essay }) {
     >
       <span>{essay.content}</span>
       <span>
-        {UserController.essayLikeList.includes(essay.id) ? '已赞 ' : ''}赞 {essay.likes}
+        {userController().essayLikeList.includes(essay.id) ? '已赞 ' : ''}赞 {essay.likes}
       </span>
     </button>
   );
@@ -57,7 +57,7 @@ const EssayListDemo = observer(function EssayListDemo() {
                 form.agreed = true;
               });
               await form.loginWithPassword();
-              await UserController.getEssayLikeList();
+              await userController().getEssayLikeList();
             }}
           >
             登录演示用户
@@ -86,7 +86,7 @@ const EssayDetailDemo = observer(function EssayDetailDemo() {
         .then((loaded) => refreshRecord(essay, loaded)),
     );
   }, [args.id, essay]);
-  const liked = UserController.essayLikeList.includes(essay.id);
+  const liked = userController().essayLikeList.includes(essay.id);
   return (
     <div>
       <VelAppBar title="动态详情" />
