@@ -24,7 +24,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
-import { FriendController } from '../friend/friend_controller';
+import { friendController } from '../friend/friend_controller';
 import { MessageController } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import {
@@ -876,11 +876,11 @@ export class ChatPrivateController {
     const target = this.targetId;
     if (!partner || partner.followed === undefined || target === undefined) return;
     if (partner.followed) {
-      await FriendController.unfollowOtherUser(target);
+      await friendController().unfollowOtherUser(target);
       Toast.show('已取消关注');
       runInAction(() => (partner.followed = false));
     } else {
-      await FriendController.followOtherUser(target);
+      await friendController().followOtherUser(target);
       Toast.show('已关注');
       runInAction(() => {
         partner.followed = true;
