@@ -25,7 +25,7 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { friendController } from '../friend/friend_controller';
-import { MessageController } from '../message/message_controller';
+import { MessageController, messageController } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import {
   ChatController,
@@ -812,17 +812,19 @@ export class ChatPrivateController {
     if (!this.helloAnswer || this.answering || target === undefined) return;
     if (this.helloCount + 1 < this.messages.length) return;
     this.answering = true;
-    MessageController.answerHello(target).then(
-      () =>
-        runInAction(() => {
-          this.helloAnswer = false;
+    messageController()
+      .answerHello(target)
+      .then(
+        () =>
+          runInAction(() => {
+            this.helloAnswer = false;
+            this.answering = false;
+          }),
+        (error: unknown) => {
           this.answering = false;
-        }),
-      (error: unknown) => {
-        this.answering = false;
-        Log.debug(`the greeting was not marked answered: ${String(error)}`);
-      },
-    );
+          Log.debug(`the greeting was not marked answered: ${String(error)}`);
+        },
+      );
   }
 
   // ---- the conversation actions ----

@@ -7,7 +7,7 @@ import { FollowType, FriendController, friendController } from '../friend/friend
 import { friendJson, greetInfoJson, messageChatTabInfoJson } from '../../test_support/fixtures';
 import { UnBlackEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { MessageController, SystemMessageType } from './message_controller';
+import { MessageController, SystemMessageType, messageController } from './message_controller';
 
 let service: FakeService;
 const replies: Record<string, unknown> = {};
@@ -48,13 +48,13 @@ const toasts = () => feedback.toasts();
 describe('MessageController', () => {
   it('pages each notice list by its own rule', async () => {
     const table: [() => Promise<unknown>, string, unknown][] = [
-      [() => MessageController.getCommentList(0), '/friends/v1/commenttome', {}],
-      [() => MessageController.getCommentList(57), '/friends/v1/commenttome', { last_id: 57 }],
-      [() => MessageController.getLikeList(0), '/friends/v1/liketome', { last_id: 0 }],
-      [() => MessageController.getSystemMessageList(), '/msg/v1/mine', {}],
-      [() => MessageController.getSystemMessageList(0), '/msg/v1/mine', { last_id: 0 }],
+      [() => messageController().getCommentList(0), '/friends/v1/commenttome', {}],
+      [() => messageController().getCommentList(57), '/friends/v1/commenttome', { last_id: 57 }],
+      [() => messageController().getLikeList(0), '/friends/v1/liketome', { last_id: 0 }],
+      [() => messageController().getSystemMessageList(), '/msg/v1/mine', {}],
+      [() => messageController().getSystemMessageList(0), '/msg/v1/mine', { last_id: 0 }],
       [
-        () => MessageController.sayHiList('2026-12-01 10:00:00', 2),
+        () => messageController().sayHiList('2026-12-01 10:00:00', 2),
         '/friends/v1/sayhime',
         { page: 2, last_query_time: '2026-12-01 10:00:00' },
       ],
@@ -73,15 +73,15 @@ describe('MessageController', () => {
       [SystemMessageType.system, 4],
     ] as const;
     for (const [type, tab] of tabs) {
-      await MessageController.messageRead(type);
+      await messageController().messageRead(type);
       expect([last().url, last().data]).toEqual(['/msg/v1/reading', { tab }]);
     }
   });
 
   it('deletes notices by ids joined by a comma; nothing chosen sends nothing', async () => {
-    await MessageController.delComment('');
+    await messageController().delComment('');
     expect(service.calls).toEqual([]);
-    await MessageController.delComment([12, 34].join(','));
+    await messageController().delComment([12, 34].join(','));
     expect([last().url, last().data, last().dismissLoading]).toEqual([
       '/friends/v1/comment/rm',
       { ids: '12,34' },
@@ -92,14 +92,14 @@ describe('MessageController', () => {
   it('reads the summary and lists; a reply that is not a list fails', async () => {
     replies['/msg/v1/chat/tab'] = messageChatTabInfoJson();
     replies['/friends/v1/sayhime'] = [greetInfoJson()];
-    expect((await MessageController.getMessageChatTabInfo()).toJson()).toEqual(
+    expect((await messageController().getMessageChatTabInfo()).toJson()).toEqual(
       (await import('../../models/message_chat_tab_info')).MessageChatTabInfo.fromJson(
         messageChatTabInfoJson(),
       ).toJson(),
     );
-    expect(await MessageController.sayHiList('', 1)).toHaveLength(1);
+    expect(await messageController().sayHiList('', 1)).toHaveLength(1);
     replies['/friends/v1/liketome'] = { not: 'a list' };
-    await expect(MessageController.getLikeList(0)).rejects.toThrow(TypeError);
+    await expect(messageController().getLikeList(0)).rejects.toThrow(TypeError);
   });
 
   it('knows the customer-service conversation', () => {
