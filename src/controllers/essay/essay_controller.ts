@@ -14,7 +14,7 @@ import {
 } from '../../services/essay/essay_service';
 import { DateUtil } from '../../utils/date_util';
 import type { ErrorHandler } from '../../utils/service';
-import { userController } from '../user/user_controller';
+import { type UserController, userController } from '../user/user_controller';
 import { readReplyList, readReplyMap } from '../reply_reading';
 import type { PlaceRecord } from '../../platform/map';
 import { registry } from '../../utils/registry';
@@ -43,7 +43,10 @@ function readEssays(data: unknown, what: string): Essay[] {
  * adds the essay's id to `userController().essayLikeList`. Essays come back as shared records.
  */
 export class EssayController {
-  constructor(private readonly service: typeof EssayService = EssayService) {}
+  constructor(
+    private readonly service: typeof EssayService = EssayService,
+    private readonly users: UserController = userController(),
+  ) {}
 
   /**
    * One page of a feed, with the time of this call as "last_query_time". "city_id" for the
@@ -106,7 +109,7 @@ export class EssayController {
   async likeEssay(essayId: number): Promise<unknown> {
     const data = await this.service.likeEssay({ essay_id: essayId });
     runInAction(() => {
-      userController().essayLikeList.push(essayId);
+      this.users.essayLikeList.push(essayId);
     });
     return data;
   }

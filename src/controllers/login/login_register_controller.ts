@@ -7,7 +7,7 @@ import { LoginService } from '../../services/login/login_service';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
 import { type Reloadable, registry } from '../../utils/registry';
-import { userController } from '../user/user_controller';
+import { type UserController, userController } from '../user/user_controller';
 import { whenSettled } from '../../utils/when_settled';
 import { appFeedback, type Feedback } from '../feedback';
 
@@ -56,11 +56,13 @@ export class LoginRegisterController implements Reloadable {
   constructor(
     private readonly feedback: Feedback = appFeedback(),
     private readonly service: typeof LoginService = LoginService,
+    private readonly users: UserController = userController(),
   ) {
-    makeAutoObservable<this, 'feedback' | 'service'>(this, {
+    makeAutoObservable<this, 'feedback' | 'service' | 'users'>(this, {
       busy: false,
       feedback: false,
       service: false,
+      users: false,
     });
   }
 
@@ -194,7 +196,7 @@ export class LoginRegisterController implements Reloadable {
       this.feedback.toastSuccess('修改成功');
       return;
     }
-    await userController().login(null, { toast: '欢迎来到维摩拉' });
+    await this.users.login(null, { toast: '欢迎来到维摩拉' });
     this.onReload();
   }
 

@@ -9,7 +9,7 @@ import { InFlight } from '../../utils/in_flight';
 import { type Reloadable, registry } from '../../utils/registry';
 import { appFeedback, type Feedback } from '../feedback';
 import { readReplyList } from '../reply_reading';
-import { refreshUserAfterTeamChange, teamController } from './team_controller';
+import { refreshUserAfterTeamChange, type TeamController, teamController } from './team_controller';
 
 /** The proportions of the form's cover area (375 x 224), which the cropper keeps. */
 export const TEAM_COVER_ASPECT_RATIO = 375 / 224;
@@ -72,12 +72,14 @@ export class TeamCreateController implements Reloadable {
   constructor(
     private readonly feedback: Feedback = appFeedback(),
     private readonly service: typeof TeamService = TeamService,
+    private readonly teams: TeamController = teamController(),
   ) {
-    makeAutoObservable<this, 'busy' | 'feedback' | 'service'>(this, {
+    makeAutoObservable<this, 'busy' | 'feedback' | 'service' | 'teams'>(this, {
       pendingNeedAudit: false,
       busy: false,
       feedback: false,
       service: false,
+      teams: false,
     });
   }
 
@@ -257,7 +259,7 @@ export class TeamCreateController implements Reloadable {
   modifyTeam({ complention }: { complention?: () => void } = {}): Promise<void> {
     if (!this.checkSubmit()) return Promise.resolve();
     return this.busy.run('submit', async () => {
-      await teamController().modifyTeamInfo(
+      await this.teams.modifyTeamInfo(
         this.description,
         this.needAudit,
         this.pic,
