@@ -23,6 +23,7 @@ import {
   type ConversationEntry,
 } from './chat_tab_controller';
 import { imConnectionStatus } from './im_connection_status';
+import { appChatInputs } from './chat_inputs';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
 const ME = 'hx_user_10086';
@@ -87,7 +88,7 @@ const sendFrom = (from: string, count: number, to = ME, chatType: 'chat' | 'grou
 const ids = (list: readonly ConversationEntry[]) => list.map((e) => e.conversation.id);
 
 async function started() {
-  const chat = new ChatTabController();
+  const chat = new ChatTabController(appChatInputs());
   await chat.getMessageData();
   await chat.initEM();
   return chat;
@@ -99,7 +100,7 @@ describe('chat tab: the IM connection', () => {
     const init = vi.spyOn(client, 'init');
     const handlers = vi.spyOn(client, 'addChatEventHandler');
     installImClient(client);
-    const chat = new ChatTabController();
+    const chat = new ChatTabController(appChatInputs());
     await chat.initEM();
     await chat.initEM();
     expect(client.currentUsername).toBe(ME);
@@ -117,7 +118,7 @@ describe('chat tab: the IM connection', () => {
     const client = new MemoryImClient(server);
     client.failNextInit = new ImError(1, 'init failed');
     installImClient(client);
-    const chat = new ChatTabController();
+    const chat = new ChatTabController(appChatInputs());
     await expect(chat.initEM()).resolves.toBeUndefined();
     expect(client.initialized).toBe(false);
     server.failNext('login', new ImError(2, 'unreachable'));
@@ -160,7 +161,7 @@ describe('chat tab: the IM connection', () => {
     };
     const client = new MemoryImClient(server);
     installImClient(client);
-    const chat = new ChatTabController(alerts);
+    const chat = new ChatTabController({ ...appChatInputs(), alerts });
     await chat.initEM();
     return { chat, client, shown };
   }
@@ -198,8 +199,11 @@ describe('chat tab: the IM connection', () => {
     // Refused again after the fresh sign-in: signed out, with the alert.
     server.setPassword(ME, 'changed again');
     const refused = new ChatTabController({
-      signedInElsewhere: () => shown.push('elsewhere'),
-      signInExpired: () => shown.push('expired'),
+      ...appChatInputs(),
+      alerts: {
+        signedInElsewhere: () => shown.push('elsewhere'),
+        signInExpired: () => shown.push('expired'),
+      },
     });
     await refused.initEM();
     await vi.waitFor(() => expect(shown).toEqual(['expired']));
