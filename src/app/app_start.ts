@@ -1,3 +1,4 @@
+import { installAppFeedback } from './app_feedback';
 import { installScreenPrerequisites } from './screen_prerequisites';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
@@ -151,6 +152,7 @@ export function loadRouteTable(): Promise<void> {
 export function startProcess(): void {
   DeepLinkManager.installLater(loadRouteTable);
   installPlatform();
+  installAppFeedback();
   // Every screen, and the root view's start, wait for the facilities only they use.
   installScreenPrerequisites(installFeaturePlatform);
   requestLayer = lazyRequestLayer(appRequestHost);
