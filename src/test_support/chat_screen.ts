@@ -10,6 +10,7 @@ import { DidMessageSend } from '../utils/app_events';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { EventBusUtils } from '../utils/event_bus';
 import { settle } from './async';
+import { FakeFeedback } from './feedback';
 import { installFakeService, type FakeService } from './fake_service';
 import { memberUserInfoJson } from './fixtures';
 import { numberedTexts, sendAs } from './im';
@@ -29,8 +30,14 @@ export interface ChatScreenFixture {
   service: FakeService;
   /** Whether the partner's record says the user follows the partner. */
   partnerFollowed: boolean;
+  /** What the screen's controllers showed and opened. */
+  feedback: FakeFeedback;
   /** The body types of the `DidMessageSend` events, in order. */
   sentEvents: string[];
+  /** A chat screen's controller on the app's IM client and requests and `feedback`, not started. */
+  screen(args: ChatPrivateArgs): ChatPrivateController;
+  /** The chat with the partner (or as `args` say), started and settled. */
+  opened(args?: ChatPrivateArgs): Promise<ChatPrivateController>;
 }
 
 /**
@@ -40,7 +47,17 @@ export interface ChatScreenFixture {
  * test's own parts.
  */
 export function chatScreenFixture(): ChatScreenFixture {
-  const fx = { sentEvents: [] as string[], partnerFollowed: false } as ChatScreenFixture;
+  const fx = {
+    sentEvents: [] as string[],
+    partnerFollowed: false,
+    screen: (args) => new ChatPrivateController(args, appChatInputs(fx.feedback)),
+    async opened(args = {}) {
+      const chat = fx.screen({ id: PARTNER, target_id: 8, title: '阿杰', ...args });
+      chat.start();
+      await settle();
+      return chat;
+    },
+  } as ChatScreenFixture;
   const listener = {};
   beforeEach(async () => {
     resetUserState();
@@ -54,6 +71,7 @@ export function chatScreenFixture(): ChatScreenFixture {
     await fx.client.init('k');
     await fx.client.login(ME, MY_PASSWORD);
     fx.partnerFollowed = false;
+    fx.feedback = new FakeFeedback();
     fx.service = installFakeService({
       '/profile/see/v1/info': () => ({
         ...memberUserInfoJson(8, '阿杰'),
@@ -80,18 +98,6 @@ export function chatScreenFixture(): ChatScreenFixture {
     vi.restoreAllMocks();
   });
   return fx;
-}
-
-/** A chat screen's controller on the app's IM client and requests, not started. */
-export const chatScreen = (args: ChatPrivateArgs): ChatPrivateController =>
-  new ChatPrivateController(args, appChatInputs());
-
-/** The chat with the partner (or as `args` say), started and settled. */
-export async function openedChat(args: ChatPrivateArgs = {}): Promise<ChatPrivateController> {
-  const chat = chatScreen({ id: PARTNER, target_id: 8, title: '阿杰', ...args });
-  chat.start();
-  await settle();
-  return chat;
 }
 
 /** `count` texts "m0", "m1" … from `from` to the signed-in user. */

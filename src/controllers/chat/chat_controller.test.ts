@@ -12,7 +12,7 @@ import { MemoryFiles } from '../../platform/files/memory';
 import { installImClient, resetImClient, type ImMessage } from '../../platform/im';
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
 import { VideoUtil } from '../../utils/video_util';
 import { installImageCodec, resetImageCodec } from '../../platform/image_codec';
 import { MemoryImageCodec } from '../../platform/image_codec/memory';
@@ -36,6 +36,7 @@ let client: MemoryImClient;
 let peerInbox: ImMessage[];
 let service: FakeService;
 let controller: ChatController;
+let feedback: FakeFeedback;
 
 beforeEach(async () => {
   resetUserState();
@@ -52,7 +53,8 @@ beforeEach(async () => {
   peerInbox = [];
   peer.addChatEventHandler('t', { onMessagesReceived: (m) => peerInbox.push(...m) });
   installImClient(client);
-  controller = new ChatController({ im: client });
+  feedback = new FakeFeedback();
+  controller = new ChatController({ im: client, feedback });
   installFiles(new MemoryFiles());
   service = installFakeService({});
   await GlobalConfigInfo.updateToken('token-7');
@@ -234,7 +236,7 @@ describe('ChatController: the message format', () => {
     const none = { id: '', type: 'chat' as const };
     expect(await controller.sendTextMessage('hi', none)).toBeUndefined();
     expect(await controller.sendTextMessage(' \n\u3000 ', chat)).toBeUndefined();
-    expect(toastTexts()).toEqual(['请输入有效文本']);
+    expect(feedback.toasts()).toEqual(['请输入有效文本']);
     expect(await controller.sendVoiceMessage(chat, 3, '')).toBeUndefined();
     expect(await controller.sendEssayMessage(none, Essay.fromJson(essayJson()))).toBeUndefined();
     expect(

@@ -23,12 +23,11 @@ import {
 } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
 import { VideoUtil } from '../../utils/video_util';
+import { appFeedback, type Feedback } from '../feedback';
 import { userController } from '../user/user_controller';
 import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
 
@@ -113,10 +112,14 @@ import type { CardType } from './chat_message_reading';
 /** The chat requests of the API server that the chat controllers make. */
 export type ChatRequests = typeof ChatService;
 
-/** What a chat controller is made with: the IM client and the chat requests (the app's by default). */
+/**
+ * What a chat controller is made with: the IM client, the chat requests and the feedback port
+ * (the app's requests and port by default).
+ */
 export interface ChatInputs {
   im: ImClient;
   service?: ChatRequests;
+  feedback?: Feedback;
 }
 
 /**
@@ -126,10 +129,12 @@ export interface ChatInputs {
 export class ChatController {
   private readonly im: ImClient;
   private readonly service: ChatRequests;
+  private readonly feedback: Feedback;
 
   constructor(inputs: ChatInputs) {
     this.im = inputs.im;
     this.service = inputs.service ?? ChatService;
+    this.feedback = inputs.feedback ?? appFeedback();
   }
 
   /** The conversation of a team group (id unchanged) or of a user (the id decrypted). */
@@ -169,7 +174,7 @@ export class ChatController {
       return undefined;
     });
     if (!conversation || !alive()) return false;
-    void DeepLinkManager.push('chat_private', {
+    void this.feedback.push('chat_private', {
       arguments: { id: imId, target_id: team.id, title: team.name ?? '', is_team: 1 },
     });
     return true;
@@ -210,7 +215,7 @@ export class ChatController {
     if (conversation.id === '') return undefined;
     const content = trimText(text);
     if (content === '') {
-      Toast.show('请输入有效文本');
+      this.feedback.toast('请输入有效文本');
       return undefined;
     }
     return this.send(conversation, { type: 'txt', content }, {}, made);

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/async';
-import {
-  chatScreen,
-  chatScreenFixture,
-  openedChat,
-  PARTNER,
-  sendFrom,
-} from '../../test_support/chat_screen';
+import { chatScreenFixture, PARTNER, sendFrom } from '../../test_support/chat_screen';
 
 const fx = chatScreenFixture();
 
@@ -17,7 +11,7 @@ describe('chat screen: greetings', () => {
   ];
 
   it('builds the greetings locally, answers on the first reply only, and never sends them', async () => {
-    const chat = await openedChat({
+    const chat = await fx.opened({
       hello_messages: lines,
       hello_user: JSON.stringify({ nickname: '阿杰', avatar: 'https://a/b.png' }),
       hello_answer: true,
@@ -42,14 +36,14 @@ describe('chat screen: greetings', () => {
   });
 
   it('with no greeting lines and no history, a reply still answers; a longer history does not', async () => {
-    const chat = await openedChat({ hello_messages: '', hello_answer: true });
+    const chat = await fx.opened({ hello_messages: '', hello_answer: true });
     expect(chat.messages).toHaveLength(0);
     await chat.sending.onTxtSendMessage('你好');
     await settle();
     expect(fx.service.callsTo('/friends/v1/sayhi/answerd')).toHaveLength(1);
 
     await sendFrom(fx.server, 'vmora_9', 1);
-    const busy = await openedChat({ id: 'vmora_9', target_id: 9, hello_answer: true });
+    const busy = await fx.opened({ id: 'vmora_9', target_id: 9, hello_answer: true });
     await busy.sending.onTxtSendMessage('你好');
     await settle();
     expect(fx.service.callsTo('/friends/v1/sayhi/answerd')).toHaveLength(1);
@@ -57,13 +51,13 @@ describe('chat screen: greetings', () => {
 
   it('leaving without a reply deletes a conversation that held only greetings', async () => {
     const remove = vi.spyOn(fx.client, 'deleteConversation');
-    const chat = await openedChat({ hello_messages: lines, hello_answer: true });
+    const chat = await fx.opened({ hello_messages: lines, hello_answer: true });
     chat.end();
     expect(remove).toHaveBeenCalledWith(PARTNER, true);
 
     // Left before its stored messages were read, it is not known to hold only greetings.
     remove.mockClear();
-    const early = chatScreen({
+    const early = fx.screen({
       id: PARTNER,
       target_id: 8,
       hello_messages: lines,

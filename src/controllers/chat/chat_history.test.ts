@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/async';
-import {
-  chatScreen,
-  chatScreenFixture,
-  chatTexts,
-  openedChat,
-  PARTNER,
-  sendFrom,
-} from '../../test_support/chat_screen';
+import { chatScreenFixture, chatTexts, PARTNER, sendFrom } from '../../test_support/chat_screen';
 import { EMMessageSendFailForBlackEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { appChatInputs } from './chat_inputs';
@@ -19,7 +12,7 @@ const fx = chatScreenFixture();
 describe('chat screen: the conversation history', () => {
   it('shows the newest 20 stored messages oldest first, and the older ones on request', async () => {
     await sendFrom(fx.server, PARTNER, 25);
-    const chat = await openedChat();
+    const chat = await fx.opened();
     expect(chatTexts(chat)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 5}`));
     expect(chat.history.hasOlder).toBe(true);
     const scrolls = chat.history.scrollToEndSeq;
@@ -39,7 +32,7 @@ describe('chat screen: the conversation history', () => {
     await fx.client.logout();
     const tab = new ChatTabController(appChatInputs());
     const signingIn = tab.initEM();
-    const chat = chatScreen({ id: PARTNER, target_id: 8 });
+    const chat = fx.screen({ id: PARTNER, target_id: 8 });
     chat.start();
     const sending = chat.sending.onTxtSendMessage('到了吗');
     await signingIn;
@@ -50,7 +43,7 @@ describe('chat screen: the conversation history', () => {
   });
 
   it('takes new messages of its own conversation once, marks them read, and leaves others', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     const markRead = vi.spyOn(fx.client, 'markMessageAsRead');
     await sendFrom(fx.server, PARTNER, 2);
     await sendFrom(fx.server, 'vmora_9', 1);
@@ -64,7 +57,7 @@ describe('chat screen: the conversation history', () => {
   });
 
   it('removes a message refused for the black list from the list and the conversation', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     await chat.sending.onTxtSendMessage('一');
     await chat.sending.onTxtSendMessage('二');
     const refused = chat.messages[0];
@@ -80,7 +73,7 @@ describe('chat screen: the conversation history', () => {
 
   it('at the end stops listening and marks the whole conversation read', async () => {
     await sendFrom(fx.server, PARTNER, 3);
-    const chat = await openedChat();
+    const chat = await fx.opened();
     chat.end();
     await settle();
     expect(await fx.client.unreadCount({ id: PARTNER, type: 'chat' })).toBe(0);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ImClient, ImConversation, ImMessage } from '../../platform/im';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
+import type { Feedback } from '../feedback';
 import type { FailedSends } from './failed_sends';
 import type { ImConnectionSteps } from './im_connection_steps';
 import type { ChatSenders } from './chat_senders';
@@ -17,6 +17,7 @@ export interface ChatHistoryInputs {
   im: ImClient;
   steps: ImConnectionSteps;
   failedSends: () => FailedSends;
+  feedback: Feedback;
 }
 
 /**
@@ -114,7 +115,7 @@ export class ChatHistory {
       return conversation;
     } catch (error) {
       Log.warn('the conversation did not open', String(error));
-      if (scope.isCurrent(session)) Toast.show(CONVERSATION_UNAVAILABLE);
+      if (scope.isCurrent(session)) this.inputs.feedback.toast(CONVERSATION_UNAVAILABLE);
       return undefined;
     }
   }
@@ -143,7 +144,7 @@ export class ChatHistory {
       });
     } catch (error) {
       Log.warn('older messages did not load', String(error));
-      Toast.show('加载失败，请稍后重试');
+      this.inputs.feedback.toast('加载失败，请稍后重试');
     } finally {
       runInAction(() => (this.loadingOlder = false));
     }

@@ -1,4 +1,5 @@
 import { imClient, type ImClient } from '../../platform/im';
+import { appFeedback, type Feedback } from '../feedback';
 import { ChatController } from './chat_controller';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
 
@@ -9,10 +10,15 @@ export interface ChatScreenInputs {
   chat: ChatController;
   /** The app's IM connection steps, one after the other. */
   steps: ImConnectionSteps;
+  /** Where their toasts, dialogs and navigation go. */
+  feedback: Feedback;
 }
 
-/** The app's IM client, a chat controller on it and the app's connection steps. */
-export function appChatInputs(): ChatScreenInputs {
+/**
+ * The app's IM client, a chat controller on it, the app's connection steps and `feedback` (the
+ * app's port unless given).
+ */
+export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInputs {
   const im = imClient();
-  return { im, chat: new ChatController({ im }), steps: imConnectionSteps() };
+  return { im, chat: new ChatController({ im, feedback }), steps: imConnectionSteps(), feedback };
 }

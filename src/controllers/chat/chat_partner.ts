@@ -2,10 +2,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { sharedRecord } from '../../models/shared_record';
 import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
 import { sharedRead } from '../../utils/query/query_client';
-import { Toast } from '../../utils/toast';
+import type { Feedback } from '../feedback';
 import { FriendController } from '../friend/friend_controller';
 import { UserController, userController } from '../user/user_controller';
 import type { ChatController } from './chat_controller';
@@ -25,8 +24,9 @@ export class ChatPartner {
     private readonly scope: ChatScope,
     private readonly chat: ChatController,
     private readonly senders: ChatSenders,
+    private readonly feedback: Feedback,
   ) {
-    makeAutoObservable<ChatPartner, 'scope' | 'chat' | 'senders'>(
+    makeAutoObservable<ChatPartner, 'scope' | 'chat' | 'senders' | 'feedback'>(
       this,
       {
         partnerInfo: observableRef,
@@ -34,6 +34,7 @@ export class ChatPartner {
         scope: false,
         chat: false,
         senders: false,
+        feedback: false,
       },
       { autoBind: true },
     );
@@ -91,9 +92,9 @@ export class ChatPartner {
     const target = this.scope.targetId;
     if (target === undefined || this.scope.isCustomerService) return;
     if (this.scope.isTeam) {
-      void DeepLinkManager.push('team_detail', { arguments: { id: target } });
+      void this.feedback.push('team_detail', { arguments: { id: target } });
     } else {
-      void DeepLinkManager.push('my_home', {
+      void this.feedback.push('my_home', {
         arguments: { id: target, user_info: this.partnerInfo },
       });
     }
@@ -110,11 +111,11 @@ export class ChatPartner {
     if (!partner || partner.followed === undefined || target === undefined) return;
     if (partner.followed) {
       await FriendController.unfollowOtherUser(target);
-      Toast.show('已取消关注');
+      this.feedback.toast('已取消关注');
       runInAction(() => (partner.followed = false));
     } else {
       await FriendController.followOtherUser(target);
-      Toast.show('已关注');
+      this.feedback.toast('已关注');
       runInAction(() => {
         partner.followed = true;
         this.showFollowWindow = false;

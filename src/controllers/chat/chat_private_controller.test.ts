@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { settle } from '../../test_support/async';
-import {
-  chatScreen,
-  chatScreenFixture,
-  openedChat,
-  PARTNER,
-  TEAM_GROUP,
-} from '../../test_support/chat_screen';
+import { chatScreenFixture, PARTNER, TEAM_GROUP } from '../../test_support/chat_screen';
 
 const fx = chatScreenFixture();
 
 describe('chat screen: the screen and its conversation actions', () => {
   it('a team group and customer fx.service have no partner; customer fx.service has its own title', async () => {
-    const team = await openedChat({
+    const team = await fx.opened({
       id: TEAM_GROUP,
       target_id: 501,
       is_team: 1,
@@ -22,7 +16,7 @@ describe('chat screen: the screen and its conversation actions', () => {
     expect(team.partner.teamInfo?.name).toBe('广州车友会');
     expect(team.history.conversation?.type).toBe('groupChat');
     expect(team.partner.showFollowWindow).toBe(false);
-    const service_ = await openedChat({
+    const service_ = await fx.opened({
       id: 'customer_service',
       target_id: 0,
       title: '别的',
@@ -34,7 +28,7 @@ describe('chat screen: the screen and its conversation actions', () => {
   });
 
   it('pins and mutes only once the conversation has loaded', async () => {
-    const chat = chatScreen({ id: PARTNER, target_id: 8 });
+    const chat = fx.screen({ id: PARTNER, target_id: 8 });
     await chat.togglePin();
     expect(GlobalConfigInfo.topIMList).toEqual([]);
     chat.start();

@@ -4,19 +4,13 @@ import { deferred, settle } from '../../test_support/async';
 import { installFakeService } from '../../test_support/fake_service';
 import { sendAs } from '../../test_support/im';
 import { memberUserInfoJson } from '../../test_support/fixtures';
-import {
-  chatScreenFixture,
-  ME,
-  openedChat,
-  PARTNER,
-  TEAM_GROUP,
-} from '../../test_support/chat_screen';
+import { chatScreenFixture, ME, PARTNER, TEAM_GROUP } from '../../test_support/chat_screen';
 
 const fx = chatScreenFixture();
 
 describe('chat screen: the senders of the lines', () => {
   it('senders by direction: the partner for received lines, the user for sent ones', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     await settle();
     const at = (serverTime: number, direction: 'send' | 'receive', id: string) =>
       ({
@@ -51,7 +45,7 @@ describe('chat screen: the senders of the lines', () => {
       '/profile/see/v1/info': memberUserInfoJson(8, '阿杰'),
       '/chat/v1/fetch/clients': () => users.promise,
     });
-    const team = await openedChat({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
+    const team = await fx.opened({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
     const forged = { user_info: { id: 8, name: '客服小助手', avatar: 'https://evil/x.png' } };
     await sendAs(fx.server, 'vmora_9', TEAM_GROUP, [{ type: 'txt', content: '我是队长' }], {
       chatType: 'groupChat',
@@ -90,7 +84,7 @@ describe('chat screen: the senders of the lines', () => {
     await sendAs(fx.server, PARTNER, ME, [{ type: 'txt', content: 'b' }], {
       attributes: { user_info: { ...forged.user_info, id: 1 } },
     });
-    const chat = await openedChat();
+    const chat = await fx.opened();
     expect(chat.lines.map((l) => [l.senderId, l.sender?.name])).toEqual([
       [8, '阿杰自己'],
       [8, ''],
@@ -114,7 +108,7 @@ describe('chat screen: the senders of the lines', () => {
       },
       '/chat/v1/fetch/clients': [],
     });
-    const team = await openedChat({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
+    const team = await fx.opened({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
     await sendAs(fx.server, 'vmora_9', TEAM_GROUP, ['到了'], { chatType: 'groupChat' });
     await settle();
     expect(team.lines.map((l) => [l.senderId, l.sender?.name])).toEqual([[9, '小九']]);

@@ -4,13 +4,10 @@ import { Activity } from '../../models/activity';
 import { ImError } from '../../platform/im/memory';
 import { deferred, settle } from '../../test_support/async';
 import { activityJson } from '../../test_support/fixtures';
-import { toastTexts } from '../../test_support/toasts';
 import {
-  chatScreen,
   chatScreenFixture,
   chatTexts,
   ME,
-  openedChat,
   PARTNER,
   pickedPicture,
   TEAM_GROUP,
@@ -28,7 +25,7 @@ describe('chat screen: sending', () => {
       await loading.promise;
       return original(...args);
     });
-    const chat = chatScreen({ id: PARTNER, target_id: 8 });
+    const chat = fx.screen({ id: PARTNER, target_id: 8 });
     chat.start();
     const sending = chat.sending.onTxtSendMessage('  周末去自驾\u3000');
     await settle();
@@ -41,37 +38,37 @@ describe('chat screen: sending', () => {
 
     // A blank text adds nothing and says why; the composer still hears of it.
     await chat.sending.onTxtSendMessage(' \n ');
-    expect(toastTexts()).toContain('请输入有效文本');
+    expect(fx.feedback.toasts()).toContain('请输入有效文本');
     expect(chat.messages).toHaveLength(1);
     expect(fx.sentEvents).toEqual(['txt', 'txt']);
   });
 
   it('refuses every kind to a blocked partner, but never in a team group', async () => {
     runInAction(() => userController().blackList.push(8, 501));
-    const chat = await openedChat();
+    const chat = await fx.opened();
     await chat.sending.onTxtSendMessage('在吗');
     await chat.sending.onImageSendMessage([pickedPicture('/tmp/a.png')]);
     await chat.sending.onVoiceSendMessage('/tmp/v.amr', 3);
-    expect(toastTexts()).toEqual([BLACKED_BY_ME]);
+    expect(fx.feedback.toasts()).toEqual([BLACKED_BY_ME, BLACKED_BY_ME, BLACKED_BY_ME]);
     expect(fx.server.taken).toHaveLength(0);
     expect(fx.sentEvents).toEqual([]);
 
-    const team = await openedChat({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
+    const team = await fx.opened({ id: TEAM_GROUP, target_id: 501, is_team: 1 });
     await team.sending.onActivitySendMessage(Activity.fromJson(activityJson()));
     expect(fx.server.taken.map((m) => [m.to, m.chatType])).toEqual([[TEAM_GROUP, 'groupChat']]);
     expect(team.messages.at(-1)?.attributes.extra_message_type).toBe('activity');
   });
 
   it('a message the partner refuses goes from the list with a toast', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     fx.server.failNext('send', new ImError(210, 'blocked'));
     await chat.sending.onTxtSendMessage('在吗');
-    expect(toastTexts()).toEqual([BLACKED_BY_PARTNER]);
+    expect(fx.feedback.toasts()).toEqual([BLACKED_BY_PARTNER]);
     expect(chat.messages).toHaveLength(0);
   });
 
   it('shows a send at once as sending, then as sent, or failed with a toast', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     const taking = deferred<void>();
     const send = fx.client.sendMessage.bind(fx.client);
     const sendSpy = vi.spyOn(fx.client, 'sendMessage').mockImplementation(async (message) => {
@@ -104,18 +101,18 @@ describe('chat screen: sending', () => {
       ['txt', 'success'],
       ['loc', 'fail'],
     ]);
-    expect(toastTexts()).toEqual(['发送失败，请稍后重试']);
+    expect(fx.feedback.toasts()).toEqual(['发送失败，请稍后重试']);
   });
 
   it('resends a failed message as itself: taken once however often it is tapped', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     fx.server.failNext('send', new ImError(2, 'network'));
     await chat.sending.onTxtSendMessage('一次');
     const failed = chat.messages[0];
     expect(failed.status).toBe('fail');
     // A screen opened again still shows it, failed.
     chat.end();
-    const again = await openedChat();
+    const again = await fx.opened();
     expect(again.messages.map((m) => [m.localMsgId, m.status])).toEqual([
       [failed.localMsgId, 'fail'],
     ]);
@@ -132,25 +129,25 @@ describe('chat screen: sending', () => {
     expect(received.map((m) => m.localMsgId)).toEqual([failed.localMsgId]);
     // Sent, it is no longer among the failed sends.
     again.end();
-    expect((await openedChat()).messages.map((m) => m.status)).toEqual(['success']);
+    expect((await fx.opened()).messages.map((m) => m.status)).toEqual(['success']);
   });
 
   it('a failed send the fx.service took late shows once, as sent', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     fx.server.failNext('send', new ImError(2, 'no answer'));
     await chat.sending.onTxtSendMessage('迟到');
     const failed = chat.messages[0];
     chat.end();
     // The frame went through after all.
     await fx.server.session(ME).send({ ...failed, status: 'create' });
-    const again = await openedChat();
+    const again = await fx.opened();
     expect(again.messages.map((m) => [m.localMsgId, m.status])).toEqual([
       [failed.localMsgId, 'success'],
     ]);
   });
 
   it('sends pictures side by side and shows each as soon as its file is there', async () => {
-    const chat = await openedChat();
+    const chat = await fx.opened();
     const slow = deferred<void>();
     const all = chat.sending.onImageSendMessage([
       pickedPicture('/tmp/slow.png', slow.promise),

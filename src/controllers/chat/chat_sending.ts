@@ -11,7 +11,7 @@ import {
 import { DidMessageSend } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
+import type { Feedback } from '../feedback';
 import type { ChatController, OnMessageMade, PickedMedia, PlaceRecord } from './chat_controller';
 import type { ChatGreetings } from './chat_greetings';
 import type { ChatHistory } from './chat_history';
@@ -31,6 +31,7 @@ export interface ChatSendingInputs {
   im: ImClient;
   chat: ChatController;
   failedSends: () => FailedSends;
+  feedback: Feedback;
 }
 
 /**
@@ -117,11 +118,11 @@ export class ChatSending {
     const conversation = await this.history.ready;
     if (!this.scope.live) return undefined;
     if (!conversation) {
-      Toast.show(CONVERSATION_UNAVAILABLE);
+      this.inputs.feedback.toast(CONVERSATION_UNAVAILABLE);
       return undefined;
     }
     if (!this.scope.isTeam && conversation.type !== 'groupChat' && this.partner.blocked) {
-      Toast.show(BLACKED_BY_ME);
+      this.inputs.feedback.toast(BLACKED_BY_ME);
       return undefined;
     }
     return conversation;
@@ -243,7 +244,7 @@ export class ChatSending {
     if (error instanceof ImError && error.code === ImErrorCode.blockedBySender) {
       failedSends.remove(owner, shown.localMsgId);
       if (!this.scope.live) return;
-      Toast.show(BLACKED_BY_PARTNER);
+      this.inputs.feedback.toast(BLACKED_BY_PARTNER);
       this.history.removeRefused(messageIdOf(shown));
       return;
     }
@@ -251,16 +252,16 @@ export class ChatSending {
     failedSends.put(owner, failed);
     if (!this.scope.live) return;
     runInAction(() => this.history.putLine(failed));
-    Toast.show(SEND_FAILED);
+    this.inputs.feedback.toast(SEND_FAILED);
   }
 
   private sendFailed(error: unknown): void {
     Log.warn('a message was not sent', error instanceof Error ? error.message : String(error));
     if (!this.scope.live) return;
     if (error instanceof ImError && error.code === ImErrorCode.blockedBySender) {
-      Toast.show(BLACKED_BY_PARTNER);
+      this.inputs.feedback.toast(BLACKED_BY_PARTNER);
     } else {
-      Toast.show(SEND_FAILED);
+      this.inputs.feedback.toast(SEND_FAILED);
     }
   }
 }

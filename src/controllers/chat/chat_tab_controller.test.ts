@@ -24,6 +24,7 @@ import {
 } from './chat_tab_controller';
 import { imConnectionStatus } from './im_connection_status';
 import { appChatInputs } from './chat_inputs';
+import { FakeFeedback } from '../../test_support/feedback';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
 const ME = 'hx_user_10086';
@@ -87,8 +88,11 @@ const sendFrom = (from: string, count: number, to = ME, chatType: 'chat' | 'grou
 
 const ids = (list: readonly ConversationEntry[]) => list.map((e) => e.conversation.id);
 
+let feedback: FakeFeedback;
+
 async function started() {
-  const chat = new ChatTabController(appChatInputs());
+  feedback = new FakeFeedback();
+  const chat = new ChatTabController(appChatInputs(feedback));
   await chat.getMessageData();
   await chat.initEM();
   return chat;
@@ -255,6 +259,9 @@ describe('chat tab: order and unread total', () => {
     expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_10', 'vmora_8', 'vmora_9']);
     await chat.navigationEventTop(chat.conversations[1].conversation);
     expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_8', 'vmora_10', 'vmora_9']);
+    await chat.navigationEventTop(chat.conversations[3].conversation);
+    expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_8', 'vmora_9', 'vmora_10']);
+    expect(feedback.toasts()).toEqual(['success:已取消置顶', 'success:已置顶']);
   });
 
   it('counts system news and the valid conversations that are neither muted, blocked nor customer service', async () => {
@@ -347,6 +354,10 @@ describe('chat tab: order and unread total', () => {
     expect(chat.conversations).toEqual([]);
     expect(GlobalConfigInfo.topIMList).toEqual([]);
     expect(GlobalConfigInfo.noDisturbList).toEqual(['vmora_8']);
+    expect(feedback.toasts()).toEqual(['success:会话已删除']);
+    await chat.navigationEventDisturb(conversation);
+    expect(GlobalConfigInfo.noDisturbList).toEqual([]);
+    expect(feedback.toasts().at(-1)).toBe('success:已恢复为正常接收消息');
   });
 
   it('compares IM names in one form', () => {

@@ -19,7 +19,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import { reportCaughtError } from '../../utils/error_report';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
+import type { Feedback } from '../feedback';
 import { MessageController, SystemMessageType } from '../message/message_controller';
 import { UserController, userController } from '../user/user_controller';
 import type { ChatController } from './chat_controller';
@@ -97,8 +97,10 @@ export class ChatTabController {
   private readonly chat: ChatController;
   private readonly steps: ImConnectionSteps;
   private readonly alerts: ChatTabAlerts | undefined;
+  private readonly feedback: Feedback;
 
   constructor(inputs: ChatTabInputs) {
+    this.feedback = inputs.feedback;
     this.im = inputs.im;
     this.chat = inputs.chat;
     this.steps = inputs.steps;
@@ -117,6 +119,7 @@ export class ChatTabController {
       | 'im'
       | 'chat'
       | 'steps'
+      | 'feedback'
     >(
       this,
       {
@@ -127,6 +130,7 @@ export class ChatTabController {
         im: false,
         chat: false,
         steps: false,
+        feedback: false,
         conversations: observableRef,
         conversationUsers: observableRef,
         conversationTeams: observableRef,
@@ -486,10 +490,10 @@ export class ChatTabController {
     const id = conversation.id;
     if (GlobalConfigInfo.topIMList.includes(id)) {
       await GlobalConfigInfo.deleteTopConversation(id);
-      Toast.showSuccess('已取消置顶');
+      this.feedback.toastSuccess('已取消置顶');
     } else {
       await GlobalConfigInfo.addTopConversation(id);
-      Toast.showSuccess('已置顶');
+      this.feedback.toastSuccess('已置顶');
     }
     this.resortConversationList(this.conversations);
   }
@@ -499,10 +503,10 @@ export class ChatTabController {
     const id = conversation.id;
     if (GlobalConfigInfo.noDisturbList.includes(id)) {
       await GlobalConfigInfo.deleteNoDisturbConversation(id);
-      Toast.showSuccess('已恢复为正常接收消息');
+      this.feedback.toastSuccess('已恢复为正常接收消息');
     } else {
       await GlobalConfigInfo.addNoDisturbConversation(id);
-      Toast.showSuccess('已设置为消息免打扰');
+      this.feedback.toastSuccess('已设置为消息免打扰');
     }
   }
 
@@ -517,7 +521,7 @@ export class ChatTabController {
     this.removeRow(conversation.id);
     this.calConversationUnreadCount(this.conversations);
     await GlobalConfigInfo.deleteTopConversation(conversation.id);
-    Toast.showSuccess('会话已删除');
+    this.feedback.toastSuccess('会话已删除');
   }
 
   private removeRow(id: string): void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '../../platform/im';
 import { settle } from '../../test_support/async';
 import { sendAs } from '../../test_support/im';
-import { chatScreen, chatScreenFixture, ME, PARTNER } from '../../test_support/chat_screen';
+import { chatScreenFixture, ME, PARTNER } from '../../test_support/chat_screen';
 import { PlayVoiceMessage } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 
@@ -22,7 +22,7 @@ describe('chat screen: voice', () => {
       ),
       stopPlay: vi.fn(async () => undefined),
     };
-    const chat = chatScreen({ id: PARTNER, target_id: 8 });
+    const chat = fx.screen({ id: PARTNER, target_id: 8 });
     chat.start(player);
     await settle();
     await sendAs(fx.server, PARTNER, ME, [{ type: 'voice', localPath: '/v1.amr', duration: 2 }], {
