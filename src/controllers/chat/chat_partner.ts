@@ -6,7 +6,7 @@ import { Log } from '../../utils/log';
 import { sharedRead } from '../../utils/query/query_client';
 import type { Feedback } from '../feedback';
 import { FriendController } from '../friend/friend_controller';
-import { UserController, userController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import type { ChatController } from './chat_controller';
 import type { ChatScope } from './chat_screen_scope';
 import type { ChatSenders } from './chat_senders';
@@ -66,7 +66,7 @@ export class ChatPartner {
     if (target === undefined) return;
     // The key of the user's page: a page open beside the chat shares the read.
     sharedRead(['user', 'info', target], async () =>
-      sharedRecord(await UserController.getOtherInfo(target)),
+      sharedRecord(await userController().getOtherInfo(target)),
     ).then(
       (info) =>
         runInAction(() => {

@@ -21,7 +21,7 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import type { Feedback } from '../feedback';
 import { MessageController, SystemMessageType } from '../message/message_controller';
-import { UserController, userController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import type { ChatController } from './chat_controller';
 import type { ChatScreenInputs } from './chat_inputs';
 import type { ImConnectionSteps } from './im_connection_steps';
@@ -235,7 +235,7 @@ export class ChatTabController {
     const outcome = await this.steps.serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
       if (this.ended) return 'unrenewed';
       try {
-        await UserController.refreshToken();
+        await userController().refreshToken();
       } catch (caught) {
         // The request layer has dealt with it; the next sign-in (a start, a LoginEvent) tries again.
         Log.warn('IM: the sign-in record was not renewed', String(caught));
@@ -261,7 +261,7 @@ export class ChatTabController {
   private async signOut(why: 'elsewhere' | 'expired'): Promise<void> {
     if (this.ended || !GlobalConfigInfo.isLogin()) return;
     this.ended = true;
-    await UserController.logout();
+    await userController().logout();
     if (why === 'elsewhere') this.alerts?.signedInElsewhere();
     else this.alerts?.signInExpired();
   }

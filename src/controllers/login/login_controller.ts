@@ -433,7 +433,7 @@ export class LoginController implements Reloadable {
     try {
       // The pending registration is not taken for a missing record.
       if (!isObject(reply)) throw new LoginRecordError('the reply has no sign-in record');
-      await UserController.login(reply as JsonInput);
+      await userController().login(reply as JsonInput);
     } catch (error) {
       if (error instanceof LoginRecordError) {
         Toast.show('服务器错误');
@@ -477,7 +477,7 @@ export class LoginController implements Reloadable {
   async cancelAccountReq(): Promise<void> {
     Toast.show('正在注销...');
     await delay(500);
-    await UserController.cancelAccount((message) =>
+    await userController().cancelAccount((message) =>
       LoginController.alerts.notice('无法注销', message),
     );
     EventBusUtils.send(DeleteChatRecordEvent, new DeleteChatRecordEvent());
@@ -485,7 +485,7 @@ export class LoginController implements Reloadable {
     EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
     await GlobalConfigInfo.clearUserInfo();
     // However the alert closes ("确定" or the back key), the user is signed out.
-    LoginController.alerts.accountCancelled(() => settleQuietly(UserController.logout()));
+    LoginController.alerts.accountCancelled(() => settleQuietly(userController().logout()));
   }
 
   /** Empties the form and the agreement; the running count-down is cancelled. */

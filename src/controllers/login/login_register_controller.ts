@@ -9,7 +9,7 @@ import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
 import { type Reloadable, registry } from '../../utils/registry';
 import { Toast } from '../../utils/toast';
-import { UserController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import { whenSettled } from '../../utils/when_settled';
 
 /** The shortest nickname the profile takes. */
@@ -188,7 +188,7 @@ export class LoginRegisterController implements Reloadable {
       Toast.showSuccess('修改成功');
       return;
     }
-    await UserController.login(null, { toast: '欢迎来到维摩拉' });
+    await userController().login(null, { toast: '欢迎来到维摩拉' });
     this.onReload();
   }
 

@@ -4,7 +4,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
 import { isCheckinCode, readAppCode } from '../../utils/qr/app_codes';
 import { Toast } from '../../utils/toast';
-import { ActivityController } from '../activity/activity_controller';
+import { activityController } from '../activity/activity_controller';
 
 /** How long the scanner rests after a code it could not use, in ms. */
 export const SCAN_PAUSE_MS = 3000;
@@ -96,7 +96,7 @@ export class ScanController {
     Toast.showLoading();
     let participant: UserInfo;
     try {
-      participant = await ActivityController.activityCheckIn(code);
+      participant = await activityController().activityCheckIn(code);
     } catch (error) {
       // The request layer has shown the server's message.
       Log.debug('check-in refused', String(error));
