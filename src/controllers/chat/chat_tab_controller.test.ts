@@ -9,6 +9,7 @@ import { MemorySystemPush } from '../../platform/push/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { numberedTexts, sendAs } from '../../test_support/im';
+import { deferred, settle } from '../../test_support/async';
 import { resetUserState, signIn, signInRecord } from '../../test_support/user_state';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
@@ -333,6 +334,41 @@ describe('chat tab: order and unread total', () => {
     expect(chat.conversations).toEqual([]);
     expect(totals.at(-1)).toBe(2);
     await chat.loadConversationList();
+    expect(chat.conversations).toEqual([]);
+  });
+
+  it('a list read under way when conversations are deleted brings none of their rows back', async () => {
+    await sendFrom('vmora_8', 1);
+    await sendFrom('vmora_9', 1);
+    await sendFrom('vmora_10', 1);
+    const chat = await started();
+    const client = imClient();
+    const all = client.getAllConversations.bind(client);
+    /** A read of the list that has the IM client's answer and hands it over once let go. */
+    const heldRead = () => {
+      const held = deferred<void>();
+      vi.spyOn(client, 'getAllConversations').mockImplementationOnce(async () => {
+        const list = await all();
+        await held.promise;
+        return list;
+      });
+      return held;
+    };
+    let held = heldRead();
+    let reload = chat.loadConversationList();
+    await settle();
+    const row = (id: string) => chat.conversations.find((e) => e.conversation.id === id)!;
+    await chat.navigationEventDelete(row('vmora_8').conversation);
+    held.resolve();
+    await reload;
+    expect(ids(chat.conversations)).toEqual(['vmora_10', 'vmora_9']);
+
+    held = heldRead();
+    reload = chat.loadConversationList();
+    await settle();
+    await chat.deleteChatRecords();
+    held.resolve();
+    await reload;
     expect(chat.conversations).toEqual([]);
   });
 

@@ -518,10 +518,16 @@ export class ChatTabController {
       Log.warn('deleting the conversation failed', String(error));
       return;
     }
+    this.supersedeLoads();
     this.removeRow(conversation.id);
     this.calConversationUnreadCount(this.conversations);
     await GlobalConfigInfo.deleteTopConversation(conversation.id);
     this.feedback.toastSuccess('会话已删除');
+  }
+
+  /** A list read begun before a deletion holds the deleted rows: it shows nothing. */
+  private supersedeLoads(): void {
+    this.loadSeq += 1;
   }
 
   private removeRow(id: string): void {
@@ -534,6 +540,7 @@ export class ChatTabController {
    */
   async deleteChatRecords(): Promise<void> {
     const client = this.im;
+    this.supersedeLoads();
     try {
       for (const { conversation } of [...this.conversations]) {
         await client.deleteConversation(conversation.id, true);
@@ -542,6 +549,8 @@ export class ChatTabController {
     } catch (error) {
       Log.warn('deleting the conversations stopped', String(error));
     }
+    // Also a read begun while they were deleted.
+    this.supersedeLoads();
     this.calConversationUnreadCount(this.conversations);
   }
 }
