@@ -3,7 +3,7 @@ import { GreetContent } from '../../models/greet_content';
 import type { ImClient, ImMessage } from '../../platform/im';
 import { DateUtil } from '../../utils/date_util';
 import { Log } from '../../utils/log';
-import { MessageController } from '../message/message_controller';
+import type { ChatPeople } from './chat_inputs';
 import type { SenderHint } from './chat_message_reading';
 import { objectOf, textOf, type ChatPrivateArgs, type ChatScope } from './chat_screen_scope';
 
@@ -53,6 +53,7 @@ export class ChatGreetings {
   constructor(
     private readonly scope: ChatScope,
     private readonly im: ImClient,
+    private readonly people: ChatPeople,
     args: ChatPrivateArgs,
   ) {
     this.lines = greetingLinesOf(args.hello_messages);
@@ -60,7 +61,7 @@ export class ChatGreetings {
     this.routeHelloAnswer = args.hello_answer === true;
     makeAutoObservable<
       ChatGreetings,
-      'lines' | 'helloUser' | 'routeHelloAnswer' | 'answering' | 'ids' | 'scope' | 'im'
+      'lines' | 'helloUser' | 'routeHelloAnswer' | 'answering' | 'ids' | 'scope' | 'im' | 'people'
     >(
       this,
       {
@@ -72,6 +73,7 @@ export class ChatGreetings {
         ids: false,
         scope: false,
         im: false,
+        people: false,
       },
       { autoBind: true },
     );
@@ -127,7 +129,7 @@ export class ChatGreetings {
     if (!this.helloAnswer || this.answering || target === undefined) return;
     if (1 < conversationLength) return;
     this.answering = true;
-    MessageController.answerHello(target).then(
+    this.people.answerHello(target).then(
       () =>
         runInAction(() => {
           this.helloAnswer = false;

@@ -1,7 +1,32 @@
+import type { UserInfo } from '../../models/user_info';
 import { imClient, type ImClient } from '../../platform/im';
 import { appFeedback, type Feedback } from '../feedback';
+import { FriendController } from '../friend/friend_controller';
+import { MessageController } from '../message/message_controller';
+import { userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
+
+/** What a chat screen asks of the app's other areas about the people it shows. */
+export interface ChatPeople {
+  /** Another user's record (the chat partner's). */
+  userInfo(userId: number): Promise<UserInfo>;
+  /** Whether the user is on the signed-in user's black list. */
+  isBlocked(userId: number): boolean;
+  follow(userId: number): Promise<void>;
+  unfollow(userId: number): Promise<void>;
+  /** Marks the greeting of `userId` answered. */
+  answerHello(userId: number): Promise<void>;
+}
+
+/** The app's user, friend and notice controllers, as a chat screen asks them. */
+export const appChatPeople: ChatPeople = {
+  userInfo: (userId) => userController().getOtherInfo(userId),
+  isBlocked: (userId) => userController().blackList.includes(userId),
+  follow: (userId) => FriendController.followOtherUser(userId),
+  unfollow: (userId) => FriendController.unfollowOtherUser(userId),
+  answerHello: (userId) => MessageController.answerHello(userId),
+};
 
 /** What the chat screens' controllers are made with. */
 export interface ChatScreenInputs {
@@ -12,13 +37,20 @@ export interface ChatScreenInputs {
   steps: ImConnectionSteps;
   /** Where their toasts, dialogs and navigation go. */
   feedback: Feedback;
+  people: ChatPeople;
 }
 
 /**
- * The app's IM client, a chat controller on it, the app's connection steps and `feedback` (the
- * app's port unless given).
+ * The app's IM client, a chat controller on it, the app's connection steps, `feedback` (the
+ * app's port unless given) and the app's people.
  */
 export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInputs {
   const im = imClient();
-  return { im, chat: new ChatController({ im, feedback }), steps: imConnectionSteps(), feedback };
+  return {
+    im,
+    chat: new ChatController({ im, feedback }),
+    steps: imConnectionSteps(),
+    feedback,
+    people: appChatPeople,
+  };
 }

@@ -5,8 +5,7 @@ import type { UserInfo } from '../../models/user_info';
 import { Log } from '../../utils/log';
 import { sharedRead } from '../../utils/query/query_client';
 import type { Feedback } from '../feedback';
-import { FriendController } from '../friend/friend_controller';
-import { userController } from '../user/user_controller';
+import type { ChatPeople } from './chat_inputs';
 import type { ChatController } from './chat_controller';
 import type { ChatScope } from './chat_screen_scope';
 import type { ChatSenders } from './chat_senders';
@@ -25,8 +24,9 @@ export class ChatPartner {
     private readonly chat: ChatController,
     private readonly senders: ChatSenders,
     private readonly feedback: Feedback,
+    private readonly people: ChatPeople,
   ) {
-    makeAutoObservable<ChatPartner, 'scope' | 'chat' | 'senders' | 'feedback'>(
+    makeAutoObservable<ChatPartner, 'scope' | 'chat' | 'senders' | 'feedback' | 'people'>(
       this,
       {
         partnerInfo: observableRef,
@@ -35,6 +35,7 @@ export class ChatPartner {
         chat: false,
         senders: false,
         feedback: false,
+        people: false,
       },
       { autoBind: true },
     );
@@ -43,7 +44,7 @@ export class ChatPartner {
   /** Whether the partner is on the signed-in user's black list. */
   get blocked(): boolean {
     const target = this.scope.targetId;
-    return target !== undefined && userController().blackList.includes(target);
+    return target !== undefined && this.people.isBlocked(target);
   }
 
   /** Reads the partner's or the team's record (customer service has none). */
@@ -66,7 +67,7 @@ export class ChatPartner {
     if (target === undefined) return;
     // The key of the user's page: a page open beside the chat shares the read.
     sharedRead(['user', 'info', target], async () =>
-      sharedRecord(await userController().getOtherInfo(target)),
+      sharedRecord(await this.people.userInfo(target)),
     ).then(
       (info) =>
         runInAction(() => {
@@ -110,11 +111,11 @@ export class ChatPartner {
     const target = this.scope.targetId;
     if (!partner || partner.followed === undefined || target === undefined) return;
     if (partner.followed) {
-      await FriendController.unfollowOtherUser(target);
+      await this.people.unfollow(target);
       this.feedback.toast('已取消关注');
       runInAction(() => (partner.followed = false));
     } else {
-      await FriendController.followOtherUser(target);
+      await this.people.follow(target);
       this.feedback.toast('已关注');
       runInAction(() => {
         partner.followed = true;

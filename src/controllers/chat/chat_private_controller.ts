@@ -57,8 +57,14 @@ export class ChatPrivateController {
     const kept = inputs.failedSends ?? failedSends;
     this.senders = new ChatSenders(scope, inputs.chat);
     this.history = new ChatHistory(scope, { ...inputs, failedSends: kept }, this.senders);
-    this.partner = new ChatPartner(scope, inputs.chat, this.senders, inputs.feedback);
-    this.greetings = new ChatGreetings(scope, inputs.im, args);
+    this.partner = new ChatPartner(
+      scope,
+      inputs.chat,
+      this.senders,
+      inputs.feedback,
+      inputs.people,
+    );
+    this.greetings = new ChatGreetings(scope, inputs.im, inputs.people, args);
     this.sending = new ChatSending(
       scope,
       { ...inputs, failedSends: kept },
