@@ -7,16 +7,36 @@ import {
 import { reportCaughtError } from '../utils/error_report';
 import { routeStack } from '../utils/navigation';
 
-/** The kit's alert dialogs, their code loaded on first use. */
-function dialogUtil() {
-  return import('../widgets/basic/dialog_util').then((m) => m.DialogUtil);
+type DialogKit = typeof import('../widgets/basic/dialog_util').DialogUtil;
+
+// The kit's alert dialogs, their code loaded on first use; once loaded, a dialog opens at once.
+let loadedDialogs: DialogKit | undefined;
+
+/** Loads the kit's alert dialogs (the tests' set-up does, so that dialogs open at once). */
+export async function preloadFeedbackDialogs(): Promise<void> {
+  loadedDialogs ??= (await import('../widgets/basic/dialog_util')).DialogUtil;
+}
+
+/** Shows a dialog with the kit's code, loading it first when needed; `failed` if it cannot. */
+function withDialogs(show: (DialogUtil: DialogKit) => void, failed: () => void): void {
+  if (loadedDialogs) {
+    show(loadedDialogs);
+    return;
+  }
+  preloadFeedbackDialogs().then(
+    () => show(loadedDialogs!),
+    (error: unknown) => {
+      reportCaughtError(error);
+      failed();
+    },
+  );
 }
 
 /** The feedback port's dialogs as the kit shows them. */
 export const kitDialogs: FeedbackDialogs = {
   alert(title: string, options: FeedbackAlertOptions = {}): Promise<void> {
     return new Promise<void>((closed) => {
-      dialogUtil().then(
+      withDialogs(
         (DialogUtil) =>
           DialogUtil.alert(title, {
             content: options.content,
@@ -24,16 +44,13 @@ export const kitDialogs: FeedbackDialogs = {
             barrierDismissible: options.dismissible ?? true,
             onClose: closed,
           }),
-        (error: unknown) => {
-          reportCaughtError(error);
-          closed();
-        },
+        closed,
       );
     });
   },
   confirm(title: string, options: FeedbackConfirmOptions = {}): Promise<boolean> {
     return new Promise<boolean>((answer) => {
-      dialogUtil().then(
+      withDialogs(
         (DialogUtil) =>
           DialogUtil.alert(title, {
             content: options.content,
@@ -45,10 +62,7 @@ export const kitDialogs: FeedbackDialogs = {
             },
             onClose: () => answer(false),
           }),
-        (error: unknown) => {
-          reportCaughtError(error);
-          answer(false);
-        },
+        () => answer(false),
       );
     });
   },

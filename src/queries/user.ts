@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { FriendController } from '../controllers/friend/friend_controller';
+import { friendController } from '../controllers/friend/friend_controller';
 import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import type { Essay } from '../models/essay';
@@ -33,7 +33,7 @@ export const userKeys = {
 /** The users the signed-in user has blocked, paged by the last row's id. */
 export function useBlackList() {
   return usePagedSource<GreetInfo>(userKeys.blackList, (_page, { lastItem }) =>
-    FriendController.getBlackList(lastItem?.id ?? 0),
+    friendController().getBlackList(lastItem?.id ?? 0),
   );
 }
 
@@ -83,8 +83,8 @@ export function useFollowUser() {
   const mutation = useServerMutation<void, FollowChange, Rollback>({
     mutationFn: ({ userId, follow }) =>
       follow
-        ? FriendController.followOtherUser(userId)
-        : FriendController.unfollowOtherUser(userId),
+        ? friendController().followOtherUser(userId)
+        : friendController().unfollowOtherUser(userId),
     onMutate: ({ userId, follow, shown }) =>
       changeCachedRecords(client, UserInfo, userId, ['followed'], (r) => (r.followed = follow), [
         shown,
@@ -110,7 +110,7 @@ export function useBlockUser() {
   const client = useAppQueryClient();
   const mutation = useServerMutation<void, BlockChange, Rollback>({
     mutationFn: ({ userId, block }) =>
-      block ? FriendController.addBlack(userId) : FriendController.removeBlack(userId),
+      block ? friendController().addBlack(userId) : friendController().removeBlack(userId),
     onMutate: ({ userId, block }) => {
       const uc = userController();
       const was = uc.blackList.includes(userId);

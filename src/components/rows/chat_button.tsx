@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { userController } from '../../controllers/user/user_controller';
 import { appChatController } from '../../controllers/chat/chat_controller';
-import { FriendController } from '../../controllers/friend/friend_controller';
+import { friendController } from '../../controllers/friend/friend_controller';
 import { imClient } from '../../platform/im';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Log } from '../../utils/log';
@@ -52,7 +52,7 @@ export const ChatButton = observer(function ChatButton({ id }: { id?: number | n
       DialogUtil.alertWithTextField(text, () => {
         routeStack().back();
         // The request layer shows what went wrong.
-        settleQuietly(FriendController.sayHi2(userId, text.text));
+        settleQuietly(friendController().sayHi2(userId, text.text));
       });
     }
   };

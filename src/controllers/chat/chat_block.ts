@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { imClient } from '../../platform/im';
 import { Log } from '../../utils/log';
 import { appFeedback, type Feedback } from '../feedback';
-import { FriendController } from '../friend/friend_controller';
+import { friendController } from '../friend/friend_controller';
 import { userController } from '../user/user_controller';
 
 /** Shown when the server took a block or unblock but the IM service's block list did not. */
@@ -21,8 +21,8 @@ export async function toggleBlack(
   feedback: Feedback = appFeedback(),
 ): Promise<void> {
   const uc = userController();
-  if (blocked) await FriendController.removeBlack(userId);
-  else await FriendController.addBlack(userId);
+  if (blocked) await friendController().removeBlack(userId);
+  else await friendController().addBlack(userId);
   try {
     if (blocked) await imClient().removeFromBlockList(conversationId);
     else await imClient().addToBlockList(conversationId);

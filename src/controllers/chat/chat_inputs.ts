@@ -1,8 +1,8 @@
 import type { UserInfo } from '../../models/user_info';
 import { imClient, type ImClient } from '../../platform/im';
 import { appFeedback, type Feedback } from '../feedback';
-import { FriendController } from '../friend/friend_controller';
-import { MessageController } from '../message/message_controller';
+import { friendController } from '../friend/friend_controller';
+import { messageController } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
@@ -23,9 +23,9 @@ export interface ChatPeople {
 export const appChatPeople: ChatPeople = {
   userInfo: (userId) => userController().getOtherInfo(userId),
   isBlocked: (userId) => userController().blackList.includes(userId),
-  follow: (userId) => FriendController.followOtherUser(userId),
-  unfollow: (userId) => FriendController.unfollowOtherUser(userId),
-  answerHello: (userId) => MessageController.answerHello(userId),
+  follow: (userId) => friendController().followOtherUser(userId),
+  unfollow: (userId) => friendController().unfollowOtherUser(userId),
+  answerHello: (userId) => messageController().answerHello(userId),
 };
 
 /** What the chat screens' controllers are made with. */

@@ -20,7 +20,11 @@ import { reportCaughtError } from '../../utils/error_report';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import type { Feedback } from '../feedback';
-import { MessageController, SystemMessageType } from '../message/message_controller';
+import {
+  MessageController,
+  SystemMessageType,
+  messageController,
+} from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import type { ChatController } from './chat_controller';
 import type { ChatScreenInputs } from './chat_inputs';
@@ -437,7 +441,7 @@ export class ChatTabController {
   async getMessageData(): Promise<void> {
     let info: MessageChatTabInfo;
     try {
-      info = await MessageController.getMessageChatTabInfo();
+      info = await messageController().getMessageChatTabInfo();
     } catch {
       return; // The request layer has shown what went wrong; the summary stays.
     }
@@ -453,7 +457,7 @@ export class ChatTabController {
   /** Marks one kind of notice read on the server, then clears its count here. */
   async readMessage(type: SystemMessageType): Promise<void> {
     try {
-      await MessageController.messageRead(type);
+      await messageController().messageRead(type);
     } catch {
       return; // The request layer has shown what went wrong; the counts stay.
     }
