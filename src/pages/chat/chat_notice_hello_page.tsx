@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
 import { messageController } from '../../controllers/message/message_controller';
 import type { GreetInfo } from '../../models/greet_info';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -32,7 +32,7 @@ async function itemTapEvent(thread: GreetInfo): Promise<void> {
   const sourceId = thread.source_id ?? 0;
   let friend;
   try {
-    friend = await ChatController.getChatFriendInfo(sourceId);
+    friend = await appChatController().getChatFriendInfo(sourceId);
   } catch (error) {
     // The request layer has said what went wrong.
     Log.debug(`greeter not found: ${String(error)}`);
