@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createMockApi } from '../../mock-api/app';
+import { attachImService, registerImControls } from '../../mock-api/im_service';
 import { MockState } from '../../mock-api/state';
 
 export const MOCK_PORT = Number(process.env.MOCK_API_PORT ?? 5174);
@@ -42,7 +43,10 @@ export function serveDir(dir: string): Promise<{ server: Server; origin: string 
   );
 }
 
-/** The mock API the app talks to at start; one already listening is used as it is. */
+/**
+ * The mock API the app talks to at start, with its IM service; one already listening is used as
+ * it is.
+ */
 export async function startMock(): Promise<() => void> {
   const up = await fetch(`http://localhost:${MOCK_PORT}/__mock/health`).then(
     (r) => r.ok,
@@ -51,10 +55,9 @@ export async function startMock(): Promise<() => void> {
   if (up) return () => undefined;
   const state = new MockState();
   state.reset();
-  const server = serve({
-    fetch: createMockApi(state).fetch,
-    port: MOCK_PORT,
-    hostname: '127.0.0.1',
-  });
+  const app = createMockApi(state);
+  registerImControls(app, state);
+  const server = serve({ fetch: app.fetch, port: MOCK_PORT, hostname: '127.0.0.1' });
+  attachImService(server as Server, state);
   return () => server.close();
 }
