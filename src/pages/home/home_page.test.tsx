@@ -24,8 +24,8 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
 import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { toastCenter } from '../../utils/toast';
-import { LaunchManager } from '../main/launch/launch_manager';
-import { LaunchTask } from '../main/launch/launch_task';
+import { LaunchManager } from '../../app/launch/launch_manager';
+import { LaunchTask } from '../../app/launch/launch_task';
 import { HomePage, RELATION_REFRESH_MS } from './home_page';
 
 const INDEX = '/home/v1/index';
