@@ -1,196 +1,243 @@
-// Lighthouse on the main screens: the production build ("demo" mode) served against the mock
-// API, in the system Chromium, mobile at 375 wide, signed in as the demo user past the launch
-// steps. Each screen is a navigation: the app's address is loaded and the screen opened as a
-// person would (a tab, a card); Lighthouse then audits what is shown. Prints each category's
-// score per screen and the accessibility audits that failed. A figure, never a test.
-// `LIGHTHOUSE_SCREENS=home,chat` audits some screens only; `LIGHTHOUSE_CATEGORIES=accessibility`
-// some categories only; `BENCH_PORT` is the app server's port (any free one otherwise).
+// Lighthouse on a fresh build of the app (`npm run build`'s mode), against the mock API, in the
+// system Chromium:
+// - the home tab, mobile navigation (Lighthouse's own simulated phone and network): the
+//   performance score with its metrics, median of `BENCH_RUNS` runs (default 3), after an
+//   earlier start (the launch steps passed);
+// - the accessibility score of each main screen (home, essays, activity detail, team detail,
+//   then signed in as the demo user the chat tab and the profile tab), each reached by taps and
+//   audited as it stands (a snapshot), with the audits that fail.
+// Lighthouse's scores are its own (0 to 100): they are printed as they are, without a baseline.
+// `BENCH_PORT` sets the first port of the servers and the browser's debugging port.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { navigation, type Flags, type Result } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
-import { build, preview } from 'vite';
-import playwrightConfig from '../../playwright.config';
-import { MOCK_PORT, startMock } from '../support/serve';
+import lighthouse, { snapshot, type Flags, type Result } from 'lighthouse';
+// Lighthouse drives pages through this package (a dependency of its own, at its version).
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
+import { build } from 'vite';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { MOCK_PORT, freePort, serveDir, startMock } from '../support/serve';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const MOCK = `http://localhost:${MOCK_PORT}`;
 const DEMO_HEADERS = { token: 'mock-token-10001', uid: '10001' };
-const CATEGORIES = (
-  process.env.LIGHTHOUSE_CATEGORIES ?? 'performance,accessibility,best-practices,seo'
-).split(',');
-
-/** Start-up steps already passed, as after an earlier start (the browser tests' values). */
-const LAUNCH_STEPS: Record<string, string> = {
+/** The launch steps already passed, as after an earlier start. */
+const PASSED_LAUNCH: Record<string, string> = {
   PrivacyReadKey: 'true',
   VersionGuideKey: '"1.0.0"',
   ThirdAuthKey: '"1.0.0"',
   showGuide1: 'false',
+  showGuide4: 'false',
 };
+/** The app's own phone: 375 wide, as the browser tests see it. */
+const PHONE = { mobile: true, width: 375, height: 812, deviceScaleFactor: 2, disabled: false };
 
-const tab = (name: string) =>
-  `[data-testid="main-tab-bar"] ::-p-aria([name="${name}"][role="tab"])`;
-const route = (path: string) => `section[data-route="${path}"]`;
-
-interface Screen {
-  name: string;
-  /** From the app's first screen, opens the screen and waits until its content is in. */
-  open: (page: Page) => Promise<void>;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return 0;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const SCREENS: Screen[] = [
-  {
-    name: 'home',
-    open: async (page) => {
-      await page.waitForSelector('[data-testid="home-page"] [data-testid="activity-card"]');
-    },
-  },
-  {
-    name: 'essays',
-    open: async (page) => {
-      await page.locator(tab('动态')).click();
-      await page.waitForSelector('[data-testid="essay-page"] [data-testid="essay-card"]');
-    },
-  },
-  {
-    name: 'chat',
-    open: async (page) => {
-      await page.locator(tab('消息')).click();
-      await page.waitForSelector(
-        '::-p-aria([name="会话列表"][role="list"]) ::-p-aria([role="listitem"])',
-      );
-    },
-  },
-  {
-    name: 'profile',
-    open: async (page) => {
-      await page.locator(tab('我的')).click();
-      await page.waitForSelector('[data-testid="my-page"] [data-testid="my-user-info"]');
-      // The certification coach mark of the first open.
-      const guide = await page
-        .waitForSelector('::-p-aria([name="好，我要做车主"][role="button"])', { timeout: 3000 })
-        .catch(() => null);
-      await guide?.click();
-      await page.waitForSelector('::-p-aria([name="好，我要做车主"][role="button"])', {
-        hidden: true,
-      });
-    },
-  },
-  {
-    name: 'activity detail',
-    open: async (page) => {
-      await page.locator('[data-testid="home-page"] [data-testid="activity-card"]').click();
-      await page.waitForSelector(`${route('/activity/detail')} ::-p-text(评论)`);
-    },
-  },
-  {
-    name: 'team detail',
-    open: async (page) => {
-      await page.locator('[data-testid="home-page"] [data-testid="team-card"]').click();
-      await page.waitForSelector(`${route('/team/detail')} ::-p-text(队员)`);
-    },
-  },
-];
+const score = (lhr: Result, category: string) =>
+  Math.round((lhr.categories[category]?.score ?? 0) * 100);
 
-const FLAGS: Flags = {
-  formFactor: 'mobile',
-  screenEmulation: { mobile: true, width: 375, height: 812, deviceScaleFactor: 2, disabled: false },
-  onlyCategories: CATEGORIES,
-  // The sign-in is kept in the page's storage.
-  disableStorageReset: true,
-  logLevel: 'error',
-};
+/** The binary audits of `category` that fail, with the number of elements each names. */
+function failures(lhr: Result, category: string): string[] {
+  const ids = new Set(lhr.categories[category]?.auditRefs.map((ref) => ref.id) ?? []);
+  return Object.values(lhr.audits)
+    .filter((a) => ids.has(a.id) && a.score !== null && a.score < 1)
+    .filter((a) => a.scoreDisplayMode === 'binary')
+    .map((a) => {
+      const items = (a.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items;
+      const first = items?.find((i) => i.node?.snippet)?.node?.snippet ?? '';
+      return `${a.id} (${items?.length ?? 0}) ${first.slice(0, 140)}`;
+    });
+}
 
-/** Signs the demo user in through the sign-in page, as a person would. */
-async function signIn(page: Page, origin: string): Promise<void> {
+/** Taps the first element of `selector` whose text holds `text` (any, without one). */
+async function tap(page: Page, selector: string, text = ''): Promise<void> {
+  const handle = await page.waitForFunction(
+    (sel, t) =>
+      [...document.querySelectorAll<HTMLElement>(sel)].find(
+        (el) => el.getClientRects().length > 0 && (el.textContent ?? '').includes(t),
+      ),
+    { timeout: 60000 },
+    selector,
+    text,
+  );
+  await (handle.asElement() as ElementHandle<Element>).click();
+}
+
+const shown = (page: Page, selector: string) =>
+  page.waitForSelector(selector, { visible: true, timeout: 60000 });
+
+const pageCount = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('section[data-route]').length);
+
+/** Goes back a page and waits until it has gone. */
+async function back(page: Page): Promise<void> {
+  const pages = await pageCount(page);
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('section[data-route]').length < n,
+    { timeout: 60000 },
+    pages,
+  );
+}
+
+/** Taps `selector` and waits for the page it pushes. */
+async function push(page: Page, selector: string): Promise<void> {
+  const pages = await pageCount(page);
+  await tap(page, selector);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('section[data-route]').length > n,
+    { timeout: 60000 },
+    pages,
+  );
+}
+
+/** Lets the screen's replies and pictures come in. */
+const settle = (page: Page) => new Promise((done) => setTimeout(done, 2500)).then(() => page);
+
+async function signIn(page: Page): Promise<void> {
   const info = await fetch(`${MOCK}/profile/v1/info`, { headers: DEMO_HEADERS });
   const mobile = ((await info.json()) as { data: { mobile: string } }).data.mobile;
-  await page.goto(`${origin}/`);
-  await page.locator(tab('我的')).click();
-  const login = route('/login');
-  await page.locator(`${login} ::-p-aria([role="textbox"])`).fill(mobile);
-  await page.locator(`${login} ::-p-aria([role="checkbox"])`).click();
-  await page.locator(`${login} ::-p-aria([name="获取验证码"][role="button"])`).click();
-  await page.waitForSelector('::-p-text(s后重新发送验证码)');
+  await tap(page, '[data-testid="main-tab-bar"] [role="tab"]', '我的');
+  const login = 'section[data-route="/login"]';
+  await shown(page, `${login} input`);
+  await page.type(`${login} input`, mobile);
+  await tap(page, `${login} [role="checkbox"], ${login} input[type="checkbox"]`);
+  await tap(page, `${login} button`, '获取验证码');
+  await page.waitForFunction(() => document.body.innerText.includes('s后重新发送验证码'));
   await page.keyboard.type('1234');
-  await page.waitForSelector('section[data-route^="/login"]', { hidden: true });
-  await page.waitForSelector('[data-tab-slot="3"][data-tab-kind="chat"]');
-}
-
-function printResult(name: string, lhr: Result): void {
-  const scores = Object.values(lhr.categories)
-    .map((c) => `${c.id} ${c.score === null ? '-' : Math.round(c.score * 100)}`)
-    .join(', ');
-  console.log(`  ${name}: ${scores}`);
-  const accessibility = lhr.categories.accessibility;
-  if (!accessibility) return;
-  for (const ref of accessibility.auditRefs) {
-    const audit = lhr.audits[ref.id];
-    if (ref.weight === 0 || audit.score === null || audit.score >= 1) continue;
-    console.log(`    - ${audit.id} (weight ${ref.weight}): ${audit.title}`);
-    type Item = { node?: { snippet?: string; explanation?: string } };
-    const items = (audit.details as { items?: Item[] } | undefined)?.items;
-    for (const item of items ?? []) {
-      // The first line of the explanation names the colours and the ratio.
-      const why = item.node?.explanation?.split('\n')[1]?.trim();
-      console.log(`        ${item.node?.snippet ?? ''}${why ? `\n          ${why}` : ''}`);
-    }
-  }
+  await page.waitForFunction(() => !document.querySelector('section[data-route^="/login"]'), {
+    timeout: 60000,
+  });
 }
 
 async function main(): Promise<void> {
-  const only = process.env.LIGHTHOUSE_SCREENS?.split(',');
-  const screens = SCREENS.filter((s) => !only || only.includes(s.name.replace(' ', '_')));
-  const outDir = mkdtempSync(join(tmpdir(), 'vmora-bench-lighthouse-'));
-  await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const dist = mkdtempSync(join(tmpdir(), 'vmora-bench-lighthouse-'));
+  await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: dist } });
   const stopMock = await startMock();
-  const server = await preview({
-    root: ROOT,
-    mode: 'demo',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0), strictPort: true },
-  });
-  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const browser = await puppeteer.launch({
-    executablePath: playwrightConfig.use?.launchOptions?.executablePath,
-    headless: true,
-    pipe: true,
-    args: ['--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
-  });
+  const app = await serveDir(dist);
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'vmora-bench-chromium-'));
+  const chromium = spawn(
+    findChromium() ?? 'chromium',
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
   try {
+    let browser;
+    for (let i = 0; !browser; i++) {
+      browser = await puppeteer
+        .connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null })
+        .catch((error: unknown) => {
+          if (i > 50) throw error;
+          return new Promise<undefined>((done) => setTimeout(() => done(undefined), 200));
+        });
+    }
     await fetch(`${MOCK}/__mock/reset`, { method: 'POST' });
     const page = await browser.newPage();
-    await page.evaluateOnNewDocument((stored: Record<string, string>) => {
-      if (window !== window.top || location.protocol !== 'http:') return;
+    await page.goto(`${app.origin}/`);
+    await page.evaluate((stored) => {
       for (const [key, value] of Object.entries(stored)) {
-        if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
-    }, LAUNCH_STEPS);
-    await signIn(page, origin);
-    console.log(
-      `lighthouse: mobile 375 wide, the "demo" build signed in as the demo user; ` +
-        `${CATEGORIES.join(', ')}`,
-    );
-    for (const screen of screens) {
-      const result = await navigation(
-        page,
-        async () => {
-          await page.goto(`${origin}/`);
-          await screen.open(page);
-        },
-        { flags: FLAGS },
-      );
-      if (result) printResult(screen.name, result.lhr);
+    }, PASSED_LAUNCH);
+
+    // ---- Performance of the home tab --------------------------------------------------
+    const load = loadavg()[0];
+    const flags: Flags = {
+      port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance'],
+      // The stored launch steps stay: the start is an earlier user's.
+      disableStorageReset: true,
+    };
+    const runs: Result[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${app.origin}/`, flags);
+      if (result) runs.push(result.lhr);
     }
+    const metric = (id: string) => median(runs.map((r) => r.audits[id]?.numericValue ?? 0));
+    console.log(
+      `home tab, Lighthouse mobile navigation (simulated), median of ${runs.length} runs; ` +
+        `machine load ${load.toFixed(1)}`,
+    );
+    console.log(
+      `  performance ${median(runs.map((r) => score(r, 'performance')))} ` +
+        `(runs ${runs.map((r) => score(r, 'performance')).join(', ')}; goal 90 or more): ` +
+        `FCP ${(metric('first-contentful-paint') / 1000).toFixed(1)} s, ` +
+        `LCP ${(metric('largest-contentful-paint') / 1000).toFixed(1)} s, ` +
+        `TBT ${metric('total-blocking-time').toFixed(0)} ms, ` +
+        `CLS ${metric('cumulative-layout-shift').toFixed(3)}, ` +
+        `SI ${(metric('speed-index') / 1000).toFixed(1)} s`,
+    );
+
+    // ---- Accessibility of the main screens --------------------------------------------
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true });
+    const audit = async (name: string) => {
+      await settle(page);
+      const result = await snapshot(page, {
+        config: {
+          extends: 'lighthouse:default',
+          settings: {
+            onlyCategories: ['accessibility'],
+            formFactor: 'mobile',
+            screenEmulation: PHONE,
+            locale: 'zh',
+          },
+        },
+        flags: { logLevel: 'error' },
+      });
+      if (!result) return;
+      console.log(`  ${name}: ${score(result.lhr, 'accessibility')}`);
+      for (const failure of failures(result.lhr, 'accessibility')) console.log(`    - ${failure}`);
+    };
+    console.log('accessibility (Lighthouse snapshot at 375 x 812; goal 95 or more on each):');
+    await page.goto(`${app.origin}/`);
+    await shown(page, '[data-testid="home-page"] [data-testid="activity-card"]');
+    await audit('home tab');
+    await tap(page, '[data-testid="main-tab-bar"] [role="tab"]', '动态');
+    await shown(page, '[data-testid="essay-page"] [data-testid="essay-card"]');
+    await audit('essays tab');
+    await tap(page, '[data-testid="main-tab-bar"] [role="tab"]', '首页');
+    await push(page, '[data-testid="home-page"] [data-testid="activity-card"]');
+    await audit('activity detail');
+    await back(page);
+    await push(page, '[data-testid="home-page"] [data-testid="team-card"]');
+    await audit('team detail');
+    await back(page);
+    await signIn(await settle(page));
+    await tap(page, '[data-testid="main-tab-bar"] [role="tab"]', '消息');
+    await shown(page, '[aria-label="会话列表"] [role="listitem"]');
+    await audit('chat tab');
+    await tap(page, '[data-testid="main-tab-bar"] [role="tab"]', '我的');
+    await shown(page, '[data-testid="my-page"] [data-testid="profile-avatar"]');
+    await audit('profile tab');
+    await browser.disconnect();
   } finally {
-    await browser.close();
-    await server.close();
+    chromium.kill();
+    app.server.close();
     stopMock();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
