@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../models/category';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
-import { GetUtil } from '../../utils/navigation/get_util';
 import type { DescriptionDocument, PictureEmbed } from '../../utils/rich_text/description_html';
 import { Toast, toastCenter } from '../../utils/toast';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { FakeFeedback } from '../../test_support/feedback';
 import { resetUserState } from '../../test_support/user_state';
 import { ActivityCreateController, TimeMessages } from './create_controller';
 import { ownValues } from '../../test_support/own_values';
@@ -15,6 +14,7 @@ const CREATED = '/activity/v1/manage/created';
 let clock: Date;
 let form: ActivityCreateController;
 let service: FakeService;
+let feedback: FakeFeedback;
 
 /** A local time on 10 January 2026 plus `days`. */
 const at = (hours: number, minutes = 0, days = 0) => new Date(2026, 0, 10 + days, hours, minutes);
@@ -23,26 +23,32 @@ const text = (hours: number, minutes = 0, days = 0) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 };
+/** The texts of the message toasts shown, oldest first. */
 const messages = () =>
-  toastCenter()
-    .items.filter((t) => !t.leaving)
-    .map((t) => t.text);
+  feedback.entries.flatMap((e) =>
+    e.kind === 'toast' || e.kind === 'success' || e.kind === 'fail' ? [e.text] : [],
+  );
 const lastMessage = () => messages().at(-1);
-const loadingShown = () => toastCenter().items.some((t) => t.kind === 'loading' && !t.leaving);
+/** A loading toast was shown and not dismissed since. */
+const loadingShown = () => {
+  const kinds = feedback.entries.map((e) => e.kind);
+  return (
+    kinds.lastIndexOf('loading') >
+    Math.max(kinds.lastIndexOf('dismissLoading'), kinds.lastIndexOf('dismissToasts'))
+  );
+};
 
 beforeEach(() => {
   resetUserState();
   clock = at(10);
-  form = new ActivityCreateController(() => clock);
+  feedback = new FakeFeedback();
+  form = new ActivityCreateController(feedback, () => clock);
   service = installFakeService({ [CREATED]: { id: 9 } });
-  vi.spyOn(GetUtil, 'untilRoot').mockImplementation(() => undefined);
-  vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   service.restore();
   vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 describe('time rules at their bounds (now 10:00)', () => {
@@ -128,7 +134,7 @@ describe('time sheets', () => {
   it('the end and deadline sheets need a start time', () => {
     expect(form.pickEndTime()).toBeUndefined();
     expect(form.pickLastTime()).toBeUndefined();
-    expect(messages()).toEqual([TimeMessages.noStart]);
+    expect(messages()).toEqual([TimeMessages.noStart, TimeMessages.noStart]);
   });
 
   it('no deadline passes once the start is less than an hour after the first deadline', () => {
@@ -152,10 +158,10 @@ describe('time sheets', () => {
     clock = at(10, 11);
     expect(form.createActivity()).toBe(false);
     expect(lastMessage()).toBe(TimeMessages.startEarly);
-    expect(DeepLinkManager.push).not.toHaveBeenCalled();
+    expect(feedback.navigation()).toEqual([]);
     clock = at(10, 10);
     expect(form.createActivity()).toBe(true);
-    expect(DeepLinkManager.push).toHaveBeenCalledWith('activity_create_next');
+    expect(feedback.navigation()).toEqual(['push:activity_create_next']);
   });
 });
 
@@ -239,12 +245,12 @@ describe('publication', () => {
       ['photo', 'https://cdn/cat.jpg'],
       ['details', ''],
     ]);
-    expect(GetUtil.untilRoot).toHaveBeenCalled();
+    expect(feedback.navigation()).toEqual(['untilRoot']);
     expect(messages()).toContain('发布成功');
   });
 
   it('a published form is empty again, whatever it held', async () => {
-    const untouched = ownValues(new ActivityCreateController(() => clock));
+    const untouched = ownValues(new ActivityCreateController(feedback, () => clock));
     fillStepOne();
     form.categories = [Category.fromJson({ id: 3, name: '自驾' })];
     form.pickAmount();
@@ -309,17 +315,34 @@ describe('publication', () => {
   });
 
   it('an upload that failed with its own message shows that one only', async () => {
+    // The upload's request shows its message on the toast overlay, as the app's port sees it.
+    class OverlayFeedback extends FakeFeedback {
+      override get showsMessage(): boolean {
+        return super.showsMessage || Toast.showsMessage;
+      }
+    }
+    feedback = new OverlayFeedback();
+    form = new ActivityCreateController(feedback, () => clock);
     vi.spyOn(ImageUtil, 'uploadImage').mockImplementation(async () => {
       Toast.show('上传失败，请稍后重试');
       throw new Error('incomplete policy');
     });
-    fillStepOne();
-    const a = picture('a');
-    form.setDescription(docOf(a), filesOf(a));
-    expect(await form.createActivityNext()).toBe(false);
-    expect(loadingShown()).toBe(false);
-    expect(messages()).toEqual(['上传失败，请稍后重试']);
-    expect(service.callsTo(CREATED)).toEqual([]);
+    try {
+      fillStepOne();
+      const a = picture('a');
+      form.setDescription(docOf(a), filesOf(a));
+      expect(await form.createActivityNext()).toBe(false);
+      expect(loadingShown()).toBe(false);
+      expect(messages()).toEqual([]);
+      expect(
+        toastCenter()
+          .items.filter((t) => !t.leaving)
+          .map((t) => t.text),
+      ).toEqual(['上传失败，请稍后重试']);
+      expect(service.callsTo(CREATED)).toEqual([]);
+    } finally {
+      toastCenter().items.splice(0);
+    }
   });
 
   it('after an edit between attempts no address goes with another picture', async () => {
