@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, newAppContext, test, type Page } from './support/test';
 import { passedLaunchForEachTest, passLaunchSteps, receivedRequests } from './support/mock';
 import { newTouchPage, touchDrag } from './support/touch';
 
@@ -48,7 +48,7 @@ test('a located city is taken over, and a later different one offered in one dia
   browser,
   request,
 }) => {
-  const context = await browser.newContext({
+  const context = await newAppContext(browser, {
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     permissions: ['geolocation'],

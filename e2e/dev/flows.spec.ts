@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from '../support/test';
 import { devTest as test } from '../support/dev_build';
 import { DEMO_HEADERS, MOCK_API } from '../support/mock';
 import { likeCount, openLink, tabBar } from '../support/screens';

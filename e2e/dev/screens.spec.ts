@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, newAppContext, type BrowserContext, type Page } from '../support/test';
 import {
   devTest as test,
   restoreStorage,
@@ -214,7 +214,7 @@ const checks: Record<Check, (faults: OpeningFaults) => void> = {
 let context: BrowserContext;
 test.beforeAll(async ({ browser }, testInfo) => {
   const { baseURL, viewport, locale } = testInfo.project.use;
-  context = await browser.newContext({ baseURL, viewport, locale });
+  context = await newAppContext(browser, { baseURL, viewport, locale });
 });
 test.afterAll(() => context.close());
 

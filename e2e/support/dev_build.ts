@@ -1,5 +1,6 @@
 import {
   expect,
+  newAppContext,
   request as newRequest,
   test,
   type APIRequestContext,
@@ -7,7 +8,7 @@ import {
   type Locator,
   type Page,
   type Request,
-} from '@playwright/test';
+} from './test';
 import {
   DEMO_TOKEN,
   demoMobile,
@@ -212,7 +213,7 @@ export type StoredValues = Record<string, string>;
 export async function demoSignInStorage(browser: Browser, baseURL: string): Promise<StoredValues> {
   const api = await newRequest.newContext();
   await resetMock(api);
-  const context = await browser.newContext({ baseURL });
+  const context = await newAppContext(browser, { baseURL });
   const page = await context.newPage();
   await passLaunchSteps(page);
   await signInWithMobile(page, await demoMobile(api));

@@ -1,15 +1,17 @@
 import {
   expect,
+  newAppContext,
   test,
   type APIRequestContext,
   type Browser,
   type Locator,
   type Page,
-} from '@playwright/test';
+} from './test';
+import { thisWorkerMockApi } from './ports';
 import { screenOf, tabBar } from './screens';
 
-/** The mock API's address, as the app under test is built to use it. */
-export const MOCK_API = `http://localhost:${process.env.MOCK_API_PORT ?? 5174}`;
+/** The address of this test worker's mock API, which the pages of its tests talk to. */
+export const MOCK_API = thisWorkerMockApi();
 
 /** Puts the mock API back to its seeded state. */
 export async function resetMock(request: APIRequestContext): Promise<void> {
@@ -82,7 +84,7 @@ export async function signInWithMobile(page: Page, mobile: string): Promise<void
 
 /** A page of its own browser context, past the launch steps and signed in with `mobile`. */
 export async function signedInPage(browser: Browser, mobile: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await newAppContext(browser)).newPage();
   await passLaunchSteps(page);
   await signInWithMobile(page, mobile);
   return page;
