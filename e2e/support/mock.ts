@@ -64,6 +64,15 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
 /** The seeded user with a certified car (who may publish essays): the number is fixed. */
 export const CERTIFIED_MOBILE = '13800000003';
 
+/**
+ * On the SMS code page: types the code "1234" once its box has the caret, as a person waits for
+ * (keys typed before the page has focused its box would be lost).
+ */
+export async function typeSmsCode(page: Page): Promise<void> {
+  await expect(screenOf(page, '/login/code').getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('1234');
+}
+
 /** On the sign-in page `login`: types `mobile`, agrees, asks for the SMS code and types it. */
 export async function enterWithSmsCode(page: Page, login: Locator, mobile: string): Promise<void> {
   await login.getByRole('textbox').fill(mobile);
@@ -71,7 +80,7 @@ export async function enterWithSmsCode(page: Page, login: Locator, mobile: strin
   await login.getByRole('button', { name: '获取验证码' }).click();
   const codePage = screenOf(page, '/login/code');
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await typeSmsCode(page);
 }
 
 /** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
