@@ -10,6 +10,8 @@ test('like, open, comment and back: the card shows the server’s like count', a
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   const tab = page.getByTestId('essay-page');
+  // The tab's code first (the development server sends it module by module), then its cards.
+  await expect(tab).toBeVisible();
   const card = tab
     .locator(
       '[data-testid="essay-card"]:has([data-testid="essay-pictures"]):has([data-testid="essay-content"]):has([aria-pressed="false"])',
