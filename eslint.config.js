@@ -267,6 +267,14 @@ export default tseslint.config(
     rules: { 'vmora/no-mount-fetch': 'error' },
   },
   {
+    // Controllers are instances the registry holds, services operations made from the contract:
+    // no state in a static field.
+    files: ['src/controllers/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/no-static-state': 'error' },
+  },
+  {
     // Each test worker has its own mock API: a spec's test, and the pages it opens, come from
     // e2e/support/test.ts, which points them at the worker's mock.
     files: ['e2e/**/*.ts'],

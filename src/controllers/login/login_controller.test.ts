@@ -14,7 +14,7 @@ import { deferred, settle } from '../../test_support/async';
 import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
-import { UserController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import { appRouteTable } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
 
@@ -166,7 +166,7 @@ describe('the verification table', () => {
   ])('a code sign-in answered with %s says so and signs nobody in', async (_, record) => {
     answer({ ...replies, '/client/v1/login_by_code': record });
     // A pending registration is never taken for the missing record.
-    UserController.tempUserInfo = signInRecord(30, 'pending-token');
+    userController().tempUserInfo = signInRecord(30, 'pending-token');
     openCodePage({ action: 'login' });
     const c = loginController();
     c.setMobile(NUMBER);
@@ -176,7 +176,7 @@ describe('the verification table', () => {
     expect(toastTexts()).toEqual(['服务器错误']);
     expect(GlobalConfigInfo.uid).toBeUndefined();
     expect(paths()).toEqual(['/', '/login/code']);
-    UserController.tempUserInfo = undefined;
+    userController().tempUserInfo = undefined;
   });
 
   it('takes the check data of the account check to the phone change page', async () => {
