@@ -9,8 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { deviceInfo } from '../../platform/device';
-import { BackHandling } from './back_handling';
+import { deviceInfo } from '../platform/device';
 import {
   EDGE_WIDTH,
   swipeGoesBack,
@@ -19,9 +18,15 @@ import {
   transitionStyleOf,
   UNDER_SHIFT,
   type TransitionStyle,
-} from './page_transition';
-import { RouteContext } from './route_context';
-import { routeStack, type PageTransition, type RouteEntry, type RouteStack } from './route_stack';
+} from '../utils/navigation/page_transition';
+import {
+  BackHandling,
+  RouteContext,
+  routeStack,
+  type PageTransition,
+  type RouteEntry,
+  type RouteStack,
+} from '../utils/navigation';
 import styles from './route_host.module.css';
 
 interface RouteHostProps {
