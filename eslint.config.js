@@ -8,8 +8,9 @@ import { vmoraRules } from './scripts/lint_rules.mjs';
 // request layer; models, the UI kit and the utilities sit under all of them. No file reaches up.
 const upward = [
   {
-    group: ['**/pages', '**/pages/**'],
-    message: 'imports point down: no page here; take it as a prop or a callback.',
+    group: ['**/pages', '**/pages/**', '**/components', '**/components/**'],
+    message:
+      'imports point down: no page or shared app component here; take it as a prop or a callback.',
   },
   {
     group: ['**/controllers', '**/controllers/**'],
@@ -24,6 +25,13 @@ const upward = [
     message:
       'imports point down: no shared store here; take the value as a prop, or read SignedInUser.',
   },
+];
+// What the platform facilities may use of the utilities: nothing that knows the app.
+const PLATFORM_HELPERS = [
+  'src/utils/log',
+  'src/utils/redact',
+  'src/utils/base64',
+  'src/utils/when_settled',
 ];
 const kit = {
   group: ['**/widgets', '**/widgets/**'],
@@ -68,6 +76,98 @@ export default tseslint.config(
     files: ['src/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: upward }] },
+  },
+  {
+    // The kit takes what it shows and does as props (data shapes and callbacks it declares
+    // itself): no app record, no platform facility, no app wiring or settings.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { vmora: vmoraRules },
+    rules: {
+      'vmora/no-import-into': [
+        'error',
+        {
+          forbid: [
+            'src/models',
+            'src/platform',
+            'src/services',
+            'src/app',
+            'src/components',
+            'src/pages',
+            'src/controllers',
+            'src/queries',
+            'src/state',
+            'src/config',
+            'src/config_defaults',
+          ],
+          message:
+            'the kit (widgets/) takes props only: declare the shape or callback it needs and let the app side (src/components/, a page) pass it.',
+        },
+      ],
+    },
+  },
+  {
+    // The platform facilities know nothing of the app: only each other and the console, the
+    // base64 and settling helpers. What they need of the app (the chat files' upload) is
+    // installed at start.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/platform/install*.ts'],
+    plugins: { vmora: vmoraRules },
+    rules: {
+      'vmora/no-import-into': [
+        'error',
+        {
+          allow: ['src/platform', ...PLATFORM_HELPERS],
+          message:
+            'platform/ imports nothing of the app: take what it needs as an input the app installs at start (src/app/app_start.ts).',
+        },
+      ],
+    },
+  },
+  {
+    // The installers pick each facility's implementation by the settings.
+    files: ['src/platform/install*.ts'],
+    plugins: { vmora: vmoraRules },
+    rules: {
+      'vmora/no-import-into': [
+        'error',
+        {
+          allow: ['src/platform', 'src/config', 'src/config_defaults', ...PLATFORM_HELPERS],
+          message:
+            'the platform installers read the settings only: the app installs what a facility needs of it.',
+        },
+      ],
+    },
+  },
+  {
+    // A page area reaches another only through the shared components; the development pages
+    // (left out of a release) show parts of every area.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/pages/dev/**'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/page-areas': 'error' },
+  },
+  {
+    // The shared app components sit under the pages.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { vmora: vmoraRules },
+    rules: {
+      'vmora/no-import-into': [
+        'error',
+        {
+          forbid: ['src/pages'],
+          message: 'a shared component imports no page: the page passes it what it needs.',
+        },
+      ],
+    },
+  },
+  {
+    // The launch steps meet through the host the queue hands them.
+    files: ['src/app/launch/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/launch-steps': ['error', { folder: 'src/app/launch' }] },
   },
   {
     // JSON models are plain data: no service or platform facility either.
@@ -122,8 +222,8 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach the server through their controllers.
-    files: ['src/pages/**/*.{ts,tsx}'],
+    // Screens and their shared components reach the server through the controllers.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

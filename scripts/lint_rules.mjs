@@ -1,5 +1,7 @@
 // The house's own lint rules (the `vmora` plugin of eslint.config.js).
 
+import path from 'node:path';
+
 const EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
 
 function calleeName(node) {
@@ -203,11 +205,130 @@ const noStackArguments = {
   },
 };
 
+/**
+ * Calls `check` with every module a file names by a relative path (imports of values and
+ * types, re-exports, `import()` with a literal), resolved to a path from the working
+ * directory in `/` form, without its extension where the text had none.
+ */
+function eachRelativeImport(context, check) {
+  const from = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+  const visit = (node, source) => {
+    if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+    if (!source.value.startsWith('.')) return;
+    const target = path.posix.normalize(path.posix.join(path.posix.dirname(from), source.value));
+    check(node, from, target);
+  };
+  return {
+    ImportDeclaration: (node) => visit(node, node.source),
+    ExportNamedDeclaration: (node) => visit(node, node.source),
+    ExportAllDeclaration: (node) => visit(node, node.source),
+    ImportExpression: (node) => visit(node, node.source),
+    // `typeof import('../x')` in a type
+    TSImportType: (node) => visit(node, node.source ?? node.argument?.literal),
+  };
+}
+
+/** Whether `target` is the folder or module `prefix` or lies in it. */
+function under(target, prefix) {
+  return target === prefix || target.startsWith(`${prefix}/`) || target.startsWith(`${prefix}.`);
+}
+
+const noImportInto = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A layer reaches only the folders it may: imports point down.' },
+    messages: { into: '{{target}}: {{message}}' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          forbid: { type: 'array', items: { type: 'string' } },
+          allow: { type: 'array', items: { type: 'string' } },
+          within: { type: 'string' },
+          message: { type: 'string' },
+        },
+        required: ['message'],
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { forbid = [], allow, within = 'src', message } = context.options[0];
+    return eachRelativeImport(context, (node, _from, target) => {
+      const forbidden =
+        forbid.some((prefix) => under(target, prefix)) ||
+        (allow !== undefined &&
+          under(target, within) &&
+          !allow.some((prefix) => under(target, prefix)));
+      if (forbidden) context.report({ node, messageId: 'into', data: { target, message } });
+    });
+  },
+};
+
+/** The area of a path under src/pages/: its first folder, or '' for a file at the root. */
+function pageArea(target) {
+  const rest = target.slice('src/pages/'.length);
+  const slash = rest.indexOf('/');
+  return slash < 0 ? '' : rest.slice(0, slash);
+}
+
+const pageAreas = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A page area reaches another only through the shared components.' },
+    messages: {
+      area: '{{target}} belongs to the page area "{{other}}": a part that two areas show lives in src/components/ (by kind), and each area imports it from there.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return eachRelativeImport(context, (node, from, target) => {
+      if (!under(from, 'src/pages') || !under(target, 'src/pages')) return;
+      const own = pageArea(from);
+      const other = pageArea(target);
+      if (other !== own) {
+        context.report({ node, messageId: 'area', data: { target, other: other || '/' } });
+      }
+    });
+  },
+};
+
+/** A launch step: `launch_<name>_manager` of the launch folder; `launch_manager` is the queue. */
+const LAUNCH_STEP = /^launch_\w+_manager$/;
+
+const launchSteps = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Launch steps meet through the host the queue hands them.' },
+    messages: {
+      step: '{{target}}: a launch step imports neither the queue nor another step; it is handed the LaunchHost (launch_host.ts) and the queue alone knows the order.',
+    },
+    schema: [
+      { type: 'object', properties: { folder: { type: 'string' } }, additionalProperties: false },
+    ],
+  },
+  create(context) {
+    const folder = context.options[0]?.folder ?? 'src/app/launch';
+    const moduleName = (p) => path.posix.basename(p).replace(/\.(ts|tsx)$/, '');
+    return eachRelativeImport(context, (node, from, target) => {
+      if (path.posix.dirname(from) !== folder || !LAUNCH_STEP.test(moduleName(from))) return;
+      if (path.posix.dirname(target) !== folder) return;
+      const name = moduleName(target);
+      if (name === 'launch_manager' || LAUNCH_STEP.test(name)) {
+        context.report({ node, messageId: 'step', data: { target } });
+      }
+    });
+  },
+};
+
 export const vmoraRules = {
   rules: {
     'no-stack-arguments': noStackArguments,
     'no-mount-fetch': noMountFetch,
     'no-mounted-ref': noMountedRef,
     'no-quiet-catch': noQuietCatch,
+    'no-import-into': noImportInto,
+    'page-areas': pageAreas,
+    'launch-steps': launchSteps,
   },
 };

@@ -1,6 +1,7 @@
 import { installScreenPrerequisites } from './screen_prerequisites';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
+import { installAttachmentUpload } from '../platform/im/attachment_upload';
 import { installFeaturePlatform, installPlatform } from '../platform/install';
 import { statusBar } from '../platform/status_bar';
 import { DeepLinkManager } from '../utils/deep_link';
@@ -151,6 +152,10 @@ export function loadRouteTable(): Promise<void> {
 export function startProcess(): void {
   DeepLinkManager.installLater(loadRouteTable);
   installPlatform();
+  // The IM client sends chat files through the app's upload, loaded with the first file sent.
+  installAttachmentUpload((path) =>
+    import('./chat_file_upload').then((m) => m.uploadChatFile(path)),
+  );
   // Every screen, and the root view's start, wait for the facilities only they use.
   installScreenPrerequisites(installFeaturePlatform);
   requestLayer = lazyRequestLayer(appRequestHost);
@@ -183,7 +188,7 @@ function prefetchAfterStart(): void {
     .then(() => import('./routes'))
     .then(({ loadRouteScreen }) => loadRouteScreen(...TAB_SCREENS))
     .catch((error: unknown) => Log.warn('tab screens not preloaded:', String(error)));
-  import('../pages/main/main_bottom_sheet').catch((error: unknown) =>
+  import('../components/sheets/main_bottom_sheet').catch((error: unknown) =>
     Log.warn('publish sheet not preloaded:', String(error)),
   );
 }

@@ -1,9 +1,9 @@
 import { startPushAndLinks } from './app_push';
 import { openRouteType } from './app_start';
-import { chatShareSheetSource } from '../controllers/chat/share_sheet_source';
+import { chatShareSheetSource } from '../components/share/chat_share_sheet_source';
 import { UserController, userController } from '../controllers/user/user_controller';
 import { appTempFolder, files } from '../platform/files';
-import { installShareSheetSource } from '../widgets/basic/share_sheet_source';
+import { installShareSheetSource } from '../components/share/share_sheet_source';
 import { Activity } from '../models/activity';
 import { removeCachedRecords } from '../queries/cached_records';
 import { ActivityDeleteEvent, LoginEvent, LogoutEvent } from '../utils/app_events';

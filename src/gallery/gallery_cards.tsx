@@ -5,16 +5,16 @@ import { Comment } from '../models/comment';
 import { Team } from '../models/team';
 import { UserInfo } from '../models/user_info';
 import { DateUtil } from '../utils/date_util';
-import { ActivityCard } from '../pages/activity/widget/activity_card';
-import { ActivityCarouselSlider } from '../pages/activity/widget/activity_carousel_slider';
+import { ActivityCard } from '../components/cards/activity_card';
+import { ActivityCarouselSlider } from '../components/cards/activity_carousel_slider';
 import {
   ActivityCheckinTitle,
   ActivityComment,
   ActivityDetailInfo,
   ActivityDetailTitle,
   ActivityUserInfo,
-} from '../pages/activity/widget/activity_rows';
-import { TeamCard, TeamCardLarge } from '../pages/team/widget/team_card';
+} from '../components/rows/activity_rows';
+import { TeamCard, TeamCardLarge } from '../components/cards/team_card';
 import styles from './gallery_page.module.css';
 
 // The gallery's own pictures, by address: the image processing query of network pictures

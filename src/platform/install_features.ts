@@ -18,7 +18,7 @@ import { Config, ServiceKeys } from '../config';
 import { devSettings } from '../config_defaults';
 import { installImClient } from './im';
 import { EasemobImClient } from './im/easemob';
-import { uploadChatFile } from './im/attachment_upload';
+import { attachmentUpload } from './im/attachment_upload';
 import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
@@ -79,10 +79,8 @@ export function installFeatures(): void {
   // The development IM key: the mock API's IM service; any other key: the IM service itself.
   installImClient(
     Config.easemobKey === devSettings.VITE_EASEMOB_KEY
-      ? new ServiceImClient(
-          webSocketConnect(devImServiceUrl(Config.api)),
-          undefined,
-          uploadChatFile,
+      ? new ServiceImClient(webSocketConnect(devImServiceUrl(Config.api)), undefined, (path) =>
+          attachmentUpload()(path),
         )
       : new EasemobImClient((path) => files().readFile(path)),
   );

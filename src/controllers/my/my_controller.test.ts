@@ -26,7 +26,7 @@ import {
   NotificationSettingType,
   packageFileName,
 } from './my_controller';
-import { UpgradeDialog } from '../../pages/my/upgrade_dialog';
+import { UpgradeDialog } from '../../components/sheets/upgrade_dialog';
 
 const platform = vi.hoisted(() => ({ native: undefined as 'ios' | 'android' | undefined }));
 vi.mock('../../platform/native_platform', () => ({ nativePlatform: () => platform.native }));

@@ -20,9 +20,9 @@ import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelNestedScrollView } from '../../widgets/layout/vel_nested_scroll_view';
 import { VelBottomSheet } from '../../widgets/layout/vel_sheet';
-import { ActivityCheckinTitle, ActivityUserInfo } from './widget/activity_rows';
+import { ActivityCheckinTitle, ActivityUserInfo } from '../../components/rows/activity_rows';
 import { useCheckinRoute } from './widget/checkin_route';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './activity_checkin_admin_page.module.css';
 
 const quiet = (what: string) => (error: unknown) => Log.debug(`${what}: ${String(error)}`);

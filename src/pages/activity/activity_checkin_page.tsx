@@ -15,7 +15,7 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelInfoTile } from '../../widgets/info/vel_info_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { ActivityCheckinTitle } from './widget/activity_rows';
+import { ActivityCheckinTitle } from '../../components/rows/activity_rows';
 import { useCheckinRoute } from './widget/checkin_route';
 import styles from './activity_checkin_page.module.css';
 

@@ -22,7 +22,7 @@ import {
   VelSelectHeadingStyleButton,
 } from './widget/description_editor';
 import { documentOf, type Quill } from './widget/description_quill';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './activity_create_next_page.module.css';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));

@@ -21,9 +21,9 @@ import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { showNumberSheet, showTimeSheet } from './widget/create_sheets';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './activity_create_page.module.css';
 
 const HEADING = textCss(TextUtil.mergeColor(VelTextStyles.h1, VelColors.text));

@@ -13,10 +13,10 @@ import { writeDescriptionHtml } from '../../utils/rich_text/description_html';
 import { sourceBlob } from '../../utils/upload/upload';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { TeamCard } from '../team/widget/team_card';
+import { TeamCard } from '../../components/cards/team_card';
 import { ActivityDescription } from './widget/activity_description';
-import { ActivityDetailInfo, ActivityDetailTitle } from './widget/activity_rows';
-import layout from '../page_layout.module.css';
+import { ActivityDetailInfo, ActivityDetailTitle } from '../../components/rows/activity_rows';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import detail from './activity_detail_page.module.css';
 import styles from './activity_create_preview_page.module.css';
 

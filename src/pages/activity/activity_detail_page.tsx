@@ -25,7 +25,7 @@ import { settleQuietly } from '../../utils/settle_quietly';
 import { ShareTool } from '../../utils/share_tool';
 import { TextUtil } from '../../utils/text_util';
 import { Toast } from '../../utils/toast';
-import { ShareUtil, ShareUtilAction } from '../../widgets/basic/share_util';
+import { ShareUtil, ShareUtilAction } from '../../components/share/share_util';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -38,8 +38,8 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
-import { TeamCard } from '../team/widget/team_card';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
+import { TeamCard } from '../../components/cards/team_card';
 import { ActivityDescription } from './widget/activity_description';
 import { alertJoinTeam } from './widget/join_team_alert';
 import {
@@ -48,12 +48,12 @@ import {
   ActivityDetailTitle,
   ActivityUserInfo,
   checkinFee,
-} from './widget/activity_rows';
-import { CommentBar } from './widget/comment_bar';
-import { removeComment, sendTypedComment } from './widget/comment_util';
-import { openReport } from '../other/report_entry';
+} from '../../components/rows/activity_rows';
+import { CommentBar } from '../../components/rows/comment_bar';
+import { removeComment, sendTypedComment } from '../../components/rows/comment_util';
+import { openReport } from '../../components/sheets/report_entry';
 import styles from './activity_detail_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));

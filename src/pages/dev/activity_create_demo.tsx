@@ -3,7 +3,7 @@ import type { RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelPadding } from '../../widgets/layout/vel_padding';
-import { MainBottomSheet } from '../main/main_bottom_sheet';
+import { MainBottomSheet } from '../../components/sheets/main_bottom_sheet';
 
 /** Development only: the activity creation flow over the app's route table. */
 function CreateHome() {

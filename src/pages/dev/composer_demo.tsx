@@ -6,7 +6,7 @@ import type { RouteTable } from '../../utils/navigation';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { ChatBottomBar } from '../chat/composer/chat_bottom_bar';
 import type { ChatInputListener } from '../chat/composer/chat_input_listener';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /**
  * Development only: the chat composer over a list of what it handed on, as the chat screen

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LocalFile } from '../../platform/files/local_file';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { routeStack, type RouteTable } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';

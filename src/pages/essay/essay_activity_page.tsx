@@ -5,11 +5,11 @@ import { ListUtil } from '../../utils/list_util';
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { ActivityDetailTitle } from '../activity/widget/activity_rows';
-import { TeamCard } from '../team/widget/team_card';
-import { getEssayCard } from './widget/essay_card';
+import { ActivityDetailTitle } from '../../components/rows/activity_rows';
+import { TeamCard } from '../../components/cards/team_card';
+import { getEssayCard } from '../../components/cards/essay_card';
 import styles from './essay_detail.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /**

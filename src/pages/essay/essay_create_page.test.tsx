@@ -9,7 +9,7 @@ import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, routeStack } from '../../utils/navigation';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { EssayCreatePage } from './essay_create_page';
 
 const routes = { '/': () => null, '/essay/create': EssayCreatePage };

@@ -22,7 +22,7 @@ import { ListUtil } from '../../utils/list_util';
 import { Log } from '../../utils/log';
 import { GetUtil, routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -37,10 +37,10 @@ import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { ESSAY_MAX_LENGTH, ESSAY_MAX_PICTURES, EssayDraft, type DraftItem } from './essay_draft';
 import styles from './essay_create_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /** The content check's message: red at 70 %. */

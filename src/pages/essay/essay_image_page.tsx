@@ -6,12 +6,12 @@ import { textCss } from '../../theme/theme';
 import { TextUtil } from '../../utils/text_util';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelBottomSheet } from '../../widgets/layout/vel_sheet';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
-import { EssayCard } from './widget/essay_card';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
+import { EssayCard } from '../../components/cards/essay_card';
 import { EssayCommentBar } from './widget/essay_comment_bar';
 import { EssayComments, useEssayThread } from './widget/essay_thread';
 import styles from './essay_detail.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));

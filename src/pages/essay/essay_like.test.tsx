@@ -6,7 +6,7 @@ import { mockApiPerTest } from '../../test_support/mock_api';
 import { renderHost } from '../../test_support/route_host';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { routeStack } from '../../utils/navigation';
-import { getEssayCard } from './widget/essay_card';
+import { getEssayCard } from '../../components/cards/essay_card';
 
 const session = mockApiPerTest();
 

@@ -31,12 +31,12 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelSafeTop } from '../../widgets/layout/vel_safe_area';
 import { FEED_TYPES, feedsSettled } from './essay_feed';
-import { getEssayCard } from './widget/essay_card';
+import { getEssayCard } from '../../components/cards/essay_card';
 import styles from './essay_page.module.css';
 
 // The carousel's library loads with the banners, after the tab itself.
 const EssayCarouselSlider = lazy(() =>
-  import('../activity/widget/activity_carousel_slider').then((m) => ({
+  import('../../components/cards/activity_carousel_slider').then((m) => ({
     default: m.ActivityCarouselSlider,
   })),
 );

@@ -16,10 +16,10 @@ import { VelConstellation, VelGender, VelSeriesName } from '../../widgets/info/v
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import { VelBottomSheet, VelSheetHeader } from '../../widgets/layout/vel_sheet';
-import { ChatButton } from '../chat/widget/chat_button';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { ChatButton } from '../../components/rows/chat_button';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { EssayComments, useEssayThread } from './widget/essay_thread';
-import { showEssayShareSheet } from './widget/essay_card';
+import { showEssayShareSheet } from '../../components/cards/essay_card';
 import { essayLiked, useLikeEssay } from '../../queries/essay';
 import { EssayCommentBar } from './widget/essay_comment_bar';
 import { VideoSurface } from '../../widgets/info/video_surface';

@@ -23,8 +23,8 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
-import { LaunchManager } from '../main/launch/launch_manager';
-import { LaunchTask } from '../main/launch/launch_task';
+import { LaunchManager } from '../../app/launch/launch_manager';
+import { LaunchTask } from '../../app/launch/launch_task';
 import { HomePage, RELATION_REFRESH_MS } from './home_page';
 
 const INDEX = '/home/v1/index';

@@ -38,17 +38,17 @@ import { ExtendedFlexibleSpaceBar } from '../../widgets/layout/extended_flexible
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { ActivityCard } from '../activity/widget/activity_card';
-import { ActivityFilter } from '../activity/widget/activity_filter';
-import { LaunchHomeGuideManager } from '../main/launch/launch_home_guide_manager';
-import { LaunchManager } from '../main/launch/launch_manager';
-import { LaunchTask } from '../main/launch/launch_task';
-import { TeamCard } from '../team/widget/team_card';
+import { ActivityCard } from '../../components/cards/activity_card';
+import { ActivityFilter } from '../../components/forms/activity_filter';
+import { LaunchHomeGuideManager } from '../../app/launch/launch_home_guide_manager';
+import { LaunchManager } from '../../app/launch/launch_manager';
+import { LaunchTask } from '../../app/launch/launch_task';
+import { TeamCard } from '../../components/cards/team_card';
 import styles from './home_page.module.css';
 
 // The carousel's library loads after the first screen.
 const ActivityCarouselSlider = lazy(() =>
-  import('../activity/widget/activity_carousel_slider').then((m) => ({
+  import('../../components/cards/activity_carousel_slider').then((m) => ({
     default: m.ActivityCarouselSlider,
   })),
 );

@@ -14,8 +14,8 @@ import {
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import own from './change_mobile_page.module.css';
-import styles from './login.module.css';
-import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
+import scaffold from '../../components/scaffolds/login_scaffold.module.css';
+import { blurOutsideFields, submitOnEnter } from '../../components/scaffolds/login_scaffold';
 import { Log } from '../../utils/log';
 import { InFlight } from '../../utils/in_flight';
 import { delay } from '../../utils/value_util';
@@ -119,9 +119,9 @@ export function ChangeMobilePage() {
   const confirmActive = mobile !== '';
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
+    <div className={scaffold.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar brightness="light" />
-      <div className={styles.body}>
+      <div className={scaffold.body}>
         <h1 className={own.title}>请设置新注册手机号</h1>
         <div className={own.field}>
           <VelTextField

@@ -10,7 +10,7 @@ import {
 } from '../../widgets/basic/text_editing';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import styles from './login.module.css';
-import { LoginScaffold } from './widgets/login_scaffold';
+import { LoginScaffold } from '../../components/scaffolds/login_scaffold';
 import hit from '../../widgets/basic/hit_area.module.css';
 
 const codeFormatters = [TextInputFormatters.digitsOnly];

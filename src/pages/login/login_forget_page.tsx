@@ -1,6 +1,6 @@
 import { useRouteArgs } from '../../app/route_args';
 import { LoginCodeRequest } from './widgets/login_code_request';
-import { LoginScaffold } from './widgets/login_scaffold';
+import { LoginScaffold } from '../../components/scaffolds/login_scaffold';
 
 /** Password reset, first step: the number to send the code to. */
 export function LoginForgetPage() {

@@ -1,5 +1,5 @@
 import { LoginCodeRequest } from './widgets/login_code_request';
-import { LoginScaffold } from './widgets/login_scaffold';
+import { LoginScaffold } from '../../components/scaffolds/login_scaffold';
 
 /** Links a new outside account to a mobile number. */
 export function LoginLinkPage() {

@@ -4,7 +4,7 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import styles from './login.module.css';
 import { LoginCodeRequest } from './widgets/login_code_request';
-import { LoginScaffold } from './widgets/login_scaffold';
+import { LoginScaffold } from '../../components/scaffolds/login_scaffold';
 import { useThirdLogin } from './widgets/third_login';
 
 /** The sign-in entry: a number and its code, or a quick sign-in. */

@@ -9,7 +9,7 @@ import { LoginSubmit } from './widgets/login_submit';
 import { LoginAgreement } from './widgets/login_agreement';
 import { LoginPassword } from './widgets/login_password';
 import { LoginPhoneNumber } from './widgets/login_phone_number';
-import { LoginScaffold } from './widgets/login_scaffold';
+import { LoginScaffold } from '../../components/scaffolds/login_scaffold';
 import hit from '../../widgets/basic/hit_area.module.css';
 
 /** Sign-in by mobile number and password. */

@@ -8,7 +8,11 @@ import { signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { loadRouteScreen } from '../../app/routes';
 import { routeStack } from '../../utils/navigation';
-import { ideographCount, nicknameLimit, nicknameWeight } from './widgets/nickname_limit';
+import {
+  ideographCount,
+  nicknameLimit,
+  nicknameWeight,
+} from '../../components/forms/nickname_limit';
 import { toastTexts } from '../../test_support/toasts';
 import { openRoute } from '../../test_support/route_host';
 

@@ -4,7 +4,7 @@ import { loginRegisterController } from '../../controllers/login/login_register_
 import { settleQuietly } from '../../utils/settle_quietly';
 import { UserController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { routeStack, useBackOneRoute, useWillPop } from '../../utils/navigation';
@@ -16,13 +16,17 @@ import { VelFieldTile, VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import styles from './login.module.css';
+import scaffold from '../../components/scaffolds/login_scaffold.module.css';
 import own from './login_register_page.module.css';
-import { blurOutsideFields, submitOnEnter } from './widgets/login_scaffold';
-import { LoginTitle } from './widgets/login_title';
-import { nicknameLimit } from './widgets/nickname_limit';
+import { blurOutsideFields, submitOnEnter } from '../../components/scaffolds/login_scaffold';
+import { LoginTitle } from '../../components/scaffolds/login_title';
+import { nicknameLimit } from '../../components/forms/nickname_limit';
 import { useKeyboardShown } from '../../widgets/layout/keyboard_shown';
-import { GENDERS, showBirthdaySheet, showGenderSheet } from './widgets/profile_wheel_sheets';
+import {
+  GENDERS,
+  showBirthdaySheet,
+  showGenderSheet,
+} from '../../components/forms/profile_wheel_sheets';
 import hit from '../../widgets/basic/hit_area.module.css';
 
 const nicknameFormatters = [nicknameLimit];
@@ -71,7 +75,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   const gender = GENDERS.get(c.gender);
 
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
+    <div className={scaffold.page} onPointerDown={blurOutsideFields} onKeyDown={submitOnEnter}>
       <VelAppBar
         brightness="light"
         title={VelAppBar.centerTitLab('完善资料')}
@@ -87,7 +91,7 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           </VelTapArea>,
         ]}
       />
-      <div className={styles.body}>
+      <div className={scaffold.body}>
         <LoginTitle
           title="完善资料"
           subtitle="维摩拉是真实车友会活动组织平台，车友们将在活动中遇见你哦"

@@ -5,7 +5,7 @@ import { settleQuietly } from '../../utils/settle_quietly';
 import { FocusNode } from '../../widgets/basic/text_editing';
 import { LoginSubmit } from './widgets/login_submit';
 import { LoginPassword } from './widgets/login_password';
-import { LoginScaffold } from './widgets/login_scaffold';
+import { LoginScaffold } from '../../components/scaffolds/login_scaffold';
 
 /** Password reset, last step: the new password. */
 export const LoginSetPage = observer(function LoginSetPage() {

@@ -81,7 +81,7 @@ function openPublishNow(): void {
   }
   if (publishSheetLoading) return;
   publishSheetLoading = true;
-  import('./main_bottom_sheet')
+  import('../../components/sheets/main_bottom_sheet')
     .then(({ MainBottomSheet }) => void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' }))
     .catch((error: unknown) => {
       Log.warn('the publish sheet did not load', String(error));

@@ -29,8 +29,8 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { BackHandling, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
-import { LaunchManager, LaunchTask } from './launch/launch_manager';
-import { LaunchVersionManager } from './launch/launch_version_manager';
+import { LaunchManager, LaunchTask } from '../../app/launch/launch_manager';
+import { LaunchVersionManager } from '../../app/launch/launch_version_manager';
 import { loadLaunchSteps, TabBarPage } from './tab_bar_page';
 import { renderHost } from '../../test_support/route_host';
 

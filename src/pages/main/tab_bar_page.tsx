@@ -25,9 +25,9 @@ import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { registry } from '../../utils/registry';
 import { reportCaughtError } from '../../utils/error_report';
 import { Toast } from '../../utils/toast';
-import type { LaunchManager } from './launch/launch_manager';
+import type { LaunchManager } from '../../app/launch/launch_manager';
 import type { VersionGuidePage } from './version_guide_page';
-import { LaunchTask } from './launch/launch_task';
+import { LaunchTask } from '../../app/launch/launch_task';
 import { MainTabBar, openPublish, slotAfterLogout } from './main_tab_bar';
 import { signedInTabs, signedOutTabs, tabPageViews, type TabPageKind } from './tab_pages';
 import styles from './tab_bar_page.module.css';
@@ -48,7 +48,7 @@ let loadingLaunchSteps: Promise<LaunchSteps> | undefined;
 export function loadLaunchSteps(): Promise<LaunchSteps> {
   if (launchSteps) return Promise.resolve(launchSteps);
   loadingLaunchSteps ??= Promise.all([
-    import('./launch/launch_manager'),
+    import('../../app/launch/launch_manager'),
     import('./version_guide_page'),
   ]).then(
     ([queue, guide]) =>

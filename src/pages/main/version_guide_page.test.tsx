@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, resetKeyValueStore } from '../../platform/kv_store';
 import { installPackageInfo, resetPackageInfo } from '../../platform/package_info';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
-import { LaunchManager, LaunchTask } from './launch/launch_manager';
+import { LaunchManager, LaunchTask } from '../../app/launch/launch_manager';
 import { VersionGuidePage } from './version_guide_page';
 import { settleViews } from '../../test_support/async';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GuideAssets } from '../../assets/guide/guide_assets';
 import { LaunchRecords } from '../../state/launch_records';
-import { LaunchVersionGuideManager } from './launch/launch_manager';
+import { LaunchVersionGuideManager } from '../../app/launch/launch_manager';
 import styles from './version_guide_page.module.css';
 
 const PAGE_COUNT = 3;

@@ -14,7 +14,7 @@ import { showActionSheet } from '../../widgets/basic/action_sheet';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './account_page.module.css';
 import { changedRecord, useAccountRecord } from './widget/account_record';
 

@@ -7,7 +7,7 @@ import { GetUtil } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './account_page.module.css';
 
 /**

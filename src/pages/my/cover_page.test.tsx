@@ -10,7 +10,7 @@ import { shownToastKinds, toastKinds } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { ImageUtil } from '../../utils/image/image_util';
 import { routeStack } from '../../utils/navigation';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { CoverList, coverImages } from './cover_list';
 
 let service: FakeService;

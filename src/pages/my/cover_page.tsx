@@ -18,7 +18,7 @@ import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
 import { useBackOneRoute } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { useLongPressDragSensors } from '../../widgets/layout/long_press_drag';
@@ -26,7 +26,7 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import { CoverList, coverImages } from './cover_list';
 import styles from './cover_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 const DELETE_ZONE = 'delete-zone';

@@ -13,7 +13,7 @@ import { Toast } from '../../utils/toast';
 import { LoadingSpinner } from '../../widgets/basic/loading_spinner';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { ActivityUserInfo } from '../activity/widget/activity_rows';
+import { ActivityUserInfo } from '../../components/rows/activity_rows';
 import styles from './my_card_page.module.css';
 
 const TITLE = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.text));

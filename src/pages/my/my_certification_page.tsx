@@ -12,7 +12,7 @@ import { Log } from '../../utils/log';
 import { isAnswered, ServiceError, TransportError } from '../../utils/request/service_error';
 import { GetUtil, routeStack, useBackOneRoute } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { LoadingSpinner } from '../../widgets/basic/loading_spinner';
 import { useObjectUrl } from '../../widgets/basic/object_url';
 import {
@@ -29,9 +29,9 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelChoiceSheet } from '../../widgets/layout/vel_choice_sheet';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import styles from './my_certification_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /** The plate field takes Latin letters and digits only, at most 7. */

@@ -16,11 +16,12 @@ import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { ActivityCard } from '../activity/widget/activity_card';
-import { TeamCard } from '../team/widget/team_card';
-import { getEssayCard } from '../essay/widget/essay_card';
+import { ActivityCard } from '../../components/cards/activity_card';
+import { TeamCard } from '../../components/cards/team_card';
+import { getEssayCard } from '../../components/cards/essay_card';
 import { profileHeader } from './widget/profile_header';
-import { cardRow, ProfileScreen } from './widget/profile_tabs';
+import { cardRow } from '../../components/cards/my_card_parts';
+import { ProfileScreen } from './widget/profile_tabs';
 import { useRouteArgs } from '../../app/route_args';
 
 const BASE = VelPadding.baseNumber;

@@ -10,15 +10,19 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { GetUtil, routeStack, useOnLeave, usePageReturn } from '../../utils/navigation';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { TextUtil } from '../../utils/text_util';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelChoiceSheet } from '../../widgets/layout/vel_choice_sheet';
 import { VelPadding } from '../../widgets/layout/vel_padding';
-import { GENDERS, showBirthdaySheet, showGenderSheet } from '../login/widgets/profile_wheel_sheets';
+import {
+  GENDERS,
+  showBirthdaySheet,
+  showGenderSheet,
+} from '../../components/forms/profile_wheel_sheets';
 import { showIntroSheet, showNameSheet } from './widget/my_info_sheets';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 const CERTIFIED = 3;
 

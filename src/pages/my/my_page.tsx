@@ -26,13 +26,14 @@ import { VelIcon } from '../../widgets/basic/vel_icon';
 import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelPadding } from '../../widgets/layout/vel_padding';
-import { MainBottomSheet } from '../main/main_bottom_sheet';
-import { MyActivityCard } from './widget/my_activity_card';
+import { MainBottomSheet } from '../../components/sheets/main_bottom_sheet';
+import { MyActivityCard } from '../../components/cards/my_activity_card';
 import { MyEssayCard } from './widget/my_essay_card';
-import { MyTeamCard } from './widget/my_team_card';
+import { MyTeamCard } from '../../components/cards/my_team_card';
 import { lacksSeries, OwnProfileActions } from './widget/my_user_info';
 import { BarIcon, profileHeader } from './widget/profile_header';
-import { cardRow, ProfileScreen } from './widget/profile_tabs';
+import { cardRow } from '../../components/cards/my_card_parts';
+import { ProfileScreen } from './widget/profile_tabs';
 import { MyPageLists, onDelayed } from './my_page_lists';
 
 /** The slot of the my tab in the tab shell. */

@@ -10,7 +10,7 @@ import { Log } from '../../utils/log';
 import { GetUtil } from '../../utils/navigation';
 import { TextUtil } from '../../utils/text_util';
 import { Toast } from '../../utils/toast';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { TextEditingController, TextInputFormatters } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';

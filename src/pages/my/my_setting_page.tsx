@@ -10,8 +10,8 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import layout from '../page_layout.module.css';
-import { UpgradeDialog } from './upgrade_dialog';
+import layout from '../../components/scaffolds/page_layout.module.css';
+import { UpgradeDialog } from '../../components/sheets/upgrade_dialog';
 import { useAccountRecord } from './widget/account_record';
 import styles from './my_setting_page.module.css';
 

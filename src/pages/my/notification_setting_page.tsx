@@ -13,7 +13,7 @@ import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
 import { VelSwitch } from '../../widgets/basic/vel_switch';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './notification_setting_page.module.css';
 
 /** The switches the page shows; the chat switches travel in every save all the same. */

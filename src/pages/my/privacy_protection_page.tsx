@@ -1,7 +1,7 @@
 import { DeepLinkManager } from '../../utils/deep_link';
 import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** The privacy entries: the black list. */
 export function PrivacyProtectionPage() {

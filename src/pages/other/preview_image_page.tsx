@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { mediaSourceOf } from '../../utils/media_source';
-import { MediaPicture } from '../../widgets/info/media_picture';
+import { MediaPicture } from '../../components/media/media_picture';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { firstPreviewIndex, previewEntries } from './preview_media';
 import { ZoomablePicture } from './zoomable_picture';

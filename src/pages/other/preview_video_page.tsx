@@ -4,7 +4,7 @@ import { videoPlayers, type VideoPlayer } from '../../platform/video_player';
 import { Log } from '../../utils/log';
 import type { MediaSource } from '../../utils/media_source';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { MediaPicture } from '../../widgets/info/media_picture';
+import { MediaPicture } from '../../components/media/media_picture';
 import { VideoSurface } from '../../widgets/info/video_surface';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { previewVideoParts } from './preview_media';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { routeStack, useRoute } from '../../utils/navigation';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelTextField } from '../../widgets/basic/vel_text_field';

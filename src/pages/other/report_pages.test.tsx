@@ -11,7 +11,11 @@ import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
-import { openReport, reportParamsOf, type ReportTarget } from './report_entry';
+import {
+  openReport,
+  reportParamsOf,
+  type ReportTarget,
+} from '../../components/sheets/report_entry';
 import { ReportForm } from './report_form';
 import { toggleReason } from './report_page';
 

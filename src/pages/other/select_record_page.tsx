@@ -16,10 +16,10 @@ import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_mor
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { MyActivityCard } from '../my/widget/my_activity_card';
-import { MyTeamCard } from '../my/widget/my_team_card';
-import { cardRow } from '../my/widget/profile_tabs';
-import layout from '../page_layout.module.css';
+import { MyActivityCard } from '../../components/cards/my_activity_card';
+import { MyTeamCard } from '../../components/cards/my_team_card';
+import { cardRow } from '../../components/cards/my_card_parts';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** The keyword is applied this long after the last change of the field. */
 export const KEYWORD_DEBOUNCE_MS = 500;

@@ -15,11 +15,11 @@ import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_mor
 import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { ActivityCard } from '../activity/widget/activity_card';
-import { ActivityUserInfo } from '../activity/widget/activity_rows';
-import { cardRow } from '../my/widget/profile_tabs';
-import { TeamCardLarge } from '../team/widget/team_card';
-import layout from '../page_layout.module.css';
+import { ActivityCard } from '../../components/cards/activity_card';
+import { ActivityUserInfo } from '../../components/rows/activity_rows';
+import { cardRow } from '../../components/cards/my_card_parts';
+import { TeamCardLarge } from '../../components/cards/team_card';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './search_page.module.css';
 
 const SEARCH_TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.brand));

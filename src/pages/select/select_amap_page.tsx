@@ -19,7 +19,7 @@ import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import styles from './select_amap_page.module.css';
 
 /** A keyword is searched this long after the last change of the field. */

@@ -20,7 +20,7 @@ import {
 } from '../../widgets/layout/vel_positioned_list';
 import { RecordGroupItem, recordName } from './record_group_item';
 import styles from './select_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** A failed request has shown its message; a reply of another shape has not. */
 function reportFailure(what: string, message: string) {

@@ -16,7 +16,7 @@ import { VelIndexedList } from '../../widgets/layout/vel_positioned_list';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { HEADING_TEXT, RecordGroupItem, recordName, ROW_TEXT } from './record_group_item';
 import styles from './select_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** Items before the first group: the current city and the recommended cities. */
 const LEADING_ITEMS = 2;

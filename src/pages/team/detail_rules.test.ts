@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Activity } from '../../models/activity';
 import { Team } from '../../models/team';
 import { signUpStatus } from '../activity/activity_detail_page';
-import { commentTextAccepted } from '../activity/widget/comment_util';
+import { commentTextAccepted } from '../../components/rows/comment_util';
 import { teamStatusButton } from '../team/team_detail_page';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialFilterChoice } from '../activity/widget/activity_filter';
+import { initialFilterChoice } from '../../components/forms/activity_filter';
 import { filterMarked } from '../home/home_page';
 import { teamListQuery, type TeamFilters } from './team_page';
 

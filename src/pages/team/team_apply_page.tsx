@@ -18,9 +18,9 @@ import { VelButton } from '../../widgets/basic/vel_button';
 import { VelTips } from '../../widgets/basic/vel_tips';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { IndicatorStatus } from '../../widgets/layout/load_more/loading_more_base';
-import { ActivityUserInfo } from '../activity/widget/activity_rows';
+import { ActivityUserInfo } from '../../components/rows/activity_rows';
 import { teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** Applications come in pages of this size. */
 export const AUDIT_PAGE_SIZE = 20;

@@ -11,7 +11,7 @@ import { useRouteArgs } from '../../app/route_args';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
-import { AssetPickerUtil } from '../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
@@ -20,11 +20,11 @@ import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelWheelPicker } from '../../widgets/basic/vel_wheel_picker';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelBottomSheet, VelSheetHeader } from '../../widgets/layout/vel_sheet';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
-import { SheetDone } from '../login/widgets/profile_wheel_sheets';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
+import { SheetDone } from '../../components/forms/profile_wheel_sheets';
 import { showTeamTagSheet } from './widget/team_create_tags';
 import { teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 const COVER_HEIGHT = 224;
 

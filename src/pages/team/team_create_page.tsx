@@ -9,7 +9,7 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { TeamRules, teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 const CREATE_RULES = [
   '每位车友只能建立一个车队；',

@@ -15,7 +15,7 @@ import { ServiceError } from '../../utils/request/service_error';
 import type { RequestArgs } from '../../utils/service';
 import { Toast, toastCenter } from '../../utils/toast';
 import { ActivityDetailPage } from '../activity/activity_detail_page';
-import { COMMENT_TOO_SHORT } from '../activity/widget/comment_util';
+import { COMMENT_TOO_SHORT } from '../../components/rows/comment_util';
 import { SEND_LOCK_MS, TEAM_CHAT_UNAVAILABLE, TeamDetailPage } from './team_detail_page';
 
 const GROUP = 'team-group-501';

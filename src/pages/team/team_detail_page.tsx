@@ -23,7 +23,7 @@ import { settleQuietly } from '../../utils/settle_quietly';
 import { ShareTool } from '../../utils/share_tool';
 import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
-import { ShareUtil, ShareUtilAction } from '../../widgets/basic/share_util';
+import { ShareUtil, ShareUtilAction } from '../../components/share/share_util';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -34,12 +34,12 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshNestedScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { CommentBar } from '../activity/widget/comment_bar';
-import { removeComment, sendTypedComment } from '../activity/widget/comment_util';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { CommentBar } from '../../components/rows/comment_bar';
+import { removeComment, sendTypedComment } from '../../components/rows/comment_util';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
-import { openReport } from '../other/report_entry';
-import layout from '../page_layout.module.css';
+import { openReport } from '../../components/sheets/report_entry';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /** The server's answer for a team that no longer exists. */

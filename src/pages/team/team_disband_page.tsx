@@ -27,7 +27,7 @@ import {
   teamText,
   useOwnTeam,
 } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /** The frozen-team page follows a dissolution by this much. */

@@ -15,7 +15,7 @@ import { VelAvatars } from '../../widgets/info/vel_avatars';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { TeamDivider, TeamTitle, teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** How many members the hub asks for. */
 export const HUB_MEMBERS = 15;

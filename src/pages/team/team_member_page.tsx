@@ -18,10 +18,10 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelChoiceSheet } from '../../widgets/layout/vel_choice_sheet';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { ActivityUserInfo } from '../activity/widget/activity_rows';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { ActivityUserInfo } from '../../components/rows/activity_rows';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import hit from '../../widgets/basic/hit_area.module.css';
 import { useRouteArgs } from '../../app/route_args';
 

@@ -15,9 +15,9 @@ import { TextEditingController } from '../../widgets/basic/text_editing';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelTextField } from '../../widgets/basic/vel_text_field';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
-import { blurOutsideFields } from '../login/widgets/login_scaffold';
+import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** The longest notice. */
 export const NOTICE_MAX_LENGTH = 100;

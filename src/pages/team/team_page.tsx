@@ -17,7 +17,7 @@ import { VelGuide3 } from '../../widgets/info/guide/vel_guide';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelRefreshListScrollView } from '../../widgets/layout/vel_refresh_nested_scroll_view';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { TeamCardLarge } from './widget/team_card';
+import { TeamCardLarge } from '../../components/cards/team_card';
 import {
   defalutTag,
   TeamFilterScope,
@@ -26,7 +26,7 @@ import {
   type TeamScope,
 } from './widget/team_filters';
 import styles from './team_page.module.css';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** The query of the team list, as the controller sends it. */
 type RequestMap = Parameters<typeof TeamController.getTeamList>[0];

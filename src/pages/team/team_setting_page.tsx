@@ -9,7 +9,7 @@ import { VelListTile } from '../../widgets/basic/vel_list_tile';
 import { VelCard } from '../../widgets/info/vel_card';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /** The team status while it is disbanding. */

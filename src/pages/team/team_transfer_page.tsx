@@ -16,10 +16,10 @@ import { DialogUtil } from '../../widgets/basic/dialog_util';
 import { VelIcon } from '../../widgets/basic/vel_icon';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
-import { ActivityUserInfo } from '../activity/widget/activity_rows';
+import { ActivityUserInfo } from '../../components/rows/activity_rows';
 import { teamCodeStep } from './widget/team_code_step';
 import { TeamDivider, TeamRulesPage, teamText } from './widget/team_title';
-import layout from '../page_layout.module.css';
+import layout from '../../components/scaffolds/page_layout.module.css';
 import { useRouteArgs } from '../../app/route_args';
 
 /** The success alert follows the transfer and the refreshed user record by this much. */

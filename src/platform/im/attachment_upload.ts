@@ -1,14 +1,19 @@
-import { files } from '../files';
 import { fileExtension } from '../files/local_file';
-import { ImageUtil } from '../../utils/image/image_util';
-import { buildForm, Upload } from '../../utils/upload/upload';
+import { platformSlot } from '../slot';
 import type { ImMessageBody } from './types';
 
 /** Puts a local file where the receivers can fetch it; completes with its web address. */
 export type AttachmentUpload = (path: string) => Promise<string>;
 
-/** The upload folder of chat files. */
-const CHAT_UPLOAD_DIR = 'chat';
+/** Until the app installs its upload (at start), a file cannot be sent. */
+const slot = platformSlot<AttachmentUpload>(() => async () => {
+  throw new Error('chat files: no upload installed');
+});
+
+/** The app's upload of chat files, installed at start; the IM client takes files through it. */
+export const attachmentUpload = (): AttachmentUpload => slot.get();
+export const installAttachmentUpload = (upload: AttachmentUpload): void => slot.install(upload);
+export const resetAttachmentUpload = (): void => slot.reset();
 
 const TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -28,17 +33,6 @@ const TYPES: Readonly<Record<string, string>> = {
 /** The media type of a chat file, by its file ending; `fallback` for an unknown one. */
 export const mediaTypeOf = (path: string, fallback = 'application/octet-stream'): string =>
   TYPES[fileExtension(path)] ?? fallback;
-
-/** Uploads a chat file to the object storage, under "chat/" with a new name. */
-export const uploadChatFile: AttachmentUpload = async (path) => {
-  const bytes = await files().readFile(path);
-  const extension = fileExtension(path);
-  const type = mediaTypeOf(path);
-  return Upload.send({
-    key: `${CHAT_UPLOAD_DIR}/${ImageUtil.randomName()}${extension ? `.${extension}` : ''}`,
-    form: async (fields) => buildForm(fields, new Blob([bytes as BlobPart], { type })),
-  });
-};
 
 /**
  * The body with the remote addresses of its files filled in, each file uploaded once; a body

@@ -1,8 +1,12 @@
 import { useEffect, useRef } from 'react';
-import type { VideoPlayer } from '../../platform/video_player';
+
+/** What the box needs of a player: showing its picture in a container, undone by the result. */
+export interface VideoSurfacePlayer {
+  attach(container: HTMLElement): () => void;
+}
 
 interface VideoSurfaceProps {
-  player: VideoPlayer;
+  player: VideoSurfacePlayer;
   /** Width over height of the box. */
   aspectRatio: number;
   className?: string;

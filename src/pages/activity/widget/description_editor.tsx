@@ -5,7 +5,7 @@ import type { LocalFile } from '../../../platform/files/local_file';
 import { Log } from '../../../utils/log';
 import type { DescriptionDocument, PictureEmbed } from '../../../utils/rich_text/description_html';
 import { Toast } from '../../../utils/toast';
-import { AssetPickerUtil } from '../../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../../components/media/asset_picker/asset_picker_util';
 import {
   applyHeading,
   createDescriptionQuill,

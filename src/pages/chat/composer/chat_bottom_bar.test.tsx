@@ -19,7 +19,7 @@ import { installVoiceRecorder, resetVoiceRecorder } from '../../../platform/voic
 import { MemoryVoiceRecorder } from '../../../platform/voice/memory';
 import { settleViews } from '../../../test_support/async';
 import { DeepLinkManager } from '../../../utils/deep_link';
-import { AssetPickerUtil } from '../../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../../components/media/asset_picker/asset_picker_util';
 import { SEEDED_PLACES } from '../../../platform/map/memory';
 import { RECORD_FRAME_MS } from './record_icon';
 import { ChatBottomBar } from './chat_bottom_bar';

@@ -4,7 +4,7 @@ import type { PlaceRecord } from '../../../platform/map';
 import type { AssetEntity } from '../../../platform/picker';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { Log } from '../../../utils/log';
-import { AssetPickerUtil } from '../../../widgets/basic/asset_picker/asset_picker_util';
+import { AssetPickerUtil } from '../../../components/media/asset_picker/asset_picker_util';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelOption, VelOptionWrap } from '../../../widgets/info/vel_option';
 import type { ChatInputListener } from './chat_input_listener';

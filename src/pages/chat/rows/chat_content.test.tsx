@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../../../platform/files';
 import type { ImMessage, ImMessageBody } from '../../../platform/im';
 import { resetUserState, signIn } from '../../../test_support/user_state';
-import { AmapUntil } from '../../../widgets/basic/amap_until';
+import { AmapUntil } from '../../../components/media/amap_until';
 import { PlayVoiceMessage } from '../../../utils/app_events';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';

@@ -11,8 +11,8 @@ import { Log } from '../../../utils/log';
 import { mediaSourceOf } from '../../../utils/media_source';
 import { LoadingSpinner } from '../../../widgets/basic/loading_spinner';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
-import { MediaPicture } from '../../../widgets/info/media_picture';
-import { AmapUntil } from '../../../widgets/basic/amap_until';
+import { MediaPicture } from '../../../components/media/media_picture';
+import { AmapUntil } from '../../../components/media/amap_until';
 import {
   mapPlaceText,
   mediaBubbleSize,

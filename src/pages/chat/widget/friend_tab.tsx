@@ -15,7 +15,7 @@ import { DialogUtil } from '../../../widgets/basic/dialog_util';
 import type { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelTextField } from '../../../widgets/basic/vel_text_field';
 import { VelTips } from '../../../widgets/basic/vel_tips';
-import { ActivityUserInfo } from '../../activity/widget/activity_rows';
+import { ActivityUserInfo } from '../../../components/rows/activity_rows';
 import styles from './friend_tab.module.css';
 
 interface FollowTypeInfo {

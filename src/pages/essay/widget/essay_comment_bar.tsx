@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelButton } from '../../../widgets/basic/vel_button';
-import { CommentField } from '../../activity/widget/comment_bar';
+import { CommentField } from '../../../components/rows/comment_bar';
 import styles from './essay_comment_bar.module.css';
 
 /** How long "发布" rests after each tap. */

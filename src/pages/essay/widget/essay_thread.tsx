@@ -14,14 +14,14 @@ import { Toast } from '../../../utils/toast';
 import { FocusNode, TextEditingController } from '../../../widgets/basic/text_editing';
 import { VelTips } from '../../../widgets/basic/vel_tips';
 import { LoadMoreListView } from '../../../widgets/layout/load_more_list_view';
-import { ActivityComment } from '../../activity/widget/activity_rows';
+import { ActivityComment } from '../../../components/rows/activity_rows';
 import {
   COMMENT_TOO_SHORT,
   commentTextAccepted,
   removeComment,
   sendTypedComment,
   type CommentThread,
-} from '../../activity/widget/comment_util';
+} from '../../../components/rows/comment_util';
 import { useSendLock } from './essay_comment_bar';
 import type { RouteArgs } from '../../../app/routes';
 

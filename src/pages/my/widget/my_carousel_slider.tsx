@@ -10,7 +10,7 @@ import { ImageUtil } from '../../../utils/image/image_util';
 import { TextUtil } from '../../../utils/text_util';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
-import carousel from '../../activity/widget/activity_carousel_slider.module.css';
+import carousel from '../../../components/cards/activity_carousel_slider.module.css';
 import styles from './my_carousel_slider.module.css';
 
 /** The covers turn by themselves every 5 s, each turn an 800 ms slide. */

@@ -3,8 +3,8 @@ import type { Essay } from '../../../models/essay';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
-import { EssayCard } from '../../essay/widget/essay_card';
-import { showCardSheet } from './my_card_parts';
+import { EssayCard } from '../../../components/cards/essay_card';
+import { showCardSheet } from '../../../components/cards/my_card_parts';
 
 /**
  * A row of the user's own essays: the shared essay card in list mode, its author row not

@@ -8,7 +8,7 @@ import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelBottomSheet, VelSheetHeader } from '../../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 import { MIN_NICKNAME_LENGTH } from '../../../controllers/login/login_register_controller';
-import { nicknameLimit } from '../../login/widgets/nickname_limit';
+import { nicknameLimit } from '../../../components/forms/nickname_limit';
 import hit from '../../../widgets/basic/hit_area.module.css';
 
 const NICKNAME_FORMATTERS = [nicknameLimit];

@@ -17,7 +17,7 @@ import {
 } from '../../../widgets/info/vel_marks';
 import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
-import { ChatButton } from '../../chat/widget/chat_button';
+import { ChatButton } from '../../../components/rows/chat_button';
 
 const BASE = VelPadding.baseNumber;
 const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h2, VelColors.text));

@@ -14,18 +14,11 @@ import {
   type NestedScrollBody,
   type VelCollapsingHeader,
 } from '../../../widgets/layout/vel_nested_scroll_view';
-import { VelPadding } from '../../../widgets/layout/vel_padding';
 import { VelRefreshNestedScrollView } from '../../../widgets/layout/vel_refresh_nested_scroll_view';
-import layout from '../../page_layout.module.css';
+import layout from '../../../components/scaffolds/page_layout.module.css';
 import { ProfileCard } from './profile_header';
 
-const BASE = VelPadding.baseNumber;
 export const PROFILE_TABS = ['活动', '车队', '动态'];
-
-/** A card row: one unit at the left, right and bottom, the first row also at the top. */
-export function cardRow(view: ReactNode, index: number): ReactNode {
-  return <div style={{ padding: `${index === 0 ? BASE : 0}px ${BASE}px ${BASE}px` }}>{view}</div>;
-}
 
 interface EmptyState {
   text: string;

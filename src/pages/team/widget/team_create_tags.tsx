@@ -8,7 +8,7 @@ import { VelTextField } from '../../../widgets/basic/vel_text_field';
 import { VelTag } from '../../../widgets/info/vel_tag';
 import { VelBottomSheet, VelSheetHeader } from '../../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
-import { SheetDone } from '../../login/widgets/profile_wheel_sheets';
+import { SheetDone } from '../../../components/forms/profile_wheel_sheets';
 
 interface TeamCreateTagsProps {
   tags: string;

@@ -17,8 +17,8 @@ import { VelTag } from '../../../widgets/info/vel_tag';
 import type { LoadMoreSourceList } from '../../../widgets/layout/load_more/load_more_source_list';
 import { LoadMoreListView } from '../../../widgets/layout/load_more_list_view';
 import type { NestedScrollBody } from '../../../widgets/layout/vel_nested_scroll_view';
-import { ActivityCard } from '../../activity/widget/activity_card';
-import { ActivityComment, ActivityUserInfo } from '../../activity/widget/activity_rows';
+import { ActivityCard } from '../../../components/cards/activity_card';
+import { ActivityComment, ActivityUserInfo } from '../../../components/rows/activity_rows';
 import styles from './team_detail_tabs.module.css';
 
 const CAPTION = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.greyText));

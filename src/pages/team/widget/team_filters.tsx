@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { FilterChips, FilterTopSheet, type FilterOption } from './filter_chips';
+import {
+  FilterChips,
+  FilterTopSheet,
+  type FilterOption,
+} from '../../../components/forms/filter_chips';
 
 /** The team list's scope: the empty text (all) differs from 0 (same city). */
 export type TeamScope = number | '';

@@ -11,7 +11,7 @@ import { VelButton } from '../../../widgets/basic/vel_button';
 import { VelListTile } from '../../../widgets/basic/vel_list_tile';
 import { VelAppBar } from '../../../widgets/layout/vel_app_bar';
 import { VelLevel } from '../../../widgets/info/vel_marks';
-import layout from '../../page_layout.module.css';
+import layout from '../../../components/scaffolds/page_layout.module.css';
 
 /** A text style of the palette as CSS. */
 export const teamText = (base: VelTextStyle, color: number = VelColors.text): CSSProperties =>

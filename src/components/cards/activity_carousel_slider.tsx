@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import type { BannerInfo } from '../../models/banner_info';
+import { DeepLinkManager } from '../../utils/deep_link';
+import { ImageUtil } from '../../utils/image/image_util';
+import { usePageShown } from '../../utils/navigation/page_visibility';
+import styles from './activity_carousel_slider.module.css';
+
+/** The carousel turns by itself every 5 s, each turn an 800 ms slide. */
+export const CAROUSEL_DELAY_MS = 5000;
+export const CAROUSEL_SPEED_MS = 800;
+
+/**
+ * The banner carousel of the home tab: full-width pictures, endless in both directions, turning
+ * by themselves (not while touched, nor while a move started by a dot runs), with a row of dots
+ * that follows the page and moves to the tapped one. A tap on a picture opens its link.
+ */
+export function ActivityCarouselSlider({ banners }: { banners: readonly BannerInfo[] }) {
+  const [current, setCurrent] = useState(0);
+  const swiper = useRef<SwiperInstance | null>(null);
+  const dotMove = useRef(false);
+  const shown = usePageShown();
+  // Covered, in a hidden tab or with the app in the background, the pictures stand still.
+  useEffect(() => {
+    const autoplay = swiper.current?.autoplay;
+    if (!autoplay) return;
+    if (shown && !autoplay.running) autoplay.start();
+    else if (!shown && autoplay.running) autoplay.stop();
+  }, [shown]);
+  const moveTo = (index: number) => {
+    const instance = swiper.current;
+    if (!instance || index === instance.realIndex) return;
+    dotMove.current = true;
+    instance.autoplay?.pause();
+    instance.slideToLoop(index, CAROUSEL_SPEED_MS);
+  };
+  return (
+    <div className={styles.carousel} data-testid="banner-carousel">
+      <Swiper
+        className={styles.swiper}
+        modules={[Autoplay]}
+        loop={banners.length > 1}
+        speed={CAROUSEL_SPEED_MS}
+        autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: false }}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+          if (!shown) instance.autoplay?.stop();
+        }}
+        onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
+        // A finger resting on the pictures holds them, not only one that drags.
+        onTouchStart={(instance) => instance.autoplay?.pause()}
+        onTouchEnd={(instance) => {
+          if (!dotMove.current) instance.autoplay?.resume();
+        }}
+        onTransitionEnd={(instance) => {
+          if (!dotMove.current) return;
+          dotMove.current = false;
+          instance.autoplay?.resume();
+        }}
+      >
+        {banners.map((banner, i) => (
+          <SwiperSlide key={i}>
+            <div
+              className={styles.page}
+              data-testid="banner-page"
+              onClick={() => {
+                if (banner.url) void DeepLinkManager.pushByFullPath(banner.url);
+              }}
+            >
+              {ImageUtil.network(banner.image_url ?? '', {
+                width: 375,
+                height: 224,
+                fit: 'cover',
+                // The first picture is on screen at start: it loads at once, the others lazily.
+                eager: i === 0,
+              })}
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className={styles.dots}>
+        {banners.map((_, i) => (
+          <button
+            key={i}
+            type="button"
+            aria-label={`第${i + 1}张`}
+            aria-current={i === current}
+            data-testid="banner-dot"
+            className={i === current ? `${styles.dot} ${styles.current}` : styles.dot}
+            onClick={() => moveTo(i)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { Activity } from '../../models/activity';
+import { Essay } from '../../models/essay';
+import { Team } from '../../models/team';
+import { imClient } from '../../platform/im';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import type { ShareSheetSource } from './share_sheet_source';
+import { MessageController } from '../../controllers/message/message_controller';
+import { userController } from '../../controllers/user/user_controller';
+import { ChatController } from '../../controllers/chat/chat_controller';
+
+/** The in-app share sheet's conversations and sending: the IM client and the chat requests. */
+export const chatShareSheetSource: ShareSheetSource = {
+  isLogin: () => GlobalConfigInfo.isLogin(),
+  conversations: async () =>
+    (await imClient().getAllConversations()).filter(
+      (conversation) => conversation.id !== MessageController.customerServiceConversationId,
+    ),
+  conversationUsers: (usernames) => ChatController.getConversationUserList(usernames),
+  conversationTeams: (groupIds) => ChatController.getConversationTeamList(groupIds),
+  blackList: () => userController().blackList,
+  send: async (type, object, conversation) => {
+    if (type === 'activity' && object instanceof Activity) {
+      await ChatController.sendActivityMessage(object, conversation);
+    } else if (type === 'team' && object instanceof Team) {
+      await ChatController.sendTeamMessage(conversation, object);
+    } else if (type === 'essay' && object instanceof Essay) {
+      await ChatController.sendEssayMessage(conversation, object);
+    } else {
+      throw new TypeError(`share sheet: a ${type} card needs its own model`);
+    }
+  },
+};
