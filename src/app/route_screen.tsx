@@ -1,4 +1,12 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { AppErrorBoundary } from '../app_error_boundary';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { routeStack, useRoute, type RouteArguments } from '../utils/navigation';
@@ -184,6 +192,18 @@ function FailedScreenFrame({ children }: { children: ReactNode }) {
   return <PageFrame className={styles.failed}>{children}</PageFrame>;
 }
 
+/**
+ * False for the first frame of a page pushed over another, then true: the tap that opens a page
+ * paints the page's frame at once, and the screen (its rows, rich text and pictures) is built in
+ * a render of its own that the browser may interrupt, while the page slides in. The screens of
+ * the root entry (the tabs) show at once.
+ */
+function useScreenAfterFrame(): boolean {
+  const entry = useRoute();
+  const [atOnce] = useState(() => entry === null || routeStack().entries[0] === entry);
+  return useDeferredValue(true, atOnce);
+}
+
 function Screen({ loader }: { loader: ScreenLoader }) {
   return createElement(loader.view());
 }
@@ -198,14 +218,14 @@ type PrefetchingPage = ComponentType & { prefetch?: () => void };
  */
 export function routePage(loader: ScreenLoader, name: string, frame?: ScreenFrame): ComponentType {
   function RoutePage() {
+    const shown = useScreenAfterFrame();
+    const loading = <ScreenLoading frame={frame} />;
     return (
       <AppErrorBoundary
         onRetry={() => loader.retry()}
         frame={(failure) => <FailedScreenFrame>{failure}</FailedScreenFrame>}
       >
-        <Suspense fallback={<ScreenLoading frame={frame} />}>
-          <Screen loader={loader} />
-        </Suspense>
+        <Suspense fallback={loading}>{shown ? <Screen loader={loader} /> : loading}</Suspense>
       </AppErrorBoundary>
     );
   }

@@ -10,7 +10,7 @@ import {
   deepLinkTypeIndex,
   deepLinkTypeValues,
 } from '../utils/deep_link';
-import { routeStack } from '../utils/navigation';
+import { routeStack, useRoute } from '../utils/navigation';
 import { registry } from '../utils/registry';
 import { VelTapArea } from '../widgets/layout/vel_tap_area';
 import { renderHost } from '../test_support/route_host';
@@ -334,6 +334,23 @@ describe('lazily loaded screens', () => {
       cleanup();
     },
   );
+
+  it('builds a pushed page’s loaded screen after the page’s frame is drawn; the root’s at once', async () => {
+    const framed = new Map<string, boolean>();
+    function Probe() {
+      const path = useRoute()?.path ?? '';
+      if (!framed.has(path)) framed.set(path, screen.queryByTestId('screen-skeleton') !== null);
+      return <p>活动详情</p>;
+    }
+    const loader = new ScreenLoader(async () => Probe);
+    await loader.preload();
+    const Page = routePage(loader, 'probe');
+    renderHost({ '/': Page, '/probe': Page });
+    act(() => void routeStack().push('/probe'));
+    expect(await screen.findAllByText('活动详情')).toHaveLength(2);
+    expect(Object.fromEntries(framed)).toEqual({ '/': false, '/probe': true });
+    cleanup();
+  });
 
   it('keeps the state of a loaded screen when its page is drawn again', async () => {
     function Counter() {
