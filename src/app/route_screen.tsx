@@ -65,10 +65,13 @@ export class ScreenLoader {
     private readonly holders?: HoldersImport,
   ) {}
 
-  /** The loaded screen, or a view that loads it (suspending until its code is in). */
-  view(): ComponentType {
+  /**
+   * The loaded screen, or a view that loads it (suspending until its code is in); `afterPaint`
+   * for a page pushed over another, whose frame is painted before the code is asked for.
+   */
+  view(afterPaint = false): ComponentType {
     if (this.loaded) return this.loaded;
-    this.loading ??= lazy(() => this.fetch().then((view) => ({ default: view })));
+    this.loading ??= lazy(() => this.fetch(afterPaint).then((view) => ({ default: view })));
     return this.loading;
   }
 
@@ -89,7 +92,7 @@ export class ScreenLoader {
    */
   prefetch(): void {
     if (this.loaded) return;
-    this.fetch().catch((error: unknown) => Log.warn('screen not prefetched:', String(error)));
+    this.fetch(true).catch((error: unknown) => Log.warn('screen not prefetched:', String(error)));
   }
 
   /** Loads the screen's code ahead of its first opening. */
@@ -97,10 +100,13 @@ export class ScreenLoader {
     if (!this.loaded) await this.load();
   }
 
-  /** The load after the next frame, one at a time; a failed one is forgotten for the next ask. */
-  private fetch(): Promise<ComponentType> {
+  /**
+   * The load (after the next frame with `afterPaint`), one at a time; a failed one is forgotten
+   * for the next ask.
+   */
+  private fetch(afterPaint: boolean): Promise<ComponentType> {
     if (this.pending) return this.pending;
-    const pending = afterNextPaint().then(() => this.load());
+    const pending = (afterPaint ? afterNextPaint() : Promise.resolve()).then(() => this.load());
     this.pending = pending;
     pending.then(
       () => undefined,
@@ -198,14 +204,14 @@ function FailedScreenFrame({ children }: { children: ReactNode }) {
  * a render of its own that the browser may interrupt, while the page slides in. The screens of
  * the root entry (the tabs) show at once.
  */
-function useScreenAfterFrame(): boolean {
+function useScreenAfterFrame(): { now: boolean; atOnce: boolean } {
   const entry = useRoute();
   const [atOnce] = useState(() => entry === null || routeStack().entries[0] === entry);
-  return useDeferredValue(true, atOnce);
+  return { now: useDeferredValue(true, atOnce), atOnce };
 }
 
-function Screen({ loader }: { loader: ScreenLoader }) {
-  return createElement(loader.view());
+function Screen({ loader, afterPaint }: { loader: ScreenLoader; afterPaint: boolean }) {
+  return createElement(loader.view(afterPaint));
 }
 
 /** A route's page builder that can fetch its screen's code ahead (see `prefetchRoutePage`). */
@@ -225,7 +231,9 @@ export function routePage(loader: ScreenLoader, name: string, frame?: ScreenFram
         onRetry={() => loader.retry()}
         frame={(failure) => <FailedScreenFrame>{failure}</FailedScreenFrame>}
       >
-        <Suspense fallback={loading}>{shown ? <Screen loader={loader} /> : loading}</Suspense>
+        <Suspense fallback={loading}>
+          {shown.now ? <Screen loader={loader} afterPaint={!shown.atOnce} /> : loading}
+        </Suspense>
       </AppErrorBoundary>
     );
   }

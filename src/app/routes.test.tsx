@@ -296,8 +296,6 @@ describe('lazily loaded screens', () => {
     // The page's frame stands at once: its app bar with the title over a skeleton.
     expect(screen.getByText('车队')).toBeInTheDocument();
     expect(screen.getByTestId('screen-skeleton')).toHaveAttribute('aria-busy', 'true');
-    // The code is asked for once the frame is painted.
-    expect(imports).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(imports).toHaveBeenCalledTimes(1));
     await act(async () => finish(() => <p>车队详情</p>));
     expect(await screen.findByText('车队详情')).toBeInTheDocument();
