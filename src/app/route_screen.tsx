@@ -75,11 +75,6 @@ export class ScreenLoader {
     return this.loading;
   }
 
-  /** Whether the screen's code is in (its page shows at once). */
-  get isLoaded(): boolean {
-    return this.loaded !== undefined;
-  }
-
   /** After a failed load: the next view loads the code afresh. */
   retry(): void {
     if (!this.loaded) this.loading = undefined;
