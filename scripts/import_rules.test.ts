@@ -27,6 +27,11 @@ describe('the layer rules of lint', () => {
       KIT_RULE,
     ],
     ['src/widgets/basic/planted.tsx', "void import('../../platform/wechat');", KIT_RULE],
+    [
+      'src/widgets/basic/planted.ts',
+      "export type T = typeof import('../../models/team');",
+      KIT_RULE,
+    ],
     ['src/widgets/layout/planted.tsx', "import { Config } from '../../config';", KIT_RULE],
     [
       'src/widgets/basic/planted.tsx',

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import {
-  ActivityController,
   ActivitySortType,
   type HomePageData,
+  activityController,
 } from '../controllers/activity/activity_controller';
 import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
@@ -53,7 +53,7 @@ export function useHomeIndex(current: () => HomeReading) {
   const client = useAppQueryClient();
   const query = useServerQuery<HomeIndex>(homeKeys.index, async () => {
     const reading = current();
-    return { reading: reading.n, data: await ActivityController.getIndexList(reading.firstTime) };
+    return { reading: reading.n, data: await activityController().getIndexList(reading.firstTime) };
   });
   const readAgain = async () => {
     await client.cancelQueries({ queryKey: homeKeys.index, exact: true });
@@ -78,14 +78,14 @@ export function useHomeActivities(
     homeKeys.activities(reading.n, filter),
     filter
       ? (page, { firstTime }) =>
-          ActivityController.sortHomePageActivities(
+          activityController().sortHomePageActivities(
             filter.categoryId ?? 0,
             firstTime,
             page,
             filter.scope,
             filter.sortType ?? ActivitySortType.unrestricted,
           )
-      : (page) => ActivityController.getMoreActivityList(page, reading.firstTime),
+      : (page) => activityController().getMoreActivityList(page, reading.firstTime),
     { initLoading: !filter },
   );
   useEffect(() => {
@@ -102,7 +102,7 @@ export function useHomeActivities(
 
 /** The activity categories the filter offers, read once. */
 export function useActivityCategories() {
-  return useServerQuery(homeKeys.categories, () => ActivityController.getActivitiesTagList(), {
+  return useServerQuery(homeKeys.categories, () => activityController().getActivitiesTagList(), {
     staleTime: Infinity,
   });
 }

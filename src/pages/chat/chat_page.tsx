@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatInputs } from '../../controllers/chat/chat_inputs';
 import { ChatTabController, type ChatTabAlerts } from '../../controllers/chat/chat_tab_controller';
 import { FriendTabController } from '../../controllers/friend/friend_tab_controller';
 import { MessageController } from '../../controllers/message/message_controller';
@@ -64,7 +65,7 @@ const SESSION_ALERTS: ChatTabAlerts = {
 };
 
 /** The relation lists from the server; a failure has been shown and the lists stay. */
-const getRelationList = () => settleQuietly(ChatController.getChatRelation());
+const getRelationList = () => settleQuietly(appChatController().getChatRelation());
 
 /** Notices, follow lists, relations and conversations, fetched anew without waiting. */
 function refreshData(chat: ChatTabController, friends: FriendTabController): void {
@@ -80,7 +81,9 @@ function refreshData(chat: ChatTabController, friends: FriendTabController): voi
  * total. It refreshes when its slot is chosen and when it comes back in front.
  */
 export const ChatPage = observer(function ChatPage() {
-  const [chat] = useState(() => new ChatTabController(SESSION_ALERTS));
+  const [chat] = useState(
+    () => new ChatTabController({ ...appChatInputs(), alerts: SESSION_ALERTS }),
+  );
   const [friends] = useState(() => new FriendTabController());
   const [tabs] = useState(() => new TabController(2));
   const [search] = useState(() => new TextEditingController());

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { EssayController } from '../../controllers/essay/essay_controller';
+import { essayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import type { UserInfo } from '../../models/user_info';
 import { keyValueStore } from '../../platform/kv_store';
@@ -170,12 +170,14 @@ export const MyPage = observer(function MyPage() {
   const deleteEssay = (essay: Essay) => {
     routeStack().back();
     settleQuietly(
-      EssayController.delEssay(essay.id).then(() => {
-        setTimeout(() => {
-          Toast.showSuccess('删除成功');
-          pageLists.removeEssay(essay);
-        }, DELETE_TOAST_DELAY_MS);
-      }),
+      essayController()
+        .delEssay(essay.id)
+        .then(() => {
+          setTimeout(() => {
+            Toast.showSuccess('删除成功');
+            pageLists.removeEssay(essay);
+          }, DELETE_TOAST_DELAY_MS);
+        }),
     );
   };
 
