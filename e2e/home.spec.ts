@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, newAppContext, test, type Page } from './support/test';
 import { passedLaunchForEachTest, passLaunchSteps, receivedRequests } from './support/mock';
 import { newTouchPage, touchDrag } from './support/touch';
 
@@ -48,7 +48,7 @@ test('a located city is taken over, and a later different one offered in one dia
   browser,
   request,
 }) => {
-  const context = await browser.newContext({
+  const context = await newAppContext(browser, {
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     permissions: ['geolocation'],
@@ -62,6 +62,8 @@ test('a located city is taken over, and a later different one offered in one dia
 
   await context.setGeolocation({ latitude: 23.13, longitude: 113.26 });
   await page.reload();
+  // The tab comes back with the stored city, then the located one is offered.
+  await expect(home(page).getByTestId('home-city')).toContainText('深圳市');
   await expect(page.getByText('您目前城市是深圳市,是否切换到当前城市广州市')).toBeVisible();
   await page.getByRole('button', { name: '切换', exact: true }).click();
   await expect(home(page).getByTestId('home-city')).toContainText('广州市');
@@ -143,4 +145,40 @@ test('a pull at the top reloads the home tab and puts the filter back', async ({
   await expect(filter).toHaveAttribute('data-marked', 'false');
   await expect(home(page).getByTestId('activity-card').first()).toBeVisible();
   await context.close();
+});
+
+test('nothing moves when the index arrives: the room of its banners and team cards is kept', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/home\/v1\/index\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const more = home(page).getByRole('button', { name: '查看全部车队' });
+  await expect(more).toBeVisible();
+  const before = await more.boundingBox();
+  release();
+  await expect(home(page).getByTestId('team-card')).toHaveCount(4);
+  await expect(home(page).getByTestId('banner-carousel')).toBeVisible();
+  expect(await more.boundingBox()).toEqual(before);
+
+  // The essay tab keeps its banners' room the same way.
+  await page.unroute(/\/home\/v1\/index\?/);
+  let releaseEssays = () => {};
+  const essaysHeld = new Promise<void>((done) => (releaseEssays = done));
+  await page.route(/\/home\/v1\/index\?/, async (route) => {
+    await essaysHeld;
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '动态' }).click();
+  const card = page.getByTestId('essay-page').getByTestId('essay-card').first();
+  await expect(card).toBeVisible();
+  const cardBefore = await card.boundingBox();
+  releaseEssays();
+  await expect(page.getByTestId('essay-page').getByTestId('banner-carousel')).toBeVisible();
+  expect(await card.boundingBox()).toEqual(cardBefore);
 });

@@ -7,6 +7,7 @@ import {
 import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { GlobalConfigInfo } from '../state/global_config_info';
+import { usePageShown } from '../utils/navigation/page_visibility';
 import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
 import { userKeys } from './user';
 
@@ -107,14 +108,21 @@ export function useActivityCategories() {
   });
 }
 
-/** While signed in, the user's relation lists: read at once, then every 180 s. */
+/**
+ * While signed in, the user's relation lists: read at once, then every 180 s while the calling
+ * page can be seen (not while covered, in a hidden tab or in the background).
+ */
 export function useRelationRefresh(): void {
+  const shown = usePageShown();
   useServerQuery(
     [...userKeys.relations, 'lists', GlobalConfigInfo.uid],
     async () => {
       await userController().getRelationList();
       return true;
     },
-    { enabled: GlobalConfigInfo.isLogin(), refetchInterval: RELATION_REFRESH_MS },
+    {
+      enabled: GlobalConfigInfo.isLogin(),
+      refetchInterval: shown ? RELATION_REFRESH_MS : undefined,
+    },
   );
 }

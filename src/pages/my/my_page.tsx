@@ -15,6 +15,7 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { afterNextPaint } from '../../utils/after_paint';
 import { Log } from '../../utils/log';
 import { GetUtil, usePageReturn } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
@@ -144,11 +145,16 @@ export const MyPage = observer(function MyPage() {
   useEffect(() => {
     const detach = pageLists.attach();
     const owner = {};
+    let cancelReads = () => {};
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index !== MY_TAB_SLOT) return;
-      void getPageData().then(() => handleGuide(userRef.current));
+      // The tab shows first; its reads go out once that frame is painted.
+      cancelReads();
+      cancelReads = afterNextPaint(
+        () => void getPageData().then(() => handleGuide(userRef.current)),
+      );
       if (event.tab !== undefined) tabs.animateTo(event.tab);
     });
     EventBusUtils.on(ActivityDeleteEvent, owner, (event) =>
@@ -156,6 +162,7 @@ export const MyPage = observer(function MyPage() {
     );
     return () => {
       EventBusUtils.offObj(owner);
+      cancelReads();
       detach();
       pageLists.dispose();
     };
