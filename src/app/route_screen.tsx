@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { AppErrorBoundary } from '../app_error_boundary';
 import { loadIconAssets } from '../assets/icon/icon_loader';
+import { afterNextPaint } from '../utils/after_paint';
 import { routeStack, useRoute, type RouteArguments } from '../utils/navigation';
 import { VelAppBar } from '../widgets/layout/vel_app_bar';
 import { screenPrerequisites } from './screen_prerequisites';
@@ -23,30 +24,6 @@ export type ScreenImport = () => Promise<ComponentType>;
  * that registers them (put-if-absent, so every page of a flow shares the same ones).
  */
 export type HoldersImport = () => Promise<() => void>;
-
-/**
- * Resolves once the frame drawn now is on screen: a press or a push paints its first frame
- * (the pressed row, the page frame sliding in) before the screen's code is asked for.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // A page that stops drawing (sent to the background) loads all the same.
-    const fallback = setTimeout(resolve, FRAME_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
-
-/** The longest a load waits for the next frame (ms). */
-const FRAME_WAIT_MS = 100;
 
 /**
  * The code of one route's screen, loaded when the route is first opened (or pressed on: see
@@ -101,7 +78,7 @@ export class ScreenLoader {
    */
   private fetch(afterPaint: boolean): Promise<ComponentType> {
     if (this.pending) return this.pending;
-    const pending = (afterPaint ? afterNextPaint() : Promise.resolve()).then(() => this.load());
+    const pending = (afterPaint ? painted() : Promise.resolve()).then(() => this.load());
     this.pending = pending;
     pending.then(
       () => undefined,
@@ -127,6 +104,14 @@ export class ScreenLoader {
     this.loaded ??= register ? withHolders(screen, register) : screen;
     return this.loaded;
   }
+}
+
+/**
+ * Resolves once the frame drawn now is on screen: a press or a push paints its first frame (the
+ * pressed row, the page frame sliding in) before the screen's code is asked for.
+ */
+function painted(): Promise<void> {
+  return new Promise((resolve) => void afterNextPaint(resolve));
 }
 
 /** `screen`, registering its state holders as it is built. */
