@@ -69,7 +69,8 @@ test('a picture essay with one picture moved by a long-press drag is first in it
   await editor(page).getByPlaceholder('分享活动乐趣给车友吧').fill('三张图，最后一张放前面');
   await expect(editor(page).getByText('11/100')).toBeVisible();
 
-  // Long press on the third picture, then drag it onto the first.
+  // Long press on the third picture, then drag it onto the first, once the page stands still.
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
   const from = (await cells.nth(2).boundingBox())!;
   const to = (await cells.nth(0).boundingBox())!;
   await page.mouse.move(from.x + 55, from.y + 55);

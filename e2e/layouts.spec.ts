@@ -31,8 +31,7 @@ async function boxOf(target: Locator) {
   return box!;
 }
 
-// Open: holding the slide until the code is in broke the app-link and essay-editor flows.
-test.fixme('a pushed page waits for its screen’s code and slides in with its content, never as an empty sheet', async ({
+test('a pushed page slides in with its frame while its screen’s code loads, never as an empty sheet', async ({
   page,
 }) => {
   await page.goto('/');
@@ -49,16 +48,23 @@ test.fixme('a pushed page waits for its screen’s code and slides in with its c
     await gate;
     await route.continue();
   });
-  // Every frame: is a page on screen that shows nothing?
+  // Every frame: is a page on screen that shows nothing (no text, icon, picture or label)?
   await page.evaluate(() => {
     const w = window as unknown as { blankSeen: boolean };
     w.blankSeen = false;
+    const drawn = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
     const sample = () => {
       for (const layer of document.querySelectorAll<HTMLElement>('section[data-route]')) {
         const box = layer.getBoundingClientRect();
         const onScreen =
           box.left < window.innerWidth - 1 && getComputedStyle(layer).visibility !== 'hidden';
-        if (onScreen && (layer.textContent ?? '').trim() === '') w.blankSeen = true;
+        const shows =
+          (layer.textContent ?? '').trim() !== '' ||
+          [...layer.querySelectorAll('svg, img, [aria-label]')].some(drawn);
+        if (onScreen && !shows) w.blankSeen = true;
       }
       requestAnimationFrame(sample);
     };
@@ -67,15 +73,22 @@ test.fixme('a pushed page waits for its screen’s code and slides in with its c
 
   await home.getByRole('button', { name: '搜索' }).click();
   await requested;
-  // While the code loads, the new page waits beside the screen and the home tab stays in sight.
+  // While the code loads, the page has slid in with its app bar (the way back at the top left)
+  // over a skeleton.
   const search = screenOf(page, '/search');
-  await expect(search).toHaveCount(1);
-  await expect.poll(async () => (await boxOf(search)).x).toBeGreaterThanOrEqual(374);
-  await expect(home.getByRole('button', { name: '搜索' })).toBeVisible();
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
+  expect((await boxOf(search)).x).toBe(0);
+  const back = search.getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  const backBox = await boxOf(back);
+  expect(backBox.x).toBeLessThan(60);
+  expect(backBox.y).toBeLessThan(100);
+  expect(await hitAtCentre(back)).toBe(true);
+  await expect(search.getByTestId('screen-skeleton')).toBeVisible();
   release();
 
   await expect(search.getByRole('textbox')).toBeVisible();
-  await expect(page.getByTestId('route-transition')).toHaveCount(0);
+  await expect(search.getByTestId('screen-skeleton')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { blankSeen: boolean }).blankSeen)).toBe(
     false,
   );

@@ -25,7 +25,8 @@ import { MemoryPushClient, MemorySystemPush } from '../platform/push/memory';
 import { PrivacyCheckCompleteEvent, TabBarDidSelectedEvent } from '../utils/app_events';
 import { DeepLinkManager } from '../utils/deep_link';
 import { EventBusUtils } from '../utils/event_bus';
-import { RouteHost, routeStack } from '../utils/navigation';
+import { routeStack } from '../utils/navigation';
+import { RouteHost } from './route_host';
 import { registry } from '../utils/registry';
 import { settleViews } from '../test_support/async';
 

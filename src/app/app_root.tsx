@@ -5,7 +5,8 @@ import { CapacitorBackKey } from '../platform/back_key/capacitor';
 import { nativePlatform } from '../platform/native_platform';
 import { TabBarPage } from '../pages/main/tab_bar_page';
 import { DeepLinkManager } from '../utils/deep_link';
-import { routeStack, RouteHost, type RouteTable } from '../utils/navigation';
+import { routeStack, type RouteTable } from '../utils/navigation';
+import { RouteHost } from './route_host';
 import { ToastOverlay } from '../widgets/basic/toast_overlay';
 
 // The Android back key comes from the native shell; in the browser, history stands for it.

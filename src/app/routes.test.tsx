@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,8 +10,10 @@ import {
   deepLinkTypeIndex,
   deepLinkTypeValues,
 } from '../utils/deep_link';
-import { routeStack } from '../utils/navigation';
+import { routeStack, useRoute } from '../utils/navigation';
 import { registry } from '../utils/registry';
+import { VelTapArea } from '../widgets/layout/vel_tap_area';
+import { renderHost } from '../test_support/route_host';
 import { appRoutes } from './routes';
 import { routePage, ScreenLoader } from './route_screen';
 
@@ -281,7 +283,7 @@ describe('the route table', () => {
 });
 
 describe('lazily loaded screens', () => {
-  it('shows a light page while the code loads, then the screen; a loaded screen opens at once', async () => {
+  it('shows the page frame while the code loads, then the screen; a loaded screen opens at once', async () => {
     let finish: (view: () => ReactElement) => void = () => undefined;
     const imports = vi.fn(
       () =>
@@ -289,9 +291,12 @@ describe('lazily loaded screens', () => {
           finish = resolve;
         }),
     );
-    const Page = routePage(new ScreenLoader(imports), 'probe');
+    const Page = routePage(new ScreenLoader(imports), 'probe', { title: () => '车队' });
     const first = render(<Page />);
-    expect(first.container.querySelector('[aria-busy="true"]')).not.toBeNull();
+    // The page's frame stands at once: its app bar with the title over a skeleton.
+    expect(screen.getByText('车队')).toBeInTheDocument();
+    expect(screen.getByTestId('screen-skeleton')).toHaveAttribute('aria-busy', 'true');
+    await vi.waitFor(() => expect(imports).toHaveBeenCalledTimes(1));
     await act(async () => finish(() => <p>车队详情</p>));
     expect(await screen.findByText('车队详情')).toBeInTheDocument();
     first.unmount();
@@ -299,6 +304,50 @@ describe('lazily loaded screens', () => {
     render(<Page />);
     expect(screen.getByText('车队详情')).toBeInTheDocument();
     expect(imports).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the page opened by the tap shows what that load brought', 0],
+    ['a failed one leaves the opened page to load afresh', 1],
+  ])(
+    'fetches the code of a pressed link’s route from the press on: %s',
+    async (_name, failures) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let left = failures;
+      const imports = vi.fn(async () => {
+        if (left-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+        return () => <p>活动详情</p>;
+      });
+      const Link = () => (
+        <VelTapArea opens="/probe" onTap={() => void routeStack().push('/probe')}>
+          <span>打开</span>
+        </VelTapArea>
+      );
+      renderHost({ '/': Link, '/probe': routePage(new ScreenLoader(imports), 'probe') });
+      fireEvent.pointerDown(screen.getByText('打开'));
+      await vi.waitFor(() => expect(imports).toHaveBeenCalledTimes(1));
+      fireEvent.click(screen.getByText('打开'));
+      expect(await screen.findByText('活动详情')).toBeInTheDocument();
+      expect(imports).toHaveBeenCalledTimes(1 + failures);
+      cleanup();
+    },
+  );
+
+  it('builds a pushed page’s loaded screen after the page’s frame is drawn; the root’s at once', async () => {
+    const framed = new Map<string, boolean>();
+    function Probe() {
+      const path = useRoute()?.path ?? '';
+      if (!framed.has(path)) framed.set(path, screen.queryByTestId('screen-skeleton') !== null);
+      return <p>活动详情</p>;
+    }
+    const loader = new ScreenLoader(async () => Probe);
+    await loader.preload();
+    const Page = routePage(loader, 'probe');
+    renderHost({ '/': Page, '/probe': Page });
+    act(() => void routeStack().push('/probe'));
+    expect(await screen.findAllByText('活动详情')).toHaveLength(2);
+    expect(Object.fromEntries(framed)).toEqual({ '/': false, '/probe': true });
+    cleanup();
   });
 
   it('keeps the state of a loaded screen when its page is drawn again', async () => {

@@ -15,7 +15,14 @@ import {
   type NoArgs,
   type ReadArgs,
 } from '../utils/deep_link';
-import { routePage, ScreenLoader, type HoldersImport, type ScreenImport } from './route_screen';
+import type { RouteArguments } from '../utils/navigation';
+import {
+  routePage,
+  ScreenLoader,
+  type HoldersImport,
+  type ScreenFrame,
+  type ScreenImport,
+} from './route_screen';
 
 /**
  * One route type of the app.
@@ -25,6 +32,8 @@ import { routePage, ScreenLoader, type HoldersImport, type ScreenImport } from '
  * - `args`: the arguments it takes (see `arg`): they type `DeepLinkManager.push` for this route
  *   and say how a link's query texts are converted.
  * - `holders`: the state holders its builder registers before the screen starts.
+ * - `title`: the title of the screen's app bar (fixed, or from the arguments), which its page
+ *   frame shows while the screen's code loads.
  * - `needLogin`: signed out, the sign-in page opens instead.
  * - `entry`: links from outside the app (push messages, notices, banners, scheme links, codes)
  *   may open it. The steps inside a flow are no entries: they only open from the step before.
@@ -35,6 +44,7 @@ export interface RouteRecord {
   readonly screen: ScreenImport;
   readonly args?: ArgSpecs;
   readonly holders?: HoldersImport;
+  readonly title?: string | ((args: RouteArguments) => string | undefined);
   readonly needLogin: boolean;
   readonly entry: boolean;
 }
@@ -98,6 +108,7 @@ export const appRoutes = {
   login_register: {
     screen: () => import('../pages/login/login_register_page').then((m) => m.LoginRegisterPage),
     args: { action: arg.string },
+    title: '完善资料',
     needLogin: false,
     entry: false,
   },
@@ -146,6 +157,7 @@ export const appRoutes = {
   activity_location: { screen: blankPage, needLogin: false, entry: true },
   team: {
     screen: () => import('../pages/team/team_page').then((m) => m.TeamPage),
+    title: '车队',
     needLogin: false,
     entry: true,
   },
@@ -206,12 +218,14 @@ export const appRoutes = {
       hello_user: arg.value<object | string>(),
       hello_answer: arg.value<boolean>(),
     },
+    title: (args) => (typeof args.title === 'string' ? args.title : undefined),
     needLogin: true,
     entry: true,
   },
   chat_group: { screen: blankPage, needLogin: true, entry: true },
   chat_system: {
     screen: () => import('../pages/chat/chat_system_page').then((m) => m.ChatSystemPage),
+    title: '系统通知',
     needLogin: true,
     entry: true,
   },
@@ -227,6 +241,7 @@ export const appRoutes = {
   },
   chat_notice_hello: {
     screen: () => import('../pages/chat/chat_notice_hello_page').then((m) => m.ChatNoticeHello),
+    title: '打招呼',
     needLogin: true,
     entry: true,
   },
@@ -240,6 +255,7 @@ export const appRoutes = {
     screen: () =>
       import('../pages/activity/activity_checkin_page').then((m) => m.ActivityCheckinPage),
     args: { ...id, activity: arg.value<Activity>() },
+    title: '活动报到',
     needLogin: false,
     entry: true,
   },
@@ -254,11 +270,13 @@ export const appRoutes = {
   },
   team_create: {
     screen: () => import('../pages/team/team_create_page').then((m) => m.TeamCreatePage),
+    title: '创建车队',
     needLogin: true,
     entry: false,
   },
   team_create_next: {
     screen: () => import('../pages/team/team_create_page').then((m) => m.TeamCreateNextPage),
+    title: '创建车队',
     needLogin: true,
     entry: false,
   },
@@ -282,11 +300,13 @@ export const appRoutes = {
   },
   team_apply: {
     screen: () => import('../pages/team/team_apply_page').then((m) => m.TeamApplyPage),
+    title: '加入申请',
     needLogin: true,
     entry: true,
   },
   team_notice: {
     screen: () => import('../pages/team/team_notice_page').then((m) => m.TeamNoticePage),
+    title: '车队通知',
     needLogin: true,
     entry: true,
   },
@@ -300,12 +320,14 @@ export const appRoutes = {
     screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandPage),
     args: id,
     holders: loginForm,
+    title: '解散车队',
     needLogin: true,
     entry: true,
   },
   team_disband_next: {
     screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandNextPage),
     args: id,
+    title: '解散车队',
     needLogin: true,
     entry: false,
   },
@@ -313,6 +335,7 @@ export const appRoutes = {
     screen: () => import('../pages/team/team_disband_page').then((m) => m.TeamDisbandLastPage),
     // "setting": the settings page's record, shown until the page's own load arrives.
     args: { ...id, setting: arg.value<TeamSetting>() },
+    title: '解散车队',
     needLogin: true,
     entry: false,
   },
@@ -320,12 +343,14 @@ export const appRoutes = {
     screen: () => import('../pages/team/team_transfer_page').then((m) => m.TeamTransferPage),
     args: id,
     holders: loginForm,
+    title: '转让车队',
     needLogin: true,
     entry: true,
   },
   team_transfer_next: {
     screen: () => import('../pages/team/team_transfer_page').then((m) => m.TeamTransferNextPage),
     args: id,
+    title: '转让车队',
     needLogin: true,
     entry: false,
   },
@@ -336,38 +361,45 @@ export const appRoutes = {
   },
   my_setting: {
     screen: () => import('../pages/my/my_setting_page').then((m) => m.MySettingPage),
+    title: '设置',
     needLogin: true,
     entry: true,
   },
   about: {
     screen: () => import('../pages/my/about_page').then((m) => m.AboutPage),
+    title: '关于维摩拉',
     needLogin: false,
     entry: true,
   },
   privacy_protection: {
     screen: () =>
       import('../pages/my/privacy_protection_page').then((m) => m.PrivacyProtectionPage),
+    title: '隐私保护',
     needLogin: false,
     entry: true,
   },
   black_list: {
     screen: () => import('../pages/my/black_list_page').then((m) => m.BlackListPage),
+    title: '黑名单',
     needLogin: false,
     entry: true,
   },
   notification_setting: {
     screen: () =>
       import('../pages/my/notification_setting_page').then((m) => m.NotificationSettingPage),
+    title: '消息通知',
     needLogin: false,
     entry: true,
   },
   account: {
     screen: () => import('../pages/my/account_page').then((m) => m.AccountPage),
+    title: '账号',
     needLogin: false,
     entry: true,
   },
   cancel_account: {
     screen: () => import('../pages/my/cancel_account_page').then((m) => m.CancelAccountPage),
+    title: '注销账号',
     needLogin: false,
     // A step of the account page: the cancellation goes to the signed-in user's own number.
     entry: false,
@@ -383,23 +415,27 @@ export const appRoutes = {
   my_info: {
     screen: () => import('../pages/my/my_info_page').then((m) => m.MyInfoPage),
     args: { action: arg.string },
+    title: '个人资料',
     needLogin: true,
     entry: true,
   },
   my_certification: {
     screen: () => import('../pages/my/my_certification_page').then((m) => m.MyCertificationPage),
     args: { action: arg.string },
+    title: '车辆认证',
     needLogin: true,
     entry: true,
   },
   my_card: {
     screen: () => import('../pages/my/my_card_page').then((m) => m.MyCardPage),
+    title: '个人名片',
     needLogin: true,
     entry: true,
   },
   my_cover: {
     screen: () => import('../pages/my/cover_page').then((m) => m.CoverPage),
     args: images,
+    title: '相册管理',
     needLogin: true,
     entry: true,
   },
@@ -416,17 +452,20 @@ export const appRoutes = {
   },
   select_city: {
     screen: () => import('../pages/select/select_city_page').then((m) => m.SelectCityPage),
+    title: '选择城市',
     needLogin: false,
     entry: true,
   },
   select_brand: {
     screen: () => import('../pages/select/select_brand_page').then((m) => m.SelectBrandPage),
+    title: '选择品牌',
     needLogin: false,
     entry: true,
   },
   select_series: {
     screen: () => import('../pages/select/select_brand_page').then((m) => m.SelectSeriesPage),
     args: id,
+    title: '选择车型',
     needLogin: false,
     entry: true,
   },
@@ -456,6 +495,7 @@ export const appRoutes = {
   other_cropper: {
     screen: () => import('../pages/other/cropper_page').then((m) => m.CropperPage),
     args: { file: arg.object<LocalFile>(), cropAspectRatio: arg.value<number>() },
+    title: '裁剪图片',
     needLogin: false,
     entry: false,
   },
@@ -468,12 +508,14 @@ export const appRoutes = {
   other_report: {
     screen: () => import('../pages/other/report_page').then((m) => m.ReportPage),
     args: { params: arg.string },
+    title: '举报',
     needLogin: false,
     entry: true,
   },
   other_report_next: {
     screen: () => import('../pages/other/report_next_page').then((m) => m.ReportNextPage),
     args: { params: arg.string, category: arg.string },
+    title: '举报',
     needLogin: false,
     entry: false,
   },
@@ -505,6 +547,10 @@ declare module '../utils/deep_link/route_spec' {
 
 const loaders = new Map<DeepLinkType, ScreenLoader>();
 
+function frameTitle(title: RouteRecord['title']): ScreenFrame['title'] {
+  return typeof title === 'string' ? () => title : title;
+}
+
 /** Installs the route table in the navigation; later calls change nothing. */
 export function installAppRoutes(): void {
   if (loaders.size > 0) return;
@@ -513,7 +559,7 @@ export function installAppRoutes(): void {
     const loader = new ScreenLoader(record.screen, record.holders);
     loaders.set(type, loader);
     table[type] = {
-      page: routePage(loader, type),
+      page: routePage(loader, type, { title: frameTitle(record.title) }),
       needLogin: record.needLogin,
       entry: record.entry,
       args: record.args ?? {},

@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import '../theme/theme';
-import { RouteHost, routeStack } from '../utils/navigation';
+import { RouteHost } from '../app/route_host';
+import { routeStack } from '../utils/navigation';
 import { ToastOverlay } from '../widgets/basic/toast_overlay';
 import { GalleryPage } from './gallery_page';
 

@@ -3,7 +3,8 @@ import { type RenderResult, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { DeepLinkManager } from '../utils/deep_link';
-import { RouteHost, type RouteTable, routeStack } from '../utils/navigation';
+import { RouteHost } from '../app/route_host';
+import { type RouteTable, routeStack } from '../utils/navigation';
 import { registry } from '../utils/registry';
 
 export interface HostOptions {

@@ -8,7 +8,7 @@ import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { ActivtyUtil } from '../../utils/activty_util';
 import { DateUtil } from '../../utils/date_util';
-import { DeepLinkManager } from '../../utils/deep_link';
+import { DeepLinkManager, routePathOf } from '../../utils/deep_link';
 import { TextUtil } from '../../utils/text_util';
 import { VelCard } from '../../widgets/info/vel_card';
 import { VelCover } from '../../widgets/info/vel_cover';
@@ -100,7 +100,7 @@ const ActivityCardView = observer(function ActivityCard({
       arguments: { id: activityInfo.id, activityInfo },
     });
   return (
-    <VelTapArea onTap={open}>
+    <VelTapArea onTap={open} opens={routePathOf('activity_detail')}>
       <VelCard
         child={
           <div data-testid="activity-card" style={{ position: 'relative', padding: BASE }}>

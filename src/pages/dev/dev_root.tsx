@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { routeStack, RouteHost } from '../../utils/navigation';
+import { RouteHost } from '../../app/route_host';
+import { routeStack } from '../../utils/navigation';
 import { activityCreateDemoRoutes } from './activity_create_demo';
 import { chatDemoRoutes } from './chat_demo';
 import { chatRowsDemoRoutes } from './chat_rows_demo';

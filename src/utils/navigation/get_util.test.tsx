@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../registry';
-import { GetUtil, RouteHost, routeStack } from '.';
+import { RouteHost } from '../../app/route_host';
+import { GetUtil, routeStack } from '.';
 
 const Page = () => null;
 

@@ -2,7 +2,6 @@ export { BackHandling } from './back_handling';
 export { GetUtil } from './get_util';
 export { usePageReturn } from './page_visibility';
 export { RouteContext, useBackOneRoute, useOnLeave, useRoute, useWillPop } from './route_context';
-export { RouteHost } from './route_host';
 export {
   DEFAULT_BARRIER_COLOR,
   RouteEntry,

@@ -15,6 +15,8 @@ interface VelTapAreaProps {
    * taps.
    */
   dense?: boolean;
+  /** The route path the tap opens: its screen's code is fetched from the press on. */
+  opens?: string;
   children?: ReactNode;
 }
 
@@ -30,6 +32,7 @@ export function VelTapArea({
   className,
   style,
   dense = false,
+  opens,
   children,
 }: VelTapAreaProps) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
@@ -62,6 +65,7 @@ export function VelTapArea({
     <div
       className={onTap && !dense ? [hit.hitArea, className].filter(Boolean).join(' ') : className}
       style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
+      data-opens={opens}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}

@@ -5,7 +5,7 @@ import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { VelColors, colorToCss } from '../../../theme/colors';
 import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
-import { DeepLinkManager } from '../../../utils/deep_link';
+import { DeepLinkManager, routePathOf } from '../../../utils/deep_link';
 import { routeStack } from '../../../utils/navigation';
 import { TextUtil } from '../../../utils/text_util';
 import { imClient } from '../../../platform/im';
@@ -132,7 +132,7 @@ export const ChatItem = observer(function ChatItem(props: ChatItemProps) {
   };
 
   return (
-    <VelTapArea onTap={tap} onLongPress={props.onLongPress}>
+    <VelTapArea onTap={tap} onLongPress={props.onLongPress} opens={routePathOf('chat_private')}>
       <div
         className={pinned ? `${styles.row} ${styles.pinned}` : styles.row}
         role="listitem"

@@ -9,8 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { deviceInfo } from '../../platform/device';
-import { BackHandling } from './back_handling';
+import { deviceInfo } from '../platform/device';
 import {
   EDGE_WIDTH,
   swipeGoesBack,
@@ -19,9 +18,16 @@ import {
   transitionStyleOf,
   UNDER_SHIFT,
   type TransitionStyle,
-} from './page_transition';
-import { RouteContext } from './route_context';
-import { routeStack, type PageTransition, type RouteEntry, type RouteStack } from './route_stack';
+} from '../utils/navigation/page_transition';
+import {
+  BackHandling,
+  RouteContext,
+  routeStack,
+  type PageTransition,
+  type RouteEntry,
+  type RouteStack,
+} from '../utils/navigation';
+import { prefetchRoutePage } from './route_screen';
 import styles from './route_host.module.css';
 
 interface RouteHostProps {
@@ -67,8 +73,13 @@ export const RouteHost = observer(function RouteHost({
     if (entry.kind === 'page') lastPage = i;
   });
 
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    prefetchPressed(stack, e.target);
+    swipe.onPointerDown(e);
+  };
+
   return (
-    <div className={styles.host} ref={host} onPointerDown={swipe.onPointerDown}>
+    <div className={styles.host} ref={host} onPointerDown={onPointerDown}>
       {layers.map((entry, i) => (
         <RouteContext.Provider key={entry.key} value={entry}>
           <RouteLayer
@@ -83,6 +94,19 @@ export const RouteHost = observer(function RouteHost({
     </div>
   );
 });
+
+/** The mark of a control that opens a route: the route's path (see `VelTapArea`'s `opens`). */
+const OPENS_ATTRIBUTE = 'data-opens';
+
+/**
+ * A press on a control that opens a route fetches the route's screen's code at once, so that the
+ * page opened by the tap comes with its content sooner.
+ */
+function prefetchPressed(stack: RouteStack, target: EventTarget): void {
+  if (!(target instanceof Element)) return;
+  const path = target.closest(`[${OPENS_ATTRIBUTE}]`)?.getAttribute(OPENS_ATTRIBUTE);
+  if (path) prefetchRoutePage(stack.routeView(path));
+}
 
 /** Whether this view can run the page transitions: it animates, and motion is welcome. */
 function canAnimate(el: HTMLElement | null): boolean {

@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
-import { MemoryDevice } from '../../platform/device/memory';
-import { registry } from '../registry';
-import { useBackOneRoute, useRoute, useWillPop } from './route_context';
+import { installDeviceInfo, resetDeviceInfo } from '../platform/device';
+import { MemoryDevice } from '../platform/device/memory';
+import { registry } from '../utils/registry';
+import { routeStack, useBackOneRoute, useRoute, useWillPop } from '../utils/navigation';
 import { RouteHost } from './route_host';
-import { routeStack } from './route_stack';
-import { pointerDrag } from '../../test_support/drag';
-import { renderHost } from '../../test_support/route_host';
+import { pointerDrag } from '../test_support/drag';
+import { renderHost } from '../test_support/route_host';
 
 function Counter() {
   const [count, setCount] = useState(0);
