@@ -511,10 +511,13 @@ export class ChatController {
   /** The one read of the relation lists that the chat and user controllers share. */
   RELATION_KEY = ['user', 'relations', 'lists'] as const;
 
-  /** Replaces the chat and block lists of `UserController` with the server's. */
-  static async getChatRelation(): Promise<void> {
+  /**
+   * Replaces the chat and block lists of `UserController` with the server's; with `recent`, a
+   * reply read moments ago will do (the chat tab's start, just after the home tab's).
+   */
+  static async getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
     const relation = FriendRelation.fromJson(
-      await sharedRead(RELATION_KEY, () => ChatService.getChatRelation()),
+      await sharedRead(RELATION_KEY, () => ChatService.getChatRelation(), undefined, { recent }),
     );
     const controller = userController();
     runInAction(() => {
