@@ -7,7 +7,7 @@ import {
 import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { GlobalConfigInfo } from '../state/global_config_info';
-import { isQueryCancel, type QueryClient } from '../utils/query/query_client';
+import { isQueryCancel, START_READ_MS, type QueryClient } from '../utils/query/query_client';
 import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
 import { userKeys } from './user';
 
@@ -64,10 +64,10 @@ export function useHomeIndex(current: () => HomeReading) {
 }
 
 /**
- * The home index that the home tab reads at the moment or read within the fresh time of the
- * query layer, for another view of the same request (the essay tab's banners at start, which
- * would otherwise ask for the same index in the same second); undefined when there is none, or
- * when the home tab's read is dropped for a newer one.
+ * The home index that the home tab reads at the moment or read moments ago (`START_READ_MS`),
+ * for another view of the same request (the essay tab's banners at start, which would otherwise
+ * ask for the same index again); undefined when there is none, or when the home tab's read is
+ * dropped for a newer one.
  */
 export async function recentHomeIndex(client: QueryClient): Promise<HomePageData | undefined> {
   const query = client.getQueryCache().find<HomeIndex>({ queryKey: homeKeys.index, exact: true });
@@ -81,7 +81,7 @@ export async function recentHomeIndex(client: QueryClient): Promise<HomePageData
       throw error;
     }
   }
-  return query.state.data && !query.isStale() ? query.state.data.data : undefined;
+  return query.isStaleByTime(START_READ_MS) ? undefined : query.state.data?.data;
 }
 
 /**

@@ -48,6 +48,12 @@ function cancelWhenLeft(client: QueryClient, query: Query): void {
 export const FRESH_MS = 2_000;
 
 /**
+ * How long a reply read for one screen's start serves another screen's start: the shell starts
+ * its tabs together, each once its code is in, which may take some seconds on a slow device.
+ */
+export const START_READ_MS = 10_000;
+
+/**
  * A client of the query layer with the app's rules: no retries (the request layer has shown
  * the failure, and a retry would show it again), no refetch on focus or reconnect behind the
  * user's back, records kept as the reply made them (they are shared MobX records, never
@@ -106,7 +112,8 @@ export function forgetUserQueries(): void {
  * A read for a state holder outside the views (a controller's load): callers of one key while
  * it is under way share its one request, as React's development double start calls it twice;
  * a call after it ended reads afresh, unless it asks for `recent` (a screen's start, which
- * another screen's start may just have read for): a reply within `FRESH_MS` then serves it.
+ * another screen's start may just have read for): a reply within `START_READ_MS` then serves it.
+ * A sign-in or sign-out forgets every such reply (`forgetUserQueries`).
  */
 export function sharedRead<T>(
   key: QueryKey,
@@ -117,7 +124,7 @@ export function sharedRead<T>(
   return client.fetchQuery({
     queryKey: key,
     queryFn: (context) => serverRead(context, read),
-    staleTime: recent ? FRESH_MS : 0,
+    staleTime: recent ? START_READ_MS : 0,
   });
 }
 
