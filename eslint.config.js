@@ -266,4 +266,12 @@ export default tseslint.config(
     plugins: { vmora: vmoraRules },
     rules: { 'vmora/no-mount-fetch': 'error' },
   },
+  {
+    // Controllers are instances the registry holds, services operations made from the contract:
+    // no state in a static field.
+    files: ['src/controllers/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { vmora: vmoraRules },
+    rules: { 'vmora/no-static-state': 'error' },
+  },
 );

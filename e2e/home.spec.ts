@@ -144,3 +144,39 @@ test('a pull at the top reloads the home tab and puts the filter back', async ({
   await expect(home(page).getByTestId('activity-card').first()).toBeVisible();
   await context.close();
 });
+
+test('nothing moves when the index arrives: the room of its banners and team cards is kept', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/home\/v1\/index\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const more = home(page).getByRole('button', { name: '查看全部车队' });
+  await expect(more).toBeVisible();
+  const before = await more.boundingBox();
+  release();
+  await expect(home(page).getByTestId('team-card')).toHaveCount(4);
+  await expect(home(page).getByTestId('banner-carousel')).toBeVisible();
+  expect(await more.boundingBox()).toEqual(before);
+
+  // The essay tab keeps its banners' room the same way.
+  await page.unroute(/\/home\/v1\/index\?/);
+  let releaseEssays = () => {};
+  const essaysHeld = new Promise<void>((done) => (releaseEssays = done));
+  await page.route(/\/home\/v1\/index\?/, async (route) => {
+    await essaysHeld;
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '动态' }).click();
+  const card = page.getByTestId('essay-page').getByTestId('essay-card').first();
+  await expect(card).toBeVisible();
+  const cardBefore = await card.boundingBox();
+  releaseEssays();
+  await expect(page.getByTestId('essay-page').getByTestId('banner-carousel')).toBeVisible();
+  expect(await card.boundingBox()).toEqual(cardBefore);
+});

@@ -7,6 +7,7 @@ export declare const vmoraRules: {
     | 'no-mounted-ref'
     | 'no-quiet-catch'
     | 'no-stack-arguments'
+    | 'no-static-state'
     | 'no-import-into'
     | 'page-areas'
     | 'launch-steps',

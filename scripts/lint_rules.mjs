@@ -321,8 +321,47 @@ const launchSteps = {
   },
 };
 
+/** Whether `node` makes a value that can change: a new object, a literal array or object, an observable. */
+function makesChangeableValue(node) {
+  if (!node) return false;
+  if (node.type === 'NewExpression') return true;
+  if (node.type === 'ArrayExpression' || node.type === 'ObjectExpression') return true;
+  if (node.type === 'CallExpression') {
+    const root = rootName(node.callee);
+    return root === 'observable' || root === 'makeAutoObservable' || root === 'makeObservable';
+  }
+  return false;
+}
+
+const noStaticState = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Controllers and services keep no state in static fields.' },
+    messages: {
+      mutable:
+        'A static field that can be changed is process state every caller shares and no test can replace: keep it on the instance (controllers are made by the registry, `registry.put`) or make it `static readonly`.',
+      changeable:
+        'A static readonly field holding {{what}} is still state every caller shares: keep it on the instance (controllers are made by the registry, `registry.put`).',
+    },
+    schema: [],
+  },
+  create(context) {
+    const check = (node) => {
+      if (!node.static) return;
+      if (!node.readonly || node.type === 'AccessorProperty') {
+        context.report({ node, messageId: 'mutable' });
+      } else if (makesChangeableValue(node.value)) {
+        const what = node.value.type === 'ArrayExpression' ? 'an array' : 'a changeable object';
+        context.report({ node, messageId: 'changeable', data: { what } });
+      }
+    };
+    return { PropertyDefinition: check, AccessorProperty: check };
+  },
+};
+
 export const vmoraRules = {
   rules: {
+    'no-static-state': noStaticState,
     'no-stack-arguments': noStackArguments,
     'no-mount-fetch': noMountFetch,
     'no-mounted-ref': noMountedRef,

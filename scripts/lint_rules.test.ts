@@ -72,4 +72,30 @@ describe('vmora lint rules', () => {
       { code: 'const { arguments: args } = GetUtil;', errors: [{ messageId: 'stack' }] },
     ],
   });
+
+  tester.run('no-static-state', vmoraRules.rules['no-static-state'], {
+    valid: [
+      'class S { static readonly getList = operation(api.team.getList); }',
+      "class M { static readonly conversationId = 'customer_service'; static isTeamOnly(e) { return !!e; } }",
+      'class C { list = observable.array([]); private busy = new InFlight(); constructor(private readonly feedback = appFeedback()) {} }',
+      'class F { static readonly texts = Object.freeze({ a: 1 }); }',
+    ],
+    invalid: [
+      { code: 'class U { static tempUserInfo = undefined; }', errors: [{ messageId: 'mutable' }] },
+      {
+        code: 'class S { private static historyQueue: Promise<unknown> = Promise.resolve(); }',
+        errors: [{ messageId: 'mutable' }],
+      },
+      { code: 'class L { static alerts: LoginAlerts; }', errors: [{ messageId: 'mutable' }] },
+      { code: 'class U { static accessor refreshing = 0; }', errors: [{ messageId: 'mutable' }] },
+      {
+        code: 'class U { static readonly essayLikeList = observable.array<number>([]); }',
+        errors: [{ messageId: 'changeable' }],
+      },
+      {
+        code: 'class Q { static readonly pending = new Map(); static readonly ids = []; }',
+        errors: [{ messageId: 'changeable' }, { messageId: 'changeable' }],
+      },
+    ],
+  });
 });

@@ -1,12 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { type MockInstance, afterEach, beforeEach, vi } from 'vitest';
+import { installAppFeedback, preloadFeedbackDialogs } from './app/app_feedback';
 import { installAppRoutes } from './app/routes';
 import { loadIconAssets } from './assets/icon/icon_loader';
 import { clearAppQueries } from './utils/query/query_client';
 
 // The app's route table, as the app installs it at start.
 installAppRoutes();
+// The feedback port's dialogs, as the app installs them at start.
+installAppFeedback();
+await preloadFeedbackDialogs();
 // The icons' artwork, which the app loads beside its first screen.
 await loadIconAssets();
 

@@ -13,7 +13,7 @@ const server = await createServer({
   root: here,
   configFile: false,
   logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1', fs: { allow: [repo] } },
+  server: { port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1', fs: { allow: [repo] } },
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0];

@@ -2,7 +2,7 @@
 // against a baseline measured in the same run:
 // - scrolling the essays feed and a team's member list at 50 and 500 rows: the time per frame
 //   and the share of dropped frames, against a script-free copy of the same page holding the
-//   same number of rows;
+//   same number of rows (at least 240 frames each: a short list is scrolled down and up again);
 // - tap to next paint (Event Timing) of a tab switch, an activity detail and a chat screen,
 //   against a tap on a part of the page that does nothing;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
@@ -99,23 +99,37 @@ interface Frames {
   dropped: number;
 }
 
+/** Frames gathered per scroll at the least: a short list is scrolled down and up again till then. */
+const MIN_FRAMES = 240;
+
 /**
- * Scrolls the scroller to its end a step per frame and gathers the frame times. A text, not a
- * function: the page must not see the helpers the TypeScript runner adds.
+ * Scrolls the scroller to its end a step per frame and gathers the frame times; a list that
+ * ends before `MIN_FRAMES` frames is scrolled back up and down again (a step per frame) until
+ * they are in. A text, not a function: the page must not see the helpers the TypeScript runner
+ * adds.
  */
-const SCROLL_TO_END = (selector: string) => `(async () => {
+const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
   const el = document.querySelector(${JSON.stringify(selector)});
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
   const frames = [];
   let last = performance.now();
+  let down = true;
   await new Promise((done) => {
     const step = (now) => {
       frames.push(now - last);
       last = now;
-      el.scrollTop += ${STEP};
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || frames.length > 3000) done();
-      else requestAnimationFrame(step);
+      el.scrollTop += down ? ${STEP} : -${STEP};
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const atTop = el.scrollTop <= 0;
+      if (frames.length > 3000) return done();
+      if (down && atEnd) {
+        if (frames.length >= ${minFrames}) return done();
+        down = false;
+      } else if (!down && atTop) {
+        down = true;
+      }
+      requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
@@ -239,12 +253,12 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
       const still: Frames[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await openList(browser, origin, list, rows);
-        app.push((await page.evaluate(SCROLL_TO_END(list.scroller))) as Frames);
+        app.push((await page.evaluate(SCROLL_TO_END(list.scroller, MIN_FRAMES))) as Frames);
         await page.context().close();
         const copy = await throttled(browser, origin);
         await copy.goto(`${origin}/static_list.html`);
         await copy.waitForSelector(list.scroller);
-        still.push((await copy.evaluate(SCROLL_TO_END(list.scroller))) as Frames);
+        still.push((await copy.evaluate(SCROLL_TO_END(list.scroller, MIN_FRAMES))) as Frames);
         await copy.context().close();
       }
       const a = (k: keyof Frames) => median(app.map((r) => r[k]));

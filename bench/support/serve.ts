@@ -5,9 +5,41 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createMockApi } from '../../mock-api/app';
+import { attachImService, registerImControls } from '../../mock-api/im_service';
 import { MockState } from '../../mock-api/state';
 
 export const MOCK_PORT = Number(process.env.MOCK_API_PORT ?? 5174);
+/**
+ * The first port the benchmarks' own servers try (`BENCH_PORT`, each server the next free one
+ * above it), so that runs beside other work keep to a range; unset, any free port.
+ */
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 0);
+let nextPort = FIRST_PORT;
+
+/** Listens on loopback at the next free benchmark port (any free port without `BENCH_PORT`). */
+export async function listenLoopback(server: Server): Promise<number> {
+  for (;;) {
+    const port = FIRST_PORT ? nextPort++ : 0;
+    const taken = await new Promise<boolean>((ok, fail) => {
+      const failed = (error: NodeJS.ErrnoException) =>
+        error.code === 'EADDRINUSE' && FIRST_PORT ? ok(true) : fail(error);
+      server.once('error', failed);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', failed);
+        ok(false);
+      });
+    });
+    if (!taken) return (server.address() as AddressInfo).port;
+  }
+}
+
+/** A free loopback port for a server started elsewhere (a browser's debugging port). */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  const port = await listenLoopback(probe);
+  await new Promise((done) => probe.close(done));
+  return port;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +52,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** A static server of `dir` on a free loopback port; unknown paths get index.html. */
-export function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
+export async function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -34,15 +66,13 @@ export function serveDir(dir: string): Promise<{ server: Server; origin: string 
     });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      ok({ server, origin: `http://127.0.0.1:${port}` });
-    }),
-  );
+  return listenLoopback(server).then((port) => ({ server, origin: `http://127.0.0.1:${port}` }));
 }
 
-/** The mock API the app talks to at start; one already listening is used as it is. */
+/**
+ * The mock API the app talks to at start, with its IM service; one already listening is used as
+ * it is.
+ */
 export async function startMock(): Promise<() => void> {
   const up = await fetch(`http://localhost:${MOCK_PORT}/__mock/health`).then(
     (r) => r.ok,
@@ -51,10 +81,9 @@ export async function startMock(): Promise<() => void> {
   if (up) return () => undefined;
   const state = new MockState();
   state.reset();
-  const server = serve({
-    fetch: createMockApi(state).fetch,
-    port: MOCK_PORT,
-    hostname: '127.0.0.1',
-  });
+  const app = createMockApi(state);
+  registerImControls(app, state);
+  const server = serve({ fetch: app.fetch, port: MOCK_PORT, hostname: '127.0.0.1' });
+  attachImService(server as Server, state);
   return () => server.close();
 }

@@ -1,3 +1,4 @@
+import { installAppFeedback } from './app_feedback';
 import { installScreenPrerequisites } from './screen_prerequisites';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
@@ -25,9 +26,9 @@ import { Log } from '../utils/log';
 // behind it), the dialogs, the request layer with its HTTP client, the facilities only screens
 // use, and the root view's start (push, links, the share sheet's source).
 
-/** The user controller's class, its code loaded on first use. */
+/** The user controller, its code loaded on first use. */
 function users() {
-  return import('../controllers/user/user_controller').then((m) => m.UserController);
+  return import('../controllers/user/user_controller').then((m) => m.userController());
 }
 
 /** Opens the screen of a route type by its name, with the sign-in check of the router. */
@@ -46,10 +47,10 @@ export const appRequestHost: RequestHost = {
   refreshToken: async () => (await users()).refreshToken(),
   holdRegistration: (data) => {
     users().then(
-      (UserController) => {
-        UserController.tempUserInfo =
+      (controller) => {
+        controller.tempUserInfo =
           typeof data === 'object' && data !== null
-            ? (data as typeof UserController.tempUserInfo)
+            ? (data as typeof controller.tempUserInfo)
             : undefined;
       },
       (error: unknown) => reportCaughtError(error),
@@ -152,6 +153,7 @@ export function loadRouteTable(): Promise<void> {
 export function startProcess(): void {
   DeepLinkManager.installLater(loadRouteTable);
   installPlatform();
+  installAppFeedback();
   // The IM client sends chat files through the app's upload, loaded with the first file sent.
   installAttachmentUpload((path) =>
     import('./chat_file_upload').then((m) => m.uploadChatFile(path)),

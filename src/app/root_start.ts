@@ -1,7 +1,6 @@
 import { startPushAndLinks } from './app_push';
-import { openRouteType } from './app_start';
 import { chatShareSheetSource } from '../components/share/chat_share_sheet_source';
-import { UserController, userController } from '../controllers/user/user_controller';
+import { userController } from '../controllers/user/user_controller';
 import { appTempFolder, files } from '../platform/files';
 import { installShareSheetSource } from '../components/share/share_sheet_source';
 import { Activity } from '../models/activity';
@@ -22,12 +21,11 @@ export async function ensureTempFolder(): Promise<void> {
 }
 
 /**
- * The root view's start: the sign-in page of the user controller, the share sheet's
+ * The root view's start: the user controller, the share sheet's
  * conversations, incoming links, push once the privacy terms are accepted, the temporary
  * folder. Returns its end.
  */
 export function startRootView(): () => void {
-  UserController.openLoginPage = () => openRouteType('login');
   installShareSheetSource(chatShareSheetSource);
   userController();
   const stopPushAndLinks = startPushAndLinks();

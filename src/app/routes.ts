@@ -41,13 +41,9 @@ export interface RouteRecord {
 
 const blankPage: ScreenImport = () => import('../pages/main/blank_page').then((m) => m.BlankPage);
 
-/** `LoginController`, with the sign-in screens' alerts, for the pages that use it. */
+/** `LoginController`, for the pages that use it. */
 const loginForm: HoldersImport = () =>
-  Promise.all([
-    import('../controllers/login/login_controller'),
-    import('../pages/login/widgets/login_alerts'),
-  ]).then(([login, alerts]) => () => {
-    login.LoginController.alerts = alerts.loginAlerts;
+  import('../controllers/login/login_controller').then((login) => () => {
     login.loginController();
   });
 

@@ -1,4 +1,4 @@
-import { ActivityController } from '../controllers/activity/activity_controller';
+import { activityController } from '../controllers/activity/activity_controller';
 import type { ActivityCreateController } from '../controllers/activity/create_controller';
 import { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
@@ -36,7 +36,7 @@ export const activityKeys = {
  */
 export function useActivityDetail(activityId: number | undefined, shown: Activity | undefined) {
   return useServerQuery(activityKeys.detail(activityId), async () => {
-    const loaded = await ActivityController.getActivityDetailInfo(activityId);
+    const loaded = await activityController().getActivityDetailInfo(activityId);
     return shown ? refreshRecord(shown, loaded) : loaded;
   });
 }
@@ -45,7 +45,7 @@ export function useActivityDetail(activityId: number | undefined, shown: Activit
 export function useActivityComments(activityId: number | undefined) {
   return usePagedSource<Comment>(
     activityKeys.comments(activityId),
-    (_page, { lastItem }) => ActivityController.getActivityCommentList(activityId, lastItem?.id),
+    (_page, { lastItem }) => activityController().getActivityCommentList(activityId, lastItem?.id),
     { firstPage: true },
   );
 }
@@ -122,7 +122,7 @@ export interface SignUp {
 export function useSignUp() {
   const client = useAppQueryClient();
   return useServerMutation<void, SignUp, Rollback>({
-    mutationFn: ({ activityId }) => ActivityController.joinActivity(activityId),
+    mutationFn: ({ activityId }) => activityController().joinActivity(activityId),
     onMutate: ({ activityId, shown, user }) => {
       const member = sharedRecord(Member.fromJson({ client_id: user.id ?? null }));
       member.client_info = user.info;
@@ -148,7 +148,7 @@ export function useSignUp() {
 /** The activity with the signed-in user's own sign-up (the check-in voucher). */
 export function useActivityEntry(activityId: number | undefined) {
   return useServerQuery(activityKeys.entry(activityId), () =>
-    ActivityController.getActivityEntryInfo(activityId),
+    activityController().getActivityEntryInfo(activityId),
   );
 }
 
@@ -160,7 +160,7 @@ export function useActivityMembers(activityId: number | undefined, status: numbe
   const client = useAppQueryClient();
   const key = activityKeys.members(activityId, status);
   const query = useServerQuery(key, () =>
-    ActivityController.getActivityMemberList(activityId, status),
+    activityController().getActivityMemberList(activityId, status),
   );
   const drop = (member: Member) =>
     client.setQueryData<Member[]>(key, (list) => list?.filter((m) => m !== member));

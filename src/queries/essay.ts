@@ -1,9 +1,9 @@
 import type { InfiniteData } from '@tanstack/query-core';
 import { runInAction } from 'mobx';
 import { useEffect } from 'react';
-import { ActivityController } from '../controllers/activity/activity_controller';
-import { EssayController, type GetEssayType } from '../controllers/essay/essay_controller';
-import { UserController } from '../controllers/user/user_controller';
+import { activityController } from '../controllers/activity/activity_controller';
+import { type GetEssayType, essayController } from '../controllers/essay/essay_controller';
+import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import type { Comment } from '../models/comment';
 import { Essay } from '../models/essay';
@@ -43,7 +43,7 @@ export const essayKeys = {
 /** One feed of the essay tab: each page asks with its own number only. */
 export function useEssayFeed(kind: GetEssayType, round = 0) {
   return usePagedSource<Essay>(essayKeys.feed(kind, round), (page) =>
-    EssayController.getEssayData(page, kind),
+    essayController().getEssayData(page, kind),
   );
 }
 
@@ -52,7 +52,7 @@ export function useActivityEssays(activityId: number | undefined) {
   return usePagedSource<Essay>(essayKeys.activity(activityId), (page) =>
     activityId === undefined
       ? Promise.resolve([])
-      : EssayController.getActivityEssayList(activityId, page),
+      : essayController().getActivityEssayList(activityId, page),
   );
 }
 
@@ -63,7 +63,7 @@ export function useActivityEssays(activityId: number | undefined) {
 export function useEssayActivity(activityId: number | undefined) {
   return useServerQuery(
     ['activity', 'detail', activityId],
-    () => ActivityController.getActivityDetailInfo(activityId),
+    () => activityController().getActivityDetailInfo(activityId),
     { enabled: activityId !== undefined },
   );
 }
@@ -71,14 +71,14 @@ export function useEssayActivity(activityId: number | undefined) {
 /** The comments of an essay, page after page from the last one loaded. */
 export function useEssayComments(id: number | undefined) {
   return usePagedSource<Comment>(essayKeys.comments(id), (_page, { lastItem }) =>
-    EssayController.getEssayCommentList(id, lastItem?.id),
+    essayController().getEssayCommentList(id, lastItem?.id),
   );
 }
 
 /** The signed-in user's activities for the editor's activity sheet. */
 export function useProfileActivities() {
   return usePagedSource<Activity>(essayKeys.profileActivities(GlobalConfigInfo.uid), (page) =>
-    EssayController.getProfileActivities(page),
+    essayController().getProfileActivities(page),
   );
 }
 
@@ -90,7 +90,7 @@ export function useEssayDetail(id: number | undefined, shown: Essay | undefined)
   return useServerQuery(
     essayKeys.detail(id),
     async () => {
-      const loaded = await EssayController.getEssayDetail(id);
+      const loaded = await essayController().getEssayDetail(id);
       loaded.id = id ?? loaded.id;
       return shown ? refreshRecord(shown, loaded) : loaded;
     },
@@ -99,7 +99,7 @@ export function useEssayDetail(id: number | undefined, shown: Essay | undefined)
 }
 
 /**
- * The signed-in user's liked essay ids, read into `UserController.essayLikeList` (signed out
+ * The signed-in user's liked essay ids, read into `userController().essayLikeList` (signed out
  * nothing is asked for); a new sign-in reads them again.
  */
 export function useEssayLikeIds(): void {
@@ -107,8 +107,8 @@ export function useEssayLikeIds(): void {
   useServerQuery(
     essayKeys.likeIds(uid),
     async () => {
-      await UserController.getEssayLikeList();
-      return UserController.essayLikeList.slice();
+      await userController().getEssayLikeList();
+      return userController().essayLikeList.slice();
     },
     { enabled: GlobalConfigInfo.isLogin() },
   );
@@ -126,7 +126,7 @@ export function useEssayBanners() {
     async () =>
       (
         (await recentHomeIndex(client)) ??
-        (await ActivityController.getIndexList(DateUtil.format()))
+        (await activityController().getIndexList(DateUtil.format()))
       ).banner,
     { staleTime: Infinity },
   );
@@ -134,7 +134,7 @@ export function useEssayBanners() {
 
 /** Whether the signed-in user has liked the essay. */
 export function essayLiked(essay: Essay): boolean {
-  return (essay.id ?? 0) !== 0 && UserController.essayLikeList.includes(essay.id);
+  return (essay.id ?? 0) !== 0 && userController().essayLikeList.includes(essay.id);
 }
 
 /**
@@ -144,7 +144,7 @@ export function essayLiked(essay: Essay): boolean {
 function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
   const id = essay.id;
   const avatar = GlobalConfigInfo.user?.userinfo?.avatar ?? '';
-  runInAction(() => UserController.essayLikeList.push(id));
+  runInAction(() => userController().essayLikeList.push(id));
   const restore = changeCachedRecords(
     client,
     Essay,
@@ -159,8 +159,8 @@ function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
   return () => {
     restore();
     runInAction(() => {
-      const at = UserController.essayLikeList.lastIndexOf(id);
-      if (at >= 0) UserController.essayLikeList.splice(at, 1);
+      const at = userController().essayLikeList.lastIndexOf(id);
+      if (at >= 0) userController().essayLikeList.splice(at, 1);
     });
   };
 }
@@ -172,7 +172,7 @@ function likeOptimistically(client: QueryClient, essay: Essay): Rollback {
 export function useLikeEssay() {
   const client = useAppQueryClient();
   return useServerMutation<unknown, Essay, Rollback>({
-    mutationFn: (essay) => EssayController.likeEssay(essay.id),
+    mutationFn: (essay) => essayController().likeEssay(essay.id),
     onMutate: (essay) => likeOptimistically(client, essay),
     onSuccess: () => Toast.showSuccess('点赞成功'),
     onError: (_error, _essay, rollback) => rollback?.(),

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import {
-  ActivityController,
   ActivitySortType,
   type HomePageData,
+  activityController,
 } from '../controllers/activity/activity_controller';
 import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { GlobalConfigInfo } from '../state/global_config_info';
+import { usePageShown } from '../utils/navigation/page_visibility';
 import { isQueryCancel, START_READ_MS, type QueryClient } from '../utils/query/query_client';
 import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
 import { userKeys } from './user';
@@ -54,7 +55,7 @@ export function useHomeIndex(current: () => HomeReading) {
   const client = useAppQueryClient();
   const query = useServerQuery<HomeIndex>(homeKeys.index, async () => {
     const reading = current();
-    return { reading: reading.n, data: await ActivityController.getIndexList(reading.firstTime) };
+    return { reading: reading.n, data: await activityController().getIndexList(reading.firstTime) };
   });
   const readAgain = async () => {
     await client.cancelQueries({ queryKey: homeKeys.index, exact: true });
@@ -100,14 +101,14 @@ export function useHomeActivities(
     homeKeys.activities(reading.n, filter),
     filter
       ? (page, { firstTime }) =>
-          ActivityController.sortHomePageActivities(
+          activityController().sortHomePageActivities(
             filter.categoryId ?? 0,
             firstTime,
             page,
             filter.scope,
             filter.sortType ?? ActivitySortType.unrestricted,
           )
-      : (page) => ActivityController.getMoreActivityList(page, reading.firstTime),
+      : (page) => activityController().getMoreActivityList(page, reading.firstTime),
     { initLoading: !filter },
   );
   useEffect(() => {
@@ -124,19 +125,26 @@ export function useHomeActivities(
 
 /** The activity categories the filter offers, read once. */
 export function useActivityCategories() {
-  return useServerQuery(homeKeys.categories, () => ActivityController.getActivitiesTagList(), {
+  return useServerQuery(homeKeys.categories, () => activityController().getActivitiesTagList(), {
     staleTime: Infinity,
   });
 }
 
-/** While signed in, the user's relation lists: read at once, then every 180 s. */
+/**
+ * While signed in, the user's relation lists: read at once, then every 180 s while the calling
+ * page can be seen (not while covered, in a hidden tab or in the background).
+ */
 export function useRelationRefresh(): void {
+  const shown = usePageShown();
   useServerQuery(
     [...userKeys.relations, 'lists', GlobalConfigInfo.uid],
     async () => {
       await userController().getRelationList();
       return true;
     },
-    { enabled: GlobalConfigInfo.isLogin(), refetchInterval: RELATION_REFRESH_MS },
+    {
+      enabled: GlobalConfigInfo.isLogin(),
+      refetchInterval: shown ? RELATION_REFRESH_MS : undefined,
+    },
   );
 }

@@ -1,4 +1,4 @@
-import { MessageController } from '../controllers/message/message_controller';
+import { messageController } from '../controllers/message/message_controller';
 import { useServerQuery } from './server_query';
 
 /** The keys of the notices' queries: the request and its parameters. */
@@ -13,6 +13,6 @@ export const messageKeys = {
 /** The system notices, the newest last. */
 export function useSystemNotices() {
   return useServerQuery(messageKeys.system, async () =>
-    [...(await MessageController.getSystemMessageList())].reverse(),
+    [...(await messageController().getSystemMessageList())].reverse(),
   );
 }

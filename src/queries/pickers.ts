@@ -1,4 +1,4 @@
-import { UserController } from '../controllers/user/user_controller';
+import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { sharedRecords } from '../models/shared_record';
 import type { Team } from '../models/team';
@@ -24,7 +24,7 @@ export const pickerKeys = {
 export function usePickerTeams(search: PickerSearch) {
   return usePagedSource<Team>(
     pickerKeys.teams(GlobalConfigInfo.uid, search),
-    async () => sharedRecords(await UserController.getProfileTeams2(search.keyword)),
+    async () => sharedRecords(await userController().getProfileTeams2(search.keyword)),
     { once: true },
   );
 }
@@ -33,6 +33,7 @@ export function usePickerTeams(search: PickerSearch) {
 export function usePickerActivities(search: PickerSearch) {
   return usePagedSource<Activity>(
     pickerKeys.activities(GlobalConfigInfo.uid, search),
-    async (page) => sharedRecords(await UserController.getProfileActivities2(search.keyword, page)),
+    async (page) =>
+      sharedRecords(await userController().getProfileActivities2(search.keyword, page)),
   );
 }

@@ -47,7 +47,7 @@ export const teamKeys = {
 export function useTeamApplications(teamId: number | undefined) {
   return usePagedSource<Member>(
     teamKeys.applications(teamId),
-    (page) => TeamController.getAuditList(page, teamId),
+    (page) => teamController().getAuditList(page, teamId),
     { firstPage: true },
   );
 }
@@ -56,7 +56,7 @@ export function useTeamApplications(teamId: number | undefined) {
 export function useViceCaptains(teamId: number | undefined) {
   const search = { role: VICE_CAPTAIN, size: ALL_IN_ONE_PAGE };
   return useServerQuery(teamKeys.members(teamId, search), () =>
-    TeamController.searchTeamMembers(teamId, undefined, 1, search.size, search.role),
+    teamController().searchTeamMembers(teamId, undefined, 1, search.size, search.role),
   );
 }
 
@@ -71,14 +71,14 @@ export function useTeamDetail(
   errorHandler: ErrorHandler,
 ) {
   return useServerQuery(teamKeys.detail(teamId), async () => {
-    const loaded = await TeamController.getTeamInfoReq(teamId, { errorHandler });
+    const loaded = await teamController().getTeamInfoReq(teamId, { errorHandler });
     return shown ? refreshRecord(shown, loaded) : loaded;
   });
 }
 
 export function useTeamActivities(teamId: number | undefined) {
   return useServerQuery<Activity[]>(teamKeys.activities(teamId), () =>
-    TeamController.getTeamActivityList(teamId),
+    teamController().getTeamActivityList(teamId),
   );
 }
 
@@ -86,7 +86,7 @@ export function useTeamActivities(teamId: number | undefined) {
 export function useTeamComments(teamId: number | undefined) {
   return usePagedSource<Comment>(
     teamKeys.comments(teamId),
-    (_page, { lastItem }) => TeamController.getTeamCommentList(teamId, lastItem?.id),
+    (_page, { lastItem }) => teamController().getTeamCommentList(teamId, lastItem?.id),
     { firstPage: true },
   );
 }
@@ -121,7 +121,7 @@ function useJoinStatusChange() {
 export function useJoinTeam() {
   const changeStatus = useJoinStatusChange();
   return useServerMutation<JsonInput, TeamChange>({
-    mutationFn: ({ teamId }) => TeamController.joinTeam(teamId),
+    mutationFn: ({ teamId }) => teamController().joinTeam(teamId),
     onSuccess: (reply, change) => {
       const audited = change.shown?.need_audit === 1;
       const status = typeof reply.status === 'number' ? reply.status : undefined;
@@ -140,7 +140,7 @@ const LEFT = 4;
 export function useExitTeam() {
   const changeStatus = useJoinStatusChange();
   return useServerMutation<void, TeamChange>({
-    mutationFn: ({ teamId, shown }) => TeamController.exitTeam(shown, teamId),
+    mutationFn: ({ teamId, shown }) => teamController().exitTeam(shown, teamId),
     // The my tab reads its teams again on the controller's TeamExitEvent.
     onSuccess: (_reply, change) => changeStatus(change, LEFT, false),
   });
@@ -148,7 +148,7 @@ export function useExitTeam() {
 
 /** The team tags, joined with ","; read once per opening of the list. */
 export function useTeamTags() {
-  return useServerQuery(teamKeys.tags, () => TeamController.getTeamTags());
+  return useServerQuery(teamKeys.tags, () => teamController().getTeamTags());
 }
 
 /**
@@ -157,18 +157,22 @@ export function useTeamTags() {
  */
 export function useTeamList(
   filters: object,
-  query: (page: number) => Parameters<typeof TeamController.getTeamList>[0],
+  query: (page: number) => Parameters<TeamController['getTeamList']>[0],
 ) {
   return usePagedSource<Team>(teamKeys.list(filters), (page) =>
-    TeamController.getTeamList(query(page)),
+    teamController().getTeamList(query(page)),
   );
 }
 
 /** The team's settings (level, capacity, the next level's needs, the disbanding time). */
 export function useTeamSetting(teamId: number | undefined, { enabled = true } = {}) {
-  return useServerQuery(teamKeys.setting(teamId), () => TeamController.getTeamSettingInfo(teamId), {
-    enabled,
-  });
+  return useServerQuery(
+    teamKeys.setting(teamId),
+    () => teamController().getTeamSettingInfo(teamId),
+    {
+      enabled,
+    },
+  );
 }
 
 /** After a change of the team as a whole (disbanded, restored, handed over): every team read is stale. */
@@ -181,7 +185,7 @@ export function useTeamsChanged() {
 export function useTeamHome(members: number, teamId: number | undefined, { enabled = true } = {}) {
   return useServerQuery(
     teamKeys.home(teamId, members),
-    () => TeamController.getTeamHomeInfo(members, teamId),
+    () => teamController().getTeamHomeInfo(members, teamId),
     { enabled },
   );
 }
@@ -191,7 +195,7 @@ export function useTeamHome(members: number, teamId: number | undefined, { enabl
  * layer showing a refusal.
  */
 export function useTeamForm(teamId: number | undefined, { enabled = true } = {}) {
-  return useServerQuery(teamKeys.detail(teamId), () => TeamController.getTeamInfoReq(teamId), {
+  return useServerQuery(teamKeys.detail(teamId), () => teamController().getTeamInfoReq(teamId), {
     enabled,
     staleTime: 0,
   });
@@ -200,7 +204,7 @@ export function useTeamForm(teamId: number | undefined, { enabled = true } = {})
 /** The members of the team whose nickname holds `nickname` (all when empty), a page at a time. */
 export function useTeamMembers(teamId: number | undefined, nickname: string) {
   return usePagedSource<UserInfo>(teamKeys.members(teamId, { nickname }), (page) =>
-    TeamController.searchTeamMembers(teamId, nickname, page),
+    teamController().searchTeamMembers(teamId, nickname, page),
   );
 }
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { FriendController } from '../controllers/friend/friend_controller';
-import { UserController, userController } from '../controllers/user/user_controller';
+import { friendController } from '../controllers/friend/friend_controller';
+import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import type { Essay } from '../models/essay';
 import type { GreetInfo } from '../models/greet_info';
@@ -33,7 +33,7 @@ export const userKeys = {
 /** The users the signed-in user has blocked, paged by the last row's id. */
 export function useBlackList() {
   return usePagedSource<GreetInfo>(userKeys.blackList, (_page, { lastItem }) =>
-    FriendController.getBlackList(lastItem?.id ?? 0),
+    friendController().getBlackList(lastItem?.id ?? 0),
   );
 }
 
@@ -41,7 +41,7 @@ export function useBlackList() {
 export function useOtherUser(id: number | undefined, shown?: UserInfo) {
   const query = useServerQuery(
     userKeys.info(id),
-    async () => sharedRecord(await UserController.getOtherInfo(id ?? 0)),
+    async () => sharedRecord(await userController().getOtherInfo(id ?? 0)),
     { enabled: id !== undefined },
   );
   return { ...query, userInfo: query.data ?? shown };
@@ -52,15 +52,15 @@ export function useOtherUserLists(id: number | undefined) {
   const clientId = id ?? 0;
   return {
     activities: usePagedSource<Activity>(userKeys.activities(id), async (page) =>
-      sharedRecords(await UserController.getOtherActivities(page, clientId)),
+      sharedRecords(await userController().getOtherActivities(page, clientId)),
     ),
     teams: usePagedSource<Team>(
       userKeys.teams(id),
-      async () => sharedRecords(await UserController.getOtherTeams(clientId)),
+      async () => sharedRecords(await userController().getOtherTeams(clientId)),
       { once: true },
     ),
     essays: usePagedSource<Essay>(userKeys.essays(id), async (page) =>
-      sharedRecords(await UserController.getOtherEssays(page, clientId)),
+      sharedRecords(await userController().getOtherEssays(page, clientId)),
     ),
   };
 }
@@ -83,8 +83,8 @@ export function useFollowUser() {
   const mutation = useServerMutation<void, FollowChange, Rollback>({
     mutationFn: ({ userId, follow }) =>
       follow
-        ? FriendController.followOtherUser(userId)
-        : FriendController.unfollowOtherUser(userId),
+        ? friendController().followOtherUser(userId)
+        : friendController().unfollowOtherUser(userId),
     onMutate: ({ userId, follow, shown }) =>
       changeCachedRecords(client, UserInfo, userId, ['followed'], (r) => (r.followed = follow), [
         shown,
@@ -110,7 +110,7 @@ export function useBlockUser() {
   const client = useAppQueryClient();
   const mutation = useServerMutation<void, BlockChange, Rollback>({
     mutationFn: ({ userId, block }) =>
-      block ? FriendController.addBlack(userId) : FriendController.removeBlack(userId),
+      block ? friendController().addBlack(userId) : friendController().removeBlack(userId),
     onMutate: ({ userId, block }) => {
       const uc = userController();
       const was = uc.blackList.includes(userId);

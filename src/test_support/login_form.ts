@@ -1,7 +1,5 @@
 /** The set-up shared by the sign-in tests. */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { LoginController } from '../controllers/login/login_controller';
-import { loginAlerts } from '../pages/login/widgets/login_alerts';
 import { routeStack } from '../utils/navigation';
 import { type FakeReply, type FakeService, installFakeService } from './fake_service';
 import { appRouteTable } from './route_host';
@@ -17,21 +15,17 @@ export interface LoginFormTest {
 }
 
 /**
- * For a sign-in test file: before each test a fresh process with the sign-in screens' alerts;
+ * For a sign-in test file: before each test a fresh process;
  * after it the request layer there was, real timers and unmocked functions again.
  */
 export function loginFormPerTest(): LoginFormTest {
   let service: FakeService | undefined;
-  let alerts = LoginController.alerts;
   beforeEach(() => {
     resetUserState();
-    alerts = LoginController.alerts;
-    LoginController.alerts = loginAlerts;
   });
   afterEach(() => {
     service?.restore();
     service = undefined;
-    LoginController.alerts = alerts;
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

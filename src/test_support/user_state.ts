@@ -1,6 +1,4 @@
 /** A fresh process state for the stores, holders and the signed-in user. */
-import { runInAction } from 'mobx';
-import { UserController } from '../controllers/user/user_controller';
 import type { JsonObject } from '../models/fields';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { resetKeyValueStore } from '../platform/kv_store';
@@ -10,15 +8,14 @@ import { registry } from '../utils/registry';
 import { userInfoJson } from './fixtures';
 import { installFailedSends, MemoryFailedSends } from '../controllers/chat/failed_sends';
 
-/** A fresh process: empty stores, no holders, no listeners, a new global state store. */
+/** A fresh process: empty stores, no holders (the user controller's likes and pending
+ * registration with them), no listeners, a new global state store. */
 export function resetUserState(): void {
   resetKeyValueStore();
   resetSecureStore();
   registry.clear();
   EventBusUtils.clearAll();
   GlobalConfigInfo.resetForTests();
-  UserController.tempUserInfo = undefined;
-  runInAction(() => UserController.essayLikeList.clear());
   installFailedSends(new MemoryFailedSends());
 }
 

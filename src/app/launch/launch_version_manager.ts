@@ -33,7 +33,7 @@ async function myController() {
 
 const profileUpgradeCheck: UpgradeChecker = {
   checkupGrade: async () =>
-    (await import('../../controllers/my/my_controller')).MyController.checkupGrade(),
+    (await import('../../controllers/my/my_controller')).myController().checkupGrade(),
   showUpgradeDialog: async (upgrade, options) =>
     (await myController()).showUpgradeDialog(upgrade, options),
 };

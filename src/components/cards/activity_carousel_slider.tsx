@@ -81,11 +81,15 @@ export function ActivityCarouselSlider({ banners }: { banners: readonly BannerIn
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className={styles.dots}>
+      {/* The dots are a finger's shortcut beside the swipe, drawn small and 12 px apart: too
+          close for separate targets of keyboards and screen readers, they are left out of
+          both (the pictures turn by themselves and by swiping). */}
+      <div className={styles.dots} aria-hidden="true">
         {banners.map((_, i) => (
           <button
             key={i}
             type="button"
+            tabIndex={-1}
             aria-label={`第${i + 1}张`}
             aria-current={i === current}
             data-testid="banner-dot"

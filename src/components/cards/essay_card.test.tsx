@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { Essay } from '../../models/essay';
 import { sharedRecord } from '../../models/shared_record';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -106,7 +106,7 @@ describe('the like rule', () => {
   it('one request per card, even when tapped twice or already liked; success counts it', async () => {
     const reply = deferred<unknown>();
     fake = installFakeService({ '/essay/v1/like': () => reply.promise });
-    runInAction(() => UserController.essayLikeList.push(7001));
+    runInAction(() => userController().essayLikeList.push(7001));
     const essay = picture(1);
     render(<EssayCard essay={essay} />);
     const like = screen.getByTestId('essay-like');

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { EssayController } from '../../controllers/essay/essay_controller';
+import { essayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import { essayLiked, useLikeEssay } from '../../queries/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -57,7 +57,7 @@ export async function deleteEssay(essay: Essay): Promise<void> {
   if (!essay.id) return;
   routeStack().back();
   Toast.showLoading('正在删除...');
-  await EssayController.delEssay(essay.id);
+  await essayController().delEssay(essay.id);
   Toast.showSuccess('删除成功');
   GetUtil.untilRoot();
   EventBusUtils.send(EssayDidDeleteEvent, new EssayDidDeleteEvent(essay));

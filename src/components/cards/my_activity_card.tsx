@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityController } from '../../controllers/activity/activity_controller';
+import { activityController } from '../../controllers/activity/activity_controller';
 import type { Activity } from '../../models/activity';
 import { changeRecord } from '../../models/shared_record';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -106,10 +106,12 @@ function cancelActivity(activity: Activity): void {
       routeStack().back();
       // The request layer shows what went wrong.
       settleQuietly(
-        ActivityController.cancelActivity(activity.id).then(() => {
-          Toast.showSuccess('活动已取消');
-          changeRecord(() => (activity.status = 4));
-        }),
+        activityController()
+          .cancelActivity(activity.id)
+          .then(() => {
+            Toast.showSuccess('活动已取消');
+            changeRecord(() => (activity.status = 4));
+          }),
       );
     },
   });
@@ -125,8 +127,8 @@ function deleteActivity(activity: Activity, isManager: boolean): void {
     leftAction: () => {
       routeStack().back();
       const request = isManager
-        ? ActivityController.deleteManagerActivity(activity.id)
-        : ActivityController.deleteActivity(activity.id);
+        ? activityController().deleteManagerActivity(activity.id)
+        : activityController().deleteActivity(activity.id);
       settleQuietly(
         request.then(() => {
           setTimeout(() => {

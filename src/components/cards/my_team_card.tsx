@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TeamController } from '../../controllers/team/team_controller';
+import { teamController } from '../../controllers/team/team_controller';
 import type { Team } from '../../models/team';
 import { VelColors, colorToCss } from '../../theme/colors';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -118,7 +118,7 @@ function exitTeam(team: Team): void {
     return;
   }
   // The request layer shows what went wrong.
-  settleQuietly(TeamController.exitTeam(team, team.id));
+  settleQuietly(teamController().exitTeam(team, team.id));
 }
 
 interface MyTeamCardProps {

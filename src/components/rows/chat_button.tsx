@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { userController } from '../../controllers/user/user_controller';
-import { ChatController } from '../../controllers/chat/chat_controller';
-import { FriendController } from '../../controllers/friend/friend_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
+import { friendController } from '../../controllers/friend/friend_controller';
 import { imClient } from '../../platform/im';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Log } from '../../utils/log';
@@ -29,28 +29,30 @@ export const ChatButton = observer(function ChatButton({ id }: { id?: number | n
       Toast.show('您已将对方拉黑');
     } else if (mayChat) {
       // The request layer has shown what went wrong.
-      const opening = ChatController.getChatFriendInfo(userId).then(async (friend) => {
-        // A private conversation's id is the partner's IM user name, unchanged.
-        if (!friend.imname) return;
-        let conversation;
-        try {
-          conversation = await imClient().getConversation(friend.imname, 'chat', true);
-        } catch (error) {
-          Log.warn('the conversation did not open', String(error));
-          return;
-        }
-        if (!conversation?.id) return;
-        void DeepLinkManager.push('chat_private', {
-          arguments: { id: conversation.id, target_id: userId, title: friend.nickname ?? '' },
+      const opening = appChatController()
+        .getChatFriendInfo(userId)
+        .then(async (friend) => {
+          // A private conversation's id is the partner's IM user name, unchanged.
+          if (!friend.imname) return;
+          let conversation;
+          try {
+            conversation = await imClient().getConversation(friend.imname, 'chat', true);
+          } catch (error) {
+            Log.warn('the conversation did not open', String(error));
+            return;
+          }
+          if (!conversation?.id) return;
+          void DeepLinkManager.push('chat_private', {
+            arguments: { id: conversation.id, target_id: userId, title: friend.nickname ?? '' },
+          });
         });
-      });
       settleQuietly(opening);
     } else {
       const text = new TextEditingController();
       DialogUtil.alertWithTextField(text, () => {
         routeStack().back();
         // The request layer shows what went wrong.
-        settleQuietly(FriendController.sayHi2(userId, text.text));
+        settleQuietly(friendController().sayHi2(userId, text.text));
       });
     }
   };

@@ -6,7 +6,7 @@ import { GlobalConfigInfo } from '../../state/global_config_info';
 import type { ShareSheetSource } from './share_sheet_source';
 import { MessageController } from '../../controllers/message/message_controller';
 import { userController } from '../../controllers/user/user_controller';
-import { ChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
 
 /** The in-app share sheet's conversations and sending: the IM client and the chat requests. */
 export const chatShareSheetSource: ShareSheetSource = {
@@ -15,16 +15,16 @@ export const chatShareSheetSource: ShareSheetSource = {
     (await imClient().getAllConversations()).filter(
       (conversation) => conversation.id !== MessageController.customerServiceConversationId,
     ),
-  conversationUsers: (usernames) => ChatController.getConversationUserList(usernames),
-  conversationTeams: (groupIds) => ChatController.getConversationTeamList(groupIds),
+  conversationUsers: (usernames) => appChatController().getConversationUserList(usernames),
+  conversationTeams: (groupIds) => appChatController().getConversationTeamList(groupIds),
   blackList: () => userController().blackList,
   send: async (type, object, conversation) => {
     if (type === 'activity' && object instanceof Activity) {
-      await ChatController.sendActivityMessage(object, conversation);
+      await appChatController().sendActivityMessage(object, conversation);
     } else if (type === 'team' && object instanceof Team) {
-      await ChatController.sendTeamMessage(conversation, object);
+      await appChatController().sendTeamMessage(conversation, object);
     } else if (type === 'essay' && object instanceof Essay) {
-      await ChatController.sendEssayMessage(conversation, object);
+      await appChatController().sendEssayMessage(conversation, object);
     } else {
       throw new TypeError(`share sheet: a ${type} card needs its own model`);
     }

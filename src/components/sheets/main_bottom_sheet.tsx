@@ -53,8 +53,8 @@ export const MainBottomSheet = Object.assign(MainBottomSheetView, {
   async publishActivity(): Promise<void> {
     backIfPossible();
     // The activity requests stay out of the first load: the shell only needs this one.
-    const { ActivityController } = await import('../../controllers/activity/activity_controller');
-    await ActivityController.checkCreateStatus();
+    const { activityController } = await import('../../controllers/activity/activity_controller');
+    await activityController().checkCreateStatus();
     void DeepLinkManager.push(DeepLinkType.activity_create);
   },
 

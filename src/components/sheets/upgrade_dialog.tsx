@@ -1,4 +1,4 @@
-import { MyController } from '../../controllers/my/my_controller';
+import { myController } from '../../controllers/my/my_controller';
 import type { VersionUpgrade } from '../../models/version_upgrade';
 import { appLauncher } from '../../platform/app_launcher';
 import { Log } from '../../utils/log';
@@ -44,7 +44,7 @@ export class UpgradeDialog {
         // Marked first: the dialog's closing must not count as the end of the dialog.
         done = true;
         routeStack().back();
-        void MyController.startUpgrade(url, upgrade?.version);
+        void myController().startUpgrade(url, upgrade?.version);
         callBack?.();
       },
       barrierDismissible: false,
@@ -60,7 +60,7 @@ export class UpgradeDialog {
     Toast.showLoading('正在检查...');
     let upgrade: VersionUpgrade | undefined;
     try {
-      upgrade = await MyController.checkupGrade();
+      upgrade = await myController().checkupGrade();
     } catch (error) {
       Toast.dismissLoading();
       // The request layer has shown its message; a store lookup or a reply it could not read

@@ -6,7 +6,12 @@ import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
 import { HttpMethod } from '../../utils/service';
 import { installFakeService } from '../../test_support/fake_service';
-import { ActivityController, ActivitySortType, FilterScope } from './activity_controller';
+import {
+  ActivityController,
+  ActivitySortType,
+  FilterScope,
+  activityController,
+} from './activity_controller';
 
 const TIME = '2026-12-22 08:00:00';
 
@@ -47,7 +52,7 @@ describe('the series and city keys of the activity lists', () => {
     ],
   ])('the index request, %s', async (_, setUp, expected) => {
     await setUp();
-    const home = await ActivityController.getIndexList(TIME);
+    const home = await activityController().getIndexList(TIME);
     expect(querySent('/home/v1/index')).toEqual(expected);
     expect(Object.keys(querySent('/home/v1/index'))).toEqual(Object.keys(expected));
     expect(home.banner.length).toBeGreaterThan(0);
@@ -55,7 +60,7 @@ describe('the series and city keys of the activity lists', () => {
 
   it('the recommended list sends the series as an empty text and no city until one is set', async () => {
     await signInWithSeries(undefined);
-    await ActivityController.getMoreActivityList(2, TIME);
+    await activityController().getMoreActivityList(2, TIME);
     expect(querySent('/activity/v1/home')).toEqual({
       series_id: '',
       first_search_time: TIME,
@@ -64,7 +69,7 @@ describe('the series and city keys of the activity lists', () => {
     api.calls.length = 0;
     await GlobalConfigInfo.updateCity('深圳市').catch(() => undefined);
     GlobalConfigInfo.switchLocationCity({ id: 77, city: '深圳市' });
-    await ActivityController.getMoreActivityList(1, TIME);
+    await activityController().getMoreActivityList(1, TIME);
     expect(querySent('/activity/v1/home')).toEqual({
       series_id: '',
       first_search_time: TIME,
@@ -84,7 +89,7 @@ describe('the series and city keys of the activity lists', () => {
     ['all', FilterScope.all, 57, {}],
   ])('the filtered list, scope %s', async (_, scope, series, seriesKey) => {
     await signInWithSeries(series);
-    await ActivityController.sortHomePageActivities(3, TIME, 1, scope, ActivitySortType.popular);
+    await activityController().sortHomePageActivities(3, TIME, 1, scope, ActivitySortType.popular);
     const query = querySent('/activity/v1/search');
     expect(query).toEqual({
       client_series_id: series ?? '',
@@ -102,7 +107,7 @@ describe('ActivityController requests', () => {
   it.each<[string, () => Promise<unknown>, string, boolean, Record<string, unknown>, boolean]>([
     [
       'getActivityDetailInfo',
-      () => ActivityController.getActivityDetailInfo(3),
+      () => activityController().getActivityDetailInfo(3),
       '/activity/v1/detail',
       false,
       { activity_id: 3 },
@@ -110,7 +115,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'getActivityEntryInfo',
-      () => ActivityController.getActivityEntryInfo(3),
+      () => activityController().getActivityEntryInfo(3),
       '/activity/v1/entry',
       false,
       { activity_id: 3 },
@@ -118,7 +123,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'exitActivity',
-      () => ActivityController.exitActivity(3),
+      () => activityController().exitActivity(3),
       '/activity/v1/exit',
       true,
       { activity_id: 3 },
@@ -126,7 +131,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'cancelActivity',
-      () => ActivityController.cancelActivity(3),
+      () => activityController().cancelActivity(3),
       '/activity/v1/manage/cancel',
       true,
       { activity_id: 3 },
@@ -134,7 +139,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'deleteActivity',
-      () => ActivityController.deleteActivity(3),
+      () => activityController().deleteActivity(3),
       '/activity/v1/del',
       true,
       { activity_id: 3 },
@@ -142,7 +147,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'deleteManagerActivity',
-      () => ActivityController.deleteManagerActivity(3),
+      () => activityController().deleteManagerActivity(3),
       '/activity/v1/manage/del',
       true,
       { activity_id: 3 },
@@ -150,7 +155,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'getActivityMemberList',
-      () => ActivityController.getActivityMemberList(3, 2),
+      () => activityController().getActivityMemberList(3, 2),
       '/activity/v1/manage/members',
       false,
       { activity_id: 3, status: 2 },
@@ -158,7 +163,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'cancelMember',
-      () => ActivityController.cancelMember(3, 8),
+      () => activityController().cancelMember(3, 8),
       '/activity/v1/manage/member/cancel',
       true,
       { activity_id: 3, member_id: 8 },
@@ -166,7 +171,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'sendActivityComment',
-      () => ActivityController.sendActivityComment(3, '一起去'),
+      () => activityController().sendActivityComment(3, '一起去'),
       '/activity/v1/comment',
       true,
       { activity_id: 3, comment: '一起去' },
@@ -174,7 +179,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'getActivityCommentList without a last id',
-      () => ActivityController.getActivityCommentList(3),
+      () => activityController().getActivityCommentList(3),
       '/activity/v1/comments',
       false,
       { activity_id: 3 },
@@ -182,7 +187,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'getActivityCommentList after a comment',
-      () => ActivityController.getActivityCommentList(3, 5),
+      () => activityController().getActivityCommentList(3, 5),
       '/activity/v1/comments',
       false,
       { activity_id: 3, last_id: 5 },
@@ -190,7 +195,7 @@ describe('ActivityController requests', () => {
     ],
     [
       'activityCheckIn',
-      () => ActivityController.activityCheckIn('C001000'),
+      () => activityController().activityCheckIn('C001000'),
       '/activity/v1/manage/checkin',
       true,
       { code: 'C001000' },
@@ -207,29 +212,29 @@ describe('ActivityController requests', () => {
 
   it('reads categories, lists and details of the mock', async () => {
     await api.signIn();
-    const categories = await ActivityController.getActivitiesTagList();
+    const categories = await activityController().getActivitiesTagList();
     expect(categories.map((c) => c.name)).toContain('自驾游');
-    const home = await ActivityController.getIndexList(TIME);
+    const home = await activityController().getIndexList(TIME);
     expect(home.teams.length).toBeGreaterThan(0);
     // The teams' "pic" comes as a list of one address.
     expect(home.teams[0].pic).toMatch(/\/cdn\/team\/\d+\.svg$/);
     const activity = home.activities[0];
     expect(activity.address_format).toBe(activity.address!.replaceAll(',', ''));
-    const detail = await ActivityController.getActivityEntryInfo(1);
+    const detail = await activityController().getActivityEntryInfo(1);
     expect(detail.team_info?.id).toBe(DEMO_CAPTAIN_TEAM);
     // The demo user organises activity 1: a participant's code checks them in.
     const signUp = communityMockData(api.state)
       .activities.get(1)!
       .signUps.find((s) => s.status === 1)!;
-    const participant = await ActivityController.activityCheckIn(signUp.code);
+    const participant = await activityController().activityCheckIn(signUp.code);
     expect(participant.id).toBe(signUp.client_id);
-    const checkedIn = await ActivityController.getActivityMemberList(1, 2);
+    const checkedIn = await activityController().getActivityMemberList(1, 2);
     expect(checkedIn.map((m) => m.client_id)).toContain(signUp.client_id);
   });
 
   it('skips the null elements of the filtered list', async () => {
     const fake = installFakeService({ '/activity/v1/search': [null, { id: 4 }, null] });
-    const list = await ActivityController.sortHomePageActivities(0, TIME, 1, undefined, 1);
+    const list = await activityController().sortHomePageActivities(0, TIME, 1, undefined, 1);
     expect(list.map((a) => a.id)).toEqual([4]);
     fake.restore();
   });
@@ -240,9 +245,11 @@ describe('signing up for an activity of another team', () => {
 
   it('is refused as team-only, with no toast; the failure reaches the caller', async () => {
     await api.signIn();
-    const detail = await ActivityController.getActivityDetailInfo(outsider);
+    const detail = await activityController().getActivityDetailInfo(outsider);
     expect(detail.can_join).toBe(false);
-    const refusal = await ActivityController.joinActivity(outsider).catch((e: unknown) => e);
+    const refusal = await activityController()
+      .joinActivity(outsider)
+      .catch((e: unknown) => e);
     expect(refusal).toMatchObject({ code: 410 });
     expect(ActivityController.isTeamOnlyRefusal(refusal)).toBe(true);
     expect(api.reactions.filter(([kind]) => kind === 'toast')).toEqual([]);
@@ -251,7 +258,9 @@ describe('signing up for an activity of another team', () => {
   it("other refusals show the server's message and are not team-only", async () => {
     await api.signIn();
     // Activity 4 of the demo user's team has its deadline passed.
-    const refusal = await ActivityController.joinActivity(4).catch((e: unknown) => e);
+    const refusal = await activityController()
+      .joinActivity(4)
+      .catch((e: unknown) => e);
     expect(refusal).toMatchObject({ code: 1 });
     expect(ActivityController.isTeamOnlyRefusal(refusal)).toBe(false);
     expect(api.reactions).toContainEqual(['toast', '报名已截止']);
@@ -260,14 +269,14 @@ describe('signing up for an activity of another team', () => {
   it('a sign-up and a cancellation show in later reads', async () => {
     await api.signIn();
     // Activity 1 is open for sign-up in the demo user's own team.
-    const before = await ActivityController.getActivityEntryInfo(1);
-    if (before.entry) await ActivityController.exitActivity(1);
-    await ActivityController.joinActivity(1);
-    const joined = await ActivityController.getActivityEntryInfo(1);
+    const before = await activityController().getActivityEntryInfo(1);
+    if (before.entry) await activityController().exitActivity(1);
+    await activityController().joinActivity(1);
+    const joined = await activityController().getActivityEntryInfo(1);
     expect(joined.entry?.status).toBe(1);
     expect(joined.isParticipate).toBe(true);
-    await ActivityController.exitActivity(1);
-    const left = await ActivityController.getActivityEntryInfo(1);
+    await activityController().exitActivity(1);
+    const left = await activityController().getActivityEntryInfo(1);
     expect(left.entry?.status).toBe(3);
     expect(left.members!.some((m) => m?.client_id === DEMO_UID)).toBe(false);
   });

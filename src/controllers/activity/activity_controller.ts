@@ -16,6 +16,7 @@ import {
 } from '../../services/activity/activity_service';
 import { ServiceError } from '../../utils/request/service_error';
 import { readReplyList, readReplyMap } from '../reply_reading';
+import { registry } from '../../utils/registry';
 
 /** Which activities the filtered list shows, by car series. */
 export enum FilterScope {
@@ -57,18 +58,21 @@ function userSeriesId(): number | undefined {
 }
 
 /**
- * The activity endpoints: static operations that build each request map, call the activity
+ * The activity endpoints: operations that build each request map, call the activity
  * service and read the reply into models. No state and no feedback of their own; lists and
- * records come back as shared records.
+ * records come back as shared records. One per process (`activityController()`), given the
+ * activity service.
  */
 export class ActivityController {
+  constructor(private readonly service: typeof ActivityService = ActivityService) {}
+
   /** The home index for the list whose first search time is given. */
-  static async getIndexList(firstSearchTime: string): Promise<HomePageData> {
+  async getIndexList(firstSearchTime: string): Promise<HomePageData> {
     const query: IndexListParams = { first_search_time: firstSearchTime };
     const series = userSeriesId();
     if (series !== undefined) query.series_id = series;
     query.city_id = GlobalConfigInfo.getCityId;
-    const data = readReplyMap(await ActivityService.getIndexList(query), 'getIndexList');
+    const data = readReplyMap(await this.service.getIndexList(query), 'getIndexList');
     return new HomePageData(
       readReplyList(data.banner, (json) => BannerInfo.fromJson(json), 'getIndexList banner'),
       sharedRecords(readReplyList(data.teams, (json) => Team.fromJson(json), 'getIndexList teams')),
@@ -83,14 +87,14 @@ export class ActivityController {
   }
 
   /** One page of the recommended list; "city_id" only once a current city has been set. */
-  static async getMoreActivityList(page: number, firstSearchTime: string): Promise<Activity[]> {
+  async getMoreActivityList(page: number, firstSearchTime: string): Promise<Activity[]> {
     const query: MoreActivityListParams = {
       series_id: userSeriesId() ?? '',
       first_search_time: firstSearchTime,
       page,
     };
     if (GlobalConfigInfo.cityId !== undefined) query.city_id = GlobalConfigInfo.getCityId;
-    const data = await ActivityService.getMoreActivityList(query);
+    const data = await this.service.getMoreActivityList(query);
     return sharedRecords(
       readReplyList(data, (json) => Activity.fromJson(json), 'getMoreActivityList'),
     );
@@ -101,7 +105,7 @@ export class ActivityController {
    * negation for -1 (neither without a series), 0 for 0, none otherwise. Null elements of the
    * reply are skipped.
    */
-  static async sortHomePageActivities(
+  async sortHomePageActivities(
     categoryId: number,
     firstSearchTime: string,
     page: number,
@@ -122,7 +126,7 @@ export class ActivityController {
       category_id: categoryId,
       sort_type: sortType,
     };
-    const data = await ActivityService.sortActivities(query);
+    const data = await this.service.sortActivities(query);
     const list = readReplyList(data, (json) => json, 'sortHomePageActivities');
     return sharedRecords(
       list.filter((json) => json !== null).map((json) => Activity.fromJson(json)),
@@ -133,29 +137,29 @@ export class ActivityController {
    * Whether the signed-in user may create an activity: completes when the server agrees; a
    * refusal fails, after the request layer has reacted to the server's code.
    */
-  static async checkCreateStatus(): Promise<void> {
-    await ActivityService.checkCreateStatus();
+  async checkCreateStatus(): Promise<void> {
+    await this.service.checkCreateStatus();
   }
 
-  static async getActivitiesTagList(): Promise<Category[]> {
-    const data = await ActivityService.getActivityCategory();
+  async getActivitiesTagList(): Promise<Category[]> {
+    const data = await this.service.getActivityCategory();
     return readReplyList(data, (json) => Category.fromJson(json), 'getActivitiesTagList');
   }
 
-  static async getActivityDetailInfo(activityId: number | undefined): Promise<Activity> {
-    const data = await ActivityService.getActivityDetailInfo({ activity_id: activityId });
+  async getActivityDetailInfo(activityId: number | undefined): Promise<Activity> {
+    const data = await this.service.getActivityDetailInfo({ activity_id: activityId });
     return sharedRecord(Activity.fromJson(readReplyMap(data, 'getActivityDetailInfo')));
   }
 
   /** The activity with the caller's own sign-up ("entry"). */
-  static async getActivityEntryInfo(activityId: number | undefined): Promise<Activity> {
-    const data = await ActivityService.getActivityEntryInfo({ activity_id: activityId });
+  async getActivityEntryInfo(activityId: number | undefined): Promise<Activity> {
+    const data = await this.service.getActivityEntryInfo({ activity_id: activityId });
     return sharedRecord(Activity.fromJson(readReplyMap(data, 'getActivityEntryInfo')));
   }
 
   /** Signs up; a refusal reaches the caller (see `isTeamOnlyRefusal`). */
-  static async joinActivity(activityId: number | undefined): Promise<void> {
-    await ActivityService.joinActivity({ activity_id: activityId });
+  async joinActivity(activityId: number | undefined): Promise<void> {
+    await this.service.joinActivity({ activity_id: activityId });
   }
 
   /**
@@ -167,71 +171,70 @@ export class ActivityController {
   }
 
   /** The participant cancels their own sign-up. */
-  static async exitActivity(activityId: number | undefined): Promise<void> {
-    await ActivityService.exitActivity({ activity_id: activityId });
+  async exitActivity(activityId: number | undefined): Promise<void> {
+    await this.service.exitActivity({ activity_id: activityId });
   }
 
   /** The organiser cancels the activity. */
-  static async cancelActivity(activityId: number | undefined): Promise<void> {
-    await ActivityService.cancelActivity({ activity_id: activityId });
+  async cancelActivity(activityId: number | undefined): Promise<void> {
+    await this.service.cancelActivity({ activity_id: activityId });
   }
 
   /** A participant removes the activity from their own list. */
-  static async deleteActivity(activityId: number | undefined): Promise<void> {
-    await ActivityService.deleteActivity({ activity_id: activityId });
+  async deleteActivity(activityId: number | undefined): Promise<void> {
+    await this.service.deleteActivity({ activity_id: activityId });
   }
 
   /** The organiser deletes the activity. */
-  static async deleteManagerActivity(activityId: number | undefined): Promise<void> {
-    await ActivityService.deleteManagerActivity({ activity_id: activityId });
+  async deleteManagerActivity(activityId: number | undefined): Promise<void> {
+    await this.service.deleteManagerActivity({ activity_id: activityId });
   }
 
   /** The sign-ups (status 1) or check-ins (status 2) of the activity. */
-  static async getActivityMemberList(
-    activityId: number | undefined,
-    status: number,
-  ): Promise<Member[]> {
-    const data = await ActivityService.getActivityMemberList({ activity_id: activityId, status });
+  async getActivityMemberList(activityId: number | undefined, status: number): Promise<Member[]> {
+    const data = await this.service.getActivityMemberList({ activity_id: activityId, status });
     return sharedRecords(
       readReplyList(data, (json) => Member.fromJson(json), 'getActivityMemberList'),
     );
   }
 
   /** The organiser revokes one participant's sign-up. */
-  static async cancelMember(
-    activityId: number | undefined,
-    memberId: number | undefined,
-  ): Promise<void> {
-    await ActivityService.cancelMember({ activity_id: activityId, member_id: memberId });
+  async cancelMember(activityId: number | undefined, memberId: number | undefined): Promise<void> {
+    await this.service.cancelMember({ activity_id: activityId, member_id: memberId });
   }
 
   /** Completes with the reply's data (its "id" is the new comment's). */
-  static async sendActivityComment(activityId: number | undefined, comment: string) {
-    const data = await ActivityService.sendActivityComment({ activity_id: activityId, comment });
+  async sendActivityComment(activityId: number | undefined, comment: string) {
+    const data = await this.service.sendActivityComment({ activity_id: activityId, comment });
     return readReplyMap(data, 'sendActivityComment');
   }
 
   /** One page of comments: after `lastId` when given. */
-  static async getActivityCommentList(
+  async getActivityCommentList(
     activityId: number | undefined,
     lastId?: number | null,
   ): Promise<Comment[]> {
     const query: ActivityCommentListParams = { activity_id: activityId };
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
-    const data = await ActivityService.getActivityCommentList(query);
+    const data = await this.service.getActivityCommentList(query);
     return sharedRecords(
       readReplyList(data, (json) => Comment.fromJson(json), 'getActivityCommentList'),
     );
   }
 
   /** Removes one of the signed-in user's own comments. */
-  static async deleteComment(commentId: number | undefined): Promise<void> {
-    await ActivityService.deleteComment({ id: commentId });
+  async deleteComment(commentId: number | undefined): Promise<void> {
+    await this.service.deleteComment({ id: commentId });
   }
 
   /** Checks a participant in by the code of their voucher; completes with the participant. */
-  static async activityCheckIn(code: string): Promise<UserInfo> {
-    const data = await ActivityService.activityCheckIn({ code });
+  async activityCheckIn(code: string): Promise<UserInfo> {
+    const data = await this.service.activityCheckIn({ code });
     return UserInfo.fromJson(readReplyMap(data, 'activityCheckIn'));
   }
+}
+
+/** The process's activity controller, made with the app's defaults. */
+export function activityController(): ActivityController {
+  return registry.put(ActivityController, () => new ActivityController());
 }

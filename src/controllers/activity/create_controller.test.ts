@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../models/category';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
-import { GetUtil } from '../../utils/navigation/get_util';
 import type { DescriptionDocument, PictureEmbed } from '../../utils/rich_text/description_html';
-import { toastCenter } from '../../utils/toast';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { FakeFeedback } from '../../test_support/feedback';
 import { resetUserState } from '../../test_support/user_state';
 import { ActivityCreateController, TimeMessages } from './create_controller';
 
@@ -14,6 +12,7 @@ const CREATED = '/activity/v1/manage/created';
 let clock: Date;
 let form: ActivityCreateController;
 let service: FakeService;
+let feedback: FakeFeedback;
 
 /** A local time on 10 January 2026 plus `days`. */
 const at = (hours: number, minutes = 0, days = 0) => new Date(2026, 0, 10 + days, hours, minutes);
@@ -22,26 +21,32 @@ const text = (hours: number, minutes = 0, days = 0) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 };
+/** The texts of the message toasts shown, oldest first. */
 const messages = () =>
-  toastCenter()
-    .items.filter((t) => !t.leaving)
-    .map((t) => t.text);
+  feedback.entries.flatMap((e) =>
+    e.kind === 'toast' || e.kind === 'success' || e.kind === 'fail' ? [e.text] : [],
+  );
 const lastMessage = () => messages().at(-1);
-const loadingShown = () => toastCenter().items.some((t) => t.kind === 'loading' && !t.leaving);
+/** A loading toast was shown and not dismissed since. */
+const loadingShown = () => {
+  const kinds = feedback.entries.map((e) => e.kind);
+  return (
+    kinds.lastIndexOf('loading') >
+    Math.max(kinds.lastIndexOf('dismissLoading'), kinds.lastIndexOf('dismissToasts'))
+  );
+};
 
 beforeEach(() => {
   resetUserState();
   clock = at(10);
-  form = new ActivityCreateController(() => clock);
+  feedback = new FakeFeedback();
+  form = new ActivityCreateController(feedback, () => clock);
   service = installFakeService({ [CREATED]: { id: 9 } });
-  vi.spyOn(GetUtil, 'untilRoot').mockImplementation(() => undefined);
-  vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   service.restore();
   vi.restoreAllMocks();
-  toastCenter().items.splice(0);
 });
 
 describe('time rules at their bounds (now 10:00)', () => {
@@ -127,7 +132,7 @@ describe('time sheets', () => {
   it('the end and deadline sheets need a start time', () => {
     expect(form.pickEndTime()).toBeUndefined();
     expect(form.pickLastTime()).toBeUndefined();
-    expect(messages()).toEqual([TimeMessages.noStart]);
+    expect(messages()).toEqual([TimeMessages.noStart, TimeMessages.noStart]);
   });
 
   it('no deadline passes once the start is less than an hour after the first deadline', () => {
@@ -151,10 +156,10 @@ describe('time sheets', () => {
     clock = at(10, 11);
     expect(form.createActivity()).toBe(false);
     expect(lastMessage()).toBe(TimeMessages.startEarly);
-    expect(DeepLinkManager.push).not.toHaveBeenCalled();
+    expect(feedback.navigation()).toEqual([]);
     clock = at(10, 10);
     expect(form.createActivity()).toBe(true);
-    expect(DeepLinkManager.push).toHaveBeenCalledWith('activity_create_next');
+    expect(feedback.navigation()).toEqual(['push:activity_create_next']);
   });
 });
 
@@ -238,7 +243,7 @@ describe('publication', () => {
       ['photo', 'https://cdn/cat.jpg'],
       ['details', ''],
     ]);
-    expect(GetUtil.untilRoot).toHaveBeenCalled();
+    expect(feedback.navigation()).toEqual(['untilRoot']);
     expect(messages()).toContain('发布成功');
     expect(form.title).toBe('');
     expect(form.categoryId).toBe(0);

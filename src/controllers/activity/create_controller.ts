@@ -5,11 +5,9 @@ import {
   type CreateActivityParams,
 } from '../../services/activity/activity_service';
 import { DateUtil } from '../../utils/date_util';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import type { UploadSource } from '../../utils/upload/upload';
 import { uploadedInTurn } from '../../utils/upload/upload_in_turn';
-import { GetUtil } from '../../utils/navigation/get_util';
 import { registry } from '../../utils/registry';
 import {
   type DescriptionDocument,
@@ -17,10 +15,10 @@ import {
   type PictureEmbed,
   writeDescriptionHtml,
 } from '../../utils/rich_text/description_html';
-import { Toast } from '../../utils/toast';
 import { Log } from '../../utils/log';
 import type { EssayPlace } from '../essay/essay_controller';
-import { ActivityController } from './activity_controller';
+import { appFeedback, type Feedback } from '../feedback';
+import { activityController } from './activity_controller';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -117,9 +115,15 @@ export class ActivityCreateController {
   /** The local file of every picture step two inserted, by picture id. */
   pictureFiles = new Map<string, UploadSource>();
 
-  constructor(private readonly now: () => Date = () => new Date()) {
-    makeAutoObservable<ActivityCreateController, 'now'>(this, {
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly now: () => Date = () => new Date(),
+    private readonly service: typeof ActivityService = ActivityService,
+  ) {
+    makeAutoObservable<ActivityCreateController, 'now' | 'feedback' | 'service'>(this, {
       now: false,
+      feedback: false,
+      service: false,
       document: observableRef,
       imageFiles: observableShallow,
       categories: observableShallow,
@@ -155,7 +159,7 @@ export class ActivityCreateController {
   }
 
   async getActivityCategory(): Promise<void> {
-    const list = await ActivityController.getActivitiesTagList();
+    const list = await activityController().getActivitiesTagList();
     runInAction(() => {
       this.categories = list;
     });
@@ -187,15 +191,33 @@ export class ActivityCreateController {
   }
 
   checkStartTime(time: string): boolean {
-    return check(time, this.getStartTimeRule(), TimeMessages.startEarly, TimeMessages.startLate);
+    return check(
+      this.feedback,
+      time,
+      this.getStartTimeRule(),
+      TimeMessages.startEarly,
+      TimeMessages.startLate,
+    );
   }
 
   checkEndTime(time: string): boolean {
-    return check(time, this.getEndTimeRule(), TimeMessages.endEarly, TimeMessages.endLate);
+    return check(
+      this.feedback,
+      time,
+      this.getEndTimeRule(),
+      TimeMessages.endEarly,
+      TimeMessages.endLate,
+    );
   }
 
   checkLastTime(time: string): boolean {
-    return check(time, this.getLastTimeRule(), TimeMessages.lastEarly, TimeMessages.lastLate);
+    return check(
+      this.feedback,
+      time,
+      this.getLastTimeRule(),
+      TimeMessages.lastEarly,
+      TimeMessages.lastLate,
+    );
   }
 
   // The time sheets: opening sets the pending value; the wheels change it; "完成" confirms it.
@@ -212,7 +234,7 @@ export class ActivityCreateController {
   pickEndTime(): TimeSheetWindow | undefined {
     const rule = this.getEndTimeRule();
     if (!rule) {
-      Toast.show(TimeMessages.noStart);
+      this.feedback.toast(TimeMessages.noStart);
       return undefined;
     }
     this.pendingEndTime = this.startTime;
@@ -223,7 +245,7 @@ export class ActivityCreateController {
   pickLastTime(): TimeSheetWindow | undefined {
     const rule = this.getLastTimeRule();
     if (!rule) {
-      Toast.show(TimeMessages.noStart);
+      this.feedback.toast(TimeMessages.noStart);
       return undefined;
     }
     const initial = plus(roundDown(rule.start), TEN_MINUTES);
@@ -276,7 +298,7 @@ export class ActivityCreateController {
 
   confirmAmount(): boolean {
     if (this.pendingMaxPeople < 2 || this.pendingMaxPeople > 200) {
-      Toast.show('活动名额错误');
+      this.feedback.toast('活动名额错误');
       return false;
     }
     this.maxPeople = this.pendingMaxPeople;
@@ -293,7 +315,7 @@ export class ActivityCreateController {
 
   confirmFee(): boolean {
     if (this.pendingFee < 0 || this.pendingFee > 9999) {
-      Toast.show('活动费用错误');
+      this.feedback.toast('活动费用错误');
       return false;
     }
     this.fee = this.pendingFee;
@@ -304,7 +326,7 @@ export class ActivityCreateController {
 
   /** Opens the place picker; a chosen place fills the form and `setField` (step one's field). */
   async pickAddress(setField: (text: string) => void): Promise<void> {
-    const place = await DeepLinkManager.push<'select_amap', EssayPlace>('select_amap');
+    const place = await this.feedback.push<'select_amap', EssayPlace>('select_amap');
     if (place) this.setPlace(place, setField);
   }
 
@@ -375,7 +397,7 @@ export class ActivityCreateController {
       this.checkStartTime(this.startTime) &&
       this.checkEndTime(this.endTime) &&
       this.checkLastTime(this.requestLastTime);
-    if (passes) void DeepLinkManager.push('activity_create_next');
+    if (passes) void this.feedback.push('activity_create_next');
     return passes;
   }
 
@@ -419,14 +441,14 @@ export class ActivityCreateController {
    */
   async createActivityNext(): Promise<boolean> {
     if (characterCount(this.title) < 2) {
-      Toast.show('请输入2字以上活动标题');
+      this.feedback.toast('请输入2字以上活动标题');
       return false;
     }
-    Toast.showLoading('正在发布...');
+    this.feedback.showLoading('正在发布...');
     if (!(await this.uploadImages())) {
       // The upload's request has shown its message, unless it failed before asking.
-      Toast.dismissLoading();
-      if (!Toast.showsMessage) Toast.show('图片上传失败');
+      this.feedback.dismissLoading();
+      if (!this.feedback.showsMessage) this.feedback.toast('图片上传失败');
       return false;
     }
     const body = this.publicationBody();
@@ -434,13 +456,13 @@ export class ActivityCreateController {
       this.photo = body.photo;
     });
     try {
-      await ActivityService.createActivity(body);
+      await this.service.createActivity(body);
     } catch (error) {
       Log.debug(`createActivity failed: ${String(error)}`);
       return false;
     }
-    Toast.showSuccess('发布成功');
-    GetUtil.untilRoot();
+    this.feedback.toastSuccess('发布成功');
+    this.feedback.untilRoot();
     this.onReload();
     return true;
   }
@@ -455,14 +477,20 @@ export class ActivityCreateController {
   }
 }
 
-function check(text: string, rule: TimeRule | undefined, early: string, late: string): boolean {
+function check(
+  feedback: Feedback,
+  text: string,
+  rule: TimeRule | undefined,
+  early: string,
+  late: string,
+): boolean {
   const time = DateUtil.parse(text);
   if (!rule || !time || time.getTime() < rule.start.getTime()) {
-    Toast.show(early);
+    feedback.toast(early);
     return false;
   }
   if (time.getTime() > rule.end.getTime()) {
-    Toast.show(late);
+    feedback.toast(late);
     return false;
   }
   return true;

@@ -4,16 +4,15 @@ import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { userController } from '../user/user_controller';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
-import { activityJson, essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
+import { activityJson, essayJson, teamJson } from '../../test_support/fixtures';
 import { Team } from '../../models/team';
-import { UserInfo } from '../../models/user_info';
 import { appTempFolder, files, installFiles, resetFiles } from '../../platform/files';
 import { LocalFile } from '../../platform/files/local_file';
 import { MemoryFiles } from '../../platform/files/memory';
 import { installImClient, resetImClient, type ImMessage } from '../../platform/im';
 import { ImError, MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
 import { VideoUtil } from '../../utils/video_util';
 import { installImageCodec, resetImageCodec } from '../../platform/image_codec';
 import { MemoryImageCodec } from '../../platform/image_codec/memory';
@@ -25,6 +24,7 @@ import {
   trimText,
   type PickedMedia,
 } from './chat_controller';
+import { readActivityCard, readEssayCard } from './chat_message_reading';
 
 const ME = 'vmora_7';
 const PEER = 'vmora_8';
@@ -35,6 +35,8 @@ let server: MemoryImServer;
 let client: MemoryImClient;
 let peerInbox: ImMessage[];
 let service: FakeService;
+let controller: ChatController;
+let feedback: FakeFeedback;
 
 beforeEach(async () => {
   resetUserState();
@@ -51,6 +53,8 @@ beforeEach(async () => {
   peerInbox = [];
   peer.addChatEventHandler('t', { onMessagesReceived: (m) => peerInbox.push(...m) });
   installImClient(client);
+  feedback = new FakeFeedback();
+  controller = new ChatController({ im: client, feedback });
   installFiles(new MemoryFiles());
   service = installFakeService({});
   await GlobalConfigInfo.updateToken('token-7');
@@ -82,13 +86,13 @@ describe('ChatController: the message format', () => {
     const cases: [string, () => Promise<ImMessage | undefined>, object, string[]][] = [
       [
         'text',
-        () => ChatController.sendTextMessage('\u3000 你好 \n', chat),
+        () => controller.sendTextMessage('\u3000 你好 \n', chat),
         { type: 'txt', content: '你好' },
         ['user_info'],
       ],
       [
         'image',
-        () => ChatController.sendImageMessage(media(400, 300, 'a.png'), chat),
+        () => controller.sendImageMessage(media(400, 300, 'a.png'), chat),
         {
           type: 'img',
           localPath: 'a.png',
@@ -101,14 +105,14 @@ describe('ChatController: the message format', () => {
       ],
       [
         'voice',
-        () => ChatController.sendVoiceMessage(chat, 4, '/tmp/v.m4a'),
+        () => controller.sendVoiceMessage(chat, 4, '/tmp/v.m4a'),
         { type: 'voice', localPath: '/tmp/v.m4a', duration: 4 },
         ['user_info', 'voice_read_flag'],
       ],
       [
         'location',
         () =>
-          ChatController.sendLocationMessage(chat, {
+          controller.sendLocationMessage(chat, {
             title: '天河城',
             provinceName: '广东省',
             cityName: '广州市',
@@ -128,7 +132,7 @@ describe('ChatController: the message format', () => {
       ],
       [
         'team card',
-        () => ChatController.sendTeamMessage(group, Team.fromJson({ ...teamJson(), people: 12 })),
+        () => controller.sendTeamMessage(group, Team.fromJson({ ...teamJson(), people: 12 })),
         { type: 'txt', content: '' },
         ['user_info', 'team', 'extra_message_type'],
       ],
@@ -151,8 +155,8 @@ describe('ChatController: the message format', () => {
   });
 
   it('writes essay and activity cards with their keys in the record order, no secrets', async () => {
-    await ChatController.sendEssayMessage(chat, Essay.fromJson(essayJson()));
-    await ChatController.sendActivityMessage(Activity.fromJson(activityJson()), chat);
+    await controller.sendEssayMessage(chat, Essay.fromJson(essayJson()));
+    await controller.sendActivityMessage(Activity.fromJson(activityJson()), chat);
     const [essay, activity] = server.taken;
     const essayOrder = [
       'id',
@@ -207,74 +211,10 @@ describe('ChatController: the message format', () => {
     expect(JSON.stringify(essay.attributes)).not.toMatch(/"(imname|impass|mobile)"/);
     // Read back: the same records, from an object or its JSON text.
     for (const form of [essay.attributes.essay, JSON.stringify(essay.attributes.essay)]) {
-      const read = ChatController.readEssayCard({ ...essay, attributes: { essay: form } });
+      const read = readEssayCard({ ...essay, attributes: { essay: form } });
       expect(read?.id).toBe(Essay.fromJson(essayJson()).id);
     }
-    expect(ChatController.readActivityCard(activity)?.title).toBe(
-      Activity.fromJson(activityJson()).title,
-    );
-  });
-
-  it('reads team cards from an object or JSON text, field by field', () => {
-    const message = (team: unknown) => ({ attributes: { team } }) as unknown as ImMessage;
-    const long = 'x'.repeat(5000);
-    const table: [unknown, unknown][] = [
-      [
-        { name: '车队', id: 5, people: 3, pic: 'p.jpg' },
-        { name: '车队', id: 5, people: 3, pic: 'p.jpg' },
-      ],
-      [
-        '{"name":"车队","id":5,"people":3,"pic":"p.jpg"}',
-        { name: '车队', id: 5, people: 3, pic: 'p.jpg' },
-      ],
-      [
-        { name: 7, id: 5, people: '3', pic: null },
-        { name: '', id: 5, people: 0, pic: '' },
-      ],
-      [{ name: '车队', id: '5' }, undefined],
-      [{ name: '车队', id: 0 }, undefined],
-      [{ name: '车队', id: -5 }, undefined],
-      [{ name: '车队', id: 1e21 }, undefined],
-      [
-        { name: '车队', id: 5, people: 1e21 },
-        { name: '车队', id: 5, people: 0, pic: '' },
-      ],
-      [
-        { name: '车队', id: 5, people: -3 },
-        { name: '车队', id: 5, people: 0, pic: '' },
-      ],
-      ['{not json', undefined],
-      [[1, 2], undefined],
-      [
-        { name: long, id: 1 },
-        { name: 'x'.repeat(2000), id: 1, people: 0, pic: '' },
-      ],
-    ];
-    for (const [input, expected] of table) {
-      expect(ChatController.readTeamCard(message(input))).toEqual(expected);
-    }
-    // Activity and essay cards: an id that is no positive whole number, and a count beyond the
-    // exact range, read as missing.
-    const activity = ChatController.readActivityCard({
-      attributes: { activity: { ...activityJson(), id: -4, total_people: 1e21 } },
-    } as unknown as ImMessage);
-    expect([activity?.id, activity?.total_people, activity?.title]).toEqual([
-      undefined,
-      undefined,
-      activityJson().title,
-    ]);
-    const essay = ChatController.readEssayCard({
-      attributes: { essay: { ...essayJson(), id: 0, likes: 2 ** 60 } },
-    } as unknown as ImMessage);
-    expect(essay?.id).toBeUndefined();
-    expect(essay?.likes).toBe(Essay.fromJson({}).likes);
-    // An essay card whose numbers are texts is left out, not shown half-read.
-    expect(
-      ChatController.readEssayCard(message(undefined) as ImMessage) ??
-        ChatController.readEssayCard({
-          attributes: { essay: { ...essayJson(), id: 'seven' } },
-        } as unknown as ImMessage),
-    ).toBeUndefined();
+    expect(readActivityCard(activity)?.title).toBe(Activity.fromJson(activityJson()).title);
   });
 
   it('builds the address text without a province equal to the city; trims U+3000', () => {
@@ -294,15 +234,13 @@ describe('ChatController: the message format', () => {
 
   it('sends nothing for an empty conversation id, a blank text or an empty path', async () => {
     const none = { id: '', type: 'chat' as const };
-    expect(await ChatController.sendTextMessage('hi', none)).toBeUndefined();
-    expect(await ChatController.sendTextMessage(' \n\u3000 ', chat)).toBeUndefined();
-    expect(toastTexts()).toEqual(['请输入有效文本']);
-    expect(await ChatController.sendVoiceMessage(chat, 3, '')).toBeUndefined();
+    expect(await controller.sendTextMessage('hi', none)).toBeUndefined();
+    expect(await controller.sendTextMessage(' \n\u3000 ', chat)).toBeUndefined();
+    expect(feedback.toasts()).toEqual(['请输入有效文本']);
+    expect(await controller.sendVoiceMessage(chat, 3, '')).toBeUndefined();
+    expect(await controller.sendEssayMessage(none, Essay.fromJson(essayJson()))).toBeUndefined();
     expect(
-      await ChatController.sendEssayMessage(none, Essay.fromJson(essayJson())),
-    ).toBeUndefined();
-    expect(
-      await ChatController.sendImageMessage({ ...media(1, 1), file: async () => null }, chat),
+      await controller.sendImageMessage({ ...media(1, 1), file: async () => null }, chat),
     ).toBeUndefined();
     expect(server.taken).toEqual([]);
   });
@@ -316,7 +254,7 @@ describe('ChatController: the message format', () => {
       [1920, 1080],
       [1080, 1920],
     ]) {
-      const sent = await ChatController.sendVideoMessage(media(w, h, 'clip.mp4'), chat);
+      const sent = await controller.sendVideoMessage(media(w, h, 'clip.mp4'), chat);
       expect(sent?.body).toMatchObject({
         type: 'video',
         localPath: '/tmp/temp/out.mp4',
@@ -333,10 +271,10 @@ describe('ChatController: the message format', () => {
 
   it('fails a send the service refuses (210) and gives nothing for an IM error on opening', async () => {
     server.failNext('send', new ImError(210, 'blocked'));
-    await expect(ChatController.sendTextMessage('hi', chat)).rejects.toMatchObject({ code: 210 });
+    await expect(controller.sendTextMessage('hi', chat)).rejects.toMatchObject({ code: 210 });
     server.failNext('conversation', new ImError(2, 'offline'));
-    expect(await ChatController.createPrivateConversion('team-group-1', true)).toBeUndefined();
-    expect(await ChatController.createPrivateConversion('team-group-1', true)).toEqual(group);
+    expect(await controller.createPrivateConversion('team-group-1', true)).toBeUndefined();
+    expect(await controller.createPrivateConversion('team-group-1', true)).toEqual(group);
   });
 });
 
@@ -358,7 +296,7 @@ describe('ChatController: picked items', () => {
     };
     const picked = await pickedMediaOf(asset);
     expect([picked.width, picked.height]).toEqual([600, 400]);
-    const sent = await ChatController.sendImageMessage(picked, chat);
+    const sent = await controller.sendImageMessage(picked, chat);
     const path = (sent!.body as { localPath: string }).localPath;
     expect(path).toMatch(/^\/tmp\/temp\/.+\.png$/);
     expect(await files().readFile(path)).toEqual(bytes);
@@ -373,77 +311,21 @@ describe('ChatController: picked items', () => {
   });
 });
 
-describe('ChatController: reading received messages', () => {
-  const received = (over: Partial<ImMessage>): ImMessage => ({
-    msgId: 'm1',
-    localMsgId: 'l1',
-    conversationId: PEER,
-    from: PEER,
-    to: ME,
-    chatType: 'chat',
-    direction: 'receive',
-    serverTime: 1,
-    localTime: 1,
-    status: 'success',
-    hasRead: true,
-    body: { type: 'voice', localPath: '', duration: 2 },
-    attributes: { voice_read_flag: 1 },
-    ...over,
-  });
-
-  it('tells unheard voice messages', async () => {
-    await GlobalConfigInfo.addVoiceMessagePlayRecord(received({ msgId: 'played' }));
-    const table: [ImMessage | undefined, boolean][] = [
-      [undefined, false],
-      [received({ hasRead: false }), true],
-      [received({ attributes: { voice_read_flag: 0 } }), false],
-      [received({}), true],
-      [received({ msgId: 'played' }), false],
-      [received({ direction: 'send', hasRead: false }), false],
-      [received({ body: { type: 'txt', content: '' }, hasRead: false }), false],
-    ];
-    for (const [message, unread] of table) {
-      expect(ChatController.isVoiceMessageUnread(message)).toBe(unread);
-    }
-  });
-
-  it('takes the sender from the app’s record; user_info fills in only while it is read, with its id', () => {
-    const known = UserInfo.fromJson({
-      ...memberUserInfoJson(8, '李华'),
-      avatar: 'https://a/8.jpg',
-    });
-    const withInfo = (user_info: unknown) => received({ attributes: { user_info } });
-    const claim = { id: 8, name: '小李', avatar: 'https://a/new.jpg' };
-    // The record is there: it alone counts.
-    expect(ChatController.senderHint(withInfo(claim), known)).toEqual({
-      id: 8,
-      name: '李华',
-      avatar: 'https://a/8.jpg',
-    });
-    // Read meanwhile: the claim of the known id fills in, also as JSON text; another id not.
-    expect(ChatController.senderHint(withInfo(JSON.stringify(claim)), undefined, 8)).toEqual(claim);
-    expect(
-      ChatController.senderHint(withInfo({ ...claim, id: 1, name: '客服' }), undefined, 8),
-    ).toEqual({ id: 8, name: '', avatar: '' });
-    expect(ChatController.senderHint(withInfo(claim), undefined)).toBeUndefined();
-  });
-});
-
 describe('ChatController: lookups', () => {
   it('makes no request for empty lists or an absent team id; joins a listed team picture', async () => {
-    expect(await ChatController.getConversationUserList('')).toBeUndefined();
-    expect(await ChatController.getConversationTeamList('')).toBeUndefined();
-    expect(await ChatController.getChatTeamInfo(undefined)).toBeUndefined();
+    expect(await controller.getConversationUserList('')).toBeUndefined();
+    expect(await controller.getConversationTeamList('')).toBeUndefined();
+    expect(await controller.getChatTeamInfo(undefined)).toBeUndefined();
     expect(service.calls).toEqual([]);
     service.restore();
     service = installFakeService({
       '/chat/v1/fetch/teams': [{ ...teamJson(), pic: ['https://a/1.jpg', 'https://a/2.jpg'] }],
       '/profile/v1/relation': { talk: [3, 4], blacklist: [9] },
     });
-    const [team] = (await ChatController.getConversationTeamList('g1,g2'))!;
+    const [team] = (await controller.getConversationTeamList('g1,g2'))!;
     expect(team.pic).toBe('https://a/1.jpghttps://a/2.jpg');
     expect(service.calls[0].queryParameters).toEqual({ usernames: 'g1,g2' });
-    await ChatController.getChatRelation();
+    await controller.getChatRelation();
     expect([userController().talkList, userController().blackList]).toEqual([[3, 4], [9]]);
   });
 });

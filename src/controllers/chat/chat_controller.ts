@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { readReplyList } from '../reply_reading';
-import { Activity } from '../../models/activity';
-import { Essay } from '../../models/essay';
+import type { Activity } from '../../models/activity';
+import type { Essay } from '../../models/essay';
 import type { JsonValue } from '../../models/fields';
 import { FriendRelation } from '../../models/friend_relation';
 import { Team } from '../../models/team';
@@ -15,6 +15,7 @@ import { thumbnailer } from '../../platform/thumbnail';
 import {
   imClient,
   ImError,
+  type ImClient,
   type ImConversation,
   type ImMessage,
   type ImMessageBody,
@@ -22,23 +23,16 @@ import {
 } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
 import { VideoUtil } from '../../utils/video_util';
-import { isPositiveSafeInteger } from '../../utils/value_util';
+import { appFeedback, type Feedback } from '../feedback';
 import { userController } from '../user/user_controller';
 import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
 const PRIVATE_USER_KEYS = ['imname', 'impass', 'mobile'];
-
-/** The longest text a card record read from a message keeps. */
-export const CARD_TEXT_CAP = 2000;
-/** The longest name or address a sender hint read from a message keeps. */
-const HINT_TEXT_CAP = 200;
 
 /** `value` with the IM credentials and mobile numbers left out of every nested record. */
 function withoutPrivateUserData(value: JsonValue): JsonValue {
@@ -50,30 +44,6 @@ function withoutPrivateUserData(value: JsonValue): JsonValue {
     out[key] = withoutPrivateUserData(member as JsonValue);
   }
   return out;
-}
-
-/** `value` with every text cut to `cap` characters, at any depth. */
-function capTexts(value: unknown, cap: number): unknown {
-  if (typeof value === 'string') return value.length > cap ? value.slice(0, cap) : value;
-  if (Array.isArray(value)) return value.map((item) => capTexts(item, cap));
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [key, capTexts(member, cap)]),
-  );
-}
-
-/** An attribute value as an object: given as one, or as the JSON text of one. */
-export function attributeObject(value: unknown): Record<string, unknown> | undefined {
-  let parsed = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  return parsed as Record<string, unknown>;
 }
 
 /** A list reply; no data at all reads as an empty list. */
@@ -131,27 +101,25 @@ export async function pickedMediaOf(asset: AssetEntity): Promise<PickedMedia> {
   return { file: async () => file, width, height, thumbnailData: async () => frame };
 }
 
-/** The sender's display hint of a received message. */
-export interface SenderHint {
-  id: number;
-  name: string;
-  avatar: string;
-}
-
-export type CardType = 'essay' | 'activity' | 'team';
-
 /**
  * Hears a message once it is made, before the IM client sends it (a copy, with its local id):
  * the chat screen shows it at once with its send state.
  */
 export type OnMessageMade = (message: ImMessage) => void;
 
-/** The team card's own record. */
-export interface TeamCard {
-  name: string;
-  id: number;
-  people: number;
-  pic: string;
+import type { CardType } from './chat_message_reading';
+
+/** The chat requests of the API server that the chat controllers make. */
+export type ChatRequests = typeof ChatService;
+
+/**
+ * What a chat controller is made with: the IM client, the chat requests and the feedback port
+ * (the app's requests and port by default).
+ */
+export interface ChatInputs {
+  im: ImClient;
+  service?: ChatRequests;
+  feedback?: Feedback;
 }
 
 /**
@@ -159,15 +127,22 @@ export interface TeamCard {
  * chat lookups of the API server.
  */
 export class ChatController {
+  private readonly im: ImClient;
+  private readonly service: ChatRequests;
+  private readonly feedback: Feedback;
+
+  constructor(inputs: ChatInputs) {
+    this.im = inputs.im;
+    this.service = inputs.service ?? ChatService;
+    this.feedback = inputs.feedback ?? appFeedback();
+  }
+
   /** The conversation of a team group (id unchanged) or of a user (the id decrypted). */
-  static async createPrivateConversion(
-    id: string,
-    group: boolean,
-  ): Promise<ImConversation | undefined> {
+  async createPrivateConversion(id: string, group: boolean): Promise<ImConversation | undefined> {
     try {
       return group
-        ? await imClient().getConversation(id, 'groupChat', true)
-        : await imClient().getConversation(await EncryptUtil.aesDecrypt(id), 'chat', true);
+        ? await this.im.getConversation(id, 'groupChat', true)
+        : await this.im.getConversation(await EncryptUtil.aesDecrypt(id), 'chat', true);
     } catch (error) {
       if (error instanceof ImError) {
         Log.warn(`createPrivateConversion failed: ${error.code}`);
@@ -184,31 +159,29 @@ export class ChatController {
    * layer's message. `alive` tells whether the caller still stands, so that a page left
    * meanwhile opens nothing.
    */
-  static async openTeamChat(
+  async openTeamChat(
     teamId: number | null | undefined,
     alive: () => boolean = () => true,
   ): Promise<boolean> {
-    const team = await ChatController.getChatTeamInfo(teamId);
+    const team = await this.getChatTeamInfo(teamId);
     const imId = team?.im_id;
     if (!team || !imId) {
       Log.info('车队IM ID 为null');
       return false;
     }
-    const conversation = await ChatController.createPrivateConversion(imId, true).catch(
-      (error: unknown) => {
-        Log.warn('team chat: the conversation did not open', String(error));
-        return undefined;
-      },
-    );
+    const conversation = await this.createPrivateConversion(imId, true).catch((error: unknown) => {
+      Log.warn('team chat: the conversation did not open', String(error));
+      return undefined;
+    });
     if (!conversation || !alive()) return false;
-    void DeepLinkManager.push('chat_private', {
+    void this.feedback.push('chat_private', {
       arguments: { id: imId, target_id: team.id, title: team.name ?? '', is_team: 1 },
     });
     return true;
   }
 
   /** "user_info" of every message sent: the signed-in user's id, nickname and avatar. */
-  private static userInfoAttribute(): Record<string, unknown> {
+  private userInfoAttribute(): Record<string, unknown> {
     const info = GlobalConfigInfo.user?.userinfo;
     return {
       id: GlobalConfigInfo.uid ?? null,
@@ -217,7 +190,7 @@ export class ChatController {
     };
   }
 
-  private static async send(
+  private async send(
     conversation: ImConversation,
     body: ImMessageBody,
     further: Record<string, unknown>,
@@ -227,15 +200,14 @@ export class ChatController {
       to: conversation.id,
       chatType: conversation.type === 'groupChat' ? 'groupChat' : 'chat',
       body,
-      attributes: { user_info: ChatController.userInfoAttribute(), ...further },
+      attributes: { user_info: this.userInfoAttribute(), ...further },
     };
-    const client = imClient();
-    const message = client.createMessage(draft);
+    const message = this.im.createMessage(draft);
     made?.(structuredClone(message));
-    return client.sendMessage(message);
+    return this.im.sendMessage(message);
   }
 
-  static async sendTextMessage(
+  async sendTextMessage(
     text: string,
     conversation: ImConversation,
     made?: OnMessageMade,
@@ -243,13 +215,13 @@ export class ChatController {
     if (conversation.id === '') return undefined;
     const content = trimText(text);
     if (content === '') {
-      Toast.show('请输入有效文本');
+      this.feedback.toast('请输入有效文本');
       return undefined;
     }
-    return ChatController.send(conversation, { type: 'txt', content }, {}, made);
+    return this.send(conversation, { type: 'txt', content }, {}, made);
   }
 
-  static async sendImageMessage(
+  async sendImageMessage(
     asset: PickedMedia,
     conversation: ImConversation,
     made?: OnMessageMade,
@@ -257,7 +229,7 @@ export class ChatController {
     if (conversation.id === '') return undefined;
     const file = await asset.file();
     if (!file || file.path === '') return undefined;
-    return ChatController.send(
+    return this.send(
       conversation,
       {
         type: 'img',
@@ -276,7 +248,7 @@ export class ChatController {
    * A video: always converted to MP4 first, with a JPEG thumbnail written beside it; the
    * smaller side is sent as the width.
    */
-  static async sendVideoMessage(
+  async sendVideoMessage(
     asset: PickedMedia,
     conversation: ImConversation,
     made?: OnMessageMade,
@@ -292,7 +264,7 @@ export class ChatController {
     const thumbnail = await asset.thumbnailData(asset.width, asset.height);
     const thumbnailPath = `${appTempFolder()}${ImageUtil.randomName()}.jpg`;
     await files().writeFile(thumbnailPath, thumbnail);
-    return ChatController.send(
+    return this.send(
       conversation,
       {
         type: 'video',
@@ -308,14 +280,14 @@ export class ChatController {
     );
   }
 
-  static async sendVoiceMessage(
+  async sendVoiceMessage(
     conversation: ImConversation,
     seconds: number,
     path: string,
     made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '' || path === '') return undefined;
-    return ChatController.send(
+    return this.send(
       conversation,
       { type: 'voice', localPath: path, duration: seconds },
       { voice_read_flag: 1 },
@@ -323,13 +295,13 @@ export class ChatController {
     );
   }
 
-  static async sendLocationMessage(
+  async sendLocationMessage(
     conversation: ImConversation,
     place: PlaceRecord,
     made?: OnMessageMade,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
-    return ChatController.send(
+    return this.send(
       conversation,
       {
         type: 'loc',
@@ -342,20 +314,16 @@ export class ChatController {
     );
   }
 
-  static sendEssayMessage(conversation: ImConversation, essay: Essay, made?: OnMessageMade) {
-    return ChatController.sendCard(conversation, 'essay', essay.toJson(), made);
+  sendEssayMessage(conversation: ImConversation, essay: Essay, made?: OnMessageMade) {
+    return this.sendCard(conversation, 'essay', essay.toJson(), made);
   }
 
-  static sendActivityMessage(
-    activity: Activity,
-    conversation: ImConversation,
-    made?: OnMessageMade,
-  ) {
-    return ChatController.sendCard(conversation, 'activity', activity.toJson(), made);
+  sendActivityMessage(activity: Activity, conversation: ImConversation, made?: OnMessageMade) {
+    return this.sendCard(conversation, 'activity', activity.toJson(), made);
   }
 
-  static sendTeamMessage(conversation: ImConversation, team: Team, made?: OnMessageMade) {
-    return ChatController.sendCard(
+  sendTeamMessage(conversation: ImConversation, team: Team, made?: OnMessageMade) {
+    return this.sendCard(
       conversation,
       'team',
       {
@@ -372,14 +340,14 @@ export class ChatController {
    * A card: a text message with empty content carrying the sender's "user_info", the object
    * under its type and "extra_message_type"; nothing is sent to a conversation without an id.
    */
-  private static async sendCard(
+  private async sendCard(
     conversation: ImConversation,
     type: CardType,
     payload: JsonValue,
     made: OnMessageMade | undefined,
   ): Promise<ImMessage | undefined> {
     if (conversation.id === '') return undefined;
-    return ChatController.send(
+    return this.send(
       conversation,
       { type: 'txt', content: '' },
       { [type]: withoutPrivateUserData(payload), extra_message_type: type },
@@ -387,113 +355,31 @@ export class ChatController {
     );
   }
 
-  // ---- reading messages ----
-
-  /** The card kind of a message, when it is one. */
-  static cardTypeOf(message: ImMessage): CardType | undefined {
-    const type = message.attributes.extra_message_type;
-    return type === 'essay' || type === 'activity' || type === 'team' ? type : undefined;
-  }
-
-  /** The essay of an essay card, field by field checked; undefined when malformed. */
-  static readEssayCard(message: ImMessage): Essay | undefined {
-    return ChatController.readCardModel(message.attributes.essay, (json) => Essay.fromJson(json));
-  }
-
-  static readActivityCard(message: ImMessage): Activity | undefined {
-    return ChatController.readCardModel(message.attributes.activity, (json) =>
-      Activity.fromJson(json),
-    );
-  }
-
-  static readTeamCard(message: ImMessage): TeamCard | undefined {
-    const card = attributeObject(message.attributes.team);
-    if (!card) return undefined;
-    const { name, id, people, pic } = card;
-    if (!isPositiveSafeInteger(id)) return undefined;
-    const text = (value: unknown) =>
-      typeof value === 'string' ? (capTexts(value, CARD_TEXT_CAP) as string) : '';
-    return {
-      name: text(name),
-      id,
-      people: Number.isSafeInteger(people) && (people as number) >= 0 ? (people as number) : 0,
-      pic: text(pic),
-    };
-  }
-
-  /** A card's record; an id that is no positive whole number reads as missing. */
-  private static readCardModel<T extends { id?: number }>(
-    value: unknown,
-    read: (json: unknown) => T,
-  ): T | undefined {
-    const card = attributeObject(value);
-    if (!card) return undefined;
-    try {
-      const record = read(capTexts(card, CARD_TEXT_CAP));
-      if (!isPositiveSafeInteger(record.id)) record.id = undefined;
-      return record;
-    } catch (error) {
-      Log.warn(`a malformed card was left out: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  /**
-   * What a received line shows of its sender: the app's record `known` of the message's IM
-   * sender, with its id, name and avatar. While that record is still being read and the
-   * sender's id is known already (`knownId`: the chat partner's), "user_info" fills in the name
-   * and avatar, and only when its id is that id. Undefined while nothing is known of the sender.
-   */
-  static senderHint(
-    message: ImMessage,
-    known: UserInfo | undefined,
-    knownId: number | undefined = known?.id,
-  ): SenderHint | undefined {
-    const id = known?.id ?? knownId;
-    if (id === undefined) return undefined;
-    if (known) return { id, name: known.nickname ?? '', avatar: known.avatar ?? '' };
-    const hint = attributeObject(message.attributes.user_info);
-    const matches = hint !== undefined && hint.id === id;
-    const text = (value: unknown) =>
-      matches && typeof value === 'string' ? value.slice(0, HINT_TEXT_CAP) : '';
-    return { id, name: text(hint?.name), avatar: text(hint?.avatar) };
-  }
-
-  /** Whether a received voice message is still unheard. */
-  static isVoiceMessageUnread(message: ImMessage | null | undefined): boolean {
-    if (!message || message.body.type !== 'voice' || message.direction !== 'receive') return false;
-    if (!message.hasRead) return true;
-    return (
-      message.attributes.voice_read_flag === 1 &&
-      !GlobalConfigInfo.containHasReadVoiceMessage(message)
-    );
-  }
-
   // ---- lookups ----
 
-  static async getChatTeamInfo(teamId: number | null | undefined): Promise<Team | undefined> {
+  async getChatTeamInfo(teamId: number | null | undefined): Promise<Team | undefined> {
     if (teamId === null || teamId === undefined) return undefined;
-    return Team.fromJson(await ChatService.getChatTeamInfo({ team_id: teamId }));
+    return Team.fromJson(await this.service.getChatTeamInfo({ team_id: teamId }));
   }
 
-  static async getChatFriendInfo(targetId: number): Promise<UserInfo> {
-    return UserInfo.fromJson(await ChatService.getChatFriendInfo({ target_id: targetId }));
+  async getChatFriendInfo(targetId: number): Promise<UserInfo> {
+    return UserInfo.fromJson(await this.service.getChatFriendInfo({ target_id: targetId }));
   }
 
   /** The users behind private conversations ("usernames": IM user names joined by ","). */
-  static async getConversationUserList(usernames: string): Promise<UserInfo[] | undefined> {
+  async getConversationUserList(usernames: string): Promise<UserInfo[] | undefined> {
     if (usernames === '') return undefined;
     const data = await sharedRead(['chat', 'users', usernames], () =>
-      ChatService.getConversationUserList({ usernames }),
+      this.service.getConversationUserList({ usernames }),
     );
     return readList(data, (json) => UserInfo.fromJson(json), 'getConversationUserList');
   }
 
   /** The teams behind group conversations ("usernames": IM group ids joined by ","). */
-  static async getConversationTeamList(usernames: string): Promise<Team[] | undefined> {
+  async getConversationTeamList(usernames: string): Promise<Team[] | undefined> {
     if (usernames === '') return undefined;
     const data = await sharedRead(['chat', 'teams', usernames], () =>
-      ChatService.getConversationTeamList({ usernames }),
+      this.service.getConversationTeamList({ usernames }),
     );
     return readList(
       data,
@@ -508,16 +394,13 @@ export class ChatController {
     );
   }
 
-  /** The one read of the relation lists that the chat and user controllers share. */
-  RELATION_KEY = ['user', 'relations', 'lists'] as const;
-
   /**
    * Replaces the chat and block lists of `UserController` with the server's; with `recent`, a
    * reply read moments ago will do (the chat tab's start, just after the home tab's).
    */
-  static async getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
+  async getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
     const relation = FriendRelation.fromJson(
-      await sharedRead(RELATION_KEY, () => ChatService.getChatRelation(), undefined, { recent }),
+      await sharedRead(RELATION_KEY, () => this.service.getChatRelation(), undefined, { recent }),
     );
     const controller = userController();
     runInAction(() => {
@@ -526,3 +409,6 @@ export class ChatController {
     });
   }
 }
+
+/** A chat controller on the app's IM client and requests. */
+export const appChatController = (): ChatController => new ChatController({ im: imClient() });

@@ -9,6 +9,7 @@ import { MemorySystemPush } from '../../platform/push/memory';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { numberedTexts, sendAs } from '../../test_support/im';
+import { deferred, settle } from '../../test_support/async';
 import { resetUserState, signIn, signInRecord } from '../../test_support/user_state';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
@@ -23,6 +24,8 @@ import {
   type ConversationEntry,
 } from './chat_tab_controller';
 import { imConnectionStatus } from './im_connection_status';
+import { appChatInputs } from './chat_inputs';
+import { FakeFeedback } from '../../test_support/feedback';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
 const ME = 'hx_user_10086';
@@ -86,8 +89,11 @@ const sendFrom = (from: string, count: number, to = ME, chatType: 'chat' | 'grou
 
 const ids = (list: readonly ConversationEntry[]) => list.map((e) => e.conversation.id);
 
+let feedback: FakeFeedback;
+
 async function started() {
-  const chat = new ChatTabController();
+  feedback = new FakeFeedback();
+  const chat = new ChatTabController(appChatInputs(feedback));
   await chat.getMessageData();
   await chat.initEM();
   return chat;
@@ -99,7 +105,7 @@ describe('chat tab: the IM connection', () => {
     const init = vi.spyOn(client, 'init');
     const handlers = vi.spyOn(client, 'addChatEventHandler');
     installImClient(client);
-    const chat = new ChatTabController();
+    const chat = new ChatTabController(appChatInputs());
     await chat.initEM();
     await chat.initEM();
     expect(client.currentUsername).toBe(ME);
@@ -117,7 +123,7 @@ describe('chat tab: the IM connection', () => {
     const client = new MemoryImClient(server);
     client.failNextInit = new ImError(1, 'init failed');
     installImClient(client);
-    const chat = new ChatTabController();
+    const chat = new ChatTabController(appChatInputs());
     await expect(chat.initEM()).resolves.toBeUndefined();
     expect(client.initialized).toBe(false);
     server.failNext('login', new ImError(2, 'unreachable'));
@@ -160,7 +166,7 @@ describe('chat tab: the IM connection', () => {
     };
     const client = new MemoryImClient(server);
     installImClient(client);
-    const chat = new ChatTabController(alerts);
+    const chat = new ChatTabController({ ...appChatInputs(), alerts });
     await chat.initEM();
     return { chat, client, shown };
   }
@@ -198,8 +204,11 @@ describe('chat tab: the IM connection', () => {
     // Refused again after the fresh sign-in: signed out, with the alert.
     server.setPassword(ME, 'changed again');
     const refused = new ChatTabController({
-      signedInElsewhere: () => shown.push('elsewhere'),
-      signInExpired: () => shown.push('expired'),
+      ...appChatInputs(),
+      alerts: {
+        signedInElsewhere: () => shown.push('elsewhere'),
+        signInExpired: () => shown.push('expired'),
+      },
     });
     await refused.initEM();
     await vi.waitFor(() => expect(shown).toEqual(['expired']));
@@ -239,7 +248,7 @@ describe('chat tab: the IM connection', () => {
 
 describe('chat tab: the notice counts', () => {
   it('two reads at once (the double start) share one request; a read after it asks again', async () => {
-    const chat = new ChatTabController();
+    const chat = new ChatTabController(appChatInputs());
     await Promise.all([chat.getMessageData(), chat.getMessageData()]);
     expect(service.callsTo('/msg/v1/chat/tab')).toHaveLength(1);
     expect(chat.chatTabInfo?.comment).toBe(1);
@@ -262,6 +271,9 @@ describe('chat tab: order and unread total', () => {
     expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_10', 'vmora_8', 'vmora_9']);
     await chat.navigationEventTop(chat.conversations[1].conversation);
     expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_8', 'vmora_10', 'vmora_9']);
+    await chat.navigationEventTop(chat.conversations[3].conversation);
+    expect(ids(chat.conversations)).toEqual(['customer_service', 'vmora_8', 'vmora_9', 'vmora_10']);
+    expect(feedback.toasts()).toEqual(['success:已取消置顶', 'success:已置顶']);
   });
 
   it('counts system news and the valid conversations that are neither muted, blocked nor customer service', async () => {
@@ -336,6 +348,41 @@ describe('chat tab: order and unread total', () => {
     expect(chat.conversations).toEqual([]);
   });
 
+  it('a list read under way when conversations are deleted brings none of their rows back', async () => {
+    await sendFrom('vmora_8', 1);
+    await sendFrom('vmora_9', 1);
+    await sendFrom('vmora_10', 1);
+    const chat = await started();
+    const client = imClient();
+    const all = client.getAllConversations.bind(client);
+    /** A read of the list that has the IM client's answer and hands it over once let go. */
+    const heldRead = () => {
+      const held = deferred<void>();
+      vi.spyOn(client, 'getAllConversations').mockImplementationOnce(async () => {
+        const list = await all();
+        await held.promise;
+        return list;
+      });
+      return held;
+    };
+    let held = heldRead();
+    let reload = chat.loadConversationList();
+    await settle();
+    const row = (id: string) => chat.conversations.find((e) => e.conversation.id === id)!;
+    await chat.navigationEventDelete(row('vmora_8').conversation);
+    held.resolve();
+    await reload;
+    expect(ids(chat.conversations)).toEqual(['vmora_10', 'vmora_9']);
+
+    held = heldRead();
+    reload = chat.loadConversationList();
+    await settle();
+    await chat.deleteChatRecords();
+    held.resolve();
+    await reload;
+    expect(chat.conversations).toEqual([]);
+  });
+
   it('keeps the rows when the IM client fails to list them', async () => {
     await sendFrom('vmora_8', 1);
     const chat = await started();
@@ -354,6 +401,10 @@ describe('chat tab: order and unread total', () => {
     expect(chat.conversations).toEqual([]);
     expect(GlobalConfigInfo.topIMList).toEqual([]);
     expect(GlobalConfigInfo.noDisturbList).toEqual(['vmora_8']);
+    expect(feedback.toasts()).toEqual(['success:会话已删除']);
+    await chat.navigationEventDisturb(conversation);
+    expect(GlobalConfigInfo.noDisturbList).toEqual([]);
+    expect(feedback.toasts().at(-1)).toBe('success:已恢复为正常接收消息');
   });
 
   it('compares IM names in one form', () => {

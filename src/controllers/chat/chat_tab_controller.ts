@@ -5,8 +5,8 @@ import { sharedRecord } from '../../models/shared_record';
 import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
 import {
-  imClient,
   ImError,
+  type ImClient,
   ImErrorCode,
   type ImConversation,
   type ImMessage,
@@ -20,12 +20,17 @@ import { reportCaughtError } from '../../utils/error_report';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { sharedRead } from '../../utils/query/query_client';
-import { Toast } from '../../utils/toast';
-import { MessageController, SystemMessageType } from '../message/message_controller';
-import { UserController, userController } from '../user/user_controller';
-import { ChatController } from './chat_controller';
+import type { Feedback } from '../feedback';
+import {
+  MessageController,
+  SystemMessageType,
+  messageController,
+} from '../message/message_controller';
+import { userController } from '../user/user_controller';
+import type { ChatController } from './chat_controller';
+import type { ChatScreenInputs } from './chat_inputs';
+import type { ImConnectionSteps } from './im_connection_steps';
 import { imConnectionStatus } from './im_connection_status';
-import { whenSettled } from '../../utils/when_settled';
 
 /** One conversation of the list, with what its row shows of the IM client's data. */
 export interface ConversationEntry {
@@ -52,6 +57,11 @@ export interface ChatTabAlerts {
   signInExpired(): void;
 }
 
+/** The chat tab's inputs: the screens' and what it shows when the IM session ends. */
+export interface ChatTabInputs extends ChatScreenInputs {
+  alerts?: ChatTabAlerts;
+}
+
 /** How the partners' records are read: all anew, or only those not known yet. */
 export type PartnerRead = 'all' | 'unknown';
 
@@ -61,22 +71,6 @@ export type PartnerRead = 'all' | 'unknown';
  */
 export function imNameKey(name: string | null | undefined): string {
   return (name ?? '').trim().toLowerCase();
-}
-
-/**
- * The IM client's connection steps run one after the other, also across chat tabs (a tab that
- * ends signs out before the next one signs in).
- */
-let imQueue: Promise<unknown> = Promise.resolve();
-function serially<T>(step: () => Promise<T>): Promise<T> {
-  const next = imQueue.then(step, step);
-  imQueue = whenSettled(next);
-  return next;
-}
-
-/** Settles once the IM connection steps started so far (a sign-in, say) have ended. */
-export function imStepsSettled(): Promise<void> {
-  return imQueue.then(() => undefined);
 }
 
 /**
@@ -107,7 +101,18 @@ export class ChatTabController {
   private failureReported = false;
   private ended = false;
 
-  constructor(private readonly alerts?: ChatTabAlerts) {
+  private readonly im: ImClient;
+  private readonly chat: ChatController;
+  private readonly steps: ImConnectionSteps;
+  private readonly alerts: ChatTabAlerts | undefined;
+  private readonly feedback: Feedback;
+
+  constructor(inputs: ChatTabInputs) {
+    this.feedback = inputs.feedback;
+    this.im = inputs.im;
+    this.chat = inputs.chat;
+    this.steps = inputs.steps;
+    this.alerts = inputs.alerts;
     makeAutoObservable<
       ChatTabController,
       | 'usersByName'
@@ -119,6 +124,10 @@ export class ChatTabController {
       | 'burst'
       | 'freshSignInTried'
       | 'alerts'
+      | 'im'
+      | 'chat'
+      | 'steps'
+      | 'feedback'
     >(
       this,
       {
@@ -126,6 +135,10 @@ export class ChatTabController {
         burst: false,
         freshSignInTried: false,
         alerts: false,
+        im: false,
+        chat: false,
+        steps: false,
+        feedback: false,
         conversations: observableRef,
         conversationUsers: observableRef,
         conversationTeams: observableRef,
@@ -149,7 +162,7 @@ export class ChatTabController {
    */
   initEM(): Promise<void> {
     this.ended = false;
-    const client = imClient();
+    const client = this.im;
     if (!this.handlersOn) {
       this.handlersOn = true;
       const reload = () => this.reloadAfterBurst();
@@ -166,34 +179,36 @@ export class ChatTabController {
         onCredentialsRefused: (error) => void this.onCredentialsRefused(error),
       });
     }
-    return serially(async () => {
-      if (this.ended) return false;
-      const info = GlobalConfigInfo.user?.userinfo;
-      if (!info) return false;
-      try {
-        if (!client.initialized) await client.init(Config.easemobKey);
-        await client.login(await info.encryptImName(), await info.encryptImPass());
-      } catch (error) {
-        if (error instanceof ImError && error.code === ImErrorCode.wrongCredentials) {
-          void this.onCredentialsRefused(error);
+    return this.steps
+      .serially(async () => {
+        if (this.ended) return false;
+        const info = GlobalConfigInfo.user?.userinfo;
+        if (!info) return false;
+        try {
+          if (!client.initialized) await client.init(Config.easemobKey);
+          await client.login(await info.encryptImName(), await info.encryptImPass());
+        } catch (error) {
+          if (error instanceof ImError && error.code === ImErrorCode.wrongCredentials) {
+            void this.onCredentialsRefused(error);
+            return false;
+          }
+          Log.warn('IM sign-in failed', error instanceof Error ? error.message : String(error));
+          if (!this.failureReported) {
+            this.failureReported = true;
+            reportCaughtError(error);
+          }
           return false;
         }
-        Log.warn('IM sign-in failed', error instanceof Error ? error.message : String(error));
-        if (!this.failureReported) {
-          this.failureReported = true;
-          reportCaughtError(error);
-        }
-        return false;
-      }
-      this.failureReported = false;
-      this.freshSignInTried = false;
-      if (this.ended) await client.logout();
-      return !this.ended;
-    }).then((signedIn) => {
-      if (!signedIn) return;
-      void this.bindImPush();
-      return this.loadConversationList();
-    });
+        this.failureReported = false;
+        this.freshSignInTried = false;
+        if (this.ended) await client.logout();
+        return !this.ended;
+      })
+      .then((signedIn) => {
+        if (!signedIn) return;
+        void this.bindImPush();
+        return this.loadConversationList();
+      });
   }
 
   /**
@@ -206,7 +221,7 @@ export class ChatTabController {
     if (token === undefined || this.ended) return;
     const notifier = deviceInfo().platform() === 'ios' ? Config.apnsCertName : Config.fcmSenderId;
     try {
-      await imClient().bindPushToken(token, notifier);
+      await this.im.bindPushToken(token, notifier);
     } catch (error) {
       Log.warn('IM: the push token was not bound', String(error));
     }
@@ -225,10 +240,10 @@ export class ChatTabController {
       return;
     }
     this.freshSignInTried = true;
-    const outcome = await serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
+    const outcome = await this.steps.serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
       if (this.ended) return 'unrenewed';
       try {
-        await UserController.refreshToken();
+        await userController().refreshToken();
       } catch (caught) {
         // The request layer has dealt with it; the next sign-in (a start, a LoginEvent) tries again.
         Log.warn('IM: the sign-in record was not renewed', String(caught));
@@ -237,7 +252,7 @@ export class ChatTabController {
       const fresh = GlobalConfigInfo.user?.userinfo;
       if (!fresh || this.ended) return 'unrenewed';
       try {
-        await imClient().login(await fresh.encryptImName(), await fresh.encryptImPass());
+        await this.im.login(await fresh.encryptImName(), await fresh.encryptImPass());
         return 'in';
       } catch (caught) {
         Log.warn('IM: the fresh sign-in failed', String(caught));
@@ -254,7 +269,7 @@ export class ChatTabController {
   private async signOut(why: 'elsewhere' | 'expired'): Promise<void> {
     if (this.ended || !GlobalConfigInfo.isLogin()) return;
     this.ended = true;
-    await UserController.logout();
+    await userController().logout();
     if (why === 'elsewhere') this.alerts?.signedInElsewhere();
     else this.alerts?.signInExpired();
   }
@@ -270,9 +285,9 @@ export class ChatTabController {
 
   /** Signs out of the IM service (sign-out). */
   logoutEM(): Promise<void> {
-    return serially(() => imClient().logout()).catch((error: unknown) =>
-      Log.warn('IM sign-out failed', String(error)),
-    );
+    return this.steps
+      .serially(() => this.im.logout())
+      .catch((error: unknown) => Log.warn('IM sign-out failed', String(error)));
   }
 
   /** The tab ends: its handlers leave and the IM service is signed out of. */
@@ -282,9 +297,9 @@ export class ChatTabController {
     if (this.burst !== undefined) clearTimeout(this.burst);
     this.burst = undefined;
     if (this.handlersOn) {
-      imClient().removeChatEventHandler(CHAT_TAB_HANDLER_ID);
-      imClient().removeGroupEventHandler(CHAT_TAB_HANDLER_ID);
-      imClient().removeConnectionListener(CHAT_TAB_HANDLER_ID);
+      this.im.removeChatEventHandler(CHAT_TAB_HANDLER_ID);
+      this.im.removeGroupEventHandler(CHAT_TAB_HANDLER_ID);
+      this.im.removeConnectionListener(CHAT_TAB_HANDLER_ID);
       imConnectionStatus().set('disconnected');
       this.handlersOn = false;
     }
@@ -301,7 +316,7 @@ export class ChatTabController {
    */
   async loadConversationList(read: PartnerRead = 'all'): Promise<void> {
     const seq = (this.loadSeq += 1);
-    const client = imClient();
+    const client = this.im;
     let entries: ConversationEntry[];
     try {
       const list = await client.getAllConversations();
@@ -333,8 +348,8 @@ export class ChatTabController {
     }
     try {
       const [users, teams] = await Promise.all([
-        ChatController.getConversationUserList(names.join(',')),
-        ChatController.getConversationTeamList(groups.map((c) => c.id).join(',')),
+        this.chat.getConversationUserList(names.join(',')),
+        this.chat.getConversationTeamList(groups.map((c) => c.id).join(',')),
       ]);
       if (seq !== this.loadSeq) return;
       const merged = read === 'all' ? (users ?? []) : [...this.conversationUsers, ...(users ?? [])];
@@ -431,7 +446,7 @@ export class ChatTabController {
     let info: MessageChatTabInfo;
     try {
       // The tab's start and a refresh under way (a double start) share one read.
-      info = await sharedRead(CHAT_TAB_INFO_KEY, () => MessageController.getMessageChatTabInfo());
+      info = await sharedRead(CHAT_TAB_INFO_KEY, () => messageController().getMessageChatTabInfo());
     } catch {
       return; // The request layer has shown what went wrong; the summary stays.
     }
@@ -447,7 +462,7 @@ export class ChatTabController {
   /** Marks one kind of notice read on the server, then clears its count here. */
   async readMessage(type: SystemMessageType): Promise<void> {
     try {
-      await MessageController.messageRead(type);
+      await messageController().messageRead(type);
     } catch {
       return; // The request layer has shown what went wrong; the counts stay.
     }
@@ -473,7 +488,7 @@ export class ChatTabController {
   /** Marks every message of the conversation read in the IM client. */
   async tapChatItem(conversation: ImConversation): Promise<void> {
     try {
-      await imClient().markAllMessagesAsRead(conversation);
+      await this.im.markAllMessagesAsRead(conversation);
     } catch (error) {
       Log.warn('marking the conversation read failed', String(error));
     }
@@ -484,10 +499,10 @@ export class ChatTabController {
     const id = conversation.id;
     if (GlobalConfigInfo.topIMList.includes(id)) {
       await GlobalConfigInfo.deleteTopConversation(id);
-      Toast.showSuccess('已取消置顶');
+      this.feedback.toastSuccess('已取消置顶');
     } else {
       await GlobalConfigInfo.addTopConversation(id);
-      Toast.showSuccess('已置顶');
+      this.feedback.toastSuccess('已置顶');
     }
     this.resortConversationList(this.conversations);
   }
@@ -497,25 +512,31 @@ export class ChatTabController {
     const id = conversation.id;
     if (GlobalConfigInfo.noDisturbList.includes(id)) {
       await GlobalConfigInfo.deleteNoDisturbConversation(id);
-      Toast.showSuccess('已恢复为正常接收消息');
+      this.feedback.toastSuccess('已恢复为正常接收消息');
     } else {
       await GlobalConfigInfo.addNoDisturbConversation(id);
-      Toast.showSuccess('已设置为消息免打扰');
+      this.feedback.toastSuccess('已设置为消息免打扰');
     }
   }
 
   /** Deletes the conversation with its messages; on success its row leaves and it is unpinned. */
   async navigationEventDelete(conversation: ImConversation): Promise<void> {
     try {
-      await imClient().deleteConversation(conversation.id, true);
+      await this.im.deleteConversation(conversation.id, true);
     } catch (error) {
       Log.warn('deleting the conversation failed', String(error));
       return;
     }
+    this.supersedeLoads();
     this.removeRow(conversation.id);
     this.calConversationUnreadCount(this.conversations);
     await GlobalConfigInfo.deleteTopConversation(conversation.id);
-    Toast.showSuccess('会话已删除');
+    this.feedback.toastSuccess('会话已删除');
+  }
+
+  /** A list read begun before a deletion holds the deleted rows: it shows nothing. */
+  private supersedeLoads(): void {
+    this.loadSeq += 1;
   }
 
   private removeRow(id: string): void {
@@ -527,7 +548,8 @@ export class ChatTabController {
    * stops there. The deleted rows leave and the total is computed again.
    */
   async deleteChatRecords(): Promise<void> {
-    const client = imClient();
+    const client = this.im;
+    this.supersedeLoads();
     try {
       for (const { conversation } of [...this.conversations]) {
         await client.deleteConversation(conversation.id, true);
@@ -536,6 +558,8 @@ export class ChatTabController {
     } catch (error) {
       Log.warn('deleting the conversations stopped', String(error));
     }
+    // Also a read begun while they were deleted.
+    this.supersedeLoads();
     this.calConversationUnreadCount(this.conversations);
   }
 }

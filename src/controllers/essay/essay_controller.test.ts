@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID } from '../../../mock-api/routes_user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
-import { UserController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import { installFakeService } from '../../test_support/fake_service';
 import {
-  EssayController,
   type EssayPlace,
   GetEssayType,
   locationDisplayOf,
+  essayController,
 } from './essay_controller';
 
 const session = mockApiPerTest();
@@ -56,7 +56,7 @@ describe('the essay feeds', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 22, 9, 30, 5));
     await signInWithSeries(series);
-    await EssayController.getEssayData(1, type);
+    await essayController().getEssayData(1, type);
     const [call] = api.callsTo(url);
     expect(Object.keys(call.queryParameters!)).toEqual(keys);
     expect(call.queryParameters).toMatchObject({ page: 1, last_query_time: '2026-12-22 09:30:05' });
@@ -67,9 +67,9 @@ describe('the essay feeds', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await api.signIn();
     vi.setSystemTime(new Date(2026, 11, 22, 9, 30, 5));
-    await EssayController.getEssayData(1, GetEssayType.best);
+    await essayController().getEssayData(1, GetEssayType.best);
     vi.setSystemTime(new Date(2026, 11, 22, 9, 30, 6));
-    await EssayController.getEssayData(2, GetEssayType.best);
+    await essayController().getEssayData(2, GetEssayType.best);
     expect(api.callsTo('/essay/v1/best').map((c) => c.queryParameters!.last_query_time)).toEqual([
       '2026-12-22 09:30:05',
       '2026-12-22 09:30:06',
@@ -81,18 +81,18 @@ describe('the essay feeds', () => {
     ['without a car series', () => signInWithSeries(undefined)],
   ])('the same-series feed, %s, is empty without a request', async (_, setUp) => {
     await setUp();
-    await expect(EssayController.getEssayData(1, GetEssayType.series)).resolves.toEqual([]);
+    await expect(essayController().getEssayData(1, GetEssayType.series)).resolves.toEqual([]);
     expect(api.calls).toEqual([]);
   });
 
   it('reads the seeded pages: pictures, the video with its cover, the place text', async () => {
     await api.signIn();
-    const page = await EssayController.getEssayData(1, GetEssayType.best);
+    const page = await essayController().getEssayData(1, GetEssayType.best);
     expect(page).toHaveLength(10);
     const all = [
       ...page,
-      ...(await EssayController.getEssayData(2, GetEssayType.best)),
-      ...(await EssayController.getEssayData(3, GetEssayType.best)),
+      ...(await essayController().getEssayData(2, GetEssayType.best)),
+      ...(await essayController().getEssayData(3, GetEssayType.best)),
     ];
     const video = all.find((e) => e.type === 3)!;
     const [cover, file] = video.images.split(',');
@@ -105,7 +105,7 @@ describe('the essay feeds', () => {
     const placed = all.find((e) => e.location_display !== '')!;
     expect(placed.location_display_format).toBe(placed.location_display.replaceAll(',', ''));
     expect(all.find((e) => e.location_display === '')?.location_display_format).toBe('');
-    const followed = await EssayController.getEssayData(1, GetEssayType.follow);
+    const followed = await essayController().getEssayData(1, GetEssayType.follow);
     expect(followed.length).toBeGreaterThan(0);
   });
 
@@ -113,7 +113,7 @@ describe('the essay feeds', () => {
     const fake = installFakeService({
       '/essay/v1/activity': [{ id: 1, location_display: '广东省,广州市,天河区' }, { id: 2 }],
     });
-    const list = await EssayController.getActivityEssayList(3, 1);
+    const list = await essayController().getActivityEssayList(3, 1);
     expect(list.map((e) => e.location_display_format)).toEqual(['广东省广州市天河区', '']);
     expect(Object.keys(fake.calls[0].queryParameters!)).toEqual([
       'activity_id',
@@ -127,23 +127,23 @@ describe('the essay feeds', () => {
 describe('likes, comments and deleting', () => {
   it('a like joins the liked ids after the server took it, also a second time', async () => {
     await api.signIn();
-    await EssayController.likeEssay(50);
-    await EssayController.likeEssay(50);
-    expect(UserController.essayLikeList.filter((id) => id === 50)).toHaveLength(2);
-    const detail = await EssayController.getEssayDetail(50);
+    await essayController().likeEssay(50);
+    await essayController().likeEssay(50);
+    expect(userController().essayLikeList.filter((id) => id === 50)).toHaveLength(2);
+    const detail = await essayController().getEssayDetail(50);
     expect(detail.like_headers.length).toBeGreaterThan(0);
-    await expect(EssayController.likeEssay(9999)).rejects.toMatchObject({ code: 1 });
-    expect(UserController.essayLikeList).not.toContain(9999);
+    await expect(essayController().likeEssay(9999)).rejects.toMatchObject({ code: 1 });
+    expect(userController().essayLikeList).not.toContain(9999);
   });
 
   it('comments without a last id send only the essay; new ones come first', async () => {
     await api.signIn();
-    const { id } = await EssayController.sendComment(7, '拍得真好');
+    const { id } = await essayController().sendComment(7, '拍得真好');
     expect(api.callsTo('/essay/v1/comment')[0]).toMatchObject({ dismissLoading: true });
-    const comments = await EssayController.getEssayCommentList(7);
+    const comments = await essayController().getEssayCommentList(7);
     expect(api.callsTo('/essay/v1/comments')[0].queryParameters).toEqual({ essay_id: 7 });
     expect(comments[0]).toMatchObject({ id, client_id: DEMO_UID, content: '拍得真好' });
-    await EssayController.getEssayCommentList(7, id as number);
+    await essayController().getEssayCommentList(7, id as number);
     expect(api.callsTo('/essay/v1/comments')[1].queryParameters).toEqual({
       essay_id: 7,
       last_id: id,
@@ -152,21 +152,21 @@ describe('likes, comments and deleting', () => {
 
   it('deleting closes the loading toast with the request and shows in later reads', async () => {
     await api.signIn();
-    await EssayController.delEssay(1);
+    await essayController().delEssay(1);
     expect(api.callsTo('/essay/v1/delete')[0]).toMatchObject({
       data: { essay_id: 1 },
       dismissLoading: true,
     });
-    await expect(EssayController.getEssayDetail(1)).rejects.toMatchObject({ code: 1 });
+    await expect(essayController().getEssayDetail(1)).rejects.toMatchObject({ code: 1 });
     // Somebody else's essay stays.
-    await expect(EssayController.delEssay(150)).rejects.toMatchObject({ code: 1 });
+    await expect(essayController().delEssay(150)).rejects.toMatchObject({ code: 1 });
     expect(api.reactions).toContainEqual(['toast', '只能删除自己的动态']);
   });
 
   it('the content check answers the empty text or the message', async () => {
     await api.signIn();
-    await expect(EssayController.checkEssayContent('周末去露营')).resolves.toBe('');
-    await expect(EssayController.checkEssayContent('含违禁词')).resolves.toMatch(/敏感词/);
+    await expect(essayController().checkEssayContent('周末去露营')).resolves.toBe('');
+    await expect(essayController().checkEssayContent('含违禁词')).resolves.toMatch(/敏感词/);
   });
 });
 
@@ -228,14 +228,14 @@ describe('publishing', () => {
       vi.spyOn(console, level as 'log').mockImplementation(() => undefined),
     );
     const handler = vi.fn();
-    await EssayController.publishEssay(...args, handler);
+    await essayController().publishEssay(...args, handler);
     const [call] = api.callsTo('/essay/v1/create');
     expect(call.data).toEqual(body);
     expect(Object.keys(call.data as object)).toEqual(Object.keys(body));
     expect(call).toMatchObject({ dismissLoading: true, errorHandler: handler });
     const output = printed.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     expect(output).not.toContain('113.32');
-    const [newest] = await EssayController.getEssayData(1, GetEssayType.best);
+    const [newest] = await essayController().getEssayData(1, GetEssayType.best);
     expect(newest).toMatchObject({ client_id: DEMO_UID, images: body.images });
   });
 
@@ -243,7 +243,7 @@ describe('publishing', () => {
     await api.signIn();
     const handler = vi.fn();
     await expect(
-      EssayController.publishEssay(3, 'only-one', null, null, null, handler),
+      essayController().publishEssay(3, 'only-one', null, null, null, handler),
     ).rejects.toMatchObject({
       code: 1,
     });
@@ -252,7 +252,7 @@ describe('publishing', () => {
 
   it('offers the activities the user signed up for or organises', async () => {
     await api.signIn();
-    const activities = await EssayController.getProfileActivities(1);
+    const activities = await essayController().getProfileActivities(1);
     expect(activities.length).toBeGreaterThan(0);
     expect(api.callsTo('/profile/v1/activities')[0].queryParameters).toEqual({ page: 1 });
   });

@@ -14,9 +14,10 @@ import {
 } from '../../services/essay/essay_service';
 import { DateUtil } from '../../utils/date_util';
 import type { ErrorHandler } from '../../utils/service';
-import { UserController } from '../user/user_controller';
+import { type UserController, userController } from '../user/user_controller';
 import { readReplyList, readReplyMap } from '../reply_reading';
 import type { PlaceRecord } from '../../platform/map';
+import { registry } from '../../utils/registry';
 
 export { GetEssayType };
 
@@ -37,17 +38,22 @@ function readEssays(data: unknown, what: string): Essay[] {
 }
 
 /**
- * The essay endpoints: static operations that build each request map, call the essay service
- * and read the reply into models. No state of their own and no feedback: a successful like
- * adds the essay's id to `UserController.essayLikeList`. Essays come back as shared records.
+ * The essay endpoints: operations that build each request map, call the essay service (their
+ * input) and read the reply into models. No state of their own and no feedback: a successful like
+ * adds the essay's id to `userController().essayLikeList`. Essays come back as shared records.
  */
 export class EssayController {
+  constructor(
+    private readonly service: typeof EssayService = EssayService,
+    private readonly users: UserController = userController(),
+  ) {}
+
   /**
    * One page of a feed, with the time of this call as "last_query_time". "city_id" for the
    * recommended and same-series feeds; the same-series feed also sends the user's "series_id"
    * and, without one (or without a signed-in user), completes with no essays and no request.
    */
-  static async getEssayData(page: number, type: GetEssayType): Promise<Essay[]> {
+  async getEssayData(page: number, type: GetEssayType): Promise<Essay[]> {
     const query: EssayFeedParams = { page, last_query_time: DateUtil.format() };
     if (type === GetEssayType.best || type === GetEssayType.series) {
       query.city_id = GlobalConfigInfo.getCityId;
@@ -57,15 +63,12 @@ export class EssayController {
       if (series === undefined || series === null) return [];
       query.series_id = series;
     }
-    return readEssays(await EssayService.getEssayData(type, query), 'getEssayData');
+    return readEssays(await this.service.getEssayData(type, query), 'getEssayData');
   }
 
   /** One page (from 1) of the essays tied to an activity. */
-  static async getActivityEssayList(
-    activityId: number | undefined,
-    page: number,
-  ): Promise<Essay[]> {
-    const data = await EssayService.getActivityEssayList({
+  async getActivityEssayList(activityId: number | undefined, page: number): Promise<Essay[]> {
+    const data = await this.service.getActivityEssayList({
       activity_id: activityId,
       page,
       last_query_time: DateUtil.format(),
@@ -73,51 +76,51 @@ export class EssayController {
     return readEssays(data, 'getActivityEssayList');
   }
 
-  static async getEssayDetail(essayId: number | undefined): Promise<Essay> {
-    const data = await EssayService.getEssayDetail({ essay_id: essayId });
+  async getEssayDetail(essayId: number | undefined): Promise<Essay> {
+    const data = await this.service.getEssayDetail({ essay_id: essayId });
     return sharedRecord(Essay.fromJson(readReplyMap(data, 'getEssayDetail')));
   }
 
   /** One page of comments: after `lastId` when given. */
-  static async getEssayCommentList(
+  async getEssayCommentList(
     essayId: number | undefined,
     lastId?: number | null,
   ): Promise<Comment[]> {
     const query: EssayCommentListParams = { essay_id: essayId };
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
-    const data = await EssayService.getEssayCommentList(query);
+    const data = await this.service.getEssayCommentList(query);
     return sharedRecords(
       readReplyList(data, (json) => Comment.fromJson(json), 'getEssayCommentList'),
     );
   }
 
   /** Completes with the reply's data (its "id" is the new comment's). */
-  static async sendComment(essayId: number | undefined, comment: string): Promise<JsonInput> {
-    const data = await EssayService.sendComment({ essay_id: essayId, comment });
+  async sendComment(essayId: number | undefined, comment: string): Promise<JsonInput> {
+    const data = await this.service.sendComment({ essay_id: essayId, comment });
     return readReplyMap(data, 'sendComment');
   }
 
   /** Deletes one's own comment. */
-  static async deleteComment(commentId: number | undefined): Promise<void> {
-    await EssayService.deleteComment({ id: commentId });
+  async deleteComment(commentId: number | undefined): Promise<void> {
+    await this.service.deleteComment({ id: commentId });
   }
 
   /** Likes the essay; once the server took it, its id joins the liked ids (again, if there). */
-  static async likeEssay(essayId: number): Promise<unknown> {
-    const data = await EssayService.likeEssay({ essay_id: essayId });
+  async likeEssay(essayId: number): Promise<unknown> {
+    const data = await this.service.likeEssay({ essay_id: essayId });
     runInAction(() => {
-      UserController.essayLikeList.push(essayId);
+      this.users.essayLikeList.push(essayId);
     });
     return data;
   }
 
-  static delEssay(essayId: number | undefined): Promise<unknown> {
-    return EssayService.delEssay({ essay_id: essayId });
+  delEssay(essayId: number | undefined): Promise<unknown> {
+    return this.service.delEssay({ essay_id: essayId });
   }
 
   /** The empty text when the essay text may be published, else the message to show. */
-  static async checkEssayContent(content: string): Promise<string> {
-    const data = await EssayService.checkEssayContent({ content });
+  async checkEssayContent(content: string): Promise<string> {
+    const data = await this.service.checkEssayContent({ content });
     return typeof data === 'string' ? data : '';
   }
 
@@ -126,7 +129,7 @@ export class EssayController {
    * then the video), then "content" and "activity_id" when given, then the place's keys when
    * one was picked. The body is not printed: it carries the user's exact position.
    */
-  static async publishEssay(
+  async publishEssay(
     type: number,
     images: string,
     content: string | null | undefined,
@@ -143,14 +146,19 @@ export class EssayController {
       body.location = `${place.longitude},${place.latitude}`;
       body.location_display = locationDisplayOf(place);
     }
-    await EssayService.publishEssay(body, errorHandler);
+    await this.service.publishEssay(body, errorHandler);
   }
 
   /** One page of the signed-in user's activities an essay may be tied to. */
-  static async getProfileActivities(page: number): Promise<Activity[]> {
-    const data = await EssayService.getProfileActivities({ page });
+  async getProfileActivities(page: number): Promise<Activity[]> {
+    const data = await this.service.getProfileActivities({ page });
     return sharedRecords(
       readReplyList(data, (json) => Activity.fromJson(json), 'getProfileActivities'),
     );
   }
+}
+
+/** The process's essay controller, made with the app's defaults. */
+export function essayController(): EssayController {
+  return registry.put(EssayController, () => new EssayController());
 }

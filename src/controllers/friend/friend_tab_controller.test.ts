@@ -3,7 +3,7 @@ import { Friend } from '../../models/friend';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { friendJson } from '../../test_support/fixtures';
 import { deferred } from '../../test_support/async';
-import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
 import { resetUserState } from '../../test_support/user_state';
 import type { RequestArgs } from '../../utils/service';
 import { FollowType } from './friend_controller';
@@ -107,7 +107,8 @@ describe('friends tab', () => {
   });
 
   it('completes a search under the loading toast and removes a fan with its count', async () => {
-    const friends = new FriendTabController();
+    const feedback = new FakeFeedback();
+    const friends = new FriendTabController(undefined, undefined, feedback);
     await friends.getFollowData();
     expect(friends.followInfo?.fans).toBe(3);
     friends.searchText = '阿强';
@@ -122,6 +123,7 @@ describe('friends tab', () => {
     expect(service.callsTo('/friends/v1/follow/rm')[0].data).toEqual({ target_id: 42 });
     expect(friends.fansList).toEqual([]);
     expect(friends.followInfo?.fans).toBe(2);
-    expect(toastTexts()).toContain('已移除');
+    expect(feedback.entries.map((e) => e.kind)).toEqual(['loading', 'dismissToasts', 'success']);
+    expect(feedback.toasts()).toEqual(['loading:加载中...', 'success:已移除']);
   });
 });

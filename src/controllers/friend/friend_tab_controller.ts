@@ -4,9 +4,9 @@ import type { FriendFollowInfo } from '../../models/friend_follow_info';
 import { sharedRecord } from '../../models/shared_record';
 import { Debounce } from '../../utils/debounce';
 import { appQueryClient, sharedRead, type QueryClient } from '../../utils/query/query_client';
-import { Toast } from '../../utils/toast';
+import { appFeedback, type Feedback } from '../feedback';
 import { trimText } from '../chat/chat_controller';
-import { FollowType, FriendController } from './friend_controller';
+import { FollowType, type FriendController, friendController } from './friend_controller';
 
 /** The keys of the friend lists' reads: the request and its parameters. */
 export const friendKeys = {
@@ -42,10 +42,18 @@ export class FriendTabController {
   /** Reads go through the query layer: a second view of the tab joins a read under way. */
   private readonly client: QueryClient;
 
-  constructor(delay = FRIEND_SEARCH_DELAY_MS, client: QueryClient = appQueryClient()) {
+  constructor(
+    delay = FRIEND_SEARCH_DELAY_MS,
+    client: QueryClient = appQueryClient(),
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly friends: FriendController = friendController(),
+  ) {
     this.debounce = new Debounce(delay);
     this.client = client;
-    makeAutoObservable<FriendTabController, 'debounce' | 'requestSeq' | 'client'>(
+    makeAutoObservable<
+      FriendTabController,
+      'debounce' | 'requestSeq' | 'client' | 'feedback' | 'friends'
+    >(
       this,
       {
         mutualList: observableRef,
@@ -55,6 +63,8 @@ export class FriendTabController {
         debounce: false,
         requestSeq: false,
         client: false,
+        feedback: false,
+        friends: false,
       },
       { autoBind: true },
     );
@@ -98,7 +108,7 @@ export class FriendTabController {
     const lists = this.fetchAll();
     try {
       this.updateFollowInfo(
-        await this.read(friendKeys.counts, () => FriendController.friendFollowTotalInfo()),
+        await this.read(friendKeys.counts, () => friendController().friendFollowTotalInfo()),
       );
     } catch {
       // The request layer has shown what went wrong; the counts stay.
@@ -122,7 +132,7 @@ export class FriendTabController {
     let list: Friend[];
     try {
       list = await this.read(friendKeys.list(type, text), () =>
-        FriendController.followUser(type, undefined, text === '' ? undefined : text),
+        friendController().followUser(type, undefined, text === '' ? undefined : text),
       );
     } catch {
       return; // The request layer has shown what went wrong; the list stays.
@@ -154,21 +164,21 @@ export class FriendTabController {
     const keyword = trimText(this.searchText);
     if (keyword === this.lastKeyword) return;
     this.lastKeyword = keyword;
-    Toast.showLoading();
+    this.feedback.showLoading();
     await this.fetchAll();
-    Toast.dismiss();
+    this.feedback.dismissToasts();
   }
 
   /** Removes a follower: on success the row leaves and the fans count drops by one. */
   async removeFans(friend: Friend): Promise<void> {
     let removed: boolean;
     try {
-      removed = await FriendController.removeFans(friend.source_id);
+      removed = await this.friends.removeFans(friend.source_id);
     } catch {
       return; // The request layer has shown what went wrong; the row stays.
     }
     if (!removed) return;
-    Toast.showSuccess('已移除');
+    this.feedback.toastSuccess('已移除');
     this.fansList = this.fansList.filter((f) => f !== friend);
     const info = this.followInfo;
     if (info) info.fans = Math.max(0, (info.fans ?? 0) - 1);

@@ -14,12 +14,21 @@ import { deferred, settle } from '../../test_support/async';
 import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
-import { UserController } from '../user/user_controller';
+import { userController } from '../user/user_controller';
 import { appRouteTable } from '../../test_support/route_host';
 import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
+import { registry } from '../../utils/registry';
 
 const NUMBER = '13800138000';
 const { answer, openPage, paths } = loginFormPerTest();
+
+/** The process's sign-in form made with a fake feedback port, which records what it shows. */
+function formWithFakeFeedback(): { c: LoginController; feedback: FakeFeedback } {
+  const feedback = new FakeFeedback();
+  const c = registry.put(LoginController, () => new LoginController(feedback));
+  return { c, feedback };
+}
 
 /** The app's route table with the code page of `args` open above the root. */
 function openCodePage(args: Record<string, unknown>) {
@@ -166,7 +175,7 @@ describe('the verification table', () => {
   ])('a code sign-in answered with %s says so and signs nobody in', async (_, record) => {
     answer({ ...replies, '/client/v1/login_by_code': record });
     // A pending registration is never taken for the missing record.
-    UserController.tempUserInfo = signInRecord(30, 'pending-token');
+    userController().tempUserInfo = signInRecord(30, 'pending-token');
     openCodePage({ action: 'login' });
     const c = loginController();
     c.setMobile(NUMBER);
@@ -176,7 +185,7 @@ describe('the verification table', () => {
     expect(toastTexts()).toEqual(['服务器错误']);
     expect(GlobalConfigInfo.uid).toBeUndefined();
     expect(paths()).toEqual(['/', '/login/code']);
-    UserController.tempUserInfo = undefined;
+    userController().tempUserInfo = undefined;
   });
 
   it('takes the check data of the account check to the phone change page', async () => {
@@ -233,12 +242,10 @@ describe('the verification table', () => {
           throw new Error('refused');
         },
       });
-      openCodePage({ action, id: 9 });
-      const c = loginController();
+      const { c, feedback } = formWithFakeFeedback();
       c.setCode('9999');
       await expect(c.checkCodeLength({ action, id: 9 })).rejects.toThrow('refused');
-      expect(routeStack().top?.kind).toBe('dialog');
-      expect(paths()).toEqual(['/', '/login/code', '']);
+      expect(feedback.entries).toEqual([{ kind: 'alert', title: '验证码错误', options: {} }]);
       expect(c.code).toBe('9999');
     },
   );
@@ -251,11 +258,10 @@ describe('the verification table', () => {
         throw new Error('refused');
       },
     });
-    openCodePage({ action: 'transfer', id: 9 });
-    const c = loginController();
+    const { c, feedback } = formWithFakeFeedback();
     c.setCode('9999');
     await expect(c.checkCodeLength({ action: 'transfer', id: 9 })).rejects.toThrow('refused');
-    expect(paths()).toEqual(['/', '/login/code']);
+    expect(feedback.entries).toEqual([]);
   });
 
   it('an action outside the table fails with "暂无此操作" and sends nothing', async () => {
@@ -291,13 +297,24 @@ describe('the verification table', () => {
 });
 
 describe('LoginController.sendVerifyCode', () => {
-  it('asks for the agreement first; "同意" ticks it without sending', async () => {
+  it.each([
+    ['"同意" ticks it', true],
+    ['"取消" leaves it unticked', false],
+  ])('asks for the agreement first; %s without sending', async (_, agrees) => {
     const service = answer(replies);
-    openPage('/login');
-    const c = loginController();
+    const { c, feedback } = formWithFakeFeedback();
+    feedback.confirmAnswer = agrees;
     c.setMobile(NUMBER);
     await c.sendVerifyCode('login');
-    expect(routeStack().top?.kind).toBe('dialog');
+    await settle();
+    expect(feedback.entries).toEqual([
+      {
+        kind: 'confirm',
+        title: '请同意维摩拉用户协议与隐私政策',
+        options: { cancelTitle: '取消', confirmTitle: '同意' },
+      },
+    ]);
+    expect(c.agreed).toBe(agrees);
     expect(service.calls).toHaveLength(0);
   });
 
@@ -305,12 +322,17 @@ describe('LoginController.sendVerifyCode', () => {
     'refuses the number %s with the alert',
     async (mobile) => {
       const service = answer(replies);
-      openPage('/login');
-      const c = loginController();
+      const { c, feedback } = formWithFakeFeedback();
       c.setAgreed(true);
       c.setMobile(mobile);
       await c.sendVerifyCode('login');
-      expect(routeStack().top?.kind).toBe('dialog');
+      expect(feedback.entries).toEqual([
+        {
+          kind: 'alert',
+          title: '手机号错误',
+          options: { content: '请核对您输入的手机号是否有误' },
+        },
+      ]);
       expect(service.calls).toHaveLength(0);
     },
   );
@@ -436,19 +458,19 @@ describe('LoginController.sendVerifyCode', () => {
 
 describe('password sign-in and reset', () => {
   it.each([
-    ['12345', 1],
-    ['123456', 0],
-  ])('the password %s opens %i alerts', async (password, alerts) => {
+    ['12345', ['密码要大于6位']],
+    ['123456', []],
+  ])('the password %s opens the alerts %j', async (password, alerts) => {
     const service = answer({ '/client/v1/login_by_pass': signInRecord(5) });
     routeStack().setRoutes(appRouteTable(), '/');
-    const c = loginController();
+    const { c, feedback } = formWithFakeFeedback();
     c.setAgreed(true);
     c.setMobile(NUMBER);
     c.setPassword(password);
     await c.loginWithPassword();
-    expect(routeStack().entries.filter((e) => e.kind === 'dialog')).toHaveLength(alerts);
-    expect(service.calls).toHaveLength(1 - alerts);
-    if (!alerts) expect(GlobalConfigInfo.uid).toBe(5);
+    expect(feedback.dialogs()).toEqual(alerts);
+    expect(service.calls).toHaveLength(1 - alerts.length);
+    if (!alerts.length) expect(GlobalConfigInfo.uid).toBe(5);
   });
 
   it('returns to the password sign-in screen after a reset, or to the root', async () => {
@@ -488,18 +510,22 @@ describe('account cancellation', () => {
     EventBusUtils.on(UserCancelEvent, owner, () => events.push('cancel'));
     EventBusUtils.on(ChatMessageUnreadChangeEvent, owner, (e) => events.push(`unread ${e.count}`));
     const service = answer({ '/client/v1/account/destroy': null });
-    routeStack().setRoutes(appRouteTable(), '/');
-    const done = loginController().cancelAccountReq();
-    expect(toastTexts()).toEqual(['正在注销...']);
+    const { c, feedback } = formWithFakeFeedback();
+    const done = c.cancelAccountReq();
+    expect(feedback.toasts()).toEqual(['正在注销...']);
     await vi.advanceTimersByTimeAsync(499);
     expect(service.calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(events).toEqual(['delete', 'cancel', 'unread 0']);
+    // The fake's alert closes at once, and its closing signs out (the second "unread 0").
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['delete', 'cancel', 'unread 0', 'unread 0']);
     expect(GlobalConfigInfo.isLogin()).toBe(false);
-    const alert = routeStack().top;
-    expect(alert?.kind).toBe('dialog');
-    expect(alert?.dialogOptions?.barrierDismissible).toBe(false);
+    expect(feedback.entries.at(-1)).toEqual({
+      kind: 'alert',
+      title: '账号已注销',
+      options: { dismissible: false },
+    });
   });
 
   it('"账号已注销" signs out however it closes, the back key too', async () => {

@@ -10,20 +10,17 @@ import {
   DeleteChatRecordEvent,
   UserCancelEvent,
 } from '../../utils/app_events';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { InFlight } from '../../utils/in_flight';
 import { markAnswered } from '../../utils/request/service_error';
-import { Log } from '../../utils/log';
-import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
-import { Toast } from '../../utils/toast';
 import { StorageKeys } from '../../utils/storage_keys';
 import { Verify } from '../../utils/verify';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { LoginRecordError, UserController, userController } from '../user/user_controller';
 import { delay, isObject, textOf } from '../../utils/value_util';
+import { appFeedback, type Feedback } from '../feedback';
 
 /** What a verification code proves; travels to the code page as its argument "action". */
 export type VerifyAction =
@@ -63,33 +60,12 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** Path of the password sign-in screen, where a password reset returns to. */
 export const LOGIN_PASSWORD_PATH = '/login/password';
 
-/**
- * The alerts of the sign-in flows. The sign-in screens provide them (the route table installs
- * them as `LoginController.alerts`); the controller only says which one to show.
- */
-export interface LoginAlerts {
-  /** A one-button alert ("确定"): `title`, with `content` under it when given. */
-  notice(title: string, content?: string): void;
-  /** Asks to accept the user agreement and privacy policy; accepting runs `agree`. */
-  askAgreement(agree: () => void): void;
-  /** The fixed alert that the account is cancelled; `closed` runs however it closes. */
-  accountCancelled(closed: () => void): void;
-}
-
-/** Until the sign-in screens install theirs: the alert is only printed. */
-const unshownAlerts: LoginAlerts = {
-  notice: (title) => Log.warn('sign-in alert not shown:', title),
-  askAgreement: () => Log.warn('sign-in alert not shown: agreement'),
-  accountCancelled: (closed) => {
-    Log.warn('sign-in alert not shown: account cancelled');
-    closed();
-  },
-};
-
 /** The check error handler: the server's message in a one-button alert, when there is one. */
-const alertMessage: ErrorHandler = (message) => {
-  if (message) LoginController.alerts.notice(message);
-};
+function alertMessage(c: LoginController): ErrorHandler {
+  return (message) => {
+    if (message) void c.feedback.alert(message);
+  };
+}
 
 /** What the code page knows of its flow: the action, and the team of the team codes. */
 export interface CodePageArgs {
@@ -108,27 +84,27 @@ interface CodeActionRow {
 }
 
 const signInCode = async (c: LoginController) => {
-  await LoginService.getVerifyCode({ mobile: c.mobile });
+  await c.service.getVerifyCode({ mobile: c.mobile });
 };
 const accountCode = async (c: LoginController) => {
-  await LoginService.getVerifyCodeForAccount({ mobile: c.mobile });
+  await c.service.getVerifyCodeForAccount({ mobile: c.mobile });
 };
-const teamCode = async (_c: LoginController, teamId: number | undefined) => {
-  await TeamService.getCode({ team_id: teamId });
+const teamCode = async (c: LoginController, teamId: number | undefined) => {
+  await c.teams.getCode({ team_id: teamId });
 };
 
 function teamCheck(next: 'team_disband_next' | 'team_transfer_next') {
   return async (c: LoginController, teamId: number | undefined) => {
-    await TeamService.checkCode({ code: c.code }, alertMessage);
+    await c.teams.checkCode({ code: c.code }, alertMessage(c));
     runInAction(() => {
       c.code = '';
     });
-    void DeepLinkManager.push(next, { arguments: { id: teamId }, isOff: true });
+    void c.feedback.push(next, { arguments: { id: teamId }, isOff: true });
   };
 }
 
 async function accountCheck(c: LoginController): Promise<unknown> {
-  return LoginService.checkCodeForAccount({ code: c.code }, { errorHandler: alertMessage });
+  return c.service.checkCodeForAccount({ code: c.code }, { errorHandler: alertMessage(c) });
 }
 
 /** The verification table: one row per action. */
@@ -137,11 +113,11 @@ export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
   thirdLogin: { request: signInCode, check: (c) => c.bindThirdLogin(), detached: true },
   forget: {
     request: async (c) => {
-      await LoginService.getVerifyCodeWithPassword({ mobile: c.mobile });
+      await c.service.getVerifyCodeWithPassword({ mobile: c.mobile });
     },
     check: async (c) => {
-      await LoginService.handleLogin({ mobile: c.mobile, code: c.code, push_id: c.pushId });
-      void DeepLinkManager.push('login_set');
+      await c.service.handleLogin({ mobile: c.mobile, code: c.code, push_id: c.pushId });
+      void c.feedback.push('login_set');
     },
   },
   disband: { request: teamCode, check: teamCheck('team_disband_next') },
@@ -152,7 +128,7 @@ export const codeActionTable: Readonly<Record<VerifyAction, CodeActionRow>> = {
       const code = c.code;
       const reply = await accountCheck(c);
       const checkData = isObject(reply) ? textOf(reply.check_data) : '';
-      void DeepLinkManager.push('change_mobile', {
+      void c.feedback.push('change_mobile', {
         arguments: { code, check_data: checkData },
         isOff: true,
       });
@@ -179,9 +155,6 @@ function rowOf(action: unknown): CodeActionRow {
  * cancellation. One instance per process (`loginController()`), shared by all screens of a flow.
  */
 export class LoginController implements Reloadable {
-  /** The alerts the flows show; the sign-in screens install theirs. */
-  static alerts: LoginAlerts = unshownAlerts;
-
   /** The mobile number typed, digits only, without the country prefix. */
   mobile = '';
   /** The user agreement and privacy policy are ticked. */
@@ -199,15 +172,25 @@ export class LoginController implements Reloadable {
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   /** The actions whose code check is under way. */
   private checking = new Set<VerifyAction>();
-  private readonly users: UserController;
 
-  constructor() {
-    this.users = userController();
+  /**
+   * `feedback` shows the flows' toasts and alerts and opens their screens; `users` signs in and
+   * out; `service` and `teams` send the sign-in and the team code requests.
+   */
+  constructor(
+    readonly feedback: Feedback = appFeedback(),
+    private readonly users: UserController = userController(),
+    readonly service: typeof LoginService = LoginService,
+    readonly teams: typeof TeamService = TeamService,
+  ) {
     makeAutoObservable<LoginController, 'timer' | 'checking' | 'users'>(this, {
       busy: false,
       timer: false,
       checking: false,
       users: false,
+      feedback: false,
+      service: false,
+      teams: false,
     });
   }
 
@@ -288,19 +271,19 @@ export class LoginController implements Reloadable {
     if (action !== 'change_mobile' && action !== 'cancel_account') {
       if (!this.checkPravicy()) return;
       if (!Verify.isPhoneNumber(this.mobile)) {
-        LoginController.alertWrongNumber();
+        this.alertWrongNumber();
         return;
       }
     }
     if (action === 'forget') {
       if (currentPhone !== undefined && currentPhone !== '' && this.mobile !== currentPhone) {
-        Toast.show('手机号码错误');
+        this.feedback.toast('手机号码错误');
         return;
       }
     }
     await this.getVerifyCode(action);
-    void DeepLinkManager.push('login_code', { arguments: { action } });
-    Toast.show(`验证码已发送至${this.mobile}`);
+    void this.feedback.push('login_code', { arguments: { action } });
+    this.feedback.toast(`验证码已发送至${this.mobile}`);
   }
 
   /** The code page's resend: a new code for its action, then the count-down afresh. */
@@ -351,7 +334,7 @@ export class LoginController implements Reloadable {
   // ---- sign-in ----
 
   async handleLogin(): Promise<void> {
-    const reply = await LoginService.handleLogin({
+    const reply = await this.service.handleLogin({
       mobile: this.mobile,
       code: this.code,
       push_id: this.pushId,
@@ -362,7 +345,7 @@ export class LoginController implements Reloadable {
   /** Links the outside account waiting under "thirdId" to the typed number and signs in. */
   async bindThirdLogin(): Promise<void> {
     const store = await keyValueStore();
-    const reply = await LoginService.bindThirdLogin({
+    const reply = await this.service.bindThirdLogin({
       mobile: this.mobile,
       code: this.code,
       third_id: store.getString(StorageKeys.thirdId) ?? '',
@@ -375,7 +358,7 @@ export class LoginController implements Reloadable {
   /** Signs in with an outside account's authorisation (WeChat 3 with its code, QQ 5 with its open id). */
   thirdLogin(type: ThirdBindType, authcode: string): Promise<void> {
     return this.busy.run('thirdLogin', async () => {
-      const reply = await LoginService.thirdLogin({ type, authcode, push_id: this.pushId });
+      const reply = await this.service.thirdLogin({ type, authcode, push_id: this.pushId });
       await this.loginNext(reply);
     });
   }
@@ -388,16 +371,16 @@ export class LoginController implements Reloadable {
   private async loginWithPasswordNow(): Promise<void> {
     if (!this.checkPravicy()) return;
     if (!Verify.isPhoneNumber(this.mobile)) {
-      LoginController.alertWrongNumber();
+      this.alertWrongNumber();
       return;
     }
     if (this.password.length < MIN_PASSWORD_LENGTH) {
-      LoginController.alerts.notice('密码要大于6位', '请核对您输入的密码是否有误');
+      void this.feedback.alert('密码要大于6位', { content: '请核对您输入的密码是否有误' });
       return;
     }
-    const reply = await LoginService.loginWithPassword(
+    const reply = await this.service.loginWithPassword(
       { mobile: this.mobile, password: this.password, code: this.code, push_id: this.pushId },
-      (message) => LoginController.alerts.notice(message),
+      (message) => void this.feedback.alert(message),
     );
     await this.loginNext(reply);
   }
@@ -405,7 +388,7 @@ export class LoginController implements Reloadable {
   /** Sets the new password for the typed number with the code that passed. */
   restPassword(): Promise<void> {
     return this.busy.run('setPassword', async () => {
-      await LoginService.restPassword({
+      await this.service.restPassword({
         mobile: this.mobile,
         password: this.password,
         code: this.code,
@@ -417,8 +400,8 @@ export class LoginController implements Reloadable {
   restPasswordNext(): void {
     this.password = '';
     this.code = '';
-    Toast.show('密码设置成功');
-    GetUtil.until(LOGIN_PASSWORD_PATH);
+    this.feedback.toast('密码设置成功');
+    this.feedback.until(LOGIN_PASSWORD_PATH);
   }
 
   /**
@@ -433,10 +416,10 @@ export class LoginController implements Reloadable {
     try {
       // The pending registration is not taken for a missing record.
       if (!isObject(reply)) throw new LoginRecordError('the reply has no sign-in record');
-      await UserController.login(reply as JsonInput);
+      await this.users.login(reply as JsonInput);
     } catch (error) {
       if (error instanceof LoginRecordError) {
-        Toast.show('服务器错误');
+        this.feedback.toast('服务器错误');
         markAnswered(error);
       }
       throw error;
@@ -447,25 +430,29 @@ export class LoginController implements Reloadable {
   /** True when the agreement is ticked; otherwise asks for it and returns false. */
   checkPravicy(): boolean {
     if (this.agreed) return true;
-    LoginController.alerts.askAgreement(() => this.setAgreed(true));
+    void this.feedback
+      .confirm('请同意维摩拉用户协议与隐私政策', { cancelTitle: '取消', confirmTitle: '同意' })
+      .then((agreed) => {
+        if (agreed) this.setAgreed(true);
+      });
     return false;
   }
 
-  private static alertWrongNumber(): void {
-    LoginController.alerts.notice('手机号错误', '请核对您输入的手机号是否有误');
+  private alertWrongNumber(): void {
+    void this.feedback.alert('手机号错误', { content: '请核对您输入的手机号是否有误' });
   }
 
   // ---- phone number change ----
 
   /** Sends the verification code to the account's new number. */
-  static async sendChangeMobileCode(mobile: string): Promise<void> {
-    await LoginService.getVerifyCodeForAccount({ mobile });
+  async sendChangeMobileCode(mobile: string): Promise<void> {
+    await this.service.getVerifyCodeForAccount({ mobile });
   }
 
   /** Checks the code, then moves the account to the new number. */
-  static async changeMobile(code: string, mobile: string, checkData: string): Promise<void> {
-    await LoginService.checkCodeForAccount({ code });
-    await LoginService.changePhoneNum({ code, mobile, check_data: checkData });
+  async changeMobile(code: string, mobile: string, checkData: string): Promise<void> {
+    await this.service.checkCodeForAccount({ code });
+    await this.service.changePhoneNum({ code, mobile, check_data: checkData });
   }
 
   // ---- account cancellation ----
@@ -475,17 +462,19 @@ export class LoginController implements Reloadable {
    * sign-in is cleared and a fixed alert signs out.
    */
   async cancelAccountReq(): Promise<void> {
-    Toast.show('正在注销...');
+    this.feedback.toast('正在注销...');
     await delay(500);
-    await UserController.cancelAccount((message) =>
-      LoginController.alerts.notice('无法注销', message),
+    await this.users.cancelAccount(
+      (message) => void this.feedback.alert('无法注销', { content: message }),
     );
     EventBusUtils.send(DeleteChatRecordEvent, new DeleteChatRecordEvent());
     EventBusUtils.send(UserCancelEvent, new UserCancelEvent());
     EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
     await GlobalConfigInfo.clearUserInfo();
     // However the alert closes ("确定" or the back key), the user is signed out.
-    LoginController.alerts.accountCancelled(() => settleQuietly(UserController.logout()));
+    void this.feedback
+      .alert('账号已注销', { dismissible: false })
+      .then(() => settleQuietly(this.users.logout()));
   }
 
   /** Empties the form and the agreement; the running count-down is cancelled. */

@@ -4,13 +4,12 @@ import { defaultIntro } from '../../models/user_info';
 import type { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
 import { LoginService } from '../../services/login/login_service';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
 import { type Reloadable, registry } from '../../utils/registry';
-import { Toast } from '../../utils/toast';
-import { UserController } from '../user/user_controller';
+import { type UserController, userController } from '../user/user_controller';
 import { whenSettled } from '../../utils/when_settled';
+import { appFeedback, type Feedback } from '../feedback';
 
 /** The shortest nickname the profile takes. */
 export const MIN_NICKNAME_LENGTH = 2;
@@ -54,8 +53,17 @@ export class LoginRegisterController implements Reloadable {
   /** The profile editor's saves, one after the other. */
   private edits: Promise<unknown> = Promise.resolve();
 
-  constructor() {
-    makeAutoObservable(this, { busy: false });
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof LoginService = LoginService,
+    private readonly users: UserController = userController(),
+  ) {
+    makeAutoObservable<this, 'feedback' | 'service' | 'users'>(this, {
+      busy: false,
+      feedback: false,
+      service: false,
+      users: false,
+    });
   }
 
   /** The form's five values, as the save sends them. */
@@ -116,7 +124,7 @@ export class LoginRegisterController implements Reloadable {
           else for (const key of keys) Object.assign(this, { [key]: this.saved[key] });
         });
       }
-      Toast.showSuccess('修改成功');
+      this.feedback.toastSuccess('修改成功');
       return true;
     });
     this.edits = whenSettled(run);
@@ -138,7 +146,7 @@ export class LoginRegisterController implements Reloadable {
     const asset = assets?.[0];
     if (!asset) return;
     const file = await asset.file();
-    const cropped = await DeepLinkManager.push<'other_cropper', LocalFile>('other_cropper', {
+    const cropped = await this.feedback.push<'other_cropper', LocalFile>('other_cropper', {
       arguments: { file },
     });
     if (!cropped) return;
@@ -168,12 +176,12 @@ export class LoginRegisterController implements Reloadable {
   /** Sends the form; what was sent, or a `NotSent` failure when the nickname is too short. */
   private async sendProfile(): Promise<ProfileFields> {
     if (Array.from(this.nickname).length < MIN_NICKNAME_LENGTH) {
-      Toast.show('昵称需大于2个字符');
+      this.feedback.toast('昵称需大于2个字符');
       throw new NotSent();
     }
     const profile = this.profile();
-    Toast.showLoading();
-    await LoginService.handleRegister({ ...profile });
+    this.feedback.showLoading();
+    await this.service.handleRegister({ ...profile });
     return profile;
   }
 
@@ -185,10 +193,10 @@ export class LoginRegisterController implements Reloadable {
       throw error;
     }
     if (change) {
-      Toast.showSuccess('修改成功');
+      this.feedback.toastSuccess('修改成功');
       return;
     }
-    await UserController.login(null, { toast: '欢迎来到维摩拉' });
+    await this.users.login(null, { toast: '欢迎来到维摩拉' });
     this.onReload();
   }
 

@@ -6,6 +6,7 @@ import { imClient, type ImConversation } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
 import { Log } from '../../utils/log';
 import { readReplyList } from '../reply_reading';
+import { registry } from '../../utils/registry';
 
 /** The four kinds of notice, in this order. */
 export enum SystemMessageType {
@@ -25,11 +26,13 @@ const READ_TAB: Record<SystemMessageType, 1 | 2 | 3 | 4> = {
 
 /** Notice requests and the customer-service conversation. */
 export class MessageController {
+  constructor(private readonly service: typeof ChatService = ChatService) {}
+
   /** The IM conversation id of customer service. */
   static readonly customerServiceConversationId = 'customer_service';
 
   /** The customer-service conversation, made when missing; undefined when the IM client has none. */
-  static async customerServiceConversation(): Promise<ImConversation | undefined> {
+  async customerServiceConversation(): Promise<ImConversation | undefined> {
     try {
       return await imClient().getConversation(
         MessageController.customerServiceConversationId,
@@ -49,51 +52,56 @@ export class MessageController {
   }
 
   /** The chat tab's counts of new comments, likes and greetings and the latest system notice. */
-  static async getMessageChatTabInfo(): Promise<MessageChatTabInfo> {
-    return MessageChatTabInfo.fromJson(await ChatService.chatPageInfo());
+  async getMessageChatTabInfo(): Promise<MessageChatTabInfo> {
+    return MessageChatTabInfo.fromJson(await this.service.chatPageInfo());
   }
 
-  static async messageRead(type: SystemMessageType): Promise<void> {
-    await ChatService.messageRead({ tab: READ_TAB[type] });
+  async messageRead(type: SystemMessageType): Promise<void> {
+    await this.service.messageRead({ tab: READ_TAB[type] });
   }
 
   /** Comments on the user's essays; "last_id" only above 0. */
-  static async getCommentList(lastId: number): Promise<Comment[]> {
-    const data = await ChatService.commentList(lastId > 0 ? { last_id: lastId } : {});
+  async getCommentList(lastId: number): Promise<Comment[]> {
+    const data = await this.service.commentList(lastId > 0 ? { last_id: lastId } : {});
     return readReplyList(data, (json) => Comment.fromJson(json), 'getCommentList');
   }
 
   /** Likes of the user's essays; "last_id" always sent. */
-  static async getLikeList(lastId: number): Promise<Comment[]> {
-    const data = await ChatService.likeList({ last_id: lastId });
+  async getLikeList(lastId: number): Promise<Comment[]> {
+    const data = await this.service.likeList({ last_id: lastId });
     return readReplyList(data, (json) => Comment.fromJson(json), 'getLikeList');
   }
 
   /** Greetings, by page and the list's snapshot time. */
-  static async sayHiList(lastQueryTime: string, page: number): Promise<GreetInfo[]> {
-    const data = await ChatService.sayHiList({ page, last_query_time: lastQueryTime });
+  async sayHiList(lastQueryTime: string, page: number): Promise<GreetInfo[]> {
+    const data = await this.service.sayHiList({ page, last_query_time: lastQueryTime });
     return readReplyList(data, (json) => GreetInfo.fromJson(json), 'sayHiList');
   }
 
   /** System notices; "last_id" whenever given, 0 included. */
-  static async getSystemMessageList(lastId?: number | null): Promise<SystemMessage[]> {
+  async getSystemMessageList(lastId?: number | null): Promise<SystemMessage[]> {
     const query = lastId === undefined || lastId === null ? {} : { last_id: lastId };
-    const data = await ChatService.systemMessage(query);
+    const data = await this.service.systemMessage(query);
     return readReplyList(data, (json) => SystemMessage.fromJson(json), 'getSystemMessageList');
   }
 
   /** Deletes comment or like notices ("ids" joined by ","); nothing chosen sends nothing. */
-  static async delComment(ids: string): Promise<void> {
+  async delComment(ids: string): Promise<void> {
     if (ids === '') return;
-    await ChatService.delComment({ ids });
+    await this.service.delComment({ ids });
   }
 
-  static async delSayHi(id: number): Promise<void> {
-    await ChatService.delSayHi({ id });
+  async delSayHi(id: number): Promise<void> {
+    await this.service.delSayHi({ id });
   }
 
   /** Marks the greeting of user `id` answered. */
-  static async answerHello(id: number): Promise<void> {
-    await ChatService.answerHello({ id });
+  async answerHello(id: number): Promise<void> {
+    await this.service.answerHello({ id });
   }
+}
+
+/** The process's notice controller, made with the app's defaults. */
+export function messageController(): MessageController {
+  return registry.put(MessageController, () => new MessageController());
 }

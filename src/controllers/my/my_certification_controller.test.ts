@@ -6,12 +6,16 @@ import {
   type FakeService,
   installFakeService,
 } from '../../test_support/fake_service';
-import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
+import { registry } from '../../utils/registry';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { ImageUtil } from '../../utils/image/image_util';
 import { type RequestArgs } from '../../utils/service';
 import { TextEditingController } from '../../widgets/basic/text_editing';
-import { myCertificationController } from './my_certification_controller';
+import {
+  MyCertificationController,
+  myCertificationController,
+} from './my_certification_controller';
 
 let service: FakeService;
 let restoreEncoder: () => void;
@@ -31,8 +35,12 @@ function install(replies: Record<string, FakeReply> = {}) {
   });
 }
 
+let feedback: FakeFeedback;
+
 beforeEach(async () => {
   resetUserState();
+  feedback = new FakeFeedback();
+  registry.put(MyCertificationController, () => new MyCertificationController(feedback));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const previous = ImageUtil.installJpegEncoder(async () => new Uint8Array([0xff, 0xd8, 1]));
   restoreEncoder = () => ImageUtil.installJpegEncoder(previous);
@@ -59,7 +67,7 @@ describe('MyCertificationController.saveCarInfo', () => {
     if (seriesId > 0) c.setSeries({ id: seriesId, name: 'A4L' });
     c.setPlateNumber(plate);
     expect(await c.saveCarInfo()).toBe(false);
-    expect(toastTexts()).toEqual([toast]);
+    expect(feedback.toasts()).toEqual([toast]);
     expect(saved()).toEqual([]);
   });
 
@@ -70,7 +78,7 @@ describe('MyCertificationController.saveCarInfo', () => {
     expect(await c.saveCarInfo()).toBe(true);
     expect(saved()).toEqual([{ image_key: '', carinfo: '', car_num: '粤B12345', series_id: 101 }]);
     expect(service.callsTo('/profile/v1/info')).toHaveLength(1);
-    expect(toastTexts()).toContain('提交成功');
+    expect(feedback.toasts()).toEqual(['success:提交成功']);
   });
 
   it('keeps the form when the server refuses it', async () => {
@@ -85,7 +93,7 @@ describe('MyCertificationController.saveCarInfo', () => {
     await expect(c.saveCarInfo()).rejects.toThrow('refused');
     expect(c.seriesId).toBe(101);
     expect(c.plateNumber).toBe('B12345');
-    expect(toastTexts()).not.toContain('提交成功');
+    expect(feedback.toasts()).toEqual([]);
   });
 });
 

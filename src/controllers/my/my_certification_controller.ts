@@ -3,13 +3,12 @@ import { isJsonObject, type JsonInput } from '../../models/fields';
 import type { LocalFile } from '../../platform/files/local_file';
 import { CertificationService } from '../../services/certification/certification_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
 import { type Reloadable, registry } from '../../utils/registry';
-import { Toast } from '../../utils/toast';
 import { Verify } from '../../utils/verify';
 import type { TextEditingController } from '../../widgets/basic/text_editing';
+import { appFeedback, type Feedback } from '../feedback';
 import { ReplyShapeError } from '../reply_reading';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Log } from '../../utils/log';
@@ -63,12 +62,17 @@ export class MyCertificationController implements Reloadable {
   /** The submit under way. */
   readonly busy = new InFlight<'save'>();
 
-  constructor() {
-    makeAutoObservable(this, {
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof CertificationService = CertificationService,
+  ) {
+    makeAutoObservable<this, 'feedback' | 'service'>(this, {
       licenseFile: observableRef,
       carImage: observableRef,
       provinces: false,
       busy: false,
+      feedback: false,
+      service: false,
     });
   }
 
@@ -104,7 +108,7 @@ export class MyCertificationController implements Reloadable {
 
   /** Opens the brand picker, which writes the chosen series here. */
   async pickBrand(): Promise<void> {
-    await DeepLinkManager.push('select_brand');
+    await this.feedback.push('select_brand');
   }
 
   /**
@@ -117,7 +121,7 @@ export class MyCertificationController implements Reloadable {
       this.uploading = true;
     });
     try {
-      const data = await CertificationService.uploadDrivingLicense(form);
+      const data = await this.service.uploadDrivingLicense(form);
       if (!isJsonObject(data) || typeof data.image_key !== 'string') {
         throw new ReplyShapeError('uploadDrivingLicense', 'an object with "image_key"');
       }
@@ -145,7 +149,7 @@ export class MyCertificationController implements Reloadable {
    * plate) the form stays empty.
    */
   async getCarInfo(plate: TextEditingController): Promise<void> {
-    const data = await CertificationService.getCarInfo();
+    const data = await this.service.getCarInfo();
     if (!isJsonObject(data)) return;
     const read = splitPlate(textOf(data.car_num));
     const seriesId = typeof data.series_id === 'number' ? data.series_id : 0;
@@ -168,7 +172,7 @@ export class MyCertificationController implements Reloadable {
   /** Loads the stored licence photo of `key`; an empty key loads nothing. */
   async getCarImage(key: string): Promise<void> {
     if (key === '') return;
-    const data = await CertificationService.getCarImage({ driving_license: key });
+    const data = await this.service.getCarImage({ driving_license: key });
     if (!isJsonObject(data) || typeof data.image_data !== 'string') return;
     const bytes = decodeBase64(data.image_data);
     runInAction(() => {
@@ -186,19 +190,19 @@ export class MyCertificationController implements Reloadable {
 
   private async saveNow(): Promise<boolean> {
     if (this.seriesId === 0) {
-      Toast.show('请选择车辆品牌型号');
+      this.feedback.toast('请选择车辆品牌型号');
       return false;
     }
     const plate = normalisePlate(this.plateNumber);
     if (plate === '') {
-      Toast.show('请输入车牌号');
+      this.feedback.toast('请输入车牌号');
       return false;
     }
     if (!Verify.isCarNumber(plate)) {
-      Toast.show('车牌号格式错误');
+      this.feedback.toast('车牌号格式错误');
       return false;
     }
-    await CertificationService.saveCarInfo({
+    await this.service.saveCarInfo({
       image_key: this.imageKey,
       carinfo: this.carInfo,
       car_num: `${this.plateProvince}${plate}`,
@@ -208,7 +212,7 @@ export class MyCertificationController implements Reloadable {
     await GlobalConfigInfo.refreshUserInfo().catch((error: unknown) =>
       Log.info('certification: the record is read again at the next start', String(error)),
     );
-    Toast.showSuccess('提交成功');
+    this.feedback.toastSuccess('提交成功');
     return true;
   }
 }

@@ -25,6 +25,7 @@ import {
   MyController,
   NotificationSettingType,
   packageFileName,
+  myController,
 } from './my_controller';
 import { UpgradeDialog } from '../../components/sheets/upgrade_dialog';
 
@@ -87,7 +88,7 @@ describe('checkupGrade', () => {
         new_version: { version: '1.3.0', desc: '修复', force: true, upgrade_url: URL_OK },
       },
     });
-    const upgrade = await MyController.checkupGrade();
+    const upgrade = await myController().checkupGrade();
     expect(service.calls[0].queryParameters).toEqual({ os: 'android' });
     expect(upgrade?.toJson()).toEqual({
       version: '1.3.0',
@@ -103,7 +104,7 @@ describe('checkupGrade', () => {
     ['a version that is not numbers', { new_version: { version: 'v1.3' } }],
   ])('Android offers nothing for %s', async (_case, reply) => {
     service = installFakeService({ [CHECK]: reply });
-    expect(await MyController.checkupGrade()).toBeUndefined();
+    expect(await myController().checkupGrade()).toBeUndefined();
   });
 
   it.each([
@@ -121,7 +122,7 @@ describe('checkupGrade', () => {
         new_version: { version: '2.0.0', desc: '说明', force: true, upgrade_url: 'itms' },
       },
     });
-    const upgrade = await MyController.checkupGrade();
+    const upgrade = await myController().checkupGrade();
     expect(service.calls[0].queryParameters).toEqual({ os: 'ios' });
     expect(fetched).toEqual(['http://localhost:5174/appstore/cn/lookup?bundleId=com.vmora.app']);
     expect(upgrade?.toJson()).toEqual({
@@ -139,7 +140,7 @@ describe('checkupGrade', () => {
     platform.native = 'ios';
     vi.stubGlobal('fetch', async () => new Response(body));
     service = installFakeService({ [CHECK]: { new_version: { version: '9.0.0' } } });
-    expect(await MyController.checkupGrade()).toBeUndefined();
+    expect(await myController().checkupGrade()).toBeUndefined();
   });
 });
 
@@ -314,7 +315,7 @@ describe('notification switches', () => {
     ['neither', {}, undefined],
   ])('reads the record under %s', async (_case, reply, like) => {
     service = installFakeService({ [SETTING]: reply });
-    expect((await MyController.getNotiSetting()).new_like).toBe(like);
+    expect((await myController().getNotiSetting()).new_like).toBe(like);
   });
 
   it('sends all four flags as one text, in their order, an unknown one as null', async () => {
@@ -325,9 +326,9 @@ describe('notification switches', () => {
       new_stranger: true,
       new_friend: true,
     });
-    await MyController.resetNotiSetting(all, false, NotificationSettingType.like);
+    await myController().resetNotiSetting(all, false, NotificationSettingType.like);
     const empty = new NotificationSetting();
-    await MyController.resetNotiSetting(empty, true, NotificationSettingType.comment);
+    await myController().resetNotiSetting(empty, true, NotificationSettingType.comment);
     expect(service.calls.map((call) => call.data)).toEqual([
       { setting: '{"new_comment":true,"new_like":false,"new_stranger":true,"new_friend":true}' },
       { setting: '{"new_comment":true,"new_like":null,"new_stranger":null,"new_friend":null}' },
@@ -342,7 +343,7 @@ describe('notification switches', () => {
     });
     const setting = NotificationSetting.fromJson({ new_like: true });
     await expect(
-      MyController.resetNotiSetting(setting, false, NotificationSettingType.like),
+      myController().resetNotiSetting(setting, false, NotificationSettingType.like),
     ).rejects.toThrow('失败');
     expect(setting.new_like).toBe(true);
   });

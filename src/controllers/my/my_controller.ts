@@ -8,9 +8,10 @@ import { packageInfo } from '../../platform/package_info';
 import { PackageDownloadError, packageInstaller } from '../../platform/package_installer';
 import { MyService } from '../../services/my/my_service';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
 import { isObject, textOf } from '../../utils/value_util';
 import { readReplyMap } from '../reply_reading';
+import { appFeedback, type Feedback } from '../feedback';
+import { registry } from '../../utils/registry';
 
 /** The push switches a card of the notification page stands for, with its flag and texts. */
 export enum NotificationSettingType {
@@ -74,9 +75,15 @@ function osWord(): 'android' | 'ios' {
 
 /**
  * The version check and upgrade, the notification switches and the cover of the profile area:
- * static operations, no state.
+ * operations without state, one instance per process (`myController()`), given the feedback
+ * port and the settings service.
  */
 export class MyController {
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof MyService = MyService,
+  ) {}
+
   // ---- version check and upgrade ----
 
   /**
@@ -100,13 +107,13 @@ export class MyController {
   }
 
   /** The server's offer for this platform (all fields absent when it names none). */
-  static async getCheckUpgradeData(): Promise<VersionUpgrade> {
-    const data = readReplyMap(await MyService.checkUpgrade({ os: osWord() }), 'checkupgrade');
+  async getCheckUpgradeData(): Promise<VersionUpgrade> {
+    const data = readReplyMap(await this.service.checkUpgrade({ os: osWord() }), 'checkupgrade');
     return VersionUpgrade.fromJson(data.new_version ?? {});
   }
 
   /** The App Store's record of the app, or an empty map; a plain request without the API headers. */
-  static async getAppStoreVersionInfo(): Promise<JsonInput> {
+  async getAppStoreVersionInfo(): Promise<JsonInput> {
     const query = new URLSearchParams({ bundleId: ServiceKeys.iosBundleId });
     const reply = await fetch(`${ServiceKeys.appStoreLookupBase}/cn/lookup?${query.toString()}`);
     if (!reply.ok) throw new Error(`store lookup failed: HTTP ${reply.status}`);
@@ -119,13 +126,13 @@ export class MyController {
   }
 
   /** The upgrade to offer, or undefined when there is no newer version. */
-  static async checkupGrade(): Promise<VersionUpgrade | undefined> {
+  async checkupGrade(): Promise<VersionUpgrade | undefined> {
     const { version } = await packageInfo().read();
-    const server = await MyController.getCheckUpgradeData();
+    const server = await this.getCheckUpgradeData();
     if (osWord() === 'android') {
       return MyController.isNewVersion(version, server.version ?? '') ? server : undefined;
     }
-    const store = await MyController.getAppStoreVersionInfo();
+    const store = await this.getAppStoreVersionInfo();
     const storeVersion = textOf(store.version);
     if (!MyController.isNewVersion(version, storeVersion)) return undefined;
     return VersionUpgrade.fromJson({
@@ -137,7 +144,7 @@ export class MyController {
   }
 
   /** The store page on iOS; elsewhere the package goes to the installer. */
-  static async startUpgrade(url: string, version: string | undefined): Promise<void> {
+  async startUpgrade(url: string, version: string | undefined): Promise<void> {
     try {
       if (nativePlatform() === 'ios') {
         await appLauncher().open(url);
@@ -146,7 +153,7 @@ export class MyController {
       const installer = packageInstaller();
       if (installer.downloads && !isTrustedPackageAddress(url)) {
         Log.warn('upgrade package refused: not an https address of the app');
-        Toast.showFail('下载地址无效');
+        this.feedback.toastFail('下载地址无效');
         return;
       }
       if (!installer.downloads) {
@@ -154,18 +161,18 @@ export class MyController {
         return;
       }
       // The download may take a while: it shows that it runs, with its share where known.
-      Toast.showLoading('正在下载...');
+      this.feedback.showLoading('正在下载...');
       let shown = -1;
       await installer.install(url, packageFileName(version), (done) => {
         const percent = Math.floor(done * 100);
         if (percent === shown) return;
         shown = percent;
-        Toast.showLoading(`正在下载 ${percent}%`);
+        this.feedback.showLoading(`正在下载 ${percent}%`);
       });
-      Toast.dismissLoading();
+      this.feedback.dismissLoading();
     } catch (error) {
       Log.warn(`upgrade failed: ${String(error)}`);
-      Toast.showFail(
+      this.feedback.toastFail(
         error instanceof PackageDownloadError ? '下载失败，请稍后再试' : '更新失败，请稍后再试',
       );
     }
@@ -174,8 +181,8 @@ export class MyController {
   // ---- notification switches ----
 
   /** The user's push switches: the reply's "setting", else its "notification", else none. */
-  static async getNotiSetting(): Promise<NotificationSetting> {
-    const data = await MyService.getNotiSetting();
+  async getNotiSetting(): Promise<NotificationSetting> {
+    const data = await this.service.getNotiSetting();
     const map = isObject(data) ? data : {};
     const record = isObject(map.setting)
       ? map.setting
@@ -189,7 +196,7 @@ export class MyController {
    * Sets the flag of `type` in `setting` to `value` and saves all four flags (an unknown one as
    * null). A refused save puts the flag back as it was before it fails.
    */
-  static async resetNotiSetting(
+  async resetNotiSetting(
     setting: NotificationSetting,
     value: boolean,
     type: NotificationSettingType,
@@ -198,7 +205,7 @@ export class MyController {
     const before = setting[flag];
     setting[flag] = value;
     try {
-      await MyService.resetNotiSetting({ setting: JSON.stringify(setting.toJson()) });
+      await this.service.resetNotiSetting({ setting: JSON.stringify(setting.toJson()) });
     } catch (error) {
       setting[flag] = before;
       throw error;
@@ -209,7 +216,12 @@ export class MyController {
   // ---- cover ----
 
   /** Saves the profile cover (picture addresses joined by ","); the caller shows the loading toast. */
-  static async saveMyCover(cover: string): Promise<void> {
-    await MyService.saveMyCover({ cover });
+  async saveMyCover(cover: string): Promise<void> {
+    await this.service.saveMyCover({ cover });
   }
+}
+
+/** The process's settings controller, made with the app's defaults. */
+export function myController(): MyController {
+  return registry.put(MyController, () => new MyController());
 }

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyValueStore, resetKeyValueStore } from '../../platform/kv_store';
 import { deferred, settle } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
-import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
 import type { RequestArgs } from '../../utils/service';
-import { toastCenter } from '../../utils/toast';
 import { SearchPageState } from './search_controller';
 
 const SEARCH = '/home/v1/search';
@@ -23,8 +22,10 @@ async function storedHistory(): Promise<unknown> {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+let feedback: FakeFeedback;
+
 async function started(): Promise<SearchPageState> {
-  const state = new SearchPageState();
+  const state = new SearchPageState(undefined, feedback);
   state.start();
   await settle();
   return state;
@@ -32,7 +33,7 @@ async function started(): Promise<SearchPageState> {
 
 beforeEach(() => {
   resetKeyValueStore();
-  toastCenter().dismissAll();
+  feedback = new FakeFeedback();
   fake = installFakeService({ [SEARCH]: pageOf, '/home/v1/keywords': ['露营', 42, null] });
 });
 afterEach(() => fake.restore());
@@ -43,7 +44,7 @@ describe('SearchPageState', () => {
     state.setKeyword(keyword);
     expect(state.searchAction(true)).toBe(false);
     await settle();
-    expect(toastTexts()).toEqual(['搜索关键词太短']);
+    expect(feedback.toasts()).toEqual(['搜索关键词太短']);
     expect(state.showResult).toBe(false);
     expect(state.teamSource).toBeUndefined();
     expect(await storedHistory()).toBeUndefined();

@@ -7,8 +7,8 @@ import type { UserInfo } from '../../models/user_info';
 import { SearchService } from '../../services/search/search_service';
 import { Log } from '../../utils/log';
 import { appQueryClient, serverRead, type QueryClient } from '../../utils/query/query_client';
-import { Toast } from '../../utils/toast';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import { appFeedback, type Feedback } from '../feedback';
 
 /** The result tabs, in the page's order. */
 export const SEARCH_TABS = ['车队', '活动', '车友'] as const;
@@ -60,8 +60,12 @@ export class SearchPageState {
   /** Set by a search or "清空" before the stored history arrived: the loaded list is stale. */
   private historyTouched = false;
 
-  constructor(private readonly client: QueryClient = appQueryClient()) {
-    makeAutoObservable<SearchPageState, 'historyTouched' | 'client'>(
+  constructor(
+    private readonly client: QueryClient = appQueryClient(),
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof SearchService = SearchService,
+  ) {
+    makeAutoObservable<SearchPageState, 'historyTouched' | 'client' | 'feedback' | 'service'>(
       this,
       {
         teamSource: observableRef,
@@ -69,6 +73,8 @@ export class SearchPageState {
         memberSource: observableRef,
         historyTouched: false,
         client: false,
+        feedback: false,
+        service: false,
       },
       { autoBind: true },
     );
@@ -81,14 +87,15 @@ export class SearchPageState {
 
   /** Loads the history and the hot keywords side by side; each shows as soon as it arrives. */
   start(): void {
-    SearchService.getSearchHistoryList()
+    this.service
+      .getSearchHistoryList()
       .then((list) => this.setLoadedHistory(list))
       .catch((error: unknown) => Log.warn('search history: read failed', error));
     // A second start (a double mount) joins the read under way.
     this.client
       .fetchQuery({
         queryKey: searchKeys.hot,
-        queryFn: (context) => serverRead(context, () => SearchService.getHotSearch()),
+        queryFn: (context) => serverRead(context, () => this.service.getHotSearch()),
         staleTime: 0,
       })
       .then((list) => this.setHotList(list))
@@ -118,12 +125,12 @@ export class SearchPageState {
   searchAction(isClick = false): boolean {
     const term = this.keyword.trim();
     if (isClick && term.length < MIN_CLICK_KEYWORD) {
-      Toast.show('搜索关键词太短');
+      this.feedback.toast('搜索关键词太短');
       return false;
     }
-    SearchService.saveSearchHistory(this.keyword).catch((error: unknown) =>
-      Log.warn('search history: save failed', error),
-    );
+    this.service
+      .saveSearchHistory(this.keyword)
+      .catch((error: unknown) => Log.warn('search history: save failed', error));
     this.teamSource?.clean();
     this.activitySource?.clean();
     this.memberSource?.clean();
@@ -133,13 +140,13 @@ export class SearchPageState {
     }
     const { client } = this;
     this.teamSource = searchSource(client, searchKeys.results('team', term), (lastId) =>
-      SearchService.searchTeamWith(term, lastId),
+      this.service.searchTeamWith(term, lastId),
     );
     this.activitySource = searchSource(client, searchKeys.results('activity', term), (lastId) =>
-      SearchService.searchActivityWith(term, lastId),
+      this.service.searchActivityWith(term, lastId),
     );
     this.memberSource = searchSource(client, searchKeys.results('member', term), (lastId) =>
-      SearchService.searchMemberWith(term, lastId),
+      this.service.searchMemberWith(term, lastId),
     );
     this.showResult = true;
     if (term !== '') {
@@ -158,7 +165,7 @@ export class SearchPageState {
 
   /** "清空": the stored history goes, the shown one at once; the next save waits for it. */
   clearHistory(): void {
-    SearchService.clearSearchHistory();
+    this.service.clearSearchHistory();
     this.historyTouched = true;
     this.historyList = [];
   }

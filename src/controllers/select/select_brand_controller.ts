@@ -20,15 +20,19 @@ export class SelectBrandController {
   brandGroups: RecordGroup[] = [];
   seriesGroups: RecordGroup[] = [];
 
-  constructor() {
+  constructor(private readonly service: typeof BrandService = BrandService) {
     // The lists are replaced whole; their records stay the server's plain objects.
-    makeAutoObservable(this, { brandGroups: observableRef, seriesGroups: observableRef });
+    makeAutoObservable<this, 'service'>(this, {
+      brandGroups: observableRef,
+      seriesGroups: observableRef,
+      service: false,
+    });
   }
 
   /** Fetches the brands while no group is held; a failure leaves the list as it was. */
   async getBrandList(): Promise<void> {
     if (this.brandGroups.length > 0) return;
-    const data = await sharedRead(['brand', 'list'], () => BrandService.getBrandList());
+    const data = await sharedRead(['brand', 'list'], () => this.service.getBrandList());
     if (!isJsonObject(data) || !isJsonObject(data.brandList) || !Array.isArray(data.hots)) {
       throw new ReplyShapeError('getBrandList', 'an object with "brandList" and "hots"');
     }
@@ -44,7 +48,7 @@ export class SelectBrandController {
   async getSeriesList(id: number | undefined): Promise<void> {
     if (id === undefined) throw new ReplyShapeError('getSeriesList', 'a brand id argument');
     const data = await sharedRead(['brand', 'series', id], () =>
-      BrandService.getSeriesList({ brand_id: id }),
+      this.service.getSeriesList({ brand_id: id }),
     );
     if (!isJsonObject(data)) throw new ReplyShapeError('getSeriesList', 'an object of groups');
     const groups = groupsOf(data);

@@ -20,15 +20,19 @@ export class SelectCityController {
   hotCities: CityRecord[] = [];
   cityGroups: CityGroup[] = [];
 
-  constructor() {
+  constructor(private readonly service: typeof CityService = CityService) {
     // The lists are replaced whole; their records stay the server's plain objects.
-    makeAutoObservable(this, { hotCities: observableRef, cityGroups: observableRef });
+    makeAutoObservable<this, 'service'>(this, {
+      hotCities: observableRef,
+      cityGroups: observableRef,
+      service: false,
+    });
   }
 
   /** Fetches the lists while no group is held; a failure leaves both as they were. */
   async getCityList(): Promise<void> {
     if (this.cityGroups.length > 0) return;
-    const data = await sharedRead(['city', 'list'], () => CityService.getCityList());
+    const data = await sharedRead(['city', 'list'], () => this.service.getCityList());
     if (!isJsonObject(data) || !isJsonObject(data.cities) || !Array.isArray(data.hots)) {
       throw new ReplyShapeError('getCityList', 'an object with "cities" and "hots"');
     }

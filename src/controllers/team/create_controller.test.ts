@@ -4,15 +4,13 @@ import { communityMockData, DEMO_CAPTAIN_TEAM } from '../../../mock-api/communit
 import { TeamService } from '../../services/team/team_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { registry } from '../../utils/registry';
 import { TransportError } from '../../utils/request/service_error';
-import { Toast } from '../../utils/toast';
 import type { AssetEntity } from '../../platform/picker';
 import type { LocalFile } from '../../platform/files/local_file';
 import { deferred } from '../../test_support/async';
+import { FakeFeedback } from '../../test_support/feedback';
 import {
   needAuditMap,
   TEAM_COVER_ASPECT_RATIO,
@@ -23,7 +21,7 @@ import {
 const session = mockApiPerTest();
 let api: MockApiSession;
 let form: TeamCreateController;
-let toasts: string[];
+let feedback: FakeFeedback;
 
 /** A seeded user who is captain of no team, so that he may create one. */
 function memberWithoutTeam(): number {
@@ -41,19 +39,11 @@ function fillComplete(target: TeamCreateController) {
   target.setTags('自驾,摄影');
 }
 
-/** The form page open above the root, with `args`. */
-function openForm(args: Record<string, unknown> = {}) {
-  routeStack().setRoutes({ '/': () => null, '/team/create/last': () => null }, '/');
-  void routeStack().push('/team/create/last', { arguments: args });
-}
-
 beforeEach(() => {
   api = session();
   registry.clear();
-  form = teamCreateController();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(Toast, 'showSuccess').mockImplementation((text) => void toasts.push(text));
+  feedback = new FakeFeedback();
+  form = registry.put(TeamCreateController, () => new TeamCreateController(feedback));
 });
 
 describe('TeamCreateController state', () => {
@@ -102,12 +92,15 @@ describe('TeamCreateController cover', () => {
   const picking = (picked: AssetEntity[] | undefined) => () => Promise.resolve(picked);
 
   it('crops to the cover proportions and uploads into the team folder', async () => {
-    const push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'cropped' });
+    feedback.pushResults.set('other_cropper', { name: 'cropped' });
     const upload = vi.spyOn(ImageUtil, 'uploadImage').mockResolvedValue('http://cdn/team/x.jpg');
     await form.pickAsset(picking([asset('a')]));
-    expect(push).toHaveBeenCalledWith('other_cropper', {
-      arguments: { file: { name: 'a' }, cropAspectRatio: TEAM_COVER_ASPECT_RATIO },
-    });
+    expect(feedback.pushes()).toEqual([
+      {
+        type: 'other_cropper',
+        options: { arguments: { file: { name: 'a' }, cropAspectRatio: TEAM_COVER_ASPECT_RATIO } },
+      },
+    ]);
     expect(TEAM_COVER_ASPECT_RATIO).toBeCloseTo(1.6741071428571428, 12);
     expect(upload).toHaveBeenCalledWith({ name: 'cropped' }, 'team');
     expect(form.pic).toBe('http://cdn/team/x.jpg');
@@ -119,7 +112,7 @@ describe('TeamCreateController cover', () => {
     ['the cropper is left', [asset('a')], undefined],
   ])('changes nothing when %s', async (_, picked, cropped) => {
     form.pic = 'old';
-    vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(cropped);
+    feedback.pushResults.set('other_cropper', cropped);
     const upload = vi.spyOn(ImageUtil, 'uploadImage');
     await form.pickAsset(picking(picked));
     expect(upload).not.toHaveBeenCalled();
@@ -129,7 +122,7 @@ describe('TeamCreateController cover', () => {
 
   it('keeps the cover there was when the upload fails', async () => {
     form.pic = 'old';
-    vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'c' });
+    feedback.pushResults.set('other_cropper', { name: 'c' });
     vi.spyOn(ImageUtil, 'uploadImage').mockRejectedValue(new Error('refused'));
     await expect(form.pickAsset(picking([asset('a')]))).rejects.toThrow('refused');
     expect(form.pic).toBe('old');
@@ -137,7 +130,7 @@ describe('TeamCreateController cover', () => {
   });
 
   it('with two picks in a row keeps the latest one and refuses to submit until both end', async () => {
-    vi.spyOn(DeepLinkManager, 'push').mockResolvedValue({ name: 'c' });
+    feedback.pushResults.set('other_cropper', { name: 'c' });
     const first = deferred<string>();
     const second = deferred<string>();
     vi.spyOn(ImageUtil, 'uploadImage')
@@ -155,7 +148,7 @@ describe('TeamCreateController cover', () => {
     expect(form.pic).toBe('second');
     expect(form.uploading).toBe(true);
     await form.createTeam();
-    expect(toasts).toEqual(['车队封面图正在上传，请稍后再提交']);
+    expect(feedback.toasts()).toEqual(['车队封面图正在上传，请稍后再提交']);
 
     first.resolve('first');
     await one;
@@ -213,18 +206,17 @@ describe('TeamCreateController pickers', () => {
   });
 
   it('takes the picked city, and none while editing or when the picker is left', async () => {
-    const push = vi.spyOn(DeepLinkManager, 'push');
-    push.mockResolvedValueOnce({ id: 201, city: '深圳市' });
+    feedback.pushResults.set('select_city', { id: 201, city: '深圳市' });
     await form.pickCity();
-    expect(push).toHaveBeenCalledWith('select_city');
+    expect(feedback.navigation()).toEqual(['push:select_city']);
     expect(form.cityId).toBe(201);
     expect(form.cityMap.get('city')).toBe('深圳市');
-    push.mockResolvedValueOnce(undefined);
+    feedback.pushResults.delete('select_city');
     await form.pickCity();
     expect(form.cityId).toBe(201);
     form.setCanPickCity(false);
     await form.pickCity();
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(feedback.pushes()).toHaveLength(2);
   });
 });
 
@@ -241,7 +233,7 @@ describe('TeamCreateController submits', () => {
     (form as any).pendingCovers = uploading ? 1 : 0;
     await form.createTeam();
     await form.modifyTeam();
-    expect(toasts).toEqual([...expected, ...expected]);
+    expect(feedback.toasts()).toEqual([...expected, ...expected]);
     expect(api.calls).toEqual([]);
   });
 
@@ -252,7 +244,6 @@ describe('TeamCreateController submits', () => {
   ])('creates a team of %s', async (_, args, seriesId) => {
     const uid = memberWithoutTeam();
     await api.signIn(uid);
-    openForm(args);
     fillComplete(form);
     form.setName('车队');
     form.needAudit = true;
@@ -267,8 +258,8 @@ describe('TeamCreateController submits', () => {
       ['need_audit', true],
       ['series_id', seriesId],
     ]);
-    expect(toasts).toEqual(['车队申请已提交']);
-    expect(routeStack().length).toBe(1);
+    expect(feedback.toasts()).toEqual(['车队申请已提交']);
+    expect(feedback.navigation()).toEqual(['untilRoot']);
     // The form keeps its values for the next opening.
     expect(form.name).toBe('车队');
     expect(form.tags).toBe('自驾,摄影');
@@ -281,30 +272,27 @@ describe('TeamCreateController submits', () => {
 
   it('reports and leaves after a creation even when the user refresh fails', async () => {
     await api.signIn(memberWithoutTeam());
-    openForm();
     fillComplete(form);
     vi.spyOn(GlobalConfigInfo, 'refreshUserInfo').mockRejectedValue(
       new TransportError('network', 'offline'),
     );
     await form.createTeam();
-    expect(toasts).toEqual(['车队申请已提交']);
-    expect(routeStack().length).toBe(1);
+    expect(feedback.toasts()).toEqual(['车队申请已提交']);
+    expect(feedback.navigation()).toEqual(['untilRoot']);
   });
 
   it('keeps the form and stays when the server refuses the creation', async () => {
     await api.signIn();
-    openForm();
     fillComplete(form);
     await expect(form.createTeam()).rejects.toBeDefined();
-    expect(toasts).toEqual([]);
+    expect(feedback.toasts()).toEqual([]);
     expect(api.reactions).toContainEqual(['toast', '你已经创建了车队']);
-    expect(routeStack().length).toBe(2);
+    expect(feedback.navigation()).toEqual([]);
     expect(form.name).toBe('新车队');
   });
 
   it('sends one creation however often it is tapped while one is under way', async () => {
     await api.signIn(memberWithoutTeam());
-    openForm();
     fillComplete(form);
     const held = deferred<unknown>();
     const create = vi.spyOn(TeamService, 'createTeam').mockReturnValue(held.promise as never);
@@ -314,13 +302,12 @@ describe('TeamCreateController submits', () => {
     await Promise.all(taps);
     expect(create).toHaveBeenCalledTimes(1);
     expect(api.callsTo('/team/v1/manage/save')).toEqual([]);
-    expect(toasts).toEqual(['车队申请已提交']);
+    expect(feedback.toasts()).toEqual(['车队申请已提交']);
     expect(form.submitting).toBe(false);
   });
 
   it('saves an edit without name or city, runs the completion and empties the form', async () => {
     await api.signIn();
-    openForm({ id: DEMO_CAPTAIN_TEAM, isCreate: 0 });
     fillComplete(form);
     form.teamId = DEMO_CAPTAIN_TEAM;
     form.needAudit = false;
@@ -339,23 +326,22 @@ describe('TeamCreateController submits', () => {
       description: '周末出行',
       need_audit: 0,
     });
-    expect(toasts).toEqual(['车队信息修改成功']);
+    expect(feedback.toasts()).toEqual(['success:车队信息修改成功']);
     expect(done).toHaveBeenCalledOnce();
-    expect(routeStack().length).toBe(2);
+    expect(feedback.navigation()).toEqual([]);
     expect(form.name).toBe('');
   });
 
   it('goes to the root after an edit without completion, even when the refresh fails', async () => {
     await api.signIn();
-    openForm({ id: DEMO_CAPTAIN_TEAM, isCreate: 0 });
     fillComplete(form);
     form.teamId = DEMO_CAPTAIN_TEAM;
     vi.spyOn(GlobalConfigInfo, 'refreshUserInfo').mockRejectedValue(
       new TransportError('network', 'offline'),
     );
     await form.modifyTeam();
-    expect(toasts).toEqual(['车队信息修改成功']);
-    expect(routeStack().length).toBe(1);
+    expect(feedback.toasts()).toEqual(['success:车队信息修改成功']);
+    expect(feedback.navigation()).toEqual(['untilRoot']);
     expect(form.tags).toBe('');
   });
 });

@@ -4,14 +4,12 @@ import type { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
 import { TeamService } from '../../services/team/team_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { InFlight } from '../../utils/in_flight';
-import { GetUtil } from '../../utils/navigation';
 import { type Reloadable, registry } from '../../utils/registry';
-import { Toast } from '../../utils/toast';
+import { appFeedback, type Feedback } from '../feedback';
 import { readReplyList } from '../reply_reading';
-import { refreshUserAfterTeamChange, TeamController } from './team_controller';
+import { refreshUserAfterTeamChange, type TeamController, teamController } from './team_controller';
 
 /** The proportions of the form's cover area (375 x 224), which the cropper keeps. */
 export const TEAM_COVER_ASPECT_RATIO = 375 / 224;
@@ -71,8 +69,18 @@ export class TeamCreateController implements Reloadable {
   private coverUploads = 0;
   private readonly busy = new InFlight<'submit'>();
 
-  constructor() {
-    makeAutoObservable<this, 'busy'>(this, { pendingNeedAudit: false, busy: false });
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof TeamService = TeamService,
+    private readonly teams: TeamController = teamController(),
+  ) {
+    makeAutoObservable<this, 'busy' | 'feedback' | 'service' | 'teams'>(this, {
+      pendingNeedAudit: false,
+      busy: false,
+      feedback: false,
+      service: false,
+      teams: false,
+    });
   }
 
   /** A cover picture is on its way (to the cropper or the upload). */
@@ -148,7 +156,7 @@ export class TeamCreateController implements Reloadable {
     });
     try {
       const file = await asset.file();
-      const cropped = await DeepLinkManager.push<'other_cropper', LocalFile>('other_cropper', {
+      const cropped = await this.feedback.push<'other_cropper', LocalFile>('other_cropper', {
         arguments: { file, cropAspectRatio: TEAM_COVER_ASPECT_RATIO },
       });
       if (!cropped) return;
@@ -167,7 +175,7 @@ export class TeamCreateController implements Reloadable {
   /** The city picker's choice; nothing while editing or when the picker is left. */
   async pickCity(): Promise<void> {
     if (!this.canPickCity) return;
-    const city = await DeepLinkManager.push('select_city');
+    const city = await this.feedback.push('select_city');
     if (!isJsonObject(city)) return;
     const id = typeof city.id === 'number' ? city.id : Number(city.id);
     if (!Number.isFinite(id) || id <= 0) return;
@@ -183,7 +191,7 @@ export class TeamCreateController implements Reloadable {
    */
   async pickTags(open: TagSheetOpener): Promise<void> {
     if (this.tagList.length === 0) {
-      const data = await TeamService.getTagsList({ groups: 1 });
+      const data = await this.service.getTagsList({ groups: 1 });
       const tags = readReplyList(
         data,
         (json) => (isJsonObject(json) && typeof json.tag === 'string' ? json.tag : ''),
@@ -212,11 +220,11 @@ export class TeamCreateController implements Reloadable {
   /** The checks both submits make; false after the toast of the first that fails. */
   private checkSubmit(): boolean {
     if (nameLength(this.name) < MIN_TEAM_NAME_LENGTH) {
-      Toast.show('车队名称需在2字以上');
+      this.feedback.toast('车队名称需在2字以上');
       return false;
     }
     if (this.uploading) {
-      Toast.show('车队封面图正在上传，请稍后再提交');
+      this.feedback.toast('车队封面图正在上传，请稍后再提交');
       return false;
     }
     return true;
@@ -229,7 +237,7 @@ export class TeamCreateController implements Reloadable {
   createTeam(seriesId?: number): Promise<void> {
     if (!this.checkSubmit()) return Promise.resolve();
     return this.busy.run('submit', async () => {
-      await TeamService.createTeam({
+      await this.service.createTeam({
         pic: this.pic,
         name: this.name,
         description: this.description,
@@ -239,8 +247,8 @@ export class TeamCreateController implements Reloadable {
         series_id: seriesId ?? 0,
       });
       await refreshUserAfterTeamChange();
-      Toast.show('车队申请已提交');
-      GetUtil.untilRoot();
+      this.feedback.toast('车队申请已提交');
+      this.feedback.untilRoot();
     });
   }
 
@@ -251,7 +259,7 @@ export class TeamCreateController implements Reloadable {
   modifyTeam({ complention }: { complention?: () => void } = {}): Promise<void> {
     if (!this.checkSubmit()) return Promise.resolve();
     return this.busy.run('submit', async () => {
-      await TeamController.modifyTeamInfo(
+      await this.teams.modifyTeamInfo(
         this.description,
         this.needAudit,
         this.pic,
@@ -259,9 +267,9 @@ export class TeamCreateController implements Reloadable {
         this.teamId,
       );
       await refreshUserAfterTeamChange();
-      Toast.showSuccess('车队信息修改成功');
+      this.feedback.toastSuccess('车队信息修改成功');
       if (complention) complention();
-      else GetUtil.untilRoot();
+      else this.feedback.untilRoot();
       this.onReload();
     });
   }

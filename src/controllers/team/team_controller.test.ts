@@ -7,11 +7,10 @@ import { Team } from '../../models/team';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
 import { TeamExitEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { registry } from '../../utils/registry';
 import { HttpMethod, type RequestArgs } from '../../utils/service';
-import { Toast } from '../../utils/toast';
 import { installFakeService } from '../../test_support/fake_service';
+import { FakeFeedback } from '../../test_support/feedback';
 import {
   EXIT_TOAST_DELAY_MS,
   TeamController,
@@ -46,7 +45,7 @@ describe('TeamController requests', () => {
   it.each<[string, () => Promise<unknown>, ReturnType<typeof sent>]>([
     [
       'getTeamList',
-      () => TeamController.getTeamList({ page: 1, tag: '' }),
+      () => teamController().getTeamList({ page: 1, tag: '' }),
       {
         url: '/team/v1/search',
         post: false,
@@ -57,7 +56,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamTags',
-      () => TeamController.getTeamTags(),
+      () => teamController().getTeamTags(),
       {
         url: '/common/v1/tags',
         post: false,
@@ -68,7 +67,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamInfoReq',
-      () => TeamController.getTeamInfoReq(T, { errorHandler: handler }),
+      () => teamController().getTeamInfoReq(T, { errorHandler: handler }),
       {
         url: '/team/v1/detail',
         post: false,
@@ -79,7 +78,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamActivityList',
-      () => TeamController.getTeamActivityList(T),
+      () => teamController().getTeamActivityList(T),
       {
         url: '/team/v1/activities',
         post: false,
@@ -90,7 +89,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamCommentList without a last id',
-      () => TeamController.getTeamCommentList(T),
+      () => teamController().getTeamCommentList(T),
       {
         url: '/team/v1/comments',
         post: false,
@@ -101,7 +100,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamCommentList after a comment',
-      () => TeamController.getTeamCommentList(T, 9),
+      () => teamController().getTeamCommentList(T, 9),
       {
         url: '/team/v1/comments',
         post: false,
@@ -112,7 +111,7 @@ describe('TeamController requests', () => {
     ],
     [
       'sendComment',
-      () => TeamController.sendComment(T, '好的车队'),
+      () => teamController().sendComment(T, '好的车队'),
       {
         url: '/team/v1/comment',
         post: true,
@@ -123,7 +122,7 @@ describe('TeamController requests', () => {
     ],
     [
       'exitTeamRequest',
-      () => TeamController.exitTeamRequest(DEMO_MEMBER_TEAM),
+      () => teamController().exitTeamRequest(DEMO_MEMBER_TEAM),
       {
         url: '/team/v1/exit',
         post: true,
@@ -134,7 +133,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamHomeInfo',
-      () => TeamController.getTeamHomeInfo(15, T),
+      () => teamController().getTeamHomeInfo(15, T),
       {
         url: '/team/v1/manage/home',
         post: false,
@@ -145,7 +144,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getTeamSettingInfo',
-      () => TeamController.getTeamSettingInfo(T),
+      () => teamController().getTeamSettingInfo(T),
       {
         url: '/team/v1/manage/setting',
         post: false,
@@ -156,7 +155,7 @@ describe('TeamController requests', () => {
     ],
     [
       'getAuditList',
-      () => TeamController.getAuditList(1, T),
+      () => teamController().getAuditList(1, T),
       {
         url: '/team/v1/manage/audit',
         post: false,
@@ -167,7 +166,7 @@ describe('TeamController requests', () => {
     ],
     [
       'searchTeamMembers, bare',
-      () => TeamController.searchTeamMembers(T, '', 1, 0, null),
+      () => teamController().searchTeamMembers(T, '', 1, 0, null),
       {
         url: '/team/v1/membersdetails',
         post: false,
@@ -178,7 +177,7 @@ describe('TeamController requests', () => {
     ],
     [
       'searchTeamMembers, every key',
-      () => TeamController.searchTeamMembers(T, '王', 2, 1000000, 2),
+      () => teamController().searchTeamMembers(T, '王', 2, 1000000, 2),
       {
         url: '/team/v1/membersdetails',
         post: false,
@@ -189,7 +188,7 @@ describe('TeamController requests', () => {
     ],
     [
       'modifyTeamInfo',
-      () => TeamController.modifyTeamInfo('简介', true, 'http://x/p.jpg', '露营', T),
+      () => teamController().modifyTeamInfo('简介', true, 'http://x/p.jpg', '露营', T),
       {
         url: '/team/v1/manage/save',
         post: true,
@@ -206,7 +205,7 @@ describe('TeamController requests', () => {
     ],
     [
       'setTeamNotice',
-      () => TeamController.setTeamNotice('周六集合', '露营', T),
+      () => teamController().setTeamNotice('周六集合', '露营', T),
       {
         url: '/team/v1/setnotice',
         post: true,
@@ -217,7 +216,7 @@ describe('TeamController requests', () => {
     ],
     [
       'transferTeam',
-      () => TeamController.transferTeam(T, 10005),
+      () => teamController().transferTeam(T, 10005),
       {
         url: '/team/v1/manage/transfer',
         post: true,
@@ -228,7 +227,7 @@ describe('TeamController requests', () => {
     ],
     [
       'dissolutionTeam',
-      () => TeamController.dissolutionTeam(T, handler),
+      () => teamController().dissolutionTeam(T, handler),
       {
         url: '/team/v1/manage/dissolution',
         post: true,
@@ -239,7 +238,7 @@ describe('TeamController requests', () => {
     ],
     [
       'restoreTeam',
-      () => TeamController.restoreTeam(T),
+      () => teamController().restoreTeam(T),
       {
         url: '/team/v1/manage/restore',
         post: true,
@@ -261,9 +260,9 @@ describe('TeamController requests', () => {
     [TeamMemberOpreation.setCaptain, '/team/v1/manager/set', true, true],
     [TeamMemberOpreation.unsetCaptain, '/team/v1/manager/unset', true, false],
   ])('member action %s goes to %s', async (operation, url, dismissLoading, errorHandler) => {
-    await TeamController.teamMemberOperation(operation, T, 42, { errorHandler: handler }).catch(
-      () => undefined,
-    );
+    await teamController()
+      .teamMemberOperation(operation, T, 42, { errorHandler: handler })
+      .catch(() => undefined);
     expect(api.calls.map(sent)).toEqual([
       { url, post: true, map: { team_id: T, id: 42 }, dismissLoading, errorHandler },
     ]);
@@ -271,14 +270,20 @@ describe('TeamController requests', () => {
 
   it('draws a fresh join number from 0 to 9999 for every request', async () => {
     vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.99999);
-    await TeamController.joinTeam(3).catch(() => undefined);
-    await TeamController.joinTeam(3).catch(() => undefined);
+    await teamController()
+      .joinTeam(3)
+      .catch(() => undefined);
+    await teamController()
+      .joinTeam(3)
+      .catch(() => undefined);
     expect(api.callsTo('/team/v1/request').map((call) => call.data)).toEqual([
       { team_id: 3, number: 0 },
       { team_id: 3, number: 9999 },
     ]);
     vi.restoreAllMocks();
-    await TeamController.joinTeam(4).catch(() => undefined);
+    await teamController()
+      .joinTeam(4)
+      .catch(() => undefined);
     const number = (api.callsTo('/team/v1/request')[2].data as { number: number }).number;
     expect(Number.isInteger(number) && number >= 0 && number < 10000).toBe(true);
   });
@@ -286,20 +291,20 @@ describe('TeamController requests', () => {
 
 describe('TeamController replies', () => {
   it('reads the seeded lists and records of the mock', async () => {
-    const teams = await TeamController.getTeamList({ page: 1 });
+    const teams = await teamController().getTeamList({ page: 1 });
     expect(teams).toHaveLength(10);
     // The server sends "pic" as a list of one address: the team holds that address.
     expect(teams[0].pic).toMatch(/^http:\/\/localhost:5174\/cdn\/team\/\d+\.svg$/);
-    const tags = await TeamController.getTeamTags();
+    const tags = await teamController().getTeamTags();
     expect(tags.split(',')).toContain('自驾游');
 
-    const home = await TeamController.getTeamHomeInfo(15, T);
+    const home = await teamController().getTeamHomeInfo(15, T);
     expect(home.members.length).toBeGreaterThan(1);
     expect(home.members2).toHaveLength(home.members.length);
     expect(home.members2[0]?.client_id).toBe(home.members[0]?.client_id);
     expect(home.isCaptain).toBe(true);
 
-    const members = await TeamController.searchTeamMembers(T, '', 1, 0, null);
+    const members = await teamController().searchTeamMembers(T, '', 1, 0, null);
     expect(members.map((m) => m.id)).toContain(DEMO_UID);
   });
 
@@ -309,7 +314,7 @@ describe('TeamController replies', () => {
     ['skips a tag that is not a text', [{ tag: 3 }, { tag: 'c' }], 'c'],
   ])('getTeamTags %s', async (_, reply, expected) => {
     const fake = installFakeService({ '/common/v1/tags': reply });
-    await expect(TeamController.getTeamTags()).resolves.toBe(expected);
+    await expect(teamController().getTeamTags()).resolves.toBe(expected);
     fake.restore();
   });
 
@@ -318,14 +323,14 @@ describe('TeamController replies', () => {
     ['with an empty list', { members: [] }],
   ])('searchTeamMembers gives an empty list for a reply %s', async (_, reply) => {
     const fake = installFakeService({ '/team/v1/membersdetails': reply });
-    await expect(TeamController.searchTeamMembers(1, null, 1)).resolves.toEqual([]);
+    await expect(teamController().searchTeamMembers(1, null, 1)).resolves.toEqual([]);
     fake.restore();
   });
 
   it('fails on a reply of the wrong shape', async () => {
     const fake = installFakeService({ '/team/v1/search': { teams: [] }, '/team/v1/detail': [] });
-    await expect(TeamController.getTeamList({})).rejects.toThrow('not a list');
-    await expect(TeamController.getTeamInfoReq(1)).rejects.toThrow('not an object');
+    await expect(teamController().getTeamList({})).rejects.toThrow('not a list');
+    await expect(teamController().getTeamInfoReq(1)).rejects.toThrow('not an object');
     fake.restore();
   });
 
@@ -334,7 +339,7 @@ describe('TeamController replies', () => {
     const onError = (message: string, code: number) => seen.push([message, code]);
     // The captain can be neither removed nor made vice captain.
     await expect(
-      TeamController.teamMemberOperation(TeamMemberOpreation.delete, T, DEMO_UID, {
+      teamController().teamMemberOperation(TeamMemberOpreation.delete, T, DEMO_UID, {
         errorHandler: onError,
       }),
     ).rejects.toMatchObject({ code: 1 });
@@ -342,7 +347,7 @@ describe('TeamController replies', () => {
     expect(api.reactions).toContainEqual(['toast', '不能对队长操作']);
     api.reactions.length = 0;
     await expect(
-      TeamController.teamMemberOperation(TeamMemberOpreation.setCaptain, T, DEMO_UID, {
+      teamController().teamMemberOperation(TeamMemberOpreation.setCaptain, T, DEMO_UID, {
         errorHandler: onError,
       }),
     ).rejects.toMatchObject({ code: 1 });
@@ -351,58 +356,61 @@ describe('TeamController replies', () => {
   });
 
   it('joining, commenting and leaving show in later reads', async () => {
-    const open = (await TeamController.getTeamList({ page: 3 })).find(
+    const open = (await teamController().getTeamList({ page: 3 })).find(
       (team) => team.need_audit === 0 && team.join_status === 0,
     )!;
-    await expect(TeamController.joinTeam(open.id)).resolves.toEqual({ status: 2 });
-    expect((await TeamController.getTeamInfoReq(open.id)).join_status).toBe(2);
-    const { id } = await TeamController.sendComment(open.id, '新来的，请多关照');
-    const comments = await TeamController.getTeamCommentList(open.id);
+    await expect(teamController().joinTeam(open.id)).resolves.toEqual({ status: 2 });
+    expect((await teamController().getTeamInfoReq(open.id)).join_status).toBe(2);
+    const { id } = await teamController().sendComment(open.id, '新来的，请多关照');
+    const comments = await teamController().getTeamCommentList(open.id);
     expect(comments[0]).toMatchObject({ id, client_id: DEMO_UID, content: '新来的，请多关照' });
-    await TeamController.exitTeamRequest(open.id);
-    expect((await TeamController.getTeamInfoReq(open.id)).join_status).toBe(0);
+    await teamController().exitTeamRequest(open.id);
+    expect((await teamController().getTeamInfoReq(open.id)).join_status).toBe(0);
   });
 });
 
 describe('TeamController.exitTeam', () => {
+  let feedback: FakeFeedback;
+  let controller: TeamController;
   beforeEach(() => {
-    const Page = () => null;
-    routeStack().setRoutes({ '/': Page, '/sheet': Page }, '/');
-    void routeStack().push('/sheet');
+    feedback = new FakeFeedback();
+    controller = new TeamController(feedback);
   });
 
   it('closes the sheet, leaves, posts the event, refreshes the user, then says so', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const steps: string[] = [];
-    vi.spyOn(routeStack(), 'back').mockImplementation(() => steps.push('back') > 0);
-    vi.spyOn(Toast, 'showLoading').mockImplementation((text) => void steps.push(`loading ${text}`));
-    vi.spyOn(Toast, 'showSuccess').mockImplementation((text) => void steps.push(`success ${text}`));
     vi.spyOn(GlobalConfigInfo, 'refreshUserInfo').mockImplementation(async () => {
-      steps.push('refresh');
+      steps.push(`refresh after ${feedback.entries.map((e) => e.kind).join(',')}`);
     });
     EventBusUtils.on(TeamExitEvent, steps, () => steps.push('event'));
 
-    await TeamController.exitTeam(new Team(), DEMO_MEMBER_TEAM);
-    expect(steps).toEqual(['back', 'loading 请求中...', 'event', 'refresh']);
+    await controller.exitTeam(new Team(), DEMO_MEMBER_TEAM);
+    expect(feedback.navigation()).toEqual(['back']);
+    expect(feedback.toasts()).toEqual(['loading:请求中...']);
+    expect(steps).toEqual(['event', 'refresh after back,loading']);
     expect(api.callsTo('/team/v1/exit')[0].data).toEqual({ team_id: DEMO_MEMBER_TEAM });
     vi.advanceTimersByTime(EXIT_TOAST_DELAY_MS - 1);
-    expect(steps).not.toContain('success 退出成功');
+    expect(feedback.toasts()).not.toContain('success:退出成功');
     vi.advanceTimersByTime(1);
-    expect(steps.at(-1)).toBe('success 退出成功');
+    expect(feedback.toasts()).toEqual(['loading:请求中...', 'success:退出成功']);
   });
 
   it('a refused leave ends after the sheet closed: no event, no refresh, no success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const success = vi.spyOn(Toast, 'showSuccess');
     const refresh = vi.spyOn(GlobalConfigInfo, 'refreshUserInfo');
     const events: unknown[] = [];
     EventBusUtils.on(TeamExitEvent, events, (e) => events.push(e));
     // The captain cannot leave the team.
-    await expect(TeamController.exitTeam(new Team(), T)).rejects.toMatchObject({ code: 1 });
-    expect(routeStack().length).toBe(1);
+    await expect(controller.exitTeam(new Team(), T)).rejects.toMatchObject({ code: 1 });
+    expect(feedback.navigation()).toEqual(['back']);
     expect(api.reactions).toContainEqual(['dismiss']);
     vi.advanceTimersByTime(1000);
-    expect([events, refresh.mock.calls, success.mock.calls]).toEqual([[], [], []]);
+    expect([events, refresh.mock.calls, feedback.toasts()]).toEqual([
+      [],
+      [],
+      ['loading:请求中...'],
+    ]);
   });
 });
 

@@ -18,11 +18,10 @@ import {
 import { TeamExitEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
 import { settleQuietly } from '../../utils/settle_quietly';
-import { Toast } from '../../utils/toast';
+import { appFeedback, type Feedback } from '../feedback';
 import { readReplyList, readReplyMap } from '../reply_reading';
 
 /** The member actions of a team's captain and vice captains; each has its own endpoint. */
@@ -48,25 +47,33 @@ export const EXIT_TOAST_DELAY_MS = 250;
 const JOIN_NUMBER_RANGE = 10_000;
 
 /**
- * The team endpoints: static request operations that build the request map, call the team
+ * The team endpoints: request operations that build the request map, call the team
  * service and read the reply into models, plus the state of the signed-in user's own team that
  * the activity creation pages show (`team`, filled by `getTeamInfo`).
  *
  * No operation gives feedback of its own but `exitTeam` (its loading and success toasts):
  * toasts, confirmations and list changes are the calling page's, failures the request layer's.
- * Lists and records come back as shared records (see `sharedRecord`).
+ * Lists and records come back as shared records (see `sharedRecord`). One instance per process
+ * (`teamController()`), made with the app's feedback port and team service.
  */
 export class TeamController implements Reloadable {
   /** The signed-in user's own team; an empty team until `getTeamInfo` fills it. */
   team: Team = new Team();
 
-  constructor() {
-    makeAutoObservable(this, { team: observableRef });
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof TeamService = TeamService,
+  ) {
+    makeAutoObservable<TeamController, 'feedback' | 'service'>(this, {
+      team: observableRef,
+      feedback: false,
+      service: false,
+    });
   }
 
   /** Fills `team` with the team's detail; a failed request leaves it as it was. */
   async getTeamInfo(teamId: number | undefined): Promise<void> {
-    const data = await TeamService.getTeamInfo({ team_id: teamId });
+    const data = await this.service.getTeamInfo({ team_id: teamId });
     const team = sharedRecord(Team.fromJson(readReplyMap(data, 'getTeamInfo')));
     runInAction(() => {
       this.team = team;
@@ -80,14 +87,14 @@ export class TeamController implements Reloadable {
   // ---- lists and detail ----
 
   /** The team list of the list page's query, sent unchanged. */
-  static async getTeamList(query: TeamListParams): Promise<Team[]> {
-    const data = await TeamService.getTeamList(query);
+  async getTeamList(query: TeamListParams): Promise<Team[]> {
+    const data = await this.service.getTeamList(query);
     return sharedRecords(readReplyList(data, (json) => Team.fromJson(json), 'getTeamList'));
   }
 
   /** The team tags, non-empty ones joined with ","; the empty text when there are none. */
-  static async getTeamTags(): Promise<string> {
-    const data = await TeamService.getTagsList({ groups: 1 });
+  async getTeamTags(): Promise<string> {
+    const data = await this.service.getTagsList({ groups: 1 });
     const tags = readReplyList(
       data,
       (json) => {
@@ -100,43 +107,40 @@ export class TeamController implements Reloadable {
   }
 
   /** The team's detail; the handler lets the page react to the server's code itself. */
-  static async getTeamInfoReq(
+  async getTeamInfoReq(
     teamId: number | undefined,
     { errorHandler }: { errorHandler?: ErrorHandler } = {},
   ): Promise<Team> {
-    const data = await TeamService.getTeamInfo({ team_id: teamId }, errorHandler);
+    const data = await this.service.getTeamInfo({ team_id: teamId }, errorHandler);
     return sharedRecord(Team.fromJson(readReplyMap(data, 'getTeamInfoReq')));
   }
 
-  static async getTeamActivityList(teamId: number | undefined): Promise<Activity[]> {
-    const data = await TeamService.getTeamActivities({ team_id: teamId });
+  async getTeamActivityList(teamId: number | undefined): Promise<Activity[]> {
+    const data = await this.service.getTeamActivities({ team_id: teamId });
     return sharedRecords(
       readReplyList(data, (json) => Activity.fromJson(json), 'getTeamActivityList'),
     );
   }
 
   /** One page of comments: after `lastId` when given, else from the newest. */
-  static async getTeamCommentList(
-    teamId: number | undefined,
-    lastId?: number | null,
-  ): Promise<Comment[]> {
+  async getTeamCommentList(teamId: number | undefined, lastId?: number | null): Promise<Comment[]> {
     const query: TeamCommentListParams = { team_id: teamId };
     if (lastId !== undefined && lastId !== null) query.last_id = lastId;
-    const data = await TeamService.getTeamCommentList(query);
+    const data = await this.service.getTeamCommentList(query);
     return sharedRecords(
       readReplyList(data, (json) => Comment.fromJson(json), 'getTeamCommentList'),
     );
   }
 
   /** Completes with the reply's data (its "id" is the new comment's). */
-  static async sendComment(teamId: number | undefined, comment: string): Promise<JsonInput> {
-    const data = await TeamService.sendComment({ team_id: teamId, comment });
+  async sendComment(teamId: number | undefined, comment: string): Promise<JsonInput> {
+    const data = await this.service.sendComment({ team_id: teamId, comment });
     return readReplyMap(data, 'sendComment');
   }
 
   /** Removes one of the signed-in user's own comments. */
-  static async deleteComment(commentId: number | undefined): Promise<void> {
-    await TeamService.deleteComment({ id: commentId });
+  async deleteComment(commentId: number | undefined): Promise<void> {
+    await this.service.deleteComment({ id: commentId });
   }
 
   // ---- joining and leaving ----
@@ -145,14 +149,14 @@ export class TeamController implements Reloadable {
    * Asks to join; every call draws a fresh "number" from 0 to 9999. Completes with the reply's
    * data (its "status" is the viewer's new join status).
    */
-  static async joinTeam(teamId: number | undefined): Promise<JsonInput> {
+  async joinTeam(teamId: number | undefined): Promise<JsonInput> {
     const number = Math.floor(Math.random() * JOIN_NUMBER_RANGE);
-    const data = await TeamService.joinTeam({ team_id: teamId, number });
+    const data = await this.service.joinTeam({ team_id: teamId, number });
     return readReplyMap(data, 'joinTeam');
   }
 
-  static async exitTeamRequest(teamId: number | undefined): Promise<void> {
-    await TeamService.exitTeam({ team_id: teamId });
+  async exitTeamRequest(teamId: number | undefined): Promise<void> {
+    await this.service.exitTeam({ team_id: teamId });
   }
 
   /**
@@ -162,16 +166,16 @@ export class TeamController implements Reloadable {
    * the loading toast dismissed: no event, no refresh, no success toast. The team record is
    * accepted for the callers and not read; only the id is sent.
    */
-  static async exitTeam(_team: Team | undefined, teamId: number | undefined): Promise<void> {
-    routeStack().back();
-    Toast.showLoading('请求中...');
-    await TeamController.exitTeamRequest(teamId);
+  async exitTeam(_team: Team | undefined, teamId: number | undefined): Promise<void> {
+    this.feedback.back();
+    this.feedback.showLoading('请求中...');
+    await this.exitTeamRequest(teamId);
     EventBusUtils.send(TeamExitEvent, new TeamExitEvent());
     // The leaving itself succeeded; the request layer has shown what went wrong.
     GlobalConfigInfo.refreshUserInfo().catch((error: unknown) => {
       Log.warn('exitTeam: the user record was not refreshed', error);
     });
-    setTimeout(() => Toast.showSuccess('退出成功'), EXIT_TOAST_DELAY_MS);
+    setTimeout(() => this.feedback.toastSuccess('退出成功'), EXIT_TOAST_DELAY_MS);
   }
 
   // ---- management ----
@@ -180,21 +184,21 @@ export class TeamController implements Reloadable {
    * The management hub's team with `members` member records; the members are read twice, as
    * `Member` records ("members") and as `UserInfo` records ("members2").
    */
-  static async getTeamHomeInfo(members: number, teamId: number | undefined): Promise<Team> {
-    const data = await TeamService.getTeamHomeInfo({ members, team_id: teamId });
+  async getTeamHomeInfo(members: number, teamId: number | undefined): Promise<Team> {
+    const data = await this.service.getTeamHomeInfo({ members, team_id: teamId });
     const json = { ...readReplyMap(data, 'getTeamHomeInfo') };
     json.members2 = json.members;
     return sharedRecord(Team.fromJson(json));
   }
 
-  static async getTeamSettingInfo(teamId: number | undefined): Promise<TeamSetting> {
-    const data = await TeamService.getTeamSettingInfo({ team_id: teamId });
+  async getTeamSettingInfo(teamId: number | undefined): Promise<TeamSetting> {
+    const data = await this.service.getTeamSettingInfo({ team_id: teamId });
     return TeamSetting.fromJson(readReplyMap(data, 'getTeamSettingInfo'));
   }
 
   /** One page (from 1) of join applications. */
-  static async getAuditList(page: number, teamId: number | undefined): Promise<Member[]> {
-    const data = await TeamService.getAuditList({ page, team_id: teamId });
+  async getAuditList(page: number, teamId: number | undefined): Promise<Member[]> {
+    const data = await this.service.getAuditList({ page, team_id: teamId });
     return sharedRecords(readReplyList(data, (json) => Member.fromJson(json), 'getAuditList'));
   }
 
@@ -202,7 +206,7 @@ export class TeamController implements Reloadable {
    * One page of members: "size" only when greater than 0, "nickname" only when not empty,
    * "role" only when given. An empty list when the reply holds no "members".
    */
-  static async searchTeamMembers(
+  async searchTeamMembers(
     teamId: number | undefined,
     nickname: string | null | undefined,
     page: number,
@@ -213,7 +217,7 @@ export class TeamController implements Reloadable {
     if (size !== undefined && size !== null && size > 0) query.size = size;
     if (nickname !== undefined && nickname !== null && nickname !== '') query.nickname = nickname;
     if (role !== undefined && role !== null) query.role = role;
-    const data = readReplyMap(await TeamService.searchTeamMembers(query), 'searchTeamMembers');
+    const data = readReplyMap(await this.service.searchTeamMembers(query), 'searchTeamMembers');
     const members = data.members;
     if (members === undefined || members === null) return [];
     return sharedRecords(
@@ -226,7 +230,7 @@ export class TeamController implements Reloadable {
    * Only `setCaptain` passes the caller's error handler on; the other actions' failures show
    * the server's message as a toast.
    */
-  static async teamMemberOperation(
+  async teamMemberOperation(
     operation: TeamMemberOpreation,
     teamId: number | undefined,
     id: number | undefined,
@@ -235,35 +239,35 @@ export class TeamController implements Reloadable {
     const body: TeamMemberParams = { team_id: teamId, id };
     switch (operation) {
       case TeamMemberOpreation.pass:
-        await TeamService.passTeamAudit(body);
+        await this.service.passTeamAudit(body);
         return;
       case TeamMemberOpreation.reject:
-        await TeamService.rejectTeamAudit(body);
+        await this.service.rejectTeamAudit(body);
         return;
       case TeamMemberOpreation.delete:
-        await TeamService.delMemberFromTeam(body);
+        await this.service.delMemberFromTeam(body);
         return;
       case TeamMemberOpreation.block:
-        await TeamService.blockMemberFromTeam(body);
+        await this.service.blockMemberFromTeam(body);
         return;
       case TeamMemberOpreation.setCaptain:
-        await TeamService.setMemberViceCaptain(body, errorHandler);
+        await this.service.setMemberViceCaptain(body, errorHandler);
         return;
       case TeamMemberOpreation.unsetCaptain:
-        await TeamService.unsetMemberViceCaptain(body);
+        await this.service.unsetMemberViceCaptain(body);
         return;
     }
   }
 
   /** Saves the team's description, join method (true: joining needs approval), picture and tags. */
-  static async modifyTeamInfo(
+  async modifyTeamInfo(
     description: string,
     needAudit: boolean,
     pic: string,
     tags: string,
     teamId: number | undefined,
   ): Promise<void> {
-    await TeamService.modifyTeamInfo({
+    await this.service.modifyTeamInfo({
       team_id: teamId,
       description,
       need_audit: needAudit,
@@ -272,21 +276,21 @@ export class TeamController implements Reloadable {
     });
   }
 
-  static async setTeamNotice(notice: string, tags: string, teamId: number | undefined) {
-    await TeamService.setTeamNotice({ team_id: teamId, notice, tags });
+  async setTeamNotice(notice: string, tags: string, teamId: number | undefined) {
+    await this.service.setTeamNotice({ team_id: teamId, notice, tags });
   }
 
   /** Hands the team over to the member `masterId`. */
-  static async transferTeam(teamId: number | undefined, masterId: number | undefined) {
-    await TeamService.transferTeam({ team_id: teamId, master_id: masterId });
+  async transferTeam(teamId: number | undefined, masterId: number | undefined) {
+    await this.service.transferTeam({ team_id: teamId, master_id: masterId });
   }
 
-  static async dissolutionTeam(teamId: number | undefined, errorHandler?: ErrorHandler) {
-    await TeamService.dissolutionTeam({ team_id: teamId }, errorHandler);
+  async dissolutionTeam(teamId: number | undefined, errorHandler?: ErrorHandler) {
+    await this.service.dissolutionTeam({ team_id: teamId }, errorHandler);
   }
 
-  static async restoreTeam(teamId: number | undefined): Promise<void> {
-    await TeamService.restoreTeam({ team_id: teamId });
+  async restoreTeam(teamId: number | undefined): Promise<void> {
+    await this.service.restoreTeam({ team_id: teamId });
   }
 }
 

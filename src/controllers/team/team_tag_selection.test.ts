@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../utils/toast';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeFeedback } from '../../test_support/feedback';
 import { TeamTagSelection } from './team_tag_selection';
 
-let toasts: string[];
+let feedback: FakeFeedback;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
+  feedback = new FakeFeedback();
 });
 
 type Step = ['tap' | 'new', string];
@@ -24,7 +23,7 @@ describe('TeamTagSelection', () => {
     ],
   ])('opens with %s', (_, tags, choices, selected, shown) => {
     const list = [...choices];
-    const sheet = new TeamTagSelection(tags, list);
+    const sheet = new TeamTagSelection(tags, list, feedback);
     expect(sheet.selected).toEqual(selected);
     expect(sheet.choices).toBe(list);
     expect(list).toEqual(shown);
@@ -90,18 +89,18 @@ describe('TeamTagSelection', () => {
     ],
     ['confirms nothing when all are deselected', 'a', [['tap', 'a']], '', [], ['a', 'b', 'c', 'd']],
   ])('%s', (_, tags, steps, text, expectedToasts, choices) => {
-    const sheet = new TeamTagSelection(tags, ['a', 'b', 'c', 'd']);
+    const sheet = new TeamTagSelection(tags, ['a', 'b', 'c', 'd'], feedback);
     for (const [kind, value] of steps) {
       if (kind === 'tap') sheet.toggle(value);
       else sheet.create(value);
     }
     expect(sheet.text).toBe(text);
-    expect(toasts).toEqual(expectedToasts);
+    expect(feedback.toasts()).toEqual(expectedToasts);
     expect(sheet.choices).toEqual(choices);
   });
 
   it('reports whether a new tag was taken, so that the input is cleared', () => {
-    const sheet = new TeamTagSelection('', []);
+    const sheet = new TeamTagSelection('', [], feedback);
     expect(sheet.create('自驾')).toBe(true);
     expect(sheet.create('自驾')).toBe(false);
     expect(sheet.create('x')).toBe(false);

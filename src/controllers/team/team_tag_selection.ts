@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Toast } from '../../utils/toast';
+import { appFeedback, type Feedback } from '../feedback';
 
 /** How many tags a team carries at most. */
 export const MAX_TEAM_TAGS = 3;
@@ -26,6 +26,7 @@ export class TeamTagSelection {
   constructor(
     tags: string,
     readonly choices: string[],
+    private readonly feedback: Feedback = appFeedback(),
   ) {
     this.selected = tags === '' ? [] : tags.split(',');
     runInAction(() => {
@@ -34,7 +35,7 @@ export class TeamTagSelection {
       }
     });
     // The choices stay the caller's list (no copy): tags created here must land in it.
-    makeAutoObservable(this, { choices: false });
+    makeAutoObservable<this, 'feedback'>(this, { choices: false, feedback: false });
   }
 
   isSelected(tag: string): boolean {
@@ -48,7 +49,7 @@ export class TeamTagSelection {
     } else if (this.selected.length < MAX_TEAM_TAGS) {
       this.selected = [...this.selected, tag];
     } else {
-      Toast.show('只能选择3个标签');
+      this.feedback.toast('只能选择3个标签');
     }
   }
 
@@ -62,11 +63,11 @@ export class TeamTagSelection {
     const tag = Array.from(input.trim()).slice(0, MAX_TAG_LENGTH).join('').trim();
     if (tag === '') return false;
     if (lengthOf(tag) < MIN_TAG_LENGTH) {
-      Toast.show('标签最少两个字');
+      this.feedback.toast('标签最少两个字');
       return false;
     }
     if (this.choices.includes(tag)) {
-      Toast.show('标签已存在，请重新输入');
+      this.feedback.toast('标签已存在，请重新输入');
       return false;
     }
     if (this.selected.length < MAX_TEAM_TAGS) this.selected = [...this.selected, tag];

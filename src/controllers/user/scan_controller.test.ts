@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../config';
 import type { UserInfo } from '../../models/user_info';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
-import { toastKinds } from '../../test_support/toasts';
-import { DeepLinkManager } from '../../utils/deep_link';
-import { toastCenter } from '../../utils/toast';
+import { FakeFeedback } from '../../test_support/feedback';
 import { SCAN_PAUSE_MS, ScanController } from './scan_controller';
 
 const CHECKIN = '/activity/v1/manage/checkin';
@@ -12,7 +10,7 @@ const base = Config.app.replace(/\/+$/, '');
 const voucher = (code: string) => `${base}/activity/checkin/${code}`;
 
 let fake: FakeService;
-let push: ReturnType<typeof vi.spyOn>;
+let feedback: FakeFeedback;
 /** The success dialogs shown, each with its close. */
 let dialogs: { participant: UserInfo; close: () => void }[];
 let scan: ScanController;
@@ -30,11 +28,10 @@ async function flush(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toastCenter().dismissAll();
   fake = installFakeService({ [CHECKIN]: checkinReply });
-  push = vi.spyOn(DeepLinkManager, 'push').mockResolvedValue(undefined);
+  feedback = new FakeFeedback();
   dialogs = [];
-  scan = new ScanController((participant, close) => dialogs.push({ participant, close }));
+  scan = new ScanController((participant, close) => dialogs.push({ participant, close }), feedback);
 });
 afterEach(() => {
   scan.dispose();
@@ -46,8 +43,10 @@ afterEach(() => {
 describe('ScanController', () => {
   it('opens the home page of a personal code in place of the scanner, and takes the next code', () => {
     scan.checkCode(`${base}/person/1024`);
-    expect(toastKinds()).toContain('success:扫码成功');
-    expect(push).toHaveBeenCalledWith('my_home', { arguments: { id: 1024 }, isOff: true });
+    expect(feedback.toasts()).toContain('success:扫码成功');
+    expect(feedback.pushes()).toEqual([
+      { type: 'my_home', options: { arguments: { id: 1024 }, isOff: true } },
+    ]);
     expect(scan.busy).toBe(false);
   });
 
@@ -60,8 +59,8 @@ describe('ScanController', () => {
   ])('refuses %s without a request or a route, then rests 3 s', async (_case, text, message) => {
     scan.checkCode(text);
     await flush();
-    expect(toastKinds()).toContain(`fail:${message}`);
-    expect(push).not.toHaveBeenCalled();
+    expect(feedback.toasts()).toContain(`fail:${message}`);
+    expect(feedback.pushes()).toEqual([]);
     expect(fake.callsTo(CHECKIN)).toHaveLength(0);
     expect(scan.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(SCAN_PAUSE_MS);
@@ -74,7 +73,7 @@ describe('ScanController', () => {
   ])('refuses %s and takes the next code at once', async (_case, text) => {
     scan.checkCode(text);
     await flush();
-    expect(toastKinds()).toContain('fail:报到码无效');
+    expect(feedback.toasts()).toContain('fail:报到码无效');
     expect(fake.callsTo(CHECKIN)).toHaveLength(0);
     expect(scan.busy).toBe(false);
     scan.checkCode(voucher('12345678'));
@@ -85,10 +84,10 @@ describe('ScanController', () => {
   it('takes codes again once started after an end, as a page started twice does', () => {
     scan.dispose();
     scan.checkCode(`${base}/person/1024`);
-    expect(push).not.toHaveBeenCalled();
+    expect(feedback.pushes()).toEqual([]);
     scan.start();
     scan.checkCode(`${base}/person/1024`);
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(feedback.pushes()).toHaveLength(1);
   });
 
   it('asks the server at most once every 3 s while the camera sees a refused voucher', async () => {
@@ -117,7 +116,7 @@ describe('ScanController', () => {
     scan.setTypedCode('1234');
     scan.confirmTyped();
     await flush();
-    expect(toastKinds()).toContain('fail:报到码无效');
+    expect(feedback.toasts()).toContain('fail:报到码无效');
     expect(fake.callsTo(CHECKIN)).toHaveLength(0);
     // The user's own next step does not wait for the rest.
     scan.setTypedCode('12345678');

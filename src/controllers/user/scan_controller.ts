@@ -1,10 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { UserInfo } from '../../models/user_info';
-import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
 import { isCheckinCode, readAppCode } from '../../utils/qr/app_codes';
-import { Toast } from '../../utils/toast';
-import { ActivityController } from '../activity/activity_controller';
+import { type ActivityController, activityController } from '../activity/activity_controller';
+import { appFeedback, type Feedback } from '../feedback';
 
 /** How long the scanner rests after a code it could not use, in ms. */
 export const SCAN_PAUSE_MS = 3000;
@@ -28,10 +27,17 @@ export class ScanController {
   private pause: ReturnType<typeof setTimeout> | undefined = undefined;
   private ended = false;
 
-  constructor(private readonly showSuccess: CheckinSuccess) {
-    makeAutoObservable<ScanController, 'pause' | 'ended' | 'showSuccess'>(
+  constructor(
+    private readonly showSuccess: CheckinSuccess,
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly activities: ActivityController = activityController(),
+  ) {
+    makeAutoObservable<
+      ScanController,
+      'pause' | 'ended' | 'showSuccess' | 'feedback' | 'activities'
+    >(
       this,
-      { pause: false, ended: false, showSuccess: false },
+      { pause: false, ended: false, showSuccess: false, feedback: false, activities: false },
       { autoBind: true },
     );
   }
@@ -52,7 +58,7 @@ export class ScanController {
       this.checkInCode = code.code;
       void this.checkIn();
     } else {
-      Toast.showFail('未识别到有效二维码');
+      this.feedback.toastFail('未识别到有效二维码');
       this.rest();
     }
   }
@@ -78,8 +84,8 @@ export class ScanController {
   }
 
   private handlePush(id: number): void {
-    Toast.showSuccess('扫码成功');
-    void DeepLinkManager.push('my_home', { arguments: { id }, isOff: true });
+    this.feedback.toastSuccess('扫码成功');
+    void this.feedback.push('my_home', { arguments: { id }, isOff: true });
     this.busy = false;
   }
 
@@ -87,24 +93,24 @@ export class ScanController {
   async checkIn(): Promise<void> {
     const code = this.checkInCode;
     if (!isCheckinCode(code)) {
-      Toast.showFail('报到码无效');
+      this.feedback.toastFail('报到码无效');
       // An empty code is no code the camera keeps seeing: the next one is taken at once.
       if (code.trim() === '') this.busy = false;
       else this.rest();
       return;
     }
-    Toast.showLoading();
+    this.feedback.showLoading();
     let participant: UserInfo;
     try {
-      participant = await ActivityController.activityCheckIn(code);
+      participant = await this.activities.activityCheckIn(code);
     } catch (error) {
       // The request layer has shown the server's message.
       Log.debug('check-in refused', String(error));
-      Toast.dismissLoading();
+      this.feedback.dismissLoading();
       this.rest();
       return;
     }
-    Toast.dismissLoading();
+    this.feedback.dismissLoading();
     if (this.ended) return;
     this.showSuccess(participant, this.done);
   }

@@ -6,33 +6,27 @@ import { keyValueStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
 import { ChatMessageUnreadChangeEvent, LoginEvent, LogoutEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { registry } from '../../utils/registry';
 import { HttpMethod } from '../../utils/service';
 import { LoginRecordError, UserController, userController } from './user_controller';
 import { deferred, settle } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { resetUserState, signInRecord, signIn } from '../../test_support/user_state';
-import { toastTexts } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
 
 const REFRESH = '/client/v1/token/refresh';
 const RELATION = '/profile/v1/relation';
 const LIKES = '/essay/v1/essay/like_ids';
 
 let service: FakeService | undefined;
+let feedback: FakeFeedback;
 const owner = {};
-
-/** The route stack with a page open above the root screen. */
-function openPageAboveRoot() {
-  const Page = () => null;
-  routeStack().setRoutes({ '/': Page, '/detail': Page }, '/');
-  void routeStack().push('/detail');
-  expect(routeStack().length).toBe(2);
-}
 
 beforeEach(() => {
   resetUserState();
   service = undefined;
+  feedback = new FakeFeedback();
+  registry.put(UserController, () => new UserController(feedback));
 });
 
 afterEach(() => {
@@ -43,17 +37,16 @@ afterEach(() => {
 
 describe('UserController.login', () => {
   it('stores the token and the record before LoginEvent, then welcomes and returns to the root', async () => {
-    openPageAboveRoot();
     const seen: unknown[] = [];
     EventBusUtils.on(LoginEvent, owner, () =>
       seen.push({
         isLogin: GlobalConfigInfo.isLogin(),
         uid: GlobalConfigInfo.uid,
         record: userController().user.uid,
-        toasts: toastTexts(),
+        toasts: feedback.toasts(),
       }),
     );
-    await UserController.login(signInRecord(7, 'secret'));
+    await userController().login(signInRecord(7, 'secret'));
     expect(seen).toEqual([{ isLogin: true, uid: 7, record: 7, toasts: [] }]);
     expect(await secureStore().get('token')).toBe('secret');
     expect(JSON.parse((await secureStore().get('user'))!)).toMatchObject({
@@ -61,17 +54,17 @@ describe('UserController.login', () => {
       token: 'secret',
     });
     expect((await keyValueStore()).getInt('uid')).toBe(7);
-    expect(toastTexts()).toEqual(['欢迎回到维摩拉']);
-    expect(routeStack().length).toBe(1);
+    expect(feedback.toasts()).toEqual(['欢迎回到维摩拉']);
+    expect(feedback.navigation()).toEqual(['untilRoot']);
   });
 
   it('completes a registration with the pending reply and clears it', async () => {
-    UserController.tempUserInfo = signInRecord(9, 'registration-token');
-    await UserController.login(null, { toast: '欢迎来到维摩拉' });
+    userController().tempUserInfo = signInRecord(9, 'registration-token');
+    await userController().login(null, { toast: '欢迎来到维摩拉' });
     expect(GlobalConfigInfo.uid).toBe(9);
     expect(GlobalConfigInfo.token).toBe('registration-token');
-    expect(UserController.tempUserInfo).toBeUndefined();
-    expect(toastTexts()).toEqual(['欢迎来到维摩拉']);
+    expect(userController().tempUserInfo).toBeUndefined();
+    expect(feedback.toasts()).toEqual(['欢迎来到维摩拉']);
   });
 
   it.each([
@@ -81,13 +74,12 @@ describe('UserController.login', () => {
     ['a record with an empty token', { uid: 7, token: '' }],
     ['a record without a user id', { token: 't', userinfo: userInfoJson() }],
   ])('fails for %s, storing and posting nothing', async (_, record) => {
-    openPageAboveRoot();
     const logins = vi.fn();
     EventBusUtils.on(LoginEvent, owner, logins);
-    await expect(UserController.login(record)).rejects.toBeInstanceOf(LoginRecordError);
+    await expect(userController().login(record)).rejects.toBeInstanceOf(LoginRecordError);
     expect(logins).not.toHaveBeenCalled();
-    expect(toastTexts()).toEqual([]);
-    expect(routeStack().length).toBe(2);
+    expect(feedback.toasts()).toEqual([]);
+    expect(feedback.navigation()).toEqual([]);
     expect(GlobalConfigInfo.isLogin()).toBe(false);
     expect(await secureStore().get('token')).toBeUndefined();
     expect(await secureStore().get('user')).toBeUndefined();
@@ -97,17 +89,16 @@ describe('UserController.login', () => {
 describe('UserController.logout', () => {
   it('posts LogoutEvent while signed in, then clears, posts 0 unread, empties the likes, goes to the root', async () => {
     await signIn();
-    openPageAboveRoot();
     const controller = userController();
     controller.pushId = 'push-1';
-    UserController.essayLikeList.replace([1, 2]);
+    userController().essayLikeList.replace([1, 2]);
     const order: unknown[] = [];
     // the home tab's reaction: every holder back to its initial values
     EventBusUtils.on(LogoutEvent, owner, () => {
       order.push({
         event: 'logout',
         isLogin: GlobalConfigInfo.isLogin(),
-        routes: routeStack().length,
+        navigation: feedback.navigation(),
       });
       registry.resetAll();
     });
@@ -116,21 +107,19 @@ describe('UserController.logout', () => {
         event: 'unread',
         count: event.count,
         isLogin: GlobalConfigInfo.isLogin(),
-        likes: UserController.essayLikeList.length,
+        likes: userController().essayLikeList.length,
       }),
     );
-    const opener = vi.fn();
-    UserController.openLoginPage = opener;
     vi.useFakeTimers();
 
-    await UserController.logout();
+    await userController().logout();
 
     expect(order).toEqual([
-      { event: 'logout', isLogin: true, routes: 2 },
+      { event: 'logout', isLogin: true, navigation: [] },
       { event: 'unread', count: 0, isLogin: false, likes: 0 },
     ]);
-    expect(UserController.essayLikeList).toEqual([]);
-    expect(routeStack().length).toBe(1);
+    expect(userController().essayLikeList).toEqual([]);
+    expect(feedback.navigation()).toEqual(['untilRoot']);
     expect(GlobalConfigInfo.user).toBeUndefined();
     expect(GlobalConfigInfo.uid).toBeUndefined();
     expect(GlobalConfigInfo.token).toBe('');
@@ -141,21 +130,19 @@ describe('UserController.logout', () => {
     expect(await secureStore().get('token')).toBeUndefined();
     expect(await secureStore().get('user')).toBeUndefined();
     vi.advanceTimersByTime(1000);
-    expect(opener).not.toHaveBeenCalled();
+    expect(feedback.navigation()).toEqual(['untilRoot']);
   });
 
   it('with toLogin opens the sign-in page 250 ms after returning to the root', async () => {
     await signIn();
-    UserController.essayLikeList.replace([1, 2]);
-    const opener = vi.fn();
-    UserController.openLoginPage = opener;
+    userController().essayLikeList.replace([1, 2]);
     vi.useFakeTimers();
-    await UserController.logout({ toLogin: true });
-    expect(UserController.essayLikeList).toEqual([]);
+    await userController().logout({ toLogin: true });
+    expect(userController().essayLikeList).toEqual([]);
     vi.advanceTimersByTime(249);
-    expect(opener).not.toHaveBeenCalled();
+    expect(feedback.navigation()).toEqual(['untilRoot']);
     vi.advanceTimersByTime(1);
-    expect(opener).toHaveBeenCalledTimes(1);
+    expect(feedback.navigation()).toEqual(['untilRoot', 'push:login']);
   });
 });
 
@@ -167,12 +154,12 @@ describe('UserController.refreshToken', () => {
     service = installFakeService({
       [REFRESH]: () => {
         // the request layer's reaction to a 404 on the refresh itself
-        joined.push(UserController.refreshToken());
+        joined.push(userController().refreshToken());
         return reply.promise;
       },
     });
-    const first = UserController.refreshToken();
-    const second = UserController.refreshToken();
+    const first = userController().refreshToken();
+    const second = userController().refreshToken();
     await settle();
     expect(second).toBe(first);
     expect(joined).toEqual([first]);
@@ -188,7 +175,7 @@ describe('UserController.refreshToken', () => {
     });
 
     // the next one is a new refresh
-    await UserController.refreshToken();
+    await userController().refreshToken();
     expect(service.callsTo(REFRESH)).toHaveLength(2);
   });
 
@@ -201,10 +188,10 @@ describe('UserController.refreshToken', () => {
         return signInRecord(7, 'fresh');
       },
     });
-    await expect(UserController.refreshToken()).rejects.toThrow('offline');
+    await expect(userController().refreshToken()).rejects.toThrow('offline');
     expect(GlobalConfigInfo.token).toBe('t-7');
     fail = false;
-    await UserController.refreshToken();
+    await userController().refreshToken();
     expect(GlobalConfigInfo.token).toBe('fresh');
   });
 
@@ -214,7 +201,7 @@ describe('UserController.refreshToken', () => {
   ])('a reply %s fails and stores nothing', async (_, data) => {
     await signIn();
     service = installFakeService({ [REFRESH]: data });
-    await expect(UserController.refreshToken()).rejects.toThrow(TypeError);
+    await expect(userController().refreshToken()).rejects.toThrow(TypeError);
     expect(GlobalConfigInfo.token).toBe('t-7');
     expect(await secureStore().get('token')).toBe('t-7');
   });
@@ -223,9 +210,9 @@ describe('UserController.refreshToken', () => {
     await signIn();
     const reply = deferred<unknown>();
     service = installFakeService({ [REFRESH]: () => reply.promise });
-    const refresh = UserController.refreshToken();
+    const refresh = userController().refreshToken();
     await settle();
-    await UserController.logout();
+    await userController().logout();
     reply.resolve(signInRecord(7, 'fresh'));
     await refresh;
     await settle();
@@ -269,8 +256,8 @@ describe('UserController relation lists and liked essays', () => {
     [
       'the liked essays',
       LIKES,
-      () => UserController.getEssayLikeList(),
-      () => UserController.essayLikeList,
+      () => userController().getEssayLikeList(),
+      () => userController().essayLikeList,
     ],
   ])('drops %s of a reply that arrives after the user changed', async (_, path, load, list) => {
     await signIn(7);
@@ -278,7 +265,7 @@ describe('UserController relation lists and liked essays', () => {
     service = installFakeService({ [path]: () => reply.promise });
     const loading = load();
     await settle();
-    await UserController.logout();
+    await userController().logout();
     await signIn(8);
     reply.resolve(path === RELATION ? { talk: [5], blacklist: [6] } : [5, 6]);
     await loading;
@@ -287,15 +274,15 @@ describe('UserController relation lists and liked essays', () => {
 
   it('loads the liked essay ids; signed out it sends nothing; a malformed reply leaves them', async () => {
     service = installFakeService({ [LIKES]: [11, 12] });
-    await UserController.getEssayLikeList();
+    await userController().getEssayLikeList();
     expect(service.calls).toEqual([]);
     await signIn();
-    await UserController.getEssayLikeList();
-    expect(UserController.essayLikeList).toEqual([11, 12]);
+    await userController().getEssayLikeList();
+    expect(userController().essayLikeList).toEqual([11, 12]);
     service.restore();
     service = installFakeService({ [LIKES]: [13, '14'] });
-    await expect(UserController.getEssayLikeList()).rejects.toThrow(TypeError);
-    expect(UserController.essayLikeList).toEqual([11, 12]);
+    await expect(userController().getEssayLikeList()).rejects.toThrow(TypeError);
+    expect(userController().essayLikeList).toEqual([11, 12]);
   });
 });
 
@@ -303,7 +290,7 @@ describe('UserController request operations', () => {
   it.each([
     {
       name: 'getOtherInfo',
-      run: () => UserController.getOtherInfo(20001),
+      run: () => userController().getOtherInfo(20001),
       url: '/profile/see/v1/info',
       query: { client_id: 20001 },
       reply: userInfoJson(),
@@ -311,7 +298,7 @@ describe('UserController request operations', () => {
     },
     {
       name: 'getOtherActivities',
-      run: () => UserController.getOtherActivities(2, 20001),
+      run: () => userController().getOtherActivities(2, 20001),
       url: '/profile/see/v1/activities',
       query: { page: 2, client_id: 20001 },
       reply: [],
@@ -319,7 +306,7 @@ describe('UserController request operations', () => {
     },
     {
       name: 'getProfileTeams2',
-      run: () => UserController.getProfileTeams2('车队'),
+      run: () => userController().getProfileTeams2('车队'),
       url: '/chat/v1/teams',
       query: { name: '车队' },
       reply: [{ ...teamJson(), pic: ['a.jpg'] }],
@@ -337,12 +324,12 @@ describe('UserController request operations', () => {
       '/client/v1/account/third/unbind': null,
       '/profile/v1/teams': { list: [] },
     });
-    await UserController.bindThird(ThirdBindType.QQ, 'code-1');
-    await UserController.unbindThird(ThirdBindType.WeChat);
+    await userController().bindThird(ThirdBindType.QQ, 'code-1');
+    await userController().unbindThird(ThirdBindType.WeChat);
     expect(service.calls).toMatchObject([
       { data: { type: 5, authcode: 'code-1' }, method: HttpMethod.Post },
       { data: { type: 3 }, method: HttpMethod.Post },
     ]);
-    await expect(UserController.getProfileTeams()).rejects.toThrow(TypeError);
+    await expect(userController().getProfileTeams()).rejects.toThrow(TypeError);
   });
 });

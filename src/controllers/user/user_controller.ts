@@ -13,12 +13,11 @@ import { ChatService } from '../../services/chat/chat_service';
 import { UserService } from '../../services/user/user_service';
 import { ChatMessageUnreadChangeEvent, LoginEvent, LogoutEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { routeStack } from '../../utils/navigation/route_stack';
 import { type Reloadable, registry } from '../../utils/registry';
 import type { ErrorHandler } from '../../utils/service';
-import { Toast } from '../../utils/toast';
 import { Log } from '../../utils/log';
 import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
+import { appFeedback, type Feedback } from '../feedback';
 
 /** The welcome toast of a sign-in when the caller gives none. */
 const WELCOME_BACK = '欢迎回到维摩拉';
@@ -44,8 +43,8 @@ function readIds(data: unknown, what: string): number[] {
  * lists, the liked essays) and the sign-in, sign-out and token-refresh operations, with the
  * request operations of the profile pages, the pickers and the account page.
  *
- * One instance per process, kept in the registry: `registry.put(UserController, () => new
- * UserController())`. `user` and `city` read the shared store's session and city.
+ * One instance per process, kept in the registry (`userController()`), given the feedback port
+ * and the user and chat services. `user` and `city` read the shared store's session and city.
  */
 export class UserController implements Reloadable {
   /** Ids of the users the signed-in user may chat with directly. */
@@ -54,9 +53,27 @@ export class UserController implements Reloadable {
   blackList: number[] = [];
   /** The push registration id, sent by the sign-in requests. */
   pushId = '';
+  /** Ids of the essays the signed-in user has liked. */
+  readonly essayLikeList = observable.array<number>([]);
+  /** The pending registration reply (server code 407), stored by the next `login` without a record. */
+  tempUserInfo: JsonInput | undefined = undefined;
 
-  constructor() {
-    makeAutoObservable(this);
+  /** The refresh under way; every caller meanwhile shares it. */
+  private refreshing: Promise<void> | undefined = undefined;
+
+  constructor(
+    private readonly feedback: Feedback = appFeedback(),
+    private readonly service: typeof UserService = UserService,
+    private readonly chats: typeof ChatService = ChatService,
+  ) {
+    makeAutoObservable<UserController, 'refreshing' | 'feedback' | 'service' | 'chats'>(this, {
+      essayLikeList: false,
+      tempUserInfo: false,
+      refreshing: false,
+      feedback: false,
+      service: false,
+      chats: false,
+    });
   }
 
   /**
@@ -72,20 +89,6 @@ export class UserController implements Reloadable {
     return GlobalConfigInfo.city ?? '';
   }
 
-  /** Ids of the essays the signed-in user has liked. */
-  static readonly essayLikeList = observable.array<number>([]);
-
-  /** The pending registration reply (server code 407), stored by the next `login` without a record. */
-  static tempUserInfo: JsonInput | undefined = undefined;
-
-  /**
-   * Opens the sign-in page; the start-up installs the app's navigation here. Used by
-   * `logout({ toLogin: true })`.
-   */
-  static openLoginPage: () => void = () => {
-    Log.debug('logout: no sign-in page installed');
-  };
-
   // ---- sign-in and sign-out ----
 
   /**
@@ -94,11 +97,8 @@ export class UserController implements Reloadable {
    * returns to the root screen. Fails, storing nothing and posting nothing, when there is no
    * record or it carries no token or user id.
    */
-  static async login(
-    record?: JsonInput | null,
-    { toast }: { toast?: string | null } = {},
-  ): Promise<void> {
-    const taken = record ?? UserController.tempUserInfo;
+  async login(record?: JsonInput | null, { toast }: { toast?: string | null } = {}): Promise<void> {
+    const taken = record ?? this.tempUserInfo;
     if (!taken || Object.keys(taken).length === 0) {
       throw new LoginRecordError('no sign-in record and no pending registration');
     }
@@ -109,10 +109,10 @@ export class UserController implements Reloadable {
     if (!Number.isInteger(taken.uid)) throw new LoginRecordError('the record has no user id');
     await GlobalConfigInfo.updateToken(token);
     await GlobalConfigInfo.updateLocalUserInfo(taken);
-    UserController.tempUserInfo = undefined;
+    this.tempUserInfo = undefined;
     EventBusUtils.send(LoginEvent, new LoginEvent());
-    Toast.show(toast ?? WELCOME_BACK);
-    routeStack().untilRoot();
+    this.feedback.toast(toast ?? WELCOME_BACK);
+    this.feedback.untilRoot();
   }
 
   /**
@@ -120,40 +120,37 @@ export class UserController implements Reloadable {
    * sign-in, posts an unread total of 0, empties the liked essays and returns to the root
    * screen; with `toLogin` the sign-in page opens 250 ms later.
    */
-  static async logout({ toLogin = false }: { toLogin?: boolean } = {}): Promise<void> {
+  async logout({ toLogin = false }: { toLogin?: boolean } = {}): Promise<void> {
     EventBusUtils.send(LogoutEvent, new LogoutEvent());
     await GlobalConfigInfo.clearUserInfo();
     EventBusUtils.send(ChatMessageUnreadChangeEvent, new ChatMessageUnreadChangeEvent(0));
     runInAction(() => {
-      UserController.essayLikeList.clear();
+      this.essayLikeList.clear();
     });
-    routeStack().untilRoot();
-    if (toLogin) setTimeout(() => UserController.openLoginPage(), 250);
+    this.feedback.untilRoot();
+    if (toLogin) setTimeout(() => void this.feedback.push('login'), 250);
   }
-
-  /** The refresh under way; every caller meanwhile shares it. */
-  private static refreshing: Promise<void> | undefined;
 
   /**
    * Exchanges the token for a new one and stores the new sign-in record. One refresh at a
    * time: a call while one is under way joins it. A reply that arrives after the user signed
    * out or changed is dropped.
    */
-  static refreshToken(): Promise<void> {
-    if (UserController.refreshing) return UserController.refreshing;
+  refreshToken(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
     // Held before the request starts, so a reply handled at once still joins this refresh.
     const refresh = Promise.resolve()
-      .then(() => UserController.runTokenRefresh())
+      .then(() => this.runTokenRefresh())
       .finally(() => {
-        UserController.refreshing = undefined;
+        this.refreshing = undefined;
       });
-    UserController.refreshing = refresh;
+    this.refreshing = refresh;
     return refresh;
   }
 
-  private static async runTokenRefresh(): Promise<void> {
+  private async runTokenRefresh(): Promise<void> {
     const uid = GlobalConfigInfo.uid;
-    const data = await UserService.refreshToken();
+    const data = await this.service.refreshToken();
     if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '') {
       throw new TypeError('token refresh: the reply data has no token');
     }
@@ -169,8 +166,8 @@ export class UserController implements Reloadable {
   }
 
   /** The signed-in user's profile from the server. */
-  static async updateUserInfo(): Promise<UserInfo> {
-    return UserInfo.fromJson(await UserService.getUserInfo());
+  async updateUserInfo(): Promise<UserInfo> {
+    return UserInfo.fromJson(await this.service.getUserInfo());
   }
 
   /**
@@ -180,7 +177,7 @@ export class UserController implements Reloadable {
   async getRelationList(): Promise<void> {
     const uid = GlobalConfigInfo.uid;
     // Callers while one read is under way (the start, a sign-in, a double start) share it.
-    const data = await sharedRead(RELATION_KEY, () => ChatService.getChatRelation());
+    const data = await sharedRead(RELATION_KEY, () => this.chats.getChatRelation());
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
       Log.debug('getRelationList: the user changed while the lists were fetched, dropped');
       return;
@@ -203,11 +200,11 @@ export class UserController implements Reloadable {
    * Replaces the liked essay ids with the server's; signed out it sends nothing. A reply that
    * arrives after the user signed out or changed is dropped.
    */
-  static async getEssayLikeList(): Promise<void> {
+  async getEssayLikeList(): Promise<void> {
     if (!GlobalConfigInfo.isLogin()) return;
     const uid = GlobalConfigInfo.uid;
     const data = await sharedRead(['user', 'likedEssays', uid], () =>
-      UserService.getEssayLikeList(),
+      this.service.getEssayLikeList(),
     );
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
       Log.debug('getEssayLikeList: the user changed while the ids were fetched, dropped');
@@ -215,7 +212,7 @@ export class UserController implements Reloadable {
     }
     const ids = readIds(data, 'getEssayLikeList');
     runInAction(() => {
-      UserController.essayLikeList.replace(ids);
+      this.essayLikeList.replace(ids);
     });
   }
 
@@ -226,91 +223,91 @@ export class UserController implements Reloadable {
   onReload(): void {
     this.talkList.splice(0, this.talkList.length);
     this.blackList.splice(0, this.blackList.length);
-    UserController.essayLikeList.clear();
+    this.essayLikeList.clear();
   }
 
   // ---- request operations ----
 
   /** The account: the profile with "mobile" and "third_bind". */
-  static async getUserAccountInfo(): Promise<UserInfo> {
-    return UserInfo.fromJson(await UserService.getMyInfo());
+  async getUserAccountInfo(): Promise<UserInfo> {
+    return UserInfo.fromJson(await this.service.getMyInfo());
   }
 
-  static async getOtherInfo(clientId: number): Promise<UserInfo> {
-    return UserInfo.fromJson(await UserService.getOtherInfo({ client_id: clientId }));
+  async getOtherInfo(clientId: number): Promise<UserInfo> {
+    return UserInfo.fromJson(await this.service.getOtherInfo({ client_id: clientId }));
   }
 
-  static async getProfileTeams(): Promise<Team[]> {
-    return readReplyList(await UserService.getProfileTeams(), Team.fromJson, 'getProfileTeams');
+  async getProfileTeams(): Promise<Team[]> {
+    return readReplyList(await this.service.getProfileTeams(), Team.fromJson, 'getProfileTeams');
   }
 
-  static async getProfileTeams2(name: string): Promise<Team[]> {
+  async getProfileTeams2(name: string): Promise<Team[]> {
     return readReplyList(
-      await UserService.getProfileTeams2({ name }),
+      await this.service.getProfileTeams2({ name }),
       Team.fromJson,
       'getProfileTeams2',
     );
   }
 
-  static async getProfileActivities(page: number): Promise<Activity[]> {
+  async getProfileActivities(page: number): Promise<Activity[]> {
     return readReplyList(
-      await UserService.getProfileActivities({ page }),
+      await this.service.getProfileActivities({ page }),
       Activity.fromJson,
       'getProfileActivities',
     );
   }
 
-  static async getProfileActivities2(name: string, page: number): Promise<Activity[]> {
+  async getProfileActivities2(name: string, page: number): Promise<Activity[]> {
     return readReplyList(
-      await UserService.getProfileActivities2({ name, page }),
+      await this.service.getProfileActivities2({ name, page }),
       Activity.fromJson,
       'getProfileActivities2',
     );
   }
 
-  static async getProfileEssays(page: number): Promise<Essay[]> {
+  async getProfileEssays(page: number): Promise<Essay[]> {
     return readReplyList(
-      await UserService.getProfileEssays({ page }),
+      await this.service.getProfileEssays({ page }),
       Essay.fromJson,
       'getProfileEssays',
     );
   }
 
-  static async getOtherTeams(clientId: number): Promise<Team[]> {
+  async getOtherTeams(clientId: number): Promise<Team[]> {
     return readReplyList(
-      await UserService.getOtherTeams({ client_id: clientId }),
+      await this.service.getOtherTeams({ client_id: clientId }),
       Team.fromJson,
       'getOtherTeams',
     );
   }
 
-  static async getOtherActivities(page: number, clientId: number): Promise<Activity[]> {
+  async getOtherActivities(page: number, clientId: number): Promise<Activity[]> {
     return readReplyList(
-      await UserService.getOtherActivities({ page, client_id: clientId }),
+      await this.service.getOtherActivities({ page, client_id: clientId }),
       Activity.fromJson,
       'getOtherActivities',
     );
   }
 
-  static async getOtherEssays(page: number, clientId: number): Promise<Essay[]> {
+  async getOtherEssays(page: number, clientId: number): Promise<Essay[]> {
     return readReplyList(
-      await UserService.getOtherEssays({ page, client_id: clientId }),
+      await this.service.getOtherEssays({ page, client_id: clientId }),
       Essay.fromJson,
       'getOtherEssays',
     );
   }
 
-  static async bindThird(type: ThirdBindType, authcode: string): Promise<void> {
-    await UserService.bindThird({ type, authcode });
+  async bindThird(type: ThirdBindType, authcode: string): Promise<void> {
+    await this.service.bindThird({ type, authcode });
   }
 
-  static async unbindThird(type: ThirdBindType): Promise<void> {
-    await UserService.unbindThird({ type });
+  async unbindThird(type: ThirdBindType): Promise<void> {
+    await this.service.unbindThird({ type });
   }
 
   /** Cancels the account; `errorHandler` decides what a refused cancellation shows. */
-  static async cancelAccount(errorHandler: ErrorHandler): Promise<void> {
-    await UserService.cancelAccount(errorHandler);
+  async cancelAccount(errorHandler: ErrorHandler): Promise<void> {
+    await this.service.cancelAccount(errorHandler);
   }
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityController } from '../../controllers/activity/activity_controller';
+import { activityController } from '../../controllers/activity/activity_controller';
 import type { Activity } from '../../models/activity';
 import type { Member } from '../../models/member';
 import { useActivityEntry, useActivityMembers } from '../../queries/activity';
@@ -56,10 +56,12 @@ export function confirmRevocation(
         });
         return;
       }
-      ActivityController.cancelMember(activityId, member.id).then(() => {
-        Toast.showSuccess(`“${nickname}”已退出活动`);
-        onRevoked();
-      }, quiet('sign-up not revoked'));
+      activityController()
+        .cancelMember(activityId, member.id)
+        .then(() => {
+          Toast.showSuccess(`“${nickname}”已退出活动`);
+          onRevoked();
+        }, quiet('sign-up not revoked'));
     },
     rightActionTitle: '算了',
     swap: true,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { ActivityController } from '../../controllers/activity/activity_controller';
+import { activityController } from '../../controllers/activity/activity_controller';
 import type { Activity } from '../../models/activity';
 import { clipboard } from '../../platform/clipboard';
 import { useActivitiesChanged, useActivityEntry } from '../../queries/activity';
@@ -70,14 +70,16 @@ export const ActivityCheckinPage = observer(function ActivityCheckinPage() {
       leftActionTitle: '立即取消',
       leftAction: () => {
         routeStack().back();
-        ActivityController.exitActivity(activityId).then(
-          () => {
-            activitiesChanged();
-            Toast.show('已取消');
-            if (route) routeStack().backFrom(route);
-          },
-          (error: unknown) => Log.debug(`sign-up not cancelled: ${String(error)}`),
-        );
+        activityController()
+          .exitActivity(activityId)
+          .then(
+            () => {
+              activitiesChanged();
+              Toast.show('已取消');
+              if (route) routeStack().backFrom(route);
+            },
+            (error: unknown) => Log.debug(`sign-up not cancelled: ${String(error)}`),
+          );
       },
       rightActionTitle: '算了',
       swap: true,

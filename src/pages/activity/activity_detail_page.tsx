@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityController } from '../../controllers/activity/activity_controller';
+import {
+  ActivityController,
+  activityController,
+} from '../../controllers/activity/activity_controller';
 import { focusController } from '../../controllers/common/focus_controller';
 import { Activity } from '../../models/activity';
 import type { Comment } from '../../models/comment';
@@ -152,8 +155,8 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
     model: Activity,
     id: activityId,
     shown: () => activity,
-    send: (text) => ActivityController.sendActivityComment(activityId, text),
-    remove: ActivityController.deleteComment,
+    send: (text) => activityController().sendActivityComment(activityId, text),
+    remove: (id) => activityController().deleteComment(id),
   });
   /** Whether the page is still open (replies that come later open nothing). */
   const stillOpen = () => route !== null && routeStack().entries.includes(route);

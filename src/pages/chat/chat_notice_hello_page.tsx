@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ChatController } from '../../controllers/chat/chat_controller';
-import { MessageController } from '../../controllers/message/message_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
+import { messageController } from '../../controllers/message/message_controller';
 import type { GreetInfo } from '../../models/greet_info';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
@@ -32,7 +32,7 @@ async function itemTapEvent(thread: GreetInfo): Promise<void> {
   const sourceId = thread.source_id ?? 0;
   let friend;
   try {
-    friend = await ChatController.getChatFriendInfo(sourceId);
+    friend = await appChatController().getChatFriendInfo(sourceId);
   } catch (error) {
     // The request layer has said what went wrong.
     Log.debug(`greeter not found: ${String(error)}`);
@@ -79,20 +79,22 @@ const GreetRow = observer(function GreetRow({
 /** The greeting threads other users started with the signed-in user. */
 export const ChatNoticeHello = observer(function ChatNoticeHello() {
   const source = usePagedSource<GreetInfo>(messageKeys.greetings, (page, { firstTime }) =>
-    MessageController.sayHiList(firstTime, page),
+    messageController().sayHiList(firstTime, page),
   );
 
   const remove = (thread: GreetInfo) => {
     routeStack().back();
     Toast.showLoading('正在删除');
-    MessageController.delSayHi(thread.id ?? 0).then(
-      () => {
-        Toast.showSuccess('删除成功');
-        source.removeItems((row) => row === thread);
-      },
-      // The request layer has closed the loading toast and said what went wrong.
-      (error: unknown) => Log.debug(`greeting not deleted: ${String(error)}`),
-    );
+    messageController()
+      .delSayHi(thread.id ?? 0)
+      .then(
+        () => {
+          Toast.showSuccess('删除成功');
+          source.removeItems((row) => row === thread);
+        },
+        // The request layer has closed the loading toast and said what went wrong.
+        (error: unknown) => Log.debug(`greeting not deleted: ${String(error)}`),
+      );
   };
 
   const longPressEvent = (thread: GreetInfo) =>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { MessageController } from '../../controllers/message/message_controller';
+import { messageController } from '../../controllers/message/message_controller';
 import type { Comment } from '../../models/comment';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors } from '../../theme/colors';
@@ -45,7 +45,7 @@ interface NoticeKind {
 const COMMENTS: NoticeKind = {
   key: 'comments',
   title: '评论',
-  load: (lastId) => MessageController.getCommentList(lastId),
+  load: (lastId) => messageController().getCommentList(lastId),
   emptyText: '还没有车友评论过你，去发个动态吧',
   actionText: (notice) => notice.content,
   dialogTitle: '删除评论消息',
@@ -55,7 +55,7 @@ const COMMENTS: NoticeKind = {
 const LIKES: NoticeKind = {
   key: 'likes',
   title: '赞',
-  load: (lastId) => MessageController.getLikeList(lastId),
+  load: (lastId) => messageController().getLikeList(lastId),
   emptyText: '还没有车友为你点赞，去发个动态吧',
   actionText: () => '赞了你',
   dialogTitle: '删除点赞消息',
@@ -182,16 +182,18 @@ const NoticeListPage = observer(function NoticeListPage({ kind }: { kind: Notice
       leftAction: () => {
         routeStack().back();
         Toast.showLoading('正在删除');
-        MessageController.delComment(chosen.join(',')).then(
-          () => {
-            Toast.showSuccess('删除成功');
-            source.removeItems((row) => row.id !== undefined && chosen.includes(row.id));
-            setSelectedIds([]);
-            setEditing(false);
-          },
-          // The request layer has closed the loading toast and said what went wrong.
-          (error: unknown) => Log.debug(`notices not deleted: ${String(error)}`),
-        );
+        messageController()
+          .delComment(chosen.join(','))
+          .then(
+            () => {
+              Toast.showSuccess('删除成功');
+              source.removeItems((row) => row.id !== undefined && chosen.includes(row.id));
+              setSelectedIds([]);
+              setEditing(false);
+            },
+            // The request layer has closed the loading toast and said what went wrong.
+            (error: unknown) => Log.debug(`notices not deleted: ${String(error)}`),
+          );
       },
       rightActionTitle: '取消',
     });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatInputs } from '../../controllers/chat/chat_inputs';
 import { ChatTabController, type ChatTabAlerts } from '../../controllers/chat/chat_tab_controller';
 import { FriendTabController } from '../../controllers/friend/friend_tab_controller';
 import { MessageController } from '../../controllers/message/message_controller';
@@ -68,7 +69,7 @@ const SESSION_ALERTS: ChatTabAlerts = {
  * start, the lists the home tab read moments ago will do.
  */
 const getRelationList = (atStart = false) =>
-  settleQuietly(ChatController.getChatRelation({ recent: atStart }));
+  settleQuietly(appChatController().getChatRelation({ recent: atStart }));
 
 /** Notices, follow lists, relations and conversations, fetched anew without waiting. */
 function refreshData(chat: ChatTabController, friends: FriendTabController): void {
@@ -84,7 +85,9 @@ function refreshData(chat: ChatTabController, friends: FriendTabController): voi
  * total. It refreshes when its slot is chosen and when it comes back in front.
  */
 export const ChatPage = observer(function ChatPage() {
-  const [chat] = useState(() => new ChatTabController(SESSION_ALERTS));
+  const [chat] = useState(
+    () => new ChatTabController({ ...appChatInputs(), alerts: SESSION_ALERTS }),
+  );
   const [friends] = useState(() => new FriendTabController());
   const [tabs] = useState(() => new TabController(2));
   const [search] = useState(() => new TextEditingController());

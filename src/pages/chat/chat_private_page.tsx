@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pickedMediaOf } from '../../controllers/chat/chat_controller';
+import { appChatInputs } from '../../controllers/chat/chat_inputs';
 import { ChatPrivateController } from '../../controllers/chat/chat_private_controller';
 import { Log } from '../../utils/log';
 import { Toast } from '../../utils/toast';
@@ -62,9 +63,13 @@ function showMoreSheet(chat: ChatPrivateController): void {
       }}
     />,
   ];
-  if (chat.isPrivate) {
+  if (chat.scope.isPrivate) {
     cells.push(
-      <BlackButton key="black" userId={chat.targetId} conversationId={chat.conversationId} />,
+      <BlackButton
+        key="black"
+        userId={chat.scope.targetId}
+        conversationId={chat.scope.conversationId}
+      />,
     );
   }
   cells.push(
@@ -74,7 +79,7 @@ function showMoreSheet(chat: ChatPrivateController): void {
       text="举报"
       onTap={() => {
         close();
-        const target = chat.reportTarget;
+        const target = chat.partner.reportTarget;
         if (target) void openReport(target);
       }}
     />,
@@ -84,7 +89,7 @@ function showMoreSheet(chat: ChatPrivateController): void {
       text="主页"
       onTap={() => {
         close();
-        chat.openHomePage();
+        chat.partner.openHomePage();
       }}
     />,
   );
@@ -99,14 +104,14 @@ function showMoreSheet(chat: ChatPrivateController): void {
  */
 const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivateController }) {
   const [following] = useState(() => new InFlight<'follow'>());
-  const partner = chat.partnerInfo;
-  const shown = chat.isPrivate && chat.showFollowWindow && !!partner;
+  const partner = chat.partner.partnerInfo;
+  const shown = chat.scope.isPrivate && chat.partner.showFollowWindow && !!partner;
   const prompt = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!shown) return;
     const onDown = (event: PointerEvent) => {
       if (!(event.target instanceof Node) || !prompt.current?.contains(event.target)) {
-        chat.hideFollowWindow();
+        chat.partner.hideFollowWindow();
       }
     };
     document.addEventListener('pointerdown', onDown, true);
@@ -118,7 +123,7 @@ const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivat
       <VelTopSheet
         child={
           <div className={styles.followPanel}>
-            <VelTapArea onTap={chat.openHomePage}>
+            <VelTapArea onTap={chat.partner.openHomePage}>
               <VelContact
                 avatar={<VelAvatars size={42} urls={[partner.avatar ?? '']} />}
                 title={<span>{partner.nickname ?? ''}</span>}
@@ -132,7 +137,7 @@ const FollowPrompt = observer(function FollowPrompt({ chat }: { chat: ChatPrivat
                     size="small"
                     onPressed={() =>
                       // The request layer has said what went wrong.
-                      settleQuietly(following.run('follow', () => chat.toggleFollow()))
+                      settleQuietly(following.run('follow', () => chat.partner.toggleFollow()))
                     }
                     busy={following.isRunning('follow')}
                   >
@@ -153,8 +158,8 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
   const list = useRef<HTMLDivElement>(null);
   /** The distance from the bottom before older messages were put in front. */
   const fromBottom = useRef<number | undefined>(undefined);
-  const endSeq = chat.scrollToEndSeq;
-  const olderSeq = chat.olderSeq;
+  const endSeq = chat.history.scrollToEndSeq;
+  const olderSeq = chat.history.olderSeq;
 
   useEffect(() => {
     if (endSeq === 0) return;
@@ -176,9 +181,9 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
   const onScroll = () => {
     const element = list.current;
     if (!element || element.scrollTop > OLDER_THRESHOLD) return;
-    if (!chat.hasOlder || chat.loadingOlder) return;
+    if (!chat.history.hasOlder || chat.history.loadingOlder) return;
     fromBottom.current = element.scrollHeight - element.scrollTop;
-    void chat.loadOlder();
+    void chat.history.loadOlder();
   };
 
   return (
@@ -190,7 +195,7 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
       role="list"
       aria-label="消息列表"
     >
-      {chat.loadingOlder ? <div className={styles.older}>加载中...</div> : null}
+      {chat.history.loadingOlder ? <div className={styles.older}>加载中...</div> : null}
       {chat.lines.map((line, index) => (
         <div key={line.key} className={styles.line} role="listitem">
           <RowErrorBoundary
@@ -198,7 +203,7 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
             resetKey={line.message}
           >
             <ChatRow
-              isTeam={chat.isTeam}
+              isTeam={chat.scope.isTeam}
               message={line.message}
               showTime={
                 index > 0 &&
@@ -206,7 +211,7 @@ const ChatMessages = observer(function ChatMessages({ chat }: { chat: ChatPrivat
               }
               senderId={line.senderId}
               sender={line.sender}
-              onResend={chat.resend}
+              onResend={chat.sending.resend}
             />
           </RowErrorBoundary>
         </div>
@@ -225,21 +230,21 @@ function composerListener(chat: ChatPrivateController): ChatInputListener {
     Toast.show('发送失败，请稍后重试');
   };
   return {
-    onTxtSendMessage: (text) => void chat.onTxtSendMessage(text),
+    onTxtSendMessage: (text) => void chat.sending.onTxtSendMessage(text),
     onImageSendMessage: (assets) =>
-      void media(assets).then((items) => chat.onImageSendMessage(items), failed),
+      void media(assets).then((items) => chat.sending.onImageSendMessage(items), failed),
     onVideoSendMessage: (assets) =>
-      void media(assets).then((items) => chat.onVideoSendMessage(items), failed),
-    onVoiceSendMessage: (path, seconds) => void chat.onVoiceSendMessage(path, seconds),
-    onLocationSendMessage: (place) => void chat.onLocationSendMessage(place),
-    onActivitySendMessage: (activity) => void chat.onActivitySendMessage(activity),
-    onTeamSendMessage: (team) => void chat.onTeamSendMessage(team),
+      void media(assets).then((items) => chat.sending.onVideoSendMessage(items), failed),
+    onVoiceSendMessage: (path, seconds) => void chat.sending.onVoiceSendMessage(path, seconds),
+    onLocationSendMessage: (place) => void chat.sending.onLocationSendMessage(place),
+    onActivitySendMessage: (activity) => void chat.sending.onActivitySendMessage(activity),
+    onTeamSendMessage: (team) => void chat.sending.onTeamSendMessage(team),
   };
 }
 
 export const ChatPrivatePage = observer(function ChatPrivatePage() {
   const args = useRouteArgs('chat_private');
-  const [chat] = useState(() => new ChatPrivateController(args));
+  const [chat] = useState(() => new ChatPrivateController(args, appChatInputs()));
   const [voicePlayer] = useState(() => new ChatVoicePlayer());
   const [listener] = useState(() => composerListener(chat));
   const entry = useRoute();
@@ -266,7 +271,7 @@ export const ChatPrivatePage = observer(function ChatPrivatePage() {
         brightness="light"
         title={chat.title}
         actions={
-          chat.isCustomerService
+          chat.scope.isCustomerService
             ? undefined
             : [
                 <VelTapArea key="more" onTap={() => showMoreSheet(chat)}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
 import { imClient, type ImMessage } from '../../platform/im';
 import type { RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -30,7 +30,7 @@ const ChatDemoHome = observer(function ChatDemoHome() {
     if (!conversation) return;
     const sent = await devSend(
       'dev chat',
-      () => ChatController.sendTextMessage(text, conversation),
+      () => appChatController().sendTextMessage(text, conversation),
       (message) => {
         setLines((old) => [...old, `我：${textOf(message)}`]);
         setText('');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../config';
-import { ChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
 import { Team } from '../../models/team';
 import { appTempFolder, files } from '../../platform/files';
 import { LocalFile } from '../../platform/files/local_file';
@@ -89,7 +89,7 @@ function ChatRowsDemoHome() {
   const sendPicture = () =>
     send(async (c) => {
       const path = await copyFromCdn('chat/seed_picture.svg', `dev_${Date.now()}.svg`);
-      return ChatController.sendImageMessage(
+      return appChatController().sendImageMessage(
         {
           file: async () => LocalFile.at(path),
           width: 1000,
@@ -102,11 +102,11 @@ function ChatRowsDemoHome() {
   const sendVoice = () =>
     send(async (c) => {
       const path = await copyFromCdn('chat/seed_voice.wav', `dev_${Date.now()}.wav`);
-      return ChatController.sendVoiceMessage(c, 2, path);
+      return appChatController().sendVoiceMessage(c, 2, path);
     });
   const sendTeam = () =>
     send((c) =>
-      ChatController.sendTeamMessage(
+      appChatController().sendTeamMessage(
         c,
         Team.fromJson({
           id: 1,

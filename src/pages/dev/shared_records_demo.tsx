@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { EssayController } from '../../controllers/essay/essay_controller';
+import { essayController } from '../../controllers/essay/essay_controller';
 import { loginController } from '../../controllers/login/login_controller';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { Essay } from '../../models/essay';
 import { GetEssayType } from '../../models/get_essay_type';
 import { changeRecord, refreshRecord } from '../../models/shared_record';
@@ -28,7 +28,7 @@ const EssayRow = observer(function EssayRow({ essay }: { essay: Essay }) {
     >
       <span>{essay.content}</span>
       <span>
-        {UserController.essayLikeList.includes(essay.id) ? '已赞 ' : ''}赞 {essay.likes}
+        {userController().essayLikeList.includes(essay.id) ? '已赞 ' : ''}赞 {essay.likes}
       </span>
     </button>
   );
@@ -40,7 +40,7 @@ const EssayRow = observer(function EssayRow({ essay }: { essay: Essay }) {
  */
 const EssayListDemo = observer(function EssayListDemo() {
   const [essays, setEssays] = useState<Essay[]>([]);
-  const load = async () => setEssays(await EssayController.getEssayData(1, GetEssayType.best));
+  const load = async () => setEssays(await essayController().getEssayData(1, GetEssayType.best));
   return (
     <div>
       <VelAppBar title="共享记录演示" leading={[]} />
@@ -57,7 +57,7 @@ const EssayListDemo = observer(function EssayListDemo() {
                 form.agreed = true;
               });
               await form.loginWithPassword();
-              await UserController.getEssayLikeList();
+              await userController().getEssayLikeList();
             }}
           >
             登录演示用户
@@ -81,10 +81,12 @@ const EssayDetailDemo = observer(function EssayDetailDemo() {
     const id = typeof args.id === 'number' ? args.id : essay.id;
     // Shown at once, then refreshed in place: the list holds the same record.
     settleQuietly(
-      EssayController.getEssayDetail(id).then((loaded) => refreshRecord(essay, loaded)),
+      essayController()
+        .getEssayDetail(id)
+        .then((loaded) => refreshRecord(essay, loaded)),
     );
   }, [args.id, essay]);
-  const liked = UserController.essayLikeList.includes(essay.id);
+  const liked = userController().essayLikeList.includes(essay.id);
   return (
     <div>
       <VelAppBar title="动态详情" />
@@ -97,7 +99,7 @@ const EssayDetailDemo = observer(function EssayDetailDemo() {
           disabled={liked}
           onPressed={async () => {
             if (liked) return;
-            await EssayController.likeEssay(essay.id);
+            await essayController().likeEssay(essay.id);
             changeRecord(() => {
               essay.likes += 1;
               essay.like_headers.unshift(GlobalConfigInfo.user?.userinfo?.avatar ?? '');

@@ -6,7 +6,7 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
-import { EssayController, type EssayPlace } from '../../controllers/essay/essay_controller';
+import { type EssayPlace, essayController } from '../../controllers/essay/essay_controller';
 import type { Activity } from '../../models/activity';
 import type { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
@@ -156,7 +156,7 @@ export class EssayDraft {
       }
     }
     runInAction(() => (this.checkMessage = ''));
-    const message = await EssayController.checkEssayContent(this.content);
+    const message = await essayController().checkEssayContent(this.content);
     if (message !== '') {
       runInAction(() => (this.checkMessage = message));
       return;
@@ -210,7 +210,7 @@ export class EssayDraft {
       ? items.map((item) => item.url).join(',')
       : items.map((item) => `${item.thumbUrl},${item.url}`).join('');
     // A refusal shows the server's message; the sequence then ends as every failure does.
-    await EssayController.publishEssay(
+    await essayController().publishEssay(
       isImage ? 2 : 3,
       images,
       this.content,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { EssayController, GetEssayType } from '../../controllers/essay/essay_controller';
-import { UserController } from '../../controllers/user/user_controller';
+import { GetEssayType, essayController } from '../../controllers/essay/essay_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { mockApiPerTest } from '../../test_support/mock_api';
 import { renderHost } from '../../test_support/route_host';
 import { DeepLinkManager } from '../../utils/deep_link';
@@ -13,9 +13,9 @@ const session = mockApiPerTest();
 /** A picture essay of the recommended feed the demo user has not liked, on the root screen. */
 async function feedCard() {
   await session().signIn();
-  await UserController.getEssayLikeList();
-  const feed = await EssayController.getEssayData(1, GetEssayType.best);
-  const essay = feed.find((e) => e.type === 2 && !UserController.essayLikeList.includes(e.id))!;
+  await userController().getEssayLikeList();
+  const feed = await essayController().getEssayData(1, GetEssayType.best);
+  const essay = feed.find((e) => e.type === 2 && !userController().essayLikeList.includes(e.id))!;
   renderHost({ ...DeepLinkManager.routes, '/': () => getEssayCard(essay) }, { strict: true });
   const card = screen.getByTestId('essay-card');
   const count = () => Number(within(card).getByTestId('essay-like').parentElement?.textContent);
@@ -36,7 +36,7 @@ it('like, open, comment and back: the card shows the server’s count', async ()
   await screen.findByText('拍得真好看');
   act(() => routeStack().back());
   await waitFor(() => expect(screen.queryByTestId('essay-image-page')).toBeNull());
-  const server = await EssayController.getEssayDetail(essay.id);
+  const server = await essayController().getEssayDetail(essay.id);
   expect(server.likes).toBe(before + 1);
   expect(count()).toBe(server.likes);
   expect(within(card).getByTestId('essay-like')).toHaveAttribute('aria-pressed', 'true');
@@ -58,5 +58,5 @@ it('a refused like shows at once and is taken back, with the request layer’s t
   await waitFor(() => expect(count()).toBe(before));
   expect(within(card).getByTestId('essay-like')).toHaveAttribute('aria-pressed', 'false');
   expect(session().reactions).toContainEqual(['toast', '点赞太频繁']);
-  expect(UserController.essayLikeList).not.toContain(essay.id);
+  expect(userController().essayLikeList).not.toContain(essay.id);
 });

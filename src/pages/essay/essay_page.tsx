@@ -79,7 +79,8 @@ export const EssayPage = observer(function EssayPage() {
   useEffect(() => {
     sourcesRef.current = sources;
   });
-  const banners = useEssayBanners().data ?? [];
+  const bannerQuery = useEssayBanners();
+  const banners = bannerQuery.data ?? [];
   const [atTop, followTop] = useAtScrollTop();
   const [remaining, setRemaining] = useState(ESSAY_TOOLBAR_HEIGHT);
   const [statusTop] = useState(() => SafeArea.measureTop());
@@ -112,8 +113,11 @@ export const EssayPage = observer(function EssayPage() {
   };
 
   const withBanners = banners.length > 0;
+  // Until the banners' first reply the header's room is kept, so the feeds do not move when it
+  // comes.
+  const bannerRoom = withBanners || (bannerQuery.data === undefined && !bannerQuery.isError);
   const collapseExtent = ESSAY_HEADER_HEIGHT - statusTop;
-  const collapsed = withBanners && remaining < ESSAY_TOOLBAR_HEIGHT;
+  const collapsed = bannerRoom && remaining < ESSAY_TOOLBAR_HEIGHT;
   const toolbarHeight = Math.min(remaining, ESSAY_TOOLBAR_HEIGHT);
   const light = withBanners && atTop;
   const searchWidgetFun = () => void DeepLinkManager.push('search');
@@ -139,7 +143,7 @@ export const EssayPage = observer(function EssayPage() {
       {VelIcon.search()}
     </button>
   );
-  const tabTrailing = withBanners ? (collapsed ? searchOverBanner : null) : plainSearch;
+  const tabTrailing = bannerRoom ? (collapsed ? searchOverBanner : null) : plainSearch;
 
   const signedIn = GlobalConfigInfo.isLogin();
   const userStatus = GlobalConfigInfo.user?.userinfo?.status;
@@ -181,7 +185,7 @@ export const EssayPage = observer(function EssayPage() {
 
   return (
     <div className={styles.page} data-testid="essay-page">
-      {withBanners ? null : <VelSafeTop brightness="light" color={VelAppBar.defaultColor} />}
+      {bannerRoom ? null : <VelSafeTop brightness="light" color={VelAppBar.defaultColor} />}
       <div className={styles.body}>
         <VelRefreshNestedScrollView
           onRefresh={onRefresh}
@@ -191,14 +195,14 @@ export const EssayPage = observer(function EssayPage() {
             setRemaining(Math.min(ESSAY_TOOLBAR_HEIGHT, Math.max(0, collapseExtent - offset)));
           }}
           header={
-            withBanners
+            bannerRoom
               ? {
                   expandedHeight: ESSAY_HEADER_HEIGHT,
                   collapsedHeight: statusTop,
                   flexibleSpace: (
                     <div className={styles.flexible}>
                       <Suspense fallback={null}>
-                        <EssayCarouselSlider banners={banners} />
+                        {withBanners ? <EssayCarouselSlider banners={banners} /> : null}
                       </Suspense>
                     </div>
                   ),

@@ -102,6 +102,26 @@ describe('the player', () => {
     expect(screen.getByTestId('video-failed')).toHaveTextContent('视频加载失败');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('stands still while a page covers it and plays on when shown; a video the user paused stays paused', async () => {
+    const table = { ...routes, '/other': () => null };
+    openRoute('/essay/video', { id: 7001, essay: record() }, table);
+    await settleViews();
+    const player = players.made[0];
+    expect(player.value.isPlaying).toBe(true);
+    act(() => void routeStack().push('/other'));
+    expect(player.value.isPlaying).toBe(false);
+    act(() => routeStack().back());
+    await settleViews();
+    expect(player.value.isPlaying).toBe(true);
+
+    fireEvent.click(screen.getByTestId('video-surface'));
+    expect(player.value.isPlaying).toBe(false);
+    act(() => void routeStack().push('/other'));
+    act(() => routeStack().back());
+    await settleViews();
+    expect(player.value.isPlaying).toBe(false);
+  });
 });
 
 describe('the controls', () => {

@@ -25,6 +25,7 @@ import { EssayCommentBar } from './widget/essay_comment_bar';
 import { VideoSurface } from '../../widgets/info/video_surface';
 import styles from './essay_video_page.module.css';
 import { useRouteArgs } from '../../app/route_args';
+import { usePausedWhileHidden } from '../../utils/navigation/page_visibility';
 
 const NAME = textCss(TextUtil.mergeColor(VelTextStyles.h3, VelColors.white));
 
@@ -90,6 +91,8 @@ export const EssayVideoPage = observer(function EssayVideoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [essay, loadedAt]);
 
+  // Covered or in the background, the video stands still; shown again, it plays on.
+  usePausedWhileHidden(player);
   const value = player?.value;
   const duration = value?.duration ?? 0;
   const progress = duration > 0 ? Math.trunc(value?.position ?? 0) / Math.trunc(duration) : 0;

@@ -22,6 +22,7 @@ import {
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { routeStack } from '../../utils/navigation';
+import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { toastCenter } from '../../utils/toast';
 import { LaunchManager } from '../../app/launch/launch_manager';
 import { LaunchTask } from '../../app/launch/launch_task';
@@ -83,6 +84,31 @@ describe('HomePage relation refresh', () => {
     await act(() => GlobalConfigInfo.clearUserInfo());
     await pass(RELATION_REFRESH_MS * 3);
     expect(relationCalls()).toBe(3);
+  });
+
+  it('stands still while its tab is hidden and goes on when it is shown', async () => {
+    await signIn();
+    const view = render(
+      <TabShownContext.Provider value={true}>
+        <HomePage />
+      </TabShownContext.Provider>,
+    );
+    await pass();
+    expect(relationCalls()).toBe(1);
+    view.rerender(
+      <TabShownContext.Provider value={false}>
+        <HomePage />
+      </TabShownContext.Provider>,
+    );
+    await pass(RELATION_REFRESH_MS * 2);
+    expect(relationCalls()).toBe(1);
+    view.rerender(
+      <TabShownContext.Provider value={true}>
+        <HomePage />
+      </TabShownContext.Provider>,
+    );
+    await pass(RELATION_REFRESH_MS);
+    expect(relationCalls()).toBe(2);
   });
 
   it('signed out: nothing until the sign-in, then the refresh runs; one timer however often', async () => {

@@ -91,6 +91,12 @@ async function takeCity(city: string): Promise<void> {
 }
 
 /**
+ * How many team cards the last index reply brought: the room the next first reading keeps for
+ * them; before any reply, four (what the index holds for a city with teams).
+ */
+let lastTeamCount = 4;
+
+/**
  * The first tab: the current city's banners, the recommended teams and activities. It also
  * keeps the current city in step with the located one and refreshes the signed-in user's
  * relation lists while signed in.
@@ -114,6 +120,7 @@ export const HomePage = observer(function HomePage() {
   const home = index.data?.data;
   const banners = home?.banner ?? [];
   const teams = home?.teams ?? [];
+  if (home) lastTeamCount = teams.length;
   const filter: FilterState = applied ?? (home ? DEFAULT_FILTER : {});
   const cityPromptShown = useRef(false);
   // The locating runs of this view, stopped when it goes.
@@ -238,6 +245,9 @@ export const HomePage = observer(function HomePage() {
     </VelTapArea>
   );
 
+  // Until the index's first reply, room for the cards it will bring, so that the button below
+  // them does not move when they come.
+  const teamRoom = !home && !indexFailed ? lastTeamCount : 0;
   const content = (
     <div>
       <div className={styles.teams}>
@@ -245,6 +255,9 @@ export const HomePage = observer(function HomePage() {
           <div key={team.id ?? i} className={styles.teamRow}>
             <TeamCard teamInfo={team} />
           </div>
+        ))}
+        {Array.from({ length: teamRoom }, (_, i) => (
+          <div key={i} className={`${styles.teamRow} ${styles.teamRoom}`} aria-hidden />
         ))}
         <div className={styles.moreTeam} ref={LaunchHomeGuideManager.moreTeamKey as never}>
           <VelButton type="ghost" size="small" onPressed={() => void DeepLinkManager.push('team')}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { GlobalConfigInfo } from '../../state/global_config_info';
-import { LoginController } from '../../controllers/login/login_controller';
+import { loginController } from '../../controllers/login/login_controller';
 import { ModifyUserMobileEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { useBackOneRoute } from '../../utils/navigation';
@@ -86,7 +86,7 @@ export function ChangeMobilePage() {
       return;
     }
     resetCountdown();
-    await LoginController.sendChangeMobileCode(mobile);
+    await loginController().sendChangeMobileCode(mobile);
     Toast.showSuccess('验证码已发送');
   };
 
@@ -102,7 +102,7 @@ export function ChangeMobilePage() {
       return;
     }
     Toast.show('正在请求...');
-    await LoginController.changeMobile(code, mobile, checkData);
+    await loginController().changeMobile(code, mobile, checkData);
     Toast.showSuccess('修改成功,请重新登录');
     await delay(500);
     // The held record takes the number at once; the stored one, so that a restart shows it.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { deferred } from '../../test_support/async';
 import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord } from '../../test_support/user_state';
@@ -59,7 +59,7 @@ describe('the nickname limit', () => {
 describe('the registration form', () => {
   it('is done once nickname, gender and birthday are set, and completes the sign-in', async () => {
     const service = answer({ '/client/v1/profile': null });
-    UserController.tempUserInfo = signInRecord(31, 'pending-token');
+    userController().tempUserInfo = signInRecord(31, 'pending-token');
     const { container } = openRoute('/login/register', { action: '' });
     const done = screen.getByRole('button', { name: '完成' });
     expect(done).toBeDisabled();
@@ -103,7 +103,7 @@ describe('the registration form', () => {
   it('sends one profile however often it is sent while one is under way; a refusal keeps it', async () => {
     const held = deferred<unknown>();
     const service = answer({ '/client/v1/profile': () => held.promise });
-    UserController.tempUserInfo = signInRecord(31, 'pending-token');
+    userController().tempUserInfo = signInRecord(31, 'pending-token');
     const c = loginRegisterController();
     c.setNickname('车友');
     const taps = [c.handleRegister(), c.handleRegister()];

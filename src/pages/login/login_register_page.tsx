@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { settleQuietly } from '../../utils/settle_quietly';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
@@ -39,7 +39,7 @@ export function showLeaveDialog(): void {
     rightActionTitle: '退出',
     rightAction: () => {
       routeStack().back();
-      settleQuietly(UserController.logout());
+      settleQuietly(userController().logout());
     },
   });
 }

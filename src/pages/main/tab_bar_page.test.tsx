@@ -34,6 +34,9 @@ import { LaunchVersionManager } from '../../app/launch/launch_version_manager';
 import { loadLaunchSteps, TabBarPage } from './tab_bar_page';
 import { renderHost } from '../../test_support/route_host';
 
+/** Lets the frame that answers a tap and the one after it go by (two 16-ms frames). */
+const painted = () => pass(32);
+
 /** Which tab pages are mounted now, by kind; each page counts its own taps. */
 const mounted = vi.hoisted(() => new Map<string, number>());
 
@@ -170,20 +173,27 @@ describe('TabBarPage', () => {
     await start();
     fireEvent.click(screen.getByText('home 0'));
     fireEvent.click(tab('动态'));
+    // The bar answers the tap at once; the page follows in the next frame.
+    expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
+    expect(shown()).toEqual(['home 1']);
+    await painted();
     expect(shown()).toEqual(['essay 0']);
     expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
     expect(GlobalConfigInfo.currentTabIndex).toBe(1);
     fireEvent.click(screen.getByText('essay 0'));
     fireEvent.click(screen.getByText('essay 1'));
     fireEvent.click(tab('首页'));
+    await painted();
     expect(shown()).toEqual(['home 1']);
     fireEvent.click(tab('动态'));
+    await painted();
     expect(shown()).toEqual(['essay 2']);
   });
 
   it('sign-in starts the chat and my pages only; sign-out ends them and keeps the essay tab', async () => {
     await start();
     fireEvent.click(tab('动态'));
+    await painted();
     fireEvent.click(screen.getByText('essay 0'));
     await signIn();
     expect(shown()).toEqual(['home 0']);
@@ -192,8 +202,10 @@ describe('TabBarPage', () => {
     expect(mounted.get('essay')).toBe(1);
     expect(mounted.get('blank')).toBe(1);
     fireEvent.click(tab('消息'));
+    await painted();
     expect(shown()).toEqual(['chat 0']);
     fireEvent.click(tab('动态'));
+    await painted();
     await signOut();
     expect(shown()).toEqual(['essay 1']);
     expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
@@ -205,6 +217,7 @@ describe('TabBarPage', () => {
     await start();
     await signIn();
     fireEvent.click(tab('我的'));
+    await painted();
     expect(shown()).toEqual(['my 0']);
     await signOut();
     expect(shown()).toEqual(['home 0']);
@@ -401,6 +414,7 @@ describe('TabBarPage while the start reads the stored sign-in', () => {
     for (const name of taps) fireEvent.click(tab(name));
     expect(routeStack().currentPath).toBe('/');
     await release();
+    await painted();
     expect(routeStack().currentPath).toBe('/');
     expect(shown()).toEqual([want]);
     const slot = ['home', 'essay', 'blank', 'chat', 'my'].indexOf(want.split(' ')[0]);

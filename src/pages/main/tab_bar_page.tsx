@@ -20,6 +20,7 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { afterNextPaint } from '../../utils/after_paint';
 import { BackHandling } from '../../utils/navigation';
 import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { registry } from '../../utils/registry';
@@ -184,9 +185,18 @@ function useTabEvents(
   // mount effect), so that for an event both hear the shell has changed the slot first.
   useLayoutEffect(() => {
     const owner = {};
+    let cancelShow = () => {};
     const select = (slot: number) => {
+      cancelShow();
       GlobalConfigInfo.currentTabIndex = slot;
       setCurrentIndex(slot);
+    };
+    // A tapped tab: the bar shows the tap in the next frame, and the tab's page, a larger
+    // change, in the frame after it.
+    const selectOnTap = (slot: number) => {
+      cancelShow();
+      GlobalConfigInfo.currentTabIndex = slot;
+      cancelShow = afterNextPaint(() => setCurrentIndex(slot));
     };
 
     const handleNoti = () => {
@@ -212,7 +222,7 @@ function useTabEvents(
       EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
         const s = event.index;
         const signedIn = GlobalConfigInfo.isLogin();
-        if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) select(s);
+        if (s === 0 || s === 1 || ((s === 3 || s === 4) && signedIn)) selectOnTap(s);
         else if (s === 2) openPublish();
         else if (s === 3 || s === 4) void DeepLinkManager.push(DeepLinkType.login);
       });
@@ -222,6 +232,7 @@ function useTabEvents(
     const stopLifecycle = handleNoti();
     return () => {
       EventBusUtils.offObj(owner);
+      cancelShow();
       stopLifecycle();
     };
   }, [setCurrentIndex, setPages]);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Config } from '../../config';
-import { MessageController } from '../../controllers/message/message_controller';
+import { messageController } from '../../controllers/message/message_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { VelButton } from '../../widgets/basic/vel_button';
@@ -12,7 +12,7 @@ import styles from './about_page.module.css';
 
 /** Opens the customer-service chat; nothing when the IM client gives no conversation. */
 async function openCustomerService(): Promise<void> {
-  const conversation = await MessageController.customerServiceConversation();
+  const conversation = await messageController().customerServiceConversation();
   if (!conversation?.id) return;
   void DeepLinkManager.push('chat_private', {
     arguments: { id: conversation.id, target_id: 0, title: '客服咨询' },

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
 import { ThirdAuthSession } from '../../controllers/login/third_auth_session';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { ThirdBindType } from '../../models/third_bind_type';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { Log } from '../../utils/log';
@@ -45,7 +45,7 @@ export const AccountPage = observer(function AccountPage() {
     );
 
   const bind = async (type: ThirdBindType, authcode: string) => {
-    await UserController.bindThird(type, authcode);
+    await userController().bindThird(type, authcode);
     // WeChat's link is read back from the server as well; QQ's is only marked.
     if (type === ThirdBindType.WeChat) reload();
     addBind(type);
@@ -60,7 +60,7 @@ export const AccountPage = observer(function AccountPage() {
   const unbind = async (type: ThirdBindType) => {
     Toast.show('正在请求...');
     try {
-      await UserController.unbindThird(type);
+      await userController().unbindThird(type);
     } catch (error) {
       // The request layer has said why; the record stays.
       Log.debug(`not unlinked: ${String(error)}`);

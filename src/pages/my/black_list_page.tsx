@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FriendController } from '../../controllers/friend/friend_controller';
+import { friendController } from '../../controllers/friend/friend_controller';
 import { userController } from '../../controllers/user/user_controller';
 import type { GreetInfo } from '../../models/greet_info';
 import { useBlackList } from '../../queries/user';
@@ -75,7 +75,7 @@ export const BlackListPage = observer(function BlackListPage() {
     Toast.showLoading('正在移出...');
     let removed: boolean;
     try {
-      removed = await FriendController.removeFromBlackList(record.target_id);
+      removed = await friendController().removeFromBlackList(record.target_id);
     } catch (error) {
       // The request layer has said what went wrong; the row stays.
       Log.debug(`not unblocked: ${String(error)}`);

@@ -11,7 +11,7 @@ import {
 } from '@dnd-kit/core';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { MyController } from '../../controllers/my/my_controller';
+import { myController } from '../../controllers/my/my_controller';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
@@ -109,7 +109,7 @@ export const CoverPage = observer(function CoverPage() {
     setSaving(true);
     try {
       Toast.showLoading('保存中...');
-      await MyController.saveMyCover(list.cover);
+      await myController().saveMyCover(list.cover);
       close();
     } catch (error) {
       // The request layer has shown why; the edited list stays.

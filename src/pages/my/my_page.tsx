@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { EssayController } from '../../controllers/essay/essay_controller';
+import { essayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import type { UserInfo } from '../../models/user_info';
 import { keyValueStore } from '../../platform/kv_store';
@@ -15,6 +15,7 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { afterNextPaint } from '../../utils/after_paint';
 import { Log } from '../../utils/log';
 import { GetUtil, usePageReturn } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
@@ -144,11 +145,16 @@ export const MyPage = observer(function MyPage() {
   useEffect(() => {
     const detach = pageLists.attach();
     const owner = {};
+    let cancelReads = () => {};
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index !== MY_TAB_SLOT) return;
-      void getPageData().then(() => handleGuide(userRef.current));
+      // The tab shows first; its reads go out once that frame is painted.
+      cancelReads();
+      cancelReads = afterNextPaint(
+        () => void getPageData().then(() => handleGuide(userRef.current)),
+      );
       if (event.tab !== undefined) tabs.animateTo(event.tab);
     });
     EventBusUtils.on(ActivityDeleteEvent, owner, (event) =>
@@ -156,6 +162,7 @@ export const MyPage = observer(function MyPage() {
     );
     return () => {
       EventBusUtils.offObj(owner);
+      cancelReads();
       detach();
       pageLists.dispose();
     };
@@ -170,12 +177,14 @@ export const MyPage = observer(function MyPage() {
   const deleteEssay = (essay: Essay) => {
     routeStack().back();
     settleQuietly(
-      EssayController.delEssay(essay.id).then(() => {
-        setTimeout(() => {
-          Toast.showSuccess('删除成功');
-          pageLists.removeEssay(essay);
-        }, DELETE_TOAST_DELAY_MS);
-      }),
+      essayController()
+        .delEssay(essay.id)
+        .then(() => {
+          setTimeout(() => {
+            Toast.showSuccess('删除成功');
+            pageLists.removeEssay(essay);
+          }, DELETE_TOAST_DELAY_MS);
+        }),
     );
   };
 

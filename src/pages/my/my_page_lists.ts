@@ -1,5 +1,5 @@
 import { action } from 'mobx';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import type { Activity } from '../../models/activity';
 import type { Essay } from '../../models/essay';
 import { sharedRecords } from '../../models/shared_record';
@@ -72,13 +72,13 @@ export class MyPageLists {
     uid: number | undefined = undefined,
   ) {
     this.activityList = new LoadMoreSourceList<Activity>(
-      async (page) => sharedRecords(await UserController.getProfileActivities(page)),
+      async (page) => sharedRecords(await userController().getProfileActivities(page)),
       { query: { client, key: myKeys.activities(uid) } },
     );
     this.teamList = new LoadMoreSourceList<Team>(
       async () => {
         try {
-          const teams = await UserController.getProfileTeams();
+          const teams = await userController().getProfileTeams();
           return sharedRecords(arrangeProfileTeams(teams, this.userInfo()));
         } finally {
           this.releaseTeamGuard();
@@ -87,7 +87,7 @@ export class MyPageLists {
       { once: true, query: { client, key: myKeys.teams(uid) } },
     );
     this.essayList = new LoadMoreSourceList<Essay>(
-      async (page) => sharedRecords(await UserController.getProfileEssays(page)),
+      async (page) => sharedRecords(await userController().getProfileEssays(page)),
       { query: { client, key: myKeys.essays(uid) } },
     );
   }

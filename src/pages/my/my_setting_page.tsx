@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { UserController } from '../../controllers/user/user_controller';
+import { userController } from '../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { routeStack } from '../../utils/navigation';
@@ -46,9 +46,9 @@ export const MySettingPage = observer(function MySettingPage() {
       rightActionTitle: '退出',
       rightAction: () => {
         routeStack().back();
-        void UserController.logout().then(() =>
-          setTimeout(() => Toast.showSuccess('已退出'), SIGNED_OUT_TOAST_DELAY_MS),
-        );
+        void userController()
+          .logout()
+          .then(() => setTimeout(() => Toast.showSuccess('已退出'), SIGNED_OUT_TOAST_DELAY_MS));
       },
     });
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
-  MyController,
   NotificationSettingType,
   notificationSettingTypes,
+  myController,
 } from '../../controllers/my/my_controller';
 import { NotificationSetting } from '../../models/notification_setting';
 import { myKeys } from '../../queries/my';
@@ -39,7 +39,7 @@ export function SwitchCard({
 }) {
   const { flag, title, hint } = notificationSettingTypes[type];
   const save = useServerMutation({
-    mutationFn: (value: boolean) => MyController.resetNotiSetting(setting, value, type),
+    mutationFn: (value: boolean) => myController().resetNotiSetting(setting, value, type),
     onSuccess: () => Toast.showSuccess('设置成功'),
     // The request layer has said why; the flag is back as it was.
     onError: (error) => Log.debug(`switch not saved: ${String(error)}`),
@@ -71,7 +71,7 @@ export const NotificationSettingPage = observer(function NotificationSettingPage
   // Read afresh at every opening; the switches wait for that read, not for an earlier one.
   const read = useServerQuery(
     myKeys.notificationSetting(GlobalConfigInfo.uid),
-    () => MyController.getNotiSetting(),
+    () => myController().getNotiSetting(),
     { staleTime: 0, enabled: GlobalConfigInfo.uid !== undefined },
   );
   const [blank] = useState(() => new NotificationSetting());

@@ -10,6 +10,7 @@ import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { previewVideoParts } from './preview_media';
 import styles from './preview_page.module.css';
 import { useRouteArgs } from '../../app/route_args';
+import { usePausedWhileHidden } from '../../utils/navigation/page_visibility';
 
 /** A player for a web address or a file of the app (played from a local object). */
 async function playerFor(
@@ -66,6 +67,8 @@ export function PreviewVideoPage() {
     };
   }, [video]);
 
+  // Covered or in the background, the video stands still; shown again, it plays on.
+  usePausedWhileHidden(player);
   const playing = player?.value.isPlaying ?? false;
   const tap = () => {
     if (!player) return;

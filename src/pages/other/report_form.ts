@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { CommonController } from '../../controllers/common/common_controller';
+import { commonController } from '../../controllers/common/common_controller';
 import type { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
@@ -98,7 +98,7 @@ export class ReportForm {
       }
       const images = this.pictures.map((p) => p.url ?? '').join(',');
       try {
-        await CommonController.reportTeam(content, this.category, images, this.params);
+        await commonController().reportTeam(content, this.category, images, this.params);
       } catch (error) {
         // The request layer has closed the loading toast and shown its message.
         Log.debug(`report not sent: ${String(error)}`);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { TeamController, TeamMemberOpreation } from '../../controllers/team/team_controller';
+import { TeamMemberOpreation, teamController } from '../../controllers/team/team_controller';
 import type { Member } from '../../models/member';
 import { changeRecord } from '../../models/shared_record';
 import { UserInfo } from '../../models/user_info';
@@ -67,7 +67,7 @@ export const TeamApplyPage = observer(function TeamApplyPage() {
   const decide = (member: Member, operation: TeamMemberOpreation, status: number, toast: string) =>
     settleQuietly(
       busy.run(String(member.id), async () => {
-        await TeamController.teamMemberOperation(operation, teamId, member.id);
+        await teamController().teamMemberOperation(operation, teamId, member.id);
         changeRecord(() => {
           member.status = status;
         });

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { focusController } from '../../controllers/common/focus_controller';
-import { ChatController } from '../../controllers/chat/chat_controller';
-import { TeamController } from '../../controllers/team/team_controller';
+import { appChatController } from '../../controllers/chat/chat_controller';
+import { teamController } from '../../controllers/team/team_controller';
 import type { Comment } from '../../models/comment';
 import { sharedRecord } from '../../models/shared_record';
 import { Team } from '../../models/team';
@@ -122,8 +122,8 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
     model: Team,
     id: teamId,
     shown: () => team,
-    send: (text) => TeamController.sendComment(teamId, text),
-    remove: TeamController.deleteComment,
+    send: (text) => teamController().sendComment(teamId, text),
+    remove: (id) => teamController().deleteComment(id),
   });
 
   useEffect(() => () => focusNode.unfocus(), [focusNode]);
@@ -167,7 +167,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
 
   const openTeamChat = async () => {
     if (!team) return;
-    const opened = await ChatController.openTeamChat(team.id, stillOpen);
+    const opened = await appChatController().openTeamChat(team.id, stillOpen);
     if (!opened && stillOpen()) Toast.show(TEAM_CHAT_UNAVAILABLE);
   };
 

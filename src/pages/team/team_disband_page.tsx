@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { refreshUserAfterTeamChange, TeamController } from '../../controllers/team/team_controller';
+import { refreshUserAfterTeamChange, teamController } from '../../controllers/team/team_controller';
 import { TeamSetting } from '../../models/team_setting';
 import { useTeamsChanged, useTeamSetting } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -73,7 +73,7 @@ export const TeamDisbandNextPage = observer(function TeamDisbandNextPage() {
     Toast.showLoading('请求中...');
     setBusy(true);
     try {
-      await TeamController.dissolutionTeam(team?.id, (message) =>
+      await teamController().dissolutionTeam(team?.id, (message) =>
         DialogUtil.alert('无法解散车队', { content: message ?? '', leftActionTitle: '确定' }),
       );
     } finally {
@@ -156,7 +156,7 @@ export const TeamDisbandLastPage = observer(function TeamDisbandLastPage() {
 
   const restoreTeamReq = async () => {
     Toast.showLoading('正在恢复...');
-    await TeamController.restoreTeam(team?.id);
+    await teamController().restoreTeam(team?.id);
     teamsChanged();
     await refreshUserAfterTeamChange();
     Toast.showSuccess('车队已恢复');

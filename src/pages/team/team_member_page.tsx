@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { TeamController, TeamMemberOpreation } from '../../controllers/team/team_controller';
+import { TeamMemberOpreation, teamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
 import { useTeamMembers, useTeamMembersChanged } from '../../queries/team';
@@ -125,7 +125,7 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
         ? (message: string) =>
             DialogUtil.alert('设为副队长失败', { content: message ?? '', leftActionTitle: '确定' })
         : undefined;
-    await TeamController.teamMemberOperation(operation, teamId, entry.id, { errorHandler });
+    await teamController().teamMemberOperation(operation, teamId, entry.id, { errorHandler });
     const action = memberActions[operation];
     membersChanged();
     if (action.role === undefined) {

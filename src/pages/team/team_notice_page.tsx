@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { TeamController } from '../../controllers/team/team_controller';
+import { teamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import { useTeamsChanged } from '../../queries/team';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -38,7 +38,7 @@ export const TeamNoticePage = observer(function TeamNoticePage() {
     Toast.showLoading('正在设置...');
     setSaving(true);
     try {
-      await TeamController.setTeamNotice(notice, tags, teamId);
+      await teamController().setTeamNotice(notice, tags, teamId);
     } finally {
       setSaving(false);
     }

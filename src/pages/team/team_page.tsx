@@ -29,7 +29,7 @@ import styles from './team_page.module.css';
 import layout from '../../components/scaffolds/page_layout.module.css';
 
 /** The query of the team list, as the controller sends it. */
-type RequestMap = Parameters<typeof TeamController.getTeamList>[0];
+type RequestMap = Parameters<TeamController['getTeamList']>[0];
 
 const BAR_TEXT = textCss(TextUtil.mergeColor(VelTextStyles.h4, VelColors.text));
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { loginController } from '../../controllers/login/login_controller';
-import { refreshUserAfterTeamChange, TeamController } from '../../controllers/team/team_controller';
+import { refreshUserAfterTeamChange, teamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
 import { useTeamsChanged, useViceCaptains } from '../../queries/team';
@@ -58,7 +58,7 @@ export const TeamTransferNextPage = observer(function TeamTransferNextPage() {
   const transferTeamReq = async (chosen: UserInfo) => {
     routeStack().back();
     Toast.showLoading('请求中...');
-    await TeamController.transferTeam(id, chosen.client_id);
+    await teamController().transferTeam(id, chosen.client_id);
     teamsChanged();
     await refreshUserAfterTeamChange();
     const team = GlobalConfigInfo.user?.userinfo?.team;

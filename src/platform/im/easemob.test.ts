@@ -1,7 +1,7 @@
-import type { EasemobChatStatic } from 'easemob-websdk';
+import easemob, { type EasemobChatStatic } from 'easemob-websdk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetKeyValueStore } from '../kv_store';
-import { EasemobImClient } from './easemob';
+import { EasemobImClient, imErrorOf, SdkCode } from './easemob';
 import { ImErrorCode, type ImMessage } from './types';
 
 type Handler = {
@@ -15,13 +15,24 @@ type Handler = {
 };
 
 /**
+ * The installed SDK's own code table, by name (its typings leave some entries out), so that the
+ * fake below fails as the SDK does and a wrong number in the adapter fails here.
+ */
+const sdkTable = easemob.statusCode as unknown as Readonly<Record<string, number>>;
+const Code = (name: string): number => {
+  const code = sdkTable[name];
+  if (typeof code !== 'number') throw new Error(`the SDK has no code ${name}`);
+  return code;
+};
+
+/**
  * How the SDK refuses a send, as its send path builds the error: the status's reason becomes
- * the code of its table (`StatusCode`) and the error's message.
+ * the code of its table and the error's message.
  */
 const REFUSALS: Record<string, { type: number; message: string }> = {
-  blocker: { type: 603, message: 'blocked' },
-  'team-left': { type: 602, message: 'not in group or chatroom' },
-  flooded: { type: 509, message: 'traffic limit' },
+  blocker: { type: Code('PERMISSION_DENIED'), message: 'blocked' },
+  'team-left': { type: Code('GROUP_NOT_JOINED'), message: 'not in group or chatroom' },
+  flooded: { type: Code('MESSAGE_CURRENT_LIMITING'), message: 'traffic limit' },
 };
 
 /** A received voice message as the SDK hands it over. */
@@ -67,9 +78,13 @@ function fakeSdk() {
     addEventHandler: (id: string, handler: Handler) => handlers.set(id, handler),
     deviceId: 'webim_device_1',
     open: vi.fn(async ({ pwd }: { user: string; pwd: string }) => {
+      if (pwd === 'gone') {
+        // The service's sign-in refusal of an IM user it does not know.
+        throw { type: Code('USER_NOT_FOUND'), message: 'User not found' };
+      }
       if (pwd !== 'pw') {
         throw {
-          type: 3,
+          type: Code('WEBIM_CONNCTION_OPEN_USERGRID_ERROR'),
           message: 'invalid password',
           data: { error: 'invalid_grant', error_description: 'invalid password' },
         };
@@ -161,6 +176,43 @@ describe('IM client over the web SDK', () => {
     });
     expect(client.currentUsername).toBeUndefined();
     expect(connection.open).toHaveBeenCalledTimes(2);
+    // An IM user the service does not know is refused credentials too, not a failed sign-in.
+    await expect(client.login('ann', 'gone')).rejects.toMatchObject({
+      code: ImErrorCode.wrongCredentials,
+    });
+    expect(client.connectionState).toBe('disconnected');
+  });
+
+  it('writes every SDK code it tells apart as the installed SDK numbers it', () => {
+    for (const [name, code] of Object.entries(SdkCode)) expect(code, name).toBe(Code(name));
+  });
+
+  it('turns the SDK errors into the app codes, by the SDK table and the texts it sends', () => {
+    const table: [string, string, number][] = [
+      ['PERMISSION_DENIED', 'blocked', ImErrorCode.blockedBySender],
+      ['PERMISSION_DENIED', 'permission denied', Code('PERMISSION_DENIED')],
+      ['GROUP_NOT_JOINED', 'not in group or chatroom', ImErrorCode.notMember],
+      ['MESSAGE_CURRENT_LIMITING', 'traffic limit', ImErrorCode.rateLimited],
+      ['MAX_LIMIT', 'Sorry, user register rate limit', ImErrorCode.rateLimited],
+      ['WEBIM_CONNCTION_USER_LOGIN_ANOTHER_DEVICE', 'x', ImErrorCode.loggedInElsewhere],
+      ['WEBIM_CONNCTION_USER_KICKED_BY_OTHER_DEVICE', 'x', ImErrorCode.loggedInElsewhere],
+      ['WEBIM_CONNCTION_USER_REMOVED', 'x', ImErrorCode.wrongCredentials],
+      ['WEBIM_CONNCTION_USER_KICKED_BY_CHANGE_PASSWORD', 'x', ImErrorCode.wrongCredentials],
+      ['WEBIM_TOKEN_EXPIRED', 'Sorry, token expired', ImErrorCode.wrongCredentials],
+      ['WEBIM_CONNCTION_TOKEN_NOT_ASSIGN_ERROR', 'INVALID_TOKEN', ImErrorCode.wrongCredentials],
+      ['WEBIM_CONNCTION_OPEN_USERGRID_ERROR', 'invalid password', ImErrorCode.wrongCredentials],
+      ['WEBIM_CONNCTION_OPEN_ERROR', 'user not found', ImErrorCode.wrongCredentials],
+      ['WEBIM_CONNCTION_OPEN_ERROR', 'open error', Code('WEBIM_CONNCTION_OPEN_ERROR')],
+      ['WEBIM_CONNECTION_CLOSED', 'not login', ImErrorCode.notLoggedIn],
+      ['WEBIM_CONNCTION_AUTH_ERROR', 'Auth failed', ImErrorCode.notLoggedIn],
+      ['WEBIM_CONNCTION_DISCONNECTED', 'x', ImErrorCode.network],
+      ['WEBIM_CONNCTION_CLIENT_OFFLINE', 'x', ImErrorCode.network],
+      ['MESSAGE_WEBSOCKET_DISCONNECTED', 'x', ImErrorCode.network],
+      ['SERVER_BUSY', 'x', Code('SERVER_BUSY')],
+    ];
+    for (const [name, message, code] of table) {
+      expect(imErrorOf({ type: Code(name), message }).code, `${name} ${message}`).toBe(code);
+    }
   });
 
   it('lists conversations with their unread counts and latest messages', async () => {
@@ -273,9 +325,10 @@ describe('IM client over the web SDK', () => {
   });
 
   it.each([
-    [206, 'the user is already logged on another device'],
-    [217, 'the user was kicked by other device'],
-  ])('ends the session when the SDK reports %i, a sign-in elsewhere', async (type, message) => {
+    ['WEBIM_CONNCTION_USER_LOGIN_ANOTHER_DEVICE', 'the user is already logged on another device'],
+    ['WEBIM_CONNCTION_USER_KICKED_BY_OTHER_DEVICE', 'the user was kicked by other device'],
+  ])('ends the session when the SDK reports %s, a sign-in elsewhere', async (name, message) => {
+    const type = Code(name);
     const { client, handlers, connection } = await signedIn();
     const heard: string[] = [];
     client.addConnectionListener('app', {
@@ -299,8 +352,22 @@ describe('IM client over the web SDK', () => {
 
   it.each([
     ['an expired token', (h: Handler) => h.onTokenExpired!()],
-    ['a changed password (216)', (h: Handler) => h.onError!({ type: 216, message: 'changed' })],
-    ['a removed user (207)', (h: Handler) => h.onError!({ type: 207, message: 'removed' })],
+    [
+      'a changed password',
+      (h: Handler) =>
+        h.onError!({
+          type: Code('WEBIM_CONNCTION_USER_KICKED_BY_CHANGE_PASSWORD'),
+          message: 'the user was kicked by changing password',
+        }),
+    ],
+    [
+      'a removed user',
+      (h: Handler) =>
+        h.onError!({
+          type: Code('WEBIM_CONNCTION_USER_REMOVED'),
+          message: 'user has been removed',
+        }),
+    ],
   ])('tells of %s as refused credentials', async (_, happen) => {
     const { client, handlers } = await signedIn();
     const refused = vi.fn();

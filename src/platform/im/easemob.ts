@@ -48,48 +48,51 @@ const num = (value: unknown): number => {
 };
 
 /**
- * The web SDK's own error codes that the app tells apart (its `StatusCode` table, with the
- * sign-in failure its code table calls WEBIM_CONNCTION_OPEN_USERGRID_ERROR).
+ * The web SDK's own error codes that the app tells apart, under the names of its code table
+ * (`statusCode`; the sign-in refusal WEBIM_CONNCTION_OPEN_USERGRID_ERROR is in its table but not
+ * in its typings). The SDK loads only on the first `init`, so the numbers are written here; a
+ * test holds them to the installed SDK's table.
  */
 export const SdkCode = {
-  openFailed: 1,
-  authFailed: 2,
-  openRefused: 3,
-  disconnected: 16,
-  tokenNotAssigned: 28,
-  clientOffline: 32,
-  connectionClosed: 39,
-  maxLimit: 50,
-  tokenExpired: 56,
-  loggedInAnotherDevice: 206,
-  userRemoved: 207,
-  kickedByChangePassword: 216,
-  kickedByOtherDevice: 217,
-  trafficLimit: 509,
-  socketDisconnected: 510,
-  groupNotJoined: 602,
-  permissionDenied: 603,
+  WEBIM_CONNCTION_OPEN_ERROR: 1,
+  WEBIM_CONNCTION_AUTH_ERROR: 2,
+  WEBIM_CONNCTION_OPEN_USERGRID_ERROR: 3,
+  WEBIM_CONNCTION_DISCONNECTED: 16,
+  WEBIM_CONNCTION_TOKEN_NOT_ASSIGN_ERROR: 28,
+  WEBIM_CONNCTION_CLIENT_OFFLINE: 32,
+  WEBIM_CONNECTION_CLOSED: 39,
+  MAX_LIMIT: 50,
+  WEBIM_TOKEN_EXPIRED: 56,
+  USER_NOT_FOUND: 204,
+  WEBIM_CONNCTION_USER_LOGIN_ANOTHER_DEVICE: 206,
+  WEBIM_CONNCTION_USER_REMOVED: 207,
+  WEBIM_CONNCTION_USER_KICKED_BY_CHANGE_PASSWORD: 216,
+  WEBIM_CONNCTION_USER_KICKED_BY_OTHER_DEVICE: 217,
+  MESSAGE_CURRENT_LIMITING: 509,
+  MESSAGE_WEBSOCKET_DISCONNECTED: 510,
+  GROUP_NOT_JOINED: 602,
+  PERMISSION_DENIED: 603,
 } as const;
 
 /** The SDK's codes for a session that a sign-in on another device ended. */
 const KICKED: ReadonlySet<number> = new Set([
-  SdkCode.loggedInAnotherDevice,
-  SdkCode.kickedByOtherDevice,
+  SdkCode.WEBIM_CONNCTION_USER_LOGIN_ANOTHER_DEVICE,
+  SdkCode.WEBIM_CONNCTION_USER_KICKED_BY_OTHER_DEVICE,
 ]);
 
 /** The SDK's codes for a session the service ended because the credentials no longer hold. */
 const REVOKED: ReadonlySet<number> = new Set([
-  SdkCode.userRemoved,
-  SdkCode.kickedByChangePassword,
-  SdkCode.tokenExpired,
-  SdkCode.tokenNotAssigned,
+  SdkCode.WEBIM_CONNCTION_USER_REMOVED,
+  SdkCode.WEBIM_CONNCTION_USER_KICKED_BY_CHANGE_PASSWORD,
+  SdkCode.WEBIM_TOKEN_EXPIRED,
+  SdkCode.WEBIM_CONNCTION_TOKEN_NOT_ASSIGN_ERROR,
 ]);
 
 /** The SDK's codes for a lost or missing connection. */
 const OFFLINE: ReadonlySet<number> = new Set([
-  SdkCode.disconnected,
-  SdkCode.clientOffline,
-  SdkCode.socketDisconnected,
+  SdkCode.WEBIM_CONNCTION_DISCONNECTED,
+  SdkCode.WEBIM_CONNCTION_CLIENT_OFFLINE,
+  SdkCode.MESSAGE_WEBSOCKET_DISCONNECTED,
 ]);
 
 /** The texts with which the service refuses a password sign-in. */
@@ -97,20 +100,23 @@ const REFUSED_TEXTS = ['invalid password', 'user not found', 'invalid_grant'];
 
 /** The app's code for one of the SDK's. */
 function ourCode(type: number, message: string, detail: string): number {
-  if (type === SdkCode.permissionDenied && message === 'blocked') {
+  if (type === SdkCode.PERMISSION_DENIED && message === 'blocked') {
     return ImErrorCode.blockedBySender;
   }
-  if (type === SdkCode.groupNotJoined) return ImErrorCode.notMember;
-  if (type === SdkCode.trafficLimit || type === SdkCode.maxLimit) return ImErrorCode.rateLimited;
+  if (type === SdkCode.GROUP_NOT_JOINED) return ImErrorCode.notMember;
+  if (type === SdkCode.MESSAGE_CURRENT_LIMITING || type === SdkCode.MAX_LIMIT) {
+    return ImErrorCode.rateLimited;
+  }
   if (KICKED.has(type)) return ImErrorCode.loggedInElsewhere;
   if (REVOKED.has(type)) return ImErrorCode.wrongCredentials;
   if (
-    (type === SdkCode.openRefused || type === SdkCode.openFailed) &&
+    (type === SdkCode.WEBIM_CONNCTION_OPEN_USERGRID_ERROR ||
+      type === SdkCode.WEBIM_CONNCTION_OPEN_ERROR) &&
     REFUSED_TEXTS.some((refusal) => `${message} ${detail}`.toLowerCase().includes(refusal))
   ) {
     return ImErrorCode.wrongCredentials;
   }
-  if (type === SdkCode.connectionClosed || type === SdkCode.authFailed) {
+  if (type === SdkCode.WEBIM_CONNECTION_CLOSED || type === SdkCode.WEBIM_CONNCTION_AUTH_ERROR) {
     return ImErrorCode.notLoggedIn;
   }
   if (OFFLINE.has(type)) return ImErrorCode.network;
@@ -266,6 +272,10 @@ export class EasemobImClient extends ImClientBase implements ImClient {
       await sdkCall(() => connection.open({ user: username, pwd: password }));
     } catch (error) {
       this.setConnectionState('disconnected');
+      // The service does not know the IM user: the credentials no longer hold.
+      if (error instanceof ImError && error.code === SdkCode.USER_NOT_FOUND) {
+        throw new ImError(ImErrorCode.wrongCredentials, error.message);
+      }
       throw error;
     }
     await this.local.open(username);

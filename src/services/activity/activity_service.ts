@@ -46,50 +46,50 @@ export type CancelMemberParams = { activity_id: Id; member_id: Id };
  * creation, and the organiser's management.
  */
 export class ActivityService {
-  static getIndexList = operation(api.activity.getIndexList);
+  static readonly getIndexList = operation(api.activity.getIndexList);
 
-  static getMoreActivityList = operation(api.activity.getMoreActivityList);
+  static readonly getMoreActivityList = operation(api.activity.getMoreActivityList);
 
-  static sortActivities = operation(api.activity.sortActivities);
+  static readonly sortActivities = operation(api.activity.sortActivities);
 
-  static getActivityCategory = operation(api.activity.getActivityCategory);
+  static readonly getActivityCategory = operation(api.activity.getActivityCategory);
 
   /** The same request as `getActivityCategory`. */
-  static getActivityTagList = operation(api.activity.getActivityCategory);
+  static readonly getActivityTagList = operation(api.activity.getActivityCategory);
 
-  static getActivityDetailInfo = operation(api.activity.getActivityDetailInfo);
+  static readonly getActivityDetailInfo = operation(api.activity.getActivityDetailInfo);
 
   /** The activity with the viewer's "entry". */
-  static getActivityEntryInfo = operation(api.activity.getActivityEntryInfo);
+  static readonly getActivityEntryInfo = operation(api.activity.getActivityEntryInfo);
 
-  static joinActivity = operation(api.activity.joinActivity);
+  static readonly joinActivity = operation(api.activity.joinActivity);
 
-  static exitActivity = operation(api.activity.exitActivity);
+  static readonly exitActivity = operation(api.activity.exitActivity);
 
-  static getActivityCommentList = operation(api.activity.getActivityCommentList);
+  static readonly getActivityCommentList = operation(api.activity.getActivityCommentList);
 
   /** Completes with the new comment. */
-  static sendActivityComment = operation(api.activity.sendActivityComment);
+  static readonly sendActivityComment = operation(api.activity.sendActivityComment);
 
-  static deleteComment = operation(api.activity.deleteComment);
+  static readonly deleteComment = operation(api.activity.deleteComment);
 
   /** Succeeds when the signed-in user may create an activity. */
-  static checkCreateStatus = operation(api.activity.checkCreateStatus);
+  static readonly checkCreateStatus = operation(api.activity.checkCreateStatus);
 
-  static createActivity = operation(api.activity.createActivity, { dismissLoading: true });
+  static readonly createActivity = operation(api.activity.createActivity, { dismissLoading: true });
 
-  static getActivityMemberList = operation(api.activity.getActivityMemberList);
+  static readonly getActivityMemberList = operation(api.activity.getActivityMemberList);
 
   /** The code read from the participant's voucher; completes with the participant. */
-  static activityCheckIn = operation(api.activity.activityCheckIn);
+  static readonly activityCheckIn = operation(api.activity.activityCheckIn);
 
-  static cancelMember = operation(api.activity.cancelMember, { dismissLoading: true });
+  static readonly cancelMember = operation(api.activity.cancelMember, { dismissLoading: true });
 
-  static cancelActivity = operation(api.activity.cancelActivity, { dismissLoading: true });
+  static readonly cancelActivity = operation(api.activity.cancelActivity, { dismissLoading: true });
 
-  static deleteActivity = operation(api.activity.deleteActivity, { dismissLoading: true });
+  static readonly deleteActivity = operation(api.activity.deleteActivity, { dismissLoading: true });
 
-  static deleteManagerActivity = operation(api.activity.deleteManagerActivity, {
+  static readonly deleteManagerActivity = operation(api.activity.deleteManagerActivity, {
     dismissLoading: true,
   });
 }

@@ -5,8 +5,8 @@ export type SeriesListParams = { brand_id: Id };
 
 export class BrandService {
   /** An object with "hots" and "brandList" (initial letter to brands). */
-  static getBrandList = operation(api.common.getBrandList);
+  static readonly getBrandList = operation(api.common.getBrandList);
 
   /** An object from group name to that group's series. */
-  static getSeriesList = operation(api.common.getSeriesList);
+  static readonly getSeriesList = operation(api.common.getSeriesList);
 }

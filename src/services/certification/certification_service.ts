@@ -9,13 +9,13 @@ export type SaveCarParams = { image_key: string; carinfo: string; car_num: strin
 /** Car certification: the licence photo, the car picture and the certified car. */
 export class CertificationService {
   /** Sends the licence photo as a multipart form (its one field "file") built by the caller. */
-  static uploadDrivingLicense = operation(api.certification.uploadDrivingLicense);
+  static readonly uploadDrivingLicense = operation(api.certification.uploadDrivingLicense);
 
   /** The car picture of a licence. */
-  static getCarImage = operation(api.certification.getCarImage);
+  static readonly getCarImage = operation(api.certification.getCarImage);
 
-  static getCarInfo = operation(api.certification.getCarInfo);
+  static readonly getCarInfo = operation(api.certification.getCarInfo);
 
   /** Saves the certified car. */
-  static saveCarInfo = operation(api.certification.saveCarInfo);
+  static readonly saveCarInfo = operation(api.certification.saveCarInfo);
 }

@@ -11,32 +11,32 @@ export type MessageReadParams = { tab: 1 | 2 | 3 | 4 };
  */
 export class ChatService {
   /** Who the signed-in user may chat with, and whom they have blocked. */
-  static getChatRelation = operation(api.chat.getChatRelation);
+  static readonly getChatRelation = operation(api.chat.getChatRelation);
 
-  static getConversationUserList = operation(api.chat.getConversationUserList);
+  static readonly getConversationUserList = operation(api.chat.getConversationUserList);
 
-  static getConversationTeamList = operation(api.chat.getConversationTeamList);
+  static readonly getConversationTeamList = operation(api.chat.getConversationTeamList);
 
-  static getChatFriendInfo = operation(api.chat.getChatFriendInfo);
+  static readonly getChatFriendInfo = operation(api.chat.getChatFriendInfo);
 
-  static getChatTeamInfo = operation(api.chat.getChatTeamInfo);
+  static readonly getChatTeamInfo = operation(api.chat.getChatTeamInfo);
 
   /** The notice counts of the chat tab. */
-  static chatPageInfo = operation(api.chat.chatPageInfo);
+  static readonly chatPageInfo = operation(api.chat.chatPageInfo);
 
-  static commentList = operation(api.chat.commentList);
+  static readonly commentList = operation(api.chat.commentList);
 
-  static likeList = operation(api.chat.likeList);
+  static readonly likeList = operation(api.chat.likeList);
 
-  static delComment = operation(api.chat.delComment, { dismissLoading: true });
+  static readonly delComment = operation(api.chat.delComment, { dismissLoading: true });
 
-  static sayHiList = operation(api.chat.sayHiList);
+  static readonly sayHiList = operation(api.chat.sayHiList);
 
-  static answerHello = operation(api.chat.answerHello, { dismissLoading: true });
+  static readonly answerHello = operation(api.chat.answerHello, { dismissLoading: true });
 
-  static delSayHi = operation(api.chat.delSayHi, { dismissLoading: true });
+  static readonly delSayHi = operation(api.chat.delSayHi, { dismissLoading: true });
 
-  static systemMessage = operation(api.chat.systemMessage);
+  static readonly systemMessage = operation(api.chat.systemMessage);
 
-  static messageRead = operation(api.chat.messageRead);
+  static readonly messageRead = operation(api.chat.messageRead);
 }

@@ -9,5 +9,5 @@ export type ReportParams = { content: string; category?: string; images?: string
 /** Requests of the app as a whole. */
 export class CommonService {
   /** Sends a report; closes the loading toast when the request ends. */
-  static report = operation(api.common.report, { dismissLoading: true });
+  static readonly report = operation(api.common.report, { dismissLoading: true });
 }

@@ -36,27 +36,29 @@ export class EssayService {
     return send(feeds[type], query);
   }
 
-  static getActivityEssayList = operation(api.essay.getActivityEssayList);
+  static readonly getActivityEssayList = operation(api.essay.getActivityEssayList);
 
-  static getEssayDetail = operation(api.essay.getEssayDetail);
+  static readonly getEssayDetail = operation(api.essay.getEssayDetail);
 
-  static likeEssay = operation(api.essay.likeEssay);
+  static readonly likeEssay = operation(api.essay.likeEssay);
 
-  static getEssayCommentList = operation(api.essay.getEssayCommentList);
+  static readonly getEssayCommentList = operation(api.essay.getEssayCommentList);
 
   /** Completes with the new comment. */
-  static sendComment = operation(api.essay.sendComment, { dismissLoading: true });
+  static readonly sendComment = operation(api.essay.sendComment, { dismissLoading: true });
 
-  static deleteComment = operation(api.essay.deleteComment);
+  static readonly deleteComment = operation(api.essay.deleteComment);
 
   /** Completes with the server's verdict text. */
-  static checkEssayContent = operation(api.essay.checkEssayContent, { dismissLoading: true });
+  static readonly checkEssayContent = operation(api.essay.checkEssayContent, {
+    dismissLoading: true,
+  });
 
-  static publishEssay = handledOperation(api.essay.publishEssay, { dismissLoading: true });
+  static readonly publishEssay = handledOperation(api.essay.publishEssay, { dismissLoading: true });
 
   /** Closes the caller's "正在删除..." toast however the request ends. */
-  static delEssay = operation(api.essay.delEssay, { dismissLoading: true });
+  static readonly delEssay = operation(api.essay.delEssay, { dismissLoading: true });
 
   /** The signed-in user's activities for the editor. */
-  static getProfileActivities = operation(api.user.getProfileActivities);
+  static readonly getProfileActivities = operation(api.user.getProfileActivities);
 }

@@ -7,29 +7,29 @@ export type SayHiParams = { target_id: Id; hello_text: string };
 
 /** Follow relations, greetings and the black list. */
 export class FriendService {
-  static followOtherUser = operation(api.friend.followOtherUser);
+  static readonly followOtherUser = operation(api.friend.followOtherUser);
 
-  static unfollowOtherUser = operation(api.friend.unfollowOtherUser);
+  static readonly unfollowOtherUser = operation(api.friend.unfollowOtherUser);
 
-  static removeFans = operation(api.friend.removeFans);
+  static readonly removeFans = operation(api.friend.removeFans);
 
-  static myFollow = operation(api.friend.myFollow);
+  static readonly myFollow = operation(api.friend.myFollow);
 
-  static followMe = operation(api.friend.followMe);
+  static readonly followMe = operation(api.friend.followMe);
 
-  static mutualFollow = operation(api.friend.mutualFollow);
+  static readonly mutualFollow = operation(api.friend.mutualFollow);
 
   /** The counts of the three follow lists. */
-  static friendFollowTotalData = operation(api.friend.friendFollowTotalData);
+  static readonly friendFollowTotalData = operation(api.friend.friendFollowTotalData);
 
-  static sayHi2 = operation(api.friend.sayHi2);
+  static readonly sayHi2 = operation(api.friend.sayHi2);
 
-  static addBlack = operation(api.friend.addBlack);
+  static readonly addBlack = operation(api.friend.addBlack);
 
-  static removeBlack = operation(api.friend.removeBlack);
+  static readonly removeBlack = operation(api.friend.removeBlack);
 
   /** The same request as `removeBlack`. */
-  static removeFromBlackList = operation(api.friend.removeBlack);
+  static readonly removeFromBlackList = operation(api.friend.removeBlack);
 
-  static getBlackList = operation(api.friend.getBlackList);
+  static readonly getBlackList = operation(api.friend.getBlackList);
 }

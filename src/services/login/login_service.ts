@@ -37,13 +37,13 @@ export type ChangeMobileParams = { code: string; mobile: string; check_data: str
 /** Verification codes, sign-in, the registration profile, password and phone change. */
 export class LoginService {
   /** Code for signing in by SMS. */
-  static getVerifyCode = operation(api.login.getVerifyCode);
+  static readonly getVerifyCode = operation(api.login.getVerifyCode);
 
   /** Code for setting a new password. */
-  static getVerifyCodeWithPassword = operation(api.login.getVerifyCodeWithPassword);
+  static readonly getVerifyCodeWithPassword = operation(api.login.getVerifyCodeWithPassword);
 
   /** Code guarding phone change and account cancellation. */
-  static getVerifyCodeForAccount = operation(api.login.getVerifyCodeForAccount);
+  static readonly getVerifyCodeForAccount = operation(api.login.getVerifyCodeForAccount);
 
   /** Checks the account code; the typed code is never printed. */
   static checkCodeForAccount(
@@ -55,23 +55,23 @@ export class LoginService {
   }
 
   /** Sign-in by SMS code; completes with the sign-in record. */
-  static handleLogin = operation(api.login.handleLogin);
+  static readonly handleLogin = operation(api.login.handleLogin);
 
   /** Sign-in by password. */
-  static loginWithPassword = handledOperation(api.login.loginWithPassword);
+  static readonly loginWithPassword = handledOperation(api.login.loginWithPassword);
 
   /** Sign-in with an outside account. */
-  static thirdLogin = operation(api.login.thirdLogin);
+  static readonly thirdLogin = operation(api.login.thirdLogin);
 
   /** Links an outside account to a mobile number. */
-  static bindThirdLogin = operation(api.login.bindThirdLogin);
+  static readonly bindThirdLogin = operation(api.login.bindThirdLogin);
 
   /** The registration profile. */
-  static handleRegister = operation(api.login.handleRegister, { dismissLoading: true });
+  static readonly handleRegister = operation(api.login.handleRegister, { dismissLoading: true });
 
   /** Sets a new password. */
-  static restPassword = operation(api.login.restPassword);
+  static readonly restPassword = operation(api.login.restPassword);
 
   /** Moves the account to a new mobile number. */
-  static changePhoneNum = operation(api.login.changePhoneNum);
+  static readonly changePhoneNum = operation(api.login.changePhoneNum);
 }

@@ -9,14 +9,14 @@ export type CoverParams = { cover: string };
 
 /** Notification switches, the upgrade check and the profile cover. */
 export class MyService {
-  static getNotiSetting = operation(api.my.getNotiSetting);
+  static readonly getNotiSetting = operation(api.my.getNotiSetting);
 
   /** Saves the notification switches. */
-  static resetNotiSetting = operation(api.my.resetNotiSetting, { dismissLoading: true });
+  static readonly resetNotiSetting = operation(api.my.resetNotiSetting, { dismissLoading: true });
 
   /** The newest version for the platform. */
-  static checkUpgrade = operation(api.my.checkUpgrade);
+  static readonly checkUpgrade = operation(api.my.checkUpgrade);
 
   /** Saves the profile cover. */
-  static saveMyCover = operation(api.my.saveMyCover, { dismissLoading: true });
+  static readonly saveMyCover = operation(api.my.saveMyCover, { dismissLoading: true });
 }

@@ -54,26 +54,30 @@ async function readHistory(): Promise<string[]> {
 }
 
 /**
+ * The history's reads and writes run one after another, so that a save never works on a list
+ * that an overlapping save or clear is about to replace.
+ */
+class HistoryQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(job);
+    // The caller hears of a failed step; the queue goes on with the next one.
+    this.tail = run.catch((error: unknown) =>
+      Log.debug(`search history step failed: ${String(error)}`),
+    );
+    return run;
+  }
+}
+
+const historyQueue = new HistoryQueue();
+
+/**
  * The search page: hot keywords, the searches of activities, clubs and users (which complete
  * with models), and the local search history, newest first, each term trimmed and kept once.
  */
 export class SearchService {
   static readonly SearchHistoryListKey = StorageKeys.searchHistory;
-
-  /**
-   * The history's reads and writes run one after another, so that a save never works on a
-   * list that an overlapping save or clear is about to replace.
-   */
-  private static historyQueue: Promise<unknown> = Promise.resolve();
-
-  private static inHistoryQueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = SearchService.historyQueue.then(job);
-    // The caller hears of a failed step; the queue goes on with the next one.
-    SearchService.historyQueue = run.catch((error: unknown) =>
-      Log.debug(`search history step failed: ${String(error)}`),
-    );
-    return run;
-  }
 
   /** The hot keywords; an empty list when the reply has no data, or data that is no list. */
   static getHotSearch(): Promise<unknown[]> {
@@ -97,12 +101,12 @@ export class SearchService {
 
   /** The stored terms, newest first. */
   static getSearchHistoryList(): Promise<string[]> {
-    return SearchService.inHistoryQueue(readHistory);
+    return historyQueue.run(readHistory);
   }
 
   /** Puts the trimmed term at the front (once); a blank term stores nothing. */
   static saveSearchHistory(keyword: string): Promise<void> {
-    return SearchService.inHistoryQueue(async () => {
+    return historyQueue.run(async () => {
       const list = await readHistory();
       const term = keyword.trim();
       if (term === '') return;
@@ -116,9 +120,11 @@ export class SearchService {
 
   /** Starts removing the history and returns at once. */
   static clearSearchHistory(): void {
-    SearchService.inHistoryQueue(async () => {
-      const store = await keyValueStore();
-      await store.remove(SearchService.SearchHistoryListKey);
-    }).catch((error: unknown) => Log.warn('clearSearchHistory failed', error));
+    historyQueue
+      .run(async () => {
+        const store = await keyValueStore();
+        await store.remove(SearchService.SearchHistoryListKey);
+      })
+      .catch((error: unknown) => Log.warn('clearSearchHistory failed', error));
   }
 }

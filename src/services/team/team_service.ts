@@ -58,65 +58,73 @@ export type TransferTeamParams = { team_id: Id; master_id: Id };
  * captain's management with the verification code that guards transfer and disbanding.
  */
 export class TeamService {
-  static getTeamList = operation(api.team.getTeamList);
+  static readonly getTeamList = operation(api.team.getTeamList);
 
   /** The club's detail; the handler lets the detail page react to 901 (disbanded). */
-  static getTeamInfo = handledOperation(api.team.getTeamInfo);
+  static readonly getTeamInfo = handledOperation(api.team.getTeamInfo);
 
-  static getTeamActivities = operation(api.team.getTeamActivities);
+  static readonly getTeamActivities = operation(api.team.getTeamActivities);
 
-  static getTeamCommentList = operation(api.team.getTeamCommentList);
+  static readonly getTeamCommentList = operation(api.team.getTeamCommentList);
 
   /** Completes with the new comment. */
-  static sendComment = operation(api.team.sendComment);
+  static readonly sendComment = operation(api.team.sendComment);
 
-  static deleteComment = operation(api.team.deleteComment);
+  static readonly deleteComment = operation(api.team.deleteComment);
 
-  static getTagsList = operation(api.team.getTagsList);
+  static readonly getTagsList = operation(api.team.getTagsList);
 
-  static joinTeam = operation(api.team.joinTeam, { dismissLoading: true });
+  static readonly joinTeam = operation(api.team.joinTeam, { dismissLoading: true });
 
-  static exitTeam = operation(api.team.exitTeam, { dismissLoading: true });
+  static readonly exitTeam = operation(api.team.exitTeam, { dismissLoading: true });
 
-  static createTeam = operation(api.team.createTeam);
+  static readonly createTeam = operation(api.team.createTeam);
 
-  static modifyTeamInfo = operation(api.team.modifyTeamInfo);
+  static readonly modifyTeamInfo = operation(api.team.modifyTeamInfo);
 
-  static getTeamHomeInfo = operation(api.team.getTeamHomeInfo);
+  static readonly getTeamHomeInfo = operation(api.team.getTeamHomeInfo);
 
-  static getTeamSettingInfo = operation(api.team.getTeamSettingInfo);
+  static readonly getTeamSettingInfo = operation(api.team.getTeamSettingInfo);
 
-  static setTeamNotice = operation(api.team.setTeamNotice, { dismissLoading: true });
+  static readonly setTeamNotice = operation(api.team.setTeamNotice, { dismissLoading: true });
 
   /** Join applications. */
-  static getAuditList = operation(api.team.getAuditList);
+  static readonly getAuditList = operation(api.team.getAuditList);
 
-  static passTeamAudit = operation(api.team.passTeamAudit);
+  static readonly passTeamAudit = operation(api.team.passTeamAudit);
 
-  static rejectTeamAudit = operation(api.team.rejectTeamAudit);
+  static readonly rejectTeamAudit = operation(api.team.rejectTeamAudit);
 
-  static searchTeamMembers = operation(api.team.searchTeamMembers, { dismissLoading: true });
-
-  static delMemberFromTeam = operation(api.team.delMemberFromTeam, { dismissLoading: true });
-
-  static blockMemberFromTeam = operation(api.team.blockMemberFromTeam, { dismissLoading: true });
-
-  static setMemberViceCaptain = handledOperation(api.team.setMemberViceCaptain, {
+  static readonly searchTeamMembers = operation(api.team.searchTeamMembers, {
     dismissLoading: true,
   });
 
-  static unsetMemberViceCaptain = operation(api.team.unsetMemberViceCaptain, {
+  static readonly delMemberFromTeam = operation(api.team.delMemberFromTeam, {
+    dismissLoading: true,
+  });
+
+  static readonly blockMemberFromTeam = operation(api.team.blockMemberFromTeam, {
+    dismissLoading: true,
+  });
+
+  static readonly setMemberViceCaptain = handledOperation(api.team.setMemberViceCaptain, {
+    dismissLoading: true,
+  });
+
+  static readonly unsetMemberViceCaptain = operation(api.team.unsetMemberViceCaptain, {
     dismissLoading: true,
   });
 
   /** Sends the captain the code for transfer or disbanding. */
-  static getCode = operation(api.team.getCode, { dismissLoading: true });
+  static readonly getCode = operation(api.team.getCode, { dismissLoading: true });
 
-  static checkCode = handledOperation(api.team.checkCode, { dismissLoading: true });
+  static readonly checkCode = handledOperation(api.team.checkCode, { dismissLoading: true });
 
-  static transferTeam = operation(api.team.transferTeam, { dismissLoading: true });
+  static readonly transferTeam = operation(api.team.transferTeam, { dismissLoading: true });
 
-  static dissolutionTeam = handledOperation(api.team.dissolutionTeam, { dismissLoading: true });
+  static readonly dissolutionTeam = handledOperation(api.team.dissolutionTeam, {
+    dismissLoading: true,
+  });
 
-  static restoreTeam = operation(api.team.restoreTeam, { dismissLoading: true });
+  static readonly restoreTeam = operation(api.team.restoreTeam, { dismissLoading: true });
 }

@@ -13,47 +13,47 @@ export type UnbindThirdParams = { type: ThirdBindType };
 
 /** Profiles and lists of the signed-in user and of others, token refresh, linking, cancellation. */
 export class UserService {
-  static getUserInfo = operation(api.user.getUserInfo);
+  static readonly getUserInfo = operation(api.user.getUserInfo);
 
-  static getMyInfo = operation(api.user.getMyInfo);
+  static readonly getMyInfo = operation(api.user.getMyInfo);
 
   /** Another user's profile. */
-  static getOtherInfo = operation(api.user.getOtherInfo);
+  static readonly getOtherInfo = operation(api.user.getOtherInfo);
 
   /** A new sign-in record with "token". */
-  static refreshToken = operation(api.user.refreshToken);
+  static readonly refreshToken = operation(api.user.refreshToken);
 
   /** The ids of the essays the signed-in user has liked. */
-  static getEssayLikeList = operation(api.user.getEssayLikeList);
+  static readonly getEssayLikeList = operation(api.user.getEssayLikeList);
 
-  static getProfileTeams = operation(api.user.getProfileTeams);
+  static readonly getProfileTeams = operation(api.user.getProfileTeams);
 
   /** The signed-in user's teams for the team picker. */
-  static getProfileTeams2 = operation(api.user.getProfileTeams2);
+  static readonly getProfileTeams2 = operation(api.user.getProfileTeams2);
 
   /** Another user's teams. */
-  static getOtherTeams = operation(api.user.getOtherTeams);
+  static readonly getOtherTeams = operation(api.user.getOtherTeams);
 
   /** The signed-in user's activities. */
-  static getProfileActivities = operation(api.user.getProfileActivities);
+  static readonly getProfileActivities = operation(api.user.getProfileActivities);
 
   /** The signed-in user's activities for the activity picker. */
-  static getProfileActivities2 = operation(api.user.getProfileActivities2);
+  static readonly getProfileActivities2 = operation(api.user.getProfileActivities2);
 
   /** Another user's activities. */
-  static getOtherActivities = operation(api.user.getOtherActivities);
+  static readonly getOtherActivities = operation(api.user.getOtherActivities);
 
   /** The signed-in user's essays. */
-  static getProfileEssays = operation(api.user.getProfileEssays);
+  static readonly getProfileEssays = operation(api.user.getProfileEssays);
 
   /** Another user's essays. */
-  static getOtherEssays = operation(api.user.getOtherEssays);
+  static readonly getOtherEssays = operation(api.user.getOtherEssays);
 
   /** Links an outside account. */
-  static bindThird = operation(api.user.bindThird);
+  static readonly bindThird = operation(api.user.bindThird);
 
   /** Unlinks an outside account. */
-  static unbindThird = operation(api.user.unbindThird);
+  static readonly unbindThird = operation(api.user.unbindThird);
 
   /** Cancels the signed-in account; the request has no body. */
   static cancelAccount(errorHandler?: ErrorHandler): Promise<unknown> {

@@ -66,3 +66,32 @@ export function usePageShown(): boolean {
   }, [entry]);
   return tabShown && front && resumed;
 }
+
+/** What a view plays that can stand still: a video player. */
+interface Playable {
+  readonly value: { readonly isPlaying: boolean };
+  play(): Promise<unknown>;
+  pause(): void;
+}
+
+/**
+ * Pauses `player` while the calling view cannot be seen (its page covered, its tab hidden, the
+ * app in the background) and plays it on when it is shown again, if it was playing when it
+ * went out of sight: a video the user paused stays paused.
+ */
+export function usePausedWhileHidden(player: Playable | null | undefined): void {
+  const shown = usePageShown();
+  const resume = useRef<Playable | null>(null);
+  useEffect(() => {
+    if (!player) return;
+    if (!shown) {
+      if (player.value.isPlaying) {
+        player.pause();
+        resume.current = player;
+      }
+    } else if (resume.current === player) {
+      resume.current = null;
+      void player.play();
+    }
+  }, [shown, player]);
+}

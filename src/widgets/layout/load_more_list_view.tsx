@@ -1,8 +1,10 @@
-import { useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type Key, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IndicatorStatus } from './load_more/loading_more_base';
 import type { IndicatorBuilder, LoadMoreSourceList } from './load_more/load_more_source_list';
-import { VirtualRows } from './virtual_rows';
+import { TabShownContext } from '../../utils/navigation/page_visibility';
+import { useNestedScrollPlace } from './nested_scroll_place';
+import { useRowsInTurn, VirtualRows } from './virtual_rows';
 import styles from './load_more_list_view.module.css';
 
 export interface LoadMoreListViewProps<T> {
@@ -45,8 +47,18 @@ function LoadMoreListViewInner<T>({
 }: LoadMoreListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const status = source.indicatorStatus;
-  const count = source.items.length;
+  const place = useNestedScrollPlace();
+  const seen = useContext(TabShownContext) && (place?.shown ?? true);
+  const items = useRowsInTurn(source.items, !seen);
+  // Rows still being built: the end is not where it will be, so no next page is asked for yet,
+  // and the end row stays busy until they are in.
+  const building = items !== source.items;
+  const count = items.length;
+  const status = !building
+    ? source.indicatorStatus
+    : count === 0
+      ? IndicatorStatus.fullScreenBusying
+      : IndicatorStatus.loadingMoreBusying;
 
   // While shown, the list follows its query; when it goes, a read under way is aborted.
   useEffect(() => source.attach(), [source]);
@@ -56,6 +68,7 @@ function LoadMoreListViewInner<T>({
     const root = scroller.current;
     if (!end || !root) return;
     const ask = () => {
+      if (building) return;
       const s = source.indicatorStatus;
       if (s === IndicatorStatus.none || s === IndicatorStatus.fullScreenBusying) {
         void source.loadMore();
@@ -75,7 +88,7 @@ function LoadMoreListViewInner<T>({
     observer.observe(end);
     return () => observer.disconnect();
     // The observer fires again whenever the rows or the state change the end's position.
-  }, [source, status, count, embedded]);
+  }, [source, status, count, building, embedded]);
 
   const build = indicatorBuilder ?? source.buildIndicator();
   const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
@@ -93,7 +106,7 @@ function LoadMoreListViewInner<T>({
     >
       {header}
       <VirtualRows
-        items={source.items}
+        items={items}
         itemBuilder={itemBuilder}
         itemKey={itemKey}
         scroller={embedded ? null : scroller}

@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -38,6 +39,20 @@ export interface VirtualRowsProps<T> {
    */
   scroller: RefObject<HTMLElement | null> | null;
   estimatedRowHeight?: number;
+}
+
+/**
+ * The rows a list shows of its items `latest`. While the list cannot be seen (`inTurn`: its tab
+ * or page hidden), rows that come (a page, a reload) are built in the background, a little at a
+ * time between frames, so that a reply of many rows never holds the screen in one long task;
+ * until then the rows shown stay. A list that can be seen, or that does not grow, shows at once.
+ */
+export function useRowsInTurn<T>(latest: readonly T[], inTurn: boolean): readonly T[] {
+  const deferred = useDeferredValue(latest);
+  const [shown, setShown] = useState(latest);
+  if (inTurn && deferred !== latest && latest.length > shown.length) return shown;
+  if (shown !== latest) setShown(latest);
+  return latest;
 }
 
 /** The nearest ancestor of `el` that scrolls vertically. */

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { locationCover } from '../../../assets/other/location_cover';
-import { ChatController, attributeObject } from '../../../controllers/chat/chat_controller';
+import {
+  attributeObject,
+  isVoiceMessageUnread,
+  readActivityCard,
+  readEssayCard,
+  readTeamCard,
+} from '../../../controllers/chat/chat_message_reading';
 import { files } from '../../../platform/files';
 import type { ImMessage } from '../../../platform/im';
 import { capText } from '../../../platform/im/message_reader';
@@ -323,7 +329,7 @@ function VoiceBubble({ message }: { message: ImMessage }) {
   const seconds = message.body.type === 'voice' ? message.body.duration : 0;
   const [frame, toggle] = useVoiceFrames(seconds);
   const own = message.direction === 'send';
-  const unread = ChatController.isVoiceMessageUnread(message);
+  const unread = isVoiceMessageUnread(message);
   return (
     <div className={styles.voiceLine}>
       <button
@@ -423,7 +429,7 @@ function Card({
 }
 
 function ActivityCard({ message }: { message: ImMessage }) {
-  const activity = ChatController.readActivityCard(message);
+  const activity = readActivityCard(message);
   return (
     <Card
       label="活动"
@@ -438,7 +444,7 @@ function ActivityCard({ message }: { message: ImMessage }) {
 }
 
 function TeamCard({ message }: { message: ImMessage }) {
-  const team = ChatController.readTeamCard(message);
+  const team = readTeamCard(message);
   return (
     <Card
       label="车队"
@@ -454,7 +460,7 @@ function TeamCard({ message }: { message: ImMessage }) {
 const PICTURE_ESSAY = 2;
 
 function EssayCard({ message }: { message: ImMessage }) {
-  const essay = ChatController.readEssayCard(message);
+  const essay = readEssayCard(message);
   const pieces = (essay?.images ?? '').split(',');
   const picture = essay?.type === PICTURE_ESSAY;
   let badge: ReactNode = null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatController } from '../../../controllers/chat/chat_controller';
+import { isVoiceMessageUnread } from '../../../controllers/chat/chat_message_reading';
 import { files } from '../../../platform/files';
 import { installImClient, resetImClient, type ImMessage } from '../../../platform/im';
 import type { MemoryImClient } from '../../../platform/im/memory';
@@ -103,7 +103,7 @@ describe('heard marks', () => {
     const [first, last] = messages;
     const voice = new ChatVoicePlayer();
     const c = await conversation();
-    expect(messages.map((m) => ChatController.isVoiceMessageUnread(m))).toEqual([true, true]);
+    expect(messages.map((m) => isVoiceMessageUnread(m))).toEqual([true, true]);
 
     const marked: ImMessage[] = [];
     const onMarked = (heard: ImMessage, entry: ImMessage) => {
@@ -112,7 +112,7 @@ describe('heard marks', () => {
     };
     await voice.playAndMark(last, { messages, conversation: c, onMarked });
     expect(marked).toHaveLength(1);
-    expect(ChatController.isVoiceMessageUnread(messages[1])).toBe(false);
+    expect(isVoiceMessageUnread(messages[1])).toBe(false);
     expect(GlobalConfigInfo.containHasReadVoiceMessage(messages[1])).toBe(true);
     const stored = await me.loadMessages(c);
     expect(stored[1]).toMatchObject({ hasRead: true, attributes: { voice_read_flag: 0 } });
@@ -121,7 +121,7 @@ describe('heard marks', () => {
     // Not the last one: heard, and not (or no longer) in the played record.
     await GlobalConfigInfo.addVoiceMessagePlayRecord(first);
     await voice.playAndMark(first, { messages, conversation: c, onMarked });
-    expect(ChatController.isVoiceMessageUnread(messages[0])).toBe(false);
+    expect(isVoiceMessageUnread(messages[0])).toBe(false);
     expect(GlobalConfigInfo.containHasReadVoiceMessage(first)).toBe(false);
 
     // Heard before: played again, nothing marked.
@@ -139,7 +139,7 @@ describe('heard marks', () => {
     const onMarked = vi.fn();
     player.failing.add(`${REMOTE}a.amr`);
     await voice.playAndMark(message, { messages, conversation: c, onMarked });
-    expect(ChatController.isVoiceMessageUnread(message)).toBe(true);
+    expect(isVoiceMessageUnread(message)).toBe(true);
 
     player.failing.clear();
     await voice.playAndMark(message, { messages: [], conversation: c, onMarked });
@@ -166,6 +166,6 @@ describe('heard marks', () => {
     message.hasRead = marks.hasRead;
     message.attributes.voice_read_flag = marks.flag;
     if (marks.played) await GlobalConfigInfo.addVoiceMessagePlayRecord(message);
-    expect(ChatController.isVoiceMessageUnread(message)).toBe(unheard);
+    expect(isVoiceMessageUnread(message)).toBe(unheard);
   });
 });

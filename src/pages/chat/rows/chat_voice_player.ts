@@ -5,9 +5,9 @@ import { voicePlayer } from '../../../platform/voice';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { Log } from '../../../utils/log';
 import { mediaSourceOf } from '../../../utils/media_source';
-import { messageIdOf } from '../../../controllers/chat/chat_private_controller';
+import { messageIdOf } from '../../../controllers/chat/chat_screen_scope';
 
-export { messageIdOf } from '../../../controllers/chat/chat_private_controller';
+export { messageIdOf } from '../../../controllers/chat/chat_screen_scope';
 
 /**
  * What a voice message plays: its local file while that is there, else its remote address;

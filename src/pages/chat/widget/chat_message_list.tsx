@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ChatController } from '../../../controllers/chat/chat_controller';
+import { cardTypeOf, isVoiceMessageUnread } from '../../../controllers/chat/chat_message_reading';
 import type {
   ChatTabController,
   ConversationEntry,
@@ -45,7 +45,7 @@ export function latestMessageContent(message: ImMessage | undefined): string {
     case 'loc':
       return '[位置]';
     case 'txt': {
-      const card = ChatController.cardTypeOf(message);
+      const card = cardTypeOf(message);
       return card ? CARD_PREVIEW[card] : body.content;
     }
     default:
@@ -68,7 +68,7 @@ export function conversationRow(chat: ChatTabController, entry: ConversationEntr
     time: conversationTime(latest),
     conversation,
     unread,
-    unheardVoice: ChatController.isVoiceMessageUnread(latest),
+    unheardVoice: isVoiceMessageUnread(latest),
     onTap: () => void chat.tapChatItem(conversation),
   };
   if (MessageController.isCustomerServiceConversation(conversation)) {

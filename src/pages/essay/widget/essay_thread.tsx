@@ -6,7 +6,7 @@ import {
   useEssayDetail,
 } from '../../../queries/essay';
 import { useAppQueryClient, useServerMutation } from '../../../queries/server_query';
-import { EssayController } from '../../../controllers/essay/essay_controller';
+import { essayController } from '../../../controllers/essay/essay_controller';
 import type { Comment } from '../../../models/comment';
 import { Essay } from '../../../models/essay';
 import { sharedRecord } from '../../../models/shared_record';
@@ -92,7 +92,7 @@ export function useEssayThread(routeArgs: EssayPageArgs) {
     mutationFn: ({ essayId, text }: { essayId: number; text: string }) =>
       sendTypedComment(
         text,
-        (trimmed) => EssayController.sendComment(essayId, trimmed),
+        (trimmed) => essayController().sendComment(essayId, trimmed),
         { focusNode, controller },
         thread,
         '评论成功',
@@ -145,7 +145,8 @@ export function EssayComments({
 }) {
   const source = thread.comments;
   const remove = useServerMutation({
-    mutationFn: (comment: Comment) => removeComment(comment, EssayController.deleteComment, thread),
+    mutationFn: (comment: Comment) =>
+      removeComment(comment, (id) => essayController().deleteComment(id), thread),
     // One deletion per comment at a time; others may run beside it.
     runKey: (comment) => String(comment.id),
     onSuccess: () => onCountChanged?.(),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, type SetStateAction } from 'react';
-import { UserController } from '../../../controllers/user/user_controller';
+import { userController } from '../../../controllers/user/user_controller';
 import { UserInfo } from '../../../models/user_info';
 import { ModifyUserMobileEvent } from '../../../utils/app_events';
 import { EventBusUtils } from '../../../utils/event_bus';
@@ -30,7 +30,7 @@ export function useAccountRecord(): AccountRecord {
   const key = userKeys.account(GlobalConfigInfo.uid);
   // Read afresh at every opening; a failure has been shown by the request layer.
   // Signed out (an account just cancelled), nothing is read: the read would only be refused.
-  const read = useServerQuery(key, () => UserController.getUserAccountInfo(), {
+  const read = useServerQuery(key, () => userController().getUserAccountInfo(), {
     staleTime: 0,
     enabled: key[2] !== undefined,
   });

@@ -1,0 +1,56 @@
+import type { UserInfo } from '../../models/user_info';
+import { imClient, type ImClient } from '../../platform/im';
+import { appFeedback, type Feedback } from '../feedback';
+import { friendController } from '../friend/friend_controller';
+import { messageController } from '../message/message_controller';
+import { userController } from '../user/user_controller';
+import { ChatController } from './chat_controller';
+import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
+
+/** What a chat screen asks of the app's other areas about the people it shows. */
+export interface ChatPeople {
+  /** Another user's record (the chat partner's). */
+  userInfo(userId: number): Promise<UserInfo>;
+  /** Whether the user is on the signed-in user's black list. */
+  isBlocked(userId: number): boolean;
+  follow(userId: number): Promise<void>;
+  unfollow(userId: number): Promise<void>;
+  /** Marks the greeting of `userId` answered. */
+  answerHello(userId: number): Promise<void>;
+}
+
+/** The app's user, friend and notice controllers, as a chat screen asks them. */
+export const appChatPeople: ChatPeople = {
+  userInfo: (userId) => userController().getOtherInfo(userId),
+  isBlocked: (userId) => userController().blackList.includes(userId),
+  follow: (userId) => friendController().followOtherUser(userId),
+  unfollow: (userId) => friendController().unfollowOtherUser(userId),
+  answerHello: (userId) => messageController().answerHello(userId),
+};
+
+/** What the chat screens' controllers are made with. */
+export interface ChatScreenInputs {
+  im: ImClient;
+  /** Sends messages and reads the chat lookups, on the same IM client. */
+  chat: ChatController;
+  /** The app's IM connection steps, one after the other. */
+  steps: ImConnectionSteps;
+  /** Where their toasts, dialogs and navigation go. */
+  feedback: Feedback;
+  people: ChatPeople;
+}
+
+/**
+ * The app's IM client, a chat controller on it, the app's connection steps, `feedback` (the
+ * app's port unless given) and the app's people.
+ */
+export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInputs {
+  const im = imClient();
+  return {
+    im,
+    chat: new ChatController({ im, feedback }),
+    steps: imConnectionSteps(),
+    feedback,
+    people: appChatPeople,
+  };
+}
