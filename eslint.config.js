@@ -274,4 +274,32 @@ export default tseslint.config(
     plugins: { vmora: vmoraRules },
     rules: { 'vmora/no-static-state': 'error' },
   },
+  {
+    // Each test worker has its own mock API: a spec's test, and the pages it opens, come from
+    // e2e/support/test.ts, which points them at the worker's mock.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts', 'e2e/*.audit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "take `test` from e2e/support/test.ts: it starts the worker's mock API.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'browser',
+          property: 'newContext',
+          message: "newAppContext (e2e/support/test.ts) points the context at the worker's mock.",
+        },
+      ],
+    },
+  },
 );

@@ -6,7 +6,12 @@ import { compileHints } from './scripts/compile_hints.ts';
 import { inlineStylesheetPlugin } from './scripts/inline_stylesheet.ts';
 import { startChunkGroups } from './scripts/start_chunks.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet.ts';
-import { devSettingModes, missingSettings, mockSettings } from './src/config_defaults.ts';
+import {
+  devSettingModes,
+  missingSettings,
+  mockOrigin,
+  mockSettings,
+} from './src/config_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -45,6 +50,11 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Release builds leave the development values out altogether.
       __DEV_SETTINGS__: JSON.stringify(devSettingModes.includes(mode)),
+      // The browser tests (mode "e2e": their build and their development servers) run a mock API
+      // per test worker: the page may be moved to its worker's. No other build can be.
+      __TEST_MOCK_ORIGIN__: JSON.stringify(
+        mode === 'e2e' ? mockOrigin(Number(process.env.MOCK_API_PORT ?? 5174)) : '',
+      ),
     },
     build: {
       // The manifest tells the size check which scripts the first screen loads.

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { defaultConfig } from 'lighthouse';
 import { passedLaunchForEachTest, signInDemo } from './support/mock';
 import { screenOf, tabBar } from './support/screens';

@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   CERTIFIED_MOBILE,
   passLaunchSteps,
   resetMock,
   signInDemo,
   signInWithMobile,
+  typeSmsCode,
 } from './support/mock';
 import { screenOf, tabBar } from './support/screens';
 
@@ -28,7 +29,7 @@ async function startCancellation(page: Page, { certified = false } = {}) {
   await cancel.getByRole('button', { name: '注销账号' }).click();
   await expect(page.getByText(/验证码已发送至/)).toBeVisible();
   await expect(screenOf(page, '/login/code')).toBeVisible();
-  await page.keyboard.type('1234');
+  await typeSmsCode(page);
 }
 
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' });

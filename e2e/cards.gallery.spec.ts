@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const SECTION = '[data-section="车队卡片、活动卡片与活动行"]';
 

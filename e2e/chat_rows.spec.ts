@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './support/test';
 import {
   CHAT_DEMO,
   CHAT_PARTNER,

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './support/test';
 import { DEMO_HEADERS, freshMockForEachTest, MOCK_API } from './support/mock';
 import {
   CHAT_DEMO as DEMO,

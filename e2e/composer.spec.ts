@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { resetMock } from './support/mock';
 import { screenOf } from './support/screens';
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import { MOCK_API, passedLaunchForEachTest, signInDemo } from './support/mock';
 import { likeCount, openLink, tabBar } from './support/screens';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { enterWithSmsCode, passedLaunchForEachTest } from './support/mock';
 
 const NEW_NUMBER = '19900001111';

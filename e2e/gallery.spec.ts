@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // The component gallery, served by the development server only.
 test('the component gallery shows every icon and component at 375 wide', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, newAppContext, test, type Page } from './support/test';
 import { passedLaunchForEachTest, passLaunchSteps, receivedRequests } from './support/mock';
 import { newTouchPage, touchDrag } from './support/touch';
 
@@ -48,7 +48,7 @@ test('a located city is taken over, and a later different one offered in one dia
   browser,
   request,
 }) => {
-  const context = await browser.newContext({
+  const context = await newAppContext(browser, {
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     permissions: ['geolocation'],
@@ -62,6 +62,8 @@ test('a located city is taken over, and a later different one offered in one dia
 
   await context.setGeolocation({ latitude: 23.13, longitude: 113.26 });
   await page.reload();
+  // The tab comes back with the stored city, then the located one is offered.
+  await expect(home(page).getByTestId('home-city')).toContainText('深圳市');
   await expect(page.getByText('您目前城市是深圳市,是否切换到当前城市广州市')).toBeVisible();
   await page.getByRole('button', { name: '切换', exact: true }).click();
   await expect(home(page).getByTestId('home-city')).toContainText('广州市');

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 import { DEMO_MOBILE, freshMockForEachTest, PARTNER_MOBILE, signedInPage } from './support/mock';
 
 /** Two seeded accounts that may chat; the SMS code of the mock. */

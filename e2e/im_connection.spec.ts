@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from './support/test';
 import { freshMockForEachTest, MOCK_API } from './support/mock';
 import {
   CHAT_DEMO as DEMO,

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, newAppContext, test, type Browser, type Locator, type Page } from './support/test';
 import { makePng } from './support/pictures';
 import {
   chooseSeries,
@@ -92,7 +92,7 @@ async function applyToTeam(page: Page): Promise<void> {
 
 /** The captain, in a browser of their own, accepts the new user's application. */
 async function captainAccepts(browser: Browser): Promise<Page> {
-  const captain = await (await browser.newContext()).newPage();
+  const captain = await (await newAppContext(browser)).newPage();
   await passLaunchSteps(captain);
   await signInWithMobile(captain, CAPTAIN.mobile);
   const my = await openMyTab(captain, true);

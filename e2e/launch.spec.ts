@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { freshMockForEachTest } from './support/mock';
 import { screenOf, tabBar } from './support/screens';
 

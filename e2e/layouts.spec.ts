@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './support/test';
 import { uploadLicence, openCertificationForm } from './support/certification';
 import { CHAT_PARTNER as PARTNER, chatTest as test, nicknameOf, rowOf } from './support/chat';
 import {

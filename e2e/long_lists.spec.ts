@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './support/test';
 import { MOCK_API, passedLaunchForEachTest } from './support/mock';
 import { tabBar } from './support/screens';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { devPageForEachTest, MOCK_API, receivedRequests } from './support/mock';
 import { makePng } from './support/pictures';
 

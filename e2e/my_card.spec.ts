@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { personCode, readQr } from './support/codes';
 import { DEMO_UID, passLaunchSteps, resetMock, signInDemo } from './support/mock';
 import { screenOf, tabBar } from './support/screens';

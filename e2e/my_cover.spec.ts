@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { passLaunchSteps, receivedBodies, resetMock, openMyTabAsDemo } from './support/mock';
 import { screenOf } from './support/screens';
 

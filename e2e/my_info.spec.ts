@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { passLaunchSteps, receivedBodies, resetMock, signInDemo } from './support/mock';
 import { openLink, screenOf } from './support/screens';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { MOCK_API, passedLaunchForEachTest, receivedBodies, signInDemo } from './support/mock';
 import { makePng } from './support/pictures';
 import { openLink, screenOf } from './support/screens';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import {
   changeReplyData,
   DEMO_HEADERS,
@@ -9,6 +9,7 @@ import {
   passedLaunchForEachTest,
   rewriteReplies,
   signInDemo,
+  typeSmsCode,
 } from './support/mock';
 import { openLink, screenOf, tabBar } from './support/screens';
 
@@ -54,7 +55,7 @@ test('an empty reply is a server error, and a code sign-in without a record says
   await login.getByRole('button', { name: '获取验证码' }).click();
   const code = screenOf(page, '/login/code');
   await expect(code.getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await typeSmsCode(page);
   await expect(page.getByText('服务器错误')).toBeVisible();
   await expect(page.getByText('欢迎回到维摩拉')).toHaveCount(0);
   await expect(code).toBeVisible();
@@ -207,7 +208,7 @@ test('the captain’s refused member actions and dissolution say why and change 
   await page.getByTestId('team-disband').getByRole('button', { name: '我要解散' }).click();
   const code = screenOf(page, '/login/code');
   await expect(code.getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await typeSmsCode(page);
   const next = page.getByTestId('team-disband-next');
   await refuseNext(request, '/team/v1/manage/dissolution', '车队还有未结束的活动');
   await next.getByRole('button', { name: '解散车队' }).click();

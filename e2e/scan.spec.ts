@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { checkinCode, personCode, qrPng } from './support/codes';
 import { DEMO_HEADERS, MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
 import { makePng } from './support/pictures';

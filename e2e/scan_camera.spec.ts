@@ -1,12 +1,13 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, request as newRequest, test } from '@playwright/test';
+import { expect, request as newRequest, test } from './support/test';
 import { checkinCode, fakeCamera, qrCameraVideo } from './support/codes';
 import { DEMO_HEADERS, MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
+import { thisWorkerMockPort } from './support/ports';
 import { openLink, screenOf } from './support/screens';
 
 /** What the fake camera shows: the voucher of the demo user's sign-up (made before it opens). */
-const VIDEO = join(tmpdir(), `vmora-voucher-${process.env.MOCK_API_PORT ?? 5174}.y4m`);
+const VIDEO = join(tmpdir(), `vmora-voucher-${thisWorkerMockPort()}.y4m`);
 /** An activity the demo user organises and signed up for. */
 const ACTIVITY = 1;
 

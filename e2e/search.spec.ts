@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { MOCK_API, passLaunchSteps, resetMock, signInDemo } from './support/mock';
 import { expectSignedInShell, screenOf, tabBar } from './support/screens';
 

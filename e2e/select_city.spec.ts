@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/test';
 import { MOCK_API, passedLaunchForEachTest, receivedRequests } from './support/mock';
 import { expectAtTopOf, screenOf } from './support/screens';
 

@@ -1,10 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import {
   DEMO_HEADERS as DEMO,
   DEMO_UID,
   MOCK_API,
   passedLaunchForEachTest,
   signInDemo,
+  typeSmsCode,
 } from './support/mock';
 import { openLink, screenOf } from './support/screens';
 
@@ -39,7 +40,7 @@ async function passCodePage(page: Page) {
   const code = screenOf(page, '/login/code');
   await expect(code.getByText('请验证注册手机号')).toBeVisible();
   await expect(code.getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await typeSmsCode(page);
   await expect(code).toHaveCount(0);
 }
 

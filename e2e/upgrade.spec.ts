@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { MOCK_API, passLaunchSteps, receivedBodies, resetMock } from './support/mock';
 import { tabBar } from './support/screens';
 

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devSettings, missingSettings, mockSettings } from './config_defaults';
+import {
+  devSettings,
+  missingSettings,
+  mockSettings,
+  TEST_MOCK_ORIGIN_GLOBAL,
+} from './config_defaults';
 
 async function freshConfig() {
   vi.resetModules();
@@ -52,6 +57,33 @@ describe('Config', () => {
     expect(Object.values(moved).every((v) => v.startsWith('http://localhost:6123'))).toBe(true);
     expect(moved).not.toHaveProperty('VITE_AES_KEY');
     expect(() => mockSettings(0)).toThrow('not a port');
+  });
+
+  it("moves the mock's addresses to a test worker's mock only in the tests' builds", async () => {
+    vi.stubEnv('VITE_API_BASE', 'http://localhost:6100');
+    vi.stubEnv('VITE_DEFAULT_AVATAR_URL', 'http://localhost:6100/static/a.png');
+    vi.stubEnv('VITE_AES_KEY', 'k');
+    const pointAt = (origin: unknown) => vi.stubGlobal(TEST_MOCK_ORIGIN_GLOBAL, origin);
+    const read = async () => {
+      const { Config, ServiceKeys, setting } = await freshConfig();
+      return [Config.api, setting('VITE_DEFAULT_AVATAR_URL'), ServiceKeys.aesKey];
+    };
+    vi.stubGlobal('__TEST_MOCK_ORIGIN__', 'http://localhost:6100');
+    pointAt('http://localhost:6111');
+    expect(await read()).toEqual([
+      'http://localhost:6111',
+      'http://localhost:6111/static/a.png',
+      'k',
+    ]);
+    // Nothing but a loopback origin: a page cannot be sent to another server.
+    for (const other of ['https://evil.example', 'http://localhost:6111/x', 42]) {
+      pointAt(other);
+      expect((await read())[0]).toBe('http://localhost:6100');
+    }
+    // Every other build leaves the global alone.
+    vi.stubGlobal('__TEST_MOCK_ORIGIN__', '');
+    pointAt('http://localhost:6111');
+    expect((await read())[0]).toBe('http://localhost:6100');
   });
 
   it('fails to read an unset setting in a release build', async () => {

@@ -1,15 +1,39 @@
-import { devSettings, type SettingName } from './config_defaults';
+import {
+  devSettings,
+  movedOrigin,
+  TEST_MOCK_ORIGIN_GLOBAL,
+  type SettingName,
+} from './config_defaults';
 
 /**
  * A build setting: the `VITE_*` variable when it is set and non-empty, else, in development and
  * test builds, its development value. A release build never gets this far without it.
  */
 export function setting(name: SettingName): string {
+  const value = builtSetting(name);
+  // Only the browser tests' builds have a mock origin here; every other build leaves this out.
+  return __TEST_MOCK_ORIGIN__ ? onTestWorkerMock(value, __TEST_MOCK_ORIGIN__) : value;
+}
+
+function builtSetting(name: SettingName): string {
   const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
   if (value !== undefined && value !== '') return value;
   if (__DEV_SETTINGS__) return devSettings[name];
   throw new Error(`the build setting ${name} is not set`);
+}
+
+/** A mock API of this machine, as a browser test names its worker's. */
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1):\d{1,5}$/;
+
+/**
+ * `value`, when it is an address of the mock API the app was built with (`builtOrigin`), moved
+ * to the mock of the test worker that opened the page, if it named one before the app started.
+ */
+function onTestWorkerMock(value: string, builtOrigin: string): string {
+  const origin: unknown = (globalThis as Record<string, unknown>)[TEST_MOCK_ORIGIN_GLOBAL];
+  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return value;
+  return movedOrigin(value, builtOrigin, origin) ?? value;
 }
 
 /** The production values of the three forwarded settings. */

@@ -39,8 +39,21 @@ export const devSettings = {
 
 export type SettingName = keyof typeof devSettings;
 
+/** The mock API's address on `port` of this machine. */
+export function mockOrigin(port: number): string {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`not a port: ${port}`);
+  return `http://localhost:${port}`;
+}
+
 /** Where the development values find the mock API. */
-const DEV_MOCK_ORIGIN = 'http://localhost:5174';
+const DEV_MOCK_ORIGIN = mockOrigin(5174);
+
+/** `value` moved from the origin `from` to `to` when it is `from` or an address under it. */
+export function movedOrigin(value: string, from: string, to: string): string | undefined {
+  return value === from || value.startsWith(`${from}/`)
+    ? `${to}${value.slice(from.length)}`
+    : undefined;
+}
 
 /**
  * The development values that point at the mock API, moved to a mock on `port`: what a
@@ -48,16 +61,21 @@ const DEV_MOCK_ORIGIN = 'http://localhost:5174';
  * the app talks to that mock.
  */
 export function mockSettings(port: number): Partial<Record<SettingName, string>> {
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`not a port: ${port}`);
+  const origin = mockOrigin(port);
   const moved: Partial<Record<SettingName, string>> = {};
   for (const name of Object.keys(devSettings) as SettingName[]) {
-    const value: string = devSettings[name];
-    if (value === DEV_MOCK_ORIGIN || value.startsWith(`${DEV_MOCK_ORIGIN}/`)) {
-      moved[name] = `http://localhost:${port}${value.slice(DEV_MOCK_ORIGIN.length)}`;
-    }
+    const value = movedOrigin(devSettings[name], DEV_MOCK_ORIGIN, origin);
+    if (value !== undefined) moved[name] = value;
   }
   return moved;
 }
+
+/**
+ * The browser tests run one mock API per test worker, while the app under test is built once:
+ * in the tests' builds (mode "e2e", `__TEST_MOCK_ORIGIN__`) a test points the page at its
+ * worker's mock by setting this global before the app's first script runs.
+ */
+export const TEST_MOCK_ORIGIN_GLOBAL = '__vmoraTestMockOrigin';
 
 /**
  * Build modes that take the development value of a setting that is not set: the dev server,

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from '../support/test';
 import { devTest as test } from '../support/dev_build';
 import { DEMO_HEADERS, MOCK_API } from '../support/mock';
 import { likeCount, openLink, tabBar } from '../support/screens';
@@ -10,6 +10,8 @@ test('like, open, comment and back: the card shows the server’s like count', a
   await page.goto('/');
   await tabBar(page).getByRole('tab', { name: '动态' }).click();
   const tab = page.getByTestId('essay-page');
+  // The tab's code first (the development server sends it module by module), then its cards.
+  await expect(tab).toBeVisible();
   const card = tab
     .locator(
       '[data-testid="essay-card"]:has([data-testid="essay-pictures"]):has([data-testid="essay-content"]):has([aria-pressed="false"])',

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from '../support/test';
 import { personCode, qrPng } from '../support/codes';
 import { devTest as test, openScanner } from '../support/dev_build';
 import { PARTNER_UID } from '../support/mock';

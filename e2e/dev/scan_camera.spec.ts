@@ -1,13 +1,14 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from '@playwright/test';
+import { expect } from '../support/test';
 import { fakeCamera, personCode, qrCameraVideo } from '../support/codes';
 import { devTest as test, openScanner } from '../support/dev_build';
 import { PARTNER_UID } from '../support/mock';
+import { thisWorkerMockPort } from '../support/ports';
 import { screenOf } from '../support/screens';
 
 /** What the fake camera shows: the personal code of the demo user's partner. */
-const VIDEO = join(tmpdir(), `vmora-dev-person-${process.env.MOCK_API_PORT ?? 5174}.y4m`);
+const VIDEO = join(tmpdir(), `vmora-dev-person-${thisWorkerMockPort()}.y4m`);
 
 test.use(fakeCamera(VIDEO));
 

@@ -1,10 +1,5 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
-import {
-  devTest as test,
-  restoreStorage,
-  watchOpening,
-  type OpeningFaults,
-} from '../support/dev_build';
+import { expect, newAppContext, type BrowserContext, type Page } from '../support/test';
+import { devTest, restoreStorage, watchOpening, type OpeningFaults } from '../support/dev_build';
 import { MOCK_API, passLaunchSteps, resetMock } from '../support/mock';
 import { tabBar } from '../support/screens';
 
@@ -204,13 +199,20 @@ const checks: Record<Check, (faults: OpeningFaults) => void> = {
 // Each screen opens once, on a page of its own with storage as after a fresh start; its four
 // checks read what that opening did. A check that fails today is marked as failing, with the
 // reason: once the fault is mended it passes, Playwright reports that, and the mark goes. The
-// pages share one browser context, so that the app's code comes from its cache after the first.
-let context: BrowserContext;
-test.beforeAll(async ({ browser }, testInfo) => {
-  const { baseURL, viewport, locale } = testInfo.project.use;
-  context = await browser.newContext({ baseURL, viewport, locale });
+// screens spread over the workers, a screen's checks run in one; a worker's pages share one
+// browser context, so that the app's code comes from its cache after the first.
+const test = devTest.extend<object, { openingContext: BrowserContext }>({
+  openingContext: [
+    async ({ browser }, provide, workerInfo) => {
+      const { baseURL, viewport, locale } = workerInfo.project.use;
+      const context = await newAppContext(browser, { baseURL, viewport, locale });
+      await provide(context);
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
 });
-test.afterAll(() => context.close());
+test.describe.configure({ mode: 'parallel' });
 
 for (const opening of openings) {
   if (opening.skip) {
@@ -222,8 +224,9 @@ for (const opening of openings) {
     continue;
   }
   test.describe(opening.name ?? opening.type, () => {
+    test.describe.configure({ mode: 'default' });
     let faults: OpeningFaults;
-    test.beforeAll(async ({ demoStorage }) => {
+    test.beforeAll(async ({ demoStorage, openingContext: context }) => {
       const page = await context.newPage();
       await resetMock(context.request);
       await restoreStorage(page, opening.signedOut ? {} : demoStorage);

@@ -1,11 +1,12 @@
 import {
   expect,
+  newAppContext,
   test,
   type APIRequestContext,
   type BrowserContext,
   type Locator,
   type Page,
-} from '@playwright/test';
+} from './test';
 import {
   DEMO_HEADERS,
   DEMO_MOBILE,
@@ -112,7 +113,7 @@ export const chatTest = test.extend<{ chatUsers: ChatUsers }>({
   chatUsers: async ({ browser, request }, provide) => {
     const contexts: BrowserContext[] = [];
     const signedIn = async (mobile: string) => {
-      const context = await browser.newContext();
+      const context = await newAppContext(browser);
       contexts.push(context);
       const page = await context.newPage();
       await passLaunchSteps(page);

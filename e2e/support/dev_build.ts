@@ -1,5 +1,6 @@
 import {
   expect,
+  newAppContext,
   request as newRequest,
   test,
   type APIRequestContext,
@@ -7,7 +8,7 @@ import {
   type Locator,
   type Page,
   type Request,
-} from '@playwright/test';
+} from './test';
 import {
   DEMO_TOKEN,
   demoMobile,
@@ -104,6 +105,16 @@ function watchTree(minRowText: number): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/** The id of an IM frame of the development IM service, if it has one. */
+function frameId(payload: string | Buffer): number | undefined {
+  try {
+    const frame = JSON.parse(String(payload)) as { id?: unknown };
+    return typeof frame.id === 'number' ? frame.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Starts watching `page` (before its first load): its errors, rows, dialogs and requests to the
  * mock. `settle` waits until the opening is done; `faults` then says what went wrong.
@@ -138,6 +149,39 @@ export async function watchOpening(page: Page, request: APIRequestContext) {
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  // The IM service's socket: in flight from its start until its first frame goes out, and each
+  // request on it (`{id, op, args}`) until its answer (`{id, result | error}`) comes; a sign-in
+  // and what it loads go on there between the reads.
+  page.on('websocket', (socket) => {
+    if (new URL(socket.url()).host !== new URL(MOCK_API).host) return;
+    const pending = new Set<number>();
+    let opening = true;
+    inFlight += 1;
+    sent += 1;
+    const opened = () => {
+      if (opening) inFlight -= 1;
+      opening = false;
+    };
+    socket.on('framesent', ({ payload }) => {
+      opened();
+      sent += 1;
+      const id = frameId(payload);
+      if (id !== undefined && !pending.has(id)) {
+        pending.add(id);
+        inFlight += 1;
+      }
+    });
+    socket.on('framereceived', ({ payload }) => {
+      sent += 1;
+      const id = frameId(payload);
+      if (id !== undefined && pending.delete(id)) inFlight -= 1;
+    });
+    socket.on('close', () => {
+      opened();
+      inFlight -= pending.size;
+      pending.clear();
+    });
+  });
   await page.addInitScript(watchTree, MIN_ROW_TEXT);
 
   const log = async () =>
@@ -150,8 +194,9 @@ export async function watchOpening(page: Page, request: APIRequestContext) {
       from = (await log()).length;
     },
     /**
-     * Waits until the opening is done: no request to the mock or for code in flight, none
-     * started since the last look, no screen still loading and no spinner left on the page.
+     * Waits until the opening is done: no request to the mock (its IM service's included) or for
+     * code in flight, none started since the last look, no screen still loading and no spinner
+     * left on the page.
      */
     async settle(): Promise<void> {
       let last = -1;
@@ -212,7 +257,7 @@ export type StoredValues = Record<string, string>;
 export async function demoSignInStorage(browser: Browser, baseURL: string): Promise<StoredValues> {
   const api = await newRequest.newContext();
   await resetMock(api);
-  const context = await browser.newContext({ baseURL });
+  const context = await newAppContext(browser, { baseURL });
   const page = await context.newPage();
   await passLaunchSteps(page);
   await signInWithMobile(page, await demoMobile(api));

@@ -1,15 +1,17 @@
 import {
   expect,
+  newAppContext,
   test,
   type APIRequestContext,
   type Browser,
   type Locator,
   type Page,
-} from '@playwright/test';
+} from './test';
+import { thisWorkerMockApi } from './ports';
 import { screenOf, tabBar } from './screens';
 
-/** The mock API's address, as the app under test is built to use it. */
-export const MOCK_API = `http://localhost:${process.env.MOCK_API_PORT ?? 5174}`;
+/** The address of this test worker's mock API, which the pages of its tests talk to. */
+export const MOCK_API = thisWorkerMockApi();
 
 /** Puts the mock API back to its seeded state. */
 export async function resetMock(request: APIRequestContext): Promise<void> {
@@ -62,6 +64,15 @@ export async function demoMobile(request: APIRequestContext): Promise<string> {
 /** The seeded user with a certified car (who may publish essays): the number is fixed. */
 export const CERTIFIED_MOBILE = '13800000003';
 
+/**
+ * On the SMS code page: types the code "1234" once its box has the caret, as a person waits for
+ * (keys typed before the page has focused its box would be lost).
+ */
+export async function typeSmsCode(page: Page): Promise<void> {
+  await expect(screenOf(page, '/login/code').getByRole('textbox')).toBeFocused();
+  await page.keyboard.type('1234');
+}
+
 /** On the sign-in page `login`: types `mobile`, agrees, asks for the SMS code and types it. */
 export async function enterWithSmsCode(page: Page, login: Locator, mobile: string): Promise<void> {
   await login.getByRole('textbox').fill(mobile);
@@ -69,7 +80,7 @@ export async function enterWithSmsCode(page: Page, login: Locator, mobile: strin
   await login.getByRole('button', { name: '获取验证码' }).click();
   const codePage = screenOf(page, '/login/code');
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
-  await page.keyboard.type('1234');
+  await typeSmsCode(page);
 }
 
 /** Signs the user of `mobile` in through the sign-in page, with the SMS code, and waits for the shell. */
@@ -82,7 +93,7 @@ export async function signInWithMobile(page: Page, mobile: string): Promise<void
 
 /** A page of its own browser context, past the launch steps and signed in with `mobile`. */
 export async function signedInPage(browser: Browser, mobile: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await newAppContext(browser)).newPage();
   await passLaunchSteps(page);
   await signInWithMobile(page, mobile);
   return page;

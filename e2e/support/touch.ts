@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { newAppContext } from './test';
 
 /** A finger drag from (x, y) by dy, in steps, as the touch screen reports it. */
 export async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number, steps = 12) {
@@ -19,7 +20,7 @@ export async function touchDrag(cdp: CDPSession, x: number, y: number, dy: numbe
 export async function newTouchPage(
   browser: Browser,
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({
+  const context = await newAppContext(browser, {
     hasTouch: true,
     isMobile: true,
     viewport: { width: 375, height: 812 },
