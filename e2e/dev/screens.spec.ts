@@ -46,10 +46,6 @@ const openings: Opening[] = [
   {
     type: 'home',
     tab: '首页',
-    known: {
-      'reads once':
-        'the start reads the profile, the home page and the chat tab again once the stored sign-in is in',
-    },
   },
   { type: 'activity_detail', args: { id: 1 } },
   { type: 'activity_location' },
@@ -67,7 +63,6 @@ const openings: Opening[] = [
   {
     type: 'essay',
     tab: '动态',
-    sometimes: { 'reads once': 'the liked ids and the home page are read again in some runs' },
   },
   {
     type: 'essay_activity',
@@ -95,7 +90,6 @@ const openings: Opening[] = [
   {
     type: 'my',
     tab: '我的',
-    sometimes: { 'reads once': 'the home tab reads its page again in some runs' },
   },
   {
     type: 'activity_checkin',

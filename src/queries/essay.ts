@@ -15,6 +15,7 @@ import { EventBusUtils } from '../utils/event_bus';
 import type { QueryClient } from '../utils/query/query_client';
 import { Toast } from '../utils/toast';
 import { changeCachedRecords, type Rollback } from './cached_records';
+import { recentHomeIndex } from './home';
 import {
   useAppQueryClient,
   usePagedSource,
@@ -113,11 +114,20 @@ export function useEssayLikeIds(): void {
   );
 }
 
-/** The banners of the essay tab's header, read once. */
+/**
+ * The banners of the essay tab's header, read once: those of the home tab's index when the home
+ * tab reads it at the same time (the shell starts both tabs together), else of an index of their
+ * own.
+ */
 export function useEssayBanners() {
+  const client = useAppQueryClient();
   return useServerQuery(
     essayKeys.banners,
-    async () => (await activityController().getIndexList(DateUtil.format())).banner,
+    async () =>
+      (
+        (await recentHomeIndex(client)) ??
+        (await activityController().getIndexList(DateUtil.format()))
+      ).banner,
     { staleTime: Infinity },
   );
 }

@@ -8,6 +8,7 @@ import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { usePageShown } from '../utils/navigation/page_visibility';
+import { isQueryCancel, START_READ_MS, type QueryClient } from '../utils/query/query_client';
 import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
 import { userKeys } from './user';
 
@@ -61,6 +62,27 @@ export function useHomeIndex(current: () => HomeReading) {
     return query.refetch();
   };
   return { query, readAgain };
+}
+
+/**
+ * The home index that the home tab reads at the moment or read moments ago (`START_READ_MS`),
+ * for another view of the same request (the essay tab's banners at start, which would otherwise
+ * ask for the same index again); undefined when there is none, or when the home tab's read is
+ * dropped for a newer one.
+ */
+export async function recentHomeIndex(client: QueryClient): Promise<HomePageData | undefined> {
+  const query = client.getQueryCache().find<HomeIndex>({ queryKey: homeKeys.index, exact: true });
+  if (!query) return undefined;
+  if (query.state.fetchStatus === 'fetching') {
+    // Joins the read under way (a fetch of a query being fetched gives that fetch).
+    try {
+      return (await query.fetch()).data;
+    } catch (error) {
+      if (isQueryCancel(error)) return undefined;
+      throw error;
+    }
+  }
+  return query.isStaleByTime(START_READ_MS) ? undefined : query.state.data?.data;
 }
 
 /**

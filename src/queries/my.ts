@@ -15,20 +15,21 @@ export const myKeys = {
 
 /**
  * The signed-in user's record, read again from the server into the session (which holds the one
- * copy the app shows) when a screen that shows it opens; `refresh` reads it again (a pull, the
- * tab chosen), joining a read under way. `noti` tells the session to post its update event.
+ * copy the app shows) when a screen that shows it opens, unless it was read moments ago (the
+ * start refreshes it just before the tabs start); `refresh` reads it again (a pull, the tab
+ * chosen), joining a read under way. `noti` tells the session to post its update event.
  */
 export function useOwnRecordRefresh() {
   const client = useAppQueryClient();
   const uid = GlobalConfigInfo.uid;
-  const read = (noti: boolean) => async () => {
-    await GlobalConfigInfo.refreshUserInfo({ noti });
+  const read = (noti: boolean, recent: boolean) => async () => {
+    await GlobalConfigInfo.refreshUserInfo({ noti, recent });
     return GlobalConfigInfo.user?.userinfo ?? null;
   };
   const query = useQuery(
     {
       queryKey: myKeys.record(uid),
-      queryFn: (context) => serverRead(context, read(false)),
+      queryFn: (context) => serverRead(context, read(false, true)),
       enabled: uid !== undefined,
     },
     client,
@@ -38,7 +39,7 @@ export function useOwnRecordRefresh() {
     refresh: (): Promise<unknown> =>
       client.fetchQuery({
         queryKey: myKeys.record(uid),
-        queryFn: (context) => serverRead(context, read(true)),
+        queryFn: (context) => serverRead(context, read(true, false)),
         staleTime: 0,
       }),
   };

@@ -62,11 +62,14 @@ export class GlobalConfigInfo {
 
   /** The start's read of the stored sign-in while it runs. */
   private static _signInReading: Promise<void> | undefined;
+  /** The start's read of the stored city and sign-in while it runs. */
+  private static _storedStateReading: Promise<void> | undefined;
 
   /** Tests: start afresh with new holders at their initial values. */
   static resetForTests(): void {
     GlobalConfigInfo._instance = undefined;
     GlobalConfigInfo._signInReading = undefined;
+    GlobalConfigInfo._storedStateReading = undefined;
   }
 
   // ---- the holders ----
@@ -149,7 +152,10 @@ export class GlobalConfigInfo {
    */
   static async getConfigInfo(): Promise<void> {
     Log.debug('getConfigInfo');
-    void GlobalConfigInfo.getLocalCityInfo();
+    // A city that cannot be read is reported and stays none (the lists ask for the fall-back).
+    const cityRestore = GlobalConfigInfo.getLocalCityInfo().catch((error: unknown) =>
+      reportCaughtError(error),
+    );
     // Offline at start, the two requests fail here with their message; the stored values stay.
     settleQuietly(CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data)));
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
@@ -166,6 +172,13 @@ export class GlobalConfigInfo {
     void reading.then(() => {
       if (GlobalConfigInfo._signInReading === reading) GlobalConfigInfo._signInReading = undefined;
     });
+    const restoring = Promise.all([cityRestore, reading]).then(() => undefined);
+    GlobalConfigInfo._storedStateReading = restoring;
+    void restoring.then(() => {
+      if (GlobalConfigInfo._storedStateReading === restoring) {
+        GlobalConfigInfo._storedStateReading = undefined;
+      }
+    });
     void userRestore.then(() => GlobalConfigInfo.getHuanxinMessageConfig());
     void GlobalConfigInfo.getVersion();
   }
@@ -177,6 +190,16 @@ export class GlobalConfigInfo {
    */
   static get signInReading(): Promise<void> | undefined {
     return GlobalConfigInfo._signInReading;
+  }
+
+  /**
+   * While the start still restores the stored city or sign-in: completes once both are read
+   * (and `GlobalConfigFinishEvent` is posted), whether or not they could be read. Undefined
+   * before the start and after. The tabs' pages start after it, so that their first reads ask
+   * with the stored sign-in and city rather than reading again once these are in.
+   */
+  static get storedStateReading(): Promise<void> | undefined {
+    return GlobalConfigInfo._storedStateReading;
   }
 
   // ---- sign-in ----
@@ -233,9 +256,10 @@ export class GlobalConfigInfo {
 
   /**
    * Refreshes the signed-in user's profile from the server, keeping the encrypted IM user name
-   * and password held so far, then replaces the "userinfo" of the stored record.
+   * and password held so far, then replaces the "userinfo" of the stored record; with `recent`,
+   * a profile read moments ago will do.
    */
-  static refreshUserInfo(options: { noti?: boolean } = {}): Promise<void> {
+  static refreshUserInfo(options: { noti?: boolean; recent?: boolean } = {}): Promise<void> {
     return GlobalConfigInfo.i.session.refreshUserInfo(options);
   }
 

@@ -141,14 +141,20 @@ export class SessionState {
   /**
    * Refreshes the signed-in user's profile from the server, keeping the encrypted IM user name
    * and password held so far, then replaces the "userinfo" of the stored record. A reply that
-   * arrives after the user signed out or changed is dropped.
+   * arrives after the user signed out or changed is dropped. `recent`: a profile read moments
+   * ago will do (a tab's start, just after the start's own refresh).
    */
-  async refreshUserInfo({ noti = true }: { noti?: boolean } = {}): Promise<void> {
+  async refreshUserInfo({
+    noti = true,
+    recent = false,
+  }: { noti?: boolean; recent?: boolean } = {}): Promise<void> {
     if (!this.isLogin()) return;
     const uid = this.uid;
     // Callers while one read is under way (the start, a tab, a double start) share it.
     const info = UserInfo.fromJson(
-      await sharedRead(['session', 'record', uid], () => UserService.getUserInfo()),
+      await sharedRead(['session', 'record', uid], () => UserService.getUserInfo(), undefined, {
+        recent,
+      }),
     );
     if (!this.isCurrentUser(uid)) {
       Log.debug('refreshUserInfo: the user changed while the profile was fetched, dropped');

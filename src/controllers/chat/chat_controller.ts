@@ -394,10 +394,13 @@ export class ChatController {
     );
   }
 
-  /** Replaces the chat and block lists of `UserController` with the server's. */
-  async getChatRelation(): Promise<void> {
+  /**
+   * Replaces the chat and block lists of `UserController` with the server's; with `recent`, a
+   * reply read moments ago will do (the chat tab's start, just after the home tab's).
+   */
+  async getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
     const relation = FriendRelation.fromJson(
-      await sharedRead(RELATION_KEY, () => this.service.getChatRelation()),
+      await sharedRead(RELATION_KEY, () => this.service.getChatRelation(), undefined, { recent }),
     );
     const controller = userController();
     runInAction(() => {

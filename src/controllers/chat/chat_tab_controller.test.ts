@@ -248,6 +248,17 @@ describe('chat tab: the IM connection', () => {
   });
 });
 
+describe('chat tab: the notice counts', () => {
+  it('two reads at once (the double start) share one request; a read after it asks again', async () => {
+    const chat = new ChatTabController(appChatInputs());
+    await Promise.all([chat.getMessageData(), chat.getMessageData()]);
+    expect(service.callsTo('/msg/v1/chat/tab')).toHaveLength(1);
+    expect(chat.chatTabInfo?.comment).toBe(1);
+    await chat.getMessageData();
+    expect(service.callsTo('/msg/v1/chat/tab')).toHaveLength(2);
+  });
+});
+
 describe('chat tab: order and unread total', () => {
   it('puts customer service first, then the pinned in the IM order, then the rest', async () => {
     await sendFrom('vmora_8', 1);

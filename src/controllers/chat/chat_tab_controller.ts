@@ -19,6 +19,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import { reportCaughtError } from '../../utils/error_report';
 import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
+import { sharedRead } from '../../utils/query/query_client';
 import type { Feedback } from '../feedback';
 import {
   MessageController,
@@ -38,6 +39,9 @@ export interface ConversationEntry {
   unread: number;
   latest: ImMessage | undefined;
 }
+
+/** The read of the chat tab's notice counts and latest system notice. */
+const CHAT_TAB_INFO_KEY = ['chat', 'tab-info'] as const;
 
 /** The id under which the chat tab hears the IM client's chat and group events. */
 export const CHAT_TAB_HANDLER_ID = 'chat_tab';
@@ -441,7 +445,8 @@ export class ChatTabController {
   async getMessageData(): Promise<void> {
     let info: MessageChatTabInfo;
     try {
-      info = await messageController().getMessageChatTabInfo();
+      // The tab's start and a refresh under way (a double start) share one read.
+      info = await sharedRead(CHAT_TAB_INFO_KEY, () => messageController().getMessageChatTabInfo());
     } catch {
       return; // The request layer has shown what went wrong; the summary stays.
     }

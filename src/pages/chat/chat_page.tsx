@@ -64,8 +64,12 @@ const SESSION_ALERTS: ChatTabAlerts = {
   signInExpired: () => Toast.show('登录已失效，请重新登录'),
 };
 
-/** The relation lists from the server; a failure has been shown and the lists stay. */
-const getRelationList = () => settleQuietly(appChatController().getChatRelation());
+/**
+ * The relation lists from the server; a failure has been shown and the lists stay. At the tab's
+ * start, the lists the home tab read moments ago will do.
+ */
+const getRelationList = (atStart = false) =>
+  settleQuietly(appChatController().getChatRelation({ recent: atStart }));
 
 /** Notices, follow lists, relations and conversations, fetched anew without waiting. */
 function refreshData(chat: ChatTabController, friends: FriendTabController): void {
@@ -94,7 +98,7 @@ export const ChatPage = observer(function ChatPage() {
     void chat.initEM();
     void chat.getMessageData();
     void friends.getFollowData();
-    void getRelationList();
+    void getRelationList(true);
     const owner = {};
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index === CHAT_SLOT && GlobalConfigInfo.isLogin()) refreshData(chat, friends);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Essay } from '../../models/essay';
 import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
-import { essayJson } from '../../test_support/fixtures';
+import { bannerInfoJson, essayJson } from '../../test_support/fixtures';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import {
   EssayDidDeleteEvent,
@@ -13,6 +13,11 @@ import {
 } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
 import { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
+import type { BannerInfo } from '../../models/banner_info';
+import { essayKeys } from '../../queries/essay';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import { appQueryClient } from '../../utils/query/query_client';
+import { HomePage } from '../home/home_page';
 import { feedsSettled } from './essay_feed';
 import { EssayPage } from './essay_page';
 
@@ -133,5 +138,52 @@ describe('the essay tab', () => {
       .getAllByTestId('essay-card')
       .map((card) => Number(card.getAttribute('data-essay-id')));
     expect(ids).toEqual([5, 6]);
+  });
+});
+
+describe('the essay tab beside the home tab', () => {
+  const INDEX = '/home/v1/index';
+  const cityIds = () => fake.callsTo(INDEX).map((call) => call.queryParameters?.city_id);
+
+  it('its banners are those of the home tab’s index, read once in the double start; a new city reads the home tab’s index again', async () => {
+    await signIn(7);
+    await act(() => GlobalConfigInfo.switchLocationCity({ id: 200, city: '广州市' }));
+    fake = installFakeService({
+      [INDEX]: { banner: [bannerInfoJson()], teams: [], activities: [] },
+      '/activity/v1/categories': [],
+      '/profile/v1/relation': { talk: [], blacklist: [] },
+      '/essay/v1/best': essays(1),
+      '/essay/v1/series': essays(3),
+      '/essay/v1/follow': essays(4),
+      '/essay/v1/essay/like_ids': [],
+    });
+    // The shell starts the two tabs together, the home tab first.
+    render(
+      <StrictMode>
+        <HomePage />
+        <EssayPage />
+      </StrictMode>,
+    );
+    await settleViews();
+    expect(cityIds()).toEqual([200]);
+    const banners = () => appQueryClient().getQueryData<BannerInfo[]>(essayKeys.banners);
+    expect(banners()?.map((banner) => banner.title)).toEqual(['秋季自驾节']);
+
+    // The city really changes: the home tab reads its index for it, the essay tab its feeds;
+    // the banners stay those of the start.
+    await act(() => GlobalConfigInfo.switchLocationCity({ id: 300, city: '深圳市' }));
+    act(() => EventBusUtils.send(SwitchLocationCityEvent, new SwitchLocationCityEvent()));
+    await settleViews();
+    expect(cityIds()).toEqual([200, 300]);
+    expect(fake.callsTo('/essay/v1/best').map((call) => call.queryParameters?.city_id)).toEqual([
+      200, 300,
+    ]);
+    expect(banners()).toHaveLength(1);
+  });
+
+  it('alone, it reads an index of its own for the banners', async () => {
+    render(<EssayPage />);
+    await settleViews();
+    expect(fake.callsTo(INDEX)).toHaveLength(1);
   });
 });

@@ -361,8 +361,12 @@ describe('TabBarPage', () => {
 });
 
 describe('TabBarPage while the start reads the stored sign-in', () => {
-  /** Stores a sign-in (or none) and starts the restore with the secure store's reads held. */
-  async function startRestoring(signedIn: boolean) {
+  /**
+   * Stores a sign-in (or none) and starts the restore with the secure store's reads held, the
+   * shell first unless `restoreFirst` (as the app does: the root view starts the restore, the
+   * shell's pages wait for the route table's code).
+   */
+  async function startRestoring(signedIn: boolean, { restoreFirst = false } = {}) {
     const stored = new MemorySecureStore();
     if (signedIn) {
       stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
@@ -377,8 +381,9 @@ describe('TabBarPage while the start reads the stored sign-in', () => {
     };
     installSecureStore(stored);
     service = installFakeService({ '/common/v1/cities': {}, '/profile/v1/info': userInfoJson() });
+    if (restoreFirst) void GlobalConfigInfo.getConfigInfo();
     await start();
-    void GlobalConfigInfo.getConfigInfo();
+    if (!restoreFirst) void GlobalConfigInfo.getConfigInfo();
     await pass();
     return async () => {
       held.resolve();
@@ -418,6 +423,21 @@ describe('TabBarPage while the start reads the stored sign-in', () => {
       tab(['首页', '动态', '', '消息', '我的'][slot]),
     ]);
   });
+
+  it.each([
+    { signedIn: true, pages: { home: 1, essay: 1, blank: 1, chat: 1, my: 1 } },
+    { signedIn: false, pages: { home: 1, essay: 1, blank: 3 } },
+  ])(
+    'the pages start once the stored sign-in is read, each once, in the restored set (signed in: $signedIn)',
+    async ({ signedIn, pages }) => {
+      const release = await startRestoring(signedIn, { restoreFirst: true });
+      // The tab bar is up; no page has started to read under a sign-in not yet known.
+      expect(tab('首页')).toBeTruthy();
+      expect(mounted.size).toBe(0);
+      await release();
+      expect(Object.fromEntries(mounted)).toEqual(pages);
+    },
+  );
 
   it.each([
     ['the chat tab', () => tab('消息')],

@@ -136,24 +136,36 @@ export function TabBarPage() {
 /**
  * False for the shell's first frame, then true: the tabs' pages are built once the tab bar is up
  * (and the route table, with their screens, is in), so that loading their code never holds the
- * bar back.
+ * bar back; and once the start has read the stored city and sign-in, so that the pages' first
+ * reads ask with them (the stored state comes in well before the route table).
  */
 function usePagesAfterFirstFrame(): boolean {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
-    const build = () => startTransition(() => setBuilt(true));
-    if (DeepLinkManager.isInstalled) {
-      build();
-      return;
-    }
     let ended = false;
-    // eslint-disable-next-line vmora/no-mount-fetch -- the route table's code, not server data
-    DeepLinkManager.ready().then(
-      () => {
+    const build = () => startTransition(() => setBuilt(true));
+    const buildOnceRestored = () => {
+      const restoring = GlobalConfigInfo.storedStateReading;
+      if (!restoring) {
+        build();
+        return;
+      }
+      // The restore never fails: a value it cannot read is reported and left out.
+      void restoring.then(() => {
         if (!ended) build();
-      },
-      (error: unknown) => reportCaughtError(error),
-    );
+      });
+    };
+    if (DeepLinkManager.isInstalled) {
+      buildOnceRestored();
+    } else {
+      // eslint-disable-next-line vmora/no-mount-fetch -- the route table's code, not server data
+      DeepLinkManager.ready().then(
+        () => {
+          if (!ended) buildOnceRestored();
+        },
+        (error: unknown) => reportCaughtError(error),
+      );
+    }
     return () => {
       ended = true;
     };

@@ -44,6 +44,15 @@ function cancelWhenLeft(client: QueryClient, query: Query): void {
   }, 0);
 }
 
+/** How long a reply serves a second view of the same data without a new read. */
+export const FRESH_MS = 2_000;
+
+/**
+ * How long a reply read for one screen's start serves another screen's start: the shell starts
+ * its tabs together, each once its code is in, which may take some seconds on a slow device.
+ */
+export const START_READ_MS = 10_000;
+
 /**
  * A client of the query layer with the app's rules: no retries (the request layer has shown
  * the failure, and a retry would show it again), no refetch on focus or reconnect behind the
@@ -60,7 +69,7 @@ export function makeQueryClient(): QueryClient {
         structuralSharing: false,
         // A screen opened again shows what it had and reads it afresh; within this time a second
         // view of the same data (a double start, a second list of one record) reads nothing.
-        staleTime: 2_000,
+        staleTime: FRESH_MS,
       },
       mutations: { retry: false },
     },
@@ -102,17 +111,20 @@ export function forgetUserQueries(): void {
 /**
  * A read for a state holder outside the views (a controller's load): callers of one key while
  * it is under way share its one request, as React's development double start calls it twice;
- * a call after it ended reads afresh.
+ * a call after it ended reads afresh, unless it asks for `recent` (a screen's start, which
+ * another screen's start may just have read for): a reply within `START_READ_MS` then serves it.
+ * A sign-in or sign-out forgets every such reply (`forgetUserQueries`).
  */
 export function sharedRead<T>(
   key: QueryKey,
   read: () => Promise<T>,
   client: QueryClient = appQueryClient(),
+  { recent = false }: { recent?: boolean } = {},
 ): Promise<T> {
   return client.fetchQuery({
     queryKey: key,
     queryFn: (context) => serverRead(context, read),
-    staleTime: 0,
+    staleTime: recent ? START_READ_MS : 0,
   });
 }
 
