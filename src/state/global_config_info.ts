@@ -366,4 +366,5 @@ SignedInUser.install({
   uid: () => GlobalConfigInfo.uid,
   isLogin: () => GlobalConfigInfo.isLogin(),
   profile: () => GlobalConfigInfo.user?.userinfo,
+  signInReading: () => GlobalConfigInfo.signInReading,
 });
