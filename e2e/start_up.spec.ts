@@ -101,19 +101,23 @@ test('after a restart, a tab tapped at once is kept while the stored sign-in is 
   // A slow phone: the start takes long enough to tap before the sign-in is read back.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // A phone four times slower takes four times the usual wait to load and show a tab's screen.
+  test.slow();
   const tab = (name: string) => tabBar(page).getByRole('tab', { name });
 
   // Tapped as soon as the bar is there, without waiting for the page to finish loading.
   await page.reload({ waitUntil: 'commit' });
   await tab('消息').click();
-  await expect(page.getByTestId('chat-page')).toBeVisible();
+  await expect(page.getByTestId('chat-page')).toBeVisible({ timeout: 20_000 });
   await expect(tab('消息')).toHaveAttribute('aria-selected', 'true');
   await expect(screenOf(page, '/login')).toHaveCount(0);
 
   await page.reload({ waitUntil: 'commit' });
   await tab('动态').click();
   // Once the signed-in tab set is in place, the essay tab is still the one shown.
-  await expect(page.locator('[data-tab-slot="4"]')).toHaveAttribute('data-tab-kind', 'my');
+  await expect(page.locator('[data-tab-slot="4"]')).toHaveAttribute('data-tab-kind', 'my', {
+    timeout: 20_000,
+  });
   await expect(tab('动态')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-tab-slot="1"]')).not.toHaveAttribute('inert');
   await expect(page.locator('[data-tab-slot="0"]')).toHaveAttribute('inert');

@@ -68,6 +68,9 @@ interface CommentBarProps {
   busy?: boolean;
 }
 
+/** How long after a press on "发送" ends the bar waits for its click. */
+const PRESS_CLICK_WAIT_MS = 700;
+
 /**
  * The comment bar of the detail pages: the one-line comment field and, beside it, "发送" while
  * the field has focus or a comment is being sent, else the page's status view.
@@ -97,20 +100,35 @@ export const CommentBar = observer(function CommentBar({
       },
       { fireImmediately: true },
     );
-    const release = () => {
-      if (!pressing.current) return;
-      // The click of the press comes after pointerup: let it through, then follow the field.
-      setTimeout(() => {
-        pressing.current = false;
-        focus.setFocus(focusNode.hasFocus);
-      }, 0);
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      clearTimeout(fallback);
+      fallback = undefined;
+      pressing.current = false;
+      focus.setFocus(focusNode.hasFocus);
     };
-    window.addEventListener('pointerup', release, true);
-    window.addEventListener('pointercancel', release, true);
+    // The click of a tap may come tasks after its pointerup (a busy phone): the bar stays until
+    // that click has been handled; a press that ends elsewhere brings no click, and the bar
+    // follows the field a moment later.
+    const released = () => {
+      if (!pressing.current) return;
+      clearTimeout(fallback);
+      fallback = setTimeout(follow, PRESS_CLICK_WAIT_MS);
+    };
+    const clicked = () => {
+      if (!pressing.current) return;
+      clearTimeout(fallback);
+      fallback = setTimeout(follow, 0);
+    };
+    window.addEventListener('pointerup', released, true);
+    window.addEventListener('pointercancel', released, true);
+    window.addEventListener('click', clicked, true);
     return () => {
       stop();
-      window.removeEventListener('pointerup', release, true);
-      window.removeEventListener('pointercancel', release, true);
+      clearTimeout(fallback);
+      window.removeEventListener('pointerup', released, true);
+      window.removeEventListener('pointercancel', released, true);
+      window.removeEventListener('click', clicked, true);
       focus.setFocus(false);
     };
   }, [focusNode, focus]);
