@@ -16,11 +16,19 @@ test('a new user gets the tab bar and the launch dialogs while the API answers n
   await expect(page.getByTestId('version-guide')).toBeVisible();
   await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeVisible();
   await page.getByRole('button', { name: '同意并开始使用' }).click();
+  await expect(page.getByRole('heading', { name: '用户协议与隐私政策' })).toBeHidden();
+  // The permission explanation waits for the guide.
+  await expect(page.getByRole('heading', { name: '授权申请' })).toHaveCount(0);
   const guide = page.getByTestId('version-guide');
   await guide.hover();
   await page.mouse.wheel(375, 0);
   await page.mouse.wheel(375, 0);
+  await expect(guide.getByRole('button', { name: '第3页' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await guide.getByRole('button', { name: '立即查看车队' }).click();
+  await expect(guide).toBeHidden();
   await expect(page.getByRole('heading', { name: '授权申请' })).toBeVisible();
 });
 

@@ -8,12 +8,18 @@ export interface SignedInSession {
   isLogin(): boolean;
   /** The signed-in user's profile, when one is held. */
   profile(): UserInfo | undefined;
+  /**
+   * While the start still reads the stored sign-in: completes once it is read; undefined
+   * before and after, when `isLogin()` tells the sign-in as stored.
+   */
+  signInReading(): Promise<void> | undefined;
 }
 
 const signedOut: SignedInSession = {
   uid: () => undefined,
   isLogin: () => false,
   profile: () => undefined,
+  signInReading: () => undefined,
 };
 
 /**
@@ -39,6 +45,11 @@ export class SignedInUser {
     return SignedInUser.session.profile();
   }
 
+  /** See `SignedInSession.signInReading`. */
+  static get signInReading(): Promise<void> | undefined {
+    return SignedInUser.session.signInReading();
+  }
+
   /**
    * Installs the session (or, in model tests, just a reader of the user id, signed in while it
    * gives one); returns the session it replaces.
@@ -47,7 +58,7 @@ export class SignedInUser {
     const previous = SignedInUser.session;
     SignedInUser.session =
       typeof session === 'function'
-        ? { uid: session, isLogin: () => session() != null, profile: () => undefined }
+        ? { ...signedOut, uid: session, isLogin: () => session() != null }
         : session;
     return previous;
   }

@@ -390,4 +390,5 @@ SignedInUser.install({
   uid: () => GlobalConfigInfo.uid,
   isLogin: () => GlobalConfigInfo.isLogin(),
   profile: () => GlobalConfigInfo.user?.userinfo,
+  signInReading: () => GlobalConfigInfo.signInReading,
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
 import { deferred } from '../../test_support/async';
@@ -8,6 +8,7 @@ import { type FakeService, installFakeService } from '../../test_support/fake_se
 import { userInfoJson } from '../../test_support/fixtures';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import { LaunchRecords } from '../../state/launch_records';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory';
 import { installBackKey, resetBackKey } from '../../platform/back_key';
@@ -298,6 +299,30 @@ describe('TabBarPage', () => {
       await pass(1000);
       expect(spy.mock.calls[0][0]).toEqual(tasks);
       spy.mockRestore();
+    },
+  );
+
+  it.each([0, 1500, 4000])(
+    'a first start whose guide check takes %i ms: privacy, then the guide, then the permissions',
+    async (checkMs) => {
+      const isDue = LaunchRecords.isDue.bind(LaunchRecords);
+      const check = vi.spyOn(LaunchRecords, 'isDue').mockImplementation(async (step) => {
+        if (step === 'versionGuide') await new Promise((wait) => setTimeout(wait, checkMs));
+        return isDue(step);
+      });
+      onTestFinished(() => check.mockRestore());
+      await start({ guideDone: false, privacyDone: false });
+      await pass(checkMs + 2000);
+      expect(screen.getByTestId('version-guide')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '同意并开始使用' }));
+      await pass(2000);
+      // The permission explanation waits for the guide.
+      expect(screen.queryByRole('heading', { name: '授权申请' })).toBeNull();
+      expect(LaunchManager.tasks).toEqual(Object.values(LaunchTask).slice(1));
+      fireEvent.click(screen.getByRole('button', { name: '立即查看车队' }));
+      await pass();
+      expect(screen.queryByTestId('version-guide')).toBeNull();
+      expect(screen.getByRole('heading', { name: '授权申请' })).toBeInTheDocument();
     },
   );
 

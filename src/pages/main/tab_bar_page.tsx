@@ -239,8 +239,12 @@ function useTabEvents(
 }
 
 /**
- * Hands the launch queue its tasks a second after the mount, and again once the stored version
- * of the last guide is read (with the version guide when it is due); shows the guide when due.
+ * Hands the launch queue its tasks a second after the mount, and again a second after the stored
+ * version of the last guide is read (with the version guide when it is due); shows the guide
+ * when due. Each hand-over takes the guide's decision: one due before the decision is in waits
+ * for it, so the steps keep their order (privacy, guide, permissions ...) however long the read
+ * takes. Queued without it, the guide would come last and the permission explanation would
+ * open over it.
  */
 function useLaunchHandOver(
   showVersionGuideRef: RefObject<boolean>,
@@ -250,26 +254,6 @@ function useLaunchHandOver(
     let ended = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
 
-    const executeLaunchTasks = () => {
-      timers.push(
-        setTimeout(() => {
-          const all = [
-            LaunchTask.Privacy,
-            LaunchTask.Version_Guide,
-            LaunchTask.Third_Auth,
-            LaunchTask.Home_Guide,
-            LaunchTask.Version_Check,
-          ];
-          const tasks = showVersionGuideRef.current
-            ? all
-            : all.filter((t) => t !== LaunchTask.Version_Guide);
-          withLaunchManager((manager) => {
-            if (!ended) manager.addTasks(tasks);
-          });
-        }, LAUNCH_DELAY_MS),
-      );
-    };
-
     const launchVersionGuidePage = async () => {
       const due = await LaunchRecords.isDue('versionGuide');
       if (due) await loadLaunchSteps();
@@ -278,13 +262,40 @@ function useLaunchHandOver(
       setShowVersionGuide(due);
     };
 
+    const handOver = () => {
+      if (ended) return;
+      const all = [
+        LaunchTask.Privacy,
+        LaunchTask.Version_Guide,
+        LaunchTask.Third_Auth,
+        LaunchTask.Home_Guide,
+        LaunchTask.Version_Check,
+      ];
+      const tasks = showVersionGuideRef.current
+        ? all
+        : all.filter((t) => t !== LaunchTask.Version_Guide);
+      withLaunchManager((manager) => {
+        if (!ended) manager.addTasks(tasks);
+      });
+    };
+
     loadLaunchSteps().catch((error: unknown) => reportCaughtError(error));
-    executeLaunchTasks();
-    // A failed read leaves the guide away and skips the second hand-over; it is reported.
     // eslint-disable-next-line vmora/no-mount-fetch -- the stored launch records, not server data; ended drops a late answer
-    void launchVersionGuidePage().then(() => {
-      if (!ended) executeLaunchTasks();
-    });
+    const guideDecision = launchVersionGuidePage();
+    const executeLaunchTasks = () => {
+      // Once the guide is decided; a failed read leaves it away.
+      timers.push(setTimeout(() => void guideDecision.then(handOver, handOver), LAUNCH_DELAY_MS));
+    };
+
+    executeLaunchTasks();
+    // A failed read skips the second hand-over; it is reported.
+    // eslint-disable-next-line vmora/no-mount-fetch -- the same read
+    guideDecision.then(
+      () => {
+        if (!ended) executeLaunchTasks();
+      },
+      (error: unknown) => reportCaughtError(error),
+    );
 
     return () => {
       ended = true;

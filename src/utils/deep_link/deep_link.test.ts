@@ -9,6 +9,13 @@ import { Toast } from '../toast';
 import { DeepLink, DeepLinkManager, DeepLinkType } from '.';
 import { toastTexts } from '../../test_support/toasts';
 import { parseDecimal } from './link_text';
+import { keyValueStore } from '../../platform/kv_store';
+import { installSecureStore } from '../../platform/secure_store';
+import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { deferred, settle } from '../../test_support/async';
+import { type FakeService, installFakeService } from '../../test_support/fake_service';
+import { userInfoJson } from '../../test_support/fixtures';
+import { resetUserState, signInRecord } from '../../test_support/user_state';
 
 const Root = () => null;
 
@@ -271,4 +278,53 @@ describe('DeepLinkManager.push', () => {
     await expect(DeepLinkManager.push('team')).resolves.toBeUndefined();
     expect(routeStack().length).toBe(1);
   });
+});
+
+describe('DeepLinkManager while the start reads the stored sign-in', () => {
+  let service: FakeService;
+  let held: ReturnType<typeof deferred<void>>;
+
+  /** A stored sign-in (or none), its read held back while the start restores it. */
+  async function startRestoring(signedIn: boolean) {
+    vi.mocked(GlobalConfigInfo.isLogin).mockRestore();
+    resetUserState();
+    routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
+    const stored = new MemorySecureStore();
+    if (signedIn) {
+      stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
+      stored.data.set(GlobalConfigInfo.UserInfoKey, JSON.stringify(signInRecord(7, 't-7')));
+      await (await keyValueStore()).setInt(GlobalConfigInfo.UserIdKey, 7);
+    }
+    held = deferred<void>();
+    const get = stored.get.bind(stored);
+    stored.get = async (key) => {
+      await held.promise;
+      return get(key);
+    };
+    installSecureStore(stored);
+    service = installFakeService({ '/common/v1/cities': {}, '/profile/v1/info': userInfoJson() });
+    void GlobalConfigInfo.getConfigInfo();
+  }
+
+  afterEach(() => service.restore());
+
+  it.each([
+    { signedIn: true, path: '/team/setting', toasts: [] },
+    { signedIn: false, path: '/login', toasts: ['请先登录'] },
+  ])(
+    'a sign-in screen opened meanwhile waits for it (stored sign-in: $signedIn)',
+    async ({ signedIn, path, toasts }) => {
+      await startRestoring(signedIn);
+      void DeepLinkManager.pushByFullPath('/team/setting?id=1');
+      await settle();
+      // Not known yet: neither the screen nor the sign-in page.
+      expect(routeStack().length).toBe(1);
+      expect(toastTexts()).toEqual([]);
+      held.resolve();
+      await settle();
+      expect(routeStack().currentPath).toBe(path);
+      expect(routeStack().length).toBe(2);
+      expect(toastTexts()).toEqual(toasts);
+    },
+  );
 });

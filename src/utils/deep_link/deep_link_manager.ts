@@ -137,7 +137,7 @@ export class DeepLinkManager {
 
   /**
    * Opens `link`'s screen: signed out, a sign-in screen opens the sign-in page with "请先登录"
-   * instead; the four tab types return to the root screen and select their slot; any other
+   * instead (while the start reads the stored sign-in, once it is read); the four tab types return to the root screen and select their slot; any other
    * screen is pushed (or, with `isOff`, replaces the current one).
    */
   static pushByDeepLink<T = unknown>(
@@ -155,9 +155,16 @@ export class DeepLinkManager {
     const routeArgs = args ?? {};
 
     if (link.needLogin && !SignedInUser.isLogin()) {
-      Toast.show('请先登录');
-      void DeepLinkManager.pushByDeepLink(new DeepLink('login'));
-      return Promise.resolve(undefined);
+      // While the start still reads the stored sign-in, "signed out" is not known yet.
+      const reading = SignedInUser.signInReading;
+      if (reading) {
+        return reading.then(() =>
+          SignedInUser.isLogin()
+            ? DeepLinkManager.pushByDeepLink<T>(link, args, isOff, preventDuplicates)
+            : DeepLinkManager.signInFirst(),
+        );
+      }
+      return DeepLinkManager.signInFirst();
     }
 
     const slot = tabSlots[link.type];
@@ -178,6 +185,13 @@ export class DeepLinkManager {
     }
     const options = { arguments: routeArgs, preventDuplicates };
     return isOff ? stack.replace<T>(path, options) : stack.push<T>(path, options);
+  }
+
+  /** Signed out, for a sign-in screen: the sign-in page opens instead, with "请先登录". */
+  private static signInFirst(): Promise<undefined> {
+    Toast.show('请先登录');
+    void DeepLinkManager.pushByDeepLink(new DeepLink('login'));
+    return Promise.resolve(undefined);
   }
 
   /**
