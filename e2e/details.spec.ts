@@ -184,6 +184,8 @@ test('team detail: a pull at the top loads the team again', async ({ browser, re
   await openLink(page, `/team/detail?id=${OPEN_TEAM}`);
   const detail = page.getByTestId('team-detail');
   await expect(detail.getByText(/^评论\(\d+\)$/)).toBeVisible();
+  // A pull starts on the page at rest, once it has slid in.
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
   const before = await requestCount(request, '/team/v1/detail');
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, 187, 420, 320);

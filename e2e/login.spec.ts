@@ -27,6 +27,8 @@ async function typeCode(page: Page, code = DEMO_CODE) {
   const codePage = screenOf(page, '/login/code');
   await expect(codePage.getByRole('heading', { name: '手机验证' })).toBeVisible();
   await expect(codePage.getByText('s后重新发送验证码')).toBeVisible();
+  // Keys go where the caret is: the code's field takes them once it has the focus.
+  await expect(codePage.getByRole('textbox')).toBeFocused();
   await page.keyboard.type(code);
 }
 
