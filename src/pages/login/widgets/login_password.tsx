@@ -26,8 +26,10 @@ export const LoginPassword = observer(function LoginPassword({
   const c = loginController();
   const [controller] = useState(() => new TextEditingController());
   // Each password field starts empty and shows the form's password, which all of them share.
+  // The form takes the field's own text as it starts: keys typed before this effect ran (a page
+  // built in a render of its own, a busy phone) are the password, not lost behind an empty one.
   useEffect(() => {
-    c.setPassword('');
+    c.setPassword(controller.text);
     const stop = reaction(
       () => c.password,
       (password) => controller.setText(password),
