@@ -30,7 +30,8 @@ const editor = (page: Page) => page.getByTestId('essay-create');
  */
 async function publishAndReopenFeed(page: Page): Promise<Locator> {
   await editor(page).getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByText('发布成功')).toBeVisible();
+  // Reading the pictures, the content check, an upload each and the create request, in turn.
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 20_000 });
   await expect(editor(page)).toHaveCount(0);
   await page.reload();
   await expectSignedInShell(page);
