@@ -19,13 +19,16 @@ function chromiumPath(): string {
 // mock API of each test worker, which the worker itself starts (`e2e/support/test.ts`).
 
 /** Test workers: each with its own browser and mock API, beside the three shared servers. */
-const workers = process.env.CI ? 4 : Math.min(4, Math.max(1, Math.floor(cpus().length / 4)));
+const workers = process.env.CI ? 3 : Math.min(4, Math.max(1, Math.floor(cpus().length / 4)));
 
 export default defineConfig({
   testDir: 'e2e',
   // The gallery's reference pictures, committed beside the tests.
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   expect: {
+    // Several workers share the machine's cores: what shows within a second alone may take a few
+    // when all are busy.
+    timeout: 10_000,
     // Anti-aliasing may move a few pixels between runs; a real change moves far more.
     toHaveScreenshot: { maxDiffPixelRatio: 0.01 },
   },
