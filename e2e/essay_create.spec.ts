@@ -82,6 +82,8 @@ test('a picture essay with one picture moved by a long-press drag is first in it
   await page.mouse.up();
   await expect(cells.first()).toHaveAttribute('data-asset', 'c.png');
   await expect(cells.nth(1)).toHaveAttribute('data-asset', 'a.png');
+  // The drop has ended once the lifted picture is gone: the next tap is the user's again.
+  await expect(page.getByTestId('editor-drag-overlay')).toHaveCount(0);
 
   await expect(await publishAndReopenFeed(page)).toHaveText('三张图，最后一张放前面');
   expect(await firstCardWidths(page)).toEqual([500, 300, 400]);

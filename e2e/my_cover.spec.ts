@@ -9,6 +9,8 @@ test.beforeEach(async ({ page, request }) => {
 
 /** Lifts `tile` by a long press and lets it go over `target`. */
 async function dragTo(page: Page, tile: Locator, target: Locator, zone: Locator) {
+  // The press lands where the tile stands once the page has slid in.
+  await expect(page.getByTestId('route-transition')).toHaveCount(0);
   const from = (await tile.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
