@@ -56,6 +56,8 @@ test('a nickname saved offline keeps its sheet and the typed text; back online i
   const info = screenOf(page, '/my/info');
   await expect(info.getByText('个人资料')).toBeVisible();
   const nicknameRow = info.getByText('昵称').locator('..');
+  // The row shows the nickname once the profile is read.
+  await expect(nicknameRow).not.toHaveText(/^\s*昵称\s*$/);
   const before = (await nicknameRow.innerText()).replace('昵称', '').trim();
   expect(before).not.toBe('');
 
