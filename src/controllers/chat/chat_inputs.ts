@@ -5,6 +5,7 @@ import { friendController } from '../friend/friend_controller';
 import { messageController } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
+import { ImFailedSends, type FailedSends } from './failed_sends';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
 
 /** What a chat screen asks of the app's other areas about the people it shows. */
@@ -38,11 +39,13 @@ export interface ChatScreenInputs {
   /** Where their toasts, dialogs and navigation go. */
   feedback: Feedback;
   people: ChatPeople;
+  /** The keeper of the messages whose send failed. */
+  failedSends: FailedSends;
 }
 
 /**
  * The app's IM client, a chat controller on it, the app's connection steps, `feedback` (the
- * app's port unless given) and the app's people.
+ * app's port unless given), the app's people and the failed sends the IM client keeps.
  */
 export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInputs {
   const im = imClient();
@@ -52,5 +55,6 @@ export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInp
     steps: imConnectionSteps(),
     feedback,
     people: appChatPeople,
+    failedSends: new ImFailedSends(im),
   };
 }
