@@ -1,10 +1,14 @@
 import type { UserInfo } from '../../models/user_info';
 import { imClient, type ImClient } from '../../platform/im';
+import { GlobalConfigInfo } from '../../state/global_config_info';
+import type { ImPreferences } from '../../state/im_preferences';
+import type { SessionState } from '../../state/session_state';
 import { appFeedback, type Feedback } from '../feedback';
 import { friendController } from '../friend/friend_controller';
 import { messageController } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
+import type { VoicePlayRecords } from './chat_message_reading';
 import { ImFailedSends, type FailedSends } from './failed_sends';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
 
@@ -19,6 +23,21 @@ export interface ChatPeople {
   /** Marks the greeting of `userId` answered. */
   answerHello(userId: number): Promise<void>;
 }
+
+/** What the chat controllers ask of the sign-in: who is signed in, with the IM credentials. */
+export type ChatSession = Pick<SessionState, 'uid' | 'user' | 'isLogin'>;
+
+/** The signed-in user's pinned and muted conversations and played voice messages. */
+export type ChatPreferences = VoicePlayRecords &
+  Pick<
+    ImPreferences,
+    | 'topIMList'
+    | 'noDisturbList'
+    | 'addTopConversation'
+    | 'deleteTopConversation'
+    | 'addNoDisturbConversation'
+    | 'deleteNoDisturbConversation'
+  >;
 
 /** The app's user, friend and notice controllers, as a chat screen asks them. */
 export const appChatPeople: ChatPeople = {
@@ -41,20 +60,28 @@ export interface ChatScreenInputs {
   people: ChatPeople;
   /** The keeper of the messages whose send failed. */
   failedSends: FailedSends;
+  /** The signed-in user. */
+  session: ChatSession;
+  /** The signed-in user's conversation preferences. */
+  preferences: ChatPreferences;
 }
 
 /**
  * The app's IM client, a chat controller on it, the app's connection steps, `feedback` (the
- * app's port unless given), the app's people and the failed sends the IM client keeps.
+ * app's port unless given), the app's people, the failed sends the IM client keeps, and the
+ * shared store's session and IM preferences.
  */
 export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInputs {
   const im = imClient();
+  const session = GlobalConfigInfo.session;
   return {
     im,
-    chat: new ChatController({ im, feedback }),
+    chat: new ChatController({ im, feedback, session }),
     steps: imConnectionSteps(),
     feedback,
     people: appChatPeople,
     failedSends: new ImFailedSends(im),
+    session,
+    preferences: GlobalConfigInfo.imPreferences,
   };
 }

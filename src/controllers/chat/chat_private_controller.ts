@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import type { ImMessage } from '../../platform/im';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import {
   EMMessageSendFailForBlackEvent,
   PlayVoiceMessage,
@@ -91,7 +90,7 @@ export class ChatPrivateController {
 
   /** The lines of the list, with their senders. */
   get lines(): ChatLine[] {
-    const myId = GlobalConfigInfo.uid;
+    const myId = this.inputs.session.uid;
     return this.messages.map((message, index) => {
       const key = message.localMsgId || message.msgId || `i${index}`;
       if (message.direction === 'send') {
@@ -164,24 +163,24 @@ export class ChatPrivateController {
   // ---- the conversation actions ----
 
   get pinned(): boolean {
-    return GlobalConfigInfo.topIMList.includes(this.scope.conversationId);
+    return this.inputs.preferences.topIMList.includes(this.scope.conversationId);
   }
 
   get muted(): boolean {
-    return GlobalConfigInfo.noDisturbList.includes(this.scope.conversationId);
+    return this.inputs.preferences.noDisturbList.includes(this.scope.conversationId);
   }
 
   async togglePin(): Promise<void> {
     const id = this.history.conversation?.id;
     if (!id) return;
-    if (this.pinned) await GlobalConfigInfo.deleteTopConversation(id);
-    else await GlobalConfigInfo.addTopConversation(id);
+    if (this.pinned) await this.inputs.preferences.deleteTopConversation(id);
+    else await this.inputs.preferences.addTopConversation(id);
   }
 
   async toggleMute(): Promise<void> {
     const id = this.history.conversation?.id;
     if (!id) return;
-    if (this.muted) await GlobalConfigInfo.deleteNoDisturbConversation(id);
-    else await GlobalConfigInfo.addNoDisturbConversation(id);
+    if (this.muted) await this.inputs.preferences.deleteNoDisturbConversation(id);
+    else await this.inputs.preferences.addNoDisturbConversation(id);
   }
 }

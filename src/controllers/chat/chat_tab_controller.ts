@@ -13,7 +13,6 @@ import {
 } from '../../platform/im';
 import { deviceInfo } from '../../platform/device';
 import { systemPush } from '../../platform/push';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { reportCaughtError } from '../../utils/error_report';
@@ -28,7 +27,7 @@ import {
 } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import type { ChatController } from './chat_controller';
-import type { ChatScreenInputs } from './chat_inputs';
+import type { ChatPreferences, ChatScreenInputs, ChatSession } from './chat_inputs';
 import type { ImConnectionSteps } from './im_connection_steps';
 import { imConnectionStatus } from './im_connection_status';
 
@@ -106,9 +105,13 @@ export class ChatTabController {
   private readonly steps: ImConnectionSteps;
   private readonly alerts: ChatTabAlerts | undefined;
   private readonly feedback: Feedback;
+  private readonly session: ChatSession;
+  private readonly preferences: ChatPreferences;
 
   constructor(inputs: ChatTabInputs) {
     this.feedback = inputs.feedback;
+    this.session = inputs.session;
+    this.preferences = inputs.preferences;
     this.im = inputs.im;
     this.chat = inputs.chat;
     this.steps = inputs.steps;
@@ -128,6 +131,8 @@ export class ChatTabController {
       | 'chat'
       | 'steps'
       | 'feedback'
+      | 'session'
+      | 'preferences'
     >(
       this,
       {
@@ -139,6 +144,8 @@ export class ChatTabController {
         chat: false,
         steps: false,
         feedback: false,
+        session: false,
+        preferences: false,
         conversations: observableRef,
         conversationUsers: observableRef,
         conversationTeams: observableRef,
@@ -182,7 +189,7 @@ export class ChatTabController {
     return this.steps
       .serially(async () => {
         if (this.ended) return false;
-        const info = GlobalConfigInfo.user?.userinfo;
+        const info = this.session.user?.userinfo;
         if (!info) return false;
         try {
           if (!client.initialized) await client.init(Config.easemobKey);
@@ -249,7 +256,7 @@ export class ChatTabController {
         Log.warn('IM: the sign-in record was not renewed', String(caught));
         return 'unrenewed';
       }
-      const fresh = GlobalConfigInfo.user?.userinfo;
+      const fresh = this.session.user?.userinfo;
       if (!fresh || this.ended) return 'unrenewed';
       try {
         await this.im.login(await fresh.encryptImName(), await fresh.encryptImPass());
@@ -267,7 +274,7 @@ export class ChatTabController {
 
   /** The IM service ended the user's session: the app signs out and says why. */
   private async signOut(why: 'elsewhere' | 'expired'): Promise<void> {
-    if (this.ended || !GlobalConfigInfo.isLogin()) return;
+    if (this.ended || !this.session.isLogin()) return;
     this.ended = true;
     await userController().logout();
     if (why === 'elsewhere') this.alerts?.signedInElsewhere();
@@ -381,7 +388,7 @@ export class ChatTabController {
   resortConversationList(list: readonly ConversationEntry[]): void {
     const pinned: ConversationEntry[] = [];
     const rest: ConversationEntry[] = [];
-    const top = GlobalConfigInfo.topIMList;
+    const top = this.preferences.topIMList;
     for (const entry of list) {
       const id = entry.conversation.id;
       if (id === MessageController.customerServiceConversationId) pinned.unshift(entry);
@@ -422,7 +429,7 @@ export class ChatTabController {
   /** The unread total over `list`, by the tab's exclusions (without posting it). */
   unreadTotal(list: readonly ConversationEntry[]): number {
     let total = this.chatTabInfo?.system?.news ?? 0;
-    const muted = GlobalConfigInfo.noDisturbList;
+    const muted = this.preferences.noDisturbList;
     for (const { conversation, unread } of list) {
       if (muted.includes(conversation.id)) continue;
       if (this.isInBlackList(conversation)) continue;
@@ -497,11 +504,11 @@ export class ChatTabController {
   /** Pins or unpins the conversation, then orders the rows again. */
   async navigationEventTop(conversation: ImConversation): Promise<void> {
     const id = conversation.id;
-    if (GlobalConfigInfo.topIMList.includes(id)) {
-      await GlobalConfigInfo.deleteTopConversation(id);
+    if (this.preferences.topIMList.includes(id)) {
+      await this.preferences.deleteTopConversation(id);
       this.feedback.toastSuccess('已取消置顶');
     } else {
-      await GlobalConfigInfo.addTopConversation(id);
+      await this.preferences.addTopConversation(id);
       this.feedback.toastSuccess('已置顶');
     }
     this.resortConversationList(this.conversations);
@@ -510,11 +517,11 @@ export class ChatTabController {
   /** Mutes or unmutes the conversation. */
   async navigationEventDisturb(conversation: ImConversation): Promise<void> {
     const id = conversation.id;
-    if (GlobalConfigInfo.noDisturbList.includes(id)) {
-      await GlobalConfigInfo.deleteNoDisturbConversation(id);
+    if (this.preferences.noDisturbList.includes(id)) {
+      await this.preferences.deleteNoDisturbConversation(id);
       this.feedback.toastSuccess('已恢复为正常接收消息');
     } else {
-      await GlobalConfigInfo.addNoDisturbConversation(id);
+      await this.preferences.addNoDisturbConversation(id);
       this.feedback.toastSuccess('已设置为消息免打扰');
     }
   }
@@ -530,7 +537,7 @@ export class ChatTabController {
     this.supersedeLoads();
     this.removeRow(conversation.id);
     this.calConversationUnreadCount(this.conversations);
-    await GlobalConfigInfo.deleteTopConversation(conversation.id);
+    await this.preferences.deleteTopConversation(conversation.id);
     this.feedback.toastSuccess('会话已删除');
   }
 
