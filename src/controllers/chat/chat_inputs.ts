@@ -1,3 +1,4 @@
+import type { MessageChatTabInfo } from '../../models/message_chat_tab_info';
 import type { UserInfo } from '../../models/user_info';
 import { imClient, type ImClient } from '../../platform/im';
 import { GlobalConfigInfo } from '../../state/global_config_info';
@@ -5,7 +6,7 @@ import type { ImPreferences } from '../../state/im_preferences';
 import type { SessionState } from '../../state/session_state';
 import { appFeedback, type Feedback } from '../feedback';
 import { friendController } from '../friend/friend_controller';
-import { messageController } from '../message/message_controller';
+import { messageController, type SystemMessageType } from '../message/message_controller';
 import { userController } from '../user/user_controller';
 import { ChatController } from './chat_controller';
 import type { VoicePlayRecords } from './chat_message_reading';
@@ -48,6 +49,26 @@ export const appChatPeople: ChatPeople = {
   answerHello: (userId) => messageController().answerHello(userId),
 };
 
+/** What the chat tab asks of the app's user and notice controllers. */
+export interface ChatTabAreas {
+  /** Renews the sign-in record, with the IM credentials it holds. */
+  refreshToken(): Promise<void>;
+  /** Signs the user out of the app. */
+  logout(): Promise<void>;
+  /** The notice summary the tab shows. */
+  chatTabInfo(): Promise<MessageChatTabInfo>;
+  /** Marks one kind of notice read on the server. */
+  markRead(type: SystemMessageType): Promise<void>;
+}
+
+/** The app's user and notice controllers, as the chat tab asks them. */
+export const appChatTabAreas: ChatTabAreas = {
+  refreshToken: () => userController().refreshToken(),
+  logout: () => userController().logout(),
+  chatTabInfo: () => messageController().getMessageChatTabInfo(),
+  markRead: (type) => messageController().messageRead(type),
+};
+
 /** What the chat screens' controllers are made with. */
 export interface ChatScreenInputs {
   im: ImClient;
@@ -84,4 +105,11 @@ export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInp
     session,
     preferences: GlobalConfigInfo.imPreferences,
   };
+}
+
+/** The chat screens' inputs of `appChatInputs`, with the app's areas as the chat tab asks them. */
+export function appChatTabInputs(
+  feedback: Feedback = appFeedback(),
+): ChatScreenInputs & { areas: ChatTabAreas } {
+  return { ...appChatInputs(feedback), areas: appChatTabAreas };
 }

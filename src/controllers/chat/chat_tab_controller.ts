@@ -20,14 +20,15 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { sharedRead } from '../../utils/query/query_client';
 import type { Feedback } from '../feedback';
-import {
-  MessageController,
-  SystemMessageType,
-  messageController,
-} from '../message/message_controller';
-import { userController } from '../user/user_controller';
+import { MessageController, SystemMessageType } from '../message/message_controller';
 import type { ChatController } from './chat_controller';
-import type { ChatPreferences, ChatScreenInputs, ChatSession } from './chat_inputs';
+import type {
+  ChatPeople,
+  ChatPreferences,
+  ChatScreenInputs,
+  ChatSession,
+  ChatTabAreas,
+} from './chat_inputs';
 import type { ImConnectionSteps } from './im_connection_steps';
 import { imConnectionStatus } from './im_connection_status';
 
@@ -56,8 +57,12 @@ export interface ChatTabAlerts {
   signInExpired(): void;
 }
 
-/** The chat tab's inputs: the screens' and what it shows when the IM session ends. */
+/**
+ * The chat tab's inputs: the screens', what it asks of the user and notice controllers, and what
+ * it shows when the IM session ends.
+ */
 export interface ChatTabInputs extends ChatScreenInputs {
+  areas: ChatTabAreas;
   alerts?: ChatTabAlerts;
 }
 
@@ -107,8 +112,12 @@ export class ChatTabController {
   private readonly feedback: Feedback;
   private readonly session: ChatSession;
   private readonly preferences: ChatPreferences;
+  private readonly people: ChatPeople;
+  private readonly areas: ChatTabAreas;
 
   constructor(inputs: ChatTabInputs) {
+    this.people = inputs.people;
+    this.areas = inputs.areas;
     this.feedback = inputs.feedback;
     this.session = inputs.session;
     this.preferences = inputs.preferences;
@@ -133,6 +142,8 @@ export class ChatTabController {
       | 'feedback'
       | 'session'
       | 'preferences'
+      | 'people'
+      | 'areas'
     >(
       this,
       {
@@ -146,6 +157,8 @@ export class ChatTabController {
         feedback: false,
         session: false,
         preferences: false,
+        people: false,
+        areas: false,
         conversations: observableRef,
         conversationUsers: observableRef,
         conversationTeams: observableRef,
@@ -250,7 +263,7 @@ export class ChatTabController {
     const outcome = await this.steps.serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
       if (this.ended) return 'unrenewed';
       try {
-        await userController().refreshToken();
+        await this.areas.refreshToken();
       } catch (caught) {
         // The request layer has dealt with it; the next sign-in (a start, a LoginEvent) tries again.
         Log.warn('IM: the sign-in record was not renewed', String(caught));
@@ -276,7 +289,7 @@ export class ChatTabController {
   private async signOut(why: 'elsewhere' | 'expired'): Promise<void> {
     if (this.ended || !this.session.isLogin()) return;
     this.ended = true;
-    await userController().logout();
+    await this.areas.logout();
     if (why === 'elsewhere') this.alerts?.signedInElsewhere();
     else this.alerts?.signInExpired();
   }
@@ -420,10 +433,9 @@ export class ChatTabController {
 
   /** Whether the conversation's partner is on the signed-in user's black list. */
   isInBlackList(conversation: ImConversation): boolean {
-    const blackList = userController().blackList;
-    if (blackList.length === 0 || conversation.type === 'groupChat') return false;
+    if (conversation.type === 'groupChat') return false;
     const id = this.userOf(conversation)?.id;
-    return id !== undefined && blackList.includes(id);
+    return id !== undefined && this.people.isBlocked(id);
   }
 
   /** The unread total over `list`, by the tab's exclusions (without posting it). */
@@ -453,7 +465,7 @@ export class ChatTabController {
     let info: MessageChatTabInfo;
     try {
       // The tab's start and a refresh under way (a double start) share one read.
-      info = await sharedRead(CHAT_TAB_INFO_KEY, () => messageController().getMessageChatTabInfo());
+      info = await sharedRead(CHAT_TAB_INFO_KEY, () => this.areas.chatTabInfo());
     } catch {
       return; // The request layer has shown what went wrong; the summary stays.
     }
@@ -469,7 +481,7 @@ export class ChatTabController {
   /** Marks one kind of notice read on the server, then clears its count here. */
   async readMessage(type: SystemMessageType): Promise<void> {
     try {
-      await messageController().messageRead(type);
+      await this.areas.markRead(type);
     } catch {
       return; // The request layer has shown what went wrong; the counts stay.
     }
