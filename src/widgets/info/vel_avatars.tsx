@@ -134,24 +134,15 @@ export function VelAvatars({ size, urls, badge, overlay, backgroundColor }: VelA
   const disc = (
     <div
       data-testid="avatar-disc"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size,
-        background: cssColor(fill),
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      className={styles.disc}
+      style={{ width: size, height: size, borderRadius: size, background: cssColor(fill) }}
     >
       {picture}
     </div>
   );
   if (!present(badge) && !present(overlay)) return disc;
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div className={styles.marked} style={{ width: size, height: size }}>
       {disc}
       {present(badge) ? (
         <div data-slot="badge" style={{ position: 'absolute', right: 0, bottom: 0 }}>
