@@ -55,9 +55,17 @@ export function ActivityCarouselSlider({
     if (shown && !autoplay.running) autoplay.start();
     else if (!shown && autoplay.running) autoplay.stop();
   }, [shown]);
+  // A dot tapped before the carousel has started: it starts at once and moves there.
+  const pendingMove = useRef<number | undefined>(undefined);
   const moveTo = (index: number) => {
     const instance = swiper.current;
-    if (!instance || index === instance.realIndex) return;
+    if (!instance) {
+      if (index === current) return;
+      pendingMove.current = index;
+      setStarted(true);
+      return;
+    }
+    if (index === instance.realIndex) return;
     dotMove.current = true;
     instance.autoplay?.pause();
     instance.slideToLoop(index, CAROUSEL_SPEED_MS);
@@ -92,6 +100,14 @@ export function ActivityCarouselSlider({
           onSwiper={(instance) => {
             swiper.current = instance;
             if (!shown) instance.autoplay?.stop();
+            // Kept until the move has ended: a carousel made again (the development double
+            // start) moves there too.
+            const pending = pendingMove.current;
+            if (pending !== undefined) {
+              dotMove.current = true;
+              instance.autoplay?.pause();
+              instance.slideToLoop(pending, CAROUSEL_SPEED_MS);
+            }
           }}
           onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
           // A finger resting on the pictures holds them, not only one that drags.
@@ -102,6 +118,7 @@ export function ActivityCarouselSlider({
           onTransitionEnd={(instance) => {
             if (!dotMove.current) return;
             dotMove.current = false;
+            pendingMove.current = undefined;
             instance.autoplay?.resume();
           }}
         >

@@ -159,6 +159,14 @@ describe('ActivityCarouselSlider', () => {
     expect(onFirstPicture).toHaveBeenCalledTimes(1);
   });
 
+  it('a dot tapped before the first picture is in starts the carousel and moves to its page', async () => {
+    render(<ActivityCarouselSlider banners={banners} />);
+    const dots = screen.getAllByTestId('banner-dot');
+    fireEvent.click(dots[1]);
+    await waitFor(() => expect(dots[1]).toHaveAttribute('aria-current', 'true'));
+    expect(dots[0]).toHaveAttribute('aria-current', 'false');
+  });
+
   it("opens a banner's link; one without a link does not react", async () => {
     const open = vi.spyOn(DeepLinkManager, 'pushByFullPath').mockResolvedValue(undefined);
     render(<ActivityCarouselSlider banners={banners} />);
