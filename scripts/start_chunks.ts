@@ -26,17 +26,18 @@ export const startChunkGroups: StartChunkGroup[] = [
 
 /**
  * What the start loads right after the first frame, as one chunk instead of some seventy: the
- * route table, the home screen with its carousel, the request layer with its HTTP client, the
- * root view's start, the screens' facilities, the launch steps and the icons, with every module
- * they import statically (less what the first load holds), and the web parts of the storage,
- * device and app facilities the first requests read. Asked for one by one, their requests queue
+ * route table, the home screen with its carousel, the root view's start, the screens'
+ * facilities, the launch steps and the icons, with every module they import statically (less
+ * what the first load holds), and the web parts of the storage, device and app facilities the
+ * first requests read. The request layer stays a chunk of its own, loaded beside it: a start
+ * without it (its script lost) still shows the sign-in page, whose requests then say
+ * "网络连接错误". Asked for one by one, their requests queue
  * six at a time on a connection of HTTP/1.1, each wave a round trip.
  */
 const AFTER_START_ROOTS = [
   'src/app/routes.ts',
   'src/pages/home/home_page.tsx',
   'src/components/cards/activity_carousel_slider.tsx',
-  'src/utils/request/request_layer.ts',
   'src/app/root_start.ts',
   'src/platform/install_features.ts',
   'src/app/launch/launch_manager.ts',

@@ -4,9 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import type { BannerInfo } from '../../models/banner_info';
-import { afterNextPaint } from '../../utils/after_paint';
 import { DeepLinkManager } from '../../utils/deep_link';
-import { FIRST_SCREEN_WAIT_MS } from '../../utils/first_screen';
 import { ImageUtil } from '../../utils/image/image_util';
 import { usePageShown } from '../../utils/navigation/page_visibility';
 import styles from './activity_carousel_slider.module.css';
@@ -19,9 +17,7 @@ export const CAROUSEL_SPEED_MS = 800;
  * The banner carousel of the home tab: full-width pictures, endless in both directions, turning
  * by themselves (not while touched, nor while a move started by a dot runs), with a row of dots
  * that follows the page and moves to the tapped one. A tap on a picture opens its link.
- * `onFirstPicture` is called once the first picture has loaded or failed to. Until then, and
- * for the frame that paints it, the first picture stands alone in its place: the carousel's
- * machinery (measuring, looping, autoplay) starts after it, in a task of its own.
+ * `onFirstPicture` is called once the first picture has loaded or failed to.
  */
 export function ActivityCarouselSlider({
   banners,
@@ -34,20 +30,6 @@ export function ActivityCarouselSlider({
   const swiper = useRef<SwiperInstance | null>(null);
   const dotMove = useRef(false);
   const shown = usePageShown();
-  const [firstIn, setFirstIn] = useState(false);
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (started) return;
-    if (firstIn) return afterNextPaint(() => setStarted(true));
-    // A first picture that never comes (no address, a stalled load) holds the carousel no longer.
-    const timer = setTimeout(() => setFirstIn(true), FIRST_SCREEN_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [firstIn, started]);
-  const firstDone = () => {
-    if (firstIn) return;
-    setFirstIn(true);
-    onFirstPicture?.();
-  };
   // Covered, in a hidden tab or with the app in the background, the pictures stand still.
   useEffect(() => {
     const autoplay = swiper.current?.autoplay;
@@ -55,80 +37,58 @@ export function ActivityCarouselSlider({
     if (shown && !autoplay.running) autoplay.start();
     else if (!shown && autoplay.running) autoplay.stop();
   }, [shown]);
-  // A dot tapped before the carousel has started: it starts at once and moves there.
-  const pendingMove = useRef<number | undefined>(undefined);
   const moveTo = (index: number) => {
     const instance = swiper.current;
-    if (!instance) {
-      if (index === current) return;
-      pendingMove.current = index;
-      setStarted(true);
-      return;
-    }
-    if (index === instance.realIndex) return;
+    if (!instance || index === instance.realIndex) return;
     dotMove.current = true;
     instance.autoplay?.pause();
     instance.slideToLoop(index, CAROUSEL_SPEED_MS);
   };
-  const page = (banner: BannerInfo, i: number) => (
-    <div
-      className={styles.page}
-      data-testid="banner-page"
-      onClick={() => {
-        if (banner.url) void DeepLinkManager.pushByFullPath(banner.url);
-      }}
-    >
-      {ImageUtil.network(banner.image_url ?? '', {
-        width: 375,
-        height: 224,
-        fit: 'cover',
-        // The first picture is on screen at start: it loads at once, the others lazily.
-        eager: i === 0,
-        ...(i === 0 ? { onLoad: firstDone, onError: firstDone } : {}),
-      })}
-    </div>
-  );
   return (
     <div className={styles.carousel} data-testid="banner-carousel">
-      {started ? (
-        <Swiper
-          className={styles.swiper}
-          modules={[Autoplay]}
-          loop={banners.length > 1}
-          speed={CAROUSEL_SPEED_MS}
-          autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: false }}
-          onSwiper={(instance) => {
-            swiper.current = instance;
-            if (!shown) instance.autoplay?.stop();
-            // Kept until the move has ended: a carousel made again (the development double
-            // start) moves there too.
-            const pending = pendingMove.current;
-            if (pending !== undefined) {
-              dotMove.current = true;
-              instance.autoplay?.pause();
-              instance.slideToLoop(pending, CAROUSEL_SPEED_MS);
-            }
-          }}
-          onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
-          // A finger resting on the pictures holds them, not only one that drags.
-          onTouchStart={(instance) => instance.autoplay?.pause()}
-          onTouchEnd={(instance) => {
-            if (!dotMove.current) instance.autoplay?.resume();
-          }}
-          onTransitionEnd={(instance) => {
-            if (!dotMove.current) return;
-            dotMove.current = false;
-            pendingMove.current = undefined;
-            instance.autoplay?.resume();
-          }}
-        >
-          {banners.map((banner, i) => (
-            <SwiperSlide key={i}>{page(banner, i)}</SwiperSlide>
-          ))}
-        </Swiper>
-      ) : (
-        <div className={styles.swiper}>{banners.length > 0 ? page(banners[0], 0) : null}</div>
-      )}
+      <Swiper
+        className={styles.swiper}
+        modules={[Autoplay]}
+        loop={banners.length > 1}
+        speed={CAROUSEL_SPEED_MS}
+        autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: false }}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+          if (!shown) instance.autoplay?.stop();
+        }}
+        onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
+        // A finger resting on the pictures holds them, not only one that drags.
+        onTouchStart={(instance) => instance.autoplay?.pause()}
+        onTouchEnd={(instance) => {
+          if (!dotMove.current) instance.autoplay?.resume();
+        }}
+        onTransitionEnd={(instance) => {
+          if (!dotMove.current) return;
+          dotMove.current = false;
+          instance.autoplay?.resume();
+        }}
+      >
+        {banners.map((banner, i) => (
+          <SwiperSlide key={i}>
+            <div
+              className={styles.page}
+              data-testid="banner-page"
+              onClick={() => {
+                if (banner.url) void DeepLinkManager.pushByFullPath(banner.url);
+              }}
+            >
+              {ImageUtil.network(banner.image_url ?? '', {
+                width: 375,
+                height: 224,
+                fit: 'cover',
+                // The first picture is on screen at start: it loads at once, the others lazily.
+                eager: i === 0,
+                ...(i === 0 ? { onLoad: onFirstPicture, onError: onFirstPicture } : {}),
+              })}
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
       {/* The dots are a finger's shortcut beside the swipe, drawn small and 12 px apart: too
           close for separate targets of keyboards and screen readers, they are left out of
           both (the pictures turn by themselves and by swiping). */}

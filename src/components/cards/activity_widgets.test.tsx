@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { Activity } from '../../models/activity';
@@ -140,38 +140,9 @@ describe('ActivityCarouselSlider', () => {
     BannerInfo.fromJson({ title: 'b', image_url: 'http://x/b.svg' }),
   ];
 
-  it('the first picture stands alone until it has loaded; then the carousel holds them all', async () => {
-    const onFirstPicture = vi.fn();
-    render(<ActivityCarouselSlider banners={banners} onFirstPicture={onFirstPicture} />);
-    const first = screen.getByTestId('banner-page').querySelector('img')!;
-    expect(first.src).toContain('/a.svg');
-    expect(first).toHaveAttribute('fetchpriority', 'high');
-    expect(first).toHaveAttribute('loading', 'eager');
-    expect(onFirstPicture).not.toHaveBeenCalled();
-    fireEvent.load(first);
-    expect(onFirstPicture).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.getAllByTestId('banner-page').length).toBeGreaterThan(1));
-    const lazy = screen
-      .getAllByTestId('banner-page')
-      .map((page) => page.querySelector('img')!)
-      .find((img) => img.src.includes('/b.svg'))!;
-    expect(lazy).toHaveAttribute('loading', 'lazy');
-    expect(onFirstPicture).toHaveBeenCalledTimes(1);
-  });
-
-  it('a dot tapped before the first picture is in starts the carousel and moves to its page', async () => {
-    render(<ActivityCarouselSlider banners={banners} />);
-    const dots = screen.getAllByTestId('banner-dot');
-    fireEvent.click(dots[1]);
-    await waitFor(() => expect(dots[1]).toHaveAttribute('aria-current', 'true'));
-    expect(dots[0]).toHaveAttribute('aria-current', 'false');
-  });
-
-  it("opens a banner's link; one without a link does not react", async () => {
+  it("opens a banner's link; one without a link does not react", () => {
     const open = vi.spyOn(DeepLinkManager, 'pushByFullPath').mockResolvedValue(undefined);
     render(<ActivityCarouselSlider banners={banners} />);
-    fireEvent.error(screen.getByTestId('banner-page').querySelector('img')!);
-    await waitFor(() => expect(screen.getAllByTestId('banner-page').length).toBeGreaterThan(1));
     const pages = screen.getAllByTestId('banner-page');
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/b.svg'))!);
     expect(open).not.toHaveBeenCalled();
