@@ -174,6 +174,16 @@ describe('RouteHost page transitions', () => {
     expect(layer('/')).toHaveClass('covered');
   });
 
+  it('turns the page below inert as the slide ends, the blocker holding taps off it till then', async () => {
+    renderHost();
+    act(() => void routeStack().push('/other'));
+    expect(layer('/')).not.toHaveAttribute('inert');
+    expect(layer('/other')).not.toHaveAttribute('inert');
+    await finishAll();
+    expect(layer('/')).toHaveAttribute('inert');
+    expect(layer('/')).toHaveClass('covered');
+  });
+
   it('keeps a closed page, with its state, until it has slid out', async () => {
     renderHost();
     act(() => void routeStack().push('/other'));
