@@ -362,7 +362,13 @@ const TAPS: TapCase[] = [
       await page.getByTestId('main-tab-bar').getByRole('tab', { name: '消息' }).click();
       await page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first().waitFor();
     },
-    target: (page) => page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first(),
+    // The first conversation: the row above it opens the system notices, not a chat.
+    target: (page) =>
+      page
+        .getByRole('list', { name: '会话列表' })
+        .getByRole('listitem')
+        .filter({ hasNotText: '系统消息' })
+        .first(),
   },
 ];
 
