@@ -50,6 +50,22 @@ describe('RouteHost', () => {
     expect(screen.getByText('/ 2').closest('section')).not.toHaveClass('covered');
   });
 
+  it('builds a page again neither when it is covered nor when a dialog opens over it', () => {
+    let builds = 0;
+    function Counted() {
+      builds += 1;
+      return <span>页面</span>;
+    }
+    routeStack().setRoutes({ '/': Counted, '/other': Counter }, '/');
+    renderHost();
+    const first = builds;
+    act(() => void routeStack().dialog(<CloseButton />));
+    act(() => void routeStack().push('/other'));
+    act(() => void routeStack().back());
+    act(() => void routeStack().back());
+    expect(builds).toBe(first);
+  });
+
   it('shows a dialog over the page, which stays visible, and closes it on a barrier tap', async () => {
     renderHost();
     let result: Promise<unknown>;

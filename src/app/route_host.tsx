@@ -2,6 +2,7 @@ import {
   createElement,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -321,8 +322,11 @@ function ModalLayer(props: {
 
 function RouteLayer({ stack, entry, covered, inFront, sliding }: LayerProps) {
   const className = [styles.layer, covered ? styles.covered : ''].join(' ');
+  const Page = entry.kind === 'page' ? stack.routeView(entry.path) : undefined;
+  // The page's own element, kept while its screen stays: a page covered, uncovered or put behind
+  // a dialog changes only its layer, and its screen is not built again for that.
+  const page = useMemo(() => (Page ? createElement(Page) : null), [Page]);
   if (entry.kind === 'page') {
-    const Page = stack.routeView(entry.path);
     return (
       <section
         className={`${className} ${styles.page}`}
@@ -330,7 +334,7 @@ function RouteLayer({ stack, entry, covered, inFront, sliding }: LayerProps) {
         data-route={entry.path}
         data-route-key={entry.key}
       >
-        {Page ? createElement(Page) : null}
+        {page}
       </section>
     );
   }
