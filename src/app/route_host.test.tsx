@@ -51,19 +51,19 @@ describe('RouteHost', () => {
   });
 
   it('builds a page again neither when it is covered nor when a dialog opens over it', () => {
-    let builds = 0;
+    const built = vi.fn();
     function Counted() {
-      builds += 1;
+      built();
       return <span>页面</span>;
     }
     routeStack().setRoutes({ '/': Counted, '/other': Counter }, '/');
     renderHost();
-    const first = builds;
+    const first = built.mock.calls.length;
     act(() => void routeStack().dialog(<CloseButton />));
     act(() => void routeStack().push('/other'));
     act(() => void routeStack().back());
     act(() => void routeStack().back());
-    expect(builds).toBe(first);
+    expect(built).toHaveBeenCalledTimes(first);
   });
 
   it('shows a dialog over the page, which stays visible, and closes it on a barrier tap', async () => {
