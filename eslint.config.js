@@ -79,7 +79,8 @@ export default tseslint.config(
   },
   {
     // The kit takes what it shows and does as props (data shapes and callbacks it declares
-    // itself): no app record, no platform facility, no app wiring or settings.
+    // itself): no app record, no platform facility, no app wiring or settings, neither imported
+    // nor handed on by the re-exports of a module it imports.
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { vmora: vmoraRules },
@@ -100,6 +101,8 @@ export default tseslint.config(
             'src/config',
             'src/config_defaults',
           ],
+          // A module the kit may import (an index of utils/, say) must not hand one of these on.
+          followReExports: true,
           message:
             'the kit (widgets/) takes props only: declare the shape or callback it needs and let the app side (src/components/, a page) pass it.',
         },
@@ -140,10 +143,10 @@ export default tseslint.config(
     },
   },
   {
-    // A page area reaches another only through the shared components; the development pages
-    // (left out of a release) show parts of every area.
+    // A page area reaches another only through the shared components (the development pages
+    // are the rule's one declared exception, with its reason there).
     files: ['src/pages/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/pages/dev/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { vmora: vmoraRules },
     rules: { 'vmora/page-areas': 'error' },
   },

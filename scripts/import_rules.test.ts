@@ -38,6 +38,18 @@ describe('the layer rules of lint', () => {
       "export { ShareUtil } from '../../components/share/share_util';",
       KIT_RULE,
     ],
+    // ... nor takes them from a module whose re-exports hand them on: an index's `export *`, an
+    // import exported again.
+    [
+      'src/widgets/basic/planted.tsx',
+      "import { Team } from '../../../scripts/import_rules_fixtures';",
+      KIT_RULE,
+    ],
+    [
+      'src/widgets/info/planted.tsx',
+      "import type { ImConversation } from '../../../scripts/import_rules_fixtures/exported_again';",
+      KIT_RULE,
+    ],
     // The platform facilities import nothing of the app.
     ['src/platform/im/planted.ts', "import { Upload } from '../../utils/upload/upload';", KIT_RULE],
     [
@@ -59,6 +71,12 @@ describe('the layer rules of lint', () => {
       'vmora/page-areas',
     ],
     ['src/pages/team/planted.tsx', "void import('../my/widget/profile_tabs');", 'vmora/page-areas'],
+    // The development pages may show every area's parts; no area imports them.
+    [
+      'src/pages/chat/planted.tsx',
+      "import { chatDemoRoutes } from '../dev/chat_demo';",
+      'vmora/page-areas',
+    ],
     // The shared components sit under the pages, the lower layers under both.
     [
       'src/components/cards/planted.tsx',
@@ -87,6 +105,11 @@ describe('the layer rules of lint', () => {
 
   it.each([
     ['src/widgets/basic/planted.tsx', "import { Log } from '../../utils/log';"],
+    [
+      'src/widgets/basic/planted.tsx',
+      "import { Log } from '../../../scripts/import_rules_fixtures/kit_safe';",
+    ],
+    ['src/widgets/layout/planted.tsx', "import { GetUtil } from '../../utils/navigation';"],
     [
       'src/platform/im/planted.ts',
       "import { Log } from '../../utils/log';\nimport { files } from '../files';",

@@ -1,6 +1,8 @@
 // The house's own lint rules (the `vmora` plugin of eslint.config.js).
 
+import fs from 'node:fs';
 import path from 'node:path';
+import tseslint from 'typescript-eslint';
 
 const EFFECTS = new Set(['useEffect', 'useLayoutEffect']);
 
@@ -233,11 +235,87 @@ function under(target, prefix) {
   return target === prefix || target.startsWith(`${prefix}/`) || target.startsWith(`${prefix}.`);
 }
 
+const SCRIPT = /\.(ts|tsx|mts|js|mjs)$/;
+
+/**
+ * The script file a module path names (from the working directory), or undefined when there is
+ * none (a style sheet or a picture, say).
+ */
+function moduleFile(cwd, target) {
+  for (const suffix of ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts', '/index.tsx']) {
+    const file = path.join(cwd, `${target}${suffix}`);
+    if (SCRIPT.test(file) && fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  }
+  return undefined;
+}
+
+/** The modules a file's text re-exports from, by the relative paths it names them with. */
+const reExportCache = new Map();
+function reExportSources(file) {
+  const mtime = fs.statSync(file).mtimeMs;
+  const cached = reExportCache.get(file);
+  if (cached?.mtime === mtime) return cached.sources;
+  const { ast } = tseslint.parser.parseForESLint(fs.readFileSync(file, 'utf8'), {
+    jsx: file.endsWith('.tsx'),
+    range: false,
+  });
+  // Names imported, by the module they come from: `import { A } from './a'; export { A };`
+  // re-exports './a' as surely as `export { A } from './a'` does.
+  const importedFrom = new Map();
+  for (const node of ast.body) {
+    if (node.type !== 'ImportDeclaration') continue;
+    for (const spec of node.specifiers) importedFrom.set(spec.local.name, node.source.value);
+  }
+  const sources = new Set();
+  for (const node of ast.body) {
+    if (node.type === 'ExportAllDeclaration' && node.source) sources.add(node.source.value);
+    if (node.type === 'ExportDefaultDeclaration' && node.declaration.type === 'Identifier') {
+      const source = importedFrom.get(node.declaration.name);
+      if (source) sources.add(source);
+    }
+    if (node.type !== 'ExportNamedDeclaration') continue;
+    if (node.source) {
+      sources.add(node.source.value);
+      continue;
+    }
+    for (const spec of node.specifiers) {
+      const source = spec.local.type === 'Identifier' && importedFrom.get(spec.local.name);
+      if (source) sources.add(source);
+    }
+  }
+  const relative = [...sources].filter((source) => source.startsWith('.'));
+  reExportCache.set(file, { mtime, sources: relative });
+  return relative;
+}
+
+/**
+ * The first module of `isForbidden` that `target` hands on through its re-exports, followed from
+ * module to module (an index's `export *`, `export { A } from`, an import exported again), as
+ * the path of modules that leads there; undefined when its re-exports reach none.
+ */
+function reExportedForbidden(cwd, target, isForbidden, seen = new Set()) {
+  if (seen.has(target)) return undefined;
+  seen.add(target);
+  const file = moduleFile(cwd, target);
+  if (!file) return undefined;
+  const dir = path.posix.dirname(path.relative(cwd, file).split(path.sep).join('/'));
+  for (const source of reExportSources(file)) {
+    const next = path.posix.normalize(path.posix.join(dir, source));
+    if (isForbidden(next)) return [next];
+    const further = reExportedForbidden(cwd, next, isForbidden, seen);
+    if (further) return [next, ...further];
+  }
+  return undefined;
+}
+
 const noImportInto = {
   meta: {
     type: 'problem',
     docs: { description: 'A layer reaches only the folders it may: imports point down.' },
-    messages: { into: '{{target}}: {{message}}' },
+    messages: {
+      into: '{{target}}: {{message}}',
+      through: '{{target}} hands on {{via}} through its re-exports: {{message}}',
+    },
     schema: [
       {
         type: 'object',
@@ -245,6 +323,8 @@ const noImportInto = {
           forbid: { type: 'array', items: { type: 'string' } },
           allow: { type: 'array', items: { type: 'string' } },
           within: { type: 'string' },
+          // Also refuse a module whose re-exports (followed) hand on a refused one.
+          followReExports: { type: 'boolean' },
           message: { type: 'string' },
         },
         required: ['message'],
@@ -253,14 +333,23 @@ const noImportInto = {
     ],
   },
   create(context) {
-    const { forbid = [], allow, within = 'src', message } = context.options[0];
+    const { forbid = [], allow, within = 'src', followReExports, message } = context.options[0];
+    const isForbidden = (target) =>
+      forbid.some((prefix) => under(target, prefix)) ||
+      (allow !== undefined &&
+        under(target, within) &&
+        !allow.some((prefix) => under(target, prefix)));
     return eachRelativeImport(context, (node, _from, target) => {
-      const forbidden =
-        forbid.some((prefix) => under(target, prefix)) ||
-        (allow !== undefined &&
-          under(target, within) &&
-          !allow.some((prefix) => under(target, prefix)));
-      if (forbidden) context.report({ node, messageId: 'into', data: { target, message } });
+      if (isForbidden(target)) {
+        context.report({ node, messageId: 'into', data: { target, message } });
+        return;
+      }
+      if (!followReExports) return;
+      const chain = reExportedForbidden(context.cwd, target, isForbidden);
+      if (chain) {
+        const via = chain.join(' → ');
+        context.report({ node, messageId: 'through', data: { target, via, message } });
+      }
     });
   },
 };
@@ -271,6 +360,14 @@ function pageArea(target) {
   const slash = rest.indexOf('/');
   return slash < 0 ? '' : rest.slice(0, slash);
 }
+
+/**
+ * The one area that may import the others: the development pages. The development server and
+ * the browser tests' build alone have them (a release leaves them out), and they show the parts
+ * of every area as those areas have them, side by side. The rule still holds the other way: no
+ * area imports a development page.
+ */
+const DEMO_AREA = 'dev';
 
 const pageAreas = {
   meta: {
@@ -286,7 +383,7 @@ const pageAreas = {
       if (!under(from, 'src/pages') || !under(target, 'src/pages')) return;
       const own = pageArea(from);
       const other = pageArea(target);
-      if (other !== own) {
+      if (other !== own && own !== DEMO_AREA) {
         context.report({ node, messageId: 'area', data: { target, other: other || '/' } });
       }
     });

@@ -44,11 +44,15 @@ export class ScreenLoader {
 
   /**
    * The loaded screen, or a view that loads it (suspending until its code is in); `afterPaint`
-   * for a page pushed over another, whose frame is painted before the code is asked for.
+   * for a page pushed over another, whose frame is painted before the code is asked for. Once
+   * the loading view was handed out it stays the view, also after the code is in: React builds
+   * a page anew whose view changes, so a page drawn again (covered, uncovered, its slide ended)
+   * would lose what it holds (the text typed into it, its scroll position).
    */
   view(afterPaint = false): ComponentType {
+    if (this.loading) return this.loading;
     if (this.loaded) return this.loaded;
-    this.loading ??= lazy(() => this.fetch(afterPaint).then((view) => ({ default: view })));
+    this.loading = lazy(() => this.fetch(afterPaint).then((view) => ({ default: view })));
     return this.loading;
   }
 

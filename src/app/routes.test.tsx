@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { readFileSync } from 'node:fs';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import {
@@ -16,6 +17,8 @@ import { VelTapArea } from '../widgets/layout/vel_tap_area';
 import { renderHost } from '../test_support/route_host';
 import { appRoutes } from './routes';
 import { routePage, ScreenLoader } from './route_screen';
+import { RouteHost } from './route_host';
+import * as paint from '../utils/after_paint';
 
 /** Every type with its index and its route path. */
 const typeTable: [number, string, string][] = [
@@ -365,6 +368,53 @@ describe('lazily loaded screens', () => {
     fireEvent.click(await screen.findByRole('button', { name: '点了0次' }));
     view.rerender(<Parent tick={1} />);
     expect(screen.getByRole('button', { name: '点了1次' })).toBeInTheDocument();
+  });
+
+  it('keeps a pushed page whose code came in while React built it, with what was typed, when the page is drawn again', async () => {
+    // React's own scheduling, outside `act`, with the frame painted at once: the code comes in
+    // while React waits in the middle of building the page, and the page is built with the
+    // view that was loading it. Drawn again (its slide ended, a page pushed over it), it must
+    // not be built anew, which would empty the field and take its focus.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.spyOn(paint, 'afterNextPaint').mockImplementation((run) => {
+      queueMicrotask(run);
+      return () => undefined;
+    });
+    let builds = 0;
+    function Field() {
+      const [text, setText] = useState(() => {
+        builds += 1;
+        return '';
+      });
+      return <input aria-label="验证码" value={text} onChange={(e) => setText(e.target.value)} />;
+    }
+    routeStack().setRoutes(
+      { '/': Root, '/probe': routePage(new ScreenLoader(async () => Field), 'probe') },
+      '/',
+    );
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      root.render(<RouteHost bindBack={false} />);
+      void routeStack().push('/probe');
+      const field = await vi.waitFor(() => {
+        const input = container.querySelector('input');
+        if (!input) throw new Error('not built yet');
+        return input;
+      });
+      fireEvent.change(field, { target: { value: '1' } });
+      root.render(<RouteHost bindBack={false} stack={routeStack()} />);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(builds).toBe(1);
+      expect(container.querySelector('input')).toBe(field);
+      expect(field).toHaveValue('1');
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 
   it('shows the error page when the code cannot be loaded, and its retry loads again', async () => {

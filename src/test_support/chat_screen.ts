@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { appChatInputs } from '../controllers/chat/chat_inputs';
 import type { PickedMedia } from '../controllers/chat/chat_controller';
 import { ChatPrivateController } from '../controllers/chat/chat_private_controller';
+import { MemoryFailedSends } from '../controllers/chat/failed_sends';
 import type { ChatPrivateArgs } from '../controllers/chat/chat_screen_scope';
 import { installImClient, resetImClient } from '../platform/im';
 import { MemoryImClient, MemoryImServer } from '../platform/im/memory';
@@ -32,6 +33,8 @@ export interface ChatScreenFixture {
   partnerFollowed: boolean;
   /** What the screen's controllers showed and opened. */
   feedback: FakeFeedback;
+  /** The failed sends the screens keep (one keeper for the test's screens). */
+  failedSends: MemoryFailedSends;
   /** The body types of the `DidMessageSend` events, in order. */
   sentEvents: string[];
   /** A chat screen's controller on the app's IM client and requests and `feedback`, not started. */
@@ -50,7 +53,11 @@ export function chatScreenFixture(): ChatScreenFixture {
   const fx = {
     sentEvents: [] as string[],
     partnerFollowed: false,
-    screen: (args) => new ChatPrivateController(args, appChatInputs(fx.feedback)),
+    screen: (args) =>
+      new ChatPrivateController(args, {
+        ...appChatInputs(fx.feedback),
+        failedSends: fx.failedSends,
+      }),
     async opened(args = {}) {
       const chat = fx.screen({ id: PARTNER, target_id: 8, title: '阿杰', ...args });
       chat.start();
@@ -72,6 +79,7 @@ export function chatScreenFixture(): ChatScreenFixture {
     await fx.client.login(ME, MY_PASSWORD);
     fx.partnerFollowed = false;
     fx.feedback = new FakeFeedback();
+    fx.failedSends = new MemoryFailedSends();
     fx.service = installFakeService({
       '/profile/see/v1/info': () => ({
         ...memberUserInfoJson(8, '阿杰'),

@@ -19,12 +19,19 @@ export type FeedbackEntry =
  * Records every call in `entries`. A question is answered with `confirmAnswer` (true unless a
  * test sets it); a push resolves with what `pushResults` holds for its type (undefined
  * otherwise); `showsMessage` is whether a message toast came after the last dismissal.
+ *
+ * Given `navigateWith` (the app's port, say), navigation calls are recorded and then made there,
+ * for a test that checks the route stack they lead to as well as the toasts.
  */
 export class FakeFeedback implements Feedback {
   readonly entries: FeedbackEntry[] = [];
   confirmAnswer = true;
   readonly pushResults = new Map<DeepLinkType, unknown>();
   private messageShown = false;
+
+  constructor(
+    private readonly navigateWith?: Pick<Feedback, 'push' | 'back' | 'untilRoot' | 'until'>,
+  ) {}
 
   /** The toasts' texts in order, as "kind:text" for success, fail and loading toasts. */
   toasts(): string[] {
@@ -107,15 +114,19 @@ export class FakeFeedback implements Feedback {
     options: DeepLinkPushOptions<DeepLinkArgs<K>> = {},
   ): Promise<T | undefined> {
     this.entries.push({ kind: 'push', type, options: options as DeepLinkPushOptions });
+    if (this.navigateWith) return this.navigateWith.push<K, T>(type, options);
     return Promise.resolve(this.pushResults.get(type) as T | undefined);
   }
   back(): void {
     this.entries.push({ kind: 'back' });
+    this.navigateWith?.back();
   }
   untilRoot(): void {
     this.entries.push({ kind: 'untilRoot' });
+    this.navigateWith?.untilRoot();
   }
   until(path: string): void {
     this.entries.push({ kind: 'until', path });
+    this.navigateWith?.until(path);
   }
 }

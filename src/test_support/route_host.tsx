@@ -4,12 +4,16 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { DeepLinkManager } from '../utils/deep_link';
 import { RouteHost } from '../app/route_host';
+import { PageFeedbackProvider } from '../components/page_feedback';
+import type { Feedback } from '../controllers/feedback';
 import { type RouteTable, routeStack } from '../utils/navigation';
 import { registry } from '../utils/registry';
 
 export interface HostOptions {
   /** Renders in StrictMode, which mounts every effect twice as the development build does. */
   strict?: boolean;
+  /** The feedback port of the pages and shared components (the app's unless given). */
+  feedback?: Feedback;
 }
 
 /** The app's routes over an empty root screen. */
@@ -17,8 +21,13 @@ export function appRouteTable(): RouteTable {
   return { '/': () => null, ...DeepLinkManager.routes };
 }
 
-function host({ strict = false }: HostOptions): RenderResult {
-  const view = <RouteHost bindBack={false} />;
+function host({ strict = false, feedback }: HostOptions): RenderResult {
+  const routes = <RouteHost bindBack={false} />;
+  const view = feedback ? (
+    <PageFeedbackProvider value={feedback}>{routes}</PageFeedbackProvider>
+  ) : (
+    routes
+  );
   return render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 

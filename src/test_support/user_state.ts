@@ -6,7 +6,6 @@ import { resetSecureStore } from '../platform/secure_store';
 import { EventBusUtils } from '../utils/event_bus';
 import { registry } from '../utils/registry';
 import { userInfoJson } from './fixtures';
-import { installFailedSends, MemoryFailedSends } from '../controllers/chat/failed_sends';
 
 /** A fresh process: empty stores, no holders (the user controller's likes and pending
  * registration with them), no listeners, a new global state store. */
@@ -16,7 +15,6 @@ export function resetUserState(): void {
   registry.clear();
   EventBusUtils.clearAll();
   GlobalConfigInfo.resetForTests();
-  installFailedSends(new MemoryFailedSends());
 }
 
 /** The data of a sign-in reply for user `uid`, with members `User` does not know. */

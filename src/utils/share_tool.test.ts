@@ -28,6 +28,12 @@ import {
   type SharePlatform,
 } from './share_tool';
 import { toastKinds } from '../test_support/toasts';
+import { keyValueStore } from '../platform/kv_store';
+import { installSecureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store/memory';
+import { deferred, settle } from '../test_support/async';
+import { installFakeService } from '../test_support/fake_service';
+import { userInfoJson } from '../test_support/fixtures';
 
 const APP = Config.app;
 const AVATAR = 'https://cdn.example.com/avatar/10086.jpg';
@@ -252,6 +258,49 @@ describe('ShareTool.shareWith', () => {
     await ShareTool.shareWith('team', Team.fromJson(teamJson()), 'sinaWeibo');
     expect(wb.shares[0].thumbData).toEqual(new Uint8Array());
   });
+});
+
+describe('ShareTool.shareWith while the start reads the stored sign-in', () => {
+  it.each([
+    { signedIn: true, toasts: [], path: '/', shares: 1 },
+    { signedIn: false, toasts: ['text:请先登录'], path: '/login', shares: 0 },
+  ])(
+    'a share right after a restart waits for it (stored sign-in: $signedIn)',
+    async ({ signedIn, toasts, path, shares }) => {
+      const stored = new MemorySecureStore();
+      if (signedIn) {
+        stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
+        stored.data.set(GlobalConfigInfo.UserInfoKey, JSON.stringify(signInRecord(7, 't-7')));
+        await (await keyValueStore()).setInt(GlobalConfigInfo.UserIdKey, 7);
+      }
+      const held = deferred<void>();
+      const get = stored.get.bind(stored);
+      stored.get = async (key) => {
+        await held.promise;
+        return get(key);
+      };
+      installSecureStore(stored);
+      const service = installFakeService({
+        '/common/v1/cities': {},
+        '/profile/v1/info': userInfoJson(),
+      });
+      try {
+        void GlobalConfigInfo.getConfigInfo();
+        const done = ShareTool.shareWith('team', Team.fromJson(teamJson()), 'wechatSession');
+        await settle();
+        // Not known yet: neither "请先登录" nor the sign-in page.
+        expect(toastKinds()).toEqual([]);
+        expect(routeStack().currentPath).toBe('/');
+        held.resolve();
+        await done;
+        expect(toastKinds()).toEqual(toasts);
+        expect(routeStack().currentPath).toBe(path);
+        expect(wx.shares).toHaveLength(shares);
+      } finally {
+        service.restore();
+      }
+    },
+  );
 });
 
 describe('ShareTool.configJShare', () => {

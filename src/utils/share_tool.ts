@@ -150,7 +150,7 @@ export class ShareTool {
    * that cannot be fetched or decoded leaves the share without one.
    */
   static async shareWith(type: ShareType, object: unknown, platform: SharePlatform): Promise<void> {
-    if (!ShareTool.checkSignedIn()) return;
+    if (!(await ShareTool.checkSignedIn())) return;
     await delay(ShareTool.shareDelayMs);
     if (!ShareTool.matches(type, object)) {
       Log.debug('ShareTool.shareWith: the share type and the object must match');
@@ -194,9 +194,17 @@ export class ShareTool {
     }
   }
 
-  /** Signed in; otherwise "请先登录" and the sign-in page. */
-  private static checkSignedIn(): boolean {
+  /**
+   * Signed in; otherwise "请先登录" and the sign-in page. While the start still reads the stored
+   * sign-in, "signed out" is not known yet: the check waits for it.
+   */
+  private static async checkSignedIn(): Promise<boolean> {
     if (SignedInUser.isLogin()) return true;
+    const reading = SignedInUser.signInReading;
+    if (reading) {
+      await reading;
+      if (SignedInUser.isLogin()) return true;
+    }
     Toast.show('请先登录');
     void DeepLinkManager.push('login');
     return false;

@@ -1,9 +1,9 @@
+import { appFeedback, type Feedback } from '../../controllers/feedback';
 import type { JsonInput } from '../../models/fields';
 import { Comment } from '../../models/comment';
 import { changeRecord, sharedRecord } from '../../models/shared_record';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { DateUtil } from '../../utils/date_util';
-import { Toast } from '../../utils/toast';
 import type { FocusNode, TextEditingController } from '../../widgets/basic/text_editing';
 import type { LoadMoreSourceList } from '../../widgets/layout/load_more/load_more_source_list';
 
@@ -59,10 +59,18 @@ function changeCount(thread: CommentThread, delta: number): void {
 
 const alive = (thread: CommentThread) => thread.alive?.() ?? true;
 
+/** How `sendTypedComment` says what happened. */
+export interface CommentSendOptions {
+  /** The toast of a sent comment ("发布成功" unless given). */
+  successText?: string;
+  /** Where its toasts show (the page's port; the app's unless given). */
+  feedback?: Pick<Feedback, 'toast' | 'toastSuccess'>;
+}
+
 /**
  * Sends the typed comment of a detail page's comment bar: too short, it is refused with a
- * toast; else it is sent trimmed, the field loses its focus, is cleared 500 ms later with
- * `successText` ("发布成功" unless given), and the new row (the text as typed) goes to the top with the count raised.
+ * toast; else it is sent trimmed, the field loses its focus, is cleared 500 ms later with the
+ * success toast, and the new row (the text as typed) goes to the top with the count raised.
  * Completes true once the row is in; a failed request fails and leaves the text.
  */
 export async function sendTypedComment(
@@ -70,10 +78,10 @@ export async function sendTypedComment(
   send: (text: string) => Promise<JsonInput | undefined>,
   field: { focusNode: FocusNode; controller: TextEditingController },
   thread: CommentThread,
-  successText = '发布成功',
+  { successText = '发布成功', feedback = appFeedback() }: CommentSendOptions = {},
 ): Promise<boolean> {
   if (!commentTextAccepted(typed)) {
-    Toast.show(COMMENT_TOO_SHORT);
+    feedback.toast(COMMENT_TOO_SHORT);
     return false;
   }
   const reply = await send(typed.trim());
@@ -83,7 +91,7 @@ export async function sendTypedComment(
   await new Promise((resolve) => setTimeout(resolve, SEND_SETTLE_MS));
   if (!alive(thread)) return false;
   field.controller.clear();
-  Toast.showSuccess(successText);
+  feedback.toastSuccess(successText);
   const comment = commentFromReply(reply, typed);
   changeRecord(() => {
     thread.comments.prependItems([comment]);

@@ -1,10 +1,7 @@
 import { myController } from '../../controllers/my/my_controller';
 import type { VersionUpgrade } from '../../models/version_upgrade';
 import { appLauncher } from '../../platform/app_launcher';
-import { Log } from '../../utils/log';
 import { routeStack } from '../../utils/navigation';
-import { isAnswered } from '../../utils/request/service_error';
-import { Toast } from '../../utils/toast';
 import { DialogUtil } from '../../widgets/basic/dialog_util';
 
 /** The upgrade dialog of the version check, at start and from the settings. */
@@ -56,24 +53,7 @@ export class UpgradeDialog {
   }
 
   /** The "检查更新" row: any newer version is offered, forced or not. */
-  static async checkUpgradeByHand(): Promise<void> {
-    Toast.showLoading('正在检查...');
-    let upgrade: VersionUpgrade | undefined;
-    try {
-      upgrade = await myController().checkupGrade();
-    } catch (error) {
-      Toast.dismissLoading();
-      // The request layer has shown its message; a store lookup or a reply it could not read
-      // has not.
-      if (!isAnswered(error)) Toast.show('检查失败，请稍后再试');
-      Log.warn(`upgrade check failed: ${String(error)}`);
-      return;
-    }
-    Toast.dismissLoading();
-    if (!upgrade) {
-      Toast.show('暂无新版本');
-      return;
-    }
-    await UpgradeDialog.showUpgradeDialog(upgrade);
+  static checkUpgradeByHand(): Promise<void> {
+    return myController().checkUpgradeByHand((upgrade) => UpgradeDialog.showUpgradeDialog(upgrade));
   }
 }

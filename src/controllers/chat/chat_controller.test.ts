@@ -54,7 +54,7 @@ beforeEach(async () => {
   peer.addChatEventHandler('t', { onMessagesReceived: (m) => peerInbox.push(...m) });
   installImClient(client);
   feedback = new FakeFeedback();
-  controller = new ChatController({ im: client, feedback });
+  controller = new ChatController({ im: client, feedback, session: GlobalConfigInfo.session });
   installFiles(new MemoryFiles());
   service = installFakeService({});
   await GlobalConfigInfo.updateToken('token-7');

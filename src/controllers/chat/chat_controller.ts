@@ -23,6 +23,7 @@ import {
 } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
 import { GlobalConfigInfo } from '../../state/global_config_info';
+import type { SessionState } from '../../state/session_state';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
@@ -113,11 +114,13 @@ import type { CardType } from './chat_message_reading';
 export type ChatRequests = typeof ChatService;
 
 /**
- * What a chat controller is made with: the IM client, the chat requests and the feedback port
- * (the app's requests and port by default).
+ * What a chat controller is made with: the IM client, the signed-in user whose id and profile
+ * go with every message, the chat requests and the feedback port (the app's requests and port
+ * by default).
  */
 export interface ChatInputs {
   im: ImClient;
+  session: Pick<SessionState, 'uid' | 'user'>;
   service?: ChatRequests;
   feedback?: Feedback;
 }
@@ -128,11 +131,13 @@ export interface ChatInputs {
  */
 export class ChatController {
   private readonly im: ImClient;
+  private readonly session: ChatInputs['session'];
   private readonly service: ChatRequests;
   private readonly feedback: Feedback;
 
   constructor(inputs: ChatInputs) {
     this.im = inputs.im;
+    this.session = inputs.session;
     this.service = inputs.service ?? ChatService;
     this.feedback = inputs.feedback ?? appFeedback();
   }
@@ -182,9 +187,9 @@ export class ChatController {
 
   /** "user_info" of every message sent: the signed-in user's id, nickname and avatar. */
   private userInfoAttribute(): Record<string, unknown> {
-    const info = GlobalConfigInfo.user?.userinfo;
+    const info = this.session.user?.userinfo;
     return {
-      id: GlobalConfigInfo.uid ?? null,
+      id: this.session.uid ?? null,
       name: info?.nickname ?? '',
       avatar: info?.avatar ?? '',
     };
@@ -410,5 +415,6 @@ export class ChatController {
   }
 }
 
-/** A chat controller on the app's IM client and requests. */
-export const appChatController = (): ChatController => new ChatController({ im: imClient() });
+/** A chat controller on the app's IM client, session and requests. */
+export const appChatController = (): ChatController =>
+  new ChatController({ im: imClient(), session: GlobalConfigInfo.session });

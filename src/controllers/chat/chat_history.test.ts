@@ -3,7 +3,7 @@ import { settle } from '../../test_support/async';
 import { chatScreenFixture, chatTexts, PARTNER, sendFrom } from '../../test_support/chat_screen';
 import { EMMessageSendFailForBlackEvent } from '../../utils/app_events';
 import { EventBusUtils } from '../../utils/event_bus';
-import { appChatInputs } from './chat_inputs';
+import { appChatTabInputs } from './chat_inputs';
 import { ChatTabController } from './chat_tab_controller';
 import { messageIdOf } from './chat_screen_scope';
 
@@ -30,7 +30,7 @@ describe('chat screen: the conversation history', () => {
 
   it('opened while the IM sign-in is under way, loads once it is done', async () => {
     await fx.client.logout();
-    const tab = new ChatTabController(appChatInputs());
+    const tab = new ChatTabController(appChatTabInputs());
     const signingIn = tab.initEM();
     const chat = fx.screen({ id: PARTNER, target_id: 8 });
     chat.start();

@@ -16,7 +16,7 @@ import {
 export interface ChatHistoryInputs {
   im: ImClient;
   steps: ImConnectionSteps;
-  failedSends: () => FailedSends;
+  failedSends: FailedSends;
   feedback: Feedback;
 }
 
@@ -97,13 +97,11 @@ export class ChatHistory {
       const owner = client.currentUsername ?? '';
       // A failed send the service took after all (it came through late) is stored: shown once.
       const storedIds = new Set(stored.map((m) => m.localMsgId));
-      const failed = failedSends()
-        .list(owner, scope.conversationId)
-        .filter((message) => {
-          if (!storedIds.has(message.localMsgId)) return true;
-          failedSends().remove(owner, message.localMsgId);
-          return false;
-        });
+      const failed = failedSends.list(owner, scope.conversationId).filter((message) => {
+        if (!storedIds.has(message.localMsgId)) return true;
+        failedSends.remove(owner, message.localMsgId);
+        return false;
+      });
       runInAction(() => {
         const taken = this.withoutKnown(stored);
         this.messages = [...this.messages, ...taken, ...this.withoutKnown(failed)];

@@ -112,7 +112,7 @@ describe('ChatController: reading received messages', () => {
       [received({ body: { type: 'txt', content: '' }, hasRead: false }), false],
     ];
     for (const [message, unread] of table) {
-      expect(isVoiceMessageUnread(message)).toBe(unread);
+      expect(isVoiceMessageUnread(message, GlobalConfigInfo.imPreferences)).toBe(unread);
     }
   });
 

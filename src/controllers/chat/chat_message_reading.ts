@@ -2,7 +2,7 @@ import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import type { UserInfo } from '../../models/user_info';
 import type { ImMessage } from '../../platform/im';
-import { GlobalConfigInfo } from '../../state/global_config_info';
+import type { ImPreferences } from '../../state/im_preferences';
 import { Log } from '../../utils/log';
 import { isPositiveSafeInteger } from '../../utils/value_util';
 
@@ -120,12 +120,15 @@ export function senderHint(
   return { id, name: text(hint?.name), avatar: text(hint?.avatar) };
 }
 
-/** Whether a received voice message is still unheard. */
-export function isVoiceMessageUnread(message: ImMessage | null | undefined): boolean {
+/** The played voice messages, as the app keeps them. */
+export type VoicePlayRecords = Pick<ImPreferences, 'containHasReadVoiceMessage'>;
+
+/** Whether a received voice message is still unheard (not among the `played` ones). */
+export function isVoiceMessageUnread(
+  message: ImMessage | null | undefined,
+  played: VoicePlayRecords,
+): boolean {
   if (!message || message.body.type !== 'voice' || message.direction !== 'receive') return false;
   if (!message.hasRead) return true;
-  return (
-    message.attributes.voice_read_flag === 1 &&
-    !GlobalConfigInfo.containHasReadVoiceMessage(message)
-  );
+  return message.attributes.voice_read_flag === 1 && !played.containHasReadVoiceMessage(message);
 }

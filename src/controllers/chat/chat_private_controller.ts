@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import type { ImMessage } from '../../platform/im';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import {
   EMMessageSendFailForBlackEvent,
   PlayVoiceMessage,
@@ -17,7 +16,6 @@ import { ChatScope, type ChatPrivateArgs } from './chat_screen_scope';
 import { ChatSenders } from './chat_senders';
 import { ChatSending } from './chat_sending';
 import { ChatVoice, type ChatVoicePlayback } from './chat_voice';
-import { failedSends, type FailedSends } from './failed_sends';
 
 /** One line of the message list: the message, its sender's user id, name and avatar. */
 export interface ChatLine {
@@ -26,11 +24,6 @@ export interface ChatLine {
   senderId: number | undefined;
   /** A partner line's name and avatar; undefined while the sender is not known. */
   sender: { name: string; avatar: string } | undefined;
-}
-
-/** The chat screen's inputs: the chat screens' and the keeper of failed sends. */
-export interface ChatPrivateInputs extends ChatScreenInputs {
-  failedSends?: () => FailedSends;
 }
 
 /**
@@ -47,16 +40,15 @@ export class ChatPrivateController {
   readonly greetings: ChatGreetings;
   readonly sending: ChatSending;
   readonly voice: ChatVoice;
-  private readonly inputs: ChatPrivateInputs;
+  private readonly inputs: ChatScreenInputs;
   /** The id under which this screen hears the IM client's events (one per screen). */
   private readonly handlerId = `chat_private_${Math.random().toString(36).slice(2)}`;
 
-  constructor(args: ChatPrivateArgs, inputs: ChatPrivateInputs) {
+  constructor(args: ChatPrivateArgs, inputs: ChatScreenInputs) {
     this.inputs = inputs;
     const scope = (this.scope = new ChatScope(args));
-    const kept = inputs.failedSends ?? failedSends;
     this.senders = new ChatSenders(scope, inputs.chat);
-    this.history = new ChatHistory(scope, { ...inputs, failedSends: kept }, this.senders);
+    this.history = new ChatHistory(scope, inputs, this.senders);
     this.partner = new ChatPartner(
       scope,
       inputs.chat,
@@ -65,13 +57,7 @@ export class ChatPrivateController {
       inputs.people,
     );
     this.greetings = new ChatGreetings(scope, inputs.im, inputs.people, args);
-    this.sending = new ChatSending(
-      scope,
-      { ...inputs, failedSends: kept },
-      this.history,
-      this.partner,
-      this.greetings,
-    );
+    this.sending = new ChatSending(scope, inputs, this.history, this.partner, this.greetings);
     this.voice = new ChatVoice(this.history);
     makeAutoObservable<ChatPrivateController, 'inputs' | 'handlerId'>(
       this,
@@ -104,7 +90,7 @@ export class ChatPrivateController {
 
   /** The lines of the list, with their senders. */
   get lines(): ChatLine[] {
-    const myId = GlobalConfigInfo.uid;
+    const myId = this.inputs.session.uid;
     return this.messages.map((message, index) => {
       const key = message.localMsgId || message.msgId || `i${index}`;
       if (message.direction === 'send') {
@@ -177,24 +163,24 @@ export class ChatPrivateController {
   // ---- the conversation actions ----
 
   get pinned(): boolean {
-    return GlobalConfigInfo.topIMList.includes(this.scope.conversationId);
+    return this.inputs.preferences.topIMList.includes(this.scope.conversationId);
   }
 
   get muted(): boolean {
-    return GlobalConfigInfo.noDisturbList.includes(this.scope.conversationId);
+    return this.inputs.preferences.noDisturbList.includes(this.scope.conversationId);
   }
 
   async togglePin(): Promise<void> {
     const id = this.history.conversation?.id;
     if (!id) return;
-    if (this.pinned) await GlobalConfigInfo.deleteTopConversation(id);
-    else await GlobalConfigInfo.addTopConversation(id);
+    if (this.pinned) await this.inputs.preferences.deleteTopConversation(id);
+    else await this.inputs.preferences.addTopConversation(id);
   }
 
   async toggleMute(): Promise<void> {
     const id = this.history.conversation?.id;
     if (!id) return;
-    if (this.muted) await GlobalConfigInfo.deleteNoDisturbConversation(id);
-    else await GlobalConfigInfo.addNoDisturbConversation(id);
+    if (this.muted) await this.inputs.preferences.deleteNoDisturbConversation(id);
+    else await this.inputs.preferences.addNoDisturbConversation(id);
   }
 }

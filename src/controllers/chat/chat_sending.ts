@@ -30,7 +30,7 @@ import type { FailedSends } from './failed_sends';
 export interface ChatSendingInputs {
   im: ImClient;
   chat: ChatController;
-  failedSends: () => FailedSends;
+  failedSends: FailedSends;
   feedback: Feedback;
 }
 
@@ -218,7 +218,7 @@ export class ChatSending {
   }
 
   private sendDone(shown: ImMessage, sent: ImMessage | undefined): void {
-    this.inputs.failedSends().remove(this.inputs.im.currentUsername ?? '', shown.localMsgId);
+    this.inputs.failedSends.remove(this.inputs.im.currentUsername ?? '', shown.localMsgId);
     Log.info('================ 消息发送成功 ======================');
     if (!this.scope.live) return;
     const taken = sent ?? shown;
@@ -240,7 +240,7 @@ export class ChatSending {
     Log.info('================ 消息发送失败 ======================');
     Log.warn('a message was not sent', error instanceof Error ? error.message : String(error));
     const owner = this.inputs.im.currentUsername ?? '';
-    const failedSends = this.inputs.failedSends();
+    const { failedSends } = this.inputs;
     if (error instanceof ImError && error.code === ImErrorCode.blockedBySender) {
       failedSends.remove(owner, shown.localMsgId);
       if (!this.scope.live) return;

@@ -26,7 +26,7 @@ import {
 import { imConnectionStatus } from './im_connection_status';
 import type { RequestArgs } from '../../utils/service';
 import { SystemMessageType } from '../message/message_controller';
-import { appChatInputs } from './chat_inputs';
+import { appChatTabInputs } from './chat_inputs';
 import { FakeFeedback } from '../../test_support/feedback';
 
 /** The signed-in user's IM name and password, as the fixture's record decrypts them. */
@@ -95,7 +95,7 @@ let feedback: FakeFeedback;
 
 async function started() {
   feedback = new FakeFeedback();
-  const chat = new ChatTabController(appChatInputs(feedback));
+  const chat = new ChatTabController(appChatTabInputs(feedback));
   await chat.getMessageData();
   await chat.initEM();
   return chat;
@@ -107,7 +107,7 @@ describe('chat tab: the IM connection', () => {
     const init = vi.spyOn(client, 'init');
     const handlers = vi.spyOn(client, 'addChatEventHandler');
     installImClient(client);
-    const chat = new ChatTabController(appChatInputs());
+    const chat = new ChatTabController(appChatTabInputs());
     await chat.initEM();
     await chat.initEM();
     expect(client.currentUsername).toBe(ME);
@@ -125,7 +125,7 @@ describe('chat tab: the IM connection', () => {
     const client = new MemoryImClient(server);
     client.failNextInit = new ImError(1, 'init failed');
     installImClient(client);
-    const chat = new ChatTabController(appChatInputs());
+    const chat = new ChatTabController(appChatTabInputs());
     await expect(chat.initEM()).resolves.toBeUndefined();
     expect(client.initialized).toBe(false);
     server.failNext('login', new ImError(2, 'unreachable'));
@@ -168,7 +168,7 @@ describe('chat tab: the IM connection', () => {
     };
     const client = new MemoryImClient(server);
     installImClient(client);
-    const chat = new ChatTabController({ ...appChatInputs(), alerts });
+    const chat = new ChatTabController({ ...appChatTabInputs(), alerts });
     await chat.initEM();
     return { chat, client, shown };
   }
@@ -206,7 +206,7 @@ describe('chat tab: the IM connection', () => {
     // Refused again after the fresh sign-in: signed out, with the alert.
     server.setPassword(ME, 'changed again');
     const refused = new ChatTabController({
-      ...appChatInputs(),
+      ...appChatTabInputs(),
       alerts: {
         signedInElsewhere: () => shown.push('elsewhere'),
         signInExpired: () => shown.push('expired'),
@@ -250,7 +250,7 @@ describe('chat tab: the IM connection', () => {
 
 describe('chat tab: the notice counts', () => {
   it('two reads at once (the double start) share one request; a read after it asks again', async () => {
-    const chat = new ChatTabController(appChatInputs());
+    const chat = new ChatTabController(appChatTabInputs());
     await Promise.all([chat.getMessageData(), chat.getMessageData()]);
     expect(service.callsTo('/msg/v1/chat/tab')).toHaveLength(1);
     expect(chat.chatTabInfo?.comment).toBe(1);

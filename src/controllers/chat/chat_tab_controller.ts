@@ -13,7 +13,6 @@ import {
 } from '../../platform/im';
 import { deviceInfo } from '../../platform/device';
 import { systemPush } from '../../platform/push';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import { ChatMessageUnreadChangeEvent } from '../../utils/app_events';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { reportCaughtError } from '../../utils/error_report';
@@ -21,14 +20,15 @@ import { EventBusUtils } from '../../utils/event_bus';
 import { Log } from '../../utils/log';
 import { sharedRead } from '../../utils/query/query_client';
 import type { Feedback } from '../feedback';
-import {
-  MessageController,
-  SystemMessageType,
-  messageController,
-} from '../message/message_controller';
-import { userController } from '../user/user_controller';
+import { MessageController, SystemMessageType } from '../message/message_controller';
 import type { ChatController } from './chat_controller';
-import type { ChatScreenInputs } from './chat_inputs';
+import type {
+  ChatPeople,
+  ChatPreferences,
+  ChatScreenInputs,
+  ChatSession,
+  ChatTabAreas,
+} from './chat_inputs';
 import type { ImConnectionSteps } from './im_connection_steps';
 import { imConnectionStatus } from './im_connection_status';
 
@@ -57,8 +57,12 @@ export interface ChatTabAlerts {
   signInExpired(): void;
 }
 
-/** The chat tab's inputs: the screens' and what it shows when the IM session ends. */
+/**
+ * The chat tab's inputs: the screens', what it asks of the user and notice controllers, and what
+ * it shows when the IM session ends.
+ */
 export interface ChatTabInputs extends ChatScreenInputs {
+  areas: ChatTabAreas;
   alerts?: ChatTabAlerts;
 }
 
@@ -106,9 +110,17 @@ export class ChatTabController {
   private readonly steps: ImConnectionSteps;
   private readonly alerts: ChatTabAlerts | undefined;
   private readonly feedback: Feedback;
+  private readonly session: ChatSession;
+  private readonly preferences: ChatPreferences;
+  private readonly people: ChatPeople;
+  private readonly areas: ChatTabAreas;
 
   constructor(inputs: ChatTabInputs) {
+    this.people = inputs.people;
+    this.areas = inputs.areas;
     this.feedback = inputs.feedback;
+    this.session = inputs.session;
+    this.preferences = inputs.preferences;
     this.im = inputs.im;
     this.chat = inputs.chat;
     this.steps = inputs.steps;
@@ -128,6 +140,10 @@ export class ChatTabController {
       | 'chat'
       | 'steps'
       | 'feedback'
+      | 'session'
+      | 'preferences'
+      | 'people'
+      | 'areas'
     >(
       this,
       {
@@ -139,6 +155,10 @@ export class ChatTabController {
         chat: false,
         steps: false,
         feedback: false,
+        session: false,
+        preferences: false,
+        people: false,
+        areas: false,
         conversations: observableRef,
         conversationUsers: observableRef,
         conversationTeams: observableRef,
@@ -182,7 +202,7 @@ export class ChatTabController {
     return this.steps
       .serially(async () => {
         if (this.ended) return false;
-        const info = GlobalConfigInfo.user?.userinfo;
+        const info = this.session.user?.userinfo;
         if (!info) return false;
         try {
           if (!client.initialized) await client.init(Config.easemobKey);
@@ -243,13 +263,13 @@ export class ChatTabController {
     const outcome = await this.steps.serially(async (): Promise<'in' | 'refused' | 'unrenewed'> => {
       if (this.ended) return 'unrenewed';
       try {
-        await userController().refreshToken();
+        await this.areas.refreshToken();
       } catch (caught) {
         // The request layer has dealt with it; the next sign-in (a start, a LoginEvent) tries again.
         Log.warn('IM: the sign-in record was not renewed', String(caught));
         return 'unrenewed';
       }
-      const fresh = GlobalConfigInfo.user?.userinfo;
+      const fresh = this.session.user?.userinfo;
       if (!fresh || this.ended) return 'unrenewed';
       try {
         await this.im.login(await fresh.encryptImName(), await fresh.encryptImPass());
@@ -267,9 +287,9 @@ export class ChatTabController {
 
   /** The IM service ended the user's session: the app signs out and says why. */
   private async signOut(why: 'elsewhere' | 'expired'): Promise<void> {
-    if (this.ended || !GlobalConfigInfo.isLogin()) return;
+    if (this.ended || !this.session.isLogin()) return;
     this.ended = true;
-    await userController().logout();
+    await this.areas.logout();
     if (why === 'elsewhere') this.alerts?.signedInElsewhere();
     else this.alerts?.signInExpired();
   }
@@ -381,7 +401,7 @@ export class ChatTabController {
   resortConversationList(list: readonly ConversationEntry[]): void {
     const pinned: ConversationEntry[] = [];
     const rest: ConversationEntry[] = [];
-    const top = GlobalConfigInfo.topIMList;
+    const top = this.preferences.topIMList;
     for (const entry of list) {
       const id = entry.conversation.id;
       if (id === MessageController.customerServiceConversationId) pinned.unshift(entry);
@@ -413,16 +433,15 @@ export class ChatTabController {
 
   /** Whether the conversation's partner is on the signed-in user's black list. */
   isInBlackList(conversation: ImConversation): boolean {
-    const blackList = userController().blackList;
-    if (blackList.length === 0 || conversation.type === 'groupChat') return false;
+    if (conversation.type === 'groupChat') return false;
     const id = this.userOf(conversation)?.id;
-    return id !== undefined && blackList.includes(id);
+    return id !== undefined && this.people.isBlocked(id);
   }
 
   /** The unread total over `list`, by the tab's exclusions (without posting it). */
   unreadTotal(list: readonly ConversationEntry[]): number {
     let total = this.chatTabInfo?.system?.news ?? 0;
-    const muted = GlobalConfigInfo.noDisturbList;
+    const muted = this.preferences.noDisturbList;
     for (const { conversation, unread } of list) {
       if (muted.includes(conversation.id)) continue;
       if (this.isInBlackList(conversation)) continue;
@@ -446,7 +465,7 @@ export class ChatTabController {
     let info: MessageChatTabInfo;
     try {
       // The tab's start and a refresh under way (a double start) share one read.
-      info = await sharedRead(CHAT_TAB_INFO_KEY, () => messageController().getMessageChatTabInfo());
+      info = await sharedRead(CHAT_TAB_INFO_KEY, () => this.areas.chatTabInfo());
     } catch {
       return; // The request layer has shown what went wrong; the summary stays.
     }
@@ -462,7 +481,7 @@ export class ChatTabController {
   /** Marks one kind of notice read on the server, then clears its count here. */
   async readMessage(type: SystemMessageType): Promise<void> {
     try {
-      await messageController().messageRead(type);
+      await this.areas.markRead(type);
     } catch {
       return; // The request layer has shown what went wrong; the counts stay.
     }
@@ -497,11 +516,11 @@ export class ChatTabController {
   /** Pins or unpins the conversation, then orders the rows again. */
   async navigationEventTop(conversation: ImConversation): Promise<void> {
     const id = conversation.id;
-    if (GlobalConfigInfo.topIMList.includes(id)) {
-      await GlobalConfigInfo.deleteTopConversation(id);
+    if (this.preferences.topIMList.includes(id)) {
+      await this.preferences.deleteTopConversation(id);
       this.feedback.toastSuccess('已取消置顶');
     } else {
-      await GlobalConfigInfo.addTopConversation(id);
+      await this.preferences.addTopConversation(id);
       this.feedback.toastSuccess('已置顶');
     }
     this.resortConversationList(this.conversations);
@@ -510,11 +529,11 @@ export class ChatTabController {
   /** Mutes or unmutes the conversation. */
   async navigationEventDisturb(conversation: ImConversation): Promise<void> {
     const id = conversation.id;
-    if (GlobalConfigInfo.noDisturbList.includes(id)) {
-      await GlobalConfigInfo.deleteNoDisturbConversation(id);
+    if (this.preferences.noDisturbList.includes(id)) {
+      await this.preferences.deleteNoDisturbConversation(id);
       this.feedback.toastSuccess('已恢复为正常接收消息');
     } else {
-      await GlobalConfigInfo.addNoDisturbConversation(id);
+      await this.preferences.addNoDisturbConversation(id);
       this.feedback.toastSuccess('已设置为消息免打扰');
     }
   }
@@ -530,7 +549,7 @@ export class ChatTabController {
     this.supersedeLoads();
     this.removeRow(conversation.id);
     this.calConversationUnreadCount(this.conversations);
-    await GlobalConfigInfo.deleteTopConversation(conversation.id);
+    await this.preferences.deleteTopConversation(conversation.id);
     this.feedback.toastSuccess('会话已删除');
   }
 

@@ -25,7 +25,7 @@ afterEach(() => resetImClient());
 describe('failed sends kept by the IM client', () => {
   it('survive a restart for the signed-in user only, until they are sent', async () => {
     const client = await signedIn();
-    const kept = new ImFailedSends();
+    const kept = new ImFailedSends(client);
     const failed = client.createMessage({
       to: 'bob',
       chatType: 'chat',
@@ -37,14 +37,14 @@ describe('failed sends kept by the IM client', () => {
 
     // A new process: a new client on the same device.
     const again = await signedIn();
-    const restarted = new ImFailedSends();
+    const restarted = new ImFailedSends(again);
     expect(restarted.list('ann', 'bob')).toMatchObject([
       { localMsgId: failed.localMsgId, status: 'fail', body: { content: '断网时写的' } },
     ]);
     expect(restarted.list('cat', 'bob')).toEqual([]);
     restarted.remove('ann', failed.localMsgId);
     await again.logout();
-    await signedIn();
-    expect(new ImFailedSends().list('ann', 'bob')).toEqual([]);
+    const third = await signedIn();
+    expect(new ImFailedSends(third).list('ann', 'bob')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { imClient, type ImMessage } from '../../platform/im';
+import type { ImClient, ImMessage } from '../../platform/im';
 
 /**
  * The messages of the signed-in IM user whose send failed, kept by local id until they are
@@ -39,31 +39,25 @@ export class MemoryFailedSends implements FailedSends {
 }
 
 /**
- * Kept by the IM client on this device, for the signed-in IM user: they survive a restart. A
- * call for another owner than the signed-in one keeps and lists nothing.
+ * Kept by `im` on this device, for its signed-in IM user: they survive a restart. A call for
+ * another owner than the signed-in one keeps and lists nothing.
  */
 export class ImFailedSends implements FailedSends {
+  constructor(private readonly im: ImClient) {}
+
   private signedIn(owner: string): boolean {
-    return owner !== '' && imClient().currentUsername === owner;
+    return owner !== '' && this.im.currentUsername === owner;
   }
 
   put(owner: string, message: ImMessage): void {
-    if (this.signedIn(owner)) imClient().keepFailedSend(message);
+    if (this.signedIn(owner)) this.im.keepFailedSend(message);
   }
 
   remove(owner: string, localMsgId: string): void {
-    if (this.signedIn(owner)) imClient().forgetFailedSend(localMsgId);
+    if (this.signedIn(owner)) this.im.forgetFailedSend(localMsgId);
   }
 
   list(owner: string, conversationId: string): ImMessage[] {
-    return this.signedIn(owner) ? imClient().failedSends(conversationId) : [];
+    return this.signedIn(owner) ? this.im.failedSends(conversationId) : [];
   }
 }
-
-let current: FailedSends = new ImFailedSends();
-
-export const failedSends = (): FailedSends => current;
-/** Puts another keeper in place (one that survives a restart, or a test's). */
-export const installFailedSends = (keeper: FailedSends): void => {
-  current = keeper;
-};

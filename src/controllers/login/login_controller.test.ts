@@ -15,9 +15,9 @@ import { deferred, settle } from '../../test_support/async';
 import { loginFormPerTest } from '../../test_support/login_form';
 import { signInRecord, signIn } from '../../test_support/user_state';
 import { LoginController, loginController, type VerifyAction } from './login_controller';
-import { userController } from '../user/user_controller';
+import { UserController, userController } from '../user/user_controller';
+import { appFeedback } from '../feedback';
 import { appRouteTable, renderHost } from '../../test_support/route_host';
-import { toastTexts } from '../../test_support/toasts';
 import { FakeFeedback } from '../../test_support/feedback';
 import { registry } from '../../utils/registry';
 
@@ -28,6 +28,17 @@ const { answer, openPage, paths } = loginFormPerTest();
 function formWithFakeFeedback(): { c: LoginController; feedback: FakeFeedback } {
   const feedback = new FakeFeedback();
   const c = registry.put(LoginController, () => new LoginController(feedback));
+  return { c, feedback };
+}
+
+/**
+ * The process's sign-in form and user controller, made with one fake feedback port that records
+ * what they show and opens their screens on the app's route stack.
+ */
+function formOnTheStack(): { c: LoginController; feedback: FakeFeedback } {
+  const feedback = new FakeFeedback(appFeedback());
+  const users = registry.put(UserController, () => new UserController(feedback));
+  const c = registry.put(LoginController, () => new LoginController(feedback, users));
   return { c, feedback };
 }
 
@@ -128,7 +139,7 @@ describe('the verification table', () => {
   it('sends the code, the number and the push id with a code sign-in and signs in', async () => {
     const service = answer(replies);
     openCodePage({ action: 'login' });
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     const events: LoginEvent[] = [];
     EventBusUtils.on(LoginEvent, events, (e) => events.push(e));
     c.setMobile(NUMBER);
@@ -143,7 +154,7 @@ describe('the verification table', () => {
     });
     expect(GlobalConfigInfo.uid).toBe(21);
     expect(events).toHaveLength(1);
-    expect(toastTexts()).toContain('欢迎回到维摩拉');
+    expect(feedback.toasts()).toContain('欢迎回到维摩拉');
     // The form starts afresh after a sign-in.
     expect([c.mobile, c.code, c.agreed]).toEqual(['', '', false]);
   });
@@ -178,12 +189,12 @@ describe('the verification table', () => {
     // A pending registration is never taken for the missing record.
     userController().tempUserInfo = signInRecord(30, 'pending-token');
     openCodePage({ action: 'login' });
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     c.setMobile(NUMBER);
     c.setCode('1234');
     await c.checkCodeLength({ action: 'login' });
     await settle();
-    expect(toastTexts()).toEqual(['服务器错误']);
+    expect(feedback.toasts()).toEqual(['服务器错误']);
     expect(GlobalConfigInfo.uid).toBeUndefined();
     expect(paths()).toEqual(['/', '/login/code']);
     userController().tempUserInfo = undefined;
@@ -268,12 +279,12 @@ describe('the verification table', () => {
   it('an action outside the table fails with "暂无此操作" and sends nothing', async () => {
     const service = answer(replies);
     openCodePage({ action: 'unknown' });
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     await expect(c.getVerifyCode('unknown')).rejects.toThrow('暂无此操作');
     c.setCode('1234');
     await expect(c.checkCodeLength({ action: 'unknown' })).rejects.toThrow('暂无此操作');
     expect(service.calls).toHaveLength(0);
-    expect(toastTexts()).toEqual([]);
+    expect(feedback.toasts()).toEqual([]);
   });
 
   it('runs one check per action at a time and checks a code changed meanwhile once it failed', async () => {
@@ -341,14 +352,15 @@ describe('LoginController.sendVerifyCode', () => {
   it('sends the code, opens the code page once and tells where it went', async () => {
     answer(replies);
     openPage('/login');
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     c.setAgreed(true);
     c.setMobile(NUMBER);
     await c.sendVerifyCode('login');
     await c.sendVerifyCode('login');
     expect(paths()).toEqual(['/', '/login', '/login/code']);
     expect(routeStack().arguments).toEqual({ action: 'login' });
-    expect(toastTexts()).toEqual([`验证码已发送至${NUMBER}`]);
+    // Each send says where its code went.
+    expect(feedback.toasts()).toEqual([`验证码已发送至${NUMBER}`, `验证码已发送至${NUMBER}`]);
   });
 
   it('the account actions skip the agreement and the number rule', async () => {
@@ -367,11 +379,11 @@ describe('LoginController.sendVerifyCode', () => {
   it("the reset from the settings refuses any number but the user's own", async () => {
     const service = answer(replies);
     openPage('/login/forget', { currentPhone: '13900139000' });
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     c.setAgreed(true);
     c.setMobile(NUMBER);
     await c.sendVerifyCode('forget', '13900139000');
-    expect(toastTexts()).toEqual(['手机号码错误']);
+    expect(feedback.toasts()).toEqual(['手机号码错误']);
     expect(service.calls).toHaveLength(0);
   });
 
@@ -389,13 +401,13 @@ describe('LoginController.sendVerifyCode', () => {
       [path]: () => Promise.reject(new Error('短信服务不可用')),
     });
     openPage('/login', { id: 9 });
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     c.setAgreed(true);
     c.setMobile(NUMBER);
     await expect(c.sendVerifyCode(action)).rejects.toThrow('短信服务不可用');
     expect(service.callsTo(path)).toHaveLength(1);
     expect(paths()).toEqual(['/', '/login']);
-    expect(toastTexts()).toEqual([]);
+    expect(feedback.toasts()).toEqual([]);
   });
 
   it('sends one request for taps while one is under way, and shows it as under way', async () => {
@@ -486,13 +498,13 @@ describe('password sign-in and reset', () => {
     ]) {
       void routeStack().push(path);
     }
-    const c = loginController();
+    const { c, feedback } = formOnTheStack();
     c.setMobile(NUMBER);
     c.setPassword('abcdef');
     await c.restPassword();
     expect(service.calls[0].data).toEqual({ mobile: NUMBER, password: 'abcdef', code: '' });
     expect(paths()).toEqual(['/', '/login', '/login/password']);
-    expect(toastTexts()).toEqual(['密码设置成功']);
+    expect(feedback.toasts()).toEqual(['密码设置成功']);
     expect(c.password).toBe('');
 
     void routeStack().replace('/login/forget');

@@ -52,6 +52,8 @@ export class LoginRegisterController implements Reloadable {
   private saved: ProfileFields = this.profile();
   /** The profile editor's saves, one after the other. */
   private edits: Promise<unknown> = Promise.resolve();
+  /** Numbers the avatar uploads started, so that only the latest one sets the avatar. */
+  private avatarUploads = 0;
 
   constructor(
     private readonly feedback: Feedback = appFeedback(),
@@ -137,6 +139,8 @@ export class LoginRegisterController implements Reloadable {
   /**
    * One picture from `pick` (the page's album picker), cropped square and uploaded as the
    * avatar; `done` runs once the avatar is set. Leaving the picker or the cropper changes nothing.
+   * An upload overtaken by a later pick, or still under way when the form is emptied, sets
+   * nothing.
    */
   async pickAsset(
     pick: () => Promise<AssetEntity[] | undefined>,
@@ -150,7 +154,9 @@ export class LoginRegisterController implements Reloadable {
       arguments: { file },
     });
     if (!cropped) return;
+    const upload = runInAction(() => ++this.avatarUploads);
     const url = await ImageUtil.uploadImage(cropped, ImageUploadDir.avatar);
+    if (upload !== this.avatarUploads) return;
     runInAction(() => {
       this.avatar = url;
     });
@@ -207,6 +213,8 @@ export class LoginRegisterController implements Reloadable {
     this.birthday = '';
     this.intro = '';
     this.saved = this.profile();
+    // An avatar upload still under way ends on its own and no longer sets the avatar.
+    this.avatarUploads += 1;
   }
 }
 

@@ -15,10 +15,12 @@ import { MemoryPackageInstaller } from '../../platform/package_installer/memory'
 import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { renderHost } from '../../test_support/route_host';
-import { shownToastKinds } from '../../test_support/toasts';
+import { FakeFeedback } from '../../test_support/feedback';
+import { toastTexts } from '../../test_support/toasts';
 import { resetUserState } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
 import { markAnswered, ServiceError } from '../../utils/request/service_error';
+import { registry } from '../../utils/registry';
 import { toastCenter } from '../../utils/toast';
 import {
   isTrustedPackageAddress,
@@ -39,9 +41,13 @@ const URL_PLAIN = 'http://localhost:5174/download/velmora.apk';
 let service: FakeService | undefined;
 let launcher: MemoryAppLauncher;
 let installer: MemoryPackageInstaller;
+/** What the process's controller showed. */
+let feedback: FakeFeedback;
 
 beforeEach(() => {
   resetUserState();
+  feedback = new FakeFeedback();
+  registry.put(MyController, () => new MyController(feedback));
   platform.native = undefined;
   installPackageInfo(new MemoryPackageInfo({ version: '1.2.3', buildNumber: '1' }));
   launcher = new MemoryAppLauncher([URL_OK, URL_PLAIN]);
@@ -213,10 +219,16 @@ describe('showUpgradeDialog', () => {
     await showDialog(offer());
     fireEvent.click(screen.getByRole('button', { name: '马上更新' }));
     await settleViews();
-    expect(shownToastKinds()).toEqual(['loading:正在下载 50%']);
+    expect(feedback.toasts()).toEqual([
+      'loading:正在下载...',
+      'loading:正在下载 0%',
+      'loading:正在下载 25%',
+      'loading:正在下载 50%',
+    ]);
+    expect(feedback.entries.at(-1)?.kind).toBe('loading');
     download.resolve();
     await settleViews();
-    expect(shownToastKinds()).toEqual([]);
+    expect(feedback.entries.at(-1)?.kind).toBe('dismissLoading');
     expect(installer.installs).toHaveLength(1);
   });
 
@@ -228,7 +240,7 @@ describe('showUpgradeDialog', () => {
     await showDialog(offer());
     fireEvent.click(screen.getByRole('button', { name: '马上更新' }));
     await settleViews();
-    expect(shownToastKinds()).toEqual([toast]);
+    expect(feedback.toasts()).toEqual(['loading:正在下载...', toast]);
   });
 
   it('"马上更新" on iOS opens the store page', async () => {
@@ -261,7 +273,7 @@ describe('package address', () => {
     fireEvent.click(screen.getByRole('button', { name: '马上更新' }));
     await settleViews();
     expect(installer.installs).toEqual([]);
-    expect(shownToastKinds()).toEqual(['fail:下载地址无效']);
+    expect(feedback.toasts()).toEqual(['fail:下载地址无效']);
   });
 });
 
@@ -269,9 +281,12 @@ describe('the manual check', () => {
   it('says "暂无新版本" when nothing is newer', async () => {
     service = installFakeService({ [CHECK]: { new_version: { version: '1.2.3' } } });
     const check = UpgradeDialog.checkUpgradeByHand();
-    expect(shownToastKinds()).toEqual(['loading:正在检查...']);
+    expect(feedback.entries).toEqual([{ kind: 'loading', text: '正在检查...' }]);
     await check;
-    expect(shownToastKinds()).toEqual(['text:暂无新版本']);
+    expect(feedback.entries.slice(1)).toEqual([
+      { kind: 'dismissLoading' },
+      { kind: 'toast', text: '暂无新版本' },
+    ]);
   });
 
   it('offers an upgrade that is not forced', async () => {
@@ -282,7 +297,7 @@ describe('the manual check', () => {
     await UpgradeDialog.checkUpgradeByHand();
     await settleViews();
     expect(screen.getByText('发现新版本1.3.0')).toBeInTheDocument();
-    expect(shownToastKinds()).toEqual([]);
+    expect(feedback.entries.map((entry) => entry.kind)).toEqual(['loading', 'dismissLoading']);
   });
 
   it('a refused check leaves the request layer its message and shows no dialog', async () => {
@@ -295,7 +310,8 @@ describe('the manual check', () => {
     });
     renderHost();
     await UpgradeDialog.checkUpgradeByHand();
-    expect(shownToastKinds()).toEqual(['text:服务繁忙']);
+    expect(toastTexts()).toEqual(['服务繁忙']);
+    expect(feedback.entries.map((entry) => entry.kind)).toEqual(['loading', 'dismissLoading']);
     expect(routeStack().length).toBe(1);
   });
 
@@ -304,7 +320,8 @@ describe('the manual check', () => {
     vi.stubGlobal('fetch', async () => new Response('<html>', { status: 200 }));
     service = installFakeService({ [CHECK]: { new_version: { version: '9.0.0' } } });
     await UpgradeDialog.checkUpgradeByHand();
-    expect(shownToastKinds()).toEqual(['text:检查失败，请稍后再试']);
+    expect(feedback.toasts()).toEqual(['loading:正在检查...', '检查失败，请稍后再试']);
+    expect(feedback.entries.at(-2)?.kind).toBe('dismissLoading');
   });
 });
 

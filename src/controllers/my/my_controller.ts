@@ -8,6 +8,7 @@ import { packageInfo } from '../../platform/package_info';
 import { PackageDownloadError, packageInstaller } from '../../platform/package_installer';
 import { MyService } from '../../services/my/my_service';
 import { Log } from '../../utils/log';
+import { isAnswered } from '../../utils/request/service_error';
 import { isObject, textOf } from '../../utils/value_util';
 import { readReplyMap } from '../reply_reading';
 import { appFeedback, type Feedback } from '../feedback';
@@ -141,6 +142,32 @@ export class MyController {
       force: storeVersion === server.version ? (server.force ?? false) : false,
       upgrade_url: server.upgrade_url,
     });
+  }
+
+  /**
+   * The "检查更新" row's check: "正在检查..." while it runs, then `offer` for any newer version
+   * (forced or not), else "暂无新版本". A failed check says so, unless the request layer has
+   * shown its message.
+   */
+  async checkUpgradeByHand(offer: (upgrade: VersionUpgrade) => Promise<void>): Promise<void> {
+    this.feedback.showLoading('正在检查...');
+    let upgrade: VersionUpgrade | undefined;
+    try {
+      upgrade = await this.checkupGrade();
+    } catch (error) {
+      this.feedback.dismissLoading();
+      // The request layer has shown its message; a store lookup or a reply it could not read
+      // has not.
+      if (!isAnswered(error)) this.feedback.toast('检查失败，请稍后再试');
+      Log.warn(`upgrade check failed: ${String(error)}`);
+      return;
+    }
+    this.feedback.dismissLoading();
+    if (!upgrade) {
+      this.feedback.toast('暂无新版本');
+      return;
+    }
+    await offer(upgrade);
   }
 
   /** The store page on iOS; elsewhere the package goes to the installer. */

@@ -55,6 +55,7 @@ import {
 } from '../../components/rows/activity_rows';
 import { CommentBar } from '../../components/rows/comment_bar';
 import { removeComment, sendTypedComment } from '../../components/rows/comment_util';
+import { usePageFeedback } from '../../components/page_feedback';
 import { openReport } from '../../components/sheets/report_entry';
 import styles from './activity_detail_page.module.css';
 import layout from '../../components/scaffolds/page_layout.module.css';
@@ -140,6 +141,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const [tabs] = useState(() => new TabController(2));
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
+  const feedback = usePageFeedback();
   const [focus] = useState(() => focusController());
   const [sharedIds] = useState<string[]>(() => []);
   const [noTeam] = useState(() => new Team());
@@ -216,6 +218,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
       send,
       { focusNode, controller },
       thread,
+      { feedback },
     );
     if (sent) commentText.current = '';
   };

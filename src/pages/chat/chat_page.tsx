@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { appChatController } from '../../controllers/chat/chat_controller';
-import { appChatInputs } from '../../controllers/chat/chat_inputs';
+import { appChatTabInputs } from '../../controllers/chat/chat_inputs';
 import { ChatTabController, type ChatTabAlerts } from '../../controllers/chat/chat_tab_controller';
 import { FriendTabController } from '../../controllers/friend/friend_tab_controller';
 import { MessageController } from '../../controllers/message/message_controller';
@@ -86,7 +86,7 @@ function refreshData(chat: ChatTabController, friends: FriendTabController): voi
  */
 export const ChatPage = observer(function ChatPage() {
   const [chat] = useState(
-    () => new ChatTabController({ ...appChatInputs(), alerts: SESSION_ALERTS }),
+    () => new ChatTabController({ ...appChatTabInputs(), alerts: SESSION_ALERTS }),
   );
   const [friends] = useState(() => new FriendTabController());
   const [tabs] = useState(() => new TabController(2));

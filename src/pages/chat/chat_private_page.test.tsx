@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadRouteScreen } from '../../app/routes';
 import { imClient, installImClient, resetImClient } from '../../platform/im';
 import { MemoryImClient, MemoryImServer } from '../../platform/im/memory';
 import { settleViews } from '../../test_support/async';
@@ -30,6 +31,7 @@ beforeEach(async () => {
     '/chat/v1/team/info': { id: 501, name: '广州车友会', im_id: TEAM_GROUP },
   });
   await signIn(10086);
+  await loadRouteScreen('chat_private');
 });
 
 afterEach(() => {

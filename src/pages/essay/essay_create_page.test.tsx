@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Activity } from '../../models/activity';
 import { memoryAsset } from '../../platform/picker/memory';
-import { settleViews } from '../../test_support/async';
+import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { activityJson } from '../../test_support/fixtures';
 import { openRoute } from '../../test_support/route_host';
@@ -10,6 +10,7 @@ import { resetUserState, signIn } from '../../test_support/user_state';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { AssetPickerUtil } from '../../components/media/asset_picker/asset_picker_util';
+import { ImageUtil } from '../../utils/image/image_util';
 import { EssayCreatePage } from './essay_create_page';
 
 const routes = { '/': () => null, '/essay/create': EssayCreatePage };
@@ -81,4 +82,40 @@ it('in the development double start the activity sheet asks once, each row once,
   expect(
     fake.callsTo('/profile/v1/activities').filter((c) => c.queryParameters?.page === 1),
   ).toHaveLength(1);
+});
+
+it('"发布" is busy from the tap while the pictures are read and the text checked; a second tap sends nothing more', async () => {
+  const reading = deferred<void>();
+  const picture = memoryAsset('p0', 'image');
+  const read = picture.file;
+  const held = {
+    ...picture,
+    file: async () => {
+      await reading.promise;
+      return read();
+    },
+  };
+  fake.restore();
+  fake = installFakeService({
+    '/profile/v1/activities': [activityJson()],
+    '/essay/v1/checkContent': '',
+    '/essay/v1/create': {},
+  });
+  vi.spyOn(ImageUtil, 'uploadImage').mockResolvedValue('https://cdn/img/p0.jpg');
+  openRoute('/essay/create', { type: 'image', assetList: [held] }, routes);
+  await settleViews();
+  const publish = screen.getByRole('button', { name: '发布' });
+  expect(publish).not.toHaveAttribute('aria-busy');
+  fireEvent.click(publish);
+  expect(publish).toHaveAttribute('aria-busy', 'true');
+  expect(publish).toBeDisabled();
+  fireEvent.click(publish);
+  await settleViews();
+  expect(fake.callsTo('/essay/v1/checkContent')).toHaveLength(0);
+  reading.resolve();
+  await settleViews();
+  await settleViews();
+  expect(fake.callsTo('/essay/v1/checkContent')).toHaveLength(1);
+  expect(fake.callsTo('/essay/v1/create')).toHaveLength(1);
+  expect(ImageUtil.uploadImage).toHaveBeenCalledTimes(1);
 });

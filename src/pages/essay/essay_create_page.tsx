@@ -343,7 +343,13 @@ export const EssayCreatePage = observer(function EssayCreatePage() {
           </VelTapArea>,
         ]}
         actions={[
-          <VelButton key="publish" type="primary" size="small" onPressed={publishEssay}>
+          <VelButton
+            key="publish"
+            type="primary"
+            size="small"
+            busy={draft.isPublishing}
+            onPressed={publishEssay}
+          >
             发布
           </VelButton>,
         ]}

@@ -150,6 +150,28 @@ describe('publishing', () => {
     expect(created()[0]).toMatchObject({ images: 'https://cdn/img/p2.jpg,https://cdn/img/p0.jpg' });
   });
 
+  it('is publishing from the call; a second one while the files are read and the text checked does nothing', async () => {
+    const draft = new EssayDraft();
+    draft.initData(pictures(1), 'image');
+    const first = draft.publish(host);
+    expect(draft.isPublishing).toBe(true);
+    await draft.publish(host);
+    await first;
+    expect(fake.callsTo('/essay/v1/checkContent')).toHaveLength(1);
+    expect(created()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no items', [], () => ''],
+    ['a refused text', pictures(1), () => '内容包含敏感词'],
+  ])('with %s the flag is cleared for the next "发布"', async (_, assets, answer) => {
+    check = answer();
+    const draft = new EssayDraft();
+    draft.initData(assets, 'image');
+    await draft.publish(host);
+    expect(draft.isPublishing).toBe(false);
+  });
+
   it('with no items nothing is sent', async () => {
     const draft = new EssayDraft();
     draft.initData([], 'image');

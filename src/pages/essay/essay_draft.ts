@@ -136,42 +136,19 @@ export class EssayDraft {
   /**
    * "发布": the size of the video, the text check, then (once per sequence) the uploads of the
    * items still without an address, one at a time with a toast each, the video's frame, and
-   * the essay itself. Any failure on the way closes the loading toasts and ends the sequence,
-   * so that the next "发布" goes on after the last upload that worked.
+   * the essay itself. The sequence is under way (`isPublishing`) from the tap, while the picked
+   * files are still read and the text checked, and a "发布" meanwhile does nothing. Any failure
+   * on the way closes the loading toasts and ends the sequence, so that the next "发布" goes on
+   * after the last upload that worked.
    */
   async publish(host: DraftHost): Promise<void> {
-    // Reading the picked files runs from the start; publishing waits for it.
-    const items = [...this.items];
-    await Promise.all(items.map((item) => item.ready));
-    if (items.length === 0 || items.some((item) => item.failed || !item.file)) {
-      Toast.show(items.length === 0 ? '请添加图片或视频' : '有文件读取失败，请重新选择');
-      return;
-    }
-    const isImage = this.isImage;
-    if (!isImage) {
-      const size = items[0].file?.knownSize ?? items[0].asset.size;
-      if (size / 1048576 > ESSAY_MAX_VIDEO_MB) {
-        Toast.show('只能上传100M以内的视频');
-        return;
-      }
-    }
-    runInAction(() => (this.checkMessage = ''));
-    const message = await essayController().checkEssayContent(this.content);
-    if (message !== '') {
-      runInAction(() => (this.checkMessage = message));
-      return;
-    }
     if (this.isPublishing) return;
-    host.unfocus();
     runInAction(() => (this.isPublishing = true));
     let published = false;
     try {
-      published = await this.send(items, isImage);
+      published = await this.checkAndSend(host);
     } finally {
-      if (!published) {
-        Toast.dismissLoading();
-        runInAction(() => (this.isPublishing = false));
-      }
+      if (!published) runInAction(() => (this.isPublishing = false));
     }
     if (!published) return;
     Toast.showSuccess('发布成功');
@@ -179,6 +156,39 @@ export class EssayDraft {
       runInAction(() => (this.isPublishing = false));
       host.close();
     }, PUBLISH_CLOSE_MS);
+  }
+
+  /** The checks, then the uploads and the create request; true once the essay is created. */
+  private async checkAndSend(host: DraftHost): Promise<boolean> {
+    // Reading the picked files runs from the start; publishing waits for it.
+    const items = [...this.items];
+    await Promise.all(items.map((item) => item.ready));
+    if (items.length === 0 || items.some((item) => item.failed || !item.file)) {
+      Toast.show(items.length === 0 ? '请添加图片或视频' : '有文件读取失败，请重新选择');
+      return false;
+    }
+    const isImage = this.isImage;
+    if (!isImage) {
+      const size = items[0].file?.knownSize ?? items[0].asset.size;
+      if (size / 1048576 > ESSAY_MAX_VIDEO_MB) {
+        Toast.show('只能上传100M以内的视频');
+        return false;
+      }
+    }
+    runInAction(() => (this.checkMessage = ''));
+    const message = await essayController().checkEssayContent(this.content);
+    if (message !== '') {
+      runInAction(() => (this.checkMessage = message));
+      return false;
+    }
+    host.unfocus();
+    let published = false;
+    try {
+      published = await this.send(items, isImage);
+    } finally {
+      if (!published) Toast.dismissLoading();
+    }
+    return published;
   }
 
   /** The uploads and the create request; true once the essay is created. */

@@ -6,6 +6,7 @@ import { deferred, pass, settleViews } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { activityJson, commentJson, teamJson } from '../../test_support/fixtures';
 import { appRouteTable, openRoute, renderHost } from '../../test_support/route_host';
+import { FakeFeedback } from '../../test_support/feedback';
 import { toastTexts } from '../../test_support/toasts';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
@@ -13,7 +14,7 @@ import { Team } from '../../models/team';
 import { appQueryClient } from '../../utils/query/query_client';
 import { ServiceError } from '../../utils/request/service_error';
 import type { RequestArgs } from '../../utils/service';
-import { Toast, toastCenter } from '../../utils/toast';
+import { toastCenter } from '../../utils/toast';
 import { ActivityDetailPage } from '../activity/activity_detail_page';
 import { COMMENT_TOO_SHORT } from '../../components/rows/comment_util';
 import { SEND_LOCK_MS, TEAM_CHAT_UNAVAILABLE, TeamDetailPage } from './team_detail_page';
@@ -32,7 +33,7 @@ async function imFor(signedIn: boolean): Promise<void> {
   installImClient(client);
 }
 
-async function openTeam(chatInfo: unknown): Promise<void> {
+async function openTeam(chatInfo: unknown, feedback?: FakeFeedback): Promise<void> {
   service = installFakeService({
     '/team/v1/detail': { ...teamJson(), join_status: 2 },
     '/team/v1/activities': [],
@@ -45,7 +46,7 @@ async function openTeam(chatInfo: unknown): Promise<void> {
     '/',
   );
   void routeStack().push('/team/detail', { arguments: { id: 501 } });
-  renderHost();
+  renderHost(undefined, { feedback });
   await settleViews();
 }
 
@@ -113,34 +114,33 @@ describe('the comment bars’ send taps', () => {
   afterEach(() => vi.useRealTimers());
 
   it('team detail rests for 3 s after each tap; activity detail does not', async () => {
-    const show = vi.spyOn(Toast, 'show');
+    const feedback = new FakeFeedback();
     await imFor(false);
-    await openTeam({});
+    await openTeam({}, feedback);
     vi.useFakeTimers();
     let page = await focusedBar('team-detail');
     await tapSend(page);
     await tapSend(page);
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(feedback.toasts()).toEqual([COMMENT_TOO_SHORT]);
     await pass(SEND_LOCK_MS);
     await tapSend(page);
-    expect(show).toHaveBeenCalledTimes(2);
+    expect(feedback.toasts()).toEqual([COMMENT_TOO_SHORT, COMMENT_TOO_SHORT]);
 
     cleanup();
     service.restore();
-    show.mockClear();
+    feedback.clear();
     service = installFakeService({
       '/activity/v1/detail': activityJson(),
       '/activity/v1/comments': [],
     });
     routeStack().setRoutes({ '/': () => null, '/activity/detail': ActivityDetailPage }, '/');
     void routeStack().push('/activity/detail', { arguments: { id: 7 } });
-    renderHost();
+    renderHost(undefined, { feedback });
     await pass();
     page = await focusedBar('activity-detail');
     await tapSend(page);
     await tapSend(page);
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(show).toHaveBeenCalledWith(COMMENT_TOO_SHORT);
+    expect(feedback.toasts()).toEqual([COMMENT_TOO_SHORT, COMMENT_TOO_SHORT]);
   });
 });
 

@@ -36,6 +36,7 @@ import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
 import { CommentBar } from '../../components/rows/comment_bar';
 import { removeComment, sendTypedComment } from '../../components/rows/comment_util';
+import { usePageFeedback } from '../../components/page_feedback';
 import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { TeamBaseInfo, teamDetailTabs } from './widget/team_detail_tabs';
 import { openReport } from '../../components/sheets/report_entry';
@@ -85,6 +86,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
   const [tabs] = useState(() => new TabController(2));
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
+  const feedback = usePageFeedback();
   const [focus] = useState(() => focusController());
   const [sharedIds] = useState<string[]>(() => []);
   const commentText = useRef('');
@@ -137,6 +139,7 @@ export const TeamDetailPage = observer(function TeamDetailPage() {
       send,
       { focusNode, controller },
       thread,
+      { feedback },
     );
     if (sent) commentText.current = '';
   };

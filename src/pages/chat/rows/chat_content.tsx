@@ -10,6 +10,7 @@ import {
 import { files } from '../../../platform/files';
 import type { ImMessage } from '../../../platform/im';
 import { capText } from '../../../platform/im/message_reader';
+import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { PlayVoiceMessage } from '../../../utils/app_events';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { EventBusUtils } from '../../../utils/event_bus';
@@ -329,7 +330,7 @@ function VoiceBubble({ message }: { message: ImMessage }) {
   const seconds = message.body.type === 'voice' ? message.body.duration : 0;
   const [frame, toggle] = useVoiceFrames(seconds);
   const own = message.direction === 'send';
-  const unread = isVoiceMessageUnread(message);
+  const unread = isVoiceMessageUnread(message, GlobalConfigInfo.imPreferences);
   return (
     <div className={styles.voiceLine}>
       <button

@@ -48,6 +48,9 @@ async function received(...names: string[]): Promise<ImMessage[]> {
 }
 
 const conversation = async () => (await me.getConversation('ann', 'chat'))!;
+/** Whether the line of `message` shows it unheard, by the app's played records. */
+const isUnheard = (message: ImMessage) =>
+  isVoiceMessageUnread(message, GlobalConfigInfo.imPreferences);
 
 describe('ChatVoicePlayer', () => {
   it('plays one sound at a time; a late end of an earlier sound leaves the current one', async () => {
@@ -103,7 +106,7 @@ describe('heard marks', () => {
     const [first, last] = messages;
     const voice = new ChatVoicePlayer();
     const c = await conversation();
-    expect(messages.map((m) => isVoiceMessageUnread(m))).toEqual([true, true]);
+    expect(messages.map(isUnheard)).toEqual([true, true]);
 
     const marked: ImMessage[] = [];
     const onMarked = (heard: ImMessage, entry: ImMessage) => {
@@ -112,7 +115,7 @@ describe('heard marks', () => {
     };
     await voice.playAndMark(last, { messages, conversation: c, onMarked });
     expect(marked).toHaveLength(1);
-    expect(isVoiceMessageUnread(messages[1])).toBe(false);
+    expect(isUnheard(messages[1])).toBe(false);
     expect(GlobalConfigInfo.containHasReadVoiceMessage(messages[1])).toBe(true);
     const stored = await me.loadMessages(c);
     expect(stored[1]).toMatchObject({ hasRead: true, attributes: { voice_read_flag: 0 } });
@@ -121,7 +124,7 @@ describe('heard marks', () => {
     // Not the last one: heard, and not (or no longer) in the played record.
     await GlobalConfigInfo.addVoiceMessagePlayRecord(first);
     await voice.playAndMark(first, { messages, conversation: c, onMarked });
-    expect(isVoiceMessageUnread(messages[0])).toBe(false);
+    expect(isUnheard(messages[0])).toBe(false);
     expect(GlobalConfigInfo.containHasReadVoiceMessage(first)).toBe(false);
 
     // Heard before: played again, nothing marked.
@@ -139,7 +142,7 @@ describe('heard marks', () => {
     const onMarked = vi.fn();
     player.failing.add(`${REMOTE}a.amr`);
     await voice.playAndMark(message, { messages, conversation: c, onMarked });
-    expect(isVoiceMessageUnread(message)).toBe(true);
+    expect(isUnheard(message)).toBe(true);
 
     player.failing.clear();
     await voice.playAndMark(message, { messages: [], conversation: c, onMarked });
@@ -166,6 +169,6 @@ describe('heard marks', () => {
     message.hasRead = marks.hasRead;
     message.attributes.voice_read_flag = marks.flag;
     if (marks.played) await GlobalConfigInfo.addVoiceMessagePlayRecord(message);
-    expect(isVoiceMessageUnread(message)).toBe(unheard);
+    expect(isUnheard(message)).toBe(unheard);
   });
 });

@@ -68,7 +68,7 @@ export function conversationRow(chat: ChatTabController, entry: ConversationEntr
     time: conversationTime(latest),
     conversation,
     unread,
-    unheardVoice: isVoiceMessageUnread(latest),
+    unheardVoice: isVoiceMessageUnread(latest, GlobalConfigInfo.imPreferences),
     onTap: () => void chat.tapChatItem(conversation),
   };
   if (MessageController.isCustomerServiceConversation(conversation)) {

@@ -95,7 +95,7 @@ export function useEssayThread(routeArgs: EssayPageArgs) {
         (trimmed) => essayController().sendComment(essayId, trimmed),
         { focusNode, controller },
         thread,
-        '评论成功',
+        { successText: '评论成功' },
       ),
     onSuccess: (sent) => {
       if (!sent) return;

@@ -1,0 +1,3 @@
+import type { ImConversation } from '../../src/platform/im';
+
+export type { ImConversation };

@@ -1,0 +1,1 @@
+export { Team } from '../../src/models/team';
