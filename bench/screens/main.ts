@@ -1,8 +1,9 @@
 // Screens benchmark, in Chromium with 4x CPU throttling on a build of the app, each figure
 // against a baseline measured in the same run:
-// - scrolling the essays feed and a team's member list at 50 and 500 rows: the time per frame
-//   and the share of dropped frames, against a script-free copy of the same page holding the
-//   same number of rows (at least 240 frames each: a short list is scrolled down and up again);
+// - scrolling the essays feed and a team's member list at 50 and 500 rows: the time per frame,
+//   the share of dropped frames and the longest main-thread task, against a script-free copy of
+//   the same page holding the same number of rows (at least 240 frames each: a short list is
+//   scrolled down and up again), the pointer off both pages as under a finger;
 // - tap to next paint (Event Timing) of a tab switch, an activity detail and a chat screen,
 //   against a tap on a part of the page that does nothing;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
@@ -97,6 +98,8 @@ interface Frames {
   medianFrame: number;
   meanFrame: number;
   dropped: number;
+  /** The longest main-thread task while scrolling, ms (0 when none passed 50 ms). */
+  longestTask: number;
 }
 
 /** Frames gathered per scroll at the least: a short list is scrolled down and up again till then. */
@@ -112,6 +115,11 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
   const el = document.querySelector(${JSON.stringify(selector)});
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
   const frames = [];
   let last = performance.now();
   let down = true;
@@ -133,6 +141,8 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
     };
     requestAnimationFrame(step);
   });
+  await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
   frames.shift();
   const sorted = [...frames].sort((a, b) => a - b);
   return {
@@ -140,6 +150,7 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
     medianFrame: sorted[Math.floor(sorted.length / 2)] ?? 0,
     meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
     dropped: frames.filter((f) => f > ${DROPPED}).length / Math.max(1, frames.length),
+    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
   };
 })()`;
 
@@ -159,6 +170,16 @@ const STATIC_COPY = (count: number) => `(() => {
   }
   return '<!doctype html>' + copy.outerHTML;
 })()`;
+
+/**
+ * Scrolls the list of `page` as `SCROLL_TO_END` does, the pointer off the page first: a pointer
+ * resting over a list (where the last click left it) has the browser hit-test and send hover
+ * events under it on every scrolled frame, which a finger on a phone never does.
+ */
+async function scrollList(page: Page, scroller: string, minFrames = 0): Promise<Frames> {
+  await page.mouse.move(-10, -10);
+  return (await page.evaluate(SCROLL_TO_END(scroller, minFrames))) as Frames;
+}
 
 interface ListCase {
   name: string;
@@ -229,7 +250,7 @@ async function openList(browser: Browser, origin: string, list: ListCase, rows: 
   await list.open(page);
   await list.row(page).waitFor({ timeout: 120000 });
   // One pass to the end first: the end row asks for the (empty) next page.
-  await page.evaluate(SCROLL_TO_END(list.scroller));
+  await scrollList(page, list.scroller);
   await page.waitForTimeout(500);
   return page;
 }
@@ -253,12 +274,12 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
       const still: Frames[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await openList(browser, origin, list, rows);
-        app.push((await page.evaluate(SCROLL_TO_END(list.scroller, MIN_FRAMES))) as Frames);
+        app.push(await scrollList(page, list.scroller, MIN_FRAMES));
         await page.context().close();
         const copy = await throttled(browser, origin);
         await copy.goto(`${origin}/static_list.html`);
         await copy.waitForSelector(list.scroller);
-        still.push((await copy.evaluate(SCROLL_TO_END(list.scroller, MIN_FRAMES))) as Frames);
+        still.push(await scrollList(copy, list.scroller, MIN_FRAMES));
         await copy.context().close();
       }
       const a = (k: keyof Frames) => median(app.map((r) => r[k]));
@@ -268,7 +289,8 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
         `  ${list.name}, ${n} rows: frame ${a('meanFrame').toFixed(1)} ms (static ` +
           `${s('meanFrame').toFixed(1)} ms), per-frame ratio ${ratio(a('meanFrame'), s('meanFrame'))}; ` +
           `dropped ${(a('dropped') * 100).toFixed(0)}% (static ${(s('dropped') * 100).toFixed(0)}%) ` +
-          `over ${a('frames').toFixed(0)} frames`,
+          `over ${a('frames').toFixed(0)} frames; longest task ${a('longestTask').toFixed(0)} ms ` +
+          `(static ${s('longestTask').toFixed(0)} ms; tasks under 50 ms count as 0)`,
       );
     }
     console.log(
