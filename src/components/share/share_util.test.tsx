@@ -299,6 +299,32 @@ describe('the in-app share sheet while the start reads the stored sign-in', () =
   );
 });
 
+describe('the in-app share sheet asked on a page that closes while the sign-in is read', () => {
+  it.each([true, false])(
+    'opens nothing and says nothing (stored sign-in: %s)',
+    async (signedIn) => {
+      cleanup();
+      resetUserState();
+      renderHost({ '/': () => <p>首页</p>, '/detail': () => <p>详情页</p> });
+      const held = await holdStoredSignIn(signedIn);
+      service.restore();
+      service = installFakeService({
+        '/common/v1/cities': {},
+        '/profile/v1/info': memberUserInfoJson(7, '我'),
+      });
+      void GlobalConfigInfo.getConfigInfo();
+      act(() => void routeStack().push('/detail'));
+      openTeamSheet([]);
+      act(() => void routeStack().back());
+      held.release();
+      await settleViews();
+      expect(toastKinds()).toEqual([]);
+      expect(screen.queryAllByTestId('share-sheet')).toHaveLength(0);
+      expect(routeStack().length).toBe(1);
+    },
+  );
+});
+
 describe('ShareUtilAction.shareEventGroup', () => {
   it('closes the window; a type that does not match the object opens nothing', async () => {
     act(() => void routeStack().bottomSheet(<p>分享窗口</p>));

@@ -152,10 +152,17 @@ const ShareUtilView = observer(function ShareUtil({
   );
 });
 
-/** Opens the sheet once the user is known to be signed in; signed out, the toast instead. */
+/**
+ * Opens the sheet once the user is known to be signed in; signed out, the toast instead. The
+ * answer may wait for the stored sign-in: when the page it was asked on has closed or been
+ * covered by then, nothing opens.
+ */
 async function openSheet(type: ShareType, object: SharedObject, sentIds: string[]): Promise<void> {
   const source = shareSheetSource();
-  if (!(await source.isLogin())) {
+  const page = routeStack().currentPage;
+  const signedIn = await source.isLogin();
+  if (routeStack().currentPage !== page) return;
+  if (!signedIn) {
     Toast.show('请先登录,登录后才能分享给车队好友');
     return;
   }
