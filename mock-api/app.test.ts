@@ -64,6 +64,7 @@ describe('mock API', () => {
 
     const served = await call(`/cdn/${encodeURIComponent('avatar/20261221120000 1234.jpg')}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
   });
 
@@ -148,5 +149,9 @@ describe('mock API', () => {
     const cover = await call('/static/default_cover_female.svg');
     expect(cover.headers.get('content-type')).toBe('image/svg+xml');
     expect((await call('/static/..%2Fapp.ts')).status).toBe(404);
+    // kept by the browser, as the object storage's pictures are
+    for (const picture of [avatar, cover]) {
+      expect(picture.headers.get('cache-control')).toBe('public, max-age=86400');
+    }
   });
 });

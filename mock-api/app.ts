@@ -26,6 +26,12 @@ import { api } from '../src/services/api_contract';
 /** The upload directory prefix the client puts before each object key. */
 const OSS_PATH = '/oss';
 const CDN_PATH = '/cdn';
+/**
+ * Pictures may be kept by the browser, as the object storage's are: a picture shown again (a
+ * list row scrolled back into view) is not fetched and parsed again. A key never changes its
+ * object.
+ */
+const PICTURE_CACHING = 'public, max-age=86400';
 
 function headersOf(req: Request): Record<string, string> {
   const out: Record<string, string> = {};
@@ -160,7 +166,10 @@ export function createMockApi(state: MockState): Hono {
     const key = decodeURIComponent(c.req.path.slice(CDN_PATH.length + 1));
     const object = state.objects.get(key);
     if (!object) return c.text('NoSuchKey', 404);
-    return c.body(object.bytes.slice().buffer, 200, { 'content-type': object.contentType });
+    return c.body(object.bytes.slice().buffer, 200, {
+      'content-type': object.contentType,
+      'cache-control': PICTURE_CACHING,
+    });
   });
 
   // Fixed pictures (the placeholders of profiles without their own).
@@ -172,7 +181,7 @@ export function createMockApi(state: MockState): Hono {
         avatarPng.byteOffset + avatarPng.byteLength,
       ) as ArrayBuffer,
       200,
-      { 'content-type': 'image/png' },
+      { 'content-type': 'image/png', 'cache-control': PICTURE_CACHING },
     ),
   );
   app.get('/static/:name', (c) => {
@@ -180,7 +189,10 @@ export function createMockApi(state: MockState): Hono {
     if (!/^[a-z0-9_]+\.svg$/.test(name)) return c.text('NoSuchKey', 404);
     try {
       const svg = readFileSync(new URL(`./static/${name}`, import.meta.url));
-      return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
+      return c.body(svg, 200, {
+        'content-type': 'image/svg+xml',
+        'cache-control': PICTURE_CACHING,
+      });
     } catch {
       return c.text('NoSuchKey', 404);
     }

@@ -1,10 +1,12 @@
 // Screens benchmark, in Chromium with 4x CPU throttling on a build of the app, each figure
 // against a baseline measured in the same run:
-// - scrolling the essays feed and a team's member list at 50 and 500 rows: the time per frame
-//   and the share of dropped frames, against a script-free copy of the same page holding the
-//   same number of rows (at least 240 frames each: a short list is scrolled down and up again);
+// - scrolling the essays feed and a team's member list at 50 and 500 rows: the time per frame,
+//   the share of dropped frames and the longest main-thread task, against a script-free copy of
+//   the same page holding the same number of rows (at least 240 frames each: a short list is
+//   scrolled down and up again), the pointer off both pages as under a finger;
 // - tap to next paint (Event Timing) of a tab switch, an activity detail and a chat screen,
-//   against a tap on a part of the page that does nothing;
+//   against a tap on a part of the page that does nothing, each tap made with the page at rest;
+//   and the longest main-thread task of the profile tab's first open;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
 // `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls` runs one group.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -97,6 +99,8 @@ interface Frames {
   medianFrame: number;
   meanFrame: number;
   dropped: number;
+  /** The longest main-thread task while scrolling, ms (0 when none passed 50 ms). */
+  longestTask: number;
 }
 
 /** Frames gathered per scroll at the least: a short list is scrolled down and up again till then. */
@@ -112,6 +116,11 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
   const el = document.querySelector(${JSON.stringify(selector)});
   el.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
   const frames = [];
   let last = performance.now();
   let down = true;
@@ -133,6 +142,8 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
     };
     requestAnimationFrame(step);
   });
+  await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
   frames.shift();
   const sorted = [...frames].sort((a, b) => a - b);
   return {
@@ -140,6 +151,7 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
     medianFrame: sorted[Math.floor(sorted.length / 2)] ?? 0,
     meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
     dropped: frames.filter((f) => f > ${DROPPED}).length / Math.max(1, frames.length),
+    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
   };
 })()`;
 
@@ -159,6 +171,16 @@ const STATIC_COPY = (count: number) => `(() => {
   }
   return '<!doctype html>' + copy.outerHTML;
 })()`;
+
+/**
+ * Scrolls the list of `page` as `SCROLL_TO_END` does, the pointer off the page first: a pointer
+ * resting over a list (where the last click left it) has the browser hit-test and send hover
+ * events under it on every scrolled frame, which a finger on a phone never does.
+ */
+async function scrollList(page: Page, scroller: string, minFrames = 0): Promise<Frames> {
+  await page.mouse.move(-10, -10);
+  return (await page.evaluate(SCROLL_TO_END(scroller, minFrames))) as Frames;
+}
 
 interface ListCase {
   name: string;
@@ -229,7 +251,7 @@ async function openList(browser: Browser, origin: string, list: ListCase, rows: 
   await list.open(page);
   await list.row(page).waitFor({ timeout: 120000 });
   // One pass to the end first: the end row asks for the (empty) next page.
-  await page.evaluate(SCROLL_TO_END(list.scroller));
+  await scrollList(page, list.scroller);
   await page.waitForTimeout(500);
   return page;
 }
@@ -253,12 +275,12 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
       const still: Frames[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await openList(browser, origin, list, rows);
-        app.push((await page.evaluate(SCROLL_TO_END(list.scroller, MIN_FRAMES))) as Frames);
+        app.push(await scrollList(page, list.scroller, MIN_FRAMES));
         await page.context().close();
         const copy = await throttled(browser, origin);
         await copy.goto(`${origin}/static_list.html`);
         await copy.waitForSelector(list.scroller);
-        still.push((await copy.evaluate(SCROLL_TO_END(list.scroller, MIN_FRAMES))) as Frames);
+        still.push(await scrollList(copy, list.scroller, MIN_FRAMES));
         await copy.context().close();
       }
       const a = (k: keyof Frames) => median(app.map((r) => r[k]));
@@ -268,7 +290,8 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
         `  ${list.name}, ${n} rows: frame ${a('meanFrame').toFixed(1)} ms (static ` +
           `${s('meanFrame').toFixed(1)} ms), per-frame ratio ${ratio(a('meanFrame'), s('meanFrame'))}; ` +
           `dropped ${(a('dropped') * 100).toFixed(0)}% (static ${(s('dropped') * 100).toFixed(0)}%) ` +
-          `over ${a('frames').toFixed(0)} frames`,
+          `over ${a('frames').toFixed(0)} frames; longest task ${a('longestTask').toFixed(0)} ms ` +
+          `(static ${s('longestTask').toFixed(0)} ms; tasks under 50 ms count as 0)`,
       );
     }
     console.log(
@@ -279,12 +302,46 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
 
 // ---- Taps -------------------------------------------------------------------------------
 
+/** A page counts as at rest once it has run no long task (50 ms or more) for this long, ms. */
+const QUIET_MS = 1000;
+/** The longest wait for a page at rest, ms: a page that never rests is tapped after it. */
+const QUIET_LIMIT_MS = 10000;
+/** Trivial taps per run: the baseline is the median of them all. */
+const TRIVIAL_PER_RUN = 3;
+
+/**
+ * Waits until the page has been at rest for `QUIET_MS` (no long task), so that a tap is not
+ * measured against work left over from what came before it (the sign-in, the last tap, a
+ * scroll), the same for the trivial and the measured tap.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    const begun = performance.now();
+    let last = begun;
+    const watcher = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    watcher.observe({ type: 'longtask' });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${QUIET_MS} || now - begun >= ${QUIET_LIMIT_MS}) {
+        watcher.disconnect();
+        done();
+      } else setTimeout(check, 100);
+    };
+    setTimeout(check, 100);
+  })`);
+}
+
 /**
  * Taps `target` and returns its tap-to-next-paint in ms: the longest Event Timing entry of the
- * tap's pointer and click events.
+ * tap's pointer and click events. The target is brought on screen first and the page left to
+ * rest, as a person scrolls to what they tap: the scroll is no part of the tap.
  */
 async function tapToPaint(page: Page, target: Locator): Promise<number> {
   await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  await atRest(page);
   await page.evaluate(`(() => {
     window.__tapEntries = [];
     window.__tapObserver?.disconnect();
@@ -327,12 +384,21 @@ const TAPS: TapCase[] = [
       await page.getByTestId('main-tab-bar').getByRole('tab', { name: '消息' }).click();
       await page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first().waitFor();
     },
-    target: (page) => page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first(),
+    // The first conversation: the row above it opens the system notices, not a chat.
+    target: (page) =>
+      page
+        .getByRole('list', { name: '会话列表' })
+        .getByRole('listitem')
+        .filter({ hasNotText: '系统消息' })
+        .first(),
   },
 ];
 
 async function benchTaps(browser: Browser, origin: string): Promise<void> {
-  console.log(`taps: ${THROTTLING}x CPU, tap to next paint (Event Timing), median of ${RUNS} runs`);
+  console.log(
+    `taps: ${THROTTLING}x CPU, tap to next paint (Event Timing) after ${QUIET_MS} ms without ` +
+      `a long task, median of ${RUNS} runs (trivial tap: of ${RUNS * TRIVIAL_PER_RUN} taps)`,
+  );
   for (const tap of TAPS) {
     const measured: number[] = [];
     const baseline: number[] = [];
@@ -340,16 +406,54 @@ async function benchTaps(browser: Browser, origin: string): Promise<void> {
       const page = await throttled(browser, origin);
       await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
       await tap.prepare(page);
-      baseline.push(await tapToPaint(page, trivial(page)));
+      for (let k = 0; k < TRIVIAL_PER_RUN; k++) {
+        baseline.push(await tapToPaint(page, trivial(page)));
+      }
       measured.push(await tapToPaint(page, tap.target(page)));
       await page.context().close();
     }
     const m = median(measured);
     const b = median(baseline);
     console.log(
-      `  ${tap.name}: ${m.toFixed(0)} ms, trivial tap ${b.toFixed(0)} ms, ratio ${ratio(m, b)}`,
+      `  ${tap.name}: ${m.toFixed(0)} ms (runs ${measured.map((v) => v.toFixed(0)).join(', ')}), ` +
+        `trivial tap ${b.toFixed(0)} ms (${Math.min(...baseline).toFixed(0)}–` +
+        `${Math.max(...baseline).toFixed(0)}), ratio ${ratio(m, b)}`,
     );
   }
+  await benchProfileOpen(browser, origin);
+}
+
+/** How long the profile tab's first open is watched for long tasks, ms. */
+const PROFILE_WATCH_MS = 4000;
+
+/**
+ * The longest main-thread task from the first tap on the profile tab (signed in) until its page
+ * has settled: the tab's first open must hold the thread in no task over 100 ms.
+ */
+async function benchProfileOpen(browser: Browser, origin: string): Promise<void> {
+  const longest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await throttled(browser, origin);
+    await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
+    await signIn(page);
+    const tab = page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' });
+    await atRest(page);
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    })()`);
+    await tab.tap();
+    await page.locator('[data-tab-slot="4"]:not([inert])').waitFor();
+    await page.waitForTimeout(PROFILE_WATCH_MS);
+    longest.push((await page.evaluate(`Math.max(0, ...window.__longTasks)`)) as number);
+    await page.context().close();
+  }
+  console.log(
+    `  profile tab, first open: longest task ${median(longest).toFixed(0)} ms (runs ` +
+      `${longest.map((v) => v.toFixed(0)).join(', ')}; goal at most 100 ms)`,
+  );
 }
 
 // ---- Layout shift -----------------------------------------------------------------------

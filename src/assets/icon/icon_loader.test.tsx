@@ -10,11 +10,17 @@ describe('the icon artwork', () => {
     expect(loader.loadedIconAssets()).toBeUndefined();
 
     const view = render(<VelIconImage file="nav_home.png" width={24} height={24} />);
-    const img = view.container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBeNull();
-    expect(img.style.width).toBe('24px');
+    const box = view.container.querySelector<HTMLElement>('[data-icon="nav_home.png"]')!;
+    const drawn = () =>
+      Array.from(
+        document.querySelector<HTMLStyleElement>('style[data-vel-icons]')?.sheet?.cssRules ?? [],
+      )
+        .filter((rule) => rule instanceof CSSStyleRule && box.matches(rule.selectorText))
+        .map((rule) => /url\("([^"]*)"\)/.exec(rule.cssText)?.[1]);
+    expect(drawn()).toEqual([]);
+    expect(box.style.width).toBe('24px');
 
     await act(() => loader.loadIconAssets());
-    expect(img.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(drawn()).toEqual([expect.stringMatching(/^data:image\/svg\+xml,/)]);
   });
 });

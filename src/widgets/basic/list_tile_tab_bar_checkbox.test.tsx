@@ -19,7 +19,7 @@ describe('VelListTile', () => {
   });
 
   it('keeps the arrow unless showArrow is false', () => {
-    const arrow = () => document.querySelector('img[data-icon="public_s_in.png"]');
+    const arrow = () => document.querySelector('[data-icon="public_s_in.png"]');
     const { rerender } = render(<VelListTile title="城市" />);
     expect(arrow()).not.toBeNull();
     rerender(<VelListTile title="城市" showArrow />);

@@ -139,9 +139,20 @@ const CATALOGUE: Record<VelIconName, [string, number, number]> = {
   releaseFail2: ['public_release_fail_2.png', 56, 56],
 };
 
-function shown(element: React.ReactElement): HTMLImageElement {
+function shown(element: React.ReactElement): HTMLElement {
   const { container } = render(element);
-  return container.querySelector('img')!;
+  return container.querySelector<HTMLElement>('[data-icon]')!;
+}
+
+/** The address of the picture a box draws: its class's rule in the icons' style sheet. */
+function pictureOf(box: HTMLElement): string | undefined {
+  const sheet = document.querySelector<HTMLStyleElement>('style[data-vel-icons]')?.sheet;
+  for (const rule of Array.from(sheet?.cssRules ?? [])) {
+    if (rule instanceof CSSStyleRule && box.matches(rule.selectorText)) {
+      return /url\("([^"]*)"\)/.exec(rule.cssText)?.[1];
+    }
+  }
+  return undefined;
 }
 
 describe('VelIcon catalogue', () => {
@@ -152,14 +163,17 @@ describe('VelIcon catalogue', () => {
 
   it.each(Object.entries(CATALOGUE))('%s shows %s at its size', (name, [file, w, h]) => {
     const factory = VelIcon[name as VelIconName] as () => React.ReactElement;
-    const img = shown(factory());
-    expect(img.dataset.icon).toBe(file);
-    expect(img.style.width).toBe(`${w}px`);
-    expect(img.style.height).toBe(`${h}px`);
-    expect(img.getAttribute('alt')).toBe('');
-    // the artwork exists and is an SVG picture
+    const box = shown(factory());
+    expect(box.dataset.icon).toBe(file);
+    expect(box.style.width).toBe(`${w}px`);
+    expect(box.style.height).toBe(`${h}px`);
+    // a picture without text: nothing to read out
+    expect(box.tagName).toBe('SPAN');
+    expect(box.getAttribute('role')).toBeNull();
+    // the artwork exists and is the SVG picture the box draws
     expect(IconAssets.has(file)).toBe(true);
-    expect(img.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(pictureOf(box)).toBe(IconAssets.url(file));
+    expect(pictureOf(box)).toMatch(/^data:image\/svg\+xml,/);
   });
 
   it('sizes the sized entries by their argument', () => {
@@ -177,16 +191,23 @@ describe('VelIcon catalogue', () => {
   });
 
   it('shares files where the catalogue does, and only there', () => {
-    expect(shown(VelIcon.shareDisturb3()).src).toBe(shown(VelIcon.shareDisturb()).src);
-    const dels = [VelIcon.del(), VelIcon.del2(), VelIcon.del3()].map((e) => shown(e).src);
+    const picture = (element: React.ReactElement) => pictureOf(shown(element));
+    expect(picture(VelIcon.shareDisturb3())).toBe(picture(VelIcon.shareDisturb()));
+    const dels = [VelIcon.del(), VelIcon.del2(), VelIcon.del3()].map(picture);
     expect(new Set(dels).size).toBe(3);
-    expect(shown(VelIcon.comment()).src).not.toBe(shown(VelIcon.commentB()).src);
+    expect(picture(VelIcon.comment())).not.toBe(picture(VelIcon.commentB()));
+    // one rule per picture, however many boxes show it
+    const boxes = [VelIcon.back(), VelIcon.back(), VelIcon.back()].map(shown);
+    expect(new Set(boxes.map((box) => box.className)).size).toBe(1);
   });
 
   it('fits setMore and managerInfo with contain, the others shrink only', () => {
-    expect(shown(VelIcon.setMore()).style.objectFit).toBe('contain');
-    expect(shown(VelIcon.managerInfo()).style.objectFit).toBe('contain');
-    expect(shown(VelIcon.back()).style.objectFit).toBe('scale-down');
+    expect(shown(VelIcon.setMore()).style.backgroundSize).toBe('contain');
+    expect(shown(VelIcon.managerInfo()).style.backgroundSize).toBe('contain');
+    // its own size in a box as large, and in a larger one; scaled down in a smaller one
+    expect(shown(VelIcon.back()).style.backgroundSize).toBe('24px 24px');
+    expect(shown(VelIcon.dropdown(24)).style.backgroundSize).toBe('16px 16px');
+    expect(shown(VelIcon.dropdown(12)).style.backgroundSize).toBe('contain');
   });
 
   it('draws the green disc when made with size 32', () => {

@@ -30,23 +30,54 @@ interface VelIconImageProps {
   fit?: VelIconFit;
 }
 
+/** The class of each picture's rule in the icons' style sheet, by file name. */
+const iconClasses = new Map<string, string>();
+let iconSheet: CSSStyleSheet | null = null;
+
+/**
+ * The class that draws the picture `file` (at `url`) as a box's background, made on its first
+ * use: one rule per picture, which every box of the picture shares. An <img> per icon had the
+ * browser load its address in each element, twice under React (which sets an image's address
+ * again as the image mounts), and sent each one's load event through React: most of what a new
+ * row of a long list cost beyond its text.
+ */
+function iconClass(file: string, url: string): string | undefined {
+  const known = iconClasses.get(file);
+  if (known) return known;
+  if (!iconSheet) {
+    const element = document.createElement('style');
+    element.setAttribute('data-vel-icons', '');
+    document.head.append(element);
+    iconSheet = element.sheet;
+    if (!iconSheet) return undefined;
+  }
+  const name = `vel-icon-${iconClasses.size}`;
+  iconSheet.insertRule(`.${name}{background-image:url("${url}")}`, iconSheet.cssRules.length);
+  iconClasses.set(file, name);
+  return name;
+}
+
 /**
  * One picture of "assets/icon/" in a box of `width` x `height`. By default it keeps its
- * proportions and is only shrunk when larger than the box; `contain` scales it to fit.
+ * proportions and is only shrunk when larger than the box; `contain` scales it to fit. The box
+ * shows it as its background and is left out of the accessibility tree, as a picture without
+ * text would be.
  */
 export function VelIconImage({ file, width, height, fit = 'scaleDown' }: VelIconImageProps) {
   // Until the artwork is in, the box is there, empty.
   const icons = useIconAssets();
+  const url = icons?.url(file);
+  const own = icons?.sizeOf(file);
+  const natural = fit === 'scaleDown' && own && own.width <= width && own.height <= height;
   return (
-    <img
-      className={styles.image}
-      src={icons?.url(file)}
-      alt=""
-      width={width}
-      height={height}
-      draggable={false}
+    <span
+      className={url ? `${styles.image} ${iconClass(file, url) ?? ''}` : styles.image}
       data-icon={file}
-      style={{ width, height, objectFit: fit === 'contain' ? 'contain' : 'scale-down' }}
+      style={{
+        width,
+        height,
+        backgroundSize: natural ? `${own.width}px ${own.height}px` : 'contain',
+      }}
     />
   );
 }

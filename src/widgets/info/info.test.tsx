@@ -269,7 +269,9 @@ describe('person and team marks', () => {
   it('level: nothing for 0 or 6, a 48 x 24 badge for 3 at size 24', () => {
     expect(render(<VelLevel level={0} />).container.childElementCount).toBe(0);
     expect(render(<VelLevel level={6} />).container.childElementCount).toBe(0);
-    const img = render(<VelLevel level={3} size={24} />).container.querySelector('img')!;
+    const img = render(<VelLevel level={3} size={24} />).container.querySelector<HTMLElement>(
+      '[data-icon]',
+    )!;
     expect([img.dataset.icon, img.style.width, img.style.height]).toEqual([
       'public_level3.png',
       '48px',

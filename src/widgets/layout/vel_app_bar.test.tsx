@@ -13,8 +13,8 @@ function Page() {
   return null;
 }
 
-function backIcon(): HTMLImageElement | null {
-  return document.querySelector('[role="button"][aria-label="返回"] img');
+function backIcon(): HTMLElement | null {
+  return document.querySelector('[role="button"][aria-label="返回"] [data-icon]');
 }
 
 describe('VelAppBar', () => {
