@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
 import { inlineStylesheetPlugin } from './scripts/inline_stylesheet.ts';
-import { startChunkGroups } from './scripts/start_chunks.ts';
+import { afterStartChunk, startChunkGroups } from './scripts/start_chunks.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet.ts';
 import {
   devSettingModes,
@@ -44,8 +45,15 @@ function followMockPort(mode: string): void {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettings(mode);
   followMockPort(mode);
+  const afterStart = afterStartChunk(fileURLToPath(new URL('.', import.meta.url)));
   return {
-    plugins: [react(), compileHints(), themeStylesheetPlugin(), inlineStylesheetPlugin()],
+    plugins: [
+      react(),
+      compileHints(),
+      themeStylesheetPlugin(),
+      inlineStylesheetPlugin(),
+      afterStart.plugin,
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Release builds leave the development values out altogether.
@@ -59,7 +67,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       // The manifest tells the size check which scripts the first screen loads.
       manifest: true,
-      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [...startChunkGroups, afterStart.group] } },
+      },
     },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },

@@ -102,6 +102,8 @@ test('the collapsed home header shows only its bar: the list under it is uncover
   await expect(home.getByTestId('banner-carousel')).toBeVisible();
   const filter = home.getByRole('button', { name: '筛选' });
   await expect(filter).toBeVisible();
+  // The scroll starts once the list has its rows (the banners may come a frame before them).
+  await expect(home.getByTestId('activity-card').first()).toBeVisible();
 
   await page.mouse.move(187, 500);
   await page.mouse.wheel(0, 900);

@@ -23,3 +23,66 @@ export const startChunkGroups: StartChunkGroup[] = [
   { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 2 },
   { name: 'start', tags: ['$initial'], priority: 1 },
 ];
+
+/**
+ * What the start loads right after the first frame, as one chunk instead of some seventy: the
+ * route table, the home screen with its carousel, the root view's start, the screens'
+ * facilities, the launch steps and the icons, with every module they import statically (less
+ * what the first load holds), and the web parts of the storage, device and app facilities the
+ * first requests read. The request layer stays a chunk of its own, loaded beside it: a start
+ * without it (its script lost) still shows the sign-in page, whose requests then say
+ * "网络连接错误". Asked for one by one, their requests queue
+ * six at a time on a connection of HTTP/1.1, each wave a round trip.
+ */
+const AFTER_START_ROOTS = [
+  'src/app/routes.ts',
+  'src/pages/home/home_page.tsx',
+  'src/components/cards/activity_carousel_slider.tsx',
+  'src/app/root_start.ts',
+  'src/platform/install_features.ts',
+  'src/app/launch/launch_manager.ts',
+  'src/pages/main/version_guide_page.tsx',
+  'src/assets/icon/icon_assets.ts',
+];
+const AFTER_START_FACILITIES =
+  /node_modules[\\/]@(capacitor[\\/](preferences|device|app)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/](index|web|base)\.js$/;
+
+/** The module graph as the bundler's plugin context shows it. */
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The chunk group of what the start loads after the first frame, and the plugin that finds its
+ * modules once the module graph is complete (under `root`, the project's folder).
+ */
+export function afterStartChunk(root: string): {
+  group: { name: string; test: (id: string) => boolean; priority: number };
+  plugin: { name: string; apply: 'build'; buildEnd(this: ModuleGraph): void };
+} {
+  const members = new Set<string>();
+  const norm = (id: string) => id.replace(/\\/g, '/');
+  return {
+    group: { name: 'after_start', test: (id) => members.has(norm(id)), priority: 0 },
+    plugin: {
+      name: 'after-start-chunk',
+      apply: 'build',
+      buildEnd() {
+        members.clear();
+        const base = norm(root).replace(/\/$/, '');
+        const visit = (id: string) => {
+          const key = norm(id);
+          if (members.has(key) || key.includes('?')) return;
+          members.add(key);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        for (const id of this.getModuleIds()) {
+          const key = norm(id);
+          const local = key.startsWith(`${base}/`) ? key.slice(base.length + 1) : '';
+          if (AFTER_START_ROOTS.includes(local) || AFTER_START_FACILITIES.test(key)) visit(id);
+        }
+      },
+    },
+  };
+}

@@ -1,5 +1,5 @@
-// Lighthouse on a fresh build of the app (`npm run build`'s mode), against the mock API, in the
-// system Chromium:
+// Lighthouse on a fresh build of the app (`npm run build`'s mode), served gzipped as a web
+// server serves it, against the mock API, in the system Chromium:
 // - the home tab, mobile navigation (Lighthouse's own simulated phone and network): the
 //   performance score with its metrics, median of `BENCH_RUNS` runs (default 3), after an
 //   earlier start (the launch steps passed);
@@ -7,9 +7,12 @@
 //   then signed in as the demo user the chat tab and the profile tab), each reached by taps and
 //   audited as it stands (a snapshot), with the audits that fail.
 // Lighthouse's scores are its own (0 to 100): they are printed as they are, without a baseline.
-// `BENCH_PORT` sets the first port of the servers and the browser's debugging port.
+// `BENCH_PORT` sets the first port of the servers and the browser's debugging port;
+// `LIGHTHOUSE_REPORTS=<dir>` also writes each performance run's full report there as JSON
+// (`home-<run>.json`), for its LCP phases, request chains and main-thread breakdown;
+// `LIGHTHOUSE_ONLY=performance` skips the accessibility part.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse, { snapshot, type Flags, type Result } from 'lighthouse';
@@ -57,10 +60,14 @@ function failures(lhr: Result, category: string): string[] {
     });
 }
 
-/** Taps the first element of `selector` whose text holds `text` (any, without one). */
+/**
+ * Taps the first element of `selector` whose text holds `text` (any, without one), as a person
+ * does: once no page is sliding in or out (the route host holds taps back while one moves).
+ */
 async function tap(page: Page, selector: string, text = ''): Promise<void> {
   const handle = await page.waitForFunction(
     (sel, t) =>
+      !document.querySelector('[data-testid="route-transition"]') &&
       [...document.querySelectorAll<HTMLElement>(sel)].find(
         (el) => el.getClientRects().length > 0 && (el.textContent ?? '').includes(t),
       ),
@@ -108,10 +115,17 @@ async function signIn(page: Page): Promise<void> {
   await tap(page, '[data-testid="main-tab-bar"] [role="tab"]', '我的');
   const login = 'section[data-route="/login"]';
   await shown(page, `${login} input`);
-  await page.type(`${login} input`, mobile);
+  await tap(page, `${login} input`);
+  await page.keyboard.type(mobile);
   await tap(page, `${login} [role="checkbox"], ${login} input[type="checkbox"]`);
   await tap(page, `${login} button`, '获取验证码');
-  await page.waitForFunction(() => document.body.innerText.includes('s后重新发送验证码'));
+  // The code is typed once the code page has put the caret in its box, as a person waits for.
+  await page.waitForFunction(
+    () =>
+      document.body.innerText.includes('s后重新发送验证码') &&
+      document.activeElement?.closest('section[data-route="/login/code"]'),
+    { timeout: 60000 },
+  );
   await page.keyboard.type('1234');
   await page.waitForFunction(() => !document.querySelector('section[data-route^="/login"]'), {
     timeout: 60000,
@@ -122,7 +136,7 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'vmora-bench-lighthouse-'));
   await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: dist } });
   const stopMock = await startMock();
-  const app = await serveDir(dist);
+  const app = await serveDir(dist, { compress: true });
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'vmora-bench-chromium-'));
   const chromium = spawn(
@@ -173,7 +187,13 @@ async function main(): Promise<void> {
     const runs: Result[] = [];
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(`${app.origin}/`, flags);
-      if (result) runs.push(result.lhr);
+      if (!result) continue;
+      runs.push(result.lhr);
+      const reports = process.env.LIGHTHOUSE_REPORTS;
+      if (reports) {
+        mkdirSync(reports, { recursive: true });
+        writeFileSync(join(reports, `home-${i + 1}.json`), JSON.stringify(result.lhr));
+      }
     }
     const metric = (id: string) => median(runs.map((r) => r.audits[id]?.numericValue ?? 0));
     console.log(
@@ -191,6 +211,7 @@ async function main(): Promise<void> {
     );
 
     // ---- Accessibility of the main screens --------------------------------------------
+    if (process.env.LIGHTHOUSE_ONLY === 'performance') return;
     await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true });
     const audit = async (name: string) => {
       await settle(page);

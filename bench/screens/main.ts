@@ -5,7 +5,8 @@
 //   the same page holding the same number of rows (at least 240 frames each: a short list is
 //   scrolled down and up again), the pointer off both pages as under a finger;
 // - tap to next paint (Event Timing) of a tab switch, an activity detail and a chat screen,
-//   against a tap on a part of the page that does nothing;
+//   against a tap on a part of the page that does nothing, each tap made with the page at rest;
+//   and the longest main-thread task of the profile tab's first open;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
 // `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls` runs one group,
 // `BENCH_LIST=member` (a part of its name) one list, `BENCH_ROWS=50` one length.
@@ -368,12 +369,46 @@ async function endTrace(
 
 // ---- Taps -------------------------------------------------------------------------------
 
+/** A page counts as at rest once it has run no long task (50 ms or more) for this long, ms. */
+const QUIET_MS = 1000;
+/** The longest wait for a page at rest, ms: a page that never rests is tapped after it. */
+const QUIET_LIMIT_MS = 10000;
+/** Trivial taps per run: the baseline is the median of them all. */
+const TRIVIAL_PER_RUN = 3;
+
+/**
+ * Waits until the page has been at rest for `QUIET_MS` (no long task), so that a tap is not
+ * measured against work left over from what came before it (the sign-in, the last tap, a
+ * scroll), the same for the trivial and the measured tap.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    const begun = performance.now();
+    let last = begun;
+    const watcher = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    watcher.observe({ type: 'longtask' });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${QUIET_MS} || now - begun >= ${QUIET_LIMIT_MS}) {
+        watcher.disconnect();
+        done();
+      } else setTimeout(check, 100);
+    };
+    setTimeout(check, 100);
+  })`);
+}
+
 /**
  * Taps `target` and returns its tap-to-next-paint in ms: the longest Event Timing entry of the
- * tap's pointer and click events.
+ * tap's pointer and click events. The target is brought on screen first and the page left to
+ * rest, as a person scrolls to what they tap: the scroll is no part of the tap.
  */
 async function tapToPaint(page: Page, target: Locator): Promise<number> {
   await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  await atRest(page);
   await page.evaluate(`(() => {
     window.__tapEntries = [];
     window.__tapObserver?.disconnect();
@@ -416,12 +451,21 @@ const TAPS: TapCase[] = [
       await page.getByTestId('main-tab-bar').getByRole('tab', { name: '消息' }).click();
       await page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first().waitFor();
     },
-    target: (page) => page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first(),
+    // The first conversation: the row above it opens the system notices, not a chat.
+    target: (page) =>
+      page
+        .getByRole('list', { name: '会话列表' })
+        .getByRole('listitem')
+        .filter({ hasNotText: '系统消息' })
+        .first(),
   },
 ];
 
 async function benchTaps(browser: Browser, origin: string): Promise<void> {
-  console.log(`taps: ${THROTTLING}x CPU, tap to next paint (Event Timing), median of ${RUNS} runs`);
+  console.log(
+    `taps: ${THROTTLING}x CPU, tap to next paint (Event Timing) after ${QUIET_MS} ms without ` +
+      `a long task, median of ${RUNS} runs (trivial tap: of ${RUNS * TRIVIAL_PER_RUN} taps)`,
+  );
   for (const tap of TAPS) {
     const measured: number[] = [];
     const baseline: number[] = [];
@@ -429,16 +473,54 @@ async function benchTaps(browser: Browser, origin: string): Promise<void> {
       const page = await throttled(browser, origin);
       await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
       await tap.prepare(page);
-      baseline.push(await tapToPaint(page, trivial(page)));
+      for (let k = 0; k < TRIVIAL_PER_RUN; k++) {
+        baseline.push(await tapToPaint(page, trivial(page)));
+      }
       measured.push(await tapToPaint(page, tap.target(page)));
       await page.context().close();
     }
     const m = median(measured);
     const b = median(baseline);
     console.log(
-      `  ${tap.name}: ${m.toFixed(0)} ms, trivial tap ${b.toFixed(0)} ms, ratio ${ratio(m, b)}`,
+      `  ${tap.name}: ${m.toFixed(0)} ms (runs ${measured.map((v) => v.toFixed(0)).join(', ')}), ` +
+        `trivial tap ${b.toFixed(0)} ms (${Math.min(...baseline).toFixed(0)}–` +
+        `${Math.max(...baseline).toFixed(0)}), ratio ${ratio(m, b)}`,
     );
   }
+  await benchProfileOpen(browser, origin);
+}
+
+/** How long the profile tab's first open is watched for long tasks, ms. */
+const PROFILE_WATCH_MS = 4000;
+
+/**
+ * The longest main-thread task from the first tap on the profile tab (signed in) until its page
+ * has settled: the tab's first open must hold the thread in no task over 100 ms.
+ */
+async function benchProfileOpen(browser: Browser, origin: string): Promise<void> {
+  const longest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await throttled(browser, origin);
+    await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
+    await signIn(page);
+    const tab = page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' });
+    await atRest(page);
+    await page.evaluate(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    })()`);
+    await tab.tap();
+    await page.locator('[data-tab-slot="4"]:not([inert])').waitFor();
+    await page.waitForTimeout(PROFILE_WATCH_MS);
+    longest.push((await page.evaluate(`Math.max(0, ...window.__longTasks)`)) as number);
+    await page.context().close();
+  }
+  console.log(
+    `  profile tab, first open: longest task ${median(longest).toFixed(0)} ms (runs ` +
+      `${longest.map((v) => v.toFixed(0)).join(', ')}; goal at most 100 ms)`,
+  );
 }
 
 // ---- Layout shift -----------------------------------------------------------------------

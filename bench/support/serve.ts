@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { serve } from '@hono/node-server';
 import { createMockApi } from '../../mock-api/app';
 import { attachImService, registerImControls } from '../../mock-api/im_service';
@@ -51,20 +52,43 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** A static server of `dir` on a free loopback port; unknown paths get index.html. */
-export async function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
+/** The kinds of file a web server sends compressed. */
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * A static server of `dir` on a free loopback port; unknown paths get index.html. With
+ * `compress`, text files go gzipped to a browser that accepts it, as a web server sends them.
+ */
+export async function serveDir(
+  dir: string,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<{ server: Server; origin: string }> {
   const root = resolve(dir);
+  const gzipped = new Map<string, Uint8Array>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
+    };
+    let body: Uint8Array = readFileSync(file);
+    if (
+      compress &&
+      TEXT.has(extname(file)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      let packed = gzipped.get(file);
+      if (!packed) gzipped.set(file, (packed = gzipSync(body)));
+      body = packed;
+      headers['content-encoding'] = 'gzip';
+      headers.vary = 'accept-encoding';
+    }
+    res.writeHead(200, headers);
+    res.end(body);
   });
   return listenLoopback(server).then((port) => ({ server, origin: `http://127.0.0.1:${port}` }));
 }

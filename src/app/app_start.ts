@@ -1,4 +1,5 @@
 import { installAppFeedback } from './app_feedback';
+import { homeScreen } from './home_screen';
 import { installScreenPrerequisites } from './screen_prerequisites';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
@@ -12,6 +13,7 @@ import {
   reportCaughtError,
   reportError,
 } from '../utils/error_report';
+import { FirstScreen } from '../utils/first_screen';
 import { routeStack } from '../utils/navigation';
 import type { RequestHost } from '../utils/request/request_host';
 import { Service, type RequestArgs, type RequestFn } from '../utils/service';
@@ -180,12 +182,10 @@ let rootViewStarted = false;
 const TAB_SCREENS = ['home', 'essay', 'chat', 'my', 'login'] as const;
 
 /**
- * Fetches what a tap of the first screen needs next, so that it works offline too: the request
- * layer with what its requests load, and the code of the tabs' first screens and of the
- * publish sheet. Failures are only printed: each of them loads again when first needed.
+ * Fetches what a tap of the first screen needs next, so that it works offline too: the code
+ * of the tabs' first screens and of the publish sheet. Failures are only printed: each of them loads again when first needed.
  */
 function prefetchAfterStart(): void {
-  void requestLayer?.preload();
   loadRouteTable()
     .then(() => import('./routes'))
     .then(({ loadRouteScreen }) => loadRouteScreen(...TAB_SCREENS))
@@ -214,6 +214,10 @@ export function startRootViewOnce(): void {
   // The route table (openings asked for before then wait for it) and the icons' artwork load
   // once the first frame is up, as pictures would: neither holds the tab bar back.
   loadRouteTable().catch((error: unknown) => reportCaughtError(error));
+  // The first tab's screen and the request layer, with what its requests load (the HTTP
+  // client, the facilities the headers read), come beside it, not after it.
+  homeScreen().catch((error: unknown) => Log.warn('home screen not preloaded:', String(error)));
+  void requestLayer?.preload();
   loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   // The stored state is restored at once, before the tabs' pages (built after the first frame)
   // read the sign-in and the city; its requests load the request layer after the first frame.
@@ -222,5 +226,6 @@ export function startRootViewOnce(): void {
     ([{ startRootView }]) => void startRootView(),
     (error: unknown) => reportCaughtError(error),
   );
-  whenIdle(prefetchAfterStart);
+  // The code of what a tap opens next waits until the first screen has its content.
+  void FirstScreen.shown().then(() => whenIdle(prefetchAfterStart));
 }

@@ -50,6 +50,22 @@ describe('RouteHost', () => {
     expect(screen.getByText('/ 2').closest('section')).not.toHaveClass('covered');
   });
 
+  it('builds a page again neither when it is covered nor when a dialog opens over it', () => {
+    const built = vi.fn();
+    function Counted() {
+      built();
+      return <span>页面</span>;
+    }
+    routeStack().setRoutes({ '/': Counted, '/other': Counter }, '/');
+    renderHost();
+    const first = built.mock.calls.length;
+    act(() => void routeStack().dialog(<CloseButton />));
+    act(() => void routeStack().push('/other'));
+    act(() => void routeStack().back());
+    act(() => void routeStack().back());
+    expect(built).toHaveBeenCalledTimes(first);
+  });
+
   it('shows a dialog over the page, which stays visible, and closes it on a barrier tap', async () => {
     renderHost();
     let result: Promise<unknown>;
@@ -171,6 +187,16 @@ describe('RouteHost page transitions', () => {
     ]);
     await finishAll();
     expect(screen.queryByTestId('route-transition')).toBeNull();
+    expect(layer('/')).toHaveClass('covered');
+  });
+
+  it('turns the page below inert as the slide ends, the blocker holding taps off it till then', async () => {
+    renderHost();
+    act(() => void routeStack().push('/other'));
+    expect(layer('/')).not.toHaveAttribute('inert');
+    expect(layer('/other')).not.toHaveAttribute('inert');
+    await finishAll();
+    expect(layer('/')).toHaveAttribute('inert');
     expect(layer('/')).toHaveClass('covered');
   });
 

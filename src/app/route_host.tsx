@@ -2,6 +2,7 @@ import {
   createElement,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -87,6 +88,7 @@ export const RouteHost = observer(function RouteHost({
             entry={entry}
             covered={i < lastPage && entry !== under}
             inFront={i === layers.length - 1 && entries.includes(entry)}
+            sliding={transition?.kind === 'push' && entry === transition.under}
           />
         </RouteContext.Provider>
       ))}
@@ -276,6 +278,12 @@ interface LayerProps {
   covered: boolean;
   /** The top entry, the only one that takes input. */
   inFront: boolean;
+  /**
+   * The page a pushed page slides in over: the transition's blocker holds input off it, and it
+   * turns inert as it is covered, once the slide is over. Turning a page inert restyles all it
+   * holds (the tab shell: every tab's rows), work that would hold back the frame of the tap.
+   */
+  sliding: boolean;
 }
 
 /** The shade behind a dialog or a sheet; a tap on it runs `onTap` when there is one. */
@@ -312,18 +320,21 @@ function ModalLayer(props: {
   );
 }
 
-function RouteLayer({ stack, entry, covered, inFront }: LayerProps) {
+function RouteLayer({ stack, entry, covered, inFront, sliding }: LayerProps) {
   const className = [styles.layer, covered ? styles.covered : ''].join(' ');
+  const Page = entry.kind === 'page' ? stack.routeView(entry.path) : undefined;
+  // The page's own element, kept while its screen stays: a page covered, uncovered or put behind
+  // a dialog changes only its layer, and its screen is not built again for that.
+  const page = useMemo(() => (Page ? createElement(Page) : null), [Page]);
   if (entry.kind === 'page') {
-    const Page = stack.routeView(entry.path);
     return (
       <section
         className={`${className} ${styles.page}`}
-        inert={!inFront}
+        inert={!inFront && !sliding}
         data-route={entry.path}
         data-route-key={entry.key}
       >
-        {Page ? createElement(Page) : null}
+        {page}
       </section>
     );
   }

@@ -16,6 +16,7 @@ import {
   type ReadArgs,
 } from '../utils/deep_link';
 import type { RouteArguments } from '../utils/navigation';
+import { homeScreen } from './home_screen';
 import {
   routePage,
   ScreenLoader,
@@ -141,7 +142,7 @@ export const appRoutes = {
   // The tab shell shows the home page from the first load; the essay, chat and my tabs show
   // their records' screens.
   home: {
-    screen: () => import('../pages/home/home_page').then((m) => m.HomePage),
+    screen: homeScreen,
     args: tab,
     needLogin: false,
     entry: true,

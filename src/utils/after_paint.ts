@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 /**
  * Runs `run` once the browser has painted the next frame: work a tap starts that the frame
  * answering the tap does not need (reads whose replies come later anyway). Returns the
@@ -16,4 +18,15 @@ export function afterNextPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * False for the calling view's first frame, then true: what the view builds only when it is
+ * true (rich text, long lists) comes once that frame is painted, in a render the browser may
+ * interrupt, so that the first frame is not held back by it.
+ */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
+  return painted;
 }

@@ -17,8 +17,15 @@ export const CAROUSEL_SPEED_MS = 800;
  * The banner carousel of the home tab: full-width pictures, endless in both directions, turning
  * by themselves (not while touched, nor while a move started by a dot runs), with a row of dots
  * that follows the page and moves to the tapped one. A tap on a picture opens its link.
+ * `onFirstPicture` is called once the first picture has loaded or failed to.
  */
-export function ActivityCarouselSlider({ banners }: { banners: readonly BannerInfo[] }) {
+export function ActivityCarouselSlider({
+  banners,
+  onFirstPicture,
+}: {
+  banners: readonly BannerInfo[];
+  onFirstPicture?: () => void;
+}) {
   const [current, setCurrent] = useState(0);
   const swiper = useRef<SwiperInstance | null>(null);
   const dotMove = useRef(false);
@@ -76,6 +83,7 @@ export function ActivityCarouselSlider({ banners }: { banners: readonly BannerIn
                 fit: 'cover',
                 // The first picture is on screen at start: it loads at once, the others lazily.
                 eager: i === 0,
+                ...(i === 0 ? { onLoad: onFirstPicture, onError: onFirstPicture } : {}),
               })}
             </div>
           </SwiperSlide>

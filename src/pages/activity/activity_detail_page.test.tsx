@@ -7,6 +7,7 @@ import { openRoute } from '../../test_support/route_host';
 import { resetUserState, signIn } from '../../test_support/user_state';
 import { routeStack } from '../../utils/navigation';
 import { ServiceError } from '../../utils/request/service_error';
+import { Activity } from '../../models/activity';
 // The screen's code loaded with the test, not at its first opening.
 import './activity_detail_page';
 
@@ -53,6 +54,19 @@ describe('ActivityDetailPage in the development double start', () => {
     expect(screen.getAllByText('第一条评论')).toHaveLength(1);
     expect(service.callsTo(DETAIL)).toHaveLength(1);
     expect(service.callsTo(COMMENTS)).toHaveLength(1);
+  });
+
+  it('shows its title and information rows in the frame before its description and comments', async () => {
+    fake({
+      [DETAIL]: activityJson(),
+      [COMMENTS]: [{ ...commentJson(), id: 1, content: '第一条评论' }],
+    });
+    openRoute('/activity/detail', { id: 6001, activityInfo: Activity.fromJson(activityJson()) });
+    expect(screen.getByText('从化温泉自驾一日游')).toBeInTheDocument();
+    expect(screen.getByText('报名条件')).toBeInTheDocument();
+    expect(screen.queryByText('天河体育中心')).toBeNull();
+    expect(await screen.findByText('天河体育中心')).toBeInTheDocument();
+    expect(await screen.findByText('第一条评论')).toBeInTheDocument();
   });
 
   it('a sign-up shows "你已报名" at once, and a refused one puts "报名" back', async () => {

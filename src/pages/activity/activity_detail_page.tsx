@@ -21,6 +21,7 @@ import { VelColors } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
 import { textCss } from '../../theme/theme';
 import { ActivtyUtil } from '../../utils/activty_util';
+import { useAfterFirstPaint } from '../../utils/after_paint';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, useRoute } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
@@ -145,6 +146,9 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const [sharedIds] = useState<string[]>(() => []);
   const [noTeam] = useState(() => new Team());
   const commentText = useRef('');
+  // The header, the information rows and the tab bar paint first; the description's rich text,
+  // the comments and the participants are built once that frame is on screen.
+  const heavyParts = useAfterFirstPaint();
 
   const detail = useActivityDetail(activityId, given);
   const activity = detail.data ?? given;
@@ -267,9 +271,8 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
   const teamId = activity?.team?.id;
   const details = activity?.details ?? '';
 
-  const detailsTab = (
-    <div>
-      <ActivityDetailInfo activity={activity} />
+  const detailsBelowInfo = (
+    <>
       {details !== '' ? (
         <>
           <div className={styles.divider} />
@@ -291,12 +294,19 @@ export const ActivityDetailPage = observer(function ActivityDetailPage() {
           VelTips.empty({ text: '无需多说，立即报名见车友' }),
         )}
       />
+    </>
+  );
+
+  const detailsTab = (
+    <div>
+      <ActivityDetailInfo activity={activity} />
+      {heavyParts ? detailsBelowInfo : null}
     </div>
   );
 
   const membersTab = (
     <div>
-      {members.map((member, i) =>
+      {(heavyParts ? members : []).map((member, i) =>
         member?.client_info ? (
           <ActivityUserInfo
             key={member.client_id ?? i}

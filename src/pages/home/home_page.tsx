@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivitySortType, FilterScope } from '../../controllers/activity/activity_controller';
 import { LocationController } from '../../controllers/location/location_controller';
 import type { JsonInput } from '../../models/fields';
@@ -25,6 +25,7 @@ import {
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { FirstScreen } from '../../utils/first_screen';
 import { Log } from '../../utils/log';
 import { GetUtil } from '../../utils/navigation';
 import { routeStack } from '../../utils/navigation/route_stack';
@@ -46,12 +47,34 @@ import { LaunchTask } from '../../app/launch/launch_task';
 import { TeamCard } from '../../components/cards/team_card';
 import styles from './home_page.module.css';
 
-// The carousel's library loads after the first screen.
-const ActivityCarouselSlider = lazy(() =>
-  import('../../components/cards/activity_carousel_slider').then((m) => ({
-    default: m.ActivityCarouselSlider,
-  })),
+// The carousel's library is no part of the shell's first screen: it loads with this page,
+// beside the index read, so that the first banner picture is asked for as the reply comes, in
+// the same render.
+type CarouselView =
+  typeof import('../../components/cards/activity_carousel_slider').ActivityCarouselSlider;
+let loadedCarousel: CarouselView | undefined;
+// Without its code (offline) the banners' room stays empty.
+const carousel = import('../../components/cards/activity_carousel_slider').then(
+  (m) => (loadedCarousel = m.ActivityCarouselSlider),
+  (error: unknown) => Log.warn('carousel not loaded:', String(error)),
 );
+
+/** The carousel's view once its code is in. */
+function useCarousel(): CarouselView | undefined {
+  const [view, setView] = useState(() => loadedCarousel);
+  useEffect(() => {
+    if (view) return;
+    let ended = false;
+    // eslint-disable-next-line vmora/no-mount-fetch -- the carousel's code, not server data
+    void carousel.then((loaded) => {
+      if (!ended && loaded) setView(() => loaded);
+    });
+    return () => {
+      ended = true;
+    };
+  }, [view]);
+  return view;
+}
 
 export { RELATION_REFRESH_MS };
 const HEADER_HEIGHT = 224;
@@ -213,8 +236,14 @@ export const HomePage = observer(function HomePage() {
       />,
     );
 
+  const CarouselSlider = useCarousel();
   const cityName = GlobalConfigInfo.city ?? '';
   const withBanners = banners.length > 0;
+  // The first reading is on screen: with banners once their first picture is in.
+  const settled = (home !== undefined && !withBanners) || indexFailed;
+  useEffect(() => {
+    if (settled) FirstScreen.contentReady();
+  }, [settled]);
   // Until the first reply the banner's room is kept, so the lists do not move when it comes.
   const bannerRoom = withBanners || (!home && !indexFailed);
   const light = withBanners && atTop;
@@ -287,9 +316,12 @@ export const HomePage = observer(function HomePage() {
                     <ExtendedFlexibleSpaceBar
                       collapseMode="pin"
                       background={
-                        <Suspense fallback={null}>
-                          {withBanners ? <ActivityCarouselSlider banners={banners} /> : null}
-                        </Suspense>
+                        withBanners && CarouselSlider ? (
+                          <CarouselSlider
+                            banners={banners}
+                            onFirstPicture={FirstScreen.contentReady}
+                          />
+                        ) : null
                       }
                     />
                   ),

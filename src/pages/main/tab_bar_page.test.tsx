@@ -28,6 +28,7 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { FIRST_SCREEN_WAIT_MS, FirstScreen } from '../../utils/first_screen';
 import { BackHandling, routeStack } from '../../utils/navigation';
 import { toastCenter } from '../../utils/toast';
 import { LaunchManager, LaunchTask } from '../../app/launch/launch_manager';
@@ -115,8 +116,13 @@ async function start({ guideDone = true, privacyDone = true } = {}) {
 // The shell loads the launch steps' code after its first frame; here it is in from the start.
 beforeAll(() => loadLaunchSteps());
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
+  // The first screen's content is in: the hidden tabs are built with the first one (their
+  // wait for it is tested on its own).
+  FirstScreen.reset();
+  FirstScreen.contentReady();
+  await vi.advanceTimersByTimeAsync(32);
   resetUserState();
   mounted.clear();
   LaunchManager.resetForTests();
@@ -168,6 +174,42 @@ describe('TabBarPage', () => {
     expect(shown()).toEqual(['home 0']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(GlobalConfigInfo.currentTabIndex).toBe(0);
+  });
+
+  describe('the hidden tabs wait for the first screen’s content', () => {
+    beforeEach(() => FirstScreen.reset());
+    const kinds = () => [...mounted.entries()].filter(([, n]) => n > 0).map(([kind]) => kind);
+
+    it('built once the home tab has painted its content', async () => {
+      await start();
+      expect(kinds()).toEqual(['home']);
+      await pass(FIRST_SCREEN_WAIT_MS / 2);
+      expect(kinds()).toEqual(['home']);
+      FirstScreen.contentReady();
+      await painted();
+      expect(kinds()).toEqual(['home', 'essay', 'blank']);
+    });
+
+    it('built after the longest wait when the content never comes', async () => {
+      await start();
+      await pass(FIRST_SCREEN_WAIT_MS - 50);
+      expect(kinds()).toEqual(['home']);
+      await pass(50);
+      expect(kinds()).toEqual(['home', 'essay', 'blank']);
+    });
+
+    it('a tab tapped before then is built at once, and the others with it; the first stays', async () => {
+      await start();
+      fireEvent.click(screen.getByText('home 0'));
+      fireEvent.click(tab('动态'));
+      await painted();
+      expect(shown()).toEqual(['essay 0']);
+      expect(kinds()).toEqual(['home', 'essay', 'blank']);
+      fireEvent.click(tab('首页'));
+      await painted();
+      expect(shown()).toEqual(['home 1']);
+      expect(mounted.get('home')).toBe(1);
+    });
   });
 
   it('switching tabs keeps each page and its state', async () => {

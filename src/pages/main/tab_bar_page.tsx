@@ -21,6 +21,7 @@ import {
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
 import { afterNextPaint } from '../../utils/after_paint';
+import { FirstScreen } from '../../utils/first_screen';
 import { BackHandling } from '../../utils/navigation';
 import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { registry } from '../../utils/registry';
@@ -98,6 +99,7 @@ export function TabBarPage() {
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
   const pagesBuilt = usePagesAfterFirstFrame();
+  const hiddenBuilt = useHiddenPagesAfterFirstScreen(currentIndex);
 
   useTabEvents(setCurrentIndex, setPages);
   useLaunchHandOver(showVersionGuideRef, setShowVersionGuide);
@@ -120,7 +122,9 @@ export function TabBarPage() {
             data-tab-kind={kind}
           >
             <TabShownContext.Provider value={i === currentIndex}>
-              {pagesBuilt ? createElement(tabPageViews[kind], { key: kind }) : null}
+              {pagesBuilt && (hiddenBuilt || i === currentIndex)
+                ? createElement(tabPageViews[kind], { key: kind })
+                : null}
             </TabShownContext.Provider>
           </div>
         ))}
@@ -170,6 +174,29 @@ function usePagesAfterFirstFrame(): boolean {
       ended = true;
     };
   }, []);
+  return built;
+}
+
+/**
+ * False until the first screen has its content (see `FirstScreen`), or another tab than the
+ * first is shown, then true: the hidden tabs' pages, with their reads, rows and pictures, are
+ * built after the first tab's content, not beside it.
+ */
+function useHiddenPagesAfterFirstScreen(currentIndex: number): boolean {
+  const [built, setBuilt] = useState(FirstScreen.isShown);
+  // A tab shown before then: every page is built from now on, so none is lost on the way back.
+  if (!built && currentIndex !== 0) setBuilt(true);
+  useEffect(() => {
+    if (built) return;
+    let ended = false;
+    // eslint-disable-next-line vmora/no-mount-fetch -- a moment of the start, not server data
+    void FirstScreen.shown().then(() => {
+      if (!ended) startTransition(() => setBuilt(true));
+    });
+    return () => {
+      ended = true;
+    };
+  }, [built]);
   return built;
 }
 

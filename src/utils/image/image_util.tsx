@@ -36,6 +36,8 @@ export interface NetworkImageOptions {
   eager?: boolean;
   /** Called when the picture cannot be loaded. */
   onError?: () => void;
+  /** Called when the picture has loaded. */
+  onLoad?: () => void;
 }
 
 type JpegEncoder = (input: Blob) => Promise<Uint8Array>;
@@ -98,6 +100,7 @@ export class ImageUtil {
       alignment = 'center',
       eager,
       onError,
+      onLoad,
     } = options;
     const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
     const src = shownAddress(url, width, height, maxWidth);
@@ -111,6 +114,7 @@ export class ImageUtil {
         decoding="async"
         draggable={false}
         onError={onError}
+        onLoad={onLoad}
         style={{
           ...box,
           objectFit: fit,

@@ -53,4 +53,23 @@ describe('usePageShown', () => {
     act(() => void routeStack().back());
     expect(screen.getByText('首页 显示')).toBeInTheDocument();
   });
+
+  it('stays true for the page under a pushed page until the slide is over', async () => {
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    // jsdom has no Web Animations: a motion that ends when the test says so.
+    const realAnimate = Element.prototype.animate;
+    Element.prototype.animate = () =>
+      ({ finished, cancel: () => undefined }) as unknown as Animation;
+    try {
+      renderHost({ '/': () => <Shown name="首页" />, '/detail': () => <Shown name="详情" /> });
+      act(() => void routeStack().push('/detail'));
+      expect(routeStack().transition).not.toBeNull();
+      expect(screen.getByText('首页 显示')).toBeInTheDocument();
+      await act(async () => finish());
+      expect(screen.getByText('首页 停下')).toBeInTheDocument();
+    } finally {
+      Element.prototype.animate = realAnimate;
+    }
+  });
 });

@@ -39,8 +39,9 @@ export function usePageReturn(onVisible: () => void): void {
 export const TabShownContext = createContext(true);
 
 /**
- * Whether the calling view can be seen: its page is in front (no full-screen page covers it),
- * its tab is the one shown and the app is in the foreground. Carousels, videos and timers stop
+ * Whether the calling view can be seen: its page is in front (no full-screen page covers it; a
+ * page sliding in covers it once the slide is over), its tab is the one shown and the app is in
+ * the foreground. Carousels, videos and timers stop
  * while it is false and go on when it turns true again.
  */
 export function usePageShown(): boolean {
@@ -50,9 +51,11 @@ export function usePageShown(): boolean {
   const [resumed, setResumed] = useState(true);
   useEffect(() => {
     const stack = routeStack();
+    // A page a pushed page slides in over can still be seen until the slide is over.
     const inFront = () => {
       const own = entry ?? stack.entries[0];
-      return own === undefined || stack.currentPage === own;
+      const sliding = stack.transition?.kind === 'push' && stack.transition.under === own;
+      return own === undefined || stack.currentPage === own || sliding;
     };
     const stopFront = reaction(inFront, setFront, { fireImmediately: true });
     const stopLifecycle = appLifecycle().listen((state) => {

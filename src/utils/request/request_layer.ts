@@ -203,14 +203,18 @@ export class RequestLayer {
   /** The five headers, in their order, read afresh for every request. */
   async headers(): Promise<Record<string, string>> {
     const store = await keyValueStore();
-    const token = (await this.host.readToken()) ?? '';
+    // The token and the device are read side by side (each facility's code may still load).
+    const [token, device] = await Promise.all([
+      this.host.readToken(),
+      store.getBool(StorageKeys.privacyRead) === true
+        ? deviceInfo()
+            .describe()
+            .then((described) => deviceJson(described))
+        : '',
+    ]);
     const uid = store.getInt(StorageKeys.uid);
-    let device = '';
-    if (store.getBool(StorageKeys.privacyRead) === true) {
-      device = deviceJson(await deviceInfo().describe());
-    }
     return {
-      token,
+      token: token ?? '',
       uid: uid === undefined ? '' : String(uid),
       'device-info': device,
       'device-id': store.getString(StorageKeys.registrationId) ?? '',

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { afterStartChunk } from './start_chunks';
+
+describe('afterStartChunk', () => {
+  it('holds the start roots with what they import statically, and nothing only imported dynamically', () => {
+    const root = '/p';
+    const graph: Record<string, string[]> = {
+      '/p/src/app/routes.ts': ['/p/src/app/route_screen.tsx'],
+      '/p/src/app/route_screen.tsx': ['/p/node_modules/lib/index.js'],
+      '/p/node_modules/lib/index.js': [],
+      '/p/src/pages/home/home_page.tsx': ['/p/src/components/cards/team_card.tsx'],
+      '/p/src/components/cards/team_card.tsx': [],
+      // Only imported dynamically (a screen of the route table): stays a chunk of its own.
+      '/p/src/pages/essay/essay_page.tsx': ['/p/src/components/cards/essay_card.tsx'],
+      '/p/src/components/cards/essay_card.tsx': [],
+      '/p/node_modules/@capacitor/preferences/dist/esm/web.js': [],
+      '/p/src/pages/home/home_page.module.css?used': [],
+    };
+    const { group, plugin } = afterStartChunk(root);
+    plugin.buildEnd.call({
+      getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
+      getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }),
+    });
+    const members = Object.keys(graph).filter((id) => group.test(id));
+    expect(members).toEqual([
+      '/p/src/app/routes.ts',
+      '/p/src/app/route_screen.tsx',
+      '/p/node_modules/lib/index.js',
+      '/p/src/pages/home/home_page.tsx',
+      '/p/src/components/cards/team_card.tsx',
+      '/p/node_modules/@capacitor/preferences/dist/esm/web.js',
+    ]);
+  });
+});
