@@ -102,7 +102,10 @@ test('the collapsed home header shows only its bar: the list under it is uncover
   await expect(home.getByTestId('banner-carousel')).toBeVisible();
   const filter = home.getByRole('button', { name: '筛选' });
   await expect(filter).toBeVisible();
-  // The scroll starts once the list has its rows (the banners may come a frame before them).
+  // On a first start the tab takes the located city over and reads its lists again, which
+  // empties the list until the second reply: the scroll starts once the city shows and the list
+  // has the rows of that reading (the banners may come a frame before them).
+  await expect(home.getByTestId('home-city')).not.toHaveText('');
   await expect(home.getByTestId('activity-card').first()).toBeVisible();
 
   await page.mouse.move(187, 500);
