@@ -102,10 +102,17 @@ export async function expectAtTopOf(list: Locator, item: Locator): Promise<void>
     .toBe(0);
 }
 
-/** The count on an essay card's like button (0 when no bubble shows). */
+/**
+ * The count on an essay card's like button (0 when no bubble shows), read in one step once the
+ * card is there: a feed read again (after a sign-in, the located city) has no card for a moment,
+ * which must not count as a card without a bubble.
+ */
 export async function likeCount(card: Locator): Promise<number> {
-  const bubble = card.getByTestId('essay-like').locator('..').getByTestId('badge-bubble');
-  return (await bubble.count()) === 0 ? 0 : Number(await bubble.textContent());
+  const text = await card
+    .getByTestId('essay-like')
+    .locator('..')
+    .evaluate((badge) => badge.querySelector('[data-testid="badge-bubble"]')?.textContent ?? '0');
+  return Number(text);
 }
 
 /**
