@@ -8,7 +8,9 @@
 //   against a tap on a part of the page that does nothing, each tap made with the page at rest;
 //   and the longest main-thread task of the profile tab's first open;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
-// `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls` runs one group.
+// `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls|profile` runs one
+// group (`profile`: the profile tab's first open alone); `BENCH_TRACE=<folder>` writes a Chrome
+// trace of each profile tab open there (the longest task then includes the tracing's own start).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +24,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const THROTTLING = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = process.env.BENCH_ONLY;
+/** A folder: the profile tab's first opens are traced there (`profile-open-<run>.json`). */
+const TRACE = process.env.BENCH_TRACE;
 const MOCK = `http://localhost:${MOCK_PORT}`;
 const DEMO_HEADERS = { token: 'mock-token-10001', uid: '10001' };
 /** Pixels scrolled per frame: a quick fling. */
@@ -444,9 +448,11 @@ async function benchProfileOpen(browser: Browser, origin: string): Promise<void>
         for (const e of list.getEntries()) window.__longTasks.push(e.duration);
       }).observe({ type: 'longtask' });
     })()`);
+    if (TRACE) await browser.startTracing(page, { path: join(TRACE, `profile-open-${i}.json`) });
     await tab.tap();
     await page.locator('[data-tab-slot="4"]:not([inert])').waitFor();
     await page.waitForTimeout(PROFILE_WATCH_MS);
+    if (TRACE) await browser.stopTracing();
     longest.push((await page.evaluate(`Math.max(0, ...window.__longTasks)`)) as number);
     await page.context().close();
   }
@@ -550,6 +556,7 @@ async function main(): Promise<void> {
     if (!ONLY || ONLY === 'lists') await benchLists(browser, app.origin, appDist);
     if (!ONLY || ONLY === 'taps') await benchTaps(browser, app.origin);
     if (!ONLY || ONLY === 'cls') await benchCls(browser, app.origin, appDist);
+    if (ONLY === 'profile') await benchProfileOpen(browser, app.origin);
   } finally {
     await browser.close();
     app.server.close();
