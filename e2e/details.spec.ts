@@ -67,6 +67,8 @@ test('activity detail: a comment shows at the top with the count raised', async 
   await openLink(page, `/activity/detail?id=${OPEN_ACTIVITY}`);
   const detail = page.getByTestId('activity-detail');
   const heading = detail.getByText(/^评论\(\d+\)$/);
+  // Until the record is in, the heading counts none: read the count once the record shows.
+  await expect(detail.getByTestId('activity-description')).toBeVisible();
   await expect(heading).toBeVisible();
   const before = Number((await heading.textContent())!.match(/\d+/)![0]);
   const field = detail.getByPlaceholder('有什么想问的？');

@@ -120,11 +120,13 @@ async function offendersNow(page: Page, where: string): Promise<string[]> {
   return [...new Set(await smallTargets(page))].map((target) => `${where}: ${target}`);
 }
 
-test('every control of the main screens has a hit area of at least 44 x 44', async ({
-  page,
-  request,
-}) => {
+// Each screen is a test of its own: a test's time covers one screen's opening and measure, which
+// takes seconds when the workers share a busy machine.
+test.beforeEach(async ({ page, request }) => {
   await signInDemo(page, request);
+});
+
+test('every control of the four tabs has a hit area of at least 44 x 44', async ({ page }) => {
   const offenders: string[] = [];
   const tabs: [string, string][] = [
     ['首页', 'home-page'],
@@ -145,21 +147,24 @@ test('every control of the main screens has a hit area of at least 44 x 44', asy
     await expect(screen.getByRole('button').first()).toBeVisible();
     offenders.push(...(await offendersNow(page, tab)));
   }
-  const screens: [string, string, string][] = [
-    ['/activity/detail?id=1', '/activity/detail', '评论'],
-    ['/team/detail?id=1', '/team/detail', '队员'],
-    ['/search', '/search', '搜索'],
-    ['/essay/image?id=1', '/essay/image', '评论'],
-    ['/my/setting', '/my/setting', '设置'],
-    ['/my/info', '/my/info', '头像'],
-    ['/team/apply', '/team/apply', '加入申请'],
-    ['/chat/notice/comment', '/chat/notice/comment', '评论'],
-  ];
-  for (const [link, route, text] of screens) {
+  expect(offenders).toEqual([]);
+});
+
+const screens: [string, string, string][] = [
+  ['/activity/detail?id=1', '/activity/detail', '评论'],
+  ['/team/detail?id=1', '/team/detail', '队员'],
+  ['/search', '/search', '搜索'],
+  ['/essay/image?id=1', '/essay/image', '评论'],
+  ['/my/setting', '/my/setting', '设置'],
+  ['/my/info', '/my/info', '头像'],
+  ['/team/apply', '/team/apply', '加入申请'],
+  ['/chat/notice/comment', '/chat/notice/comment', '评论'],
+];
+for (const [link, route, text] of screens) {
+  test(`every control of ${route} has a hit area of at least 44 x 44`, async ({ page }) => {
     await openLink(page, link);
     const screen = screenOf(page, route);
     await expect(screen.getByText(text).first()).toBeVisible();
-    offenders.push(...(await offendersNow(page, route)));
-  }
-  expect(offenders).toEqual([]);
-});
+    expect(await offendersNow(page, route)).toEqual([]);
+  });
+}

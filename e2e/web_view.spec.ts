@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import { freshMockForEachTest } from './support/mock';
+import { watchTransitions } from './support/screens';
 
 freshMockForEachTest();
 
@@ -9,8 +10,8 @@ test('the privacy consent opens the user agreement in the web view', async ({ pa
   await expect(privacy).toBeVisible();
 
   // A double tap on the link: the page slides in once, taps held while it moves.
+  const transitions = await watchTransitions(page);
   await privacy.getByRole('button', { name: '用户协议', exact: true }).dblclick();
-  await expect(page.getByTestId('route-transition')).toBeAttached();
   const web = page.locator('section[data-route="/other/webview"]');
   const frame = web.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '维摩拉用户协议' })).toBeVisible();
@@ -20,6 +21,7 @@ test('the privacy consent opens the user agreement in the web view', async ({ pa
   await expect(web.locator('iframe')).toHaveAttribute('sandbox', '');
   await expect(page.getByTestId('route-transition')).toHaveCount(0);
   await expect(web).toHaveCount(1);
+  expect(await transitions()).toHaveLength(1);
 
   // Back: the consent is still there to be answered.
   await web.getByRole('button', { name: '返回' }).click();

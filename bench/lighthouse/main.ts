@@ -258,7 +258,8 @@ async function main(): Promise<void> {
     app.server.close();
     stopMock();
     rmSync(dist, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    // The browser may still be writing its profile as it ends.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

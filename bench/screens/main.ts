@@ -9,8 +9,9 @@
 //   and the longest main-thread task of the profile tab's first open;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
 // `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls|profile` runs one
-// group (`profile`: the profile tab's first open alone); `BENCH_TRACE=<folder>` writes a Chrome
-// trace of each profile tab open there (the longest task then includes the tracing's own start).
+// group (`profile`: the profile tab's first open alone), `BENCH_LIST=member` (a part of its
+// name) one list, `BENCH_ROWS=50` one length; `BENCH_TRACE=<folder>` writes Chrome traces there
+// (a traced profile open's longest task includes the tracing's own start).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,8 +25,6 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const THROTTLING = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = process.env.BENCH_ONLY;
-/** A folder: the profile tab's first opens are traced there (`profile-open-<run>.json`). */
-const TRACE = process.env.BENCH_TRACE;
 const MOCK = `http://localhost:${MOCK_PORT}`;
 const DEMO_HEADERS = { token: 'mock-token-10001', uid: '10001' };
 /** Pixels scrolled per frame: a quick fling. */
@@ -265,9 +264,11 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
     `lists: ${THROTTLING}x CPU, ${STEP} px per frame, a frame over ${DROPPED} ms is dropped; ` +
       `median of ${RUNS} runs; ratios app / static copy`,
   );
-  for (const list of LISTS) {
+  for (const list of LISTS.filter((l) => l.name.includes(process.env.BENCH_LIST ?? ''))) {
     const perFrame: Record<number, number> = {};
-    for (const n of [50, 500]) {
+    for (const n of [50, 500].filter(
+      (k) => !process.env.BENCH_ROWS || `${k}` === process.env.BENCH_ROWS,
+    )) {
       const rows = await list.rows(n);
       const first = await openList(browser, origin, list, rows);
       writeFileSync(
@@ -279,7 +280,9 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
       const still: Frames[] = [];
       for (let i = 0; i < RUNS; i++) {
         const page = await openList(browser, origin, list, rows);
+        const tracing = TRACE && i === 0 ? await startTrace(page) : undefined;
         app.push(await scrollList(page, list.scroller, MIN_FRAMES));
+        if (tracing) await endTrace(tracing, `${list.name}, ${n} rows`, app[0].frames);
         await page.context().close();
         const copy = await throttled(browser, origin);
         await copy.goto(`${origin}/static_list.html`);
@@ -302,6 +305,71 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
       `  ${list.name}: 500-row per-frame ratio / 50-row one ${ratio(perFrame[500], perFrame[50])}`,
     );
   }
+}
+
+/**
+ * `BENCH_TRACE=<dir>`: the first app run of each scroll writes its Chrome trace there, and each
+ * profile tab open its own (`profile-open-<run>.json`).
+ */
+const TRACE = process.env.BENCH_TRACE;
+/** The main-thread events whose time the trace summary prints (nested ones are inside others). */
+const TRACED = [
+  'FunctionCall',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'PaintImage',
+  'Layerize',
+  'MinorGC',
+  'MajorGC',
+  'ParseHTML',
+  'ResourceReceivedData',
+  'ResourceFinish',
+];
+
+async function startTrace(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const events: { name: string; ph: string; dur?: number; tid: number; args?: unknown }[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as typeof events)),
+  );
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  return { cdp, events };
+}
+
+/** Ends the trace, writes it and prints each traced event's main-thread time per frame. */
+async function endTrace(
+  tracing: Awaited<ReturnType<typeof startTrace>>,
+  name: string,
+  frames: number,
+) {
+  const { cdp, events } = tracing;
+  const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+  await cdp.send('Tracing.end');
+  await done;
+  const file = join(TRACE!, `${name.replace(/\W+/g, '_')}.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const mains = events.filter(
+    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  );
+  const busiest = mains
+    .map((m) => ({ tid: m.tid, n: events.filter((e) => e.tid === m.tid).length }))
+    .sort((a, b) => b.n - a.n)[0]?.tid;
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (e.tid !== busiest || e.ph !== 'X' || !TRACED.includes(e.name)) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const parts = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${(v / frames).toFixed(1)}`);
+  console.log(`    trace (${file}), ms per frame: ${parts.join(', ')}`);
 }
 
 // ---- Taps -------------------------------------------------------------------------------

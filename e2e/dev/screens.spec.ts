@@ -147,7 +147,11 @@ const openings: Opening[] = [
     type: 'other_preview_image',
     args: { images: `${CDN}/essay/1_0.svg,${CDN}/essay/1_1.svg`, currentIndex: 1 },
   },
-  { type: 'other_preview_video', args: { images: `${CDN}/video/demo_video.mp4` } },
+  // As a chat's video opens it: its cover, then the video.
+  {
+    type: 'other_preview_video',
+    args: { images: `${CDN}/video/demo_video_cover.jpg,${CDN}/video/demo_video.mp4` },
+  },
   {
     type: 'other_cropper',
     skip: 'it crops a picture just picked in the album picker, a file no argument can carry',

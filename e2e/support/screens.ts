@@ -107,3 +107,29 @@ export async function likeCount(card: Locator): Promise<number> {
   const bubble = card.getByTestId('essay-like').locator('..').getByTestId('badge-bubble');
   return (await bubble.count()) === 0 ? 0 : Number(await bubble.textContent());
 }
+
+/**
+ * Watches the page transitions that start from now on, however short: each start is seen by an
+ * observer in the page as the transition's blocker comes, with the routes in sight then. A check
+ * of the blocker after a tap would miss a transition that ended before the look.
+ */
+export async function watchTransitions(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { __transitions: string[][] }).__transitions = seen;
+    let shown = false;
+    new MutationObserver(() => {
+      const blocker = document.querySelector('[data-testid="route-transition"]') !== null;
+      if (blocker && !shown) {
+        seen.push(
+          [...document.querySelectorAll<HTMLElement>('section[data-route]')]
+            .filter((section) => section.checkVisibility())
+            .map((section) => section.dataset.route ?? ''),
+        );
+      }
+      shown = blocker;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __transitions: string[][] }).__transitions);
+}

@@ -51,6 +51,18 @@ export class SignedInUser {
   }
 
   /**
+   * Whether a user is signed in, told once the stored sign-in is known: while the start still
+   * reads it, "signed out" is not known yet and the answer waits for the read.
+   */
+  static async isLoginOnceRead(): Promise<boolean> {
+    if (SignedInUser.isLogin()) return true;
+    const reading = SignedInUser.signInReading;
+    if (!reading) return false;
+    await reading;
+    return SignedInUser.isLogin();
+  }
+
+  /**
    * Installs the session (or, in model tests, just a reader of the user id, signed in while it
    * gives one); returns the session it replaces.
    */

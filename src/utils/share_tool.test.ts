@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
-import { resetUserState, signInRecord } from '../test_support/user_state';
+import { holdStoredSignIn, resetUserState, signInRecord } from '../test_support/user_state';
 import { Activity } from '../models/activity';
 import { Essay } from '../models/essay';
 import { GlobalConfigInfo } from '../state/global_config_info';
@@ -28,10 +28,7 @@ import {
   type SharePlatform,
 } from './share_tool';
 import { toastKinds } from '../test_support/toasts';
-import { keyValueStore } from '../platform/kv_store';
-import { installSecureStore } from '../platform/secure_store';
-import { MemorySecureStore } from '../platform/secure_store/memory';
-import { deferred, settle } from '../test_support/async';
+import { settle } from '../test_support/async';
 import { installFakeService } from '../test_support/fake_service';
 import { userInfoJson } from '../test_support/fixtures';
 
@@ -267,19 +264,7 @@ describe('ShareTool.shareWith while the start reads the stored sign-in', () => {
   ])(
     'a share right after a restart waits for it (stored sign-in: $signedIn)',
     async ({ signedIn, toasts, path, shares }) => {
-      const stored = new MemorySecureStore();
-      if (signedIn) {
-        stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
-        stored.data.set(GlobalConfigInfo.UserInfoKey, JSON.stringify(signInRecord(7, 't-7')));
-        await (await keyValueStore()).setInt(GlobalConfigInfo.UserIdKey, 7);
-      }
-      const held = deferred<void>();
-      const get = stored.get.bind(stored);
-      stored.get = async (key) => {
-        await held.promise;
-        return get(key);
-      };
-      installSecureStore(stored);
+      const held = await holdStoredSignIn(signedIn);
       const service = installFakeService({
         '/common/v1/cities': {},
         '/profile/v1/info': userInfoJson(),
@@ -291,7 +276,7 @@ describe('ShareTool.shareWith while the start reads the stored sign-in', () => {
         // Not known yet: neither "请先登录" nor the sign-in page.
         expect(toastKinds()).toEqual([]);
         expect(routeStack().currentPath).toBe('/');
-        held.resolve();
+        held.release();
         await done;
         expect(toastKinds()).toEqual(toasts);
         expect(routeStack().currentPath).toBe(path);

@@ -199,12 +199,7 @@ export class ShareTool {
    * sign-in, "signed out" is not known yet: the check waits for it.
    */
   private static async checkSignedIn(): Promise<boolean> {
-    if (SignedInUser.isLogin()) return true;
-    const reading = SignedInUser.signInReading;
-    if (reading) {
-      await reading;
-      if (SignedInUser.isLogin()) return true;
-    }
+    if (await SignedInUser.isLoginOnceRead()) return true;
     Toast.show('请先登录');
     void DeepLinkManager.push('login');
     return false;

@@ -2,7 +2,7 @@ import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import { Team } from '../../models/team';
 import { imClient } from '../../platform/im';
-import { GlobalConfigInfo } from '../../state/global_config_info';
+import { SignedInUser } from '../../models/signed_in_user';
 import type { ShareSheetSource } from './share_sheet_source';
 import { MessageController } from '../../controllers/message/message_controller';
 import { userController } from '../../controllers/user/user_controller';
@@ -10,7 +10,7 @@ import { appChatController } from '../../controllers/chat/chat_controller';
 
 /** The in-app share sheet's conversations and sending: the IM client and the chat requests. */
 export const chatShareSheetSource: ShareSheetSource = {
-  isLogin: () => GlobalConfigInfo.isLogin(),
+  isLogin: () => SignedInUser.isLoginOnceRead(),
   conversations: async () =>
     (await imClient().getAllConversations()).filter(
       (conversation) => conversation.id !== MessageController.customerServiceConversationId,

@@ -14,8 +14,11 @@ export type SharedObject = Activity | Team | Essay;
  * installs it at start (`installShareSheetSource`); the sheet itself knows no controller.
  */
 export interface ShareSheetSource {
-  /** Only a signed-in user shares into conversations. */
-  isLogin(): boolean;
+  /**
+   * Only a signed-in user shares into conversations; told once the stored sign-in is known (see
+   * `SignedInUser.isLoginOnceRead`).
+   */
+  isLogin(): Promise<boolean>;
   /** The recent conversations, the customer-service one left out. */
   conversations(): Promise<ImConversation[]>;
   /** The users behind private conversations, by their IM user names joined by ",". */
@@ -30,7 +33,7 @@ export interface ShareSheetSource {
 
 /** Until the app installs its own: nobody signed in, no conversations. */
 const noSource: ShareSheetSource = {
-  isLogin: () => false,
+  isLogin: async () => false,
   conversations: async () => [],
   conversationUsers: async () => [],
   conversationTeams: async () => [],

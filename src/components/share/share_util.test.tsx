@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatShareSheetSource } from './chat_share_sheet_source';
 import { userController } from '../../controllers/user/user_controller';
 import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
-import { resetUserState, signInRecord } from '../../test_support/user_state';
+import { holdStoredSignIn, resetUserState, signInRecord } from '../../test_support/user_state';
 import { Essay } from '../../models/essay';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { essayJson, memberUserInfoJson, teamJson } from '../../test_support/fixtures';
@@ -113,6 +113,7 @@ describe('the in-app share sheet', () => {
   it('signed out: the toast, no sheet', async () => {
     await act(() => GlobalConfigInfo.clearUserInfo());
     openTeamSheet([]);
+    await settleViews();
     expect(toastKinds()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
     expect(routeStack().length).toBe(1);
   });
@@ -233,7 +234,7 @@ describe('the share sheet on a source of the caller', () => {
     const send = vi.fn<ShareSheetSource['send']>(async () => undefined);
     const users = vi.fn(async () => [UserInfo.fromJson(alice), UserInfo.fromJson(bob)]);
     installShareSheetSource({
-      isLogin: () => true,
+      isLogin: async () => true,
       conversations: async () => [
         { id: ALICE_IM, type: 'chat' },
         { id: 'im_bob', type: 'chat' },
@@ -256,12 +257,72 @@ describe('the share sheet on a source of the caller', () => {
     expect(toastKinds()).toEqual(['success:分享成功']);
   });
 
-  it('a source without a signed-in user opens no sheet', () => {
-    installShareSheetSource({ ...chatShareSheetSource, isLogin: () => false });
+  it('a source without a signed-in user opens no sheet', async () => {
+    installShareSheetSource({ ...chatShareSheetSource, isLogin: async () => false });
     openTeamSheet([]);
+    await settleViews();
     expect(toastKinds()).toEqual(['text:请先登录,登录后才能分享给车队好友']);
     expect(routeStack().length).toBe(1);
   });
+});
+
+describe('the in-app share sheet while the start reads the stored sign-in', () => {
+  it.each([
+    { signedIn: true, toasts: [], sheets: 1 },
+    { signedIn: false, toasts: ['text:请先登录,登录后才能分享给车队好友'], sheets: 0 },
+  ])(
+    '"好友/群" right after a restart waits for it (stored sign-in: $signedIn)',
+    async ({ signedIn, toasts, sheets }) => {
+      // A new process: the host over the new route stack.
+      cleanup();
+      resetUserState();
+      renderHost({ '/': () => <p>详情页</p> });
+      const held = await holdStoredSignIn(signedIn);
+      service.restore();
+      service = installFakeService({
+        '/chat/v1/fetch/clients': [alice, bob],
+        '/chat/v1/fetch/teams': [team],
+        '/common/v1/cities': {},
+        '/profile/v1/info': memberUserInfoJson(7, '我'),
+      });
+      void GlobalConfigInfo.getConfigInfo();
+      openTeamSheet([]);
+      await settleViews();
+      // Not known yet: neither the toast nor the sheet.
+      expect(toastKinds()).toEqual([]);
+      expect(routeStack().length).toBe(1);
+      held.release();
+      await settleViews();
+      expect(toastKinds()).toEqual(toasts);
+      expect(screen.queryAllByTestId('share-sheet')).toHaveLength(sheets);
+    },
+  );
+});
+
+describe('the in-app share sheet asked on a page that closes while the sign-in is read', () => {
+  it.each([true, false])(
+    'opens nothing and says nothing (stored sign-in: %s)',
+    async (signedIn) => {
+      cleanup();
+      resetUserState();
+      renderHost({ '/': () => <p>首页</p>, '/detail': () => <p>详情页</p> });
+      const held = await holdStoredSignIn(signedIn);
+      service.restore();
+      service = installFakeService({
+        '/common/v1/cities': {},
+        '/profile/v1/info': memberUserInfoJson(7, '我'),
+      });
+      void GlobalConfigInfo.getConfigInfo();
+      act(() => void routeStack().push('/detail'));
+      openTeamSheet([]);
+      act(() => void routeStack().back());
+      held.release();
+      await settleViews();
+      expect(toastKinds()).toEqual([]);
+      expect(screen.queryAllByTestId('share-sheet')).toHaveLength(0);
+      expect(routeStack().length).toBe(1);
+    },
+  );
 });
 
 describe('ShareUtilAction.shareEventGroup', () => {

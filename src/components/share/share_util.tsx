@@ -152,9 +152,17 @@ const ShareUtilView = observer(function ShareUtil({
   );
 });
 
-function openSheet(type: ShareType, object: SharedObject, sentIds: string[]): void {
+/**
+ * Opens the sheet once the user is known to be signed in; signed out, the toast instead. The
+ * answer may wait for the stored sign-in: when the page it was asked on has closed or been
+ * covered by then, nothing opens.
+ */
+async function openSheet(type: ShareType, object: SharedObject, sentIds: string[]): Promise<void> {
   const source = shareSheetSource();
-  if (!source.isLogin()) {
+  const page = routeStack().currentPage;
+  const signedIn = await source.isLogin();
+  if (routeStack().currentPage !== page) return;
+  if (!signedIn) {
     Toast.show('请先登录,登录后才能分享给车队好友');
     return;
   }
@@ -199,13 +207,13 @@ export const ShareUtil = Object.assign(ShareUtilView, {
 
   /** Opens the in-app sheet for an activity (signed in only). */
   shareActivity(activity: Activity, sentIds: string[]): void {
-    openSheet('activity', activity, sentIds);
+    void openSheet('activity', activity, sentIds);
   },
   shareTeam(team: Team, sentIds: string[]): void {
-    openSheet('team', team, sentIds);
+    void openSheet('team', team, sentIds);
   },
   shareEssay(essay: Essay, sentIds: string[]): void {
-    openSheet('essay', essay, sentIds);
+    void openSheet('essay', essay, sentIds);
   },
 });
 

@@ -37,6 +37,7 @@ import { LoadMoreListView } from '../../widgets/layout/load_more_list_view';
 import { VelAppBar } from '../../widgets/layout/vel_app_bar';
 import { VelBottomSheet, VelSheetFooter } from '../../widgets/layout/vel_sheet';
 import { VelTapArea } from '../../widgets/layout/vel_tap_area';
+import { usePageFeedback } from '../../components/page_feedback';
 import { blurOutsideFields } from '../../components/scaffolds/login_scaffold';
 import { ESSAY_MAX_LENGTH, ESSAY_MAX_PICTURES, EssayDraft, type DraftItem } from './essay_draft';
 import styles from './essay_create_page.module.css';
@@ -191,7 +192,8 @@ function ActivitySheet({
 export const EssayCreatePage = observer(function EssayCreatePage() {
   const args = useRouteArgs('essay_create');
   const close = useBackOneRoute();
-  const [draft] = useState(() => new EssayDraft());
+  const feedback = usePageFeedback();
+  const [draft] = useState(() => new EssayDraft(feedback));
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   // Kept for the page's life: the sheet opened again shows what was loaded before.

@@ -7,13 +7,13 @@ import {
   runInAction,
 } from 'mobx';
 import { type EssayPlace, essayController } from '../../controllers/essay/essay_controller';
+import { appFeedback, type Feedback } from '../../controllers/feedback';
 import type { Activity } from '../../models/activity';
 import type { LocalFile } from '../../platform/files/local_file';
 import type { AssetEntity } from '../../platform/picker';
 import { thumbnailer } from '../../platform/thumbnail';
 import { ImageUploadDir, ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
-import { Toast } from '../../utils/toast';
 import { uploadInTurn } from '../../utils/upload/upload_in_turn';
 import { VideoUtil } from '../../utils/video_util';
 
@@ -79,7 +79,8 @@ export interface DraftHost {
 
 /**
  * The essay being written: the text, the picked pictures or video, the tagged activity and the
- * place, and the publishing sequence with its per-item upload toasts.
+ * place, and the publishing sequence with its per-item upload toasts, shown through `feedback`
+ * (the page's port).
  */
 export class EssayDraft {
   content = '';
@@ -90,7 +91,7 @@ export class EssayDraft {
   activity: Activity | undefined = undefined;
   poi: EssayPlace | undefined = undefined;
 
-  constructor() {
+  constructor(private readonly feedback: Feedback = appFeedback()) {
     makeObservable(this, {
       content: observable,
       checkMessage: observable,
@@ -151,7 +152,7 @@ export class EssayDraft {
       if (!published) runInAction(() => (this.isPublishing = false));
     }
     if (!published) return;
-    Toast.showSuccess('发布成功');
+    this.feedback.toastSuccess('发布成功');
     setTimeout(() => {
       runInAction(() => (this.isPublishing = false));
       host.close();
@@ -164,14 +165,14 @@ export class EssayDraft {
     const items = [...this.items];
     await Promise.all(items.map((item) => item.ready));
     if (items.length === 0 || items.some((item) => item.failed || !item.file)) {
-      Toast.show(items.length === 0 ? '请添加图片或视频' : '有文件读取失败，请重新选择');
+      this.feedback.toast(items.length === 0 ? '请添加图片或视频' : '有文件读取失败，请重新选择');
       return false;
     }
     const isImage = this.isImage;
     if (!isImage) {
       const size = items[0].file?.knownSize ?? items[0].asset.size;
       if (size / 1048576 > ESSAY_MAX_VIDEO_MB) {
-        Toast.show('只能上传100M以内的视频');
+        this.feedback.toast('只能上传100M以内的视频');
         return false;
       }
     }
@@ -186,7 +187,7 @@ export class EssayDraft {
     try {
       published = await this.send(items, isImage);
     } finally {
-      if (!published) Toast.dismissLoading();
+      if (!published) this.feedback.dismissLoading();
     }
     return published;
   }
@@ -197,7 +198,7 @@ export class EssayDraft {
     await uploadInTurn(items, {
       isDone: (item) => item.url !== undefined,
       upload: (item, i) => {
-        Toast.showLoading(`正在上传${kind} ${i + 1}/${items.length}`);
+        this.feedback.showLoading(`正在上传${kind} ${i + 1}/${items.length}`);
         const file = item.file as LocalFile;
         return isImage
           ? ImageUtil.uploadImage(file, ImageUploadDir.essay, { isQuery: true })
@@ -215,7 +216,7 @@ export class EssayDraft {
         keep: (item, url) => runInAction(() => (item.thumbUrl = url)),
       });
     }
-    Toast.showLoading('正在发布...');
+    this.feedback.showLoading('正在发布...');
     const images = isImage
       ? items.map((item) => item.url).join(',')
       : items.map((item) => `${item.thumbUrl},${item.url}`).join('');
@@ -226,7 +227,7 @@ export class EssayDraft {
       this.content,
       this.activity?.id,
       this.poi,
-      (message) => Toast.showFail(message),
+      (message) => this.feedback.toastFail(message),
     );
     return true;
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ActivitySortType, FilterScope } from '../../controllers/activity/activity_controller';
 import { LocationController } from '../../controllers/location/location_controller';
 import type { JsonInput } from '../../models/fields';
@@ -137,10 +137,14 @@ export const HomePage = observer(function HomePage() {
   const [applied, setApplied] = useState<FilterState | undefined>(undefined);
   const { query: index, readAgain } = useHomeIndex(() => readingNow.current);
   const indexFailed = index.isError && !index.isFetching;
-  const source = useHomeActivities(reading, applied, index.data, indexFailed);
+  // A reply is rendered in the background, a little at a time between frames (the query's
+  // update itself renders at once, in the task that received it, which would hold the screen
+  // for the whole tab: teams, banners, the activity rows).
+  const indexData = useDeferredValue(index.data);
+  const source = useHomeActivities(reading, applied, indexData, indexFailed);
   const categories = useActivityCategories().data ?? [];
   useRelationRefresh();
-  const home = index.data?.data;
+  const home = indexData?.data;
   const banners = home?.banner ?? [];
   const teams = home?.teams ?? [];
   if (home) lastTeamCount = teams.length;

@@ -62,9 +62,12 @@ export const LoginCodePage = observer(function LoginCodePage() {
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
+  // A new count-down as the page starts; the code is what its field holds by then (keys typed
+  // between the drawing, which focuses the field, and this start are the code, not lost).
   useEffect(() => {
     c.resetCountdown();
-  }, [c]);
+    c.setCode(controller.text);
+  }, [c, controller]);
 
   const onChanged = (code: string) => {
     c.setCode(code);

@@ -89,6 +89,30 @@ describe('the code page', () => {
     expect(routeStack().arguments).toEqual({ id: 9 });
   });
 
+  it('keeps a code typed as soon as its field has the focus, before the page’s start has run', async () => {
+    // A busy phone runs a page's start a task after drawing it, and the field has the focus from
+    // the drawing on: keys typed in between are the code. Here they come with the focus itself.
+    const service = answer({ '/client/v1/login_by_code': null, '/client/v1/pass': null });
+    const c = loginController();
+    c.setMobile('13800138000');
+    openRoute('/login/forget');
+    const focus = HTMLElement.prototype.focus;
+    vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (this: HTMLElement) {
+      focus.call(this);
+      if (this instanceof HTMLInputElement && this.closest('[data-route="/login/code"]')) {
+        fireEvent.change(this, { target: { value: '1234' } });
+      }
+    });
+    act(() => void routeStack().push('/login/code', { arguments: { action: 'forget' } }));
+    await waitFor(() => expect(routeStack().currentPath).toBe('/login/set'));
+    expect(c.code).toBe('1234');
+    c.setPassword('new-pass-1');
+    await act(() => c.restPassword());
+    expect(service.callsTo('/client/v1/pass').map((call) => call.data)).toEqual([
+      { mobile: '13800138000', password: 'new-pass-1', code: '1234' },
+    ]);
+  });
+
   it('without a number it asks to verify the registered one', () => {
     openRoute('/login/code', { action: 'disband', id: 3 });
     expect(screen.getByText('请验证注册手机号')).toBeInTheDocument();

@@ -180,12 +180,14 @@ describe('TabBarPage', () => {
     beforeEach(() => FirstScreen.reset());
     const kinds = () => [...mounted.entries()].filter(([, n]) => n > 0).map(([kind]) => kind);
 
-    it('built once the home tab has painted its content', async () => {
+    it('built once the home tab has painted its content, one slot per frame', async () => {
       await start();
       expect(kinds()).toEqual(['home']);
       await pass(FIRST_SCREEN_WAIT_MS / 2);
       expect(kinds()).toEqual(['home']);
       FirstScreen.contentReady();
+      await painted();
+      expect(kinds()).toEqual(['home', 'essay']);
       await painted();
       expect(kinds()).toEqual(['home', 'essay', 'blank']);
     });
@@ -195,6 +197,8 @@ describe('TabBarPage', () => {
       await pass(FIRST_SCREEN_WAIT_MS - 50);
       expect(kinds()).toEqual(['home']);
       await pass(50);
+      expect(kinds()).toEqual(['home', 'essay']);
+      await painted();
       expect(kinds()).toEqual(['home', 'essay', 'blank']);
     });
 

@@ -99,7 +99,7 @@ export function TabBarPage() {
   const [pages, setPages] = useState(() => tabsFor(GlobalConfigInfo.isLogin()));
   const showVersionGuideRef = useRef(false);
   const pagesBuilt = usePagesAfterFirstFrame();
-  const hiddenBuilt = useHiddenPagesAfterFirstScreen(currentIndex);
+  const hiddenBuilt = useHiddenPagesAfterFirstScreen(currentIndex, pages.length);
 
   useTabEvents(setCurrentIndex, setPages);
   useLaunchHandOver(showVersionGuideRef, setShowVersionGuide);
@@ -122,7 +122,7 @@ export function TabBarPage() {
             data-tab-kind={kind}
           >
             <TabShownContext.Provider value={i === currentIndex}>
-              {pagesBuilt && (hiddenBuilt || i === currentIndex)
+              {pagesBuilt && (i < hiddenBuilt || i === currentIndex)
                 ? createElement(tabPageViews[kind], { key: kind })
                 : null}
             </TabShownContext.Provider>
@@ -178,25 +178,32 @@ function usePagesAfterFirstFrame(): boolean {
 }
 
 /**
- * False until the first screen has its content (see `FirstScreen`), or another tab than the
- * first is shown, then true: the hidden tabs' pages, with their reads, rows and pictures, are
- * built after the first tab's content, not beside it.
+ * How many slots, from the first, have their pages built: only the first until the first screen
+ * has its content (see `FirstScreen`), then one more slot's page with each painted frame, so that
+ * the hidden tabs' pages, with their reads, rows and pictures, are built after the first tab's
+ * content and each in a task of its own, never all in one long one. Once another tab than the
+ * first is shown, every slot's page at once, so that none is lost on the way back.
  */
-function useHiddenPagesAfterFirstScreen(currentIndex: number): boolean {
-  const [built, setBuilt] = useState(FirstScreen.isShown);
-  // A tab shown before then: every page is built from now on, so none is lost on the way back.
-  if (!built && currentIndex !== 0) setBuilt(true);
+function useHiddenPagesAfterFirstScreen(currentIndex: number, slots: number): number {
+  const [built, setBuilt] = useState(() => (FirstScreen.isShown ? slots : 1));
+  if (built < slots && currentIndex !== 0) setBuilt(slots);
+  const waiting = built < 2;
   useEffect(() => {
-    if (built) return;
+    if (!waiting) return;
     let ended = false;
     // eslint-disable-next-line vmora/no-mount-fetch -- a moment of the start, not server data
     void FirstScreen.shown().then(() => {
-      if (!ended) startTransition(() => setBuilt(true));
+      if (!ended) startTransition(() => setBuilt((n) => Math.max(n, 2)));
     });
     return () => {
       ended = true;
     };
-  }, [built]);
+  }, [waiting]);
+  // The next slot's page once the frame with the last one is painted.
+  useEffect(() => {
+    if (waiting || built >= slots) return;
+    return afterNextPaint(() => startTransition(() => setBuilt((n) => Math.max(n, built + 1))));
+  }, [waiting, built, slots]);
   return built;
 }
 

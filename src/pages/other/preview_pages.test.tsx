@@ -81,6 +81,19 @@ describe('video preview', () => {
     await waitFor(() => expect(players.live).toHaveLength(0));
   });
 
+  it('started twice as in development, keeps one player and leaves none behind', async () => {
+    openRoute(
+      '/other/preview/video',
+      { images: 'https://cdn.example/c.jpg,https://cdn.example/v.mp4' },
+      routes,
+      { strict: true },
+    );
+    await waitFor(() => expect(players.live[0]?.value.isPlaying).toBe(true));
+    expect(players.live).toHaveLength(1);
+    act(() => routeStack().back());
+    await waitFor(() => expect(players.live).toHaveLength(0));
+  });
+
   it.each([
     ['only a cover', 'https://cdn.example/c.jpg'],
     ['a video that is not https', 'https://cdn.example/c.jpg,http://evil.example/v.mp4'],

@@ -42,8 +42,14 @@ export function PreviewVideoPage() {
     let made: { player: VideoPlayer; release: () => void } | undefined;
     const start = async () => {
       if (!video) throw new Error('no usable video entry');
-      made = await playerFor(video);
-      if (!live) return;
+      const ready = await playerFor(video);
+      if (!live) {
+        // Undone while the player was being made: nobody else will let it go.
+        ready.player.dispose();
+        ready.release();
+        return;
+      }
+      made = ready;
       made.player.addListener(rebuild);
       setPlayer(made.player);
       await made.player.initialize();

@@ -36,11 +36,18 @@ let opened: Promise<KeyValueStore> | undefined;
 
 /**
  * The process's key-value store, once its cache is loaded. The cache loads at the first use, so
- * that reading the stored values never holds the first frame back.
+ * that reading the stored values never holds the first frame back. Uses while it loads share
+ * the one load; a load that fails fails them, and the next use loads again.
  */
 export function keyValueStore(): Promise<KeyValueStore> {
-  opened ??= CachedKeyValueStore.open(backendSlot.get());
-  return opened;
+  if (opened) return opened;
+  const opening = CachedKeyValueStore.open(backendSlot.get());
+  opened = opening;
+  void opening.then(undefined, () => {
+    // Each use reports its own failure; only the shared load is forgotten here.
+    if (opened === opening) opened = undefined;
+  });
+  return opening;
 }
 
 /** Installs the store over `backend` (at start-up: the device's preferences). */

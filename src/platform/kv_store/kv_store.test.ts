@@ -56,6 +56,26 @@ describe('key-value store', () => {
     expect(reads).toBe(1);
   });
 
+  it('opens again at the next use after a failed open; the open that worked is shared', async () => {
+    const backend = new MemoryBackend({ uid: '7' });
+    let reads = 0;
+    const entries = backend.entries.bind(backend);
+    backend.entries = async () => {
+      reads++;
+      if (reads === 1) throw new Error('storage unavailable');
+      return entries();
+    };
+    installKeyValueStore(backend);
+    const failed = [keyValueStore(), keyValueStore()];
+    for (const open of failed) await expect(open).rejects.toThrow('storage unavailable');
+    expect(reads).toBe(1);
+    const [first, second] = await Promise.all([keyValueStore(), keyValueStore()]);
+    expect(first).toBe(second);
+    expect(first.getInt('uid')).toBe(7);
+    expect(await keyValueStore()).toBe(first);
+    expect(reads).toBe(2);
+  });
+
   it('loads what an earlier run stored, once, and skips unreadable values', async () => {
     const backend = new MemoryBackend({
       uid: '42',

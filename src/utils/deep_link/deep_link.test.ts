@@ -9,13 +9,10 @@ import { Toast } from '../toast';
 import { DeepLink, DeepLinkManager, DeepLinkType } from '.';
 import { toastTexts } from '../../test_support/toasts';
 import { parseDecimal } from './link_text';
-import { keyValueStore } from '../../platform/kv_store';
-import { installSecureStore } from '../../platform/secure_store';
-import { MemorySecureStore } from '../../platform/secure_store/memory';
-import { deferred, settle } from '../../test_support/async';
+import { settle } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { userInfoJson } from '../../test_support/fixtures';
-import { resetUserState, signInRecord } from '../../test_support/user_state';
+import { holdStoredSignIn, resetUserState } from '../../test_support/user_state';
 
 const Root = () => null;
 
@@ -282,26 +279,14 @@ describe('DeepLinkManager.push', () => {
 
 describe('DeepLinkManager while the start reads the stored sign-in', () => {
   let service: FakeService;
-  let held: ReturnType<typeof deferred<void>>;
+  let held: { release: () => void };
 
   /** A stored sign-in (or none), its read held back while the start restores it. */
   async function startRestoring(signedIn: boolean) {
     vi.mocked(GlobalConfigInfo.isLogin).mockRestore();
     resetUserState();
     routeStack().setRoutes({ '/': Root, ...DeepLinkManager.routes }, '/');
-    const stored = new MemorySecureStore();
-    if (signedIn) {
-      stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
-      stored.data.set(GlobalConfigInfo.UserInfoKey, JSON.stringify(signInRecord(7, 't-7')));
-      await (await keyValueStore()).setInt(GlobalConfigInfo.UserIdKey, 7);
-    }
-    held = deferred<void>();
-    const get = stored.get.bind(stored);
-    stored.get = async (key) => {
-      await held.promise;
-      return get(key);
-    };
-    installSecureStore(stored);
+    held = await holdStoredSignIn(signedIn);
     service = installFakeService({ '/common/v1/cities': {}, '/profile/v1/info': userInfoJson() });
     void GlobalConfigInfo.getConfigInfo();
   }
@@ -320,7 +305,7 @@ describe('DeepLinkManager while the start reads the stored sign-in', () => {
       // Not known yet: neither the screen nor the sign-in page.
       expect(routeStack().length).toBe(1);
       expect(toastTexts()).toEqual([]);
-      held.resolve();
+      held.release();
       await settle();
       expect(routeStack().currentPath).toBe(path);
       expect(routeStack().length).toBe(2);

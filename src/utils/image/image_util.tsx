@@ -70,6 +70,14 @@ function shownAddress(
 
 /** Network pictures and picture uploads. */
 export class ImageUtil {
+  /**
+   * The address the network image loads for `url` in a box of `width` x `height`; undefined
+   * where it shows an empty box.
+   */
+  static shownAddress(url: string, width?: number, height?: number): string | undefined {
+    return shownAddress(url, width, height, undefined);
+  }
+
   /** The picture upload policy, reused for ten minutes after its fetch. */
   static get ossSetting(): OssSetting {
     return Upload.sharedPolicy;

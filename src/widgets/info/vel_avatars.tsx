@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { ICON_ASSET_PREFIX } from '../../assets/icon/icon_loader';
 import { defaultAvatar } from '../../assets/other/default_avatar';
 import { colorToCss, VelColors } from '../../theme/colors';
@@ -7,6 +7,7 @@ import { VelIcon } from '../basic/vel_icon';
 import { useIconAssets } from '../basic/vel_icon_image';
 import type { VelBorderSide } from '../basic/vel_button';
 import { cssColor, type ColorValue } from '../layout/flex';
+import styles from './vel_avatars.module.css';
 
 /**
  * Whether `url` names a picture of the app's own ("assets/icon/..."); every other address goes
@@ -31,28 +32,56 @@ function AssetPicture({ path, size }: { path: string; size: number }) {
 }
 
 /** The ground of a person's picture: the default portrait, seen where the picture is missing. */
-const PORTRAIT_GROUND: CSSProperties = {
-  backgroundImage: `url("${defaultAvatar}")`,
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-};
+const PORTRAIT_IMAGE = `url("${defaultAvatar}")`;
+
+/**
+ * Puts the picture of `address` (lazily loaded, cover fit) into `box` over its default portrait,
+ * and takes it away again if it fails to load, leaving the portrait in sight; `box` tells which
+ * is seen in `data-photo`. The picture is made here rather than by React: a row that mounts
+ * while a list scrolls then sets its address once, and its load and error events do not run
+ * through React's event system.
+ */
+function showPicture(box: HTMLElement, address: string | undefined, width: number, height: number) {
+  box.dataset.photo = address === undefined ? 'default' : 'picture';
+  if (address === undefined) return undefined;
+  const img = document.createElement('img');
+  img.alt = '';
+  img.draggable = false;
+  img.loading = 'lazy';
+  img.decoding = 'async';
+  img.className = styles.picture;
+  img.style.width = `${width}px`;
+  img.style.height = `${height}px`;
+  img.onerror = () => {
+    img.remove();
+    box.dataset.photo = 'default';
+  };
+  img.src = address;
+  box.append(img);
+  return () => {
+    img.onerror = null;
+    img.remove();
+  };
+}
 
 /**
  * A person's picture over the default portrait: a missing address, or a picture that fails to
  * load, leaves the portrait in sight.
  */
 function PersonPhoto({ url, width, height }: { url: string; width: number; height?: number }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const tall = height ?? width;
+  const address = url === '' ? undefined : ImageUtil.shownAddress(url, width, tall);
+  const picture = useCallback(
+    (box: HTMLDivElement | null) => (box ? showPicture(box, address, width, tall) : undefined),
+    [address, width, tall],
+  );
   return (
     <div
+      ref={picture}
       data-testid="person-photo"
-      data-photo={url !== '' && failed !== url ? 'picture' : 'default'}
-      style={{ ...PORTRAIT_GROUND, width, height: height ?? width, flex: 'none' }}
-    >
-      {url !== '' && failed !== url
-        ? ImageUtil.network(url, { width, height, fit: 'cover', onError: () => setFailed(url) })
-        : null}
-    </div>
+      className={styles.portrait}
+      style={{ width, height: tall, backgroundImage: PORTRAIT_IMAGE }}
+    />
   );
 }
 
@@ -105,24 +134,15 @@ export function VelAvatars({ size, urls, badge, overlay, backgroundColor }: VelA
   const disc = (
     <div
       data-testid="avatar-disc"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size,
-        background: cssColor(fill),
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      className={styles.disc}
+      style={{ width: size, height: size, borderRadius: size, background: cssColor(fill) }}
     >
       {picture}
     </div>
   );
   if (!present(badge) && !present(overlay)) return disc;
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div className={styles.marked} style={{ width: size, height: size }}>
       {disc}
       {present(badge) ? (
         <div data-slot="badge" style={{ position: 'absolute', right: 0, bottom: 0 }}>

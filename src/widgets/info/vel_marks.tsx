@@ -199,21 +199,13 @@ interface VelContactProps {
 
 const present = (view: ReactNode) => view !== undefined && view !== null && view !== false;
 
-/** A fixed space in a row. */
-function Gap({ width }: { width: number }) {
-  return <div style={{ width, flex: 'none' }} />;
-}
-
 /**
  * One line of a person row, its views in a row centred across. Laid out as a box of its own, it
  * never runs under the row's floating corner.
  */
 function ContactLine({ line, children }: { line: string; children: ReactNode }) {
   return (
-    <div
-      data-line={line}
-      style={{ display: 'flex', alignItems: 'center', paddingBottom: 0.125 * BASE }}
-    >
+    <div data-line={line} className={styles.line}>
       {children}
     </div>
   );
@@ -234,16 +226,16 @@ export function VelContact({
   trailing,
 }: VelContactProps) {
   return (
-    <div data-testid="vel-contact" style={{ display: 'flex', alignItems: 'flex-start' }}>
+    <div data-testid="vel-contact" className={styles.contact}>
       {avatar}
-      <Gap width={0.5 * BASE} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.gap} />
+      <div className={styles.lines}>
         {present(trailing) ? (
           // The trailing view (a chat button, the row's own buttons) takes its taps for itself:
           // they do not also reach a tap on the whole row.
           <div
             data-slot="trailing"
-            style={{ float: 'right', marginLeft: 0.5 * BASE }}
+            className={styles.trailing}
             onClick={(event) => event.stopPropagation()}
           >
             {trailing}
@@ -251,14 +243,14 @@ export function VelContact({
         ) : null}
         <ContactLine line="title">
           <div className={styles.title}>{title}</div>
-          <Gap width={0.375 * BASE} />
+          <div className={styles.titleGap} />
           {titleSuffix}
         </ContactLine>
         <ContactLine line="detail">
           {constellation}
-          <Gap width={0.5 * BASE} />
+          <div className={styles.gap} />
           {seriesName}
-          <Gap width={0.5 * BASE} />
+          <div className={styles.gap} />
         </ContactLine>
         {present(content) ? <div data-line="content">{content}</div> : null}
       </div>
