@@ -152,12 +152,8 @@ export const MyPage = observer(function MyPage() {
       if (event.index !== MY_TAB_SLOT) return;
       // The tab shows first; its reads go out once that frame is painted.
       cancelReads();
-      // The coach mark opens in a frame of its own, not in the task of the record's reply.
       cancelReads = afterNextPaint(
-        () =>
-          void getPageData().then(() => {
-            cancelReads = afterNextPaint(() => void handleGuide(userRef.current));
-          }),
+        () => void getPageData().then(() => handleGuide(userRef.current)),
       );
       if (event.tab !== undefined) tabs.animateTo(event.tab);
     });
