@@ -8,8 +8,10 @@
 //   against a tap on a part of the page that does nothing, each tap made with the page at rest;
 //   and the longest main-thread task of the profile tab's first open;
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
-// `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls` runs one group,
-// `BENCH_LIST=member` (a part of its name) one list, `BENCH_ROWS=50` one length.
+// `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls|profile` runs one
+// group (`profile`: the profile tab's first open alone), `BENCH_LIST=member` (a part of its
+// name) one list, `BENCH_ROWS=50` one length; `BENCH_TRACE=<folder>` writes Chrome traces there
+// (a traced profile open's longest task includes the tracing's own start).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -305,7 +307,10 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
   }
 }
 
-/** The Chrome trace of a scroll: `BENCH_TRACE=<dir>` writes the first app run's trace there. */
+/**
+ * `BENCH_TRACE=<dir>`: the first app run of each scroll writes its Chrome trace there, and each
+ * profile tab open its own (`profile-open-<run>.json`).
+ */
 const TRACE = process.env.BENCH_TRACE;
 /** The main-thread events whose time the trace summary prints (nested ones are inside others). */
 const TRACED = [
@@ -511,9 +516,11 @@ async function benchProfileOpen(browser: Browser, origin: string): Promise<void>
         for (const e of list.getEntries()) window.__longTasks.push(e.duration);
       }).observe({ type: 'longtask' });
     })()`);
+    if (TRACE) await browser.startTracing(page, { path: join(TRACE, `profile-open-${i}.json`) });
     await tab.tap();
     await page.locator('[data-tab-slot="4"]:not([inert])').waitFor();
     await page.waitForTimeout(PROFILE_WATCH_MS);
+    if (TRACE) await browser.stopTracing();
     longest.push((await page.evaluate(`Math.max(0, ...window.__longTasks)`)) as number);
     await page.context().close();
   }
@@ -617,6 +624,7 @@ async function main(): Promise<void> {
     if (!ONLY || ONLY === 'lists') await benchLists(browser, app.origin, appDist);
     if (!ONLY || ONLY === 'taps') await benchTaps(browser, app.origin);
     if (!ONLY || ONLY === 'cls') await benchCls(browser, app.origin, appDist);
+    if (ONLY === 'profile') await benchProfileOpen(browser, app.origin);
   } finally {
     await browser.close();
     app.server.close();

@@ -52,6 +52,30 @@ export function sharedRecords<T extends Model>(records: T[]): T[] {
   return records;
 }
 
+/** How long a slice of `sharedRecordsInSlices` may hold the thread, ms. */
+export const SHARED_SLICE_MS = 8;
+
+/**
+ * Every record of the list as a shared record, in place, as `sharedRecords` does, but a few at a
+ * time: once a slice has held the thread for `sliceMs`, the next one runs in a task of its own,
+ * so that a long page of large records (each field an observable) is no one long task. The list
+ * is handed back once every record is shared.
+ */
+export async function sharedRecordsInSlices<T extends Model>(
+  records: T[],
+  sliceMs = SHARED_SLICE_MS,
+): Promise<T[]> {
+  let start = performance.now();
+  for (let i = 0; i < records.length; i++) {
+    sharedRecord(records[i]);
+    if (i < records.length - 1 && performance.now() - start >= sliceMs) {
+      await new Promise((next) => setTimeout(next, 0));
+      start = performance.now();
+    }
+  }
+  return records;
+}
+
 /**
  * Writes every field of `loaded` into `shown`, in one step, so that the views that hold `shown`
  * (the list a detail screen was opened from) see the fresh data. Returns `shown`.

@@ -31,6 +31,8 @@ export function useOwnRecordRefresh() {
       queryKey: myKeys.record(uid),
       queryFn: (context) => serverRead(context, read(false, true)),
       enabled: uid !== undefined,
+      // A refresh that leaves the session's record as it was rebuilds no view that holds it.
+      notifyOnChangeProps: ['data', 'error'],
     },
     client,
   );

@@ -298,6 +298,27 @@ describe('GlobalConfigInfo.refreshUserInfo', () => {
     expect(service.calls).toEqual([]);
   });
 
+  it.each([
+    { reply: '王小明', kept: true },
+    { reply: '新昵称', kept: false },
+  ])(
+    'a profile as held (reply $reply) keeps the held record: $kept, posting only on a change',
+    async ({ reply, kept }) => {
+      await signIn();
+      const held = GlobalConfigInfo.user?.userinfo;
+      expect(held?.nickname).toBe('王小明');
+      service = installFakeService({ [PROFILE]: serverProfile(reply) });
+      const updates = vi.fn();
+      EventBusUtils.on(UserInfoDidUpdateEvent, owner, updates);
+      await GlobalConfigInfo.refreshUserInfo();
+      await settle();
+      expect(GlobalConfigInfo.user?.userinfo === held).toBe(kept);
+      expect(GlobalConfigInfo.user?.userinfo?.nickname).toBe(reply);
+      expect(GlobalConfigInfo.user?.userinfo?.imname).toBe(userInfoJson().imname);
+      expect(updates).toHaveBeenCalledTimes(kept ? 0 : 1);
+    },
+  );
+
   it('a failed fetch changes nothing and posts nothing', async () => {
     await signIn();
     const before = await secureStore().get('user');

@@ -140,7 +140,8 @@ export class SessionState {
 
   /**
    * Refreshes the signed-in user's profile from the server, keeping the encrypted IM user name
-   * and password held so far, then replaces the "userinfo" of the stored record. A reply that
+   * and password held so far, then replaces the "userinfo" of the stored record; a profile equal
+   * to the held one leaves the held record in place and posts no event. A reply that
    * arrives after the user signed out or changed is dropped. `recent`: a profile read moments
    * ago will do (a tab's start, just after the start's own refresh).
    */
@@ -165,8 +166,13 @@ export class SessionState {
       info.imname = held.imname;
       info.impass = held.impass;
     }
-    this.setUserInfo(info);
-    if (noti) EventBusUtils.send(UserInfoDidUpdateEvent, new UserInfoDidUpdateEvent());
+    // A profile as held keeps its record, and nothing is told: the views that show it (the
+    // profile header, the essay tab that reads its feeds again on the event) stay as they are.
+    const changed = !held || JSON.stringify(held.toJson()) !== JSON.stringify(info.toJson());
+    if (changed) {
+      this.setUserInfo(info);
+      if (noti) EventBusUtils.send(UserInfoDidUpdateEvent, new UserInfoDidUpdateEvent());
+    }
 
     await keyValueStore();
     const text = await secureStore().get(StorageKeys.user);

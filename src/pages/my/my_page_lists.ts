@@ -2,7 +2,7 @@ import { action } from 'mobx';
 import { userController } from '../../controllers/user/user_controller';
 import type { Activity } from '../../models/activity';
 import type { Essay } from '../../models/essay';
-import { sharedRecords } from '../../models/shared_record';
+import { sharedRecordsInSlices } from '../../models/shared_record';
 import type { Team } from '../../models/team';
 import type { UserInfo } from '../../models/user_info';
 import { myKeys } from '../../queries/my';
@@ -53,7 +53,10 @@ export async function onDelayed(
   return false;
 }
 
-/** The three lists of the own profile tab: its activities, teams and essays. */
+/**
+ * The three lists of the own profile tab: its activities, teams and essays. Their records become
+ * shared records in slices, so that a page's reply is not one long task.
+ */
 export class MyPageLists {
   readonly activityList: LoadMoreSourceList<Activity>;
   readonly teamList: LoadMoreSourceList<Team>;
@@ -72,14 +75,14 @@ export class MyPageLists {
     uid: number | undefined = undefined,
   ) {
     this.activityList = new LoadMoreSourceList<Activity>(
-      async (page) => sharedRecords(await userController().getProfileActivities(page)),
+      async (page) => sharedRecordsInSlices(await userController().getProfileActivities(page)),
       { query: { client, key: myKeys.activities(uid) } },
     );
     this.teamList = new LoadMoreSourceList<Team>(
       async () => {
         try {
           const teams = await userController().getProfileTeams();
-          return sharedRecords(arrangeProfileTeams(teams, this.userInfo()));
+          return await sharedRecordsInSlices(arrangeProfileTeams(teams, this.userInfo()));
         } finally {
           this.releaseTeamGuard();
         }
@@ -87,7 +90,7 @@ export class MyPageLists {
       { once: true, query: { client, key: myKeys.teams(uid) } },
     );
     this.essayList = new LoadMoreSourceList<Essay>(
-      async (page) => sharedRecords(await userController().getProfileEssays(page)),
+      async (page) => sharedRecordsInSlices(await userController().getProfileEssays(page)),
       { query: { client, key: myKeys.essays(uid) } },
     );
   }
