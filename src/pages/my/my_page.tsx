@@ -148,15 +148,20 @@ export const MyPage = observer(function MyPage() {
     let cancelReads = () => {};
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
-    EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
-      if (event.index !== MY_TAB_SLOT) return;
+    const onShown = () => {
       // The tab shows first; its reads go out once that frame is painted.
       cancelReads();
       cancelReads = afterNextPaint(
         () => void getPageData().then(() => handleGuide(userRef.current)),
       );
+    };
+    EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
+      if (event.index !== MY_TAB_SLOT) return;
+      onShown();
       if (event.tab !== undefined) tabs.animateTo(event.tab);
     });
+    // Built only as the tab was chosen (its page was not built yet), it missed that event.
+    if (GlobalConfigInfo.currentTabIndex === MY_TAB_SLOT) onShown();
     EventBusUtils.on(ActivityDeleteEvent, owner, (event) =>
       pageLists.removeActivity(event.activity),
     );
