@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { Activity } from '../../models/activity';
@@ -140,9 +140,24 @@ describe('ActivityCarouselSlider', () => {
     BannerInfo.fromJson({ title: 'b', image_url: 'http://x/b.svg' }),
   ];
 
-  it("opens a banner's link; one without a link does not react", () => {
+  it('shows the first picture alone until its frame is painted, then every banner', async () => {
+    const { container } = render(<ActivityCarouselSlider banners={banners} />);
+    expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+    expect(container.querySelector('img')?.src).toContain('/a.svg');
+    expect(container.querySelector('.swiper-wrapper')).toBeNull();
+    await waitFor(() => expect(container.querySelector('.swiper-wrapper')).not.toBeNull());
+    const pictures = [...container.querySelectorAll('img')].map((img) => img.src);
+    expect(pictures.some((src) => src.includes('/b.svg'))).toBe(true);
+    // The carousel's first page is the one shown before it started.
+    expect(container.querySelector('.swiper-slide-active img')?.getAttribute('src')).toContain(
+      '/a.svg',
+    );
+  });
+
+  it("opens a banner's link; one without a link does not react", async () => {
     const open = vi.spyOn(DeepLinkManager, 'pushByFullPath').mockResolvedValue(undefined);
     render(<ActivityCarouselSlider banners={banners} />);
+    await waitFor(() => expect(screen.getAllByTestId('banner-page').length).toBeGreaterThan(1));
     const pages = screen.getAllByTestId('banner-page');
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/b.svg'))!);
     expect(open).not.toHaveBeenCalled();

@@ -145,6 +145,13 @@ function VirtualRowsInner<T>({
           const known = instance.measurementsCache[index]?.size;
           return known ?? estimatedRowHeight;
         }
+        // Mounted now (no entry yet): the row's height comes with the resize observer's first
+        // report, after the browser's own layout of the frame, instead of a layout forced here
+        // for every new row of the commit; until then it keeps its known or estimated height.
+        if (!entry) {
+          const index = instance.indexFromElement(element);
+          return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+        }
         const size = measureElement(element, entry, instance);
         if (size > 0) {
           live.current.measured += 1;
@@ -164,13 +171,20 @@ function VirtualRowsInner<T>({
     [items],
   );
 
+  // The scrolling ancestor, found once: the virtualizer asks for it at every update, and each
+  // search reads the computed style of every element above the rows.
+  const ancestor = useRef<HTMLElement | null>(null);
+  const findAncestor = () => {
+    const known = ancestor.current;
+    if (known?.isConnected && rows.current && known.contains(rows.current)) return known;
+    return (ancestor.current = scrollingAncestor(rows.current));
+  };
   // The app is built without the React compiler: nothing memoises what the virtualizer returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count,
     enabled: !whole,
-    getScrollElement: () =>
-      scroller ? scroller.current : (place?.scroller() ?? scrollingAncestor(rows.current)),
+    getScrollElement: () => (scroller ? scroller.current : (place?.scroller() ?? findAncestor())),
     // Rows not seen yet are taken to be as tall as the seen ones on average.
     estimateSize: () => {
       const { measured, total } = live.current;
@@ -185,18 +199,22 @@ function VirtualRowsInner<T>({
   });
 
   // Where the rows start in the scroller: measured when shown, and again whenever something
-  // above them (or the scroller) changes size.
+  // above them (or the scroller) changes size. The first measure comes with the observer's first
+  // report, after the browser has laid the frame out, rather than a layout forced in the commit
+  // that mounts a whole page; a margin already known is kept until then.
   useLayoutEffect(() => {
     if (whole || !shown) return;
     const el = virtualizer.scrollElement;
     const top = rows.current;
     if (!el || !top) return;
+    let first = true;
     const update = () => {
       if (!live.current.shown) return;
       setMargin(Math.round(offsetIn(top, el)));
+      // The scroll position too, as the list is shown again.
+      if (first) live.current.reread();
+      first = false;
     };
-    update();
-    live.current.reread();
     const watcher = new ResizeObserver(update);
     watcher.observe(el);
     for (const child of Array.from(el.children)) watcher.observe(child);
