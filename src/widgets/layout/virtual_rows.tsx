@@ -17,6 +17,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
+import { useAfterFirstPaint } from '../../utils/after_paint';
 import { useNestedScrollPlace } from './nested_scroll_place';
 import styles from './load_more_list_view.module.css';
 
@@ -104,6 +105,10 @@ function VirtualRowsInner<T>({
   const [margin, setMargin] = useState(0);
   const count = items.length;
   const whole = typeof ResizeObserver === 'undefined';
+  // The virtualizer takes up its scroller once the rows' first frame is painted: taking it up
+  // reads the scroller's size and position, which in the commit that mounts a page forces the
+  // layout of all of it. Until then the first rows stand as they come.
+  const attached = useAfterFirstPaint();
 
   const [observeOffset] = useState(
     () =>
@@ -183,7 +188,7 @@ function VirtualRowsInner<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count,
-    enabled: !whole,
+    enabled: !whole && attached,
     getScrollElement: () => (scroller ? scroller.current : (place?.scroller() ?? findAncestor())),
     // Rows not seen yet are taken to be as tall as the seen ones on average.
     estimateSize: () => {
@@ -219,7 +224,7 @@ function VirtualRowsInner<T>({
     watcher.observe(el);
     for (const child of Array.from(el.children)) watcher.observe(child);
     return () => watcher.disconnect();
-  }, [whole, shown, virtualizer, count]);
+  }, [whole, shown, virtualizer, count, attached]);
 
   const keyOf = (index: number): Key => (itemKey ? itemKey(items[index], index) : index);
   const row = (index: number, measured: boolean) => (
@@ -238,6 +243,8 @@ function VirtualRowsInner<T>({
   let shownRows: ReactNode[];
   if (whole) {
     shownRows = items.map((_, i) => row(i, false));
+  } else if (!attached) {
+    shownRows = items.slice(0, ALL_ROWS_UP_TO).map((_, i) => row(i, false));
   } else {
     const virtual = virtualizer.getVirtualItems().filter((v) => v.index < count);
     const first = virtual[0];
