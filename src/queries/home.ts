@@ -64,16 +64,21 @@ const readAhead = new WeakMap<QueryClient, HomeReading>();
  * Asks for the home index of the tab's first reading now, before the tab's page is built, so
  * that its reply (and with it the first banner picture) is not held back by the building. The
  * tab's page takes this reading as its first (`firstHomeReading`) and the read under way as its
- * own. Nothing happens where the index has been asked for already.
+ * own. Nothing happens where the index has been asked for already. Completes with the index
+ * read (undefined when it failed or was not asked for here).
  */
-export function readHomeIndexAhead(client: QueryClient = appQueryClient()): void {
-  if (client.getQueryState(homeKeys.index)) return;
+export async function readHomeIndexAhead(
+  client: QueryClient = appQueryClient(),
+): Promise<HomeIndex | undefined> {
+  if (client.getQueryState(homeKeys.index)) return undefined;
   const reading: HomeReading = { n: 0, firstTime: DateUtil.format() };
   readAhead.set(client, reading);
-  void client.prefetchQuery({
+  // A failure has been shown by the request layer; the tab shows its failure state.
+  await client.prefetchQuery({
     queryKey: homeKeys.index,
     queryFn: (context) => serverRead(context, () => readHomeIndex(reading)),
   });
+  return client.getQueryData<HomeIndex>(homeKeys.index);
 }
 
 /**

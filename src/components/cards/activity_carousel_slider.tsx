@@ -10,6 +10,22 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { usePageShown } from '../../utils/navigation/page_visibility';
 import styles from './activity_carousel_slider.module.css';
 
+/** The box of a banner picture. */
+const PICTURE_WIDTH = 375;
+const PICTURE_HEIGHT = 224;
+
+/**
+ * Asks for the first banner's picture now, at the address the carousel shows it at, for a start
+ * that has the banners before the carousel is built: the carousel then finds it loaded.
+ */
+export function loadFirstBannerPicture(banners: readonly BannerInfo[]): void {
+  const src = ImageUtil.shownAddress(banners[0]?.image_url ?? '', PICTURE_WIDTH, PICTURE_HEIGHT);
+  if (src === undefined) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = src;
+}
+
 /** The carousel turns by itself every 5 s, each turn an 800 ms slide. */
 export const CAROUSEL_DELAY_MS = 5000;
 export const CAROUSEL_SPEED_MS = 800;
@@ -60,8 +76,8 @@ export function ActivityCarouselSlider({
       }}
     >
       {ImageUtil.network(banner.image_url ?? '', {
-        width: 375,
-        height: 224,
+        width: PICTURE_WIDTH,
+        height: PICTURE_HEIGHT,
         fit: 'cover',
         // The first picture is on screen at start: it loads at once, the others lazily.
         eager: i === 0,

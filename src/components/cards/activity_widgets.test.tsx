@@ -12,7 +12,7 @@ import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { ActivityCard } from './activity_card';
-import { ActivityCarouselSlider } from './activity_carousel_slider';
+import { ActivityCarouselSlider, loadFirstBannerPicture } from './activity_carousel_slider';
 import {
   ActivityCheckinTitle,
   ActivityComment,
@@ -152,6 +152,26 @@ describe('ActivityCarouselSlider', () => {
     expect(container.querySelector('.swiper-slide-active img')?.getAttribute('src')).toContain(
       '/a.svg',
     );
+  });
+
+  it('asks ahead for the first picture at the address the carousel shows it at; none without one', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(value: string) {
+          asked.push(`${this.fetchPriority} ${value}`);
+        }
+      },
+    );
+    loadFirstBannerPicture([]);
+    loadFirstBannerPicture([BannerInfo.fromJson({ image_url: 'ftp://x/a.svg' })]);
+    expect(asked).toEqual([]);
+    loadFirstBannerPicture(banners);
+    vi.unstubAllGlobals();
+    const { container } = render(<ActivityCarouselSlider banners={banners} />);
+    expect(asked).toEqual([`high ${container.querySelector('img')?.getAttribute('src')}`]);
   });
 
   it("opens a banner's link; one without a link does not react", async () => {

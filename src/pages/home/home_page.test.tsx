@@ -31,6 +31,8 @@ import { clearAppQueries } from '../../utils/query/query_client';
 import { HomePage, RELATION_REFRESH_MS } from './home_page';
 
 const INDEX = '/home/v1/index';
+/** A painted frame: the tab shows the rows of a reply once its first frame is painted. */
+const FRAME_MS = 20;
 const RELATION = '/profile/v1/relation';
 let service: FakeService;
 let clients: number;
@@ -283,7 +285,7 @@ describe('HomePage list states', () => {
   it('no activities: the empty view offers "发布活动", which asks a signed-out user to sign in', async () => {
     routeStack().setRoutes({ '/': HomePage, '/login': () => <p>sign-in</p> }, '/');
     renderHost();
-    await pass();
+    await pass(FRAME_MS);
     expect(screen.getByText('暂时没有符合条件的活动')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '发布活动' }));
     await pass();
@@ -332,7 +334,7 @@ describe('HomePage readings', () => {
         <HomePage />
       </StrictMode>,
     );
-    await pass();
+    await pass(FRAME_MS);
     expect(screen.getAllByText('周末自驾')).toHaveLength(1);
     expect(screen.getAllByText('夜游珠江')).toHaveLength(1);
     for (const path of [INDEX, '/activity/v1/categories', RELATION]) {
@@ -372,7 +374,7 @@ describe('HomePage readings', () => {
       await pass();
       expect(firstHomeReading()).toEqual({ n: 0, firstTime: searchTime });
       if (!arrived) await answer();
-      await pass();
+      await pass(FRAME_MS);
       expect(screen.getAllByText('周末自驾')).toHaveLength(1);
       expect(service.callsTo(INDEX)).toHaveLength(1);
       // Once that index is forgotten (another start), a first reading is a new one.
@@ -399,7 +401,7 @@ describe('HomePage readings', () => {
     await act(async () =>
       replies[0].resolve({ banner: [], teams: [], activities: activities('旧的活动') }),
     );
-    await pass();
+    await pass(FRAME_MS);
     expect(screen.getByText('新的活动')).toBeTruthy();
     expect(screen.queryByText('旧的活动')).toBeNull();
   });

@@ -24,6 +24,7 @@ import {
   SwitchLocationCityEvent,
   UpdateUserLocationEvent,
 } from '../../utils/app_events';
+import { useAfterFirstPaint } from '../../utils/after_paint';
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
@@ -140,7 +141,10 @@ export const HomePage = observer(function HomePage() {
   // A reply is rendered in the background, a little at a time between frames (the query's
   // update itself renders at once, in the task that received it, which would hold the screen
   // for the whole tab: teams, banners, the activity rows).
-  const indexData = useDeferredValue(index.data);
+  // The first frame of the tab holds the banners alone (the first screen's largest picture,
+  // painted soonest), the rest of a reply follows once it is painted.
+  const painted = useAfterFirstPaint();
+  const indexData = useDeferredValue(painted ? index.data : undefined);
   const source = useHomeActivities(reading, applied, indexData, indexFailed);
   const categories = useActivityCategories().data ?? [];
   useRelationRefresh();
