@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
-import { userController } from '../user/user_controller';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import { activityJson, essayJson, teamJson } from '../../test_support/fixtures';
@@ -320,12 +319,9 @@ describe('ChatController: lookups', () => {
     service.restore();
     service = installFakeService({
       '/chat/v1/fetch/teams': [{ ...teamJson(), pic: ['https://a/1.jpg', 'https://a/2.jpg'] }],
-      '/profile/v1/relation': { talk: [3, 4], blacklist: [9] },
     });
     const [team] = (await controller.getConversationTeamList('g1,g2'))!;
     expect(team.pic).toBe('https://a/1.jpghttps://a/2.jpg');
     expect(service.calls[0].queryParameters).toEqual({ usernames: 'g1,g2' });
-    await controller.getChatRelation();
-    expect([userController().talkList, userController().blackList]).toEqual([[3, 4], [9]]);
   });
 });

@@ -1,9 +1,7 @@
-import { runInAction } from 'mobx';
 import { readReplyList } from '../reply_reading';
 import type { Activity } from '../../models/activity';
 import type { Essay } from '../../models/essay';
 import type { JsonValue } from '../../models/fields';
-import { FriendRelation } from '../../models/friend_relation';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { appTempFolder, files } from '../../platform/files';
@@ -29,8 +27,7 @@ import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
 import { VideoUtil } from '../../utils/video_util';
 import { appFeedback, type Feedback } from '../feedback';
-import { userController } from '../user/user_controller';
-import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
+import { sharedRead } from '../../utils/query/query_client';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
 const PRIVATE_USER_KEYS = ['imname', 'impass', 'mobile'];
@@ -397,21 +394,6 @@ export class ChatController {
       },
       'getConversationTeamList',
     );
-  }
-
-  /**
-   * Replaces the chat and block lists of `UserController` with the server's; with `recent`, a
-   * reply read moments ago will do (the chat tab's start, just after the home tab's).
-   */
-  async getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
-    const relation = FriendRelation.fromJson(
-      await sharedRead(RELATION_KEY, () => this.service.getChatRelation(), undefined, { recent }),
-    );
-    const controller = userController();
-    runInAction(() => {
-      controller.talkList.splice(0, controller.talkList.length, ...(relation.talk ?? []));
-      controller.blackList.splice(0, controller.blackList.length, ...(relation.blacklist ?? []));
-    });
   }
 }
 

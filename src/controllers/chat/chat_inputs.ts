@@ -19,6 +19,10 @@ export interface ChatPeople {
   userInfo(userId: number): Promise<UserInfo>;
   /** Whether the user is on the signed-in user's black list. */
   isBlocked(userId: number): boolean;
+  /** Puts the user on the black list on the server (`block`), or takes them off, with a toast. */
+  block(userId: number, block: boolean): Promise<void>;
+  /** Puts the user on the local black list, or takes them off, after the server took it. */
+  noteBlocked(userId: number, blocked: boolean): void;
   follow(userId: number): Promise<void>;
   unfollow(userId: number): Promise<void>;
   /** Marks the greeting of `userId` answered. */
@@ -44,6 +48,9 @@ export type ChatPreferences = VoicePlayRecords &
 export const appChatPeople: ChatPeople = {
   userInfo: (userId) => userController().getOtherInfo(userId),
   isBlocked: (userId) => userController().blackList.includes(userId),
+  block: (userId, block) =>
+    block ? friendController().addBlack(userId) : friendController().removeBlack(userId),
+  noteBlocked: (userId, blocked) => userController().setBlocked(userId, blocked),
   follow: (userId) => friendController().followOtherUser(userId),
   unfollow: (userId) => friendController().unfollowOtherUser(userId),
   answerHello: (userId) => messageController().answerHello(userId),
