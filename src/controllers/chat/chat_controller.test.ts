@@ -36,6 +36,8 @@ let peerInbox: ImMessage[];
 let service: FakeService;
 let controller: ChatController;
 let feedback: FakeFeedback;
+/** The reads of the relation lists the controller asked for, with their options. */
+let relationReads: unknown[];
 
 beforeEach(async () => {
   resetUserState();
@@ -53,7 +55,13 @@ beforeEach(async () => {
   peer.addChatEventHandler('t', { onMessagesReceived: (m) => peerInbox.push(...m) });
   installImClient(client);
   feedback = new FakeFeedback();
-  controller = new ChatController({ im: client, feedback, session: GlobalConfigInfo.session });
+  relationReads = [];
+  controller = new ChatController({
+    im: client,
+    feedback,
+    session: GlobalConfigInfo.session,
+    relations: { getRelationList: async (options) => void relationReads.push(options) },
+  });
   installFiles(new MemoryFiles());
   service = installFakeService({});
   await GlobalConfigInfo.updateToken('token-7');
@@ -323,5 +331,9 @@ describe('ChatController: lookups', () => {
     const [team] = (await controller.getConversationTeamList('g1,g2'))!;
     expect(team.pic).toBe('https://a/1.jpghttps://a/2.jpg');
     expect(service.calls[0].queryParameters).toEqual({ usernames: 'g1,g2' });
+    // The relation lists are read again by their owner, a moment-old reply allowed at a start.
+    await controller.getChatRelation();
+    await controller.getChatRelation({ recent: true });
+    expect(relationReads).toEqual([{ recent: false }, { recent: true }]);
   });
 });

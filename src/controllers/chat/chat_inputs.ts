@@ -8,7 +8,7 @@ import { appFeedback, type Feedback } from '../feedback';
 import { friendController } from '../friend/friend_controller';
 import { messageController, type SystemMessageType } from '../message/message_controller';
 import { userController } from '../user/user_controller';
-import { ChatController } from './chat_controller';
+import { ChatController, type ChatRelations } from './chat_controller';
 import type { VoicePlayRecords } from './chat_message_reading';
 import { ImFailedSends, type FailedSends } from './failed_sends';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
@@ -55,6 +55,19 @@ export const appChatPeople: ChatPeople = {
   unfollow: (userId) => friendController().unfollowOtherUser(userId),
   answerHello: (userId) => messageController().answerHello(userId),
 };
+
+/** The relation lists of the app's user controller. */
+export const appChatRelations: ChatRelations = {
+  getRelationList: (options) => userController().getRelationList(options),
+};
+
+/** A chat controller on the app's IM client, session, relation lists and requests. */
+export const appChatController = (): ChatController =>
+  new ChatController({
+    im: imClient(),
+    session: GlobalConfigInfo.session,
+    relations: appChatRelations,
+  });
 
 /** What the chat tab asks of the app's user and notice controllers. */
 export interface ChatTabAreas {
@@ -104,7 +117,7 @@ export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInp
   const session = GlobalConfigInfo.session;
   return {
     im,
-    chat: new ChatController({ im, feedback, session }),
+    chat: new ChatController({ im, feedback, session, relations: appChatRelations }),
     steps: imConnectionSteps(),
     feedback,
     people: appChatPeople,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appChatTabInputs } from '../../controllers/chat/chat_inputs';
+import { appChatController, appChatTabInputs } from '../../controllers/chat/chat_inputs';
 import { ChatTabController, type ChatTabAlerts } from '../../controllers/chat/chat_tab_controller';
 import { FriendTabController } from '../../controllers/friend/friend_tab_controller';
 import { MessageController } from '../../controllers/message/message_controller';
@@ -68,7 +68,7 @@ const SESSION_ALERTS: ChatTabAlerts = {
  * start, the lists the home tab read moments ago will do.
  */
 const getRelationList = (atStart = false) =>
-  settleQuietly(userController().getRelationList({ recent: atStart }));
+  settleQuietly(appChatController().getChatRelation({ recent: atStart }));
 
 /** Notices, follow lists, relations and conversations, fetched anew without waiting. */
 function refreshData(chat: ChatTabController, friends: FriendTabController): void {
