@@ -80,6 +80,9 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
+      // The suite runs a jsdom per core; on a machine busy with other work a page test that
+      // takes half a second alone can take several: a test that hangs still fails.
+      testTimeout: 15000,
     },
   };
 });
