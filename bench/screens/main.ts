@@ -310,8 +310,8 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
 
 /**
  * `BENCH_TRACE=<dir>`: the first app run of each scroll and of each measured tap (from the tap
- * until its entries are in) writes its Chrome trace there, and each profile tab open its own
- * (`profile-open-<run>.json`).
+ * until its entries are in, and the trivial tap before it) writes its Chrome trace there, and
+ * each profile tab open its own (`profile-open-<run>.json`).
  */
 const TRACE = process.env.BENCH_TRACE;
 /** The main-thread events whose time the trace summary prints (nested ones are inside others). */
@@ -487,7 +487,10 @@ async function benchTaps(browser: Browser, origin: string): Promise<void> {
       await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
       await tap.prepare(page);
       for (let k = 0; k < TRIVIAL_PER_RUN; k++) {
-        baseline.push(await tapToPaint(page, trivial(page)));
+        const last = TRACE && i === 0 && k === TRIVIAL_PER_RUN - 1;
+        baseline.push(
+          await tapToPaint(page, trivial(page), last ? `trivial ${tap.name}` : undefined),
+        );
       }
       const traced = TRACE && i === 0 ? `tap ${tap.name}` : undefined;
       measured.push(await tapToPaint(page, tap.target(page), traced));
