@@ -49,7 +49,9 @@ export function useServerQuery<T>(
       queryKey: key,
       queryFn: (context) => serverRead(context, read),
       enabled: options.enabled,
-      staleTime: options.staleTime,
+      // Left out when the view names none: an undefined value would replace the client's
+      // freshness, and every second view would read again.
+      ...(options.staleTime !== undefined && { staleTime: options.staleTime }),
       refetchInterval: options.refetchInterval,
       refetchIntervalInBackground: options.refetchInterval !== undefined,
     },
