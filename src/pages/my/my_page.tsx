@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { essayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import type { UserInfo } from '../../models/user_info';
@@ -15,9 +15,10 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { afterNextPaint } from '../../utils/after_paint';
+import { afterNextPaint, eachInItsOwnTask } from '../../utils/after_paint';
 import { Log } from '../../utils/log';
 import { GetUtil, usePageReturn } from '../../utils/navigation';
+import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
@@ -126,34 +127,80 @@ export const MyPage = observer(function MyPage() {
   }
   const pageLists = current.lists;
   const record = useOwnRecordRefresh();
+  const shown = useContext(TabShownContext);
+  /** Cancels the reads of `getPageData` not sent yet. */
+  const cancelTurns = useRef(() => {});
 
-  /** Reads the record and the three lists again; the failures were shown by the request layer. */
-  const getPageData = (): Promise<unknown> => {
-    pageLists.getTeamData();
-    pageLists.getActivityData();
-    pageLists.getEssayData();
-    return record
-      .refresh()
-      .catch((error: unknown) => Log.info('my page: the user record was not refreshed', error));
-  };
+  /**
+   * Reads the record and the three lists again, each sent in a task of its own (a read sent
+   * shows its list busy at once); resolves as the record's read ends. The failures were shown by
+   * the request layer.
+   */
+  const getPageData = (): Promise<unknown> =>
+    new Promise((resolve) => {
+      cancelTurns.current();
+      cancelTurns.current = eachInItsOwnTask([
+        () =>
+          resolve(
+            record
+              .refresh()
+              .catch((error: unknown) =>
+                Log.info('my page: the user record was not refreshed', error),
+              ),
+          ),
+        () => pageLists.getTeamData(),
+        () => pageLists.getActivityData(),
+        () => pageLists.getEssayData(),
+      ]);
+    });
 
   const onRefresh = async () => {
     void getPageData();
     await onDelayed(() => !pageLists.anyLoading);
   };
 
+  // The tab's reads wait for its page to be painted once it is chosen, and the coach mark for a
+  // frame of its own after the record's reply.
+  const readsDue = useRef(false);
+  const shownRef = useRef(shown);
+  const cancelReads = useRef(() => {});
+  const readNow = () => {
+    cancelReads.current();
+    let cancelled = false;
+    let cancelStep = afterNextPaint(
+      () =>
+        void getPageData().then(() => {
+          if (!cancelled) cancelStep = afterNextPaint(() => void handleGuide(userRef.current));
+        }),
+    );
+    cancelReads.current = () => {
+      cancelled = true;
+      cancelStep();
+    };
+  };
+  const readNowRef = useRef(readNow);
+  readNowRef.current = readNow;
+  useEffect(() => {
+    shownRef.current = shown;
+    if (!shown || !readsDue.current) return;
+    readsDue.current = false;
+    readNowRef.current();
+  }, [shown]);
+
   useEffect(() => {
     const detach = pageLists.attach();
     const owner = {};
-    let cancelReads = () => {};
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
     const onShown = () => {
-      // The tab shows first; its reads go out once that frame is painted.
-      cancelReads();
-      cancelReads = afterNextPaint(
-        () => void getPageData().then(() => handleGuide(userRef.current)),
-      );
+      // The tab shows first (the shell shows its page a frame after the tap); its reads go out
+      // once the page's frame is painted.
+      cancelReads.current();
+      if (shownRef.current) {
+        readNowRef.current();
+      } else {
+        readsDue.current = true;
+      }
     };
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index !== MY_TAB_SLOT) return;
@@ -167,7 +214,9 @@ export const MyPage = observer(function MyPage() {
     );
     return () => {
       EventBusUtils.offObj(owner);
-      cancelReads();
+      readsDue.current = false;
+      cancelReads.current();
+      cancelTurns.current();
       detach();
       pageLists.dispose();
     };
