@@ -25,7 +25,7 @@ import { Toast } from '../../utils/toast';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
+import { drawGuidePictures, GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { MainBottomSheet } from '../../components/sheets/main_bottom_sheet';
@@ -44,16 +44,27 @@ const BASE = VelPadding.baseNumber;
 /** The success toast of an essay deletion waits this long after the request. */
 const DELETE_TOAST_DELAY_MS = 250;
 
-/** The certification coach mark, once per installation, for a user without a car series. */
-export async function handleGuide(userInfo: UserInfo | undefined): Promise<void> {
+/** The pictures of the certification coach mark. */
+const GUIDE_PICTURES = ['assets/guide/4-1.png', 'assets/guide/4-2.png'];
+
+/**
+ * The certification coach mark, once per installation, for a user without a car series; it
+ * opens with its pictures drawn, and not once `wanted` turns false (the page went meanwhile).
+ */
+export async function handleGuide(
+  userInfo: UserInfo | undefined,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   if (!lacksSeries(userInfo)) return;
   const store = await keyValueStore();
   if (store.getBool(GlobalConfigInfo.showGuide4Key) === false) return;
+  await drawGuidePictures(GUIDE_PICTURES);
+  if (!wanted()) return;
   void GetUtil.dialog(
     <div style={{ position: 'relative' }}>
       <VelGuide4 />
       <GuidePicture
-        path="assets/guide/4-2.png"
+        path={GUIDE_PICTURES[1]}
         width={55}
         height={69}
         style={{ position: 'absolute', top: -45, right: 32 }}
@@ -170,7 +181,8 @@ export const MyPage = observer(function MyPage() {
     let cancelStep = afterNextPaint(
       () =>
         void getPageData().then(() => {
-          if (!cancelled) cancelStep = afterNextPaint(() => void handleGuide(userRef.current));
+          if (cancelled) return;
+          cancelStep = afterNextPaint(() => void handleGuide(userRef.current, () => !cancelled));
         }),
     );
     cancelReads.current = () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { GuideAssets } from '../../../assets/guide/guide_assets';
+import { Log } from '../../../utils/log';
 import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
 import { GetUtil, useBackOneRoute } from '../../../utils/navigation';
@@ -40,6 +41,27 @@ export function GuidePicture({
       className={className}
       style={{ width: w, height: h, ...style }}
     />
+  );
+}
+
+/**
+ * Draws the guide pictures at `paths` once, off screen, and completes when they are ready (or
+ * could not be drawn): a guide opened then shows them without drawing them for the first time
+ * in the task that opens it.
+ */
+export async function drawGuidePictures(paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths.map(async (path) => {
+      const url = GuideAssets.url(path);
+      if (url === undefined || typeof Image === 'undefined') return;
+      const picture = new Image();
+      picture.src = url;
+      if (typeof picture.decode !== 'function') return;
+      // A picture that cannot be drawn is left to the guide, which shows it as it can.
+      await picture
+        .decode()
+        .catch((error: unknown) => Log.debug(`guide picture ${path} not drawn ahead`, error));
+    }),
   );
 }
 
