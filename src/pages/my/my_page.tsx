@@ -47,6 +47,13 @@ const DELETE_TOAST_DELAY_MS = 250;
 /** The pictures of the certification coach mark. */
 const GUIDE_PICTURES = ['assets/guide/4-1.png', 'assets/guide/4-2.png'];
 
+/** The key-value store, while the coach mark is still to come for `userInfo`. */
+async function storeWhileGuideDue(userInfo: UserInfo | undefined) {
+  if (!lacksSeries(userInfo)) return undefined;
+  const store = await keyValueStore();
+  return store.getBool(GlobalConfigInfo.showGuide4Key) === false ? undefined : store;
+}
+
 /**
  * The certification coach mark, once per installation, for a user without a car series; it
  * opens with its pictures drawn, and not once `wanted` turns false (the page went meanwhile).
@@ -55,9 +62,8 @@ export async function handleGuide(
   userInfo: UserInfo | undefined,
   wanted: () => boolean = () => true,
 ): Promise<void> {
-  if (!lacksSeries(userInfo)) return;
-  const store = await keyValueStore();
-  if (store.getBool(GlobalConfigInfo.showGuide4Key) === false) return;
+  const store = await storeWhileGuideDue(userInfo);
+  if (!store) return;
   await drawGuidePictures(GUIDE_PICTURES);
   if (!wanted()) return;
   void GetUtil.dialog(
@@ -73,6 +79,11 @@ export async function handleGuide(
     { barrierColor: 'transparent' },
   );
   await store.setBool(GlobalConfigInfo.showGuide4Key, false);
+}
+
+/** Draws the coach mark's pictures ahead, while the coach mark is still to come. */
+async function drawGuideAhead(userInfo: UserInfo | undefined): Promise<void> {
+  if (await storeWhileGuideDue(userInfo)) await drawGuidePictures(GUIDE_PICTURES);
 }
 
 /** The hint under the header of a user without a certified car. */
@@ -202,6 +213,9 @@ export const MyPage = observer(function MyPage() {
   useEffect(() => {
     const detach = pageLists.attach();
     const owner = {};
+    // The page is built before it is shown (hidden, after the first screen): the coach mark's
+    // pictures are drawn then, not in the tab's first open.
+    const cancelDrawing = afterNextPaint(() => settleQuietly(drawGuideAhead(userRef.current)));
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
     const onShown = () => {
@@ -227,6 +241,7 @@ export const MyPage = observer(function MyPage() {
     return () => {
       EventBusUtils.offObj(owner);
       readsDue.current = false;
+      cancelDrawing();
       cancelReads.current();
       cancelTurns.current();
       detach();

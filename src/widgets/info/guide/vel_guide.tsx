@@ -44,25 +44,35 @@ export function GuidePicture({
   );
 }
 
+/** The guide pictures drawn ahead, kept so that they stay drawn until a guide shows them. */
+const drawnPictures = new Map<string, Promise<void>>();
+
+/** Draws the guide picture at `path` off screen, once; completes when it is ready or failed. */
+function drawGuidePicture(path: string): Promise<void> {
+  const known = drawnPictures.get(path);
+  if (known) return known;
+  const url = GuideAssets.url(path);
+  if (url === undefined || typeof Image === 'undefined') return Promise.resolve();
+  const picture = new Image();
+  picture.src = url;
+  const drawn =
+    typeof picture.decode === 'function'
+      ? // A picture that cannot be drawn is left to the guide, which shows it as it can.
+        picture
+          .decode()
+          .catch((error: unknown) => Log.debug(`guide picture ${path} not drawn ahead`, error))
+      : Promise.resolve();
+  drawnPictures.set(path, drawn);
+  return drawn;
+}
+
 /**
- * Draws the guide pictures at `paths` once, off screen, and completes when they are ready (or
- * could not be drawn): a guide opened then shows them without drawing them for the first time
- * in the task that opens it.
+ * Draws the guide pictures at `paths` off screen, each once, and completes when they are ready
+ * (or could not be drawn): a guide opened then shows them without drawing them for the first
+ * time in the task that opens it.
  */
 export async function drawGuidePictures(paths: readonly string[]): Promise<void> {
-  await Promise.all(
-    paths.map(async (path) => {
-      const url = GuideAssets.url(path);
-      if (url === undefined || typeof Image === 'undefined') return;
-      const picture = new Image();
-      picture.src = url;
-      if (typeof picture.decode !== 'function') return;
-      // A picture that cannot be drawn is left to the guide, which shows it as it can.
-      await picture
-        .decode()
-        .catch((error: unknown) => Log.debug(`guide picture ${path} not drawn ahead`, error));
-    }),
-  );
+  await Promise.all(paths.map(drawGuidePicture));
 }
 
 /** The shared card: 280 wide, its height, the background picture at scale 2, content centred. */
