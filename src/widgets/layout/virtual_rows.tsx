@@ -1,5 +1,6 @@
 import {
-  useDeferredValue,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -23,6 +24,8 @@ import styles from './load_more_list_view.module.css';
 
 /** Up to this many rows, all are rendered: a short list costs little and keeps its DOM whole. */
 export const ALL_ROWS_UP_TO = 30;
+/** Rows a list that cannot be seen builds in each of its renders. */
+export const ROWS_PER_TURN = 4;
 /** Rows rendered beyond each edge of the screen. */
 const OVERSCAN = 6;
 /** A row's height until it has been measured. */
@@ -44,16 +47,21 @@ export interface VirtualRowsProps<T> {
 
 /**
  * The rows a list shows of its items `latest`. While the list cannot be seen (`inTurn`: its tab
- * or page hidden), rows that come (a page, a reload) are built in the background, a little at a
- * time between frames, so that a reply of many rows never holds the screen in one long task;
- * until then the rows shown stay. A list that can be seen, or that does not grow, shows at once.
+ * or page hidden), rows that come (a page, a reload) are built in the background,
+ * `ROWS_PER_TURN` more in each render and commit, each in a task of its own, so that a reply of
+ * many rows never holds the screen in one long task (the rows' pictures and measuring come with
+ * their commit). A list that can be seen, or that does not grow, shows at once.
  */
 export function useRowsInTurn<T>(latest: readonly T[], inTurn: boolean): readonly T[] {
-  const deferred = useDeferredValue(latest);
-  const [shown, setShown] = useState(latest);
-  if (inTurn && deferred !== latest && latest.length > shown.length) return shown;
-  if (shown !== latest) setShown(latest);
-  return latest;
+  const [built, setBuilt] = useState(latest.length);
+  const growing = inTurn && latest.length > built;
+  if (!growing && built !== latest.length) setBuilt(latest.length);
+  // Each step a render and commit of its own, which the browser may paint between.
+  useEffect(() => {
+    if (growing) startTransition(() => setBuilt((n) => n + ROWS_PER_TURN));
+  }, [growing, built]);
+  const part = useMemo(() => latest.slice(0, built), [latest, built]);
+  return growing ? part : latest;
 }
 
 /** The nearest ancestor of `el` that scrolls vertically. */
