@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabShownContext } from '../../../utils/navigation/page_visibility';
-import { MyCarouselSlider } from './my_carousel_slider';
+import { COVER_DELAY_MS, COVER_SPEED_MS, MyCarouselSlider } from './my_carousel_slider';
 
 const COVERS = [
   'https://img.example/1.jpg',
@@ -43,8 +43,26 @@ describe('MyCarouselSlider', () => {
     expect(slides()).toHaveLength(1);
     await frame();
     expect(slides().length).toBeGreaterThanOrEqual(3);
-    // Hidden again, it keeps turning where it was.
+    // Hidden again, it stays built where it was.
     view.rerender(<Covers shown={false} />);
     expect(slides().length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('turns while its tab is shown and stands still while it is hidden', async () => {
+    const view = render(<Covers shown />);
+    await frame();
+    const count = screen.getByTestId('cover-count');
+    const wait = async (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    await wait(COVER_DELAY_MS + COVER_SPEED_MS + 100);
+    expect(count).toHaveTextContent('2/3');
+    view.rerender(<Covers shown={false} />);
+    await wait(3 * (COVER_DELAY_MS + COVER_SPEED_MS));
+    expect(count).toHaveTextContent('2/3');
+    view.rerender(<Covers shown />);
+    await wait(COVER_DELAY_MS + COVER_SPEED_MS + 100);
+    expect(count).toHaveTextContent('3/3');
   });
 });

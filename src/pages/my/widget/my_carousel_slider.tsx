@@ -12,6 +12,7 @@ import { TextUtil } from '../../../utils/text_util';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 import carousel from '../../../components/cards/activity_carousel_slider.module.css';
+import { useAutoplayWhileShown } from '../../../components/cards/carousel_autoplay';
 import styles from './my_carousel_slider.module.css';
 
 /** The covers turn by themselves every 5 s, each turn an 800 ms slide. */
@@ -39,6 +40,8 @@ export function MyCarouselSlider({
   const [current, setCurrent] = useState(0);
   // Until its tab has been shown once, the first cover stands still in the carousel's place.
   const live = useAfterShownPaint();
+  // Covered, in a hidden tab or with the app in the background, the covers stand still.
+  const { onSwiper } = useAutoplayWhileShown();
   const slide = (url: string, i: number) => (
     <div
       className={carousel.page}
@@ -61,6 +64,7 @@ export function MyCarouselSlider({
           loop={images.length > 1}
           speed={COVER_SPEED_MS}
           autoplay={{ delay: COVER_DELAY_MS, disableOnInteraction: false }}
+          onSwiper={onSwiper}
           onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
           onTouchStart={(instance) => instance.autoplay?.pause()}
           onTouchEnd={(instance) => instance.autoplay?.resume()}
