@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from './support/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import { MOCK_API, passedLaunchForEachTest, signInDemo } from './support/mock';
 import { openInApp, tabBar } from './support/screens';
 
@@ -48,12 +48,12 @@ test('a feed of 500 essays keeps a bounded number of cards in the page and still
   await expect(tab.locator('[data-index="0"]').getByTestId('essay-card')).toBeInViewport();
 });
 
-test('a team of 60 members builds every member row once and keeps them: scrolling through mounts none again', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  await request.post(`${MOCK_API}/__mock/grow`, { data: { team_id: 1, members: 60 } });
+/**
+ * Grows the demo captain's team to `members` members, opens its member list and scrolls it to
+ * its end; returns the list, its scroller and its rows.
+ */
+async function memberListToEnd(page: Page, request: APIRequestContext, members: number) {
+  await request.post(`${MOCK_API}/__mock/grow`, { data: { team_id: 1, members } });
   await signInDemo(page, request);
   await openInApp(page, 'team_member', { id: 1 });
   const list = page.getByTestId('team-member');
@@ -61,6 +61,15 @@ test('a team of 60 members builds every member row once and keeps them: scrollin
   await expect(rows.first()).toBeVisible();
   const scroller = list.getByTestId('nested-scroll-view');
   await scrollToEnd(scroller, rows, list.getByText('已经到底了'));
+  return { list, scroller, rows };
+}
+
+test('a team of 60 members builds every member row once and keeps them: scrolling through mounts none again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { list, scroller, rows } = await memberListToEnd(page, request, 60);
 
   // At rest, the rows not built yet are built ahead of the screen until all are in.
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -85,4 +94,14 @@ test('a team of 60 members builds every member row once and keeps them: scrollin
   await expect(list.locator('[data-index="0"]').getByTestId('member-row')).toBeInViewport();
   await expect(built).toHaveCount(60);
   await expect(list.locator('[data-list-rows] > [data-index][data-seen]')).toHaveCount(60);
+});
+
+test('a team of 120 members keeps only the member rows near the screen', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { list, rows } = await memberListToEnd(page, request, 120);
+  await expect(list.locator('[data-index="119"]').getByTestId('member-row')).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(40);
 });
