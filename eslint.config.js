@@ -32,6 +32,7 @@ const PLATFORM_HELPERS = [
   'src/utils/redact',
   'src/utils/base64',
   'src/utils/when_settled',
+  'src/utils/load_once',
 ];
 const kit = {
   group: ['**/widgets', '**/widgets/**'],

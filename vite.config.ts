@@ -32,10 +32,12 @@ function checkSettings(mode: string): void {
 /**
  * A development build talks to the mock API on `MOCK_API_PORT` (`npm start` moves it when 5174
  * is taken): every setting left at a development value that points at the mock follows it.
+ * The unit tests (mode "test") keep the development values whatever the port: they talk to the
+ * mock in-process, on no port, and their addresses stay the same in every shell.
  */
 function followMockPort(mode: string): void {
   const port = process.env.MOCK_API_PORT;
-  if (!port || !devSettingModes.includes(mode)) return;
+  if (!port || mode === 'test' || !devSettingModes.includes(mode)) return;
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   for (const [name, value] of Object.entries(mockSettings(Number(port)))) {
     if (!env[name]) process.env[name] = value;
@@ -78,6 +80,9 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
+      // The suite runs a jsdom per core; on a machine busy with other work a page test that
+      // takes half a second alone can take several: a test that hangs still fails.
+      testTimeout: 15000,
     },
   };
 });

@@ -22,6 +22,7 @@ import { Config } from '../config';
 import { Toast } from '../utils/toast';
 import { SafeArea } from '../widgets/layout/safe_area';
 import { Log } from '../utils/log';
+import { loadOnce } from '../utils/load_once';
 
 // What the first screen does not show loads when first needed: the route table (with the
 // loaders of every screen), the user controller (with the models and services of every area
@@ -90,15 +91,9 @@ export interface LazyRequestFn extends RequestFn {
  */
 export function lazyRequestLayer(host: RequestHost): LazyRequestFn {
   type Layer = import('../utils/request/request_layer').RequestLayer;
-  let layer: Promise<Layer> | undefined;
-  const load = () =>
-    (layer ??= import('../utils/request/request_layer').then(
-      ({ RequestLayer }) => new RequestLayer(host),
-      (error: unknown) => {
-        layer = undefined;
-        throw error;
-      },
-    ));
+  const load = loadOnce(() =>
+    import('../utils/request/request_layer').then(({ RequestLayer }) => new RequestLayer(host)),
+  );
   const request = async (args: RequestArgs) => {
     let loaded: Layer;
     try {
@@ -127,25 +122,16 @@ function isReportRequest(args: RequestArgs): boolean {
   return args.options?.baseUrl === Config.app && args.url === REPORT_PATH;
 }
 
-let routeTable: Promise<void> | undefined;
-
 /**
  * Loads and installs the route table, its screens joining the route stack's; a failed load is
  * forgotten, so that the next opening of a screen tries again.
  */
-export function loadRouteTable(): Promise<void> {
-  routeTable ??= import('./routes').then(
-    ({ installAppRoutes }) => {
-      installAppRoutes();
-      routeStack().addRoutes(DeepLinkManager.routes);
-    },
-    (error: unknown) => {
-      routeTable = undefined;
-      throw error;
-    },
-  );
-  return routeTable;
-}
+export const loadRouteTable: () => Promise<void> = loadOnce(() =>
+  import('./routes').then(({ installAppRoutes }) => {
+    installAppRoutes();
+    routeStack().addRoutes(DeepLinkManager.routes);
+  }),
+);
 
 /**
  * Process start, before the root view mounts: the loader of the route table (openings wait for

@@ -18,6 +18,7 @@ import { CapacitorSystemPush } from './push/capacitor_system_push';
 import { installSecureStore } from './secure_store';
 import { installStatusBar } from './status_bar';
 import { CapacitorSecureStore } from './secure_store/capacitor';
+import { loadOnce } from '../utils/load_once';
 
 /**
  * Installs the device and browser implementations of the facilities the first screen uses
@@ -63,20 +64,11 @@ export function installPlatform(): void {
   installKeyValueStore(new PreferencesBackend());
 }
 
-let features: Promise<void> | undefined;
-
 /**
  * Installs the implementations of the facilities only screens use (IM, files, pictures and
  * videos, location, sharing, the browser), their code loaded on the first call; later calls
  * wait for the same installation. A failed load is forgotten, so that the next call tries again.
  */
-export function installFeaturePlatform(): Promise<void> {
-  features ??= import('./install_features').then(
-    ({ installFeatures }) => installFeatures(),
-    (error: unknown) => {
-      features = undefined;
-      throw error;
-    },
-  );
-  return features;
-}
+export const installFeaturePlatform: () => Promise<void> = loadOnce(() =>
+  import('./install_features').then(({ installFeatures }) => installFeatures()),
+);

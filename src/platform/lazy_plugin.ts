@@ -1,3 +1,5 @@
+import { loadOnce } from '../utils/load_once';
+
 /**
  * A device plugin (or a facility over one) loaded at its first call, so that the first load
  * carries none of the plugins: `load` brings its module and `pick` takes the plugin from it,
@@ -9,15 +11,7 @@
  * it is kept in a box.
  */
 export function lazyPlugin<M, T extends object>(load: () => Promise<M>, pick: (module: M) => T): T {
-  let loading: Promise<{ plugin: T }> | undefined;
-  const loaded = () =>
-    (loading ??= load().then(
-      (module) => ({ plugin: pick(module) }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const loaded = loadOnce(() => load().then((module) => ({ plugin: pick(module) })));
   return new Proxy({} as T, {
     get(_target, name) {
       // Not a thenable (awaiting the proxy must not look like a call), and no symbol keys

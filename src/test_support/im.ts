@@ -1,5 +1,5 @@
-/** Other users of an in-memory IM service, writing to the signed-in one. */
-import { MemoryImClient, type MemoryImServer } from '../platform/im/memory';
+/** Users of an in-memory IM service: each on a client of its own, or writing to the signed-in one. */
+import { MemoryImClient, MemoryImServer } from '../platform/im/memory';
 import type { ImChatType, ImMessageBody } from '../platform/im';
 
 /**
@@ -29,3 +29,19 @@ export async function sendAs(
 /** The texts "m0", "m1" … up to `count`. */
 export const numberedTexts = (count: number): string[] =>
   Array.from({ length: count }, (_, i) => `m${i}`);
+
+/** A service with the users `names` (password "pw"), and a signed-in client for each. */
+export async function imUsers<N extends string>(
+  ...names: N[]
+): Promise<{ server: MemoryImServer; clients: Record<N, MemoryImClient> }> {
+  const server = new MemoryImServer();
+  for (const name of names) server.addUser(name, 'pw');
+  const clients = {} as Record<N, MemoryImClient>;
+  for (const name of names) {
+    const client = new MemoryImClient(server);
+    await client.init('k');
+    await client.login(name, 'pw');
+    clients[name] = client;
+  }
+  return { server, clients };
+}

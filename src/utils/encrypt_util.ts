@@ -1,4 +1,5 @@
 import { ServiceKeys } from '../config';
+import { loadOnce } from './load_once';
 import { Log } from './log';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -15,15 +16,7 @@ function base64Bytes(text: string): Uint8Array {
 type Aes = typeof import('@noble/ciphers/aes.js');
 
 /** The cipher's code, loaded when the first text is decrypted (the first screen needs none). */
-let aes: Promise<Aes> | undefined;
-
-function loadAes(): Promise<Aes> {
-  aes ??= import('@noble/ciphers/aes.js').catch((error: unknown) => {
-    aes = undefined;
-    throw error;
-  });
-  return aes;
-}
+const loadAes = loadOnce((): Promise<Aes> => import('@noble/ciphers/aes.js'));
 
 /** Decryption of the IM credentials and conversation ids the server sends. */
 export class EncryptUtil {

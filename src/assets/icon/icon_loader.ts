@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/load_once';
 import type { IconAssets } from './icon_assets';
 
 type Icons = typeof IconAssets;
@@ -6,7 +7,6 @@ type Icons = typeof IconAssets;
 export const ICON_ASSET_PREFIX = 'assets/icon/';
 
 let loaded: Icons | undefined;
-let loading: Promise<Icons> | undefined;
 const listeners = new Set<() => void>();
 
 /**
@@ -15,20 +15,17 @@ const listeners = new Set<() => void>();
  */
 export function loadIconAssets(): Promise<Icons> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./icon_assets').then(
-    (module) => {
-      loaded = module.IconAssets;
-      for (const listener of listeners) listener();
-      return loaded;
-    },
-    (error: unknown) => {
-      // Forgotten, so that the next view that needs an icon loads it afresh.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return loading();
 }
+
+// A failed load is forgotten, so that the next view that needs an icon loads it afresh.
+const loading = loadOnce(() =>
+  import('./icon_assets').then((module) => {
+    loaded = module.IconAssets;
+    for (const listener of listeners) listener();
+    return loaded;
+  }),
+);
 
 /** The icon artwork once it is loaded; undefined before. */
 export function loadedIconAssets(): Icons | undefined {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { userController } from '../../controllers/user/user_controller';
-import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_inputs';
 import { friendController } from '../../controllers/friend/friend_controller';
 import { imClient } from '../../platform/im';
 import { GlobalConfigInfo } from '../../state/global_config_info';

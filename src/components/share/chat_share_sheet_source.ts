@@ -6,7 +6,7 @@ import { SignedInUser } from '../../models/signed_in_user';
 import type { ShareSheetSource } from './share_sheet_source';
 import { MessageController } from '../../controllers/message/message_controller';
 import { userController } from '../../controllers/user/user_controller';
-import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_inputs';
 
 /** The in-app share sheet's conversations and sending: the IM client and the chat requests. */
 export const chatShareSheetSource: ShareSheetSource = {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
-import { userController } from '../user/user_controller';
 import { Activity } from '../../models/activity';
 import { Essay } from '../../models/essay';
 import { activityJson, essayJson, teamJson } from '../../test_support/fixtures';
@@ -37,6 +36,8 @@ let peerInbox: ImMessage[];
 let service: FakeService;
 let controller: ChatController;
 let feedback: FakeFeedback;
+/** The reads of the relation lists the controller asked for, with their options. */
+let relationReads: unknown[];
 
 beforeEach(async () => {
   resetUserState();
@@ -54,7 +55,13 @@ beforeEach(async () => {
   peer.addChatEventHandler('t', { onMessagesReceived: (m) => peerInbox.push(...m) });
   installImClient(client);
   feedback = new FakeFeedback();
-  controller = new ChatController({ im: client, feedback, session: GlobalConfigInfo.session });
+  relationReads = [];
+  controller = new ChatController({
+    im: client,
+    feedback,
+    session: GlobalConfigInfo.session,
+    relations: { getRelationList: async (options) => void relationReads.push(options) },
+  });
   installFiles(new MemoryFiles());
   service = installFakeService({});
   await GlobalConfigInfo.updateToken('token-7');
@@ -320,12 +327,13 @@ describe('ChatController: lookups', () => {
     service.restore();
     service = installFakeService({
       '/chat/v1/fetch/teams': [{ ...teamJson(), pic: ['https://a/1.jpg', 'https://a/2.jpg'] }],
-      '/profile/v1/relation': { talk: [3, 4], blacklist: [9] },
     });
     const [team] = (await controller.getConversationTeamList('g1,g2'))!;
     expect(team.pic).toBe('https://a/1.jpghttps://a/2.jpg');
     expect(service.calls[0].queryParameters).toEqual({ usernames: 'g1,g2' });
+    // The relation lists are read again by their owner, a moment-old reply allowed at a start.
     await controller.getChatRelation();
-    expect([userController().talkList, userController().blackList]).toEqual([[3, 4], [9]]);
+    await controller.getChatRelation({ recent: true });
+    expect(relationReads).toEqual([{ recent: false }, { recent: true }]);
   });
 });

@@ -1,9 +1,7 @@
-import { runInAction } from 'mobx';
 import { readReplyList } from '../reply_reading';
 import type { Activity } from '../../models/activity';
 import type { Essay } from '../../models/essay';
 import type { JsonValue } from '../../models/fields';
-import { FriendRelation } from '../../models/friend_relation';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import { appTempFolder, files } from '../../platform/files';
@@ -13,7 +11,6 @@ import type { PlaceRecord } from '../../platform/map';
 import type { AssetEntity } from '../../platform/picker';
 import { thumbnailer } from '../../platform/thumbnail';
 import {
-  imClient,
   ImError,
   type ImClient,
   type ImConversation,
@@ -22,15 +19,13 @@ import {
   type ImMessageDraft,
 } from '../../platform/im';
 import { ChatService } from '../../services/chat/chat_service';
-import { GlobalConfigInfo } from '../../state/global_config_info';
 import type { SessionState } from '../../state/session_state';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ImageUtil } from '../../utils/image/image_util';
 import { Log } from '../../utils/log';
 import { VideoUtil } from '../../utils/video_util';
 import { appFeedback, type Feedback } from '../feedback';
-import { userController } from '../user/user_controller';
-import { RELATION_KEY, sharedRead } from '../../utils/query/query_client';
+import { sharedRead } from '../../utils/query/query_client';
 
 /** Members of a user record that never travel inside a card: another user's secrets. */
 const PRIVATE_USER_KEYS = ['imname', 'impass', 'mobile'];
@@ -113,14 +108,24 @@ import type { CardType } from './chat_message_reading';
 /** The chat requests of the API server that the chat controllers make. */
 export type ChatRequests = typeof ChatService;
 
+/** The signed-in user's relation lists: whom the user may chat with, whom the user blocked. */
+export interface ChatRelations {
+  /**
+   * Replaces both lists with the server's; with `recent`, a reply read moments ago will do (the
+   * chat tab's start, just after the home tab's).
+   */
+  getRelationList(options?: { recent?: boolean }): Promise<void>;
+}
+
 /**
  * What a chat controller is made with: the IM client, the signed-in user whose id and profile
- * go with every message, the chat requests and the feedback port (the app's requests and port
- * by default).
+ * go with every message, the relation lists it reads again, the chat requests and the feedback
+ * port (the app's requests and port by default).
  */
 export interface ChatInputs {
   im: ImClient;
   session: Pick<SessionState, 'uid' | 'user'>;
+  relations: ChatRelations;
   service?: ChatRequests;
   feedback?: Feedback;
 }
@@ -132,12 +137,14 @@ export interface ChatInputs {
 export class ChatController {
   private readonly im: ImClient;
   private readonly session: ChatInputs['session'];
+  private readonly relations: ChatRelations;
   private readonly service: ChatRequests;
   private readonly feedback: Feedback;
 
   constructor(inputs: ChatInputs) {
     this.im = inputs.im;
     this.session = inputs.session;
+    this.relations = inputs.relations;
     this.service = inputs.service ?? ChatService;
     this.feedback = inputs.feedback ?? appFeedback();
   }
@@ -400,21 +407,10 @@ export class ChatController {
   }
 
   /**
-   * Replaces the chat and block lists of `UserController` with the server's; with `recent`, a
-   * reply read moments ago will do (the chat tab's start, just after the home tab's).
+   * Reads the relation lists again (whom the user may chat with, whom the user blocked); with
+   * `recent`, a reply read moments ago will do (the chat tab's start, just after the home tab's).
    */
-  async getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
-    const relation = FriendRelation.fromJson(
-      await sharedRead(RELATION_KEY, () => this.service.getChatRelation(), undefined, { recent }),
-    );
-    const controller = userController();
-    runInAction(() => {
-      controller.talkList.splice(0, controller.talkList.length, ...(relation.talk ?? []));
-      controller.blackList.splice(0, controller.blackList.length, ...(relation.blacklist ?? []));
-    });
+  getChatRelation({ recent = false }: { recent?: boolean } = {}): Promise<void> {
+    return this.relations.getRelationList({ recent });
   }
 }
-
-/** A chat controller on the app's IM client, session and requests. */
-export const appChatController = (): ChatController =>
-  new ChatController({ im: imClient(), session: GlobalConfigInfo.session });

@@ -8,7 +8,7 @@ import { appFeedback, type Feedback } from '../feedback';
 import { friendController } from '../friend/friend_controller';
 import { messageController, type SystemMessageType } from '../message/message_controller';
 import { userController } from '../user/user_controller';
-import { ChatController } from './chat_controller';
+import { ChatController, type ChatRelations } from './chat_controller';
 import type { VoicePlayRecords } from './chat_message_reading';
 import { ImFailedSends, type FailedSends } from './failed_sends';
 import { imConnectionSteps, type ImConnectionSteps } from './im_connection_steps';
@@ -19,6 +19,10 @@ export interface ChatPeople {
   userInfo(userId: number): Promise<UserInfo>;
   /** Whether the user is on the signed-in user's black list. */
   isBlocked(userId: number): boolean;
+  /** Puts the user on the black list on the server (`block`), or takes them off, with a toast. */
+  block(userId: number, block: boolean): Promise<void>;
+  /** Puts the user on the local black list, or takes them off, after the server took it. */
+  noteBlocked(userId: number, blocked: boolean): void;
   follow(userId: number): Promise<void>;
   unfollow(userId: number): Promise<void>;
   /** Marks the greeting of `userId` answered. */
@@ -44,10 +48,26 @@ export type ChatPreferences = VoicePlayRecords &
 export const appChatPeople: ChatPeople = {
   userInfo: (userId) => userController().getOtherInfo(userId),
   isBlocked: (userId) => userController().blackList.includes(userId),
+  block: (userId, block) =>
+    block ? friendController().addBlack(userId) : friendController().removeBlack(userId),
+  noteBlocked: (userId, blocked) => userController().setBlocked(userId, blocked),
   follow: (userId) => friendController().followOtherUser(userId),
   unfollow: (userId) => friendController().unfollowOtherUser(userId),
   answerHello: (userId) => messageController().answerHello(userId),
 };
+
+/** The relation lists of the app's user controller. */
+export const appChatRelations: ChatRelations = {
+  getRelationList: (options) => userController().getRelationList(options),
+};
+
+/** A chat controller on the app's IM client, session, relation lists and requests. */
+export const appChatController = (): ChatController =>
+  new ChatController({
+    im: imClient(),
+    session: GlobalConfigInfo.session,
+    relations: appChatRelations,
+  });
 
 /** What the chat tab asks of the app's user and notice controllers. */
 export interface ChatTabAreas {
@@ -97,7 +117,7 @@ export function appChatInputs(feedback: Feedback = appFeedback()): ChatScreenInp
   const session = GlobalConfigInfo.session;
   return {
     im,
-    chat: new ChatController({ im, feedback, session }),
+    chat: new ChatController({ im, feedback, session, relations: appChatRelations }),
     steps: imConnectionSteps(),
     feedback,
     people: appChatPeople,

@@ -246,6 +246,18 @@ describe('UserController relation lists and liked essays', () => {
     expect(controller.talkList).toEqual([]);
   });
 
+  it('reads the lists again, unless the caller takes a reply read moments ago', async () => {
+    await signIn();
+    const controller = userController();
+    service = installFakeService({ [RELATION]: { talk: [3], blacklist: [9] } });
+    await controller.getRelationList();
+    await controller.getRelationList({ recent: true });
+    expect(service.callsTo(RELATION)).toHaveLength(1);
+    await controller.getRelationList();
+    expect(service.callsTo(RELATION)).toHaveLength(2);
+    expect([controller.talkList, controller.blackList]).toEqual([[3], [9]]);
+  });
+
   it.each([
     [
       'the relation lists',

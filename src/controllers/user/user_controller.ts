@@ -171,13 +171,16 @@ export class UserController implements Reloadable {
   }
 
   /**
-   * Replaces the chat and block lists with the server's. A reply that arrives after the user
-   * signed out or changed is dropped.
+   * Replaces the chat and block lists with the server's; with `recent`, a reply read moments
+   * ago will do (the chat tab's start, just after the home tab's). A reply that arrives after
+   * the user signed out or changed is dropped.
    */
-  async getRelationList(): Promise<void> {
+  async getRelationList({ recent = false }: { recent?: boolean } = {}): Promise<void> {
     const uid = GlobalConfigInfo.uid;
     // Callers while one read is under way (the start, a sign-in, a double start) share it.
-    const data = await sharedRead(RELATION_KEY, () => this.chats.getChatRelation());
+    const data = await sharedRead(RELATION_KEY, () => this.chats.getChatRelation(), undefined, {
+      recent,
+    });
     if (!GlobalConfigInfo.isCurrentUser(uid)) {
       Log.debug('getRelationList: the user changed while the lists were fetched, dropped');
       return;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_inputs';
 import { messageController } from '../../controllers/message/message_controller';
 import type { GreetInfo } from '../../models/greet_info';
 import { DeepLinkManager } from '../../utils/deep_link';

@@ -12,6 +12,7 @@ import { resetUserState, signIn } from '../../test_support/user_state';
 import type { RequestArgs } from '../../utils/service';
 import { ChatPage } from './chat_page';
 import { toggleBlack } from '../../controllers/chat/chat_block';
+import { appChatInputs } from '../../controllers/chat/chat_inputs';
 import { latestMessageContent } from './widget/chat_message_list';
 
 const ME = 'hx_user_10086';
@@ -132,11 +133,11 @@ describe('blocking from the conversation sheet', () => {
     await client.login(ME, 'p@ss-学车-🚗');
     installImClient(client);
     server.failNext('block', new ImError(2, 'lost'));
-    await toggleBlack(8, 'vmora_8', false);
+    await toggleBlack(8, 'vmora_8', false, appChatInputs());
     expect(userController().blackList).toEqual([8]);
     expect(toastTexts().join()).toMatch(/已拉黑|聊天屏蔽设置未完成/);
 
-    await expect(toggleBlack(404, 'vmora_9', false)).rejects.toThrow();
+    await expect(toggleBlack(404, 'vmora_9', false, appChatInputs())).rejects.toThrow();
     expect(userController().blackList).toEqual([8]);
     expect(await client.getBlockList()).toEqual([]);
     runInAction(() => userController().blackList.splice(0));

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appChatController } from '../../controllers/chat/chat_controller';
-import { appChatTabInputs } from '../../controllers/chat/chat_inputs';
+import { appChatController, appChatTabInputs } from '../../controllers/chat/chat_inputs';
 import { ChatTabController, type ChatTabAlerts } from '../../controllers/chat/chat_tab_controller';
 import { FriendTabController } from '../../controllers/friend/friend_tab_controller';
 import { MessageController } from '../../controllers/message/message_controller';

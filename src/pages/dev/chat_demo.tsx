@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_inputs';
 import { imClient, type ImMessage } from '../../platform/im';
 import type { RouteTable } from '../../utils/navigation';
 import { VelButton } from '../../widgets/basic/vel_button';

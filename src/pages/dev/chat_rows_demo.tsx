@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../config';
-import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_inputs';
 import { Team } from '../../models/team';
 import { appTempFolder, files } from '../../platform/files';
 import { LocalFile } from '../../platform/files/local_file';

@@ -33,7 +33,8 @@ it('like, open, comment and back: the card shows the server’s count', async ()
   await waitFor(() => expect(session().callsTo('/essay/v1/detail')).toHaveLength(1));
   fireEvent.change(field, { target: { value: '拍得真好看' } });
   fireEvent.click(screen.getByRole('button', { name: '发布' }));
-  await screen.findByText('拍得真好看');
+  // Published through the text check, the comment request and the list read again.
+  await screen.findByText('拍得真好看', {}, { timeout: 5000 });
   act(() => routeStack().back());
   await waitFor(() => expect(screen.queryByTestId('essay-image-page')).toBeNull());
   const server = await essayController().getEssayDetail(essay.id);

@@ -212,13 +212,23 @@ describe('HomePage located city', () => {
 
   afterEach(() => resetPermissions());
 
-  it('no current city: the located one is taken over without a dialog and the tab reloads', async () => {
-    await startAsRoot();
-    await locate('广州市');
-    expect(cityShown()).toBe('广州市');
-    expect(GlobalConfigInfo.cityId).toBe(200);
-    expect(service.callsTo(INDEX)).toHaveLength(2);
-  });
+  it.each([
+    // The tab read with the default city, which is the located one: nothing to read again.
+    ['the city it read with', '广州市', 200, 1],
+    ['another city', '北京市', 1, 2],
+  ])(
+    'no current city: the located one (%s) is taken over without a dialog',
+    async (_, located, id, loads) => {
+      const sent = vi.spyOn(EventBusUtils, 'send');
+      await startAsRoot();
+      await locate(located);
+      expect(cityShown()).toBe(located);
+      expect(GlobalConfigInfo.cityId).toBe(id);
+      expect(service.callsTo(INDEX)).toHaveLength(loads);
+      const switches = sent.mock.calls.filter(([type]) => type === SwitchLocationCityEvent);
+      expect(switches).toHaveLength(loads - 1);
+    },
+  );
 
   it('a different city is offered in one dialog; "不切换" keeps the city, a later fix asks again', async () => {
     await startAsRoot(bj);

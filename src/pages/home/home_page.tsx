@@ -106,10 +106,16 @@ function mayLocate(): boolean {
   return LaunchManager.currentTask !== LaunchTask.Privacy && LaunchManager.locationAuth;
 }
 
-/** Makes the located city current, then tells the tabs to reload; a city the list lacks changes nothing. */
+/**
+ * Makes the located city current, then tells the tabs to reload when the city id their lists
+ * ask with has changed (a first start reads with the default city, often the located one); a
+ * city the list lacks changes nothing.
+ */
 async function takeCity(city: string): Promise<void> {
+  const readWith = GlobalConfigInfo.getCityId;
   // Name and id change together, once the city list has matched the name.
   await GlobalConfigInfo.updateCity(city);
+  if (GlobalConfigInfo.getCityId === readWith) return;
   EventBusUtils.send(SwitchLocationCityEvent, new SwitchLocationCityEvent());
 }
 

@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loginController } from '../../controllers/login/login_controller';
 import { loginRegisterController } from '../../controllers/login/login_register_controller';
-import { deferred } from '../../test_support/async';
 import { type FakeService, installFakeService } from '../../test_support/fake_service';
 import { userInfoJson } from '../../test_support/fixtures';
-import { resetUserState, signInRecord } from '../../test_support/user_state';
+import { holdStoredSignIn, resetUserState } from '../../test_support/user_state';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { LaunchRecords } from '../../state/launch_records';
 import { installAppLifecycle, resetAppLifecycle } from '../../platform/app_lifecycle';
@@ -16,8 +15,6 @@ import { MemoryBackKey } from '../../platform/back_key/memory';
 import { installDeviceInfo, resetDeviceInfo } from '../../platform/device';
 import { MemoryDevice } from '../../platform/device/memory';
 import { keyValueStore } from '../../platform/kv_store';
-import { installSecureStore } from '../../platform/secure_store';
-import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { installPushClient, resetPushClient } from '../../platform/push';
 import { MemoryPushClient } from '../../platform/push/memory';
 import {
@@ -438,26 +435,14 @@ describe('TabBarPage while the start reads the stored sign-in', () => {
    * shell's pages wait for the route table's code).
    */
   async function startRestoring(signedIn: boolean, { restoreFirst = false } = {}) {
-    const stored = new MemorySecureStore();
-    if (signedIn) {
-      stored.data.set(GlobalConfigInfo.UserTokenKey, 't-7');
-      stored.data.set(GlobalConfigInfo.UserInfoKey, JSON.stringify(signInRecord(7, 't-7')));
-      await (await keyValueStore()).setInt(GlobalConfigInfo.UserIdKey, 7);
-    }
-    const held = deferred<void>();
-    const get = stored.get.bind(stored);
-    stored.get = async (key) => {
-      await held.promise;
-      return get(key);
-    };
-    installSecureStore(stored);
+    const held = await holdStoredSignIn(signedIn);
     service = installFakeService({ '/common/v1/cities': {}, '/profile/v1/info': userInfoJson() });
     if (restoreFirst) void GlobalConfigInfo.getConfigInfo();
     await start();
     if (!restoreFirst) void GlobalConfigInfo.getConfigInfo();
     await pass();
     return async () => {
-      held.resolve();
+      held.release();
       await pass();
     };
   }

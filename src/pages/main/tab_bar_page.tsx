@@ -24,6 +24,7 @@ import { afterNextPaint } from '../../utils/after_paint';
 import { FirstScreen } from '../../utils/first_screen';
 import { BackHandling } from '../../utils/navigation';
 import { TabShownContext } from '../../utils/navigation/page_visibility';
+import { loadOnce } from '../../utils/load_once';
 import { registry } from '../../utils/registry';
 import { reportCaughtError } from '../../utils/error_report';
 import { Toast } from '../../utils/toast';
@@ -44,26 +45,19 @@ interface LaunchSteps {
 }
 
 let launchSteps: LaunchSteps | undefined;
-let loadingLaunchSteps: Promise<LaunchSteps> | undefined;
-
-/** Loads the code of the launch queue and the version guide; a failed load is forgotten. */
-export function loadLaunchSteps(): Promise<LaunchSteps> {
-  if (launchSteps) return Promise.resolve(launchSteps);
-  loadingLaunchSteps ??= Promise.all([
-    import('../../app/launch/launch_manager'),
-    import('./version_guide_page'),
-  ]).then(
+const loadingLaunchSteps = loadOnce(() =>
+  Promise.all([import('../../app/launch/launch_manager'), import('./version_guide_page')]).then(
     ([queue, guide]) =>
       (launchSteps = {
         LaunchManager: queue.LaunchManager,
         VersionGuidePage: guide.VersionGuidePage,
       }),
-    (error: unknown) => {
-      loadingLaunchSteps = undefined;
-      throw error;
-    },
-  );
-  return loadingLaunchSteps;
+  ),
+);
+
+/** Loads the code of the launch queue and the version guide; a failed load is forgotten. */
+export function loadLaunchSteps(): Promise<LaunchSteps> {
+  return launchSteps ? Promise.resolve(launchSteps) : loadingLaunchSteps();
 }
 
 /** Runs `run` with the launch queue: at once when its code is in, else once it is. */

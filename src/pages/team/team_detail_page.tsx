@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { focusController } from '../../controllers/common/focus_controller';
-import { appChatController } from '../../controllers/chat/chat_controller';
+import { appChatController } from '../../controllers/chat/chat_inputs';
 import { teamController } from '../../controllers/team/team_controller';
 import type { Comment } from '../../models/comment';
 import { sharedRecord } from '../../models/shared_record';

@@ -4,6 +4,7 @@ import wasmUrl from '@ffmpeg/core/wasm?url';
 import type { LocalFile } from '../files/local_file';
 import type { TranscodeResult, Transcoder } from './index';
 import { Log } from '../../utils/log';
+import { loadOnce } from '../../utils/load_once';
 import { whenSettled } from '../../utils/when_settled';
 
 function extensionOf(path: string): string {
@@ -20,40 +21,34 @@ let jobs = 0;
  * plain generated names, so no path of ours ever reaches its argument parser unchanged.
  */
 export class WasmTranscoder implements Transcoder {
-  private client: Promise<FFmpeg> | null = null;
   /** Runs one at a time: the core has one file system and one main loop. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  private load(): Promise<FFmpeg> {
-    this.client ??= (async () => {
-      const [{ FFmpeg }, { toBlobURL }] = await Promise.all([
-        import('@ffmpeg/ffmpeg'),
-        import('@ffmpeg/util'),
-      ]);
-      const ffmpeg = new FFmpeg();
-      const base = window.location.href;
-      // The blob addresses hold the whole core (tens of MB) alive until revoked; the core has
-      // read them once it is loaded. A failed load ends the worker it started.
-      const blobUrls: string[] = [];
-      try {
-        const coreURL = await toBlobURL(new URL(coreUrl, base).href, 'text/javascript');
-        blobUrls.push(coreURL);
-        const wasmURL = await toBlobURL(new URL(wasmUrl, base).href, 'application/wasm');
-        blobUrls.push(wasmURL);
-        await ffmpeg.load({ coreURL, wasmURL });
-      } catch (error) {
-        ffmpeg.terminate();
-        throw error;
-      } finally {
-        for (const url of blobUrls) URL.revokeObjectURL(url);
-      }
-      return ffmpeg;
-    })().catch((error: unknown) => {
-      this.client = null;
+  /** The loaded core; a failed load is forgotten, so that the next job tries again. */
+  private readonly load = loadOnce(async (): Promise<FFmpeg> => {
+    const [{ FFmpeg }, { toBlobURL }] = await Promise.all([
+      import('@ffmpeg/ffmpeg'),
+      import('@ffmpeg/util'),
+    ]);
+    const ffmpeg = new FFmpeg();
+    const base = window.location.href;
+    // The blob addresses hold the whole core (tens of MB) alive until revoked; the core has
+    // read them once it is loaded. A failed load ends the worker it started.
+    const blobUrls: string[] = [];
+    try {
+      const coreURL = await toBlobURL(new URL(coreUrl, base).href, 'text/javascript');
+      blobUrls.push(coreURL);
+      const wasmURL = await toBlobURL(new URL(wasmUrl, base).href, 'application/wasm');
+      blobUrls.push(wasmURL);
+      await ffmpeg.load({ coreURL, wasmURL });
+    } catch (error) {
+      ffmpeg.terminate();
       throw error;
-    });
-    return this.client;
-  }
+    } finally {
+      for (const url of blobUrls) URL.revokeObjectURL(url);
+    }
+    return ffmpeg;
+  });
 
   execute(
     args: readonly string[],

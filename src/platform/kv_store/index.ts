@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/load_once';
 import { platformSlot } from '../slot';
 import { CachedKeyValueStore, MemoryBackend } from './memory';
 
@@ -32,7 +33,7 @@ export interface KeyValueStore {
 }
 
 const backendSlot = platformSlot<KeyValueBackend>(() => new MemoryBackend());
-let opened: Promise<KeyValueStore> | undefined;
+const opened = loadOnce(() => CachedKeyValueStore.open(backendSlot.get()));
 
 /**
  * The process's key-value store, once its cache is loaded. The cache loads at the first use, so
@@ -40,26 +41,19 @@ let opened: Promise<KeyValueStore> | undefined;
  * the one load; a load that fails fails them, and the next use loads again.
  */
 export function keyValueStore(): Promise<KeyValueStore> {
-  if (opened) return opened;
-  const opening = CachedKeyValueStore.open(backendSlot.get());
-  opened = opening;
-  void opening.then(undefined, () => {
-    // Each use reports its own failure; only the shared load is forgotten here.
-    if (opened === opening) opened = undefined;
-  });
-  return opening;
+  return opened();
 }
 
 /** Installs the store over `backend` (at start-up: the device's preferences). */
 export function installKeyValueStore(backend: KeyValueBackend): void {
   backendSlot.install(backend);
-  opened = undefined;
+  opened.forget();
 }
 
 /** Tests: forget the installed store; the next use opens an empty in-memory one. */
 export function resetKeyValueStore(): void {
   backendSlot.reset();
-  opened = undefined;
+  opened.forget();
 }
 
 export { CachedKeyValueStore, MemoryBackend };

@@ -1,6 +1,7 @@
 import type { LocalFile } from '../files/local_file';
 import { makeQrDecoder, pixelsOf, type QrDecoder } from './frame_decoder';
 import { CameraUnavailableError, type CodeScanner, type ScanSession } from './index';
+import { loadOnce } from '../../utils/load_once';
 import { Log } from '../../utils/log';
 
 /** How often a camera frame is decoded, in ms. */
@@ -16,15 +17,7 @@ function cameraError(error: unknown): Error {
 
 /** The browser's camera stream in a video element, its frames decoded as they come. */
 export class BrowserCodeScanner implements CodeScanner {
-  private decoder: Promise<QrDecoder> | undefined;
-
-  private qrDecoder(): Promise<QrDecoder> {
-    this.decoder ??= makeQrDecoder().catch((error: unknown) => {
-      this.decoder = undefined;
-      throw error;
-    });
-    return this.decoder;
-  }
+  private readonly qrDecoder: () => Promise<QrDecoder> = loadOnce(makeQrDecoder);
 
   async start(view: HTMLElement, onCode: (text: string) => void): Promise<ScanSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnavailableError('missing');

@@ -17,6 +17,7 @@ import { Log } from '../log';
 import { StorageKeys } from '../storage_keys';
 import { isScriptLoadError } from '../script_load';
 import { REPORT_PATH } from '../error_report';
+import { loadOnce } from '../load_once';
 
 /** API calls end after this long in all, reply included. */
 export const API_TIMEOUT_MS = 100_000;
@@ -52,19 +53,16 @@ function isAbsolute(url: string): boolean {
 type Axios = typeof import('axios');
 
 /** The HTTP client's code: loaded with the first request, not with the first screen. */
-let axiosLoading: Promise<Axios> | undefined;
 let axiosLoaded: Axios | undefined;
 
-function loadAxios(): Promise<Axios> {
-  axiosLoading ??= import('axios').then(
+const loadAxios = loadOnce(() =>
+  import('axios').then(
     (module) => (axiosLoaded = module),
     (error: unknown) => {
-      axiosLoading = undefined;
       throw new ClientLoadError(error);
     },
-  );
-  return axiosLoading;
-}
+  ),
+);
 
 /** The HTTP client's code could not be loaded (offline, say): the request did not go out. */
 class ClientLoadError extends Error {
@@ -108,7 +106,8 @@ function targetOf(args: RequestArgs): Target {
  * reacts to the server codes. `request` is what `Service.install` takes.
  */
 export class RequestLayer {
-  private client: Promise<AxiosInstance> | undefined;
+  /** The HTTP client (the one given, else one made when the client's code is in). */
+  private readonly httpClient: () => Promise<AxiosInstance>;
   /** The token whose refusal (403) has signed the user out. */
   private refusedToken: string | undefined;
 
@@ -116,18 +115,9 @@ export class RequestLayer {
     private readonly host: RequestHost,
     client?: AxiosInstance,
   ) {
-    if (client) this.client = loadAxios().then(() => client);
-  }
-
-  private httpClient(): Promise<AxiosInstance> {
-    this.client ??= loadAxios().then(
-      (module) => module.default.create(),
-      (error: unknown) => {
-        this.client = undefined;
-        throw error;
-      },
+    this.httpClient = loadOnce(() =>
+      loadAxios().then((module) => client ?? module.default.create()),
     );
-    return this.client;
   }
 
   readonly request: RequestFn = (args) => this.send(args, false);

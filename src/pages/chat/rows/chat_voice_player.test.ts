@@ -6,7 +6,7 @@ import type { MemoryImClient } from '../../../platform/im/memory';
 import { installVoicePlayer, resetVoicePlayer } from '../../../platform/voice';
 import { MemoryVoicePlayer } from '../../../platform/voice/memory';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
-import { imUsers } from '../../../test_support/im_users';
+import { imUsers } from '../../../test_support/im';
 import { resetUserState, signIn } from '../../../test_support/user_state';
 import { ChatVoicePlayer, voiceSourceOf } from './chat_voice_player';
 

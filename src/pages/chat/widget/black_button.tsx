@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { toggleBlack } from '../../../controllers/chat/chat_block';
+import { appChatInputs } from '../../../controllers/chat/chat_inputs';
 import { userController } from '../../../controllers/user/user_controller';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
 import { routeStack } from '../../../utils/navigation';
@@ -26,7 +27,7 @@ export const BlackButton = observer(function BlackButton({
   const blocked = uc.blackList.includes(id);
   const tap = () => {
     routeStack().back();
-    toggleBlack(id, conversationId, blocked).then(
+    toggleBlack(id, conversationId, blocked, appChatInputs()).then(
       () => onChanged?.(),
       // The request layer has shown what went wrong.
       () => undefined,
