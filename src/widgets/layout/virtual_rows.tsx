@@ -148,8 +148,10 @@ class KeptRows {
  * The rows of a long list, of which only those near the screen are in the DOM: above and below
  * them two spacers hold the height of the others (measured once seen, estimated before), so the
  * rows stay in the list's normal flow. Scrolling is read once per frame from a passive listener
- * and renders only when the range of rows changes. A list in a hidden tab keeps its heights and
- * range until it is shown again. Without a ResizeObserver (tests, old web views), all rows.
+ * and renders only when the range of rows changes; with all its rows in the DOM (a short list,
+ * a kept one that has built them all) the list reads it only when the scroll ends. A list in a
+ * hidden tab keeps its heights and range until it is shown again. Without a ResizeObserver
+ * (tests, old web views), all rows.
  */
 function VirtualRowsInner<T>({
   items,
