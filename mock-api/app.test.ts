@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMockApi } from './app';
+import { gunzipSync } from 'node:zlib';
+import { CORS_MAX_AGE_S, createMockApi } from './app';
 import { MockState } from './state';
 
 const ORIGIN = 'http://localhost:5174';
@@ -27,6 +28,26 @@ describe('mock API', () => {
     expect(log[0].headers).toMatchObject({ token: 't-1', uid: '7', 'device-id': '' });
     await call('/__mock/reset', { method: 'POST' });
     expect(await (await call('/__mock/requests')).json()).toEqual([]);
+  });
+
+  it('answers a preflight with how long it may be kept, and gzips a reply the client accepts', async () => {
+    const preflight = await call('/common/v1/cities', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'token,uid',
+      },
+    });
+    expect(preflight.headers.get('access-control-max-age')).toBe(String(CORS_MAX_AGE_S));
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('token,uid');
+
+    const plain = await (await call('/common/v1/cities')).text();
+    const packed = await call('/common/v1/cities', { headers: { 'accept-encoding': 'gzip' } });
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    const body = gunzipSync(Buffer.from(await packed.arrayBuffer())).toString();
+    expect(body).toBe(plain);
+    expect(JSON.parse(body)).toMatchObject({ code: 0 });
   });
 
   it('records error reports', async () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { registerCarRoutes } from './cars';
 import { communityMockData } from './community';
@@ -32,6 +33,8 @@ const CDN_PATH = '/cdn';
  * object.
  */
 const PICTURE_CACHING = 'public, max-age=86400';
+/** How long a browser keeps the answer to a cross-origin preflight, s. */
+export const CORS_MAX_AGE_S = 600;
 
 function headersOf(req: Request): Record<string, string> {
   const out: Record<string, string> = {};
@@ -45,7 +48,17 @@ function headersOf(req: Request): Record<string, string> {
 export function createMockApi(state: MockState): Hono {
   const app = new Hono();
 
-  app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['content-length'] }));
+  // As the real API's server answers: a browser asks once per request kind whether it may send
+  // the app's headers (the answer kept for ten minutes), and replies go compressed.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      exposeHeaders: ['content-length'],
+      maxAge: CORS_MAX_AGE_S,
+    }),
+  );
+  app.use('*', compress());
 
   // Every request but the test controls goes to the log, with the headers it arrived with.
   app.use('*', async (c, next) => {

@@ -10,8 +10,9 @@
 // - the layout shift (CLS) of the home tab while its data arrives, against its static copy.
 // `BENCH_RUNS` sets the runs per figure (median); `BENCH_ONLY=lists|taps|cls|profile` runs one
 // group (`profile`: the profile tab's first open alone), `BENCH_LIST=member` (a part of its
-// name) one list, `BENCH_ROWS=50` one length; `BENCH_TRACE=<folder>` writes Chrome traces there
-// (a traced profile open's longest task includes the tracing's own start).
+// name) one list, `BENCH_ROWS=50` one length, `BENCH_TAP=chat` (a part of its name) one tap
+// (without the profile open); `BENCH_TRACE=<folder>` writes Chrome traces there (a traced
+// profile open's longest task includes the tracing's own start).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -308,8 +309,9 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
 }
 
 /**
- * `BENCH_TRACE=<dir>`: the first app run of each scroll writes its Chrome trace there, and each
- * profile tab open its own (`profile-open-<run>.json`).
+ * `BENCH_TRACE=<dir>`: the first app run of each scroll and of each measured tap (from the tap
+ * until its entries are in, and the trivial tap before it) writes its Chrome trace there, and
+ * each profile tab open its own (`profile-open-<run>.json`).
  */
 const TRACE = process.env.BENCH_TRACE;
 /** The main-thread events whose time the trace summary prints (nested ones are inside others). */
@@ -330,14 +332,17 @@ const TRACED = [
   'ResourceFinish',
 ];
 
-async function startTrace(page: Page) {
+/** Starts a trace of `page`; `sampled` adds the JavaScript sampler (which functions ran). */
+async function startTrace(page: Page, sampled = false) {
   const cdp = await page.context().newCDPSession(page);
   const events: { name: string; ph: string; dur?: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) =>
     events.push(...(value as unknown as typeof events)),
   );
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8' +
+      (sampled ? ',disabled-by-default-v8.cpu_profiler' : ''),
     transferMode: 'ReportEvents',
   });
   return { cdp, events };
@@ -348,6 +353,7 @@ async function endTrace(
   tracing: Awaited<ReturnType<typeof startTrace>>,
   name: string,
   frames: number,
+  per = 'ms per frame',
 ) {
   const { cdp, events } = tracing;
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
@@ -369,7 +375,7 @@ async function endTrace(
   const parts = [...totals]
     .sort((a, b) => b[1] - a[1])
     .map(([k, v]) => `${k} ${(v / frames).toFixed(1)}`);
-  console.log(`    trace (${file}), ms per frame: ${parts.join(', ')}`);
+  console.log(`    trace (${file}), ${per}: ${parts.join(', ')}`);
 }
 
 // ---- Taps -------------------------------------------------------------------------------
@@ -410,10 +416,11 @@ async function atRest(page: Page): Promise<void> {
  * tap's pointer and click events. The target is brought on screen first and the page left to
  * rest, as a person scrolls to what they tap: the scroll is no part of the tap.
  */
-async function tapToPaint(page: Page, target: Locator): Promise<number> {
+async function tapToPaint(page: Page, target: Locator, traced?: string): Promise<number> {
   await target.waitFor();
   await target.scrollIntoViewIfNeeded();
   await atRest(page);
+  const tracing = traced ? await startTrace(page, true) : undefined;
   await page.evaluate(`(() => {
     window.__tapEntries = [];
     window.__tapObserver?.disconnect();
@@ -425,6 +432,7 @@ async function tapToPaint(page: Page, target: Locator): Promise<number> {
   await target.tap();
   // The entries come after the next paint; a little later they are all in.
   await page.waitForTimeout(1500);
+  if (tracing) await endTrace(tracing, traced!, 1, 'ms from the tap');
   return (await page.evaluate(`Math.max(16, ...window.__tapEntries)`)) as number;
 }
 
@@ -471,7 +479,7 @@ async function benchTaps(browser: Browser, origin: string): Promise<void> {
     `taps: ${THROTTLING}x CPU, tap to next paint (Event Timing) after ${QUIET_MS} ms without ` +
       `a long task, median of ${RUNS} runs (trivial tap: of ${RUNS * TRIVIAL_PER_RUN} taps)`,
   );
-  for (const tap of TAPS) {
+  for (const tap of TAPS.filter((t) => t.name.includes(process.env.BENCH_TAP ?? ''))) {
     const measured: number[] = [];
     const baseline: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -479,9 +487,13 @@ async function benchTaps(browser: Browser, origin: string): Promise<void> {
       await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
       await tap.prepare(page);
       for (let k = 0; k < TRIVIAL_PER_RUN; k++) {
-        baseline.push(await tapToPaint(page, trivial(page)));
+        const last = TRACE && i === 0 && k === TRIVIAL_PER_RUN - 1;
+        baseline.push(
+          await tapToPaint(page, trivial(page), last ? `trivial ${tap.name}` : undefined),
+        );
       }
-      measured.push(await tapToPaint(page, tap.target(page)));
+      const traced = TRACE && i === 0 ? `tap ${tap.name}` : undefined;
+      measured.push(await tapToPaint(page, tap.target(page), traced));
       await page.context().close();
     }
     const m = median(measured);
@@ -492,7 +504,7 @@ async function benchTaps(browser: Browser, origin: string): Promise<void> {
         `${Math.max(...baseline).toFixed(0)}), ratio ${ratio(m, b)}`,
     );
   }
-  await benchProfileOpen(browser, origin);
+  if (!process.env.BENCH_TAP) await benchProfileOpen(browser, origin);
 }
 
 /** How long the profile tab's first open is watched for long tasks, ms. */

@@ -208,6 +208,19 @@ export function startRootViewOnce(): void {
   // The stored state is restored at once, before the tabs' pages (built after the first frame)
   // read the sign-in and the city; its requests load the request layer after the first frame.
   void GlobalConfigInfo.getConfigInfo();
+  // The home tab's index is asked for as soon as the stored sign-in and city are in (its code
+  // comes with the home screen's), not once the tab's page has been built; the first banner's
+  // picture as soon as the index is in.
+  Promise.all([
+    import('../queries/home'),
+    import('../components/cards/activity_carousel_slider'),
+    GlobalConfigInfo.storedStateReading,
+  ])
+    .then(async ([{ readHomeIndexAhead }, { loadFirstBannerPicture }]) => {
+      const index = await readHomeIndexAhead();
+      if (index) loadFirstBannerPicture(index.data.banner);
+    })
+    .catch((error: unknown) => Log.warn('home index not read ahead:', String(error)));
   Promise.all([import('./root_start'), installFeaturePlatform()]).then(
     ([{ startRootView }]) => void startRootView(),
     (error: unknown) => reportCaughtError(error),

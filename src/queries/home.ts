@@ -8,7 +8,14 @@ import { userController } from '../controllers/user/user_controller';
 import type { Activity } from '../models/activity';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { usePageShown } from '../utils/navigation/page_visibility';
-import { isQueryCancel, START_READ_MS, type QueryClient } from '../utils/query/query_client';
+import { DateUtil } from '../utils/date_util';
+import {
+  appQueryClient,
+  isQueryCancel,
+  serverRead,
+  START_READ_MS,
+  type QueryClient,
+} from '../utils/query/query_client';
 import { useAppQueryClient, usePagedSource, useServerQuery } from './server_query';
 import { userKeys } from './user';
 
@@ -46,16 +53,56 @@ export interface HomeIndex {
   data: HomePageData;
 }
 
+async function readHomeIndex(reading: HomeReading): Promise<HomeIndex> {
+  return { reading: reading.n, data: await activityController().getIndexList(reading.firstTime) };
+}
+
+/** The first reading that the start asked for ahead of the home tab, per client. */
+const readAhead = new WeakMap<QueryClient, HomeReading>();
+
+/**
+ * Asks for the home index of the tab's first reading now, before the tab's page is built, so
+ * that its reply (and with it the first banner picture) is not held back by the building. The
+ * tab's page takes this reading as its first (`firstHomeReading`) and the read under way as its
+ * own. Nothing happens where the index has been asked for already. Completes with the index
+ * read (undefined when it failed or was not asked for here).
+ */
+export async function readHomeIndexAhead(
+  client: QueryClient = appQueryClient(),
+): Promise<HomeIndex | undefined> {
+  if (client.getQueryState(homeKeys.index)) return undefined;
+  const reading: HomeReading = { n: 0, firstTime: DateUtil.format() };
+  readAhead.set(client, reading);
+  // A failure has been shown by the request layer; the tab shows its failure state.
+  await client.prefetchQuery({
+    queryKey: homeKeys.index,
+    queryFn: (context) => serverRead(context, () => readHomeIndex(reading)),
+  });
+  return client.getQueryData<HomeIndex>(homeKeys.index);
+}
+
+/**
+ * The home tab's first reading: the one the start read ahead while its index is the one held,
+ * else a new one.
+ */
+export function firstHomeReading(client: QueryClient = appQueryClient()): HomeReading {
+  const ahead = readAhead.get(client);
+  const held = client.getQueryState<HomeIndex>(homeKeys.index);
+  if (ahead && held && (held.data === undefined || held.data.reading === ahead.n)) return ahead;
+  return { n: 0, firstTime: DateUtil.format() };
+}
+
 /**
  * The home index of the reading `current()` gives when it is asked for. `readAgain` reads it
  * for a newer reading: a read under way is dropped (its reply, when it comes, changes nothing),
- * and the last reply stays shown while the next is read and when it fails.
+ * and the last reply stays shown while the next is read and when it fails. A read the start
+ * made ahead is the tab's first: a reply of the current reading serves the view that mounts
+ * (for `START_READ_MS`) without a second read.
  */
 export function useHomeIndex(current: () => HomeReading) {
   const client = useAppQueryClient();
-  const query = useServerQuery<HomeIndex>(homeKeys.index, async () => {
-    const reading = current();
-    return { reading: reading.n, data: await activityController().getIndexList(reading.firstTime) };
+  const query = useServerQuery<HomeIndex>(homeKeys.index, () => readHomeIndex(current()), {
+    staleTime: (held) => (held.state.data?.reading === current().n ? START_READ_MS : 0),
   });
   const readAgain = async () => {
     await client.cancelQueries({ queryKey: homeKeys.index, exact: true });

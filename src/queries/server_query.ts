@@ -2,6 +2,7 @@ import {
   QueryClientContext,
   useMutation,
   useQuery,
+  type Query,
   type QueryKey,
   type UseMutationOptions,
   type UseQueryResult,
@@ -23,11 +24,11 @@ export function useAppQueryClient(): QueryClient {
   return useContext(QueryClientContext) ?? appQueryClient();
 }
 
-export interface ServerQueryOptions {
+export interface ServerQueryOptions<T = unknown> {
   /** False while the read cannot be made yet (an id still missing, signed out). */
   enabled?: boolean;
-  /** How long, in ms, a reply serves a later view without a new read. */
-  staleTime?: number;
+  /** How long, in ms, a reply serves a later view without a new read (by the reply held). */
+  staleTime?: number | ((query: Query<T>) => number);
   /** Read again every so many ms while a view shows the query (in the background too). */
   refetchInterval?: number;
 }
@@ -41,7 +42,7 @@ export interface ServerQueryOptions {
 export function useServerQuery<T>(
   key: QueryKey,
   read: () => Promise<T>,
-  options: ServerQueryOptions = {},
+  options: ServerQueryOptions<T> = {},
 ): UseQueryResult<T> {
   return useQuery<T>(
     {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserState, signInRecord } from '../../test_support/user_state';
 import { Activity } from '../../models/activity';
@@ -12,7 +12,7 @@ import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { GetUtil, routeStack } from '../../utils/navigation';
 import { ActivityCard } from './activity_card';
-import { ActivityCarouselSlider } from './activity_carousel_slider';
+import { ActivityCarouselSlider, loadFirstBannerPicture } from './activity_carousel_slider';
 import {
   ActivityCheckinTitle,
   ActivityComment,
@@ -140,9 +140,44 @@ describe('ActivityCarouselSlider', () => {
     BannerInfo.fromJson({ title: 'b', image_url: 'http://x/b.svg' }),
   ];
 
-  it("opens a banner's link; one without a link does not react", () => {
+  it('shows the first picture alone until its frame is painted, then every banner', async () => {
+    const { container } = render(<ActivityCarouselSlider banners={banners} />);
+    expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
+    expect(container.querySelector('img')?.src).toContain('/a.svg');
+    expect(container.querySelector('.swiper-wrapper')).toBeNull();
+    await waitFor(() => expect(container.querySelector('.swiper-wrapper')).not.toBeNull());
+    const pictures = [...container.querySelectorAll('img')].map((img) => img.src);
+    expect(pictures.some((src) => src.includes('/b.svg'))).toBe(true);
+    // The carousel's first page is the one shown before it started.
+    expect(container.querySelector('.swiper-slide-active img')?.getAttribute('src')).toContain(
+      '/a.svg',
+    );
+  });
+
+  it('asks ahead for the first picture at the address the carousel shows it at; none without one', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(value: string) {
+          asked.push(`${this.fetchPriority} ${value}`);
+        }
+      },
+    );
+    loadFirstBannerPicture([]);
+    loadFirstBannerPicture([BannerInfo.fromJson({ image_url: 'ftp://x/a.svg' })]);
+    expect(asked).toEqual([]);
+    loadFirstBannerPicture(banners);
+    vi.unstubAllGlobals();
+    const { container } = render(<ActivityCarouselSlider banners={banners} />);
+    expect(asked).toEqual([`high ${container.querySelector('img')?.getAttribute('src')}`]);
+  });
+
+  it("opens a banner's link; one without a link does not react", async () => {
     const open = vi.spyOn(DeepLinkManager, 'pushByFullPath').mockResolvedValue(undefined);
     render(<ActivityCarouselSlider banners={banners} />);
+    await waitFor(() => expect(screen.getAllByTestId('banner-page').length).toBeGreaterThan(1));
     const pages = screen.getAllByTestId('banner-page');
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/b.svg'))!);
     expect(open).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { Category } from '../../models/category';
 import { Comment } from '../../models/comment';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Member } from '../../models/member';
-import { sharedRecord, sharedRecords } from '../../models/shared_record';
+import { sharedRecord, sharedRecords, sharedRecordsInSlices } from '../../models/shared_record';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import {
@@ -73,10 +73,13 @@ export class ActivityController {
     if (series !== undefined) query.series_id = series;
     query.city_id = GlobalConfigInfo.getCityId;
     const data = readReplyMap(await this.service.getIndexList(query), 'getIndexList');
+    // The records become shared a few at a time, so that the reply is no one long task.
     return new HomePageData(
       readReplyList(data.banner, (json) => BannerInfo.fromJson(json), 'getIndexList banner'),
-      sharedRecords(readReplyList(data.teams, (json) => Team.fromJson(json), 'getIndexList teams')),
-      sharedRecords(
+      await sharedRecordsInSlices(
+        readReplyList(data.teams, (json) => Team.fromJson(json), 'getIndexList teams'),
+      ),
+      await sharedRecordsInSlices(
         readReplyList(
           data.activities,
           (json) => Activity.fromJson(json),

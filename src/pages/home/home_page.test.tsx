@@ -26,9 +26,13 @@ import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { toastCenter } from '../../utils/toast';
 import { LaunchManager } from '../../app/launch/launch_manager';
 import { LaunchTask } from '../../app/launch/launch_task';
+import { firstHomeReading, readHomeIndexAhead } from '../../queries/home';
+import { clearAppQueries } from '../../utils/query/query_client';
 import { HomePage, RELATION_REFRESH_MS } from './home_page';
 
 const INDEX = '/home/v1/index';
+/** A painted frame: the tab shows the rows of a reply once its first frame is painted. */
+const FRAME_MS = 20;
 const RELATION = '/profile/v1/relation';
 let service: FakeService;
 let clients: number;
@@ -291,7 +295,7 @@ describe('HomePage list states', () => {
   it('no activities: the empty view offers "发布活动", which asks a signed-out user to sign in', async () => {
     routeStack().setRoutes({ '/': HomePage, '/login': () => <p>sign-in</p> }, '/');
     renderHost();
-    await pass();
+    await pass(FRAME_MS);
     expect(screen.getByText('暂时没有符合条件的活动')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '发布活动' }));
     await pass();
@@ -340,7 +344,7 @@ describe('HomePage readings', () => {
         <HomePage />
       </StrictMode>,
     );
-    await pass();
+    await pass(FRAME_MS);
     expect(screen.getAllByText('周末自驾')).toHaveLength(1);
     expect(screen.getAllByText('夜游珠江')).toHaveLength(1);
     for (const path of [INDEX, '/activity/v1/categories', RELATION]) {
@@ -348,6 +352,47 @@ describe('HomePage readings', () => {
     }
     expect(GlobalConfigInfo.homeDataLoaded).toBe(true);
   });
+
+  it.each([
+    ['still under way', false],
+    ['already in', true],
+  ])(
+    'an index the start read ahead (%s as the page is built) is its first reading, read once',
+    async (_, arrived) => {
+      const reply = deferred<unknown>();
+      service.restore();
+      service = installFakeService({
+        [INDEX]: () => reply.promise,
+        '/activity/v1/categories': [],
+      });
+      readHomeIndexAhead();
+      await pass();
+      const [ahead] = service.callsTo(INDEX);
+      const searchTime = (ahead.queryParameters as { first_search_time: string }).first_search_time;
+      const answer = () =>
+        act(async () =>
+          reply.resolve({ banner: [], teams: [], activities: activities('周末自驾') }),
+        );
+      if (arrived) await answer();
+      // The page is built a moment later.
+      await pass(1500);
+      render(
+        <StrictMode>
+          <HomePage />
+        </StrictMode>,
+      );
+      await pass();
+      expect(firstHomeReading()).toEqual({ n: 0, firstTime: searchTime });
+      if (!arrived) await answer();
+      await pass(FRAME_MS);
+      expect(screen.getAllByText('周末自驾')).toHaveLength(1);
+      expect(service.callsTo(INDEX)).toHaveLength(1);
+      // Once that index is forgotten (another start), a first reading is a new one.
+      clearAppQueries();
+      await pass(1000);
+      expect(firstHomeReading().firstTime).not.toBe(searchTime);
+    },
+  );
 
   it('an index reply that a newer reading replaced is dropped when it comes late', async () => {
     const replies = [deferred<unknown>(), deferred<unknown>()];
@@ -366,7 +411,7 @@ describe('HomePage readings', () => {
     await act(async () =>
       replies[0].resolve({ banner: [], teams: [], activities: activities('旧的活动') }),
     );
-    await pass();
+    await pass(FRAME_MS);
     expect(screen.getByText('新的活动')).toBeTruthy();
     expect(screen.queryByText('旧的活动')).toBeNull();
   });

@@ -6,6 +6,7 @@ import type { JsonInput } from '../../models/fields';
 import { createLocationClient } from '../../platform/location';
 import {
   RELATION_REFRESH_MS,
+  firstHomeReading,
   useActivityCategories,
   useHomeActivities,
   useHomeIndex,
@@ -13,6 +14,7 @@ import {
   type HomeFilter,
   type HomeReading,
 } from '../../queries/home';
+import { useAppQueryClient } from '../../queries/server_query';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { VelColors, colorToCss } from '../../theme/colors';
 import { VelTextStyles } from '../../theme/text_styles';
@@ -22,6 +24,7 @@ import {
   SwitchLocationCityEvent,
   UpdateUserLocationEvent,
 } from '../../utils/app_events';
+import { useAfterFirstPaint } from '../../utils/after_paint';
 import { DateUtil } from '../../utils/date_util';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
@@ -133,10 +136,8 @@ let lastTeamCount = 4;
 export const HomePage = observer(function HomePage() {
   const [atTop, followTop] = useAtScrollTop();
   // Each reading of the tab (start, pull-to-refresh, a new city) has its own first search time.
-  const [reading, setReading] = useState<HomeReading>(() => ({
-    n: 0,
-    firstTime: DateUtil.format(),
-  }));
+  const client = useAppQueryClient();
+  const [reading, setReading] = useState<HomeReading>(() => firstHomeReading(client));
   // What the index read asks with: the newest reading, also before it is rendered.
   const readingNow = useRef(reading);
   // The filter confirmed since the last reading; none: the recommended list.
@@ -146,12 +147,17 @@ export const HomePage = observer(function HomePage() {
   // A reply is rendered in the background, a little at a time between frames (the query's
   // update itself renders at once, in the task that received it, which would hold the screen
   // for the whole tab: teams, banners, the activity rows).
-  const indexData = useDeferredValue(index.data);
+  // The first frame of the tab holds the banners alone (the first screen's largest picture,
+  // painted soonest), the rest of a reply follows once it is painted.
+  const painted = useAfterFirstPaint();
+  const indexData = useDeferredValue(painted ? index.data : undefined);
   const source = useHomeActivities(reading, applied, indexData, indexFailed);
   const categories = useActivityCategories().data ?? [];
   useRelationRefresh();
   const home = indexData?.data;
-  const banners = home?.banner ?? [];
+  // The banners come with the reply itself, ahead of the rest of the tab: the first picture,
+  // the first screen's largest, is asked for and painted without waiting for the rows.
+  const banners = (index.data?.data ?? home)?.banner ?? [];
   const teams = home?.teams ?? [];
   if (home) lastTeamCount = teams.length;
   const filter: FilterState = applied ?? (home ? DEFAULT_FILTER : {});
@@ -250,7 +256,8 @@ export const HomePage = observer(function HomePage() {
   const cityName = GlobalConfigInfo.city ?? '';
   const withBanners = banners.length > 0;
   // The first reading is on screen: with banners once their first picture is in.
-  const settled = (home !== undefined && !withBanners) || indexFailed;
+  const [pictureIn, setPictureIn] = useState(false);
+  const settled = (home !== undefined && (!withBanners || pictureIn)) || indexFailed;
   useEffect(() => {
     if (settled) FirstScreen.contentReady();
   }, [settled]);
@@ -329,7 +336,7 @@ export const HomePage = observer(function HomePage() {
                         withBanners && CarouselSlider ? (
                           <CarouselSlider
                             banners={banners}
-                            onFirstPicture={FirstScreen.contentReady}
+                            onFirstPicture={() => setPictureIn(true)}
                           />
                         ) : null
                       }

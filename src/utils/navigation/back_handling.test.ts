@@ -9,8 +9,9 @@ const Page = () => null;
 let key: MemoryBackKey;
 let unbind: () => void;
 
-/** Lets the history guard catch up and the browser's traversals fire. */
+/** Lets a frame pass, the history guard catch up and the browser's traversals fire. */
 async function settle() {
+  await new Promise((r) => requestAnimationFrame(r));
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -94,6 +95,15 @@ describe("the browser's back button", () => {
     window.history.back();
     await settle();
     expect(routeStack().length).toBe(1);
+  });
+
+  it("writes its entry once the opened route's frame is painted, not in the opening task", async () => {
+    routeStack().push('/a');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(window.history.state).not.toEqual({ velRouteGuard: true });
+    await settle();
+    expect(window.history.state).toEqual({ velRouteGuard: true });
   });
 
   it('gives back its history entry when the routes are closed by the app', async () => {

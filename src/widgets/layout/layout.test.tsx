@@ -69,6 +69,28 @@ describe('VelPadding', () => {
   });
 });
 
+describe('SafeArea.measureTop', () => {
+  it('keeps the measured inset until the window is resized or the root style changes', async () => {
+    let inset = '20px';
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      () => ({ paddingTop: inset }) as CSSStyleDeclaration,
+    );
+    // A value kept by an earlier test is dropped.
+    window.dispatchEvent(new Event('resize'));
+    expect(SafeArea.measureTop()).toBe(20);
+    inset = '44px';
+    expect(SafeArea.measureTop()).toBe(20);
+    // The native shell sets the inset on the root as its bars change.
+    document.documentElement.style.setProperty('--safe-area-inset-top', '44px');
+    await Promise.resolve();
+    expect(SafeArea.measureTop()).toBe(44);
+    inset = '0px';
+    window.dispatchEvent(new Event('resize'));
+    expect(SafeArea.measureTop()).toBe(0);
+    document.documentElement.style.removeProperty('--safe-area-inset-top');
+  });
+});
+
 describe('VelSafeTop', () => {
   it('measures the inset on its first build only; a new instance measures again', () => {
     const measure = vi.spyOn(SafeArea, 'measureTop').mockReturnValue(20);

@@ -20,19 +20,39 @@ export class SafeArea {
 
   private static styler: Styler = () => {};
   private static claims: { style: StatusBarStyle }[] = [];
+  /** The measured top inset, until the screen or the root's style changes. */
+  private static keptTop: number | undefined;
+  private static watchingTop = false;
 
   /**
    * The top inset (the status bar) in pixels, measured at the document root, so that the value
-   * is the screen's whatever container asks for it.
+   * is the screen's whatever container asks for it. The value is kept: a measure restyles the
+   * document, work that would hold back the frame of each page opened. It is measured again
+   * after the window's size changes or the root's style does (the native shell sets the inset
+   * there as a property).
    */
   static measureTop(): number {
     if (typeof document === 'undefined' || !document.body) return 0;
-    const probe = document.createElement('div');
-    probe.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:${TOP_INSET}`;
-    document.body.appendChild(probe);
-    const value = parseFloat(getComputedStyle(probe).paddingTop);
-    probe.remove();
-    return Number.isFinite(value) ? value : 0;
+    if (SafeArea.keptTop === undefined) {
+      SafeArea.keptTop = probeTop();
+      SafeArea.watchTop();
+    }
+    return SafeArea.keptTop;
+  }
+
+  private static watchTop(): void {
+    if (SafeArea.watchingTop) return;
+    SafeArea.watchingTop = true;
+    const forget = () => {
+      SafeArea.keptTop = undefined;
+    };
+    window.addEventListener('resize', forget);
+    if (typeof MutationObserver === 'function') {
+      new MutationObserver(forget).observe(document.documentElement, {
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+    }
   }
 
   /** Installs what applies a status-bar style on the device; returns the previous one. */
@@ -64,4 +84,14 @@ export class SafeArea {
   static styleOver(brightness: Brightness | undefined): StatusBarStyle {
     return brightness === 'dark' ? 'light' : 'dark';
   }
+}
+
+/** Measures the top inset with a probe at the document root. */
+function probeTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:${TOP_INSET}`;
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(value) ? value : 0;
 }

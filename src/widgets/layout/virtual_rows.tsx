@@ -19,7 +19,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { afterNextPaint } from '../../utils/after_paint';
+import { afterNextPaint, useAfterFirstPaint } from '../../utils/after_paint';
 import { usePageShown } from '../../utils/navigation/page_visibility';
 import { useNestedScrollPlace } from './nested_scroll_place';
 import styles from './load_more_list_view.module.css';
@@ -186,6 +186,10 @@ function VirtualRowsInner<T>({
     live.current.itemKey = itemKey;
     live.current.all = count <= kept.upTo && !kept.missing(count);
   });
+  // The virtualizer takes up its scroller once the rows' first frame is painted: taking it up
+  // reads the scroller's size and position, which in the commit that mounts a page forces the
+  // layout of all of it. Until then the first rows stand as they come.
+  const attached = useAfterFirstPaint();
 
   const [observeOffset] = useState(
     () =>
@@ -244,9 +248,16 @@ function VirtualRowsInner<T>({
           const known = instance.measurementsCache[index]?.size;
           return known ?? estimatedRowHeight;
         }
+        // Mounted now (no entry yet): the row's height comes with the resize observer's first
+        // report, after the browser's own layout of the frame, instead of a layout forced here
+        // for every new row of the commit; until then it keeps its known or estimated height.
+        if (!entry) {
+          const index = instance.indexFromElement(element);
+          return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+        }
         // A row that changes size keeps the rows on the screen in place against where the list
         // is now, which a list that does not follow a scroll may not have handed over yet.
-        if (entry && live.current.all) live.current.sync();
+        if (live.current.all) live.current.sync();
         const size = measureElement(element, entry, instance);
         if (size > 0) {
           live.current.measured += 1;
@@ -266,13 +277,20 @@ function VirtualRowsInner<T>({
     [items],
   );
 
+  // The scrolling ancestor, found once: the virtualizer asks for it at every update, and each
+  // search reads the computed style of every element above the rows.
+  const ancestor = useRef<HTMLElement | null>(null);
+  const findAncestor = () => {
+    const known = ancestor.current;
+    if (known?.isConnected && rows.current && known.contains(rows.current)) return known;
+    return (ancestor.current = scrollingAncestor(rows.current));
+  };
   // The app is built without the React compiler: nothing memoises what the virtualizer returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count,
-    enabled: !whole,
-    getScrollElement: () =>
-      scroller ? scroller.current : (place?.scroller() ?? scrollingAncestor(rows.current)),
+    enabled: !whole && attached,
+    getScrollElement: () => (scroller ? scroller.current : (place?.scroller() ?? findAncestor())),
     // Rows not seen yet are taken to be as tall as the seen ones on average.
     estimateSize: () => {
       const { measured, total } = live.current;
@@ -287,29 +305,33 @@ function VirtualRowsInner<T>({
   });
 
   // Where the rows start in the scroller: measured when shown, and again whenever something
-  // above them (or the scroller) changes size.
+  // above them (or the scroller) changes size. The first measure comes with the observer's first
+  // report, after the browser has laid the frame out, rather than a layout forced in the commit
+  // that mounts a whole page; a margin already known is kept until then.
   useLayoutEffect(() => {
     if (whole || !shown) return;
     const el = virtualizer.scrollElement;
     const top = rows.current;
     if (!el || !top) return;
+    let first = true;
     const update = () => {
       if (!live.current.shown) return;
       setMargin(Math.round(offsetIn(top, el)));
+      // The scroll position too, as the list is shown again.
+      if (first) live.current.reread();
+      first = false;
     };
-    update();
-    live.current.reread();
     const watcher = new ResizeObserver(update);
     watcher.observe(el);
     for (const child of Array.from(el.children)) watcher.observe(child);
     return () => watcher.disconnect();
-  }, [whole, shown, virtualizer, count]);
+  }, [whole, shown, virtualizer, count, attached]);
 
   // At rest, in front and shown, a kept list builds the rows it lacks a few at a time, each
   // step in a render the browser may interrupt, once the last one is painted; a scroll stops it.
   const pageShown = usePageShown();
   const resting = !virtualizer.isScrolling;
-  const ahead = !whole && shown && pageShown && resting && kept.missing(count);
+  const ahead = !whole && attached && shown && pageShown && resting && kept.missing(count);
   useEffect(() => {
     if (!ahead) return;
     return afterNextPaint(() => {
@@ -336,6 +358,8 @@ function VirtualRowsInner<T>({
   let shownRows: ReactNode[];
   if (whole) {
     shownRows = items.map((_, i) => row(i, false));
+  } else if (!attached) {
+    shownRows = items.slice(0, ALL_ROWS_UP_TO).map((_, i) => row(i, false));
   } else {
     const virtual = virtualizer.getVirtualItems().filter((v) => v.index < count);
     const first = virtual[0];

@@ -11,6 +11,7 @@ import {
 } from '../../../controllers/message/message_controller';
 import type { ImMessage } from '../../../platform/im';
 import { GlobalConfigInfo } from '../../../state/global_config_info';
+import { afterNextPaint } from '../../../utils/after_paint';
 import { DateUtil } from '../../../utils/date_util';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { GetUtil, routeStack } from '../../../utils/navigation';
@@ -69,7 +70,8 @@ export function conversationRow(chat: ChatTabController, entry: ConversationEntr
     conversation,
     unread,
     unheardVoice: isVoiceMessageUnread(latest, GlobalConfigInfo.imPreferences),
-    onTap: () => void chat.tapChatItem(conversation),
+    // The read mark goes out once the chat screen's frame is painted: the tap opens it first.
+    onTap: () => void afterNextPaint(() => void chat.tapChatItem(conversation)),
   };
   if (MessageController.isCustomerServiceConversation(conversation)) {
     return { ...base, type: ChatItemType.private, avatars: [], title: '客服咨询' };
