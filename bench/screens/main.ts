@@ -288,7 +288,10 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
         const copy = await throttled(browser, origin);
         await copy.goto(`${origin}/static_list.html`);
         await copy.waitForSelector(list.scroller);
+        const tracingCopy = TRACE && i === 0 ? await startTrace(copy) : undefined;
         still.push(await scrollList(copy, list.scroller, MIN_FRAMES));
+        if (tracingCopy)
+          await endTrace(tracingCopy, `static ${list.name}, ${n} rows`, still[0].frames);
         await copy.context().close();
       }
       const a = (k: keyof Frames) => median(app.map((r) => r[k]));
@@ -310,7 +313,8 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
 
 /**
  * `BENCH_TRACE=<dir>`: the first app run of each scroll and of each measured tap (from the tap
- * until its entries are in, and the trivial tap before it) writes its Chrome trace there, and
+ * until its entries are in, and the trivial tap before it) writes its Chrome trace there, the
+ * static copy's first scroll too (`static_...`: the work both pay, beside what the app adds), and
  * each profile tab open its own (`profile-open-<run>.json`).
  */
 const TRACE = process.env.BENCH_TRACE;
