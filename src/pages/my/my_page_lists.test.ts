@@ -66,6 +66,23 @@ describe('MyPageLists.getTeamData', () => {
     lists.dispose();
   });
 
+  it("the list view's own first read holds the guard: the tab's read right after it reads nothing", async () => {
+    vi.useFakeTimers();
+    service = installFakeService({ [TEAMS]: [{ id: 1 }] });
+    const lists = new MyPageLists(() => undefined, makeQueryClient());
+    const end = lists.attach();
+    await lists.teamList.loadMore();
+    lists.getTeamData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsTo(TEAMS)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(TEAM_GUARD_MS);
+    lists.getTeamData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.callsTo(TEAMS)).toHaveLength(2);
+    end();
+    lists.dispose();
+  });
+
   it('clears the guard after a failed team request too', async () => {
     vi.useFakeTimers();
     service = installFakeService({

@@ -80,6 +80,9 @@ export class MyPageLists {
     );
     this.teamList = new LoadMoreSourceList<Team>(
       async () => {
+        // Any read of the list holds the guard, the list view's own first one too: the tab's
+        // reads that follow it within the guard read nothing again.
+        this.teamLoading = true;
         try {
           const teams = await userController().getProfileTeams();
           return await sharedRecordsInSlices(arrangeProfileTeams(teams, this.userInfo()));
