@@ -516,6 +516,7 @@ const PROFILE_WATCH_MS = 4000;
  */
 async function benchProfileOpen(browser: Browser, origin: string): Promise<void> {
   const longest: number[] = [];
+  const seen: string[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await throttled(browser, origin);
     await page.getByTestId('home-page').getByTestId('activity-card').first().waitFor();
@@ -524,8 +525,11 @@ async function benchProfileOpen(browser: Browser, origin: string): Promise<void>
     await atRest(page);
     await page.evaluate(`(() => {
       window.__longTasks = [];
+      window.__tapTime = performance.now();
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+        for (const e of list.getEntries()) {
+          window.__longTasks.push([e.startTime - window.__tapTime, e.duration]);
+        }
       }).observe({ type: 'longtask' });
     })()`);
     if (TRACE) await browser.startTracing(page, { path: join(TRACE, `profile-open-${i}.json`) });
@@ -533,13 +537,17 @@ async function benchProfileOpen(browser: Browser, origin: string): Promise<void>
     await page.locator('[data-tab-slot="4"]:not([inert])').waitFor();
     await page.waitForTimeout(PROFILE_WATCH_MS);
     if (TRACE) await browser.stopTracing();
-    longest.push((await page.evaluate(`Math.max(0, ...window.__longTasks)`)) as number);
+    const tasks = (await page.evaluate(`window.__longTasks`)) as [number, number][];
+    longest.push(Math.max(0, ...tasks.map(([, duration]) => duration)));
+    seen.push(tasks.map(([at, duration]) => `+${at.toFixed(0)}:${duration.toFixed(0)}`).join(' '));
     await page.context().close();
   }
   console.log(
     `  profile tab, first open: longest task ${median(longest).toFixed(0)} ms (runs ` +
       `${longest.map((v) => v.toFixed(0)).join(', ')}; goal at most 100 ms)`,
   );
+  // Where each run's long tasks lay, as "+ms after the tap:ms long", to find them in a trace.
+  seen.forEach((tasks, i) => console.log(`    run ${i + 1}: ${tasks || 'no task over 50 ms'}`));
 }
 
 // ---- Layout shift -----------------------------------------------------------------------

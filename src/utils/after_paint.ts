@@ -30,3 +30,22 @@ export function useAfterFirstPaint(): boolean {
   useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
 }
+
+/**
+ * Runs `steps` one after another, each in a task of its own, so that work that would hold the
+ * thread long in one task (several reads sent at once, with the views that show them busy) is
+ * cut at each step. Returns the function that cancels the steps not run yet.
+ */
+export function eachInItsOwnTask(steps: readonly (() => void)[]): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (at: number) => {
+    if (at >= steps.length) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      steps[at]();
+      run(at + 1);
+    }, 0);
+  };
+  run(0);
+  return () => clearTimeout(timer);
+}

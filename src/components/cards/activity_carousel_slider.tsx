@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import type { BannerInfo } from '../../models/banner_info';
 import { useAfterFirstPaint } from '../../utils/after_paint';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
-import { usePageShown } from '../../utils/navigation/page_visibility';
 import styles from './activity_carousel_slider.module.css';
+import { useAutoplayWhileShown } from './carousel_autoplay';
 
 /** The box of a banner picture. */
 const PICTURE_WIDTH = 375;
@@ -49,17 +48,10 @@ export function ActivityCarouselSlider({
   onFirstPicture?: () => void;
 }) {
   const [current, setCurrent] = useState(0);
-  const swiper = useRef<SwiperInstance | null>(null);
   const dotMove = useRef(false);
-  const shown = usePageShown();
   const started = useAfterFirstPaint();
   // Covered, in a hidden tab or with the app in the background, the pictures stand still.
-  useEffect(() => {
-    const autoplay = swiper.current?.autoplay;
-    if (!autoplay) return;
-    if (shown && !autoplay.running) autoplay.start();
-    else if (!shown && autoplay.running) autoplay.stop();
-  }, [shown]);
+  const { swiper, onSwiper } = useAutoplayWhileShown();
   const moveTo = (index: number) => {
     const instance = swiper.current;
     if (!instance || index === instance.realIndex) return;
@@ -97,10 +89,7 @@ export function ActivityCarouselSlider({
           loop={banners.length > 1}
           speed={CAROUSEL_SPEED_MS}
           autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: false }}
-          onSwiper={(instance) => {
-            swiper.current = instance;
-            if (!shown) instance.autoplay?.stop();
-          }}
+          onSwiper={onSwiper}
           onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
           // A finger resting on the pictures holds them, not only one that drags.
           onTouchStart={(instance) => instance.autoplay?.pause()}

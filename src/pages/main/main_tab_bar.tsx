@@ -11,6 +11,8 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
+import { afterNextPaint } from '../../utils/after_paint';
+import { FirstScreen } from '../../utils/first_screen';
 import { GetUtil } from '../../utils/navigation';
 import { Toast } from '../../utils/toast';
 import { tabBarIcons } from '../../widgets/basic/shell_icons';
@@ -92,10 +94,34 @@ function openPublishNow(): void {
     });
 }
 
+/**
+ * How many of the bar's items, from the first, keep the picture they do not show as well, hidden
+ * beside the one shown: none until the first screen is shown, then one more item with each
+ * painted frame. A tap then shows pictures already drawn once: the first drawing of a picture
+ * costs the task that draws it several times a later one.
+ */
+function useSparePictures(): number {
+  const [kept, setKept] = useState(0);
+  useEffect(() => {
+    if (kept >= ITEMS.length) return;
+    if (kept > 0) return afterNextPaint(() => setKept(kept + 1));
+    let ended = false;
+    // eslint-disable-next-line vmora/no-mount-fetch -- a moment of the start, not server data
+    void FirstScreen.shown().then(() => {
+      if (!ended) setKept(1);
+    });
+    return () => {
+      ended = true;
+    };
+  }, [kept]);
+  return kept;
+}
+
 /** The five-slot bottom bar with the raised centre publish button and the unread badge. */
 export const MainTabBar = observer(function MainTabBar() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState(0);
+  const spares = useSparePictures();
 
   useEffect(() => {
     const owner = {};
@@ -154,7 +180,16 @@ export const MainTabBar = observer(function MainTabBar() {
               onClick={() => onTap(i)}
             >
               <span className={styles.icon}>
-                {selected ? item.activeIcon() : item.icon()}
+                {selected || i < spares ? (
+                  <span key="active" className={selected ? styles.face : styles.spare}>
+                    {item.activeIcon()}
+                  </span>
+                ) : null}
+                {!selected || i < spares ? (
+                  <span key="idle" className={selected ? styles.spare : styles.face}>
+                    {item.icon()}
+                  </span>
+                ) : null}
                 {i === CHAT_SLOT && unreadCount > 0 ? (
                   <span className={styles.badge} data-testid="unread-badge">
                     {String(unreadCount)}

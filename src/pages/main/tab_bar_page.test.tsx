@@ -213,6 +213,39 @@ describe('TabBarPage', () => {
     });
   });
 
+  it('once the first screen is shown the bar keeps each tab’s other picture, so a tap draws none anew', async () => {
+    FirstScreen.reset();
+    await start();
+    const pictures = (name: string) =>
+      [...tab(name).querySelectorAll<HTMLElement>('[data-icon]')].map((box) => ({
+        box,
+        file: box.dataset.icon,
+        hidden: box.parentElement?.classList.contains('spare') ?? false,
+      }));
+    // Before then, one picture per tab.
+    expect(pictures('动态').map((p) => p.file)).toEqual(['nav_discover.png']);
+    FirstScreen.contentReady();
+    for (let frame = 0; frame < 6; frame++) await painted();
+    const before = pictures('动态');
+    expect(before.map(({ file, hidden }) => [file, hidden])).toEqual([
+      ['nav_discover_s.png', true],
+      ['nav_discover.png', false],
+    ]);
+    expect(pictures('我的').map((p) => p.file)).toEqual(['nav_me_s.png', 'nav_me.png']);
+    fireEvent.click(tab('动态'));
+    const after = pictures('动态');
+    expect(after.map(({ file, hidden }) => [file, hidden])).toEqual([
+      ['nav_discover_s.png', false],
+      ['nav_discover.png', true],
+    ]);
+    // The same boxes, shown and hidden in turn.
+    expect(after.map((p) => p.box)).toEqual(before.map((p) => p.box));
+    expect(pictures('首页').map(({ file, hidden }) => [file, hidden])).toEqual([
+      ['nav_home_s.png', true],
+      ['nav_home.png', false],
+    ]);
+  });
+
   it('switching tabs keeps each page and its state', async () => {
     await start();
     fireEvent.click(screen.getByText('home 0'));

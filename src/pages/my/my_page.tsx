@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { essayController } from '../../controllers/essay/essay_controller';
 import type { Essay } from '../../models/essay';
 import type { UserInfo } from '../../models/user_info';
@@ -15,16 +15,17 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { afterNextPaint } from '../../utils/after_paint';
+import { afterNextPaint, eachInItsOwnTask } from '../../utils/after_paint';
 import { Log } from '../../utils/log';
 import { GetUtil, usePageReturn } from '../../utils/navigation';
+import { TabShownContext } from '../../utils/navigation/page_visibility';
 import { routeStack } from '../../utils/navigation/route_stack';
 import { settleQuietly } from '../../utils/settle_quietly';
 import { Toast } from '../../utils/toast';
 import { TabController } from '../../widgets/basic/tab_controller';
 import { VelButton } from '../../widgets/basic/vel_button';
 import { VelIcon } from '../../widgets/basic/vel_icon';
-import { GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
+import { drawGuidePictures, GuidePicture, VelGuide4 } from '../../widgets/info/guide/vel_guide';
 import { useAtScrollTop } from '../../widgets/layout/at_scroll_top';
 import { VelPadding } from '../../widgets/layout/vel_padding';
 import { MainBottomSheet } from '../../components/sheets/main_bottom_sheet';
@@ -43,16 +44,33 @@ const BASE = VelPadding.baseNumber;
 /** The success toast of an essay deletion waits this long after the request. */
 const DELETE_TOAST_DELAY_MS = 250;
 
-/** The certification coach mark, once per installation, for a user without a car series. */
-export async function handleGuide(userInfo: UserInfo | undefined): Promise<void> {
-  if (!lacksSeries(userInfo)) return;
+/** The pictures of the certification coach mark. */
+const GUIDE_PICTURES = ['assets/guide/4-1.png', 'assets/guide/4-2.png'];
+
+/** The key-value store, while the coach mark is still to come for `userInfo`. */
+async function storeWhileGuideDue(userInfo: UserInfo | undefined) {
+  if (!lacksSeries(userInfo)) return undefined;
   const store = await keyValueStore();
-  if (store.getBool(GlobalConfigInfo.showGuide4Key) === false) return;
+  return store.getBool(GlobalConfigInfo.showGuide4Key) === false ? undefined : store;
+}
+
+/**
+ * The certification coach mark, once per installation, for a user without a car series; it
+ * opens with its pictures drawn, and not once `wanted` turns false (the page went meanwhile).
+ */
+export async function handleGuide(
+  userInfo: UserInfo | undefined,
+  wanted: () => boolean = () => true,
+): Promise<void> {
+  const store = await storeWhileGuideDue(userInfo);
+  if (!store) return;
+  await drawGuidePictures(GUIDE_PICTURES);
+  if (!wanted()) return;
   void GetUtil.dialog(
     <div style={{ position: 'relative' }}>
       <VelGuide4 />
       <GuidePicture
-        path="assets/guide/4-2.png"
+        path={GUIDE_PICTURES[1]}
         width={55}
         height={69}
         style={{ position: 'absolute', top: -45, right: 32 }}
@@ -61,6 +79,11 @@ export async function handleGuide(userInfo: UserInfo | undefined): Promise<void>
     { barrierColor: 'transparent' },
   );
   await store.setBool(GlobalConfigInfo.showGuide4Key, false);
+}
+
+/** Draws the coach mark's pictures ahead, while the coach mark is still to come. */
+async function drawGuideAhead(userInfo: UserInfo | undefined): Promise<void> {
+  if (await storeWhileGuideDue(userInfo)) await drawGuidePictures(GUIDE_PICTURES);
 }
 
 /** The hint under the header of a user without a certified car. */
@@ -126,34 +149,84 @@ export const MyPage = observer(function MyPage() {
   }
   const pageLists = current.lists;
   const record = useOwnRecordRefresh();
+  const shown = useContext(TabShownContext);
+  /** Cancels the reads of `getPageData` not sent yet. */
+  const cancelTurns = useRef(() => {});
 
-  /** Reads the record and the three lists again; the failures were shown by the request layer. */
-  const getPageData = (): Promise<unknown> => {
-    pageLists.getTeamData();
-    pageLists.getActivityData();
-    pageLists.getEssayData();
-    return record
-      .refresh()
-      .catch((error: unknown) => Log.info('my page: the user record was not refreshed', error));
-  };
+  /**
+   * Reads the record and the three lists again, each sent in a task of its own (a read sent
+   * shows its list busy at once); resolves as the record's read ends. The failures were shown by
+   * the request layer.
+   */
+  const getPageData = (): Promise<unknown> =>
+    new Promise((resolve) => {
+      cancelTurns.current();
+      cancelTurns.current = eachInItsOwnTask([
+        () =>
+          resolve(
+            record
+              .refresh()
+              .catch((error: unknown) =>
+                Log.info('my page: the user record was not refreshed', error),
+              ),
+          ),
+        () => pageLists.getTeamData(),
+        () => pageLists.getActivityData(),
+        () => pageLists.getEssayData(),
+      ]);
+    });
 
   const onRefresh = async () => {
     void getPageData();
     await onDelayed(() => !pageLists.anyLoading);
   };
 
+  // The tab's reads wait for its page to be painted once it is chosen, and the coach mark for a
+  // frame of its own after the record's reply.
+  const readsDue = useRef(false);
+  const shownRef = useRef(shown);
+  const cancelReads = useRef(() => {});
+  const readNow = () => {
+    cancelReads.current();
+    let cancelled = false;
+    let cancelStep = afterNextPaint(
+      () =>
+        void getPageData().then(() => {
+          if (cancelled) return;
+          cancelStep = afterNextPaint(() => void handleGuide(userRef.current, () => !cancelled));
+        }),
+    );
+    cancelReads.current = () => {
+      cancelled = true;
+      cancelStep();
+    };
+  };
+  const readNowRef = useRef(readNow);
+  readNowRef.current = readNow;
+  useEffect(() => {
+    shownRef.current = shown;
+    if (!shown || !readsDue.current) return;
+    readsDue.current = false;
+    readNowRef.current();
+  }, [shown]);
+
   useEffect(() => {
     const detach = pageLists.attach();
     const owner = {};
-    let cancelReads = () => {};
+    // The page is built before it is shown (hidden, after the first screen): the coach mark's
+    // pictures are drawn then, not in the tab's first open.
+    const cancelDrawing = afterNextPaint(() => settleQuietly(drawGuideAhead(userRef.current)));
     EventBusUtils.on(GlobalConfigFinishEvent, owner, () => pageLists.getTeamData());
     EventBusUtils.on(TeamExitEvent, owner, () => pageLists.getTeamData());
     const onShown = () => {
-      // The tab shows first; its reads go out once that frame is painted.
-      cancelReads();
-      cancelReads = afterNextPaint(
-        () => void getPageData().then(() => handleGuide(userRef.current)),
-      );
+      // The tab shows first (the shell shows its page a frame after the tap); its reads go out
+      // once the page's frame is painted.
+      cancelReads.current();
+      if (shownRef.current) {
+        readNowRef.current();
+      } else {
+        readsDue.current = true;
+      }
     };
     EventBusUtils.on(TabBarDidSelectedEvent, owner, (event) => {
       if (event.index !== MY_TAB_SLOT) return;
@@ -167,7 +240,10 @@ export const MyPage = observer(function MyPage() {
     );
     return () => {
       EventBusUtils.offObj(owner);
-      cancelReads();
+      readsDue.current = false;
+      cancelDrawing();
+      cancelReads.current();
+      cancelTurns.current();
       detach();
       pageLists.dispose();
     };

@@ -191,6 +191,7 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
           onRefresh={getMemberList}
           source={memberList}
           itemKey={(m, i) => `${m.id ?? ''}-${i}`}
+          keepRows
           itemBuilder={(entry) => (
             <div data-testid="member-row">
               <ActivityUserInfo

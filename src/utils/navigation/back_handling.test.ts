@@ -9,9 +9,8 @@ const Page = () => null;
 let key: MemoryBackKey;
 let unbind: () => void;
 
-/** Lets a frame pass, the history guard catch up and the browser's traversals fire. */
+/** Lets the history guard catch up and the browser's traversals fire. */
 async function settle() {
-  await new Promise((r) => requestAnimationFrame(r));
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -97,12 +96,10 @@ describe("the browser's back button", () => {
     expect(routeStack().length).toBe(1);
   });
 
-  it("writes its entry once the opened route's frame is painted, not in the opening task", async () => {
+  it('writes its entry in the task that opened the route: a back pressed at once stays in the app', async () => {
     routeStack().push('/a');
     await Promise.resolve();
     await Promise.resolve();
-    expect(window.history.state).not.toEqual({ velRouteGuard: true });
-    await settle();
     expect(window.history.state).toEqual({ velRouteGuard: true });
   });
 

@@ -1,6 +1,5 @@
 import { reaction } from 'mobx';
 import { backKey, type BackKey } from '../../platform/back_key';
-import { afterNextPaint } from '../after_paint';
 import { Toast } from '../toast';
 import type { RouteStack } from './route_stack';
 
@@ -82,20 +81,14 @@ class HistoryGuard {
     return this.stack.length > 1 || Toast.isBlocking;
   }
 
-  /**
-   * Brings history in line once the current task's changes are done. A new entry waits for the
-   * frame that shows the opened route to be painted: writing history takes a few ms that the
-   * frame answering the tap need not wait for.
-   */
+  /** Brings history in line once the current task's changes are done. */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    const run = () => {
+    queueMicrotask(() => {
       this.scheduled = false;
       this.sync();
-    };
-    if (this.needsGuard() && !this.guarded) afterNextPaint(run);
-    else queueMicrotask(run);
+    });
   }
 
   private sync(): void {

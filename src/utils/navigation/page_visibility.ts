@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { appLifecycle } from '../../platform/app_lifecycle';
+import { afterNextPaint } from '../after_paint';
 import { useRoute } from './route_context';
 import { routeStack, type RouteEntry } from './route_stack';
 
@@ -37,6 +38,21 @@ export function usePageReturn(onVisible: () => void): void {
 
 /** Whether the tab a view lies in is the one shown; true outside the tab shell. */
 export const TabShownContext = createContext(true);
+
+/**
+ * False until the tab the calling view lies in has been shown and painted once (outside the tab
+ * shell: until the view's first frame is painted), then true for good: what the view builds only
+ * then (a carousel) stays out of the frame that first shows its tab, in a render of its own.
+ */
+export function useAfterShownPaint(): boolean {
+  const tabShown = useContext(TabShownContext);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted || !tabShown) return;
+    return afterNextPaint(() => startTransition(() => setPainted(true)));
+  }, [painted, tabShown]);
+  return painted;
+}
 
 /**
  * Whether the calling view can be seen: its page is in front (no full-screen page covers it; a

@@ -24,6 +24,8 @@ export interface LoadMoreListViewProps<T> {
   embedded?: boolean;
   /** A row's height in px until it has been measured (long lists render only rows near the screen). */
   estimatedRowHeight?: number;
+  /** Rows cheap to hold: a list of up to 100 keeps them all once built (`VirtualRows`). */
+  keepRows?: boolean;
 }
 
 /** How close to the end, in pixels, the next page is asked for. */
@@ -44,6 +46,7 @@ function LoadMoreListViewInner<T>({
   className,
   embedded = false,
   estimatedRowHeight,
+  keepRows,
 }: LoadMoreListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -111,6 +114,7 @@ function LoadMoreListViewInner<T>({
         itemKey={itemKey}
         scroller={embedded ? null : scroller}
         estimatedRowHeight={estimatedRowHeight}
+        keepRows={keepRows}
       />
       <div
         className={fullScreen ? styles.fullIndicator : styles.indicator}

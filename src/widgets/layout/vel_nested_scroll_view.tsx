@@ -100,7 +100,8 @@ export function VelNestedScrollView({
     const f = frame.current;
     const noteScroll = () => {
       lastOffset.current = el.scrollTop;
-      if (!f.id) f.id = requestAnimationFrame(flush);
+      // Without a header to collapse or a caller to tell, there is nothing to follow.
+      if (!f.id && (f.range > 0 || f.onScroll)) f.id = requestAnimationFrame(flush);
     };
     el.addEventListener('scroll', noteScroll, { passive: true });
     return () => {

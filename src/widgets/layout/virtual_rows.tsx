@@ -1,5 +1,6 @@
 import {
-  useDeferredValue,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,12 +18,23 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useAfterFirstPaint } from '../../utils/after_paint';
+import { afterNextPaint, useAfterFirstPaint } from '../../utils/after_paint';
+import { usePageShown } from '../../utils/navigation/page_visibility';
 import { useNestedScrollPlace } from './nested_scroll_place';
 import styles from './load_more_list_view.module.css';
 
 /** Up to this many rows, all are rendered: a short list costs little and keeps its DOM whole. */
 export const ALL_ROWS_UP_TO = 30;
+/** Rows a list that cannot be seen builds in each of its renders. */
+export const ROWS_PER_TURN = 4;
+/**
+ * A list that keeps its rows (`keepRows`) and has up to this many keeps every row it has built,
+ * and builds the others ahead of the screen while it is at rest: scrolling it back and forth, a
+ * fling included, then mounts no row. A longer list keeps only the rows near the screen.
+ */
+export const KEEP_ROWS_UP_TO = 100;
+/** Rows built ahead of the screen per step while a kept list is at rest, a step per frame. */
+const AHEAD_PER_STEP = 2;
 /** Rows rendered beyond each edge of the screen. */
 const OVERSCAN = 6;
 /** A row's height until it has been measured. */
@@ -40,20 +52,30 @@ export interface VirtualRowsProps<T> {
    */
   scroller: RefObject<HTMLElement | null> | null;
   estimatedRowHeight?: number;
+  /**
+   * Rows cheap to hold (people, notices): up to `KEEP_ROWS_UP_TO` rows, every row built stays
+   * and the others are built ahead at rest. Read when the list is made.
+   */
+  keepRows?: boolean;
 }
 
 /**
  * The rows a list shows of its items `latest`. While the list cannot be seen (`inTurn`: its tab
- * or page hidden), rows that come (a page, a reload) are built in the background, a little at a
- * time between frames, so that a reply of many rows never holds the screen in one long task;
- * until then the rows shown stay. A list that can be seen, or that does not grow, shows at once.
+ * or page hidden), rows that come (a page, a reload) are built in the background,
+ * `ROWS_PER_TURN` more in each render and commit, each in a task of its own, so that a reply of
+ * many rows never holds the screen in one long task (the rows' pictures and measuring come with
+ * their commit). A list that can be seen, or that does not grow, shows at once.
  */
 export function useRowsInTurn<T>(latest: readonly T[], inTurn: boolean): readonly T[] {
-  const deferred = useDeferredValue(latest);
-  const [shown, setShown] = useState(latest);
-  if (inTurn && deferred !== latest && latest.length > shown.length) return shown;
-  if (shown !== latest) setShown(latest);
-  return latest;
+  const [built, setBuilt] = useState(latest.length);
+  const growing = inTurn && latest.length > built;
+  if (!growing && built !== latest.length) setBuilt(latest.length);
+  // Each step a render and commit of its own, which the browser may paint between.
+  useEffect(() => {
+    if (growing) startTransition(() => setBuilt((n) => n + ROWS_PER_TURN));
+  }, [growing, built]);
+  const part = useMemo(() => latest.slice(0, built), [latest, built]);
+  return growing ? part : latest;
 }
 
 /** The nearest ancestor of `el` that scrolls vertically. */
@@ -72,20 +94,70 @@ function offsetIn(rows: HTMLElement, scroller: HTMLElement): number {
   );
 }
 
+/** The virtualizer's range extractor over `kept`. */
+const rowsOf = (kept: KeptRows) => (range: Range) => kept.rows(range);
+
 type Rows = Virtualizer<HTMLElement, HTMLElement>;
 
-/** Every row of a short list; the rows near the screen of a long one. */
-function allWhenShort(range: Range): number[] {
-  if (range.count > ALL_ROWS_UP_TO) return defaultRangeExtractor(range);
-  return Array.from({ length: range.count }, (_, i) => i);
+/**
+ * The rows a list of up to `upTo` rows has built and keeps: those seen so far and those built
+ * ahead of them at rest. Up to `ALL_ROWS_UP_TO` rows, all are built at once.
+ */
+class KeptRows {
+  private readonly built = new Set<number>();
+
+  constructor(readonly upTo: number) {}
+
+  /** The rows near the screen at the last range. */
+  private near = { first: 0, last: -1 };
+
+  /** The rows to render for `range`: all of a short list, else the near ones and the kept. */
+  rows(range: Range): number[] {
+    if (range.count <= ALL_ROWS_UP_TO) return Array.from({ length: range.count }, (_, i) => i);
+    const near = defaultRangeExtractor(range);
+    if (range.count > this.upTo) {
+      this.built.clear();
+      return near;
+    }
+    this.near = { first: near[0] ?? 0, last: near[near.length - 1] ?? -1 };
+    for (const i of near) this.built.add(i);
+    for (const i of this.built) if (i >= range.count) this.built.delete(i);
+    return [...this.built].sort((a, b) => a - b);
+  }
+
+  /** Whether rows of the `count` are still to be built. */
+  missing(count: number): boolean {
+    return count > ALL_ROWS_UP_TO && count <= this.upTo && this.built.size < count;
+  }
+
+  /**
+   * Adds up to `n` rows not built yet, those closest below the screen first, then those above
+   * it; false when there are none.
+   */
+  buildAhead(n: number, count: number): boolean {
+    let added = 0;
+    for (let i = this.near.last + 1; i < count && added < n; i++) {
+      if (this.built.has(i)) continue;
+      this.built.add(i);
+      added++;
+    }
+    for (let i = this.near.first - 1; i >= 0 && added < n; i--) {
+      if (this.built.has(i)) continue;
+      this.built.add(i);
+      added++;
+    }
+    return added > 0;
+  }
 }
 
 /**
  * The rows of a long list, of which only those near the screen are in the DOM: above and below
  * them two spacers hold the height of the others (measured once seen, estimated before), so the
  * rows stay in the list's normal flow. Scrolling is read once per frame from a passive listener
- * and renders only when the range of rows changes. A list in a hidden tab keeps its heights and
- * range until it is shown again. Without a ResizeObserver (tests, old web views), all rows.
+ * and renders only when the range of rows changes; with all its rows in the DOM (a short list,
+ * a kept one that has built them all) the list reads it only when the scroll ends. A list in a
+ * hidden tab keeps its heights and range until it is shown again. Without a ResizeObserver
+ * (tests, old web views), all rows.
  */
 function VirtualRowsInner<T>({
   items,
@@ -93,18 +165,33 @@ function VirtualRowsInner<T>({
   itemKey,
   scroller,
   estimatedRowHeight = ESTIMATED_ROW_HEIGHT,
+  keepRows = false,
 }: VirtualRowsProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
   const place = useNestedScrollPlace();
   const shown = scroller ? true : (place?.shown ?? true);
-  const live = useRef({ shown, itemKey, reread: () => {}, measured: 0, total: 0 });
-  useLayoutEffect(() => {
-    live.current.shown = shown;
-    live.current.itemKey = itemKey;
-  });
   const [margin, setMargin] = useState(0);
   const count = items.length;
   const whole = typeof ResizeObserver === 'undefined';
+  const [kept] = useState(() => new KeptRows(keepRows ? KEEP_ROWS_UP_TO : ALL_ROWS_UP_TO));
+  // A new extractor after each step ahead, so that the virtualizer takes its rows again.
+  const [rangeExtractor, setExtractor] = useState(() => rowsOf(kept));
+  const live = useRef({
+    shown,
+    itemKey,
+    reread: () => {},
+    /** Hands the scroll offset to the virtualizer now. */
+    sync: () => {},
+    measured: 0,
+    total: 0,
+    /** Every row is in the DOM (a short or kept list that has built them all). */
+    all: false,
+  });
+  useLayoutEffect(() => {
+    live.current.shown = shown;
+    live.current.itemKey = itemKey;
+    live.current.all = count <= kept.upTo && !kept.missing(count);
+  });
   // The virtualizer takes up its scroller once the rows' first frame is painted: taking it up
   // reads the scroller's size and position, which in the commit that mounts a page forces the
   // layout of all of it. Until then the first rows stand as they come.
@@ -117,26 +204,43 @@ function VirtualRowsInner<T>({
         if (!el) return;
         let frame = 0;
         let rest: ReturnType<typeof setTimeout> | undefined;
+        let moving = false;
+        let lastScroll = 0;
         const read = (scrolling: boolean) => {
           if (live.current.shown) report(el.scrollTop, scrolling);
         };
+        // One timer for a whole scroll: it looks again until no event came for REST_DELAY.
+        const checkRest = () => {
+          const quiet = performance.now() - lastScroll;
+          if (quiet < REST_DELAY) {
+            rest = setTimeout(checkRest, REST_DELAY - quiet);
+            return;
+          }
+          rest = undefined;
+          moving = false;
+          read(false);
+        };
         const onScroll = () => {
-          if (!frame) {
+          moving = true;
+          lastScroll = performance.now();
+          // With every row in the DOM the rows do not follow a scroll, only its end.
+          if (!frame && !live.current.all) {
             frame = requestAnimationFrame(() => {
               frame = 0;
               read(true);
             });
           }
-          clearTimeout(rest);
-          rest = setTimeout(() => read(false), REST_DELAY);
+          if (rest === undefined) rest = setTimeout(checkRest, REST_DELAY);
         };
         el.addEventListener('scroll', onScroll, { passive: true });
         live.current.reread = () => read(false);
+        live.current.sync = () => read(moving);
         return () => {
           el.removeEventListener('scroll', onScroll);
           cancelAnimationFrame(frame);
           clearTimeout(rest);
           live.current.reread = () => {};
+          live.current.sync = () => {};
         };
       }) satisfies VirtualizerOptions<HTMLElement, HTMLElement>['observeElementOffset'],
   );
@@ -157,6 +261,9 @@ function VirtualRowsInner<T>({
           const index = instance.indexFromElement(element);
           return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
         }
+        // A row that changes size keeps the rows on the screen in place against where the list
+        // is now, which a list that does not follow a scroll may not have handed over yet.
+        if (live.current.all) live.current.sync();
         const size = measureElement(element, entry, instance);
         if (size > 0) {
           live.current.measured += 1;
@@ -197,7 +304,7 @@ function VirtualRowsInner<T>({
     },
     getItemKey,
     overscan: OVERSCAN,
-    rangeExtractor: allWhenShort,
+    rangeExtractor,
     scrollMargin: margin,
     observeElementOffset: observeOffset,
     measureElement: measure,
@@ -226,6 +333,20 @@ function VirtualRowsInner<T>({
     return () => watcher.disconnect();
   }, [whole, shown, virtualizer, count, attached]);
 
+  // At rest, in front and shown, a kept list builds the rows it lacks a few at a time, each
+  // step in a render the browser may interrupt, once the last one is painted; a scroll stops it.
+  const pageShown = usePageShown();
+  const resting = !virtualizer.isScrolling;
+  const ahead = !whole && attached && shown && pageShown && resting && kept.missing(count);
+  useEffect(() => {
+    if (!ahead) return;
+    return afterNextPaint(() => {
+      if (virtualizer.isScrolling || !live.current.shown) return;
+      if (kept.buildAhead(AHEAD_PER_STEP, count))
+        startTransition(() => setExtractor(() => rowsOf(kept)));
+    });
+  }, [ahead, rangeExtractor, count, kept, virtualizer]);
+
   const keyOf = (index: number): Key => (itemKey ? itemKey(items[index], index) : index);
   const row = (index: number, measured: boolean) => (
     <div
@@ -251,7 +372,17 @@ function VirtualRowsInner<T>({
     const last = virtual[virtual.length - 1];
     before = first ? first.start - margin : 0;
     after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
-    shownRows = virtual.map((v) => row(v.index, true));
+    // Kept rows apart from those near the screen (after a jump) hold the room between them.
+    shownRows = [];
+    for (let k = 0; k < virtual.length; k++) {
+      const gap = k > 0 ? virtual[k].start - virtual[k - 1].end : 0;
+      if (k > 0 && virtual[k].index !== virtual[k - 1].index + 1 && gap > 0) {
+        shownRows.push(
+          <div key={`\u0000gap${virtual[k].index}`} style={{ height: gap }} aria-hidden />,
+        );
+      }
+      shownRows.push(row(virtual[k].index, true));
+    }
   }
   return (
     <div ref={rows} className={styles.rows} data-list-rows>

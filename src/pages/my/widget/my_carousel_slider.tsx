@@ -7,10 +7,12 @@ import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
 import { DeepLinkManager } from '../../../utils/deep_link';
 import { ImageUtil } from '../../../utils/image/image_util';
+import { useAfterShownPaint } from '../../../utils/navigation/page_visibility';
 import { TextUtil } from '../../../utils/text_util';
 import { VelIcon } from '../../../widgets/basic/vel_icon';
 import { VelTapArea } from '../../../widgets/layout/vel_tap_area';
 import carousel from '../../../components/cards/activity_carousel_slider.module.css';
+import { useAutoplayWhileShown } from '../../../components/cards/carousel_autoplay';
 import styles from './my_carousel_slider.module.css';
 
 /** The covers turn by themselves every 5 s, each turn an 800 ms slide. */
@@ -36,34 +38,44 @@ export function MyCarouselSlider({
   readOnly: boolean;
 }) {
   const [current, setCurrent] = useState(0);
+  // Until its tab has been shown once, the first cover stands still in the carousel's place.
+  const live = useAfterShownPaint();
+  // Covered, in a hidden tab or with the app in the background, the covers stand still.
+  const { onSwiper } = useAutoplayWhileShown();
+  const slide = (url: string, i: number) => (
+    <div
+      className={carousel.page}
+      data-testid="cover-slide"
+      onClick={() =>
+        void DeepLinkManager.push('other_preview_image', {
+          arguments: { images: images.join(','), currentIndex: i },
+        })
+      }
+    >
+      {ImageUtil.network(url, { width: 375, height: 224, fit: 'cover' })}
+    </div>
+  );
   return (
     <div className={carousel.carousel} data-testid="cover-carousel">
-      <Swiper
-        className={carousel.swiper}
-        modules={[Autoplay]}
-        loop={images.length > 1}
-        speed={COVER_SPEED_MS}
-        autoplay={{ delay: COVER_DELAY_MS, disableOnInteraction: false }}
-        onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
-        onTouchStart={(instance) => instance.autoplay?.pause()}
-        onTouchEnd={(instance) => instance.autoplay?.resume()}
-      >
-        {images.map((url, i) => (
-          <SwiperSlide key={i}>
-            <div
-              className={carousel.page}
-              data-testid="cover-slide"
-              onClick={() =>
-                void DeepLinkManager.push('other_preview_image', {
-                  arguments: { images: images.join(','), currentIndex: i },
-                })
-              }
-            >
-              {ImageUtil.network(url, { width: 375, height: 224, fit: 'cover' })}
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {live ? (
+        <Swiper
+          className={carousel.swiper}
+          modules={[Autoplay]}
+          loop={images.length > 1}
+          speed={COVER_SPEED_MS}
+          autoplay={{ delay: COVER_DELAY_MS, disableOnInteraction: false }}
+          onSwiper={onSwiper}
+          onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
+          onTouchStart={(instance) => instance.autoplay?.pause()}
+          onTouchEnd={(instance) => instance.autoplay?.resume()}
+        >
+          {images.map((url, i) => (
+            <SwiperSlide key={i}>{slide(url, i)}</SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        <div className={carousel.swiper}>{slide(images[0], 0)}</div>
+      )}
       <div className={styles.badge}>
         <span className={styles.count} style={COUNT} data-testid="cover-count">
           {current + 1}/{images.length}

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { GuideAssets } from '../../../assets/guide/guide_assets';
+import { Log } from '../../../utils/log';
 import { VelTextStyles } from '../../../theme/text_styles';
 import { textCss } from '../../../theme/theme';
 import { GetUtil, useBackOneRoute } from '../../../utils/navigation';
@@ -41,6 +42,37 @@ export function GuidePicture({
       style={{ width: w, height: h, ...style }}
     />
   );
+}
+
+/** The guide pictures drawn ahead, kept so that they stay drawn until a guide shows them. */
+const drawnPictures = new Map<string, Promise<void>>();
+
+/** Draws the guide picture at `path` off screen, once; completes when it is ready or failed. */
+function drawGuidePicture(path: string): Promise<void> {
+  const known = drawnPictures.get(path);
+  if (known) return known;
+  const url = GuideAssets.url(path);
+  if (url === undefined || typeof Image === 'undefined') return Promise.resolve();
+  const picture = new Image();
+  picture.src = url;
+  const drawn =
+    typeof picture.decode === 'function'
+      ? // A picture that cannot be drawn is left to the guide, which shows it as it can.
+        picture
+          .decode()
+          .catch((error: unknown) => Log.debug(`guide picture ${path} not drawn ahead`, error))
+      : Promise.resolve();
+  drawnPictures.set(path, drawn);
+  return drawn;
+}
+
+/**
+ * Draws the guide pictures at `paths` off screen, each once, and completes when they are ready
+ * (or could not be drawn): a guide opened then shows them without drawing them for the first
+ * time in the task that opens it.
+ */
+export async function drawGuidePictures(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map(drawGuidePicture));
 }
 
 /** The shared card: 280 wide, its height, the background picture at scale 2, content centred. */
