@@ -70,7 +70,7 @@ export default defineConfig(({ command, mode }) => {
       // The manifest tells the size check which scripts the first screen loads.
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [...startChunkGroups, afterStart.group] } },
+        output: { codeSplitting: { groups: [...startChunkGroups, ...afterStart.groups] } },
       },
     },
     server: { port: 5173, strictPort: true },

@@ -15,8 +15,17 @@ describe('afterStartChunk', () => {
       '/p/src/components/cards/essay_card.tsx': [],
       '/p/node_modules/@capacitor/preferences/dist/esm/web.js': [],
       '/p/src/pages/home/home_page.module.css?used': [],
+      // The root view's start: a chunk of its own, less what the first one holds.
+      '/p/src/app/root_start.ts': [
+        '/p/src/app/app_push.ts',
+        '/p/src/components/cards/team_card.tsx',
+      ],
+      '/p/src/app/app_push.ts': [],
     };
-    const { group, plugin } = afterStartChunk(root);
+    const {
+      groups: [group, rootStart],
+      plugin,
+    } = afterStartChunk(root);
     plugin.buildEnd.call({
       getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
       getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }),
@@ -29,6 +38,10 @@ describe('afterStartChunk', () => {
       '/p/src/pages/home/home_page.tsx',
       '/p/src/components/cards/team_card.tsx',
       '/p/node_modules/@capacitor/preferences/dist/esm/web.js',
+    ]);
+    expect(Object.keys(graph).filter((id) => rootStart.test(id))).toEqual([
+      '/p/src/app/root_start.ts',
+      '/p/src/app/app_push.ts',
     ]);
   });
 });

@@ -26,10 +26,12 @@ export const startChunkGroups: StartChunkGroup[] = [
 
 /**
  * What the start loads right after the first frame, as one chunk instead of some seventy: the
- * route table, the home screen with its carousel, the root view's start, the screens'
- * facilities, the launch steps and the icons, with every module they import statically (less
- * what the first load holds), and the web parts of the storage, device and app facilities the
- * first requests read. The request layer stays a chunk of its own, loaded beside it: a start
+ * route table, the home screen with its carousel, the screens' facilities, the launch steps and
+ * the icons, with every module they import statically (less what the first load holds), and the
+ * web parts of the storage, device and app facilities the first requests read. The root view's
+ * start (push, links, the share sheet's conversations), which the home tab's first content does
+ * not wait for, is a second chunk beside it, so that its code neither lengthens the download
+ * the banners wait for nor runs before the home screen's. The request layer stays a chunk of its own, loaded beside it: a start
  * without it (its script lost) still shows the sign-in page, whose requests then say
  * "网络连接错误". Asked for one by one, their requests queue
  * six at a time on a connection of HTTP/1.1, each wave a round trip.
@@ -38,12 +40,13 @@ const AFTER_START_ROOTS = [
   'src/app/routes.ts',
   'src/pages/home/home_page.tsx',
   'src/components/cards/activity_carousel_slider.tsx',
-  'src/app/root_start.ts',
   'src/platform/install_features.ts',
   'src/app/launch/launch_manager.ts',
   'src/pages/main/version_guide_page.tsx',
   'src/assets/icon/icon_assets.ts',
 ];
+/** The root view's start: what of it the first group lacks. */
+const ROOT_START_ROOTS = ['src/app/root_start.ts'];
 const AFTER_START_FACILITIES =
   /node_modules[\\/]@(capacitor[\\/](preferences|device|app)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/](index|web|base)\.js$/;
 
@@ -53,35 +56,53 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+interface ChunkGroup {
+  name: string;
+  test: (id: string) => boolean;
+  priority: number;
+}
+
 /**
- * The chunk group of what the start loads after the first frame, and the plugin that finds its
- * modules once the module graph is complete (under `root`, the project's folder).
+ * The chunk groups of what the start loads after the first frame (the home screen's first,
+ * then the root view's start, holding none of the first's modules), and the plugin that finds
+ * their modules once the module graph is complete (under `root`, the project's folder).
  */
 export function afterStartChunk(root: string): {
-  group: { name: string; test: (id: string) => boolean; priority: number };
+  groups: [ChunkGroup, ChunkGroup];
   plugin: { name: string; apply: 'build'; buildEnd(this: ModuleGraph): void };
 } {
   const members = new Set<string>();
+  const rootStart = new Set<string>();
   const norm = (id: string) => id.replace(/\\/g, '/');
   return {
-    group: { name: 'after_start', test: (id) => members.has(norm(id)), priority: 0 },
+    groups: [
+      { name: 'after_start', test: (id) => members.has(norm(id)), priority: 0 },
+      { name: 'root_start', test: (id) => rootStart.has(norm(id)), priority: 0 },
+    ],
     plugin: {
       name: 'after-start-chunk',
       apply: 'build',
       buildEnd() {
         members.clear();
+        rootStart.clear();
         const base = norm(root).replace(/\/$/, '');
-        const visit = (id: string) => {
+        const visit = (into: Set<string>, id: string) => {
           const key = norm(id);
-          if (members.has(key) || key.includes('?')) return;
-          members.add(key);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+          if (members.has(key) || into.has(key) || key.includes('?')) return;
+          into.add(key);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(into, next);
         };
-        for (const id of this.getModuleIds()) {
+        const local = (id: string) => {
           const key = norm(id);
-          const local = key.startsWith(`${base}/`) ? key.slice(base.length + 1) : '';
-          if (AFTER_START_ROOTS.includes(local) || AFTER_START_FACILITIES.test(key)) visit(id);
+          return key.startsWith(`${base}/`) ? key.slice(base.length + 1) : '';
+        };
+        const ids = [...this.getModuleIds()];
+        for (const id of ids) {
+          if (AFTER_START_ROOTS.includes(local(id)) || AFTER_START_FACILITIES.test(norm(id))) {
+            visit(members, id);
+          }
         }
+        for (const id of ids) if (ROOT_START_ROOTS.includes(local(id))) visit(rootStart, id);
       },
     },
   };

@@ -254,11 +254,17 @@ async function main(): Promise<void> {
     await audit('profile tab');
     await browser.disconnect();
   } finally {
+    // The browser writes its profile until it has ended: the profile goes once it has (on a
+    // busy machine that took longer than the removal's retries).
+    const ended =
+      chromium.exitCode !== null || chromium.signalCode !== null
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => chromium.once('exit', () => resolve()));
     chromium.kill();
     app.server.close();
     stopMock();
     rmSync(dist, { recursive: true, force: true });
-    // The browser may still be writing its profile as it ends.
+    await ended;
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
