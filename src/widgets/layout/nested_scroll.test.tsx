@@ -148,6 +148,26 @@ describe('VelNestedScrollViewRefreshIndicator', () => {
     expect(header.style.height).toBe('224px');
   });
 
+  it('a pull ends without a refresh once the content under it scrolls away from the top', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(<Page onRefresh={onRefresh} />);
+    const root = screen.getByTestId('refresh-indicator');
+    const row = screen.getByText('第一行');
+    const list = screen.getByTestId('inner-list');
+    fireEvent.pointerDown(row, { pointerId: 1, isPrimary: true, clientX: 0, clientY: 100 });
+    fireEvent.pointerMove(row, { pointerId: 1, isPrimary: true, clientX: 0, clientY: 110 });
+    fireEvent.pointerMove(row, { pointerId: 1, isPrimary: true, clientX: 0, clientY: 130 });
+    expect(root.dataset.refreshMode).toBe('drag');
+    list.scrollTop = 40;
+    fireEvent.scroll(list);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(root.dataset.refreshMode).toBe('canceled');
+    fireEvent.pointerUp(row, { pointerId: 1, isPrimary: true });
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(root.dataset.refreshMode).toBe('none');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('a list scrolled away from its top, or a horizontal drag, starts nothing', () => {
     render(<Page onRefresh={() => Promise.resolve()} />);
     const root = screen.getByTestId('refresh-indicator');

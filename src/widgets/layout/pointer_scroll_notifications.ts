@@ -67,8 +67,8 @@ interface Gesture {
  * vertical drag that starts with every scrollable under the finger at its top and moves down is a
  * pull (the browser does not scroll it; it reports a scroll start and then updates beyond the
  * top, whose size it also publishes through `stretch`), released with a scroll end. A horizontal
- * drag reports a start on a horizontal axis; native scrolling reports updates. Returns the
- * function that removes the listeners.
+ * drag reports a start on a horizontal axis; native scrolling reports updates, once per frame.
+ * Returns the function that removes the listeners.
  */
 export function listenForScrollNotifications(
   root: HTMLElement,
@@ -190,25 +190,46 @@ export function listenForScrollNotifications(
     if (gesture?.decision === 'pull' && e.cancelable) e.preventDefault();
   };
 
+  // A scroll event only notes the scrollable that moved, reading no layout: the offsets are read
+  // and reported once per frame, where the frame's layout is up to date or due anyway.
+  const moved = new Map<Element, boolean>();
+  let frame = 0;
+  const reportMoved = () => {
+    frame = 0;
+    const batch = [...moved];
+    moved.clear();
+    for (const [el, dragged] of batch) {
+      if (!root.contains(el)) continue;
+      const top = el.scrollTop;
+      const delta = top - (lastTop.get(el) ?? 0);
+      lastTop.set(el, top);
+      if (delta === 0 || !scrollsVertically(el)) continue;
+      // The scrollables around it are looked up only when the depth or the extent is read (a
+      // pull under way): each look-up reads the computed style of every element up to the root.
+      let chain: Element[] | undefined;
+      const chainOf = () => (chain ??= scrollChain(el, root, scrollsVertically));
+      notify({
+        kind: 'update',
+        get depth() {
+          return depthOf(chainOf());
+        },
+        scrollDelta: delta,
+        dragDetails: dragged,
+        metrics: {
+          axisDirection: 'down',
+          get extentBefore() {
+            return extentBefore(chainOf());
+          },
+          viewportDimension: el.clientHeight,
+        },
+      });
+    }
+  };
+
   const onScroll = (e: Event) => {
-    const el = e.target;
-    if (!(el instanceof Element) || !root.contains(el)) return;
-    const top = el.scrollTop;
-    const delta = top - (lastTop.get(el) ?? 0);
-    lastTop.set(el, top);
-    if (delta === 0 || !scrollsVertically(el)) return;
-    const chain = scrollChain(el, root, scrollsVertically);
-    notify({
-      kind: 'update',
-      depth: depthOf(chain),
-      scrollDelta: delta,
-      dragDetails: gesture !== null,
-      metrics: {
-        axisDirection: 'down',
-        extentBefore: extentBefore(chain),
-        viewportDimension: el.clientHeight,
-      },
-    });
+    if (!(e.target instanceof Element)) return;
+    moved.set(e.target, gesture !== null);
+    if (!frame) frame = requestAnimationFrame(reportMoved);
   };
 
   root.addEventListener('pointerdown', onPointerDown);
@@ -224,5 +245,6 @@ export function listenForScrollNotifications(
     root.removeEventListener('pointercancel', onPointerUp);
     root.removeEventListener('touchmove', onTouchMove);
     root.removeEventListener('scroll', onScroll, { capture: true });
+    cancelAnimationFrame(frame);
   };
 }

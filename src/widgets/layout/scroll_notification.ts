@@ -1,7 +1,10 @@
 /** The direction in which a scrollable's content offset grows (down: a list read from the top). */
 export type AxisDirection = 'up' | 'down' | 'left' | 'right';
 
-/** What a scrollable reports about itself with every notification. */
+/**
+ * What a scrollable reports about itself with every notification, read while the notification is
+ * handled (a value may be looked up only when read).
+ */
 export interface ScrollMetrics {
   axisDirection: AxisDirection;
   /** How far the content is scrolled off before the viewport's leading edge (never below 0). */

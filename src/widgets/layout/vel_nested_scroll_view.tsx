@@ -81,9 +81,10 @@ export function VelNestedScrollView({
   // frame, without reading layout, and the header renders only while its look changes. The
   // inner position of a tab is worked out when another tab is shown.
   const range = header ? max - min : 0;
-  const frame = useRef({ id: 0, range, onScroll });
+  const multi = bodies.length > 1;
+  const frame = useRef({ id: 0, range, onScroll, multi, noted: true });
   useLayoutEffect(() => {
-    Object.assign(frame.current, { range, onScroll });
+    Object.assign(frame.current, { range, onScroll, multi });
   });
   const [flush] = useState(() => () => {
     const f = frame.current;
@@ -99,9 +100,13 @@ export function VelNestedScrollView({
     if (!el) return;
     const f = frame.current;
     const noteScroll = () => {
+      // Without a header to collapse, a caller to tell or another tab to show, nothing reads the
+      // offset (which would lay the page out on every scroll event) until a tab is shown.
+      const follow = f.range > 0 || f.onScroll;
+      f.noted = Boolean(follow || f.multi);
+      if (!f.noted) return;
       lastOffset.current = el.scrollTop;
-      // Without a header to collapse or a caller to tell, there is nothing to follow.
-      if (!f.id && (f.range > 0 || f.onScroll)) f.id = requestAnimationFrame(flush);
+      if (!f.id && follow) f.id = requestAnimationFrame(flush);
     };
     el.addEventListener('scroll', noteScroll, { passive: true });
     return () => {
@@ -117,6 +122,8 @@ export function VelNestedScrollView({
     const gone = previousKey.current;
     previousKey.current = shownKey;
     if (!el || shownKey === undefined) return;
+    if (!frame.current.noted) lastOffset.current = el.scrollTop;
+    frame.current.noted = true;
     const extent = collapseExtentOf(sentinel.current, pinnedTop);
     // Where the tab that goes was left: its part of the offset beyond the header.
     if (gone !== undefined)
