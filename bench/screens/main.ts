@@ -160,13 +160,25 @@ const SCROLL_TO_END = (selector: string, minFrames = 0) => `(async () => {
 })()`;
 
 /**
- * The static copy of a loaded list page: its markup and styles without scripts, the rows
- * container holding `count` rows (the rendered ones repeated), as a page that renders them all
- * would hold.
+ * Statements that copy the page into `copy`: its markup and styles without scripts. A style
+ * sheet's rules are written out as they stand, those added through its sheet object (the icons'
+ * classes) included, which the element's own text lacks: without them the copy would show no
+ * icons. A text, as `SCROLL_TO_END` is.
+ */
+const COPY_PAGE = `const copy = document.documentElement.cloneNode(true);
+  const own = document.querySelectorAll('style');
+  copy.querySelectorAll('style').forEach((style, i) => {
+    const rules = own[i]?.sheet?.cssRules;
+    if (rules) style.textContent = [...rules].map((rule) => rule.cssText).join('\\n');
+  });
+  copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());`;
+
+/**
+ * The static copy of a loaded list page (`COPY_PAGE`), the rows container holding `count` rows
+ * (the rendered ones repeated), as a page that renders them all would hold.
  */
 const STATIC_COPY = (count: number) => `(() => {
-  const copy = document.documentElement.cloneNode(true);
-  copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+  ${COPY_PAGE}
   for (const rows of copy.querySelectorAll('[data-list-rows]')) {
     const shown = [...rows.querySelectorAll(':scope > [data-index]')];
     if (shown.length === 0) continue;
@@ -592,8 +604,7 @@ async function benchCls(browser: Browser, origin: string, dir: string): Promise<
     app.push((await page.evaluate('window.__cls')) as number);
     if (i === 0) {
       const html = (await page.evaluate(`(() => {
-        const copy = document.documentElement.cloneNode(true);
-        copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+        ${COPY_PAGE}
         return '<!doctype html>' + copy.outerHTML;
       })()`)) as string;
       writeFileSync(join(dir, 'static_home.html'), html);
