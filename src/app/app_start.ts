@@ -128,12 +128,20 @@ function isReportRequest(args: RequestArgs): boolean {
 
 /**
  * Loads and installs the route table, its screens joining the route stack's; a failed load is
- * forgotten, so that the next opening of a screen tries again.
+ * forgotten, so that the next opening of a screen tries again. It is in once the first tab's
+ * screen is loaded too (its code comes in the same download): the tabs' pages, built once the
+ * table is in, then show the first tab's screen at once. A screen that is still loading when its
+ * page is built is shown by a placeholder first, and React holds the screen back until some 300
+ * ms after the placeholder appeared; the home tab's first picture would wait for that.
  */
 export const loadRouteTable: () => Promise<void> = loadOnce(() =>
-  import('./routes').then(({ installAppRoutes }) => {
+  import('./routes').then(({ installAppRoutes, loadRouteScreen }) => {
     installAppRoutes();
     routeStack().addRoutes(DeepLinkManager.routes);
+    // A failure here is the tab's own to show (its page loads the screen again).
+    return loadRouteScreen('home').catch((error: unknown) =>
+      Log.warn('home screen not loaded with the route table:', String(error)),
+    );
   }),
 );
 
