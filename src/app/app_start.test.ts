@@ -57,12 +57,15 @@ describe('start-up', () => {
 describe('the route table, loaded after the first screen', () => {
   afterEach(() => {
     vi.doUnmock('./routes');
+    vi.doUnmock('./home_screen');
     vi.resetModules();
   });
 
   it('holds an opening back until the table is in; a failed load is tried again by the next', async () => {
     // Fresh modules: the app as it starts, without the table the tests install.
     vi.resetModules();
+    // The first tab's screen, which the table waits for, is not this test's.
+    vi.doMock('./home_screen', () => ({ homeScreen: () => Promise.resolve(() => null) }));
     vi.doMock('./routes', () => {
       throw new Error('offline');
     });
