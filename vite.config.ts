@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
 import { inlineStylesheetPlugin } from './scripts/inline_stylesheet.ts';
+import { preconnectPlugin } from './scripts/preconnect.ts';
 import { afterStartChunk, startChunkGroups } from './scripts/start_chunks.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet.ts';
 import {
@@ -54,6 +55,7 @@ export default defineConfig(({ command, mode }) => {
       compileHints(),
       themeStylesheetPlugin(),
       inlineStylesheetPlugin(),
+      preconnectPlugin(),
       afterStart.plugin,
     ],
     define: {

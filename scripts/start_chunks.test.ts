@@ -8,12 +8,19 @@ describe('afterStartChunk', () => {
       '/p/src/app/routes.ts': ['/p/src/app/route_screen.tsx'],
       '/p/src/app/route_screen.tsx': ['/p/node_modules/lib/index.js'],
       '/p/node_modules/lib/index.js': [],
-      '/p/src/pages/home/home_page.tsx': ['/p/src/components/cards/team_card.tsx'],
+      '/p/src/pages/home/home_page.tsx': [
+        '/p/src/components/cards/team_card.tsx',
+        '/p/node_modules/@capacitor/core/dist/index.js',
+      ],
       '/p/src/components/cards/team_card.tsx': [],
       // Only imported dynamically (a screen of the route table): stays a chunk of its own.
       '/p/src/pages/essay/essay_page.tsx': ['/p/src/components/cards/essay_card.tsx'],
       '/p/src/components/cards/essay_card.tsx': [],
-      '/p/node_modules/@capacitor/preferences/dist/esm/web.js': [],
+      // The stored state's facilities: a chunk of their own, with what they import.
+      '/p/node_modules/@capacitor/preferences/dist/esm/web.js': [
+        '/p/node_modules/@capacitor/core/dist/index.js',
+      ],
+      '/p/node_modules/@capacitor/core/dist/index.js': [],
       '/p/src/pages/home/home_page.module.css?used': [],
       // The root view's start: a chunk of its own, less what the first one holds.
       '/p/src/app/root_start.ts': [
@@ -23,7 +30,7 @@ describe('afterStartChunk', () => {
       '/p/src/app/app_push.ts': [],
     };
     const {
-      groups: [group, rootStart],
+      groups: [group, rootStart, facilities],
       plugin,
     } = afterStartChunk(root);
     plugin.buildEnd.call({
@@ -37,7 +44,10 @@ describe('afterStartChunk', () => {
       '/p/node_modules/lib/index.js',
       '/p/src/pages/home/home_page.tsx',
       '/p/src/components/cards/team_card.tsx',
+    ]);
+    expect(Object.keys(graph).filter((id) => facilities.test(id))).toEqual([
       '/p/node_modules/@capacitor/preferences/dist/esm/web.js',
+      '/p/node_modules/@capacitor/core/dist/index.js',
     ]);
     expect(Object.keys(graph).filter((id) => rootStart.test(id))).toEqual([
       '/p/src/app/root_start.ts',

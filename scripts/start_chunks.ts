@@ -27,14 +27,15 @@ export const startChunkGroups: StartChunkGroup[] = [
 /**
  * What the start loads right after the first frame, as one chunk instead of some seventy: the
  * route table, the home screen with its carousel, the screens' facilities, the launch steps and
- * the icons, with every module they import statically (less what the first load holds), and the
- * web parts of the storage, device and app facilities the first requests read. The root view's
- * start (push, links, the share sheet's conversations), which the home tab's first content does
- * not wait for, is a second chunk beside it, so that its code neither lengthens the download
- * the banners wait for nor runs before the home screen's. The request layer stays a chunk of its own, loaded beside it: a start
- * without it (its script lost) still shows the sign-in page, whose requests then say
- * "网络连接错误". Asked for one by one, their requests queue
- * six at a time on a connection of HTTP/1.1, each wave a round trip.
+ * the icons, with every module they import statically (less what the first load holds). The root
+ * view's start (push, links, the share sheet's conversations), which the home tab's first content
+ * does not wait for, is a second chunk beside it, so that its code neither lengthens the download
+ * the banners wait for nor runs before the home screen's. The web parts of the storage, device
+ * and app facilities are a third, with what they import: the read of the stored sign-in and city
+ * starts as the root view mounts, before the first frame is on screen, and loads them alone. The
+ * request layer stays a chunk of its own, loaded beside them: a start without it (its script
+ * lost) still shows the sign-in page, whose requests then say "网络连接错误". Asked for one by
+ * one, their requests queue six at a time on a connection of HTTP/1.1, each wave a round trip.
  */
 const AFTER_START_ROOTS = [
   'src/app/routes.ts',
@@ -64,13 +65,15 @@ interface ChunkGroup {
 
 /**
  * The chunk groups of what the start loads after the first frame (the home screen's first,
- * then the root view's start, holding none of the first's modules), and the plugin that finds
+ * then the root view's start, holding none of the first's modules) and of the facilities the
+ * stored state's read needs (none of the others'), and the plugin that finds
  * their modules once the module graph is complete (under `root`, the project's folder).
  */
 export function afterStartChunk(root: string): {
-  groups: [ChunkGroup, ChunkGroup];
+  groups: [ChunkGroup, ChunkGroup, ChunkGroup];
   plugin: { name: string; apply: 'build'; buildEnd(this: ModuleGraph): void };
 } {
+  const facilities = new Set<string>();
   const members = new Set<string>();
   const rootStart = new Set<string>();
   const norm = (id: string) => id.replace(/\\/g, '/');
@@ -78,17 +81,22 @@ export function afterStartChunk(root: string): {
     groups: [
       { name: 'after_start', test: (id) => members.has(norm(id)), priority: 0 },
       { name: 'root_start', test: (id) => rootStart.has(norm(id)), priority: 0 },
+      // Before the others: the bundler otherwise puts what they share into the first of them.
+      { name: 'start_facilities', test: (id) => facilities.has(norm(id)), priority: 1 },
     ],
     plugin: {
       name: 'after-start-chunk',
       apply: 'build',
       buildEnd() {
+        facilities.clear();
         members.clear();
         rootStart.clear();
         const base = norm(root).replace(/\/$/, '');
         const visit = (into: Set<string>, id: string) => {
           const key = norm(id);
-          if (members.has(key) || into.has(key) || key.includes('?')) return;
+          if (facilities.has(key) || members.has(key) || into.has(key) || key.includes('?')) {
+            return;
+          }
           into.add(key);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(into, next);
         };
@@ -97,11 +105,9 @@ export function afterStartChunk(root: string): {
           return key.startsWith(`${base}/`) ? key.slice(base.length + 1) : '';
         };
         const ids = [...this.getModuleIds()];
-        for (const id of ids) {
-          if (AFTER_START_ROOTS.includes(local(id)) || AFTER_START_FACILITIES.test(norm(id))) {
-            visit(members, id);
-          }
-        }
+        for (const id of ids) if (AFTER_START_FACILITIES.test(norm(id))) visit(facilities, id);
+
+        for (const id of ids) if (AFTER_START_ROOTS.includes(local(id))) visit(members, id);
         for (const id of ids) if (ROOT_START_ROOTS.includes(local(id))) visit(rootStart, id);
       },
     },

@@ -70,17 +70,21 @@ async function throttled(browser: Browser, origin: string): Promise<Page> {
   return page;
 }
 
-/** Signs the demo user in through the sign-in page (throttling off meanwhile). */
+/**
+ * Signs the demo user in through the sign-in page (throttling off meanwhile), with taps as a
+ * finger makes them: a mouse click would leave the mouse pointer over the page, and a tap
+ * measured later elsewhere would pay for moving the hover back under it before its frame.
+ */
 async function signIn(page: Page): Promise<void> {
   const info = await fetch(`${MOCK}/profile/v1/info`, { headers: DEMO_HEADERS });
   const mobile = ((await info.json()) as { data: { mobile: string } }).data.mobile;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('main-tab-bar').getByRole('tab', { name: '我的' }).tap();
   const login = page.locator('section[data-route="/login"]');
   await login.getByRole('textbox').fill(mobile);
-  await login.getByRole('checkbox').click();
-  await login.getByRole('button', { name: '获取验证码' }).click();
+  await login.getByRole('checkbox').tap();
+  await login.getByRole('button', { name: '获取验证码' }).tap();
   await page.getByText('s后重新发送验证码').waitFor();
   await page.keyboard.type('1234');
   await page.locator('section[data-route^="/login"]').first().waitFor({ state: 'detached' });
@@ -477,7 +481,7 @@ const TAPS: TapCase[] = [
     name: 'chat screen',
     prepare: async (page) => {
       await signIn(page);
-      await page.getByTestId('main-tab-bar').getByRole('tab', { name: '消息' }).click();
+      await page.getByTestId('main-tab-bar').getByRole('tab', { name: '消息' }).tap();
       await page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first().waitFor();
     },
     // The first conversation: the row above it opens the system notices, not a chat.

@@ -57,12 +57,15 @@ describe('start-up', () => {
 describe('the route table, loaded after the first screen', () => {
   afterEach(() => {
     vi.doUnmock('./routes');
+    vi.doUnmock('./home_screen');
     vi.resetModules();
   });
 
   it('holds an opening back until the table is in; a failed load is tried again by the next', async () => {
     // Fresh modules: the app as it starts, without the table the tests install.
     vi.resetModules();
+    // The first tab's screen, which the table waits for, is not this test's.
+    vi.doMock('./home_screen', () => ({ homeScreen: () => Promise.resolve(() => null) }));
     vi.doMock('./routes', () => {
       throw new Error('offline');
     });
@@ -84,6 +87,40 @@ describe('the route table, loaded after the first screen', () => {
     expect(DeepLinkManager.isInstalled).toBe(true);
     stack.back('done');
     await expect(opened).resolves.toBe('done');
+  });
+});
+
+describe('the route table with the first tab', () => {
+  afterEach(() => {
+    vi.doUnmock('./home_screen');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['once the home screen is loaded too', true],
+    ['also when the home screen cannot be loaded', false],
+  ])('is in %s', async (_, loads) => {
+    vi.resetModules();
+    let asked = false;
+    let finish: (screen: () => null) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    vi.doMock('./home_screen', () => ({
+      homeScreen: () =>
+        new Promise((resolve, reject) => {
+          asked = true;
+          finish = resolve;
+          fail = reject;
+        }),
+    }));
+    const { loadRouteTable } = await import('./app_start');
+    let ready = false;
+    void loadRouteTable().then(() => (ready = true));
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(false);
+    if (loads) finish(() => null);
+    else fail(new Error('offline'));
+    await vi.waitFor(() => expect(ready).toBe(true));
   });
 });
 

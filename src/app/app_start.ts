@@ -13,6 +13,7 @@ import {
   reportCaughtError,
   reportError,
 } from '../utils/error_report';
+import { firstFrameShown } from '../utils/after_paint';
 import { FirstScreen } from '../utils/first_screen';
 import { routeStack } from '../utils/navigation';
 import type { RequestHost } from '../utils/request/request_host';
@@ -91,8 +92,11 @@ export interface LazyRequestFn extends RequestFn {
  */
 export function lazyRequestLayer(host: RequestHost): LazyRequestFn {
   type Layer = import('../utils/request/request_layer').RequestLayer;
+  // A request sent before the first frame is on screen waits for it (see `firstFrameShown`).
   const load = loadOnce(() =>
-    import('../utils/request/request_layer').then(({ RequestLayer }) => new RequestLayer(host)),
+    firstFrameShown()
+      .then(() => import('../utils/request/request_layer'))
+      .then(({ RequestLayer }) => new RequestLayer(host)),
   );
   const request = async (args: RequestArgs) => {
     let loaded: Layer;
@@ -124,12 +128,20 @@ function isReportRequest(args: RequestArgs): boolean {
 
 /**
  * Loads and installs the route table, its screens joining the route stack's; a failed load is
- * forgotten, so that the next opening of a screen tries again.
+ * forgotten, so that the next opening of a screen tries again. It is in once the first tab's
+ * screen is loaded too (its code comes in the same download): the tabs' pages, built once the
+ * table is in, then show the first tab's screen at once. A screen that is still loading when its
+ * page is built is shown by a placeholder first, and React holds the screen back until some 300
+ * ms after the placeholder appeared; the home tab's first picture would wait for that.
  */
 export const loadRouteTable: () => Promise<void> = loadOnce(() =>
-  import('./routes').then(({ installAppRoutes }) => {
+  import('./routes').then(({ installAppRoutes, loadRouteScreen }) => {
     installAppRoutes();
     routeStack().addRoutes(DeepLinkManager.routes);
+    // A failure here is the tab's own to show (its page loads the screen again).
+    return loadRouteScreen('home').catch((error: unknown) =>
+      Log.warn('home screen not loaded with the route table:', String(error)),
+    );
   }),
 );
 
@@ -197,6 +209,15 @@ function whenIdle(run: () => void): void {
 export function startRootViewOnce(): void {
   if (rootViewStarted) return;
   rootViewStarted = true;
+  // The stored state is restored at once, before the tabs' pages (built after the first frame)
+  // read the sign-in and the city; its requests load the request layer after the first frame.
+  void GlobalConfigInfo.getConfigInfo();
+  // The rest once the first frame is on screen: no download of what comes next has begun
+  // before, to compete with the first frame's work or delay it.
+  void firstFrameShown().then(loadAfterFirstFrame);
+}
+
+function loadAfterFirstFrame(): void {
   // The route table (openings asked for before then wait for it) and the icons' artwork load
   // once the first frame is up, as pictures would: neither holds the tab bar back.
   loadRouteTable().catch((error: unknown) => reportCaughtError(error));
@@ -205,9 +226,6 @@ export function startRootViewOnce(): void {
   homeScreen().catch((error: unknown) => Log.warn('home screen not preloaded:', String(error)));
   void requestLayer?.preload();
   loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
-  // The stored state is restored at once, before the tabs' pages (built after the first frame)
-  // read the sign-in and the city; its requests load the request layer after the first frame.
-  void GlobalConfigInfo.getConfigInfo();
   // The home tab's index is asked for as soon as the stored sign-in and city are in (its code
   // comes with the home screen's), not once the tab's page has been built; the first banner's
   // picture as soon as the index is in.

@@ -190,6 +190,26 @@ describe('RouteHost page transitions', () => {
     expect(layer('/')).toHaveClass('covered');
   });
 
+  it('holds taps off the pages from the slide’s first frame, the blocker taking the pointer from the next', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const nextFrame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((run) => frames.push(run));
+    renderHost();
+    act(() => void routeStack().push('/other'));
+    const blocker = screen.getByTestId('route-transition');
+    expect(blocker).not.toHaveAttribute('data-armed');
+    fireEvent.pointerDown(screen.getByText('/ 0'));
+    fireEvent.click(screen.getByText('/ 0'));
+    expect(screen.getByText('/ 0')).toBeInTheDocument();
+    act(() => frames.splice(0).forEach((run) => run(0)));
+    expect(blocker).toHaveAttribute('data-armed');
+    await finishAll();
+    fireEvent.click(screen.getByText('/other 0'));
+    expect(screen.getByText('/other 1')).toBeInTheDocument();
+    nextFrame.mockRestore();
+  });
+
   it('turns the page below inert as the slide ends, the blocker holding taps off it till then', async () => {
     renderHost();
     act(() => void routeStack().push('/other'));

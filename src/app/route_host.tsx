@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type RefObject,
+  type SyntheticEvent,
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { deviceInfo } from '../platform/device';
@@ -78,9 +79,24 @@ export const RouteHost = observer(function RouteHost({
     prefetchPressed(stack, e.target);
     swipe.onPointerDown(e);
   };
+  // While pages move, presses and taps reach no page: the blocker holds them off once armed,
+  // these handlers before that.
+  const blocker = useRef<HTMLDivElement>(null);
+  const holdBeforeArmed = (e: SyntheticEvent) => {
+    const el = blocker.current;
+    if (!el || el.hasAttribute(ARMED_ATTRIBUTE)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
 
   return (
-    <div className={styles.host} ref={host} onPointerDown={onPointerDown}>
+    <div
+      className={styles.host}
+      ref={host}
+      onPointerDown={onPointerDown}
+      onPointerDownCapture={holdBeforeArmed}
+      onClickCapture={holdBeforeArmed}
+    >
       {layers.map((entry, i) => (
         <RouteContext.Provider key={entry.key} value={entry}>
           <RouteLayer
@@ -92,10 +108,35 @@ export const RouteHost = observer(function RouteHost({
           />
         </RouteContext.Provider>
       ))}
-      {transition ? <div className={styles.blocker} data-testid="route-transition" /> : null}
+      {transition ? <TransitionBlocker blocker={blocker} /> : null}
     </div>
   );
 });
+
+/**
+ * The sheet over the pages while they move, which holds the pointer off them. It is armed (takes
+ * the pointer) in the next animation frame: put under the pointer in the frame that starts the
+ * motion, it would have the browser send the pressed row its leave events and the sheet its
+ * enter events before that frame is painted, work that holds back the answer to the tap. Until
+ * then the host's capture handlers hold presses and taps off.
+ */
+function TransitionBlocker({ blocker }: { blocker: RefObject<HTMLDivElement | null> }) {
+  useLayoutEffect(() => {
+    const el = blocker.current;
+    if (!el) return;
+    const arm = () => el.setAttribute(ARMED_ATTRIBUTE, '');
+    if (typeof requestAnimationFrame !== 'function') {
+      arm();
+      return;
+    }
+    const frame = requestAnimationFrame(arm);
+    return () => cancelAnimationFrame(frame);
+  }, [blocker]);
+  return <div ref={blocker} className={styles.blocker} data-testid="route-transition" />;
+}
+
+/** The mark of a transition blocker that takes the pointer. */
+const ARMED_ATTRIBUTE = 'data-armed';
 
 /** The mark of a control that opens a route: the route's path (see `VelTapArea`'s `opens`). */
 const OPENS_ATTRIBUTE = 'data-opens';
@@ -119,9 +160,17 @@ function canAnimate(el: HTMLElement | null): boolean {
   return !reduced;
 }
 
+/**
+ * The layer of `entry` among the host's children (a selector would visit every element of every
+ * page the host holds).
+ */
 function layerOf(host: HTMLElement | null, entry: RouteEntry | undefined): HTMLElement | null {
   if (!host || !entry) return null;
-  return host.querySelector<HTMLElement>(`:scope > [data-route-key="${entry.key}"]`);
+  const key = String(entry.key);
+  for (const child of host.children) {
+    if (child instanceof HTMLElement && child.dataset.routeKey === key) return child;
+  }
+  return null;
 }
 
 /** Runs the motion of the stack's page transition and ends it when the motion is over. */

@@ -49,3 +49,41 @@ export function eachInItsOwnTask(steps: readonly (() => void)[]): () => void {
   run(0);
   return () => clearTimeout(timer);
 }
+
+/** The longest wait for the browser's word that the first frame is on screen. */
+export const FIRST_FRAME_WAIT_MS = 500;
+
+let firstFrame: Promise<void> | undefined;
+
+/**
+ * Resolves once the page's first frame is on screen, as the browser's paint timing reports it
+ * (its first paint): later than the frame's drawing on the main thread, which a slow device
+ * takes a while to raster and show. The start's downloads of what comes next wait for it, so
+ * that none of them has begun while the first frame is still on its way. Where the browser
+ * reports no paints (a hidden page, a browser without paint timing) it resolves in the next
+ * task; at the latest `FIRST_FRAME_WAIT_MS` after the first call.
+ */
+export function firstFrameShown(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) => {
+    const paintTiming =
+      typeof PerformanceObserver === 'function' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint') &&
+      document.visibilityState !== 'hidden';
+    if (!paintTiming) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(fallback);
+      resolve();
+    };
+    // The paint's word can come a moment before the time it gives: the next frame is surely later.
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByType('paint').length > 0) afterNextPaint(done);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    const fallback = setTimeout(done, FIRST_FRAME_WAIT_MS);
+  });
+  return firstFrame;
+}

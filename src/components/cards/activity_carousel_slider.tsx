@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { BannerInfo } from '../../models/banner_info';
 import { useAfterFirstPaint } from '../../utils/after_paint';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
+import { loadOnce } from '../../utils/load_once';
+import { Log } from '../../utils/log';
 import styles from './activity_carousel_slider.module.css';
-import { useAutoplayWhileShown } from './carousel_autoplay';
+import { CAROUSEL_SPEED_MS, useAutoplayWhileShown } from './carousel_autoplay';
 
 /** The box of a banner picture. */
 const PICTURE_WIDTH = 375;
@@ -25,9 +24,11 @@ export function loadFirstBannerPicture(banners: readonly BannerInfo[]): void {
   picture.src = src;
 }
 
-/** The carousel turns by itself every 5 s, each turn an 800 ms slide. */
-export const CAROUSEL_DELAY_MS = 5000;
-export const CAROUSEL_SPEED_MS = 800;
+type BannerSwiperView = typeof import('./banner_swiper').BannerSwiper;
+let loadedSwiper: BannerSwiperView | undefined;
+const loadSwiper = loadOnce(() =>
+  import('./banner_swiper').then((m) => (loadedSwiper = m.BannerSwiper)),
+);
 
 /**
  * The banner carousel of the home tab: full-width pictures, endless in both directions, turning
@@ -35,10 +36,11 @@ export const CAROUSEL_SPEED_MS = 800;
  * that follows the page and moves to the tapped one. A tap on a picture opens its link.
  * `onFirstPicture` is called once the first picture has loaded or failed to.
  *
- * Its first frame shows the first picture alone, where the carousel puts it; the carousel itself
- * (which reads the laid-out page to place its slides) starts once that frame is painted, in a
- * task of its own, so that it neither holds the first picture back nor lengthens the task that
- * builds the page.
+ * Its first frame shows the first picture alone, where the carousel puts it. The carousel
+ * itself (which reads the laid-out page to place its slides), with its library's code, comes
+ * once that picture is in (or a dot is tapped) and its frame is painted, in a task of its own:
+ * it neither holds the first picture back, nor takes the network from it, nor lengthens the task
+ * that builds the page.
  */
 export function ActivityCarouselSlider({
   banners,
@@ -49,63 +51,77 @@ export function ActivityCarouselSlider({
 }) {
   const [current, setCurrent] = useState(0);
   const dotMove = useRef(false);
-  const started = useAfterFirstPaint();
+  const painted = useAfterFirstPaint();
+  const [wanted, setWanted] = useState(false);
+  const [BannerSwiper, setBannerSwiper] = useState(() => loadedSwiper);
+  useEffect(() => {
+    if (!wanted || BannerSwiper) return;
+    let ended = false;
+    loadSwiper().then(
+      (view) => {
+        if (!ended) startTransition(() => setBannerSwiper(() => view));
+      },
+      (error: unknown) => Log.warn('carousel not loaded:', String(error)),
+    );
+    return () => {
+      ended = true;
+    };
+  }, [wanted, BannerSwiper]);
+  const started = painted && BannerSwiper !== undefined && banners.length > 0;
   // Covered, in a hidden tab or with the app in the background, the pictures stand still.
   const { swiper, onSwiper } = useAutoplayWhileShown();
   const moveTo = (index: number) => {
     const instance = swiper.current;
-    if (!instance || index === instance.realIndex) return;
+    if (!instance) {
+      // Before the carousel is in: it starts at the tapped page.
+      setCurrent(index);
+      setWanted(true);
+      return;
+    }
+    if (index === instance.realIndex) return;
     dotMove.current = true;
     instance.autoplay?.pause();
     instance.slideToLoop(index, CAROUSEL_SPEED_MS);
   };
-  const page = (banner: BannerInfo, i: number) => (
-    <div
-      className={styles.page}
-      data-testid="banner-page"
-      onClick={() => {
-        if (banner.url) void DeepLinkManager.pushByFullPath(banner.url);
-      }}
-    >
-      {ImageUtil.network(banner.image_url ?? '', {
-        width: PICTURE_WIDTH,
-        height: PICTURE_HEIGHT,
-        fit: 'cover',
-        // The first picture is on screen at start: it loads at once, the others lazily.
-        eager: i === 0,
-        ...(i === 0 ? { onLoad: onFirstPicture, onError: onFirstPicture } : {}),
-      })}
-    </div>
-  );
+  const firstPictureIn = () => {
+    setWanted(true);
+    onFirstPicture?.();
+  };
+  const page = (i: number) => {
+    const banner = banners[i];
+    return (
+      <div
+        className={styles.page}
+        data-testid="banner-page"
+        onClick={() => {
+          if (banner.url) void DeepLinkManager.pushByFullPath(banner.url);
+        }}
+      >
+        {ImageUtil.network(banner.image_url ?? '', {
+          width: PICTURE_WIDTH,
+          height: PICTURE_HEIGHT,
+          fit: 'cover',
+          // The first picture is on screen at start: it loads at once, the others lazily.
+          eager: i === 0,
+          ...(i === 0 ? { onLoad: firstPictureIn, onError: firstPictureIn } : {}),
+        })}
+      </div>
+    );
+  };
   return (
     <div className={styles.carousel} data-testid="banner-carousel">
       {!started && banners.length > 0 ? (
-        <div className={styles.swiper}>{page(banners[0], 0)}</div>
+        <div className={styles.swiper}>{page(Math.min(current, banners.length - 1))}</div>
       ) : null}
       {started ? (
-        <Swiper
-          className={styles.swiper}
-          modules={[Autoplay]}
-          loop={banners.length > 1}
-          speed={CAROUSEL_SPEED_MS}
-          autoplay={{ delay: CAROUSEL_DELAY_MS, disableOnInteraction: false }}
+        <BannerSwiper
+          count={banners.length}
+          page={page}
+          initial={current}
+          dotMoveRef={dotMove}
           onSwiper={onSwiper}
-          onRealIndexChange={(instance) => setCurrent(instance.realIndex)}
-          // A finger resting on the pictures holds them, not only one that drags.
-          onTouchStart={(instance) => instance.autoplay?.pause()}
-          onTouchEnd={(instance) => {
-            if (!dotMove.current) instance.autoplay?.resume();
-          }}
-          onTransitionEnd={(instance) => {
-            if (!dotMove.current) return;
-            dotMove.current = false;
-            instance.autoplay?.resume();
-          }}
-        >
-          {banners.map((banner, i) => (
-            <SwiperSlide key={i}>{page(banner, i)}</SwiperSlide>
-          ))}
-        </Swiper>
+          onIndex={setCurrent}
+        />
       ) : null}
       {/* The dots are a finger's shortcut beside the swipe, drawn small and 12 px apart: too
           close for separate targets of keyboards and screen readers, they are left out of

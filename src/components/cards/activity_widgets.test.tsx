@@ -140,11 +140,13 @@ describe('ActivityCarouselSlider', () => {
     BannerInfo.fromJson({ title: 'b', image_url: 'http://x/b.svg' }),
   ];
 
-  it('shows the first picture alone until its frame is painted, then every banner', async () => {
+  it('shows the first picture alone until it is in, then every banner', async () => {
     const { container } = render(<ActivityCarouselSlider banners={banners} />);
     expect(screen.getAllByTestId('banner-page')).toHaveLength(1);
     expect(container.querySelector('img')?.src).toContain('/a.svg');
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(container.querySelector('.swiper-wrapper')).toBeNull();
+    fireEvent.load(container.querySelector('img')!);
     await waitFor(() => expect(container.querySelector('.swiper-wrapper')).not.toBeNull());
     const pictures = [...container.querySelectorAll('img')].map((img) => img.src);
     expect(pictures.some((src) => src.includes('/b.svg'))).toBe(true);
@@ -176,13 +178,25 @@ describe('ActivityCarouselSlider', () => {
 
   it("opens a banner's link; one without a link does not react", async () => {
     const open = vi.spyOn(DeepLinkManager, 'pushByFullPath').mockResolvedValue(undefined);
-    render(<ActivityCarouselSlider banners={banners} />);
+    const { container } = render(<ActivityCarouselSlider banners={banners} />);
+    fireEvent.error(container.querySelector('img')!);
     await waitFor(() => expect(screen.getAllByTestId('banner-page').length).toBeGreaterThan(1));
     const pages = screen.getAllByTestId('banner-page');
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/b.svg'))!);
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(pages.find((page) => page.querySelector('img')?.src.includes('/a.svg'))!);
     expect(open.mock.calls).toEqual([['https://example.com/a']]);
+  });
+
+  it('a dot tapped before the first picture is in starts the carousel at its page', async () => {
+    const { container } = render(<ActivityCarouselSlider banners={banners} />);
+    fireEvent.click(screen.getAllByTestId('banner-dot')[1]);
+    expect(screen.getAllByTestId('banner-dot')[1]).toHaveAttribute('aria-current', 'true');
+    await waitFor(() =>
+      expect(container.querySelector('.swiper-slide-active img')?.getAttribute('src')).toContain(
+        '/b.svg',
+      ),
+    );
   });
 
   it('one banner: one dot, the current one', () => {

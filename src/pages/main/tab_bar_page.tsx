@@ -20,7 +20,7 @@ import {
 } from '../../utils/app_events';
 import { DeepLinkManager, DeepLinkType } from '../../utils/deep_link';
 import { EventBusUtils } from '../../utils/event_bus';
-import { afterNextPaint } from '../../utils/after_paint';
+import { afterNextPaint, firstFrameShown } from '../../utils/after_paint';
 import { FirstScreen } from '../../utils/first_screen';
 import { BackHandling } from '../../utils/navigation';
 import { TabShownContext } from '../../utils/navigation/page_visibility';
@@ -156,13 +156,16 @@ function usePagesAfterFirstFrame(): boolean {
     if (DeepLinkManager.isInstalled) {
       buildOnceRestored();
     } else {
+      // Its code is asked for once the first frame is on screen (see `firstFrameShown`).
       // eslint-disable-next-line vmora/no-mount-fetch -- the route table's code, not server data
-      DeepLinkManager.ready().then(
-        () => {
-          if (!ended) buildOnceRestored();
-        },
-        (error: unknown) => reportCaughtError(error),
-      );
+      firstFrameShown()
+        .then(() => DeepLinkManager.ready())
+        .then(
+          () => {
+            if (!ended) buildOnceRestored();
+          },
+          (error: unknown) => reportCaughtError(error),
+        );
     }
     return () => {
       ended = true;
@@ -284,7 +287,7 @@ function useLaunchHandOver(
 
     const launchVersionGuidePage = async () => {
       const due = await LaunchRecords.isDue('versionGuide');
-      if (due) await loadLaunchSteps();
+      if (due) await firstFrameShown().then(loadLaunchSteps);
       if (ended) return;
       showVersionGuideRef.current = due;
       setShowVersionGuide(due);
@@ -307,7 +310,11 @@ function useLaunchHandOver(
       });
     };
 
-    loadLaunchSteps().catch((error: unknown) => reportCaughtError(error));
+    // Their code is asked for once the first frame is on screen (see `firstFrameShown`).
+    // eslint-disable-next-line vmora/no-mount-fetch -- the launch steps' code, not server data
+    firstFrameShown()
+      .then(loadLaunchSteps)
+      .catch((error: unknown) => reportCaughtError(error));
     // eslint-disable-next-line vmora/no-mount-fetch -- the stored launch records, not server data; ended drops a late answer
     const guideDecision = launchVersionGuidePage();
     const executeLaunchTasks = () => {

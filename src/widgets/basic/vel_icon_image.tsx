@@ -4,17 +4,24 @@ import {
   loadIconAssets,
   onIconAssetsLoaded,
 } from '../../assets/icon/icon_loader';
+import { firstFrameShown } from '../../utils/after_paint';
 import { Log } from '../../utils/log';
 import styles from './vel_icon.module.css';
 
-/** The icon artwork for a view: undefined until it is loaded, the view drawn again once it is. */
+/**
+ * The icon artwork for a view: undefined until it is loaded, the view drawn again once it is.
+ * A view of the start's first frame asks for it once that frame is on screen (see
+ * `firstFrameShown`), so that the frame does not wait for the download's start.
+ */
 export function useIconAssets() {
   const icons = useSyncExternalStore(onIconAssetsLoaded, loadedIconAssets);
   useEffect(() => {
     if (icons) return;
-    loadIconAssets().catch((error: unknown) =>
-      Log.warn('icons not loaded:', error instanceof Error ? error.message : String(error)),
-    );
+    void firstFrameShown()
+      .then(loadIconAssets)
+      .catch((error: unknown) =>
+        Log.warn('icons not loaded:', error instanceof Error ? error.message : String(error)),
+      );
   }, [icons]);
   return icons;
 }
