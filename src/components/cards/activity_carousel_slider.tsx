@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { BannerInfo } from '../../models/banner_info';
-import { useAfterFirstPaint } from '../../utils/after_paint';
+import { afterNextPaint, useAfterFirstPaint } from '../../utils/after_paint';
 import { DeepLinkManager } from '../../utils/deep_link';
 import { ImageUtil } from '../../utils/image/image_util';
 import { loadOnce } from '../../utils/load_once';
@@ -38,7 +38,7 @@ const loadSwiper = loadOnce(() =>
  *
  * Its first frame shows the first picture alone, where the carousel puts it. The carousel
  * itself (which reads the laid-out page to place its slides), with its library's code, comes
- * once that picture is in (or a dot is tapped) and its frame is painted, in a task of its own:
+ * once that picture is on screen (or a dot is tapped), in a task of its own:
  * it neither holds the first picture back, nor takes the network from it, nor lengthens the task
  * that builds the page.
  */
@@ -83,8 +83,9 @@ export function ActivityCarouselSlider({
     instance.autoplay?.pause();
     instance.slideToLoop(index, CAROUSEL_SPEED_MS);
   };
+  // Once the frame with the picture is on screen: the next frame begins after it was shown.
   const firstPictureIn = () => {
-    setWanted(true);
+    afterNextPaint(() => afterNextPaint(() => setWanted(true)));
     onFirstPicture?.();
   };
   const page = (i: number) => {
