@@ -265,7 +265,13 @@ async function main(): Promise<void> {
     stopMock();
     rmSync(dist, { recursive: true, force: true });
     await ended;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    // Its helper processes may still be writing for a moment: a profile left behind is only
+    // temporary files, not a failed run.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (error) {
+      console.warn(`browser profile ${profile} not removed:`, String(error));
+    }
   }
 }
 
