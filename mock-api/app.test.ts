@@ -143,7 +143,7 @@ describe('mock API', () => {
     expect(series.data.比亚迪.map((s) => s.name)).toContain('汉');
     expect(series.data.比亚迪.every((s) => s.brand_id === byd?.id)).toBe(true);
     const logo = await call(new URL(byd?.logo ?? '').pathname);
-    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(logo.headers.get('content-type')).toBe('image/png');
     expect(
       ((await (await call('/common/v1/carseries?brand_id=x')).json()) as { code: number }).code,
     ).not.toBe(0);

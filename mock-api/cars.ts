@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { fail, ok } from './envelope';
-import { avatarSvg } from './media';
+import { avatarPng } from './media';
 import { serve } from './api_routes';
 import { api } from '../src/services/api_contract';
 
@@ -73,7 +73,7 @@ const brands: BrandRecord[] = BRANDS.map(([initial, name], i) => ({
   id: i + 1,
   name,
   initial,
-  logo: `/static/brand/${i + 1}.svg`,
+  logo: `/static/brand/${i + 1}.png`,
 }));
 
 /** The series of brand `id`, grouped by maker; an empty object for a brand not listed. */
@@ -123,9 +123,9 @@ export function registerCarRoutes(app: Hono): void {
     return ok(c, seriesListReply(id));
   });
   app.get('/static/brand/:file', (c) => {
-    const match = /^(\d+)\.svg$/.exec(c.req.param('file'));
+    const match = /^(\d+)\.png$/.exec(c.req.param('file'));
     const brand = match ? brands[Number(match[1]) - 1] : undefined;
     if (!brand) return c.text('NoSuchKey', 404);
-    return c.body(avatarSvg(brand.id, brand.name), 200, { 'content-type': 'image/svg+xml' });
+    return c.body(avatarPng(brand.id).slice().buffer, 200, { 'content-type': 'image/png' });
   });
 }

@@ -1,6 +1,6 @@
 import { Faker, base, en, zh_CN } from '@faker-js/faker';
 import { findCity } from './cities';
-import { avatarSvg, putDemoVideo, putSvg, sceneSvg } from './media';
+import { avatarPng, putDemoVideo, putPng, scenePng } from './media';
 import { DEMO_UID, type MockUser, type UserMockData, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
 
@@ -300,7 +300,7 @@ export class CommunityMockData {
         profile: {
           id,
           client_id: id,
-          avatar: putSvg(this.state, `avatar/${id}.svg`, avatarSvg(i, nickname)),
+          avatar: putPng(this.state, `avatar/${id}.png`, () => avatarPng(i)),
           nickname,
           gender,
           constellation: faker.helpers.arrayElement(signs),
@@ -376,7 +376,7 @@ export class CommunityMockData {
         series_name: series?.name ?? '',
         city: cityName,
         city_id: city.id,
-        pic: putSvg(this.state, `team/${id}.svg`, sceneSvg(622, 340, id, name)),
+        pic: putPng(this.state, `team/${id}.png`, () => scenePng(622, 340, id)),
         status: id === 31 ? 5 : id === 32 ? 6 : 2,
         created_at: wireTime(created),
         description:
@@ -488,7 +488,7 @@ export class CommunityMockData {
         request_last_time: wireTime(new Date(deadline)),
         status: id % 15 === 7 ? 4 : id % 20 === 13 ? 5 : 2,
         max_people: max,
-        photo: putSvg(this.state, `activity/${id}.svg`, sceneSvg(622, 340, id + 3, title)),
+        photo: putPng(this.state, `activity/${id}.png`, () => scenePng(622, 340, id + 3)),
         details: `<p>${title}</p><p>集合地点：${team.city}${district}。请提前十分钟到达。</p>`,
         fee: id % 3 === 0 ? 0 : faker.helpers.arrayElement([50, 88, 120.5, 199]),
         address: `${team.city},${district},${faker.location.street()}`,
@@ -548,7 +548,7 @@ export class CommunityMockData {
       const isVideo = id % 5 === 0;
       const count = faker.number.int({ min: 1, max: 9 });
       const pictures = Array.from({ length: count }, (_, i) =>
-        putSvg(this.state, `essay/${id}_${i}.svg`, sceneSvg(600, 600, id + i, `${id}-${i + 1}`)),
+        putPng(this.state, `essay/${id}_${i}.png`, () => scenePng(600, 600, id + i)),
       );
       const tied = id % 4 === 0 ? activities[id % activities.length] : undefined;
       const cityName = CITY_NAMES[id % CITY_NAMES.length];
@@ -601,11 +601,7 @@ export class CommunityMockData {
       { title: '车友摄影大赛', url: '' },
     ].map((banner, i) => ({
       ...banner,
-      image_url: putSvg(
-        this.state,
-        `banner/${i + 1}.svg`,
-        sceneSvg(750, 448, i + 11, banner.title),
-      ),
+      image_url: putPng(this.state, `banner/${i + 1}.png`, () => scenePng(750, 448, i + 11)),
     }));
   }
 

@@ -1,7 +1,7 @@
 import type { ImMessage, ImMessageBody } from '../src/platform/im/types';
 import type { MemoryImServer } from '../src/platform/im/memory_server';
 import type { CommunityMockData } from './community';
-import { CDN_REF, putDemoVideo, putSvg, sceneSvg } from './media';
+import { CDN_REF, putDemoVideo, putPng, scenePng } from './media';
 import { DEMO_UID, imUsernameOf, type UserMockData } from './routes_user';
 import type { MockState } from './state';
 
@@ -10,7 +10,7 @@ const MINUTE = 60_000;
 /** The seeded voice message's length, in seconds. */
 export const SEED_VOICE_SECONDS = 2;
 export const SEED_VOICE_KEY = 'chat/seed_voice.wav';
-export const SEED_PICTURE_KEY = 'chat/seed_picture.svg';
+export const SEED_PICTURE_KEY = 'chat/seed_picture.png';
 /** The seeded text: a link and emoji. */
 export const SEED_TEXT = '周末的路线在这里 https://vmora.example/route/7 😀🚗';
 
@@ -81,7 +81,7 @@ export function seedMediaConversation(
     bytes: chimeWav(SEED_VOICE_SECONDS),
     contentType: 'audio/wav',
   });
-  const picture = putSvg(state, SEED_PICTURE_KEY, sceneSvg(1000, 500, 3, '川西自驾'));
+  const picture = putPng(state, SEED_PICTURE_KEY, () => scenePng(1000, 500, 3));
   const [cover, video] = putDemoVideo(state).split(',');
   const team = community.teams.get(1);
   const activity = [...community.activities.values()].find((a) => a.status === 2);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
+import { encodePng, encodeRgbPng } from './png';
 import type { MockState } from './state';
 
 /**
@@ -17,39 +18,109 @@ export const DEMO_VIDEO_COVER_KEY = 'video/demo_video_cover.jpg';
 /** Colours of the seeded pictures (the app's palette and a few neighbours). */
 const PALETTE = ['#6AD1F0', '#4ABDDF', '#9BBDCF', '#EFD389', '#E36370', '#7FC8A9', '#A99BD8'];
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+/** The red, green and blue of a palette colour. */
+function channelsOf(colour: string): [number, number, number] {
+  const rgb = Number.parseInt(colour.slice(1), 16);
+  return [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
 }
 
-/** A landscape picture: a two-colour gradient, a road and a caption. */
-export function sceneSvg(width: number, height: number, index: number, caption: string): string {
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** Pictures drawn so far, by their look and size: each is drawn once per process. */
+const drawn = new Map<string, Uint8Array>();
+
+function drawnOnce(key: string, draw: () => Buffer): Uint8Array {
+  let bytes = drawn.get(key);
+  if (!bytes) {
+    const png = draw();
+    bytes = new Uint8Array(png.buffer, png.byteOffset, png.byteLength);
+    drawn.set(key, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * A landscape photo as PNG: a diagonal two-colour gradient with a pale hill and a dark road
+ * running up to it. `index` picks the colours and the hill's height; the same index and size
+ * give the same picture.
+ */
+export function scenePng(width: number, height: number, index: number): Uint8Array {
   const a = PALETTE[index % PALETTE.length];
   const b = PALETTE[(index * 3 + 2) % PALETTE.length];
-  const hill = height * (0.55 + ((index * 7) % 10) / 50);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="${width}" height="${height}" fill="url(#g)"/>
-<path d="M0 ${hill} Q ${width * 0.3} ${hill - height * 0.25} ${width * 0.6} ${hill} T ${width} ${hill - height * 0.1} V ${height} H 0 Z" fill="#ffffff" fill-opacity="0.35"/>
-<path d="M${width * 0.42} ${height} L ${width * 0.5} ${hill} L ${width * 0.54} ${hill} L ${width * 0.7} ${height} Z" fill="#333333" fill-opacity="0.35"/>
-<text x="${width / 2}" y="${height * 0.3}" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="${Math.round(height / 7)}" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>
-</svg>`;
+  const rise = (index * 7) % 10;
+  return drawnOnce(`scene ${width}x${height} ${a}${b}${rise}`, () => {
+    const from = channelsOf(a);
+    const to = channelsOf(b);
+    const hill = height * (0.55 + rise / 50);
+    // The hill's top edge at each column's middle: a curve through (0, hill) rising 0.125 h at
+    // 0.3 w, back to `hill` at 0.6 w, then a smooth turn ending 0.1 h above `hill` at the right.
+    const ridges = Float64Array.from({ length: width }, (_, x) => {
+      const u = (x + 0.5) / width;
+      if (u <= 0.6) {
+        const t = u / 0.6;
+        return hill - 0.5 * height * t * (1 - t);
+      }
+      const t = (0.6 - Math.sqrt(Math.max(0, 0.36 - 0.8 * (u - 0.6)))) / 0.4;
+      return hill + 0.5 * height * t - 0.6 * height * t * t;
+    });
+    const rgb = new Uint8Array(width * height * 3);
+    const [r0, g0, b0] = from;
+    const dr = to[0] - r0;
+    const dg = to[1] - g0;
+    const db = to[2] - b0;
+    let o = 0;
+    for (let y = 0; y < height; y++) {
+      // The road narrows from 0.42-0.7 w at the bottom to 0.5-0.54 w at the hill.
+      const along = (y + 0.5 - hill) / (height - hill);
+      const left = width * (0.5 - 0.08 * along);
+      const right = width * (0.54 + 0.16 * along);
+      for (let x = 0; x < width; x++) {
+        const t = (x / width + y / height) / 2;
+        let r = r0 + dr * t;
+        let g = g0 + dg * t;
+        let b = b0 + db * t;
+        // Parts of this pixel below the ridge and on the road, each laid on at 35%.
+        const ground = 0.35 * clamp01(y + 1 - ridges[x]);
+        if (ground > 0) {
+          r += (255 - r) * ground;
+          g += (255 - g) * ground;
+          b += (255 - b) * ground;
+        }
+        const road = along > 0 ? 0.35 * clamp01(Math.min(x + 1, right) - Math.max(x, left)) : 0;
+        if (road > 0) {
+          r += (0x33 - r) * road;
+          g += (0x33 - g) * road;
+          b += (0x33 - b) * road;
+        }
+        rgb[o++] = r + 0.5;
+        rgb[o++] = g + 0.5;
+        rgb[o++] = b + 0.5;
+      }
+    }
+    return encodeRgbPng(width, height, rgb);
+  });
 }
 
-/** A round avatar: a coloured disc with the name's first character. */
-export function avatarSvg(index: number, name: string): string {
+/** A square avatar of one palette colour, 120 x 120 (the app shows it round), as PNG. */
+export function avatarPng(index: number): Uint8Array {
   const fill = PALETTE[index % PALETTE.length];
-  const initial = escapeXml([...name][0] ?? '车');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<rect width="120" height="120" fill="${fill}"/>
-<text x="60" y="78" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="52" fill="#ffffff" text-anchor="middle">${initial}</text>
-</svg>`;
+  return drawnOnce(`avatar ${fill}`, () => {
+    const colour = Number.parseInt(fill.slice(1), 16);
+    return encodePng(120, 120, () => colour);
+  });
 }
 
-const encoder = new TextEncoder();
-
-/** Stores an SVG under `key`; returns the record's reference to it. */
-export function putSvg(state: MockState, key: string, svg: string): string {
-  state.objects.set(key, { bytes: encoder.encode(svg), contentType: 'image/svg+xml' });
+/**
+ * Stores a PNG under `key`, drawn by `draw` when it is first read (the seeded pictures cost
+ * nothing at start-up or reset); returns the record's reference to it.
+ */
+export function putPng(state: MockState, key: string, draw: () => Uint8Array): string {
+  state.objects.set(key, {
+    get bytes() {
+      return draw();
+    },
+    contentType: 'image/png',
+  });
   return `${CDN_REF}${key}`;
 }
 

@@ -28,16 +28,33 @@ export function encodePng(
   height: number,
   pixel: (x: number, y: number) => number,
 ): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const rgb = new Uint8Array(width * height * 3);
   let o = 0;
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      const rgb = pixel(x, y);
-      raw[o++] = (rgb >> 16) & 0xff;
-      raw[o++] = (rgb >> 8) & 0xff;
-      raw[o++] = rgb & 0xff;
+      const colour = pixel(x, y);
+      rgb[o++] = (colour >> 16) & 0xff;
+      rgb[o++] = (colour >> 8) & 0xff;
+      rgb[o++] = colour & 0xff;
     }
+  }
+  return encodeRgbPng(width, height, rgb);
+}
+
+/**
+ * A PNG of `width` x `height` pixels, `rgb` holding three bytes (red, green, blue) for each, row
+ * by row. Rows are stored as their difference to the row above (the first one as it is, the row
+ * "above" it being zeros), which keeps smooth pictures such as gradients small.
+ */
+export function encodeRgbPng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    let at = y * (stride + 1);
+    raw[at++] = 2; // filter: difference to the row above
+    if (y === 0) raw.set(rgb.subarray(0, stride), at);
+    else for (let i = row; i < row + stride; i++) raw[at++] = rgb[i] - rgb[i - stride];
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);

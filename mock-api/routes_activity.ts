@@ -42,7 +42,7 @@ export function registerActivityRoutes(app: Hono, state: MockState): void {
       CATEGORIES.map((category) => ({
         ...category,
         status: 1,
-        image: `${CDN_REF}activity/${category.id}.svg`,
+        image: `${CDN_REF}activity/${category.id}.png`,
       })),
     ),
   );

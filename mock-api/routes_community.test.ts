@@ -118,8 +118,11 @@ describe('mock API: the seeded community', () => {
     const team = ((await get('/team/v1/detail?team_id=1')).data as { pic: string }).pic;
     expect(team.startsWith(`${ORIGIN}/cdn/`)).toBe(true);
     const picture = await app.request(team);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toContain('<svg');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    // a PNG, as large as the team picture it stands for
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.toString('ascii', 1, 4)).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([622, 340]);
   });
 });
 

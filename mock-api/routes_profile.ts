@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { communityMockData, type MockActivity, type MockTeam } from './community';
 import { CommunityJson, pageOf } from './community_json';
 import { fail, ok } from './envelope';
-import { putSvg, sceneSvg, withCdn } from './media';
+import { putPng, scenePng, withCdn } from './media';
 import { bodyOf, intOf, textOf, withUser } from './request_values';
 import { DEMO_UID, userMockData } from './routes_user';
 import { type MockState, resetAlong } from './state';
@@ -58,8 +58,8 @@ export function registerProfileRoutes(app: Hono, state: MockState): void {
 
   // The demo user's three cover pictures.
   const seedCovers = () => {
-    const covers = ['晨光', '山路', '海岸'].map((caption, i) =>
-      putSvg(state, `cover/${DEMO_UID}_${i + 1}.svg`, sceneSvg(750, 448, i + 1, caption)),
+    const covers = [1, 2, 3].map((n) =>
+      putPng(state, `cover/${DEMO_UID}_${n}.png`, () => scenePng(750, 448, n)),
     );
     const demo = users.users.get(DEMO_UID);
     if (demo) demo.profile.cover = covers.join(',');

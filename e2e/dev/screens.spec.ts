@@ -132,7 +132,7 @@ const openings: Opening[] = [
   { type: 'my_info', args: { action: '' } },
   { type: 'my_certification', args: { action: '' } },
   { type: 'my_card' },
-  { type: 'my_cover', args: { images: `${CDN}/essay/1_0.svg` } },
+  { type: 'my_cover', args: { images: `${CDN}/essay/1_0.png` } },
   { type: 'my_home', args: { id: 10002 } },
   { type: 'select_amap' },
   { type: 'select_city' },
@@ -145,7 +145,7 @@ const openings: Opening[] = [
   { type: 'select_activity' },
   {
     type: 'other_preview_image',
-    args: { images: `${CDN}/essay/1_0.svg,${CDN}/essay/1_1.svg`, currentIndex: 1 },
+    args: { images: `${CDN}/essay/1_0.png,${CDN}/essay/1_1.png`, currentIndex: 1 },
   },
   // As a chat's video opens it: its cover, then the video.
   {

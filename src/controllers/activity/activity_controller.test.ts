@@ -217,7 +217,7 @@ describe('ActivityController requests', () => {
     const home = await activityController().getIndexList(TIME);
     expect(home.teams.length).toBeGreaterThan(0);
     // The teams' "pic" comes as a list of one address.
-    expect(home.teams[0].pic).toMatch(/\/cdn\/team\/\d+\.svg$/);
+    expect(home.teams[0].pic).toMatch(/\/cdn\/team\/\d+\.png$/);
     const activity = home.activities[0];
     expect(activity.address_format).toBe(activity.address!.replaceAll(',', ''));
     const detail = await activityController().getActivityEntryInfo(1);

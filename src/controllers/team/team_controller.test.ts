@@ -294,7 +294,7 @@ describe('TeamController replies', () => {
     const teams = await teamController().getTeamList({ page: 1 });
     expect(teams).toHaveLength(10);
     // The server sends "pic" as a list of one address: the team holds that address.
-    expect(teams[0].pic).toMatch(/^http:\/\/localhost:5174\/cdn\/team\/\d+\.svg$/);
+    expect(teams[0].pic).toMatch(/^http:\/\/localhost:5174\/cdn\/team\/\d+\.png$/);
     const tags = await teamController().getTeamTags();
     expect(tags.split(',')).toContain('自驾游');
 

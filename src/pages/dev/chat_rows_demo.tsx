@@ -88,7 +88,7 @@ function ChatRowsDemoHome() {
 
   const sendPicture = () =>
     send(async (c) => {
-      const path = await copyFromCdn('chat/seed_picture.svg', `dev_${Date.now()}.svg`);
+      const path = await copyFromCdn('chat/seed_picture.png', `dev_${Date.now()}.png`);
       return appChatController().sendImageMessage(
         {
           file: async () => LocalFile.at(path),
