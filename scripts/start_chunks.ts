@@ -26,8 +26,9 @@ export const startChunkGroups: StartChunkGroup[] = [
 
 /**
  * What the start loads right after the first frame, as one chunk instead of some seventy: the
- * route table, the home screen with its carousel, the screens' facilities, the launch steps and
- * the icons, with every module they import statically (less what the first load holds). The root
+ * route table, the home screen with its carousel and its location clients, the launch steps and
+ * the icons, with every module they import statically (less what the first load holds). The
+ * facilities only other screens use are not in it: they load after the home tab's content. The root
  * view's start (push, links, the share sheet's conversations), which the home tab's first content
  * does not wait for, is a second chunk beside it, so that its code neither lengthens the download
  * the banners wait for nor runs before the home screen's. The web parts of the storage, device
@@ -41,7 +42,7 @@ const AFTER_START_ROOTS = [
   'src/app/routes.ts',
   'src/pages/home/home_page.tsx',
   'src/components/cards/activity_carousel_slider.tsx',
-  'src/platform/install_features.ts',
+  'src/platform/install_location.ts',
   'src/app/launch/launch_manager.ts',
   'src/pages/main/version_guide_page.tsx',
   'src/assets/icon/icon_assets.ts',
