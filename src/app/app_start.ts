@@ -250,16 +250,13 @@ function loadAfterFirstFrame(): void {
   void requestLayer?.preload();
   loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   // The home tab's index is asked for as soon as the stored sign-in and city are in (its code
-  // comes with the home screen's), not once the tab's page has been built; the first banner's
-  // picture as soon as the index is in.
-  Promise.all([
-    import('../queries/home'),
-    import('../components/cards/activity_carousel_slider'),
-    GlobalConfigInfo.storedStateReading,
-  ])
-    .then(async ([{ readHomeIndexAhead }, { loadFirstBannerPicture }]) => {
+  // and the request layer's come beside the home screen's, a fraction of its size), not once the
+  // tab's page has been built; the first banner's picture as soon as the index is in.
+  const carousel = import('../components/cards/activity_carousel_slider');
+  Promise.all([import('../queries/home_index'), GlobalConfigInfo.storedStateReading])
+    .then(async ([{ readHomeIndexAhead }]) => {
       const index = await readHomeIndexAhead();
-      if (index) loadFirstBannerPicture(index.data.banner);
+      if (index) (await carousel).loadFirstBannerPicture(index.data.banner);
     })
     .catch((error: unknown) => Log.warn('home index not read ahead:', String(error)));
   // What of the root view's start needs the facilities only screens use waits for them itself.
