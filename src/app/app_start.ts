@@ -241,24 +241,26 @@ export function startRootViewOnce(): void {
 }
 
 function loadAfterFirstFrame(): void {
-  // The route table (openings asked for before then wait for it) and the icons' artwork load
-  // once the first frame is up, as pictures would: neither holds the tab bar back.
-  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
-  // The first tab's screen and the request layer, with what its requests load (the HTTP
-  // client, the facilities the headers read), come beside it, not after it.
-  homeScreen().catch((error: unknown) => Log.warn('home screen not preloaded:', String(error)));
+  // The home tab's index is asked for as soon as the stored sign-in and city are in, not once
+  // the tab's page has been built; the first banner's picture as soon as the index is in. Its
+  // code and the request layer's, a fraction of the home screen's size, are asked for first:
+  // they come, and the index is asked for, while the home screen's code still streams in.
   void requestLayer?.preload();
-  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
-  // The home tab's index is asked for as soon as the stored sign-in and city are in (its code
-  // and the request layer's come beside the home screen's, a fraction of its size), not once the
-  // tab's page has been built; the first banner's picture as soon as the index is in.
-  const carousel = import('../components/cards/activity_carousel_slider');
   Promise.all([import('../queries/home_index'), GlobalConfigInfo.storedStateReading])
     .then(async ([{ readHomeIndexAhead }]) => {
       const index = await readHomeIndexAhead();
-      if (index) (await carousel).loadFirstBannerPicture(index.data.banner);
+      // The carousel's code comes with the home screen's.
+      const { loadFirstBannerPicture } =
+        await import('../components/cards/activity_carousel_slider');
+      if (index) loadFirstBannerPicture(index.data.banner);
     })
     .catch((error: unknown) => Log.warn('home index not read ahead:', String(error)));
+  // The route table (openings asked for before then wait for it) and the icons' artwork load
+  // once the first frame is up, as pictures would: neither holds the tab bar back. The first
+  // tab's screen comes beside the table, not after it.
+  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
+  homeScreen().catch((error: unknown) => Log.warn('home screen not preloaded:', String(error)));
+  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
   // What of the root view's start needs the facilities only screens use waits for them itself.
   import('./root_start').then(
     ({ startRootView }) => void startRootView(),
