@@ -20,6 +20,17 @@ describe('sharedRecordsInSlices', () => {
     expect(list.every((t) => isObservableObject(t))).toBe(true);
   });
 
+  it('hands the list back in a task of its own after a spent slice', async () => {
+    let handed = false;
+    void sharedRecordsInSlices(teams(1), 0).then(() => (handed = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handed).toBe(false);
+    await new Promise((next) => setTimeout(next, 0));
+    await Promise.resolve();
+    expect(handed).toBe(true);
+  });
+
   it('shares a short list within one task', async () => {
     const list = teams(3);
     const done = sharedRecordsInSlices(list, 1000);

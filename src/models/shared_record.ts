@@ -59,7 +59,8 @@ export const SHARED_SLICE_MS = 8;
  * Every record of the list as a shared record, in place, as `sharedRecords` does, but a few at a
  * time: once a slice has held the thread for `sliceMs`, the next one runs in a task of its own,
  * so that a long page of large records (each field an observable) is no one long task. The list
- * is handed back once every record is shared.
+ * is handed back once every record is shared; after a spent slice in a task of its own too, so
+ * that what the caller does next (the next list of a reply) does not lengthen it.
  */
 export async function sharedRecordsInSlices<T extends Model>(
   records: T[],
@@ -68,7 +69,7 @@ export async function sharedRecordsInSlices<T extends Model>(
   let start = performance.now();
   for (let i = 0; i < records.length; i++) {
     sharedRecord(records[i]);
-    if (i < records.length - 1 && performance.now() - start >= sliceMs) {
+    if (performance.now() - start >= sliceMs) {
       await new Promise((next) => setTimeout(next, 0));
       start = performance.now();
     }
