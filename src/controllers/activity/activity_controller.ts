@@ -4,7 +4,7 @@ import { Category } from '../../models/category';
 import { Comment } from '../../models/comment';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Member } from '../../models/member';
-import { sharedRecord, sharedRecords, sharedRecordsInSlices } from '../../models/shared_record';
+import { readSharedInSlices, sharedRecord, sharedRecords } from '../../models/shared_record';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import {
@@ -76,15 +76,13 @@ export class ActivityController {
     // The records become shared a few at a time, so that the reply is no one long task.
     return new HomePageData(
       readReplyList(data.banner, (json) => BannerInfo.fromJson(json), 'getIndexList banner'),
-      await sharedRecordsInSlices(
-        readReplyList(data.teams, (json) => Team.fromJson(json), 'getIndexList teams'),
+      await readSharedInSlices(
+        readReplyList(data.teams, (json) => json, 'getIndexList teams'),
+        (json) => Team.fromJson(json),
       ),
-      await sharedRecordsInSlices(
-        readReplyList(
-          data.activities,
-          (json) => Activity.fromJson(json),
-          'getIndexList activities',
-        ),
+      await readSharedInSlices(
+        readReplyList(data.activities, (json) => json, 'getIndexList activities'),
+        (json) => Activity.fromJson(json),
       ),
     );
   }
