@@ -1,6 +1,6 @@
 // Start-up benchmark: the app's build in Chromium with 4x CPU throttling. It measures the time
 // from navigation to a visible tab bar, as a ratio to a bare React page built with the same
-// set-up in the same run (goal: at most 1.4), and the JavaScript (gzip) the first screen loads.
+// set-up in the same run (goal: at most 1.3), and the JavaScript (gzip) the first screen loads.
 //
 // Other work on the machine slows both pages, but not by the same factor, so the two are
 // measured in pairs, one right after the other (the first of each pair alternating), and the
@@ -23,7 +23,7 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const THROTTLING = 4;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
-const GOAL_RATIO = 1.4;
+const GOAL_RATIO = 1.3;
 
 /**
  * Marks when the tab bar is first visible, in ms since the navigation started. A text, not a
