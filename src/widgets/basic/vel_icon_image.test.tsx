@@ -57,4 +57,28 @@ describe('VelIconImage, where pictures are decoded ahead', () => {
     expect(drawn(again.container)).toEqual([true]);
     expect(decodes).toHaveLength(2);
   });
+  it('does not hold pictures back for those asked for after them', async () => {
+    const { VelIconImage } = await import('./vel_icon_image');
+    await (await import('../../assets/icon/icon_loader')).loadIconAssets();
+    const first = render(
+      <>
+        <VelIconImage file="public_back.png" width={24} height={24} />
+        <VelIconImage file="public_more.png" width={24} height={24} />
+      </>,
+    );
+    await settleViews();
+    const later = render(<VelIconImage file="public_close.png" width={24} height={24} />);
+    for (const at of [0, 1]) {
+      await settleViews();
+      decodes[at].done();
+      await settleViews();
+    }
+    await settleViews();
+    expect(drawn(first.container)).toEqual([true, true]);
+    expect(drawn(later.container)).toEqual([false]);
+    decodes[2].done();
+    await settleViews();
+    await settleViews();
+    expect(drawn(later.container)).toEqual([true]);
+  });
 });

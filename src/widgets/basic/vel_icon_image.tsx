@@ -69,7 +69,7 @@ function iconClass(file: string, url: string): string | undefined {
  * the first time it is drawn, a few ms each; a frame that showed many new ones (a screen's rows,
  * a tab's page) paid for all of them in one style pass. A new picture is first loaded alone, one
  * per task, and the boxes that show it draw it once the pictures asked for with it are ready too,
- * so that they come in together. Where pictures cannot be decoded ahead (tests), at once.
+ * so that they come in together (and before those asked for after them). Where pictures cannot be decoded ahead (tests), at once.
  */
 const readyPictures = new Set<string>();
 const waitingPictures: string[] = [];
@@ -78,6 +78,8 @@ const loadedPictures: string[] = [];
 const heldPictures: HTMLImageElement[] = [];
 const pictureListeners = new Set<() => void>();
 let loadingPictures = false;
+/** How many of the pictures asked for before the current round of loads began are still out. */
+let roundLeft = 0;
 /** At most this many pictures are loaded before their boxes are drawn. */
 const PICTURES_SHOWN_TOGETHER = 12;
 const decodesAhead =
@@ -90,6 +92,8 @@ function showLoadedPictures(): void {
 }
 
 function loadNextPicture(): void {
+  // A round: the pictures asked for so far, drawn together; later ones wait for the next.
+  if (roundLeft === 0) roundLeft = waitingPictures.length;
   const url = waitingPictures[0];
   if (url === undefined) {
     loadingPictures = false;
@@ -102,7 +106,10 @@ function loadNextPicture(): void {
   const loaded = () => {
     waitingPictures.shift();
     loadedPictures.push(url);
-    if (loadedPictures.length >= PICTURES_SHOWN_TOGETHER) showLoadedPictures();
+    roundLeft -= 1;
+    if (roundLeft === 0 || loadedPictures.length >= PICTURES_SHOWN_TOGETHER) {
+      showLoadedPictures();
+    }
     setTimeout(loadNextPicture, 0);
   };
   // A picture that fails is drawn as the browser draws it (not at all); it holds none back.
