@@ -11,7 +11,23 @@ describe('afterStartChunk', () => {
       '/p/src/pages/home/home_page.tsx': [
         '/p/src/components/cards/team_card.tsx',
         '/p/node_modules/@capacitor/core/dist/index.js',
+        '/p/src/queries/home_index.ts',
+        '/p/src/utils/request/stall_watch.ts',
       ],
+      // The home index's read: a chunk of its own, with what it imports, that the home
+      // screen's imports.
+      '/p/src/queries/home_index.ts': ['/p/src/controllers/activity/activity_controller.ts'],
+      '/p/src/controllers/activity/activity_controller.ts': [],
+      // The request layer with its HTTP client, less what the others hold: none of the others
+      // imports from it.
+      '/p/src/utils/request/request_layer.ts': [
+        '/p/src/utils/request/stall_watch.ts',
+        '/p/src/utils/request/endpoint.ts',
+      ],
+      '/p/src/utils/request/stall_watch.ts': [],
+      '/p/src/utils/request/endpoint.ts': [],
+      '/p/node_modules/axios/index.js': ['/p/node_modules/axios/lib/axios.js'],
+      '/p/node_modules/axios/lib/axios.js': [],
       '/p/src/components/cards/team_card.tsx': [],
       // Only imported dynamically (a screen of the route table): stays a chunk of its own.
       '/p/src/pages/essay/essay_page.tsx': ['/p/src/components/cards/essay_card.tsx'],
@@ -30,7 +46,7 @@ describe('afterStartChunk', () => {
       '/p/src/app/app_push.ts': [],
     };
     const {
-      groups: [group, rootStart, facilities],
+      groups: [group, rootStart, facilities, homeRead, requestLayer],
       plugin,
     } = afterStartChunk(root);
     plugin.buildEnd.call({
@@ -43,7 +59,20 @@ describe('afterStartChunk', () => {
       '/p/src/app/route_screen.tsx',
       '/p/node_modules/lib/index.js',
       '/p/src/pages/home/home_page.tsx',
+      '/p/src/utils/request/stall_watch.ts',
       '/p/src/components/cards/team_card.tsx',
+    ]);
+    const holding = (chunk: { test: (id: string) => boolean }) =>
+      Object.keys(graph).filter((id) => chunk.test(id));
+    expect(holding(homeRead)).toEqual([
+      '/p/src/queries/home_index.ts',
+      '/p/src/controllers/activity/activity_controller.ts',
+    ]);
+    expect(holding(requestLayer)).toEqual([
+      '/p/src/utils/request/request_layer.ts',
+      '/p/src/utils/request/endpoint.ts',
+      '/p/node_modules/axios/index.js',
+      '/p/node_modules/axios/lib/axios.js',
     ]);
     expect(Object.keys(graph).filter((id) => facilities.test(id))).toEqual([
       '/p/node_modules/@capacitor/preferences/dist/esm/web.js',

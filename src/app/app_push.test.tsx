@@ -28,7 +28,11 @@ import { EventBusUtils } from '../utils/event_bus';
 import { routeStack } from '../utils/navigation';
 import { RouteHost } from './route_host';
 import { registry } from '../utils/registry';
-import { settleViews } from '../test_support/async';
+import { deferred, settleViews } from '../test_support/async';
+import { installWechat, resetWechat } from '../platform/wechat';
+import { MemoryWechat } from '../platform/wechat/memory';
+import { ShareTool } from '../utils/share_tool';
+import { installScreenPrerequisites } from './screen_prerequisites';
 
 const Root = () => null;
 let push: MemoryPushClient;
@@ -214,6 +218,30 @@ describe('MyAppPush.setupJPush', () => {
     stop();
     EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
     expect(push.setups).toHaveLength(2);
+  });
+
+  it('registers the share SDKs once the facilities only screens use are in', async () => {
+    const wechat = new MemoryWechat();
+    installWechat(wechat);
+    const facilities = deferred<void>();
+    const previous = installScreenPrerequisites({
+      all: () => facilities.promise,
+      location: () => Promise.resolve(),
+    });
+    try {
+      const stop = startPushAndLinks();
+      EventBusUtils.send(PrivacyCheckCompleteEvent, new PrivacyCheckCompleteEvent());
+      await settleViews();
+      expect(push.setups).toHaveLength(1);
+      expect(wechat.registrations).toEqual([]);
+      facilities.resolve();
+      await vi.waitFor(() => expect(wechat.registrations).toHaveLength(1));
+      stop();
+    } finally {
+      installScreenPrerequisites(previous);
+      ShareTool.resetForTests();
+      resetWechat();
+    }
   });
 });
 

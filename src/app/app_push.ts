@@ -14,6 +14,7 @@ import { routeStack } from '../utils/navigation';
 import { Log } from '../utils/log';
 import { StorageKeys } from '../utils/storage_keys';
 import { isObject } from '../utils/value_util';
+import { screenPrerequisites } from './screen_prerequisites';
 
 /** The app's own URL scheme. */
 export const appScheme = 'motavia://';
@@ -319,9 +320,10 @@ export function startPushAndLinks(): () => void {
   const owner = {};
   EventBusUtils.on(PrivacyCheckCompleteEvent, owner, () => {
     MyAppPush.setupJPush();
-    // The share SDKs' code loads here, once the privacy terms are accepted, not at start.
-    import('../utils/share_tool')
-      .then(({ ShareTool }) => ShareTool.configJShare())
+    // The share SDKs' code loads here, once the privacy terms are accepted, not at start; they
+    // share through facilities only screens use (WeChat, the files, the pictures' codec).
+    Promise.all([import('../utils/share_tool'), screenPrerequisites()])
+      .then(([{ ShareTool }]) => ShareTool.configJShare())
       .catch((error: unknown) => Log.warn('share SDKs:', String(error)));
     void MyAppPush.checkPushPermission();
   });

@@ -7,6 +7,7 @@ import { TabBarPage } from '../pages/main/tab_bar_page';
 import { DeepLinkManager } from '../utils/deep_link';
 import { routeStack, type RouteTable } from '../utils/navigation';
 import { RouteHost } from './route_host';
+import { screenPrerequisites } from './screen_prerequisites';
 import { ToastOverlay } from '../widgets/basic/toast_overlay';
 
 // The Android back key comes from the native shell; in the browser, history stands for it.
@@ -28,9 +29,14 @@ function appRoutes(): RouteTable {
  * build leaves them out.
  */
 const devPagesBuilt = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
-// The development pages show the screens of the route table: they wait for it.
+// The development pages show the screens of the route table and use the facilities only
+// screens use (the IM client, the files ...): they wait for both, as a screen does.
 const DevRoot = devPagesBuilt
-  ? lazy(() => DeepLinkManager.ready().then(() => import('../pages/dev/dev_root')))
+  ? lazy(() =>
+      Promise.all([DeepLinkManager.ready(), screenPrerequisites()]).then(
+        () => import('../pages/dev/dev_root'),
+      ),
+    )
   : null;
 
 function devPage(): string | null {

@@ -4,7 +4,11 @@ import { installScreenPrerequisites } from './screen_prerequisites';
 import { loadIconAssets } from '../assets/icon/icon_loader';
 import { GlobalConfigInfo } from '../state/global_config_info';
 import { installAttachmentUpload } from '../platform/im/attachment_upload';
-import { installFeaturePlatform, installPlatform } from '../platform/install';
+import {
+  installFeaturePlatform,
+  installLocationPlatform,
+  installPlatform,
+} from '../platform/install';
 import { statusBar } from '../platform/status_bar';
 import { DeepLinkManager } from '../utils/deep_link';
 import {
@@ -158,8 +162,9 @@ export function startProcess(): void {
   installAttachmentUpload((path) =>
     import('./chat_file_upload').then((m) => m.uploadChatFile(path)),
   );
-  // Every screen, and the root view's start, wait for the facilities only they use.
-  installScreenPrerequisites(installFeaturePlatform);
+  // Every screen, and the root view's start, wait for the facilities only they use; the home
+  // tab, the first content, only for the location clients among them.
+  installScreenPrerequisites({ all: screenFacilities, location: installLocationPlatform });
   requestLayer = lazyRequestLayer(appRequestHost);
   Service.install(requestLayer);
   installErrorReporter(reportError);
@@ -173,6 +178,20 @@ export function startProcess(): void {
     .catch((error: unknown) => Log.warn('status bar:', String(error)));
 }
 
+/**
+ * The facilities only screens use (their code loaded at the first call, after the first screen
+ * has its content unless a screen asks before); the app's temporary folder is made once they are
+ * in, not waited for.
+ */
+const screenFacilities: () => Promise<void> = loadOnce(() =>
+  installFeaturePlatform().then(() => {
+    import('./root_start').then(
+      ({ ensureTempFolder }) => ensureTempFolder(),
+      (error: unknown) => Log.warn('temp folder:', String(error)),
+    );
+  }),
+);
+
 let requestLayer: LazyRequestFn | undefined;
 let rootViewStarted = false;
 
@@ -180,12 +199,15 @@ let rootViewStarted = false;
 const TAB_SCREENS = ['home', 'essay', 'chat', 'my', 'login'] as const;
 
 /**
- * Fetches what a tap of the first screen needs next, so that it works offline too: the code
- * of the tabs' first screens and of the publish sheet. Failures are only printed: each of them loads again when first needed.
- * Each screen is asked for in a task of its own: asking adds a link to the page for each part
- * of its code.
+ * Fetches what a tap of the first screen needs next, so that it works offline too: the
+ * facilities only screens use, the code of the tabs' first screens and of the publish sheet.
+ * Failures are only printed: each of them loads again when first needed. Each screen is asked
+ * for in a task of its own: asking adds a link to the page for each part of its code.
  */
 function prefetchAfterStart(): void {
+  screenFacilities().catch((error: unknown) =>
+    Log.warn('screen facilities not preloaded:', String(error)),
+  );
   const notPreloaded = (error: unknown) => Log.warn('tab screens not preloaded:', String(error));
   loadRouteTable()
     .then(() => import('./routes'))
@@ -223,29 +245,29 @@ export function startRootViewOnce(): void {
 }
 
 function loadAfterFirstFrame(): void {
-  // The route table (openings asked for before then wait for it) and the icons' artwork load
-  // once the first frame is up, as pictures would: neither holds the tab bar back.
-  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
-  // The first tab's screen and the request layer, with what its requests load (the HTTP
-  // client, the facilities the headers read), come beside it, not after it.
-  homeScreen().catch((error: unknown) => Log.warn('home screen not preloaded:', String(error)));
+  // The home tab's index is asked for as soon as the stored sign-in and city are in, not once
+  // the tab's page has been built; the first banner's picture as soon as the index is in. Its
+  // code and the request layer's, a fraction of the home screen's size, are asked for first:
+  // they come, and the index is asked for, while the home screen's code still streams in.
   void requestLayer?.preload();
-  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
-  // The home tab's index is asked for as soon as the stored sign-in and city are in (its code
-  // comes with the home screen's), not once the tab's page has been built; the first banner's
-  // picture as soon as the index is in.
-  Promise.all([
-    import('../queries/home'),
-    import('../components/cards/activity_carousel_slider'),
-    GlobalConfigInfo.storedStateReading,
-  ])
-    .then(async ([{ readHomeIndexAhead }, { loadFirstBannerPicture }]) => {
+  Promise.all([import('../queries/home_index'), GlobalConfigInfo.storedStateReading])
+    .then(async ([{ readHomeIndexAhead }]) => {
       const index = await readHomeIndexAhead();
+      // The carousel's code comes with the home screen's.
+      const { loadFirstBannerPicture } =
+        await import('../components/cards/activity_carousel_slider');
       if (index) loadFirstBannerPicture(index.data.banner);
     })
     .catch((error: unknown) => Log.warn('home index not read ahead:', String(error)));
-  Promise.all([import('./root_start'), installFeaturePlatform()]).then(
-    ([{ startRootView }]) => void startRootView(),
+  // The route table (openings asked for before then wait for it) and the icons' artwork load
+  // once the first frame is up, as pictures would: neither holds the tab bar back. The first
+  // tab's screen comes beside the table, not after it.
+  loadRouteTable().catch((error: unknown) => reportCaughtError(error));
+  homeScreen().catch((error: unknown) => Log.warn('home screen not preloaded:', String(error)));
+  loadIconAssets().catch((error: unknown) => Log.warn('icons not loaded:', String(error)));
+  // What of the root view's start needs the facilities only screens use waits for them itself.
+  import('./root_start').then(
+    ({ startRootView }) => void startRootView(),
     (error: unknown) => reportCaughtError(error),
   );
   // The code of what a tap opens next waits until the first screen has its content.

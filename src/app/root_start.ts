@@ -22,14 +22,12 @@ export async function ensureTempFolder(): Promise<void> {
 
 /**
  * The root view's start: the user controller, the share sheet's
- * conversations, incoming links, push once the privacy terms are accepted, the temporary
- * folder. Returns its end.
+ * conversations, incoming links, push once the privacy terms are accepted. Returns its end.
  */
 export function startRootView(): () => void {
   installShareSheetSource(chatShareSheetSource);
   userController();
   const stopPushAndLinks = startPushAndLinks();
-  void ensureTempFolder();
   // Server data read under one sign-in is not shown under another.
   const owner = {};
   EventBusUtils.on(LoginEvent, owner, forgetUserQueries);

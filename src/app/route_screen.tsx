@@ -12,7 +12,7 @@ import { loadIconAssets } from '../assets/icon/icon_loader';
 import { afterNextPaint } from '../utils/after_paint';
 import { routeStack, useRoute, type RouteArguments } from '../utils/navigation';
 import { VelAppBar } from '../widgets/layout/vel_app_bar';
-import { screenPrerequisites } from './screen_prerequisites';
+import { screenPrerequisites, type ScreenFacilities } from './screen_prerequisites';
 import styles from './route_screen.module.css';
 import { Log } from '../utils/log';
 
@@ -37,9 +37,11 @@ export class ScreenLoader {
   /** The load under way, shared by the page's view and the prefetches of its route. */
   private pending: Promise<ComponentType> | undefined;
 
+  /** `facilities`: those of the facilities only screens use that the screen waits for. */
   constructor(
     private readonly screen: ScreenImport,
     private readonly holders?: HoldersImport,
+    private readonly facilities: ScreenFacilities = 'all',
   ) {}
 
   /**
@@ -103,7 +105,7 @@ export class ScreenLoader {
       this.screen(),
       this.holders?.(),
       icons,
-      screenPrerequisites(),
+      screenPrerequisites(this.facilities),
     ]);
     this.loaded ??= register ? withHolders(screen, register) : screen;
     return this.loaded;

@@ -15,7 +15,10 @@ import { routeStack, useRoute } from '../utils/navigation';
 import { registry } from '../utils/registry';
 import { VelTapArea } from '../widgets/layout/vel_tap_area';
 import { renderHost } from '../test_support/route_host';
-import { appRoutes } from './routes';
+import { appRoutes, type RouteRecord } from './routes';
+import { installScreenPrerequisites } from './screen_prerequisites';
+import { loadIconAssets } from '../assets/icon/icon_loader';
+import { deferred, settle } from '../test_support/async';
 import { routePage, ScreenLoader } from './route_screen';
 import { RouteHost } from './route_host';
 import * as paint from '../utils/after_paint';
@@ -286,6 +289,32 @@ describe('the route table', () => {
 });
 
 describe('lazily loaded screens', () => {
+  it.each([
+    ['the home tab, the first content, only for the location clients', 'home', true],
+    ['every other screen for all the facilities only screens use', 'essay', false],
+  ] as const)('waits for its facilities: %s', async (_, type, early) => {
+    await loadIconAssets();
+    const all = deferred<void>();
+    const location = deferred<void>();
+    const previous = installScreenPrerequisites({
+      all: () => all.promise,
+      location: () => location.promise,
+    });
+    try {
+      const record: RouteRecord = appRoutes[type];
+      const loader = new ScreenLoader(async () => () => null, undefined, record.facilities);
+      let loaded = false;
+      void loader.preload().then(() => (loaded = true));
+      location.resolve();
+      await settle();
+      expect(loaded).toBe(early);
+      all.resolve();
+      await vi.waitFor(() => expect(loaded).toBe(true));
+    } finally {
+      installScreenPrerequisites(previous);
+    }
+  });
+
   it('shows the page frame while the code loads, then the screen; a loaded screen opens at once', async () => {
     let finish: (view: () => ReactElement) => void = () => undefined;
     const imports = vi.fn(

@@ -17,6 +17,7 @@ import {
 } from '../utils/deep_link';
 import type { RouteArguments } from '../utils/navigation';
 import { homeScreen } from './home_screen';
+import type { ScreenFacilities } from './screen_prerequisites';
 import {
   routePage,
   ScreenLoader,
@@ -45,6 +46,8 @@ export interface RouteRecord {
   readonly screen: ScreenImport;
   readonly args?: ArgSpecs;
   readonly holders?: HoldersImport;
+  /** Those of the facilities only screens use that the screen waits for (default: all). */
+  readonly facilities?: ScreenFacilities;
   readonly title?: string | ((args: RouteArguments) => string | undefined);
   readonly needLogin: boolean;
   readonly entry: boolean;
@@ -143,6 +146,9 @@ export const appRoutes = {
   // their records' screens.
   home: {
     screen: homeScreen,
+    // The start's first content: it waits only for the location clients, not for the IM
+    // client, the files, the media and the rest, which load after it has its content.
+    facilities: 'location',
     args: tab,
     needLogin: false,
     entry: true,
@@ -557,7 +563,7 @@ export function installAppRoutes(): void {
   if (loaders.size > 0) return;
   const table = {} as Record<DeepLinkType, InstalledRoute>;
   for (const [type, record] of Object.entries(appRoutes) as [DeepLinkType, RouteRecord][]) {
-    const loader = new ScreenLoader(record.screen, record.holders);
+    const loader = new ScreenLoader(record.screen, record.holders, record.facilities);
     loaders.set(type, loader);
     table[type] = {
       page: routePage(loader, type, { title: frameTitle(record.title) }),

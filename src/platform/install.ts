@@ -65,10 +65,22 @@ export function installPlatform(): void {
 }
 
 /**
+ * Installs the location clients, their code loaded on the first call (the home tab's only
+ * facility of those the first screen lacks); later calls wait for the same installation. A
+ * failed load is forgotten, so that the next call tries again.
+ */
+export const installLocationPlatform: () => Promise<void> = loadOnce(() =>
+  import('./install_location').then(({ installLocation }) => installLocation()),
+);
+
+/**
  * Installs the implementations of the facilities only screens use (IM, files, pictures and
  * videos, location, sharing, the browser), their code loaded on the first call; later calls
  * wait for the same installation. A failed load is forgotten, so that the next call tries again.
  */
 export const installFeaturePlatform: () => Promise<void> = loadOnce(() =>
-  import('./install_features').then(({ installFeatures }) => installFeatures()),
+  Promise.all([
+    installLocationPlatform(),
+    import('./install_features').then(({ installFeatures }) => installFeatures()),
+  ]).then(() => undefined),
 );

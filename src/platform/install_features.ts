@@ -23,16 +23,13 @@ import { ServiceImClient } from './im/service_client';
 import { devImServiceUrl, webSocketConnect } from './im/web_socket';
 import { installImageCodec } from './image_codec';
 import { BrowserImageCodec } from './image_codec/browser';
-import { installLocationClientFactory } from './location';
-import { BrowserLocationClient } from './location/browser';
-import { pluginGeolocation } from './location/capacitor';
 import { lazyPlugin } from './lazy_plugin';
 import { nativePlatform } from './native_platform';
 import { installMapService } from './map';
 import { AmapMapService, type AmapNamespace } from './map/amap';
 import { MemoryMapService } from './map/memory';
 import { installMediaLibrary } from './picker';
-import { Camera, Geolocation } from './plugins';
+import { Camera } from './plugins';
 import { BrowserMediaLibrary } from './picker/browser';
 import { CapacitorMediaLibrary } from './picker/capacitor';
 import { installCodeScanner } from './scanner';
@@ -51,8 +48,9 @@ import { installWechat } from './wechat';
 import { CapacitorWechat } from './wechat/capacitor';
 
 /**
- * The device and browser implementations of the facilities only screens use; the first screen's
- * code carries none of them (`installFeaturePlatform` loads this module).
+ * The device and browser implementations of the facilities only screens use, the location
+ * clients aside (`install_location.ts`); the first screen's code carries none of them
+ * (`installFeaturePlatform` loads this module).
  */
 export function installFeatures(): void {
   const native = nativePlatform();
@@ -94,11 +92,9 @@ export function installFeatures(): void {
         ),
   );
   if (native) {
-    // Inside the Android and iOS shells: the system photo picker and camera, the device's
-    // geolocation, WeChat and the in-app browser.
+    // Inside the Android and iOS shells: the system photo picker and camera, WeChat and the
+    // in-app browser.
     installMediaLibrary(new CapacitorMediaLibrary(Camera));
-    const geolocation = pluginGeolocation(Geolocation);
-    installLocationClientFactory(() => new BrowserLocationClient(geolocation));
     const WechatPlugin = lazyPlugin(
       () => import('@capgo/capacitor-wechat'),
       (m) => m.CapacitorWechat,
@@ -134,7 +130,6 @@ export function installFeatures(): void {
     installPackageInstaller(new BrowserPackageInstaller());
     installCodeScanner(new BrowserCodeScanner());
     installMediaLibrary(new BrowserMediaLibrary());
-    installLocationClientFactory(() => new BrowserLocationClient());
     installWebBrowser(new BrowserWebBrowser());
   }
 }

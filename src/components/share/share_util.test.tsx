@@ -2,6 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatShareSheetSource } from './chat_share_sheet_source';
+// The source loads the chat code at its first use; loaded here, it is in at once.
+import '../../controllers/chat/chat_inputs';
+import '../../controllers/message/message_controller';
 import { userController } from '../../controllers/user/user_controller';
 import { deferred, settleViews } from '../../test_support/async';
 import { installFakeService, type FakeService } from '../../test_support/fake_service';

@@ -32,12 +32,12 @@ async function start(granted = true): Promise<LocationController> {
   return controller;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   client = new MemoryLocationClient();
   results = [];
   urls = [];
   reply = () => ({ status: 200, data: regeo({ city: '深圳市', province: '广东省' }) });
-  geocodingHttp().defaults.adapter = adapter;
+  (await geocodingHttp()).defaults.adapter = adapter;
 });
 
 afterEach(() => {

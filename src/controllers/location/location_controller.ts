@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Config, ServiceKeys } from '../../config';
 import { deviceInfo } from '../../platform/device';
 import type { LocationClient, LocationOptions, LocationResult } from '../../platform/location';
 import { permissions } from '../../platform/permissions';
+import { loadOnce } from '../../utils/load_once';
 import { Log } from '../../utils/log';
 import { isObject } from '../../utils/value_util';
 
@@ -22,14 +23,16 @@ export const LOCATION_OPTIONS: Readonly<LocationOptions> = Object.freeze({
   fullAccuracyPurposeKey: 'AMapLocationScene',
 });
 
-/** The plain HTTP client of the reverse-geocoding web service: none of the API's headers. */
-let geocodingClient: AxiosInstance | undefined;
-
-/** The reverse-geocoding client (tests give it an adapter of their own). */
-export function geocodingHttp(): AxiosInstance {
-  geocodingClient ??= axios.create({ timeout: 15000, responseType: 'text' });
-  return geocodingClient;
-}
+/**
+ * The plain HTTP client of the reverse-geocoding web service, none of the API's headers (tests
+ * give it an adapter of their own). Its code comes with the first reverse geocoding, not with
+ * the home tab's.
+ */
+export const geocodingHttp: () => Promise<AxiosInstance> = loadOnce(() =>
+  import('axios').then(({ default: axios }) =>
+    axios.create({ timeout: 15000, responseType: 'text' }),
+  ),
+);
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -122,7 +125,7 @@ export class LocationController {
       location: `${String(longitude)},${String(latitude)}`,
     });
     const url = `${ServiceKeys.aMapWebBase}/v3/geocode/regeo?parameters&${query.toString()}`;
-    const reply = await geocodingHttp().get<string>(url);
+    const reply = await (await geocodingHttp()).get<string>(url);
     const body: unknown =
       typeof reply.data === 'string' && reply.data.trim() !== ''
         ? JSON.parse(reply.data)

@@ -19,6 +19,7 @@ import { tabBarIcons } from '../../widgets/basic/shell_icons';
 import { VelSafeBottom } from '../../widgets/layout/vel_safe_area';
 import styles from './main_tab_bar.module.css';
 import { Log } from '../../utils/log';
+import { screenPrerequisites } from '../../app/screen_prerequisites';
 
 const SELECTED = '#6ad1f0';
 const UNSELECTED = '#333333';
@@ -83,8 +84,12 @@ function openPublishNow(): void {
   }
   if (publishSheetLoading) return;
   publishSheetLoading = true;
-  import('../../components/sheets/main_bottom_sheet')
-    .then(({ MainBottomSheet }) => void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' }))
+  // The sheet picks pictures and videos with facilities only screens use, loaded after the
+  // home tab's first content: it opens once they are in too.
+  Promise.all([import('../../components/sheets/main_bottom_sheet'), screenPrerequisites()])
+    .then(
+      ([{ MainBottomSheet }]) => void GetUtil.bottomSheet(<MainBottomSheet />, { label: '发布' }),
+    )
     .catch((error: unknown) => {
       Log.warn('the publish sheet did not load', String(error));
       Toast.show('网络连接错误');

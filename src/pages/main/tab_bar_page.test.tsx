@@ -32,6 +32,8 @@ import { LaunchManager, LaunchTask } from '../../app/launch/launch_manager';
 import { LaunchVersionManager } from '../../app/launch/launch_version_manager';
 import { loadLaunchSteps, TabBarPage } from './tab_bar_page';
 import { renderHost } from '../../test_support/route_host';
+import { deferred } from '../../test_support/async';
+import { installScreenPrerequisites } from '../../app/screen_prerequisites';
 
 /** Lets the frame that answers a tap and the one after it go by (two 16-ms frames). */
 const painted = () => pass(32);
@@ -315,12 +317,20 @@ describe('TabBarPage', () => {
     expect([profile.nickname, profile.gender]).toEqual(['', 0]);
   });
 
-  it('signed in, the centre button opens the publish sheet', async () => {
+  it('signed in, the centre button opens the publish sheet once the screens’ facilities are in', async () => {
+    const facilities = deferred<void>();
+    const previous = installScreenPrerequisites({
+      all: () => facilities.promise,
+      location: () => Promise.resolve(),
+    });
+    onTestFinished(() => void installScreenPrerequisites(previous));
     await start();
     await signIn();
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    // The sheet's code loads on its first opening.
+    // The sheet's code loads on its first opening; it picks pictures with those facilities.
     await act(() => vi.dynamicImportSettled());
+    expect(screen.queryByText('发布活动')).not.toBeInTheDocument();
+    await act(async () => facilities.resolve());
     expect(screen.getByText('发布活动')).toBeInTheDocument();
     expect(screen.getByText('发布动态')).toBeInTheDocument();
   });
