@@ -17,7 +17,7 @@ import {
   reportCaughtError,
   reportError,
 } from '../utils/error_report';
-import { firstFrameShown } from '../utils/after_paint';
+import { eachInItsOwnTask, firstFrameShown } from '../utils/after_paint';
 import { FirstScreen } from '../utils/first_screen';
 import { routeStack } from '../utils/navigation';
 import type { RequestHost } from '../utils/request/request_host';
@@ -201,16 +201,20 @@ const TAB_SCREENS = ['home', 'essay', 'chat', 'my', 'login'] as const;
 /**
  * Fetches what a tap of the first screen needs next, so that it works offline too: the
  * facilities only screens use, the code of the tabs' first screens and of the publish sheet.
- * Failures are only printed: each of them loads again when first needed.
+ * Failures are only printed: each of them loads again when first needed. Each screen is asked
+ * for in a task of its own: asking adds a link to the page for each part of its code.
  */
 function prefetchAfterStart(): void {
   screenFacilities().catch((error: unknown) =>
     Log.warn('screen facilities not preloaded:', String(error)),
   );
+  const notPreloaded = (error: unknown) => Log.warn('tab screens not preloaded:', String(error));
   loadRouteTable()
     .then(() => import('./routes'))
-    .then(({ loadRouteScreen }) => loadRouteScreen(...TAB_SCREENS))
-    .catch((error: unknown) => Log.warn('tab screens not preloaded:', String(error)));
+    .then(({ loadRouteScreen }) =>
+      eachInItsOwnTask(TAB_SCREENS.map((type) => () => loadRouteScreen(type).catch(notPreloaded))),
+    )
+    .catch(notPreloaded);
   import('../components/sheets/main_bottom_sheet').catch((error: unknown) =>
     Log.warn('publish sheet not preloaded:', String(error)),
   );

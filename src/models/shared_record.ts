@@ -59,21 +59,41 @@ export const SHARED_SLICE_MS = 8;
  * Every record of the list as a shared record, in place, as `sharedRecords` does, but a few at a
  * time: once a slice has held the thread for `sliceMs`, the next one runs in a task of its own,
  * so that a long page of large records (each field an observable) is no one long task. The list
- * is handed back once every record is shared.
+ * is handed back once every record is shared; after a spent slice in a task of its own too, so
+ * that what the caller does next (the next list of a reply) does not lengthen it.
  */
 export async function sharedRecordsInSlices<T extends Model>(
   records: T[],
   sliceMs = SHARED_SLICE_MS,
 ): Promise<T[]> {
+  await inSlices(records.length, (i) => sharedRecord(records[i]), sliceMs);
+  return records;
+}
+
+/**
+ * The elements of a reply's list read by `read` into shared records, in slices as
+ * `sharedRecordsInSlices` shares them, each element's reading part of its slice.
+ */
+export async function readSharedInSlices<T extends Model>(
+  elements: readonly unknown[],
+  read: (json: unknown) => T,
+  sliceMs = SHARED_SLICE_MS,
+): Promise<T[]> {
+  const records: T[] = [];
+  await inSlices(elements.length, (i) => records.push(sharedRecord(read(elements[i]))), sliceMs);
+  return records;
+}
+
+/** Runs `step` for 0 to `count` - 1, in slices of `sliceMs`, each after the first in its own task. */
+async function inSlices(count: number, step: (i: number) => void, sliceMs: number): Promise<void> {
   let start = performance.now();
-  for (let i = 0; i < records.length; i++) {
-    sharedRecord(records[i]);
-    if (i < records.length - 1 && performance.now() - start >= sliceMs) {
+  for (let i = 0; i < count; i++) {
+    step(i);
+    if (performance.now() - start >= sliceMs) {
       await new Promise((next) => setTimeout(next, 0));
       start = performance.now();
     }
   }
-  return records;
 }
 
 /**

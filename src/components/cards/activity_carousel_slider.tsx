@@ -116,6 +116,7 @@ export function ActivityCarouselSlider({
       ) : null}
       {started ? (
         <BannerSwiper
+          key={banners.length}
           count={banners.length}
           page={page}
           initial={current}

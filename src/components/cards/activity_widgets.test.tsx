@@ -151,8 +151,10 @@ describe('ActivityCarouselSlider', () => {
     const pictures = [...container.querySelectorAll('img')].map((img) => img.src);
     expect(pictures.some((src) => src.includes('/b.svg'))).toBe(true);
     // The carousel's first page is the one shown before it started.
-    expect(container.querySelector('.swiper-slide-active img')?.getAttribute('src')).toContain(
-      '/a.svg',
+    await waitFor(() =>
+      expect(container.querySelector('.swiper-slide-active img')?.getAttribute('src')).toContain(
+        '/a.svg',
+      ),
     );
   });
 

@@ -4,7 +4,7 @@ import { Category } from '../../models/category';
 import { Comment } from '../../models/comment';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { Member } from '../../models/member';
-import { sharedRecord, sharedRecords, sharedRecordsInSlices } from '../../models/shared_record';
+import { readSharedInSlices, sharedRecord, sharedRecords } from '../../models/shared_record';
 import { Team } from '../../models/team';
 import { UserInfo } from '../../models/user_info';
 import {
@@ -73,18 +73,19 @@ export class ActivityController {
     if (series !== undefined) query.series_id = series;
     query.city_id = GlobalConfigInfo.getCityId;
     const data = readReplyMap(await this.service.getIndexList(query), 'getIndexList');
-    // The records become shared a few at a time, so that the reply is no one long task.
+    // The records are read and shared one per task (each a tree of tens of records: the
+    // activities' people, pictures and places), so that the reply is no one long task.
     return new HomePageData(
       readReplyList(data.banner, (json) => BannerInfo.fromJson(json), 'getIndexList banner'),
-      await sharedRecordsInSlices(
-        readReplyList(data.teams, (json) => Team.fromJson(json), 'getIndexList teams'),
+      await readSharedInSlices(
+        readReplyList(data.teams, (json) => json, 'getIndexList teams'),
+        (json) => Team.fromJson(json),
+        0,
       ),
-      await sharedRecordsInSlices(
-        readReplyList(
-          data.activities,
-          (json) => Activity.fromJson(json),
-          'getIndexList activities',
-        ),
+      await readSharedInSlices(
+        readReplyList(data.activities, (json) => json, 'getIndexList activities'),
+        (json) => Activity.fromJson(json),
+        0,
       ),
     );
   }

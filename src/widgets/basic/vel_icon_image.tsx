@@ -65,20 +65,99 @@ function iconClass(file: string, url: string): string | undefined {
 }
 
 /**
+ * The icon pictures the browser has ready to draw. Each SVG picture becomes a document of its own
+ * the first time it is drawn, a few ms each; a frame that showed many new ones (a screen's rows,
+ * a tab's page) paid for all of them in one style pass. A new picture is first loaded alone, one
+ * per task, and the boxes that show it draw it once the pictures asked for with it are ready too,
+ * so that they come in together (and before those asked for after them). Where pictures cannot be decoded ahead (tests), at once.
+ */
+const readyPictures = new Set<string>();
+const waitingPictures: string[] = [];
+const loadedPictures: string[] = [];
+/** The loaded pictures, held so that the browser keeps them. */
+const heldPictures: HTMLImageElement[] = [];
+const pictureListeners = new Set<() => void>();
+let loadingPictures = false;
+/** How many of the pictures asked for before the current round of loads began are still out. */
+let roundLeft = 0;
+/** At most this many pictures are loaded before their boxes are drawn. */
+const PICTURES_SHOWN_TOGETHER = 12;
+const decodesAhead =
+  typeof Image === 'function' && typeof HTMLImageElement.prototype.decode === 'function';
+
+function showLoadedPictures(): void {
+  for (const url of loadedPictures) readyPictures.add(url);
+  loadedPictures.length = 0;
+  for (const listener of pictureListeners) listener();
+}
+
+function loadNextPicture(): void {
+  // A round: the pictures asked for so far, drawn together; later ones wait for the next.
+  if (roundLeft === 0) roundLeft = waitingPictures.length;
+  const url = waitingPictures[0];
+  if (url === undefined) {
+    loadingPictures = false;
+    showLoadedPictures();
+    return;
+  }
+  const picture = new Image();
+  picture.src = url;
+  heldPictures.push(picture);
+  const loaded = () => {
+    waitingPictures.shift();
+    loadedPictures.push(url);
+    roundLeft -= 1;
+    if (roundLeft === 0 || loadedPictures.length >= PICTURES_SHOWN_TOGETHER) {
+      showLoadedPictures();
+    }
+    setTimeout(loadNextPicture, 0);
+  };
+  // A picture that fails is drawn as the browser draws it (not at all); it holds none back.
+  picture.decode().then(loaded, loaded);
+}
+
+/** Has the picture at `url` made ready, unless it is or is on its way. */
+function preparePicture(url: string): void {
+  if (readyPictures.has(url) || waitingPictures.includes(url) || loadedPictures.includes(url)) {
+    return;
+  }
+  waitingPictures.push(url);
+  if (loadingPictures) return;
+  loadingPictures = true;
+  setTimeout(loadNextPicture, 0);
+}
+
+function onPicturesReady(listener: () => void): () => void {
+  pictureListeners.add(listener);
+  return () => pictureListeners.delete(listener);
+}
+
+/** Whether the picture at `url` (none: not yet known) is ready to draw; asks for it if not. */
+function usePictureReady(url: string | undefined): boolean {
+  const ready = useSyncExternalStore(onPicturesReady, () =>
+    url === undefined ? false : readyPictures.has(url),
+  );
+  if (!decodesAhead) return url !== undefined;
+  if (!ready && url !== undefined) preparePicture(url);
+  return ready;
+}
+
+/**
  * One picture of "assets/icon/" in a box of `width` x `height`. By default it keeps its
  * proportions and is only shrunk when larger than the box; `contain` scales it to fit. The box
  * shows it as its background and is left out of the accessibility tree, as a picture without
  * text would be.
  */
 export function VelIconImage({ file, width, height, fit = 'scaleDown' }: VelIconImageProps) {
-  // Until the artwork is in, the box is there, empty.
+  // Until the artwork is in and its picture ready, the box is there, empty.
   const icons = useIconAssets();
   const url = icons?.url(file);
+  const ready = usePictureReady(url);
   const own = icons?.sizeOf(file);
   const natural = fit === 'scaleDown' && own && own.width <= width && own.height <= height;
   return (
     <span
-      className={url ? `${styles.image} ${iconClass(file, url) ?? ''}` : styles.image}
+      className={url && ready ? `${styles.image} ${iconClass(file, url) ?? ''}` : styles.image}
       data-icon={file}
       style={{
         width,

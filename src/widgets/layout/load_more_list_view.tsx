@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useContext, useDeferredValue, useEffect, useRef, type Key, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IndicatorStatus } from './load_more/loading_more_base';
 import type { IndicatorBuilder, LoadMoreSourceList } from './load_more/load_more_source_list';
@@ -52,7 +52,10 @@ function LoadMoreListViewInner<T>({
   const sentinel = useRef<HTMLDivElement>(null);
   const place = useNestedScrollPlace();
   const seen = useContext(TabShownContext) && (place?.shown ?? true);
-  const items = useRowsInTurn(source.items, !seen);
+  // Rows that come are built in a render the browser may interrupt: a change of the source
+  // renders this view at once, in the task that made it (a reply, the effect that hands the
+  // first items over), which would hold the screen for all the new rows.
+  const items = useDeferredValue(useRowsInTurn(source.items, !seen));
   // Rows still being built: the end is not where it will be, so no next page is asked for yet,
   // and the end row stays busy until they are in.
   const building = items !== source.items;
