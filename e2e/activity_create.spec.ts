@@ -54,6 +54,9 @@ test('an activity is created with a rich description, signed up for and checked 
     data: { path: '/activity/v1/manage/create', code: 0, times: 1 },
   });
   const organiser = await signedInPage(browser, DEMO_MOBILE);
+  // 下一步 checks the picked times against the clock again: a clock that passed a ten-minute mark
+  // after the first start time was picked would put it before the earliest start.
+  await organiser.clock.setFixedTime(new Date());
 
   // Step one: category, times, quota, fee and place.
   await organiser.goto('/?dev=create');
