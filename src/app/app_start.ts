@@ -20,6 +20,7 @@ import {
 import { eachInItsOwnTask, firstFrameShown } from '../utils/after_paint';
 import { FirstScreen } from '../utils/first_screen';
 import { routeStack } from '../utils/navigation';
+import type { BannerInfo } from '../models/banner_info';
 import type { RequestHost } from '../utils/request/request_host';
 import { Service, type RequestArgs, type RequestFn } from '../utils/service';
 import { markAnswered, TransportError } from '../utils/request/service_error';
@@ -250,14 +251,18 @@ function loadAfterFirstFrame(): void {
   // code and the request layer's, a fraction of the home screen's size, are asked for first:
   // they come, and the index is asked for, while the home screen's code still streams in.
   void requestLayer?.preload();
+  // The carousel's code comes with the home screen's. The first banner's picture is asked for
+  // as soon as the reply's banners are read, in the task the reply came in (the carousel's code
+  // is in by then), not once the teams and activities are read over the tasks after it.
+  const carousel = import('../components/cards/activity_carousel_slider').catch((error: unknown) =>
+    Log.warn('first banner picture not loaded ahead:', String(error)),
+  );
+  const loadFirstPicture = (banners: readonly BannerInfo[]) =>
+    carousel.then((loaded) => loaded?.loadFirstBannerPicture(banners));
   Promise.all([import('../queries/home_index'), GlobalConfigInfo.storedStateReading])
-    .then(async ([{ readHomeIndexAhead }]) => {
-      const index = await readHomeIndexAhead();
-      // The carousel's code comes with the home screen's.
-      const { loadFirstBannerPicture } =
-        await import('../components/cards/activity_carousel_slider');
-      if (index) loadFirstBannerPicture(index.data.banner);
-    })
+    .then(([{ readHomeIndexAhead }]) =>
+      readHomeIndexAhead((banners) => void loadFirstPicture(banners)),
+    )
     .catch((error: unknown) => Log.warn('home index not read ahead:', String(error)));
   // The route table (openings asked for before then wait for it) and the icons' artwork load
   // once the first frame is up, as pictures would: neither holds the tab bar back. The first

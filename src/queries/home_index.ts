@@ -1,4 +1,5 @@
 import { activityController, type HomePageData } from '../controllers/activity/activity_controller';
+import type { BannerInfo } from '../models/banner_info';
 import { DateUtil } from '../utils/date_util';
 import { appQueryClient, serverRead, type QueryClient } from '../utils/query/query_client';
 
@@ -36,8 +37,15 @@ export interface HomeIndex {
   data: HomePageData;
 }
 
-export async function readHomeIndex(reading: HomeReading): Promise<HomeIndex> {
-  return { reading: reading.n, data: await activityController().getIndexList(reading.firstTime) };
+/** `onBanners` is given the reply's banners as soon as they are read, before the rest. */
+export async function readHomeIndex(
+  reading: HomeReading,
+  onBanners?: (banners: readonly BannerInfo[]) => void,
+): Promise<HomeIndex> {
+  return {
+    reading: reading.n,
+    data: await activityController().getIndexList(reading.firstTime, onBanners),
+  };
 }
 
 /** The first reading that the start asked for ahead of the home tab, per client. */
@@ -47,10 +55,13 @@ const readAhead = new WeakMap<QueryClient, HomeReading>();
  * Asks for the home index of the tab's first reading now, before the tab's page is built, so
  * that its reply (and with it the first banner picture) is not held back by the building. The
  * tab's page takes this reading as its first (`firstHomeReading`) and the read under way as its
- * own. Nothing happens where the index has been asked for already. Completes with the index
- * read (undefined when it failed or was not asked for here).
+ * own. Nothing happens where the index has been asked for already. `onBanners` is given the
+ * reply's banners as soon as they are read (the first picture can be asked for then, before the
+ * rest of the reply is read). Completes with the index read (undefined when it failed or was not
+ * asked for here).
  */
 export async function readHomeIndexAhead(
+  onBanners?: (banners: readonly BannerInfo[]) => void,
   client: QueryClient = appQueryClient(),
 ): Promise<HomeIndex | undefined> {
   if (client.getQueryState(homeKeys.index)) return undefined;
@@ -59,7 +70,7 @@ export async function readHomeIndexAhead(
   // A failure has been shown by the request layer; the tab shows its failure state.
   await client.prefetchQuery({
     queryKey: homeKeys.index,
-    queryFn: (context) => serverRead(context, () => readHomeIndex(reading)),
+    queryFn: (context) => serverRead(context, () => readHomeIndex(reading, onBanners)),
   });
   return client.getQueryData<HomeIndex>(homeKeys.index);
 }

@@ -1,9 +1,11 @@
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { communityMockData, DEMO_CAPTAIN_TEAM } from '../../../mock-api/community';
 import { DEMO_UID } from '../../../mock-api/routes_user';
 import { GlobalConfigInfo } from '../../state/global_config_info';
 import { type MockApiSession, mockApiPerTest } from '../../test_support/mock_api';
+import { Activity } from '../../models/activity';
+import { Team } from '../../models/team';
 import { HttpMethod } from '../../utils/service';
 import { installFakeService } from '../../test_support/fake_service';
 import {
@@ -230,6 +232,21 @@ describe('ActivityController requests', () => {
     expect(participant.id).toBe(signUp.client_id);
     const checkedIn = await activityController().getActivityMemberList(1, 2);
     expect(checkedIn.map((m) => m.client_id)).toContain(signUp.client_id);
+  });
+
+  it('gives the index banners before a team or an activity of the reply is read', async () => {
+    const teams = vi.spyOn(Team, 'fromJson');
+    const activities = vi.spyOn(Activity, 'fromJson');
+    const given: { banners: string[]; readBefore: number }[] = [];
+    const home = await activityController().getIndexList(TIME, (banners) =>
+      given.push({
+        banners: banners.map((b) => b.image_url ?? ''),
+        readBefore: teams.mock.calls.length + activities.mock.calls.length,
+      }),
+    );
+    expect(home.teams.length + home.activities.length).toBeGreaterThan(1);
+    expect(given).toEqual([{ banners: home.banner.map((b) => b.image_url), readBefore: 0 }]);
+    vi.restoreAllMocks();
   });
 
   it('skips the null elements of the filtered list', async () => {

@@ -66,17 +66,29 @@ function userSeriesId(): number | undefined {
 export class ActivityController {
   constructor(private readonly service: typeof ActivityService = ActivityService) {}
 
-  /** The home index for the list whose first search time is given. */
-  async getIndexList(firstSearchTime: string): Promise<HomePageData> {
+  /**
+   * The home index for the list whose first search time is given. `onBanners` is given the
+   * banners as soon as they are read, before the teams and activities (read over later tasks).
+   */
+  async getIndexList(
+    firstSearchTime: string,
+    onBanners?: (banners: readonly BannerInfo[]) => void,
+  ): Promise<HomePageData> {
     const query: IndexListParams = { first_search_time: firstSearchTime };
     const series = userSeriesId();
     if (series !== undefined) query.series_id = series;
     query.city_id = GlobalConfigInfo.getCityId;
     const data = readReplyMap(await this.service.getIndexList(query), 'getIndexList');
+    const banner = readReplyList(
+      data.banner,
+      (json) => BannerInfo.fromJson(json),
+      'getIndexList banner',
+    );
+    onBanners?.(banner);
     // The records are read and shared one per task (each a tree of tens of records: the
     // activities' people, pictures and places), so that the reply is no one long task.
     return new HomePageData(
-      readReplyList(data.banner, (json) => BannerInfo.fromJson(json), 'getIndexList banner'),
+      banner,
       await readSharedInSlices(
         readReplyList(data.teams, (json) => json, 'getIndexList teams'),
         (json) => Team.fromJson(json),
