@@ -29,7 +29,7 @@ import {
   type RouteEntry,
   type RouteStack,
 } from '../utils/navigation';
-import { prefetchRoutePage } from './route_screen';
+import { prefetchRoutePage } from './route_prefetch';
 import styles from './route_host.module.css';
 
 interface RouteHostProps {

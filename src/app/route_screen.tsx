@@ -200,9 +200,6 @@ function Screen({ loader, afterPaint }: { loader: ScreenLoader; afterPaint: bool
   return createElement(loader.view(afterPaint));
 }
 
-/** A route's page builder that can fetch its screen's code ahead (see `prefetchRoutePage`). */
-type PrefetchingPage = ComponentType & { prefetch?: () => void };
-
 /**
  * The page builder of a route whose screen loads when first opened: its frame (app bar with the
  * title, a skeleton) while the code loads, and the error page with its retry when it cannot be
@@ -225,9 +222,4 @@ export function routePage(loader: ScreenLoader, name: string, frame?: ScreenFram
   }
   RoutePage.displayName = `Route(${name})`;
   return Object.assign(RoutePage, { prefetch: () => loader.prefetch() });
-}
-
-/** Starts fetching the screen's code of a route's page builder, where it loads lazily. */
-export function prefetchRoutePage(page: ComponentType | undefined): void {
-  (page as PrefetchingPage | undefined)?.prefetch?.();
 }

@@ -12,6 +12,8 @@ import { registry } from '../utils/registry';
 import { CityNotFoundError, GlobalConfigInfo, type VoiceMessageRef } from './global_config_info';
 import { userInfoJson } from '../test_support/fixtures';
 import { SignedInUser } from '../models/signed_in_user';
+// The start's city read loads this service first; loaded ahead, the cases do not wait for that.
+import '../services/city/city_service';
 
 const PROFILE = '/profile/v1/info';
 const CITIES = '/common/v1/cities';

@@ -2,7 +2,6 @@ import type { JsonInput } from '../models/fields';
 import { SignedInUser } from '../models/signed_in_user';
 import type { User } from '../models/user';
 import type { UserInfo } from '../models/user_info';
-import { CityService } from '../services/city/city_service';
 import { GlobalConfigFinishEvent } from '../utils/app_events';
 import { reportCaughtError } from '../utils/error_report';
 import { EventBusUtils } from '../utils/event_bus';
@@ -157,7 +156,12 @@ export class GlobalConfigInfo {
       reportCaughtError(error),
     );
     // Offline at start, the two requests fail here with their message; the stored values stay.
-    settleQuietly(CityService.getCityList().then((data) => GlobalConfigInfo.updateCityList(data)));
+    // The city service (with the API's table) loads with this read: the first frame needs neither.
+    settleQuietly(
+      import('../services/city/city_service')
+        .then(({ CityService }) => CityService.getCityList())
+        .then((data) => GlobalConfigInfo.updateCityList(data)),
+    );
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
     const finished = userRestore.then(() => {
       EventBusUtils.send(GlobalConfigFinishEvent, new GlobalConfigFinishEvent());

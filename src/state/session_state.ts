@@ -4,13 +4,11 @@ import { User } from '../models/user';
 import { UserInfo } from '../models/user_info';
 import { keyValueStore } from '../platform/kv_store';
 import { secureStore } from '../platform/secure_store';
-import { UserService } from '../services/user/user_service';
 import { UserInfoDidUpdateEvent } from '../utils/app_events';
 import { EventBusUtils } from '../utils/event_bus';
 import { Log } from '../utils/log';
 import { StorageKeys } from '../utils/storage_keys';
 import { decodeStoredMap, decodeStoredUser } from './stored_json';
-import { sharedRead } from '../utils/query/query_client';
 
 /**
  * The sign-in: the token, the user id and the sign-in record, kept in storage and restored at
@@ -151,6 +149,12 @@ export class SessionState {
   }: { noti?: boolean; recent?: boolean } = {}): Promise<void> {
     if (!this.isLogin()) return;
     const uid = this.uid;
+    // The query client and the user service load with the first refresh: the first frame
+    // needs neither.
+    const [{ sharedRead }, { UserService }] = await Promise.all([
+      import('../utils/query/query_client'),
+      import('../services/user/user_service'),
+    ]);
     // Callers while one read is under way (the start, a tab, a double start) share it.
     const info = UserInfo.fromJson(
       await sharedRead(['session', 'record', uid], () => UserService.getUserInfo(), undefined, {
