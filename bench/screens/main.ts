@@ -321,9 +321,12 @@ async function benchLists(browser: Browser, origin: string, dir: string): Promis
           `(static ${s('longestTask').toFixed(0)} ms; tasks under 50 ms count as 0)`,
       );
     }
-    console.log(
-      `  ${list.name}: 500-row per-frame ratio / 50-row one ${ratio(perFrame[500], perFrame[50])}`,
-    );
+    // Only with both lengths measured (`BENCH_ROWS` unset).
+    if (perFrame[500] !== undefined && perFrame[50] !== undefined) {
+      console.log(
+        `  ${list.name}: 500-row per-frame ratio / 50-row one ${ratio(perFrame[500], perFrame[50])}`,
+      );
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { TeamMemberOpreation, teamController } from '../../controllers/team/team_controller';
 import { changeRecord } from '../../models/shared_record';
 import type { UserInfo } from '../../models/user_info';
@@ -87,6 +87,14 @@ export const memberActions: Readonly<
     role: 3,
   },
 };
+
+/**
+ * A member row paints apart from the rows around it: the clipped boxes it holds (its picture,
+ * its one-line texts) would otherwise have the browser paint every row in the page again in each
+ * frame of a scroll that brings rows in. The margin keeps the taps its more button takes just
+ * above the row.
+ */
+const MEMBER_ROW: CSSProperties = { contain: 'paint', overflowClipMargin: '12px' };
 
 /** The actions a row's sheet offers: none for the captain. */
 export function memberSheetActions(role: number | undefined): MemberAction[] {
@@ -193,7 +201,7 @@ export const TeamMemberPage = observer(function TeamMemberPage() {
           itemKey={(m, i) => `${m.id ?? ''}-${i}`}
           keepRows
           itemBuilder={(entry) => (
-            <div data-testid="member-row">
+            <div data-testid="member-row" style={MEMBER_ROW}>
               <ActivityUserInfo
                 id={entry.client_id}
                 userInfo={entry}

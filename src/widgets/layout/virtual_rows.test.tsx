@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settleViews } from '../../test_support/async';
-import { ROWS_PER_TURN, useRowsInTurn } from './virtual_rows';
+import { laidOutHeight, ROWS_PER_TURN, useRowsInTurn } from './virtual_rows';
 
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -52,5 +52,15 @@ describe('useRowsInTurn', () => {
     await settleViews();
     expect(commits).toEqual([numbers(2), next]);
     expect(commits.at(-1)).toBe(next);
+  });
+});
+
+describe('laidOutHeight', () => {
+  it('keeps the fractions of the height the browser laid a row out at', () => {
+    const row = document.createElement('div');
+    const entry = { borderBoxSize: [{ blockSize: 66.375, inlineSize: 375 }] };
+    // The virtualizer itself is not used: the reported box is enough.
+    const virtualizer = {} as Parameters<typeof laidOutHeight>[2];
+    expect(laidOutHeight(row, entry as unknown as ResizeObserverEntry, virtualizer)).toBe(66.375);
   });
 });

@@ -94,6 +94,21 @@ function offsetIn(rows: HTMLElement, scroller: HTMLElement): number {
   );
 }
 
+/**
+ * A row's height as the browser laid it out, fractions kept: the spacers and gaps then add up
+ * to where the rows lie. With heights rounded to whole pixels (the virtualizer's own measure),
+ * each row that leaves above the screen moves the rows below it by a fraction of a pixel, and
+ * the browser paints every row in the DOM again in each frame of a scroll.
+ */
+export function laidOutHeight(
+  element: HTMLElement,
+  entry: ResizeObserverEntry,
+  instance: Rows,
+): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? box.blockSize : measureElement(element, entry, instance);
+}
+
 /** The virtualizer's range extractor over `kept`. */
 const rowsOf = (kept: KeptRows) => (range: Range) => kept.rows(range);
 
@@ -264,7 +279,7 @@ function VirtualRowsInner<T>({
         // A row that changes size keeps the rows on the screen in place against where the list
         // is now, which a list that does not follow a scroll may not have handed over yet.
         if (live.current.all) live.current.sync();
-        const size = measureElement(element, entry, instance);
+        const size = laidOutHeight(element, entry, instance);
         if (size > 0) {
           live.current.measured += 1;
           live.current.total += size;
