@@ -15,6 +15,13 @@ import { SignedInUser } from '../models/signed_in_user';
 // The start's city read loads this service first; loaded ahead, the cases do not wait for that.
 import '../services/city/city_service';
 
+// The first frame counts as on screen unless a case holds it back.
+const frame = vi.hoisted(() => ({ shown: Promise.resolve() }));
+vi.mock('../utils/after_paint', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/after_paint')>()),
+  firstFrameShown: () => frame.shown,
+}));
+
 const PROFILE = '/profile/v1/info';
 const CITIES = '/common/v1/cities';
 
@@ -177,6 +184,29 @@ describe('GlobalConfigInfo start-up restore', () => {
     if (kv === malformedIm) {
       expect((await keyValueStore()).getString('CityListKey')).toBe('{not json');
       expect(await secureStore().get('user')).toBe(secure.user);
+    }
+  });
+
+  it('reads the stored state at once, and asks for the cities and the profile after the first frame', async () => {
+    const shown = deferred<void>();
+    frame.shown = shown.promise;
+    try {
+      await seed(everything, { token: 't-7', user: storedRecord });
+      service = installFakeService({
+        [CITIES]: { cities: cityList() },
+        [PROFILE]: serverProfile(),
+      });
+      await GlobalConfigInfo.getConfigInfo();
+      await settle();
+      expect(GlobalConfigInfo.isLogin()).toBe(true);
+      expect(GlobalConfigInfo.city).toBe('深圳市');
+      expect(service.calls).toEqual([]);
+      shown.resolve();
+      await settle();
+      expect(service.callsTo(CITIES)).toHaveLength(1);
+      expect(service.callsTo(PROFILE)).toHaveLength(1);
+    } finally {
+      frame.shown = Promise.resolve();
     }
   });
 

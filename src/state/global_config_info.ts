@@ -12,6 +12,7 @@ import { CityState } from './city_state';
 import { ImPreferences, type VoiceMessageRef } from './im_preferences';
 import { SessionState } from './session_state';
 import { settleQuietly } from '../utils/settle_quietly';
+import { firstFrameShown } from '../utils/after_paint';
 
 export { CityNotFoundError } from './city_state';
 export type { VoiceMessageRef } from './im_preferences';
@@ -156,16 +157,21 @@ export class GlobalConfigInfo {
       reportCaughtError(error),
     );
     // Offline at start, the two requests fail here with their message; the stored values stay.
-    // The city service (with the API's table) loads with this read: the first frame needs neither.
+    // The city service (with the API's table) and the user's refresh load their code once the
+    // first frame is on screen (see `firstFrameShown`): the frame needs neither, and their
+    // requests wait for it anyway.
     settleQuietly(
-      import('../services/city/city_service')
+      firstFrameShown()
+        .then(() => import('../services/city/city_service'))
         .then(({ CityService }) => CityService.getCityList())
         .then((data) => GlobalConfigInfo.updateCityList(data)),
     );
     const userRestore = GlobalConfigInfo.getLocalUserInfo();
     const finished = userRestore.then(() => {
       EventBusUtils.send(GlobalConfigFinishEvent, new GlobalConfigFinishEvent());
-      settleQuietly(GlobalConfigInfo.refreshUserInfo({ noti: false }));
+      settleQuietly(
+        firstFrameShown().then(() => GlobalConfigInfo.refreshUserInfo({ noti: false })),
+      );
     });
     // A read that fails (a stored record that is no JSON) is reported; the start goes on signed out.
     const reading = finished.then(
